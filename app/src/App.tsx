@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function ZelvarFantasyApp() {
+  return (
+    <View>
+      <Text>زيلفار</Text>
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+// Shared test setup: keep test output quiet and deterministic.
+export {};
