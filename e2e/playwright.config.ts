@@ -30,7 +30,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/clubs`,
     reuseExistingServer: false,
     timeout: 240_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
     stderr: 'pipe',
     env: { E2E_PORT: String(port) },
   },

@@ -1,0 +1,138 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { palette } from '../theme/colors';
+import { AppText } from './AppText';
+import { BottomSheet } from './BottomSheet';
+import type { IconName } from './icons';
+
+interface AppNotification {
+  title: string;
+  body: string;
+  time: string;
+  icon: IconName;
+  unread: boolean;
+}
+
+// Built in: these notices are not fetched from the server.
+const notifications: readonly AppNotification[] = [
+  {
+    title: 'انطلاق الجولة الأولى',
+    body: 'موعد إغلاق التشكيلة (Deadline) يوم الجمعة قبل 90 دقيقة من صافرة البداية.',
+    time: 'منذ ساعة',
+    icon: 'timer-outline',
+    unread: true,
+  },
+  {
+    title: 'تحديث بيانات وقوائم الأندية',
+    body: 'تم استكمال إضافة جميع لاعبي أندية دوري المحترفين الميرفالي في سوق الانتقالات.',
+    time: 'منذ 3 ساعات',
+    icon: 'football-outline',
+    unread: true,
+  },
+  {
+    title: 'مرحباً بك في زيلفار فانتزي!',
+    body: 'تم تفعيل حسابك بنجاح. ابدأ الآن باختيار فريقك والتنافس على الصدارة.',
+    time: 'منذ يوم',
+    icon: 'sparkles-outline',
+    unread: false,
+  },
+];
+
+export interface NotificationsSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  onHidden?: () => void;
+}
+
+export function NotificationsSheet({ visible, onClose, onHidden }: NotificationsSheetProps) {
+  return (
+    <BottomSheet
+      testID="notifications.sheet"
+      visible={visible}
+      onClose={onClose}
+      onHidden={onHidden}
+      initialFraction={0.65}
+      minFraction={0.4}
+      maxFraction={0.9}
+      header={
+        <View style={styles.header}>
+          <Ionicons name="notifications" size={22} color={palette.primary} />
+          <AppText weight="900" size={18} style={styles.heading} accessibilityRole="header">
+            الإشعارات والتنبيهات
+          </AppText>
+          <Pressable
+            testID="notifications.close"
+            accessibilityRole="button"
+            accessibilityLabel="إغلاق"
+            onPress={onClose}
+            hitSlop={8}
+            style={styles.close}
+          >
+            <AppText weight="700" size={14} color={palette.sheetSecondary}>
+              إغلاق
+            </AppText>
+          </Pressable>
+        </View>
+      }
+    >
+      <View style={styles.list}>
+        {notifications.map((n) => (
+          <NotificationTile key={n.title} notification={n} />
+        ))}
+      </View>
+    </BottomSheet>
+  );
+}
+
+function NotificationTile({ notification: n }: { notification: AppNotification }) {
+  return (
+    <View style={[styles.tile, n.unread ? styles.tileUnread : styles.tileRead]}>
+      <View style={[styles.disc, { backgroundColor: n.unread ? palette.primary : palette.border }]}>
+        <Ionicons name={n.icon} size={18} color={n.unread ? palette.white : palette.sheetSecondary} />
+      </View>
+      <View style={styles.tileText}>
+        <View style={styles.firstLine}>
+          <AppText weight={n.unread ? '900' : '700'} size={13.5} color={palette.ink} style={styles.tileTitle}>
+            {n.title}
+          </AppText>
+          <AppText size={10.5} color={palette.muted}>
+            {n.time}
+          </AppText>
+        </View>
+        <AppText size={12} color={palette.sheetBody} style={styles.body}>
+          {n.body}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
+  heading: { flex: 1 },
+  close: { paddingVertical: 6, paddingHorizontal: 8 },
+  list: { paddingHorizontal: 20, paddingBottom: 20 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    marginBottom: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  tileUnread: { backgroundColor: palette.errorSurface, borderColor: palette.errorBorder },
+  tileRead: { backgroundColor: palette.lightBackground, borderColor: palette.border },
+  disc: { padding: 8, borderRadius: 999 },
+  tileText: { flex: 1 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  tileTitle: { flex: 1 },
+  body: { lineHeight: 12 * 1.4 },
+});

@@ -1,0 +1,175 @@
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Notifier } from '../state/Notifier';
+import { useNotifier } from '../state/useNotifier';
+import { palette } from '../theme/colors';
+import { AppText } from './AppText';
+import { useInsets } from './layout';
+import { NotificationsSheet } from './NotificationsSheet';
+
+export type MessageKind = 'error' | 'success' | 'info';
+
+export interface HostedSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  onHidden: () => void;
+}
+
+interface MessageBar {
+  id: number;
+  text: string;
+  kind: MessageKind;
+}
+
+interface SheetEntry {
+  id: number;
+  visible: boolean;
+  render: (props: HostedSheetProps) => ReactNode;
+}
+
+/** What the host shows: at most one message bar and any number of imperatively opened sheets. */
+class OverlayState extends Notifier {
+  bar: MessageBar | null = null;
+  sheets: readonly SheetEntry[] = [];
+  private nextId = 1;
+  private barTimer: ReturnType<typeof setTimeout> | null = null;
+
+  showBar(text: string, kind: MessageKind, durationMs: number): void {
+    this.clearBarTimer();
+    const bar = { id: this.nextId++, text, kind };
+    this.bar = bar;
+    this.notify();
+    this.barTimer = setTimeout(() => {
+      this.barTimer = null;
+      if (this.bar === bar) {
+        this.bar = null;
+        this.notify();
+      }
+    }, durationMs);
+  }
+
+  openSheet(render: SheetEntry['render']): () => void {
+    const id = this.nextId++;
+    this.sheets = [...this.sheets, { id, visible: true, render }];
+    this.notify();
+    return () => this.closeSheet(id);
+  }
+
+  closeSheet(id: number): void {
+    if (!this.sheets.some((s) => s.id === id && s.visible)) return;
+    this.sheets = this.sheets.map((s) => (s.id === id ? { ...s, visible: false } : s));
+    this.notify();
+  }
+
+  removeSheet(id: number): void {
+    this.sheets = this.sheets.filter((s) => s.id !== id);
+    this.notify();
+  }
+
+  reset(): void {
+    this.clearBarTimer();
+    this.bar = null;
+    this.sheets = [];
+    this.notify();
+  }
+
+  private clearBarTimer(): void {
+    if (this.barTimer != null) clearTimeout(this.barTimer);
+    this.barTimer = null;
+  }
+}
+
+const overlays = new OverlayState();
+
+/** Shows a floating message bar; a new bar replaces the one on screen. */
+export function showMessageBar(text: string, kind: MessageKind, durationMs = 4000): void {
+  overlays.showBar(text, kind, durationMs);
+}
+
+/** Opens a sheet over everything; returns a function that closes it. */
+export function showSheet(render: (props: HostedSheetProps) => ReactNode): () => void {
+  return overlays.openSheet(render);
+}
+
+export function showAppNotificationsSheet(): void {
+  showSheet((props) => <NotificationsSheet {...props} />);
+}
+
+const barColors: Record<MessageKind, string> = {
+  error: palette.primary,
+  success: palette.success,
+  info: palette.ink,
+};
+
+/**
+ * Mounted once near the root, inside the safe-area provider. With children it wraps them;
+ * without, it lays itself over its parent.
+ */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const state = useNotifier(overlays);
+  useEffect(() => () => overlays.reset(), []);
+
+  const layer = (
+    <View style={styles.layer}>
+      {state.bar && <MessageBarView key={state.bar.id} bar={state.bar} />}
+      {state.sheets.map((s) => (
+        <Fragment key={s.id}>
+          {s.render({
+            visible: s.visible,
+            onClose: () => overlays.closeSheet(s.id),
+            onHidden: () => overlays.removeSheet(s.id),
+          })}
+        </Fragment>
+      ))}
+    </View>
+  );
+  if (children == null) return layer;
+  return (
+    <View style={styles.fill}>
+      {children}
+      {layer}
+    </View>
+  );
+}
+
+function MessageBarView({ bar }: { bar: MessageBar }) {
+  const insets = useInsets();
+  const [appear] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+  }, [appear]);
+  return (
+    <Animated.View
+      testID="messagebar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: barColors[bar.kind],
+          bottom: insets.bottom + 16,
+          opacity: appear,
+          transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
+        },
+      ]}
+    >
+      <AppText weight="700" size={13.5} color={palette.white}>
+        {bar.text}
+      </AppText>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  bar: {
+    position: 'absolute',
+    start: 16,
+    end: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    boxShadow: '0px 6px 16px rgba(0, 0, 0, 0.18)',
+  },
+});

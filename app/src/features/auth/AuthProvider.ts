@@ -1,0 +1,247 @@
+import type { ApiClient } from '../../core/api/ApiClient';
+import { ApiException, formErrorText, UNUSABLE_REPLY_MESSAGE } from '../../core/api/ApiException';
+import { asObject, ReplyShapeError } from '../../core/json';
+import { Notifier } from '../../core/state/Notifier';
+import type { TokenStorage } from '../../core/storage/TokenStorage';
+import { appUserFromJson, type AppUser } from './AppUser';
+import type { GoogleSignInClient } from './googleSignIn';
+
+export enum AuthStatus {
+  unknown = 'unknown',
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+}
+
+export interface RegisterInput {
+  firstName: string;
+  surname: string;
+  email: string;
+  phone: string | null;
+  favoriteTeamId: number;
+  password: string;
+}
+
+export interface AuthProviderDeps {
+  api: ApiClient;
+  storage: TokenStorage;
+  google: GoogleSignInClient;
+  /** "android", "ios", "web"; null when the platform cannot tell. */
+  osName: () => string | null;
+}
+
+export const SESSION_NOT_SAVED_MESSAGE = 'تعذر حفظ جلسة الدخول. يرجى المحاولة مرة أخرى.';
+export const GOOGLE_NO_TOKEN_MESSAGE = 'تعذر الحصول على رمز التحقق من Google. يرجى التأكد من اتصال الإنترنت.';
+export const GOOGLE_LOCALHOST_MESSAGE =
+  'دخول Google لا يشتغل من localhost. سجّل بالإيميل أو أضف عنوان الجهاز في Google Cloud Console.';
+export const GOOGLE_FAILED_MESSAGE = 'تعذر تسجيل الدخول عبر Google. يرجى المحاولة مرة أخرى.';
+
+/** The token and user of a sign-in reply; both are checked before anything is stored. */
+function readSession(reply: unknown): { token: string; user: AppUser } {
+  const o = asObject(reply);
+  const token = o.token;
+  if (typeof token !== 'string' || token === '') throw new ReplyShapeError('"token": expected non-empty text');
+  return { token, user: appUserFromJson(o.user) };
+}
+
+const errorDescription = (error: unknown): string => {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return `${error.name}: ${error.message}${typeof code === 'string' ? ` (${code})` : ''}`;
+  }
+  return String(error);
+};
+
+/** The app-wide session: who is signed in, and the account actions. */
+export class AuthProvider extends Notifier {
+  private _status = AuthStatus.unknown;
+  private _user: AppUser | null = null;
+  private _isLoading = false;
+  private _errorMessage: string | null = null;
+  private _hasSeenOnboarding = false;
+
+  constructor(private readonly deps: AuthProviderDeps) {
+    super();
+  }
+
+  get status(): AuthStatus {
+    return this._status;
+  }
+  get user(): AppUser | null {
+    return this._user;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get hasSeenOnboarding(): boolean {
+    return this._hasSeenOnboarding;
+  }
+
+  /** Restores the session. Only a 401/403 from the server ends it; an outage keeps the user signed in. */
+  async bootstrap(): Promise<void> {
+    try {
+      // Independent reads, side by side: a slow store delays start-up by one read limit, not two.
+      const [seen, token] = await Promise.all([
+        this.deps.storage.readHasSeenOnboarding(),
+        this.deps.storage.readToken(),
+      ]);
+      this._hasSeenOnboarding = seen;
+      if (!token) {
+        this._status = AuthStatus.unauthenticated;
+        return;
+      }
+      try {
+        const reply = await this.deps.api.get('/auth/me', { auth: true });
+        this._user = appUserFromJson(asObject(reply).user);
+        this._status = AuthStatus.authenticated;
+      } catch (error) {
+        if (error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403)) {
+          await this.deps.storage.clearToken();
+          this._user = null;
+          this._status = AuthStatus.unauthenticated;
+        } else {
+          this._user = null;
+          this._status = AuthStatus.authenticated;
+        }
+      }
+    } finally {
+      if (this._status === AuthStatus.unknown) this._status = AuthStatus.unauthenticated;
+      this.notify();
+    }
+  }
+
+  async deviceName(): Promise<string> {
+    const id = await this.deps.storage.readOrCreateDeviceId();
+    let os: string | null = null;
+    try {
+      os = this.deps.osName();
+    } catch {
+      os = null;
+    }
+    return os ? `${os}-${id}` : `device-${id}`;
+  }
+
+  login(login: string, password: string): Promise<boolean> {
+    return this.signIn(async () =>
+      this.deps.api.post('/auth/login', { body: { login, password, device_name: await this.deviceName() } }),
+    );
+  }
+
+  register(input: RegisterInput): Promise<boolean> {
+    return this.signIn(async () =>
+      this.deps.api.post('/auth/register', {
+        body: {
+          first_name: input.firstName,
+          surname: input.surname,
+          email: input.email,
+          phone: input.phone,
+          favorite_team_id: input.favoriteTeamId,
+          password: input.password,
+          password_confirmation: input.password,
+          device_name: await this.deviceName(),
+        },
+      }),
+    );
+  }
+
+  async loginWithGoogle(): Promise<boolean> {
+    this.begin();
+    try {
+      const account = await this.deps.google.signIn();
+      if (!account) return this.end(false);
+      const token = account.idToken || account.accessToken;
+      if (!token) return this.end(false, GOOGLE_NO_TOKEN_MESSAGE);
+      const reply = await this.deps.api.post('/auth/google', {
+        body: { id_token: token, device_name: await this.deviceName() },
+      });
+      return await this.keepSession(reply);
+    } catch (error) {
+      if (error instanceof ApiException) return this.end(false, formErrorText(error));
+      const text = errorDescription(error).toLowerCase();
+      if (text.includes('popup_closed_by_user') || text.includes('cancelled') || text.includes('user cancelled')) {
+        return this.end(false);
+      }
+      if (text.includes('origin_mismatch') || text.includes('idpiframe_initialization_failed')) {
+        return this.end(false, GOOGLE_LOCALHOST_MESSAGE);
+      }
+      return this.end(false, GOOGLE_FAILED_MESSAGE);
+    }
+  }
+
+  /** Always ends signed out, even when the server cannot be told. */
+  async logout(): Promise<void> {
+    try {
+      await this.deps.api.post('/auth/logout', { auth: true });
+    } catch {
+      // the server may be unreachable; the local session ends regardless
+    }
+    await this.deps.storage.clearToken();
+    this._user = null;
+    this._status = AuthStatus.unauthenticated;
+    this.notify();
+  }
+
+  async deactivateAccount(): Promise<boolean> {
+    this.begin();
+    try {
+      await this.deps.api.delete('/auth/account', { confirmation: 'DEACTIVATE' });
+    } catch (error) {
+      if (error instanceof ApiException) return this.end(false, formErrorText(error));
+      this.end(false);
+      throw error;
+    }
+    await this.deps.storage.clearToken();
+    this._user = null;
+    this._status = AuthStatus.unauthenticated;
+    return this.end(true);
+  }
+
+  async completeOnboarding(): Promise<void> {
+    this._hasSeenOnboarding = true;
+    await this.deps.storage.saveHasSeenOnboarding();
+    this.notify();
+  }
+
+  private begin(): void {
+    this._isLoading = true;
+    this._errorMessage = null;
+    this.notify();
+  }
+
+  private end(result: boolean, message: string | null = null): boolean {
+    if (message !== null) this._errorMessage = message;
+    this._isLoading = false;
+    this.notify();
+    return result;
+  }
+
+  /** The frame shared by e-mail/phone sign-in and registration. */
+  private async signIn(request: () => Promise<unknown>): Promise<boolean> {
+    this.begin();
+    let reply: unknown;
+    try {
+      reply = await request();
+    } catch (error) {
+      if (error instanceof ApiException) return this.end(false, formErrorText(error));
+      this.end(false);
+      throw error;
+    }
+    return this.keepSession(reply);
+  }
+
+  /** Stores the token and signs in; a reply without a usable token and user keeps the user signed out. */
+  private async keepSession(reply: unknown): Promise<boolean> {
+    let session: { token: string; user: AppUser };
+    try {
+      session = readSession(reply);
+    } catch {
+      return this.end(false, UNUSABLE_REPLY_MESSAGE);
+    }
+    if (!(await this.deps.storage.saveToken(session.token))) return this.end(false, SESSION_NOT_SAVED_MESSAGE);
+    this._user = session.user;
+    this._status = AuthStatus.authenticated;
+    return this.end(true);
+  }
+}

@@ -1,0 +1,142 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { palette, withAlpha } from '../../core/theme/colors';
+import { AppText } from '../../core/ui/AppText';
+import type { IconName } from '../../core/ui/icons';
+import { useInsets } from '../../core/ui/layout';
+import { SoonScreen } from './SoonScreen';
+
+interface TabSpec {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const shellTabs: readonly TabSpec[] = [
+  { label: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home' },
+  { label: 'فانتزي', icon: 'football-outline', selectedIcon: 'football' },
+  { label: 'الدوري', icon: 'stats-chart-outline', selectedIcon: 'stats-chart' },
+  { label: 'الكأس', icon: 'trophy-outline', selectedIcon: 'trophy' },
+  { label: 'المزيد', icon: 'menu-outline', selectedIcon: 'menu' },
+];
+
+const comingSoon = 'هذا القسم قيد التجهيز وسيتوفر قريباً.';
+
+/** The signed-in home: five tabs, all kept mounted so each keeps its data and scroll position. */
+export function MainShell() {
+  const [selected, setSelected] = useState(0);
+  const goFantasy = useCallback(() => setSelected(1), []);
+
+  const pages: ReactNode[] = [
+    <HomeStandIn key="0" onGoFantasy={goFantasy} />,
+    <SoonScreen key="1" title={shellTabs[1].label} message={comingSoon} />,
+    <SoonScreen key="2" title={shellTabs[2].label} message={comingSoon} />,
+    <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
+    <SoonScreen key="4" title={shellTabs[4].label} message={comingSoon} />,
+  ];
+
+  return (
+    <View testID="shell" style={styles.root}>
+      <View style={styles.pages}>
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            testID={`shell.page.${index}`}
+            style={[StyleSheet.absoluteFill, index === selected ? null : styles.hidden]}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <TabBar selected={selected} onSelect={setSelected} />
+    </View>
+  );
+}
+
+function HomeStandIn({ onGoFantasy }: { onGoFantasy: () => void }) {
+  return (
+    <View style={styles.root}>
+      <SoonScreen title={shellTabs[0].label} message={comingSoon} />
+      <View style={styles.standInAction} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="انتقل إلى فانتزي"
+          onPress={onGoFantasy}
+          style={styles.standInButton}
+        >
+          <AppText weight="800" size={13} color={palette.white}>
+            انتقل إلى فانتزي
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const insets = useInsets();
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}>
+      {shellTabs.map((tab, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={tab.label}
+            testID={`shell.tab.${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
+            onPress={() => onSelect(index)}
+            style={styles.item}
+          >
+            <View style={[styles.indicator, isSelected ? styles.indicatorOn : null]}>
+              <Ionicons
+                name={isSelected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={isSelected ? palette.primary : faded}
+              />
+            </View>
+            <AppText
+              weight={isSelected ? '900' : '700'}
+              size={12}
+              color={isSelected ? palette.white : faded}
+              numberOfLines={1}
+              style={styles.label}
+            >
+              {tab.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const faded = withAlpha(palette.white, 0.7);
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  standInAction: { position: 'absolute', bottom: 32, start: 0, end: 0, alignItems: 'center' },
+  standInButton: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: withAlpha(palette.white, 0.4),
+    backgroundColor: withAlpha(palette.white, 0.1),
+  },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.ink,
+    paddingTop: 12,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicatorOn: { backgroundColor: palette.white },
+  label: { marginTop: 4, textAlign: 'center' },
+});

@@ -1,0 +1,131 @@
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyLoggerOptions,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import { systemClock, type Clock } from './clock.ts';
+import { openDatabase, type Db } from './db/connection.ts';
+import { migrate } from './db/migrate.ts';
+import { seedDatabase } from './db/seed.ts';
+import { MSG } from './http/messages.ts';
+import auth from './plugins/auth.ts';
+import database from './plugins/database.ts';
+import errors, { API_PREFIX } from './plugins/errors.ts';
+import limits, { type LimitSettings } from './plugins/limits.ts';
+import transport from './plugins/transport.ts';
+import web, { hasWebBuild } from './plugins/web.ts';
+import authRoutes from './routes/auth/index.ts';
+import clubRoutes from './routes/clubs/index.ts';
+import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
+import type { Settings } from './settings.ts';
+
+export type { Settings } from './settings.ts';
+export { loadSettings } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    clock: Clock;
+  }
+}
+
+export interface BuildAppOptions {
+  /**
+   * An open database, or a file path / ":memory:" to open. Either way it is
+   * migrated and, when empty, seeded. A database opened here is closed with
+   * the app; one passed in stays the caller's.
+   */
+  db: Db | string;
+  settings: Settings;
+  clock?: Clock;
+  /** Key source for Google ID tokens; by default Google's published keys, fetched on first use. */
+  googleKeys?: JWTVerifyGetKey;
+  logger?: boolean | FastifyLoggerOptions;
+  /** Logs every request and reply; off by default. */
+  logRequests?: boolean;
+  /** Replaces some rate-limit rules (tests use small numbers). */
+  limits?: Partial<LimitSettings>;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+function loggerOptions(logger: BuildAppOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === undefined || logger === false) return false;
+  return {
+    level: 'info',
+    ...(logger === true ? {} : logger),
+    // Tokens, passwords and query strings (a reset link carries a token) stay out of the log.
+    redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body'],
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.split('?', 1)[0],
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
+
+/** Builds the whole server; never listens (main does, tests use inject or listen on port 0). */
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const clock = options.clock ?? systemClock;
+  const ownsDb = typeof options.db === 'string';
+  const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
+  try {
+    migrate(db);
+    await seedDatabase(db, settings.demoPassword, clock);
+  } catch (error) {
+    if (ownsDb) db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    // One line per request drowns the lines an operator needs (start-up, reset links, errors).
+    disableRequestLogging: !(options.logRequests ?? false),
+    bodyLimit: BODY_LIMIT,
+    // Bodies are JSON with exact types: no coercion ("3" is not 3) and unknown keys refused, not dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // Errors raised before routing (a bad URL, say) answer in the same envelope.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as unknown as FastifyReply)
+        .code(400).type('application/json; charset=utf-8').send({ message: MSG.malformed });
+    },
+  });
+
+  app.decorate('settings', settings);
+  app.decorate('clock', clock);
+  await app.register(database, { db, closeOnExit: ownsDb });
+  await app.register(transport);
+  const webFallback = hasWebBuild(settings.webDir);
+  await app.register(errors, { webFallback });
+  await app.register(auth);
+  await app.register(limits, { clock, overrides: options.limits });
+
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Pragma'],
+      maxAge: 600,
+      // A bare OPTIONS (no Origin) gets an empty 204 rather than a text error.
+      strictPreflight: false,
+    });
+  }
+  if (webFallback) await app.register(web, { webDir: settings.webDir });
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes, { prefix: '/auth', googleKeys: options.googleKeys });
+      await api.register(clubRoutes);
+      await api.register(siteAnnouncementRoutes);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  return app;
+}

@@ -1,0 +1,26 @@
+// Texts the client shows unchanged.
+export const MSG = {
+  notFound: 'المسار المطلوب غير موجود.',
+  methodNotAllowed: 'طريقة الطلب غير مسموحة لهذا المسار.',
+  malformed: 'صيغة الطلب غير صالحة.',
+  tooLarge: 'حجم الطلب أكبر من المسموح.',
+  unsupportedType: 'نوع محتوى الطلب غير مدعوم. أرسل البيانات بصيغة JSON.',
+  serverError: 'حدث خطأ في الخادم. يرجى المحاولة لاحقاً.',
+  unavailable: 'الخدمة غير متاحة حالياً. يرجى المحاولة لاحقاً.',
+  badRequest: 'تعذر تنفيذ الطلب.',
+  invalidInput: 'يرجى تصحيح البيانات المدخلة.',
+  tooManyAttempts: 'محاولات كثيرة. يرجى الانتظار قليلاً ثم المحاولة مرة أخرى.',
+  signInRequired: 'يرجى تسجيل الدخول للمتابعة.',
+  sessionEnded: 'انتهت صلاحية الجلسة. يرجى تسجيل الدخول مرة أخرى.',
+
+  required: 'مطلوب',
+  mustBeText: 'يجب أن تكون القيمة نصاً.',
+  mustBeInteger: 'يجب أن تكون القيمة رقماً صحيحاً.',
+  mustBeNumber: 'يجب أن تكون القيمة رقماً.',
+  mustBeBoolean: 'يجب أن تكون القيمة صحيحاً أو خطأً.',
+  mustBeList: 'يجب أن تكون القيمة قائمة.',
+  mustBeObject: 'يجب أن تكون القيمة كائناً.',
+  unknownField: 'حقل غير معروف.',
+  invalidValue: 'القيمة غير صالحة.',
+  tooLong: (max: number) => `يجب ألا يزيد الطول عن ${max} خانة.`,
+} as const;

@@ -1,0 +1,47 @@
+// Shared pieces of route schemas. Bodies are checked without type coercion
+// (a JSON "3" is not the integer 3); query and path values arrive as text.
+
+/** Query of a GET: the client's cache-busting "_" (any value) is always allowed. */
+export function getQuery(properties: Record<string, object> = {}) {
+  return {
+    type: 'object',
+    properties: { _: {}, ...properties },
+  } as const;
+}
+
+/** A decimal id in a path or query ("12"), read with Number() after validation. */
+export const idText = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
+
+export const messageReply = {
+  type: 'object',
+  required: ['message'],
+  properties: { message: { type: 'string' } },
+  additionalProperties: false,
+} as const;
+
+export const appUserSchema = {
+  type: 'object',
+  required: ['id', 'name', 'email', 'phone', 'favorite_team_id', 'has_complete_profile', 'has_fantasy_team'],
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    email: { type: 'string' },
+    phone: { type: ['string', 'null'] },
+    favorite_team_id: { type: ['integer', 'null'] },
+    has_complete_profile: { type: 'boolean' },
+    has_fantasy_team: { type: 'boolean' },
+  },
+  additionalProperties: false,
+} as const;
+
+export const signInReply = {
+  type: 'object',
+  required: ['token', 'user'],
+  properties: { token: { type: 'string' }, user: appUserSchema },
+  additionalProperties: false,
+} as const;
+
+/** An object body with exactly these keys allowed. */
+export function body(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+  return { type: 'object', required, properties, additionalProperties: false } as const;
+}

@@ -1,0 +1,71 @@
+import { buildApp } from './app.ts';
+import { systemClock } from './clock.ts';
+import { openDatabase } from './db/connection.ts';
+import { migrate } from './db/migrate.ts';
+import { seedDatabase, syncDemoPassword } from './db/seed.ts';
+import { hasWebBuild } from './plugins/web.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, loadSettings, SettingsError, type Settings } from './settings.ts';
+
+function readSettings(): Settings {
+  try {
+    return loadSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+function displayAddress(host: string, port: number): string {
+  if (host === '127.0.0.1' || host === 'localhost') return `http://localhost:${port}`;
+  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const db = openDatabase(settings.dbPath);
+  migrate(db);
+  await seedDatabase(db, settings.demoPassword, systemClock);
+  await syncDemoPassword(db, settings.demoPassword);
+
+  const app = await buildApp({ db, settings, logger: true, logRequests: process.env.ZELVAR_LOG_REQUESTS === '1' });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  await app.listen({ host: settings.host, port: settings.port });
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const password =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `password: ${DEFAULT_DEMO_PASSWORD}`
+      : 'password: the value of ZELVAR_DEMO_PASSWORD';
+  console.log(`\nZelvar Fantasy server: ${displayAddress(settings.host, port)}`);
+  console.log(`Demo login: ${DEMO_EMAIL} (${password})`);
+  if (!hasWebBuild(settings.webDir)) {
+    console.log(`No web build in ${settings.webDir}: only the API is served (build it with npm run build:web).`);
+  }
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

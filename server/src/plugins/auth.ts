@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { findSession, touchToken, type UserRow } from '../auth/accounts.ts';
+import { bearerToken } from '../auth/tokens.ts';
+import { ApiError } from '../http/errors.ts';
+import { MSG } from '../http/messages.ts';
+import { shared } from './shared.ts';
+
+export interface RequestSession {
+  tokenId: number;
+  user: UserRow;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Hook for routes that need a signed-in, active account (401 otherwise).
+     * Use it as `onRequest`, so a missing token is a 401 before any body is
+     * read or validated; it also works as a preHandler.
+     */
+    requireUser: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    session: RequestSession | null;
+  }
+}
+
+/** The session set by requireUser; for use in handlers behind it. */
+export function sessionOf(request: FastifyRequest): RequestSession {
+  if (request.session === null) throw new ApiError(401, MSG.signInRequired);
+  return request.session;
+}
+
+export default shared('auth', async (app: FastifyInstance) => {
+  app.decorateRequest('session', null);
+
+  const requireUser = async (request: FastifyRequest): Promise<void> => {
+    const header = request.headers.authorization;
+    if (header === undefined || header.trim() === '') throw new ApiError(401, MSG.signInRequired);
+    const token = bearerToken(header);
+    const session = token === null ? undefined : findSession(app.db, token);
+    if (session === undefined) throw new ApiError(401, MSG.sessionEnded);
+    touchToken(app.db, session.tokenId, app.clock());
+    request.session = session;
+  };
+
+  app.decorate('requireUser', requireUser);
+});

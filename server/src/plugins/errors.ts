@@ -1,0 +1,156 @@
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+} from 'fastify';
+import { ApiError, type FieldErrors } from '../http/errors.ts';
+import { MSG } from '../http/messages.ts';
+import { shared } from './shared.ts';
+
+export const API_PREFIX = '/api';
+
+export function isApiPath(url: string): boolean {
+  const path = url.split('?', 1)[0];
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
+interface Body {
+  message: string;
+  errors?: FieldErrors;
+}
+
+function validationMessage(error: FastifySchemaValidationError): string {
+  const params = error.params as Record<string, unknown>;
+  switch (error.keyword) {
+    case 'required':
+      return MSG.required;
+    case 'additionalProperties':
+      return MSG.unknownField;
+    case 'maxLength':
+    case 'maxItems':
+      return MSG.tooLong(Number(params.limit));
+    case 'type': {
+      const expected = String(params.type).split(',')[0];
+      if (expected === 'string') return MSG.mustBeText;
+      if (expected === 'integer') return MSG.mustBeInteger;
+      if (expected === 'number') return MSG.mustBeNumber;
+      if (expected === 'boolean') return MSG.mustBeBoolean;
+      if (expected === 'array') return MSG.mustBeList;
+      if (expected === 'object') return MSG.mustBeObject;
+      return MSG.invalidValue;
+    }
+    default:
+      return MSG.invalidValue;
+  }
+}
+
+/** The request key a schema error is about ("transfers" for "/transfers/0/out"), or "" for the whole body. */
+function validationField(error: FastifySchemaValidationError): string {
+  const params = error.params as Record<string, unknown>;
+  const segments = error.instancePath.split('/').filter((s) => s !== '');
+  if (segments.length === 0) {
+    if (error.keyword === 'required') return String(params.missingProperty);
+    if (error.keyword === 'additionalProperties') return String(params.additionalProperty);
+    return '';
+  }
+  return segments[0].replace(/~1/g, '/').replace(/~0/g, '~');
+}
+
+export function schemaErrorBody(validation: FastifySchemaValidationError[]): Body {
+  const errors: FieldErrors = {};
+  for (const error of validation) {
+    const field = validationField(error);
+    if (field === '') continue;
+    (errors[field] ??= []).push(validationMessage(error));
+  }
+  return Object.keys(errors).length > 0 ? { message: MSG.invalidInput, errors } : { message: MSG.invalidInput };
+}
+
+function messageForStatus(status: number): string {
+  switch (status) {
+    case 400:
+      return MSG.malformed;
+    case 401:
+      return MSG.signInRequired;
+    case 404:
+      return MSG.notFound;
+    case 405:
+      return MSG.methodNotAllowed;
+    case 413:
+      return MSG.tooLarge;
+    case 415:
+      return MSG.unsupportedType;
+    case 429:
+      return MSG.tooManyAttempts;
+    default:
+      return MSG.badRequest;
+  }
+}
+
+interface KnownRoute {
+  method: string;
+  pattern: RegExp;
+}
+
+function routePattern(url: string): RegExp {
+  const source = url
+    .split('/')
+    .map((part) => {
+      if (part.startsWith(':')) return '[^/]+';
+      if (part === '*') return '.*';
+      return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return new RegExp(`^${source}/?$`);
+}
+
+export default shared<{ webFallback: boolean }>('errors', async (app: FastifyInstance, opts) => {
+  const apiRoutes: KnownRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!isApiPath(route.url)) return;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) apiRoutes.push({ method, pattern: routePattern(route.url) });
+  });
+
+  const send = (reply: FastifyReply, status: number, body: Body) =>
+    reply.code(status).type('application/json; charset=utf-8').send(body);
+
+  app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      if (error.headers) reply.headers(error.headers);
+      const body: Body = { message: error.message };
+      if (error.errors !== undefined) body.errors = error.errors;
+      return send(reply, error.statusCode, body);
+    }
+    if (error.validation) {
+      // A malformed id in the path names nothing that exists.
+      if (error.validationContext === 'params') return send(reply, 404, { message: MSG.notFound });
+      return send(reply, 422, schemaErrorBody(error.validation));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return send(reply, status, { message: messageForStatus(status) });
+    request.log.error({ err: error }, 'request failed');
+    return send(reply, status === 503 ? 503 : 500, {
+      message: status === 503 ? MSG.unavailable : MSG.serverError,
+    });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) {
+      const path = request.url.split('?', 1)[0];
+      const allowed = [...new Set(apiRoutes.filter((r) => r.pattern.test(path)).map((r) => r.method))];
+      if (allowed.length > 0 && !allowed.includes(request.method)) {
+        reply.header('allow', allowed.join(', '));
+        return send(reply, 405, { message: MSG.methodNotAllowed });
+      }
+      return send(reply, 404, { message: MSG.notFound });
+    }
+    if (opts.webFallback && (request.method === 'GET' || request.method === 'HEAD')) {
+      // The single-page app routes on the client; it must not be cached over a new build.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return send(reply, 404, { message: MSG.notFound });
+  });
+});

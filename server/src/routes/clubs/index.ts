@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import { getQuery } from '../../http/schemas.ts';
+
+const clubSchema = {
+  type: 'object',
+  required: ['id', 'name', 'arabic_name', 'logo_url', 'custom_logo_url'],
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    arabic_name: { type: ['string', 'null'] },
+    logo_url: { type: ['string', 'null'] },
+    custom_logo_url: { type: ['string', 'null'] },
+  },
+  additionalProperties: false,
+} as const;
+
+export default async function clubRoutes(app: FastifyInstance) {
+  const list = app.db.prepare(
+    'SELECT id, name, arabic_name, logo_url, custom_logo_url FROM clubs ORDER BY id',
+  );
+
+  app.get('/clubs', {
+    schema: {
+      querystring: getQuery(),
+      response: {
+        200: {
+          type: 'object',
+          required: ['clubs'],
+          properties: { clubs: { type: 'array', items: clubSchema } },
+          additionalProperties: false,
+        },
+      },
+    },
+    handler: async () => ({ clubs: list.all() }),
+  });
+}

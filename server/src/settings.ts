@@ -1,0 +1,134 @@
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (two levels above this file: server/src). */
+export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute path of the SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Absolute path of the web build (served when it holds an index.html). */
+  webDir: string;
+  demoPassword: string;
+  /** Empty when Google sign-in is off. */
+  googleClientId: string;
+  supportEmail: string;
+  /** Three digits, without "+". */
+  countryCallingCode: string;
+  /** Origin of the web build, without a trailing slash; used in e-mailed links. */
+  webHost: string;
+  corsOrigins: string[];
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'zelvar-demo';
+export const DEMO_EMAIL = 'demo@zelvar.app';
+
+export const EMAIL_PATTERN = /^[\w.\-+]+@[\w.-]+\.\w{2,}$/;
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function resolvePath(value: string): string {
+  if (value === ':memory:') return value;
+  // Relative paths are taken from the repository root, so the result does not
+  // depend on which folder npm happened to run the script from.
+  return isAbsolute(value) ? value : resolve(repositoryRoot, value);
+}
+
+function originOf(value: string): string | null {
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads the settings from environment variables. Every bad value is reported
+ * at once in one SettingsError.
+ */
+export function loadSettings(env: Env = process.env): Settings {
+  const problems: string[] = [];
+  const read = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value === undefined || value.trim() === '' ? fallback : value.trim();
+  };
+
+  const portText = read('PORT', '8080');
+  const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    problems.push(`PORT must be a whole number from 0 to 65535 (got "${portText}")`);
+  }
+
+  const host = read('HOST', '127.0.0.1');
+  if (/\s/.test(host)) problems.push(`HOST must not contain spaces (got "${host}")`);
+
+  const dbPath = resolvePath(read('ZELVAR_DB', 'data/zelvar.db'));
+  const webDir = resolvePath(read('ZELVAR_WEB_DIR', 'app/dist'));
+
+  // The password is taken as given (spaces count), so it is not trimmed.
+  const rawPassword = env.ZELVAR_DEMO_PASSWORD;
+  const demoPassword = rawPassword === undefined || rawPassword === '' ? DEFAULT_DEMO_PASSWORD : rawPassword;
+  if (demoPassword.length < 8 || demoPassword.length > 200) {
+    problems.push('ZELVAR_DEMO_PASSWORD must be from 8 to 200 characters long');
+  }
+
+  const googleClientId = read('ZELVAR_GOOGLE_CLIENT_ID', '');
+  if (/\s/.test(googleClientId)) problems.push('ZELVAR_GOOGLE_CLIENT_ID must not contain spaces');
+
+  const supportEmail = read('ZELVAR_SUPPORT_EMAIL', 'support@zelvar.app');
+  if (!EMAIL_PATTERN.test(supportEmail)) {
+    problems.push(`ZELVAR_SUPPORT_EMAIL must be an e-mail address (got "${supportEmail}")`);
+  }
+
+  const countryCallingCode = read('ZELVAR_COUNTRY_CALLING_CODE', '990');
+  if (!/^\d{3}$/.test(countryCallingCode)) {
+    problems.push(`ZELVAR_COUNTRY_CALLING_CODE must be exactly three digits (got "${countryCallingCode}")`);
+  }
+
+  const webHostText = read('ZELVAR_WEB_HOST', 'http://localhost:8080').replace(/\/+$/, '');
+  const webHostOrigin = originOf(webHostText);
+  if (webHostOrigin === null) {
+    problems.push(`ZELVAR_WEB_HOST must be an http or https address (got "${webHostText}")`);
+  }
+  // A path after the host is allowed (a site served under a folder); only the
+  // trailing slash is dropped.
+  const webHost = webHostText;
+
+  const corsText = env.ZELVAR_CORS_ORIGINS ?? 'http://localhost:8081,http://localhost:19006';
+  const corsOrigins: string[] = [];
+  for (const part of corsText.split(',')) {
+    const entry = part.trim().replace(/\/+$/, '');
+    if (entry === '') continue;
+    const origin = originOf(entry);
+    if (origin === null || origin !== entry) {
+      problems.push(`ZELVAR_CORS_ORIGINS: "${entry}" is not an origin like http://localhost:8081`);
+    } else {
+      corsOrigins.push(origin);
+    }
+  }
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  return {
+    port,
+    host,
+    dbPath,
+    webDir,
+    demoPassword,
+    googleClientId,
+    supportEmail,
+    countryCallingCode,
+    webHost,
+    corsOrigins,
+  };
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { tokenDigest } from '../src/auth/tokens.ts';
+import { call, register, testApp } from './helpers.ts';
+
+const SENT = { message: 'إذا كان البريد مسجلاً لدينا فستصلك رسالة تحتوي على رابط إعادة التعيين.' };
+const forgot = (app: Parameters<typeof call>[0], email: unknown) =>
+  call(app, 'POST', '/api/auth/forgot-password', { body: { email } });
+const resets = (app: Parameters<typeof call>[0]) =>
+  app.db.prepare('SELECT user_id, token_hash, created_at, expires_at, used_at FROM password_resets').all() as Array<{
+    user_id: number;
+    token_hash: string;
+    created_at: string;
+    expires_at: string;
+    used_at: string | null;
+  }>;
+
+describe('forgot password', () => {
+  it('answers the same for a known and an unknown address; only the known one gets a link', async () => {
+    const { app } = await testApp();
+    const { user } = await register(app, { email: 'known@example.com' });
+
+    const known = await forgot(app, '  KNOWN@example.com ');
+    const unknown = await forgot(app, 'unknown@example.com');
+    expect([known.statusCode, unknown.statusCode]).toEqual([200, 200]);
+    expect(known.json()).toEqual(SENT);
+    expect(unknown.body).toBe(known.body);
+
+    const rows = resets(app);
+    expect(rows).toEqual([
+      {
+        user_id: user.id,
+        token_hash: expect.stringMatching(/^[0-9a-f]{64}$/),
+        created_at: '2025-03-01T12:00:00.000Z',
+        expires_at: '2025-03-01T13:00:00.000Z',
+        used_at: null,
+      },
+    ]);
+  });
+
+  it('writes the reset link, with a token matching the stored hash, to the log', async () => {
+    const lines: string[] = [];
+    const { app } = await testApp({
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    });
+    const { token } = await register(app, { email: 'known@example.com' });
+    await app.inject({ method: 'GET', url: '/reset-password?token=from-the-mail', headers: { authorization: `Bearer ${token}` } });
+    await forgot(app, 'known@example.com');
+    const entry = lines.map((l) => JSON.parse(l)).find((l) => l.resetLink !== undefined);
+    const match = /^http:\/\/localhost:8080\/reset-password\?token=([A-Za-z0-9_-]{43})$/.exec(entry.resetLink);
+    expect(match).not.toBeNull();
+    expect(resets(app)[0].token_hash).toBe(tokenDigest(match![1]));
+    // Nothing else secret: no passwords, bearer tokens, bodies or query strings.
+    const log = lines.join('\n');
+    expect(log).not.toMatch(/secret-pass|authorization|"body"|from-the-mail/i);
+    expect(log).not.toContain(token);
+  });
+
+  it('makes no link for a deactivated account, and still answers the same', async () => {
+    const { app } = await testApp();
+    const { user } = await register(app, { email: 'gone@example.com' });
+    app.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(user.id);
+    expect((await forgot(app, 'gone@example.com')).json()).toEqual(SENT);
+    expect(resets(app)).toEqual([]);
+  });
+
+  it.each([['no-at-sign'], ['a@b'], ['a@b.c'], [''], ['x'.repeat(190) + '@example.com']])(
+    'refuses the malformed address %j',
+    async (email) => {
+      const { app } = await testApp();
+      const res = await forgot(app, email);
+      expect(res.statusCode).toBe(422);
+      expect(res.json().errors).toEqual({ email: ['يرجى إدخال بريد إلكتروني صالح'] });
+    },
+  );
+
+  it('is rate-limited per e-mail and per address', async () => {
+    const { app } = await testApp({
+      limits: { forgotPerEmail: { max: 2, windowMs: 60_000 }, forgotPerAddress: { max: 3, windowMs: 60_000 } },
+    });
+    expect((await forgot(app, 'a@example.com')).statusCode).toBe(200);
+    expect((await forgot(app, 'A@example.com')).statusCode).toBe(200);
+    expect((await forgot(app, 'a@example.com')).statusCode).toBe(429);
+    // A refused attempt does not count against the address.
+    expect((await forgot(app, 'b@example.com')).statusCode).toBe(200);
+    expect((await forgot(app, 'c@example.com')).statusCode).toBe(429);
+  });
+});

@@ -1,0 +1,84 @@
+import { isAbsolute, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings, repositoryRoot, SettingsError } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('has defaults for local play', () => {
+    expect(loadSettings({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dbPath: join(repositoryRoot, 'data', 'zelvar.db'),
+      webDir: join(repositoryRoot, 'app', 'dist'),
+      demoPassword: 'zelvar-demo',
+      googleClientId: '',
+      supportEmail: 'support@zelvar.app',
+      countryCallingCode: '990',
+      webHost: 'http://localhost:8080',
+      corsOrigins: ['http://localhost:8081', 'http://localhost:19006'],
+    });
+  });
+
+  it('reads every variable', () => {
+    const s = loadSettings({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      ZELVAR_DB: ':memory:',
+      ZELVAR_WEB_DIR: 'build/web',
+      ZELVAR_DEMO_PASSWORD: '  spaced pass  ',
+      ZELVAR_GOOGLE_CLIENT_ID: 'abc.apps.example',
+      ZELVAR_SUPPORT_EMAIL: 'help@example.com',
+      ZELVAR_COUNTRY_CALLING_CODE: '964',
+      ZELVAR_WEB_HOST: 'https://play.example.com/',
+      ZELVAR_CORS_ORIGINS: ' https://a.example , ,https://b.example:8443/',
+    });
+    expect(s).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      dbPath: ':memory:',
+      webDir: join(repositoryRoot, 'build', 'web'),
+      demoPassword: '  spaced pass  ',
+      googleClientId: 'abc.apps.example',
+      supportEmail: 'help@example.com',
+      countryCallingCode: '964',
+      webHost: 'https://play.example.com',
+      corsOrigins: ['https://a.example', 'https://b.example:8443'],
+    });
+    expect(isAbsolute(s.webDir)).toBe(true);
+    expect(loadSettings({ ZELVAR_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
+  });
+
+  it('reports every bad value at once', () => {
+    const env = {
+      PORT: '80a',
+      ZELVAR_DEMO_PASSWORD: 'short',
+      ZELVAR_SUPPORT_EMAIL: 'support',
+      ZELVAR_COUNTRY_CALLING_CODE: '+990',
+      ZELVAR_WEB_HOST: 'ftp://files.example',
+      ZELVAR_CORS_ORIGINS: 'http://ok.example,localhost:8081,https://x.example/path',
+      ZELVAR_GOOGLE_CLIENT_ID: 'two words',
+    };
+    let error: unknown;
+    try {
+      loadSettings(env);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    const problems = (error as SettingsError).problems;
+    expect(problems.map((p) => p.split(/[ :]/)[0])).toEqual([
+      'PORT',
+      'ZELVAR_DEMO_PASSWORD',
+      'ZELVAR_GOOGLE_CLIENT_ID',
+      'ZELVAR_SUPPORT_EMAIL',
+      'ZELVAR_COUNTRY_CALLING_CODE',
+      'ZELVAR_WEB_HOST',
+      'ZELVAR_CORS_ORIGINS',
+      'ZELVAR_CORS_ORIGINS',
+    ]);
+    expect((error as Error).message).toContain('PORT must be a whole number from 0 to 65535 (got "80a")');
+  });
+
+  it.each(['65536', '-1', '8080.5'])('refuses the port %s', (port) => {
+    expect(() => loadSettings({ PORT: port })).toThrow(SettingsError);
+  });
+});
