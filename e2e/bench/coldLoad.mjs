@@ -1,12 +1,12 @@
 // Median time from navigation to the login screen's sign-in button, over 10 cold loads at phone size.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { root } from '../../scripts/webBuild.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8093);
 const base = `http://127.0.0.1:${port}`;
-const chromiumPath = process.env.CHROMIUM_PATH ?? 'chromium';
+const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 
 const server = spawn('node', [join(root, 'e2e', 'server.mjs')], {
   env: { ...process.env, E2E_PORT: String(port) },
