@@ -60,3 +60,10 @@ test('a placeholder page opened from the login screen has its back button at the
   await back.tap();
   await expect(page.getByTestId('auth.login.submit')).toBeVisible();
 });
+
+test('with no Google client configured, the Google button explains that it cannot sign in', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('auth.login.google').tap();
+  await expect(page.getByTestId('auth.login.error')).toContainText('تعذر تسجيل الدخول عبر Google. يرجى المحاولة مرة أخرى.');
+  await expect(page.getByTestId('auth.login.google')).toBeEnabled();
+});
