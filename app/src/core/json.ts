@@ -103,6 +103,8 @@ export function optList(obj: JsonObject, key: string): readonly unknown[] | null
   return value;
 }
 
+export const reqList = (obj: JsonObject, key: string): readonly unknown[] => required(obj, key, optList, 'list');
+
 /** A list of records, each read by `read`; one bad element fails the whole list. */
 export function listOf<T>(obj: JsonObject, key: string, read: (element: unknown) => T): T[] {
   return (optList(obj, key) ?? []).map(read);
