@@ -6,6 +6,7 @@ const steps = [
   ['node', ['scripts/bench/webSize.mjs']],
   ['node', ['e2e/bench/coldLoad.mjs']],
   ['npx', ['--no-install', 'tsx', 'server/bench/auth.ts']],
+  ['npx', ['--no-install', 'tsx', 'server/bench/scoring.ts']],
 ];
 let failed = false;
 for (const [cmd, args] of steps) {

@@ -20,6 +20,9 @@ import web, { hasWebBuild } from './plugins/web.ts';
 import authRoutes from './routes/auth/index.ts';
 import clubRoutes from './routes/clubs/index.ts';
 import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
+import seasonPlugin from './season/plugin.ts';
+import { seedSeason } from './season/seed.ts';
+import { hasSeason } from './season/store.ts';
 import type { Settings } from './settings.ts';
 
 export type { Settings } from './settings.ts';
@@ -48,6 +51,14 @@ export interface BuildAppOptions {
   logRequests?: boolean;
   /** Replaces some rate-limit rules (tests use small numbers). */
   limits?: Partial<LimitSettings>;
+  /**
+   * Seeds the season when the database has none (from the seed, start and
+   * managers of the settings) and keeps it in step with the clock on every
+   * request. On by default; false leaves the season tables alone.
+   */
+  season?: boolean;
+  /** Also syncs the season on a timer of this period, for a server nobody calls (main sets it). */
+  seasonTimerMs?: number;
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -78,6 +89,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   try {
     migrate(db);
     await seedDatabase(db, settings.demoPassword, clock);
+    if (options.season !== false && !hasSeason(db)) {
+      seedSeason(db, { seed: settings.seed, seasonStart: settings.seasonStart, managers: settings.managers, clock });
+    }
   } catch (error) {
     if (ownsDb) db.close();
     throw error;
@@ -105,6 +119,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(errors, { webFallback });
   await app.register(auth);
   await app.register(limits, { clock, overrides: options.limits });
+  if (options.season !== false) {
+    await app.register(seasonPlugin, { clock, timerMs: options.seasonTimerMs });
+    // A season seeded earlier may be days behind the clock: catch up before the first request.
+    app.syncSeason();
+  }
 
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {

@@ -4,6 +4,7 @@ import { openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { seedDatabase, syncDemoPassword } from './db/seed.ts';
 import { hasWebBuild } from './plugins/web.ts';
+import { seasonOverview, seasonState } from './season/store.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, loadSettings, SettingsError, type Settings } from './settings.ts';
 
 function readSettings(): Settings {
@@ -23,6 +24,17 @@ function displayAddress(host: string, port: number): string {
   return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
 }
 
+/** A server nobody calls still locks and plays its gameweeks on time. */
+const SEASON_TIMER_MS = 30_000;
+
+function seasonLine(db: ReturnType<typeof openDatabase>): string {
+  const state = seasonState(db);
+  const { current } = seasonOverview(db, systemClock());
+  if (state === undefined || current === null) return 'No season.';
+  const managers = db.prepare('SELECT COUNT(*) FROM teams').pluck().get() as number;
+  return `Season (seed ${state.seed}, from ${state.season_start}): gameweek ${current.number} ${current.state}, ${managers} teams.`;
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.dbPath);
@@ -30,7 +42,13 @@ async function main(): Promise<void> {
   await seedDatabase(db, settings.demoPassword, systemClock);
   await syncDemoPassword(db, settings.demoPassword);
 
-  const app = await buildApp({ db, settings, logger: true, logRequests: process.env.ZELVAR_LOG_REQUESTS === '1' });
+  const app = await buildApp({
+    db,
+    settings,
+    logger: true,
+    logRequests: process.env.ZELVAR_LOG_REQUESTS === '1',
+    seasonTimerMs: SEASON_TIMER_MS,
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -44,6 +62,7 @@ async function main(): Promise<void> {
       : 'password: the value of ZELVAR_DEMO_PASSWORD';
   console.log(`\nZelvar Fantasy server: ${displayAddress(settings.host, port)}`);
   console.log(`Demo login: ${DEMO_EMAIL} (${password})`);
+  console.log(seasonLine(db));
   if (!hasWebBuild(settings.webDir)) {
     console.log(`No web build in ${settings.webDir}: only the API is served (build it with npm run build:web).`);
   }

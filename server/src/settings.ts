@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isCalendarDate } from './season/schedule.ts';
 
 /** The repository root (two levels above this file: server/src). */
 export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -20,10 +21,20 @@ export interface Settings {
   /** Origin of the web build, without a trailing slash; used in e-mailed links. */
   webHost: string;
   corsOrigins: string[];
+  /** Seed of the generated season (players, fixtures, results, simulated managers). */
+  seed: string;
+  /** Local date "YYYY-MM-DD" the season starts from; null: chosen from the clock at seeding. */
+  seasonStart: string | null;
+  /** Simulated managers created with the season. */
+  managers: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'zelvar-demo';
 export const DEMO_EMAIL = 'demo@zelvar.app';
+
+export const DEFAULT_SEED = '2026';
+export const DEFAULT_MANAGERS = 500;
+export const MAX_MANAGERS = 200_000;
 
 export const EMAIL_PATTERN = /^[\w.\-+]+@[\w.-]+\.\w{2,}$/;
 
@@ -118,6 +129,23 @@ export function loadSettings(env: Env = process.env): Settings {
     }
   }
 
+  const seed = read('ZELVAR_SEED', DEFAULT_SEED);
+  if (!/^[\w.-]{1,64}$/.test(seed)) {
+    problems.push(`ZELVAR_SEED must be 1 to 64 letters, digits, ".", "-" or "_" (got "${seed}")`);
+  }
+
+  const startText = read('ZELVAR_SEASON_START', '');
+  const seasonStart = startText === '' ? null : startText;
+  if (seasonStart !== null && !isCalendarDate(seasonStart)) {
+    problems.push(`ZELVAR_SEASON_START must be a date like 2026-08-28 (got "${seasonStart}")`);
+  }
+
+  const managersText = read('ZELVAR_MANAGERS', String(DEFAULT_MANAGERS));
+  const managers = /^\d{1,7}$/.test(managersText) ? Number(managersText) : NaN;
+  if (!(managers >= 0 && managers <= MAX_MANAGERS)) {
+    problems.push(`ZELVAR_MANAGERS must be a whole number from 0 to ${MAX_MANAGERS} (got "${managersText}")`);
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -130,5 +158,8 @@ export function loadSettings(env: Env = process.env): Settings {
     countryCallingCode,
     webHost,
     corsOrigins,
+    seed,
+    seasonStart,
+    managers,
   };
 }

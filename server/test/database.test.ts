@@ -12,7 +12,7 @@ describe('database', () => {
     const db = openDatabase(':memory:');
     expect(migrate(db)).toEqual(listMigrations().map((m) => m.name));
     expect(migrate(db)).toEqual([]);
-    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(['001']);
+    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(['001', '002']);
     db.close();
   });
 

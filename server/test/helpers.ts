@@ -26,6 +26,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     ...loadSettings({ ZELVAR_DB: ':memory:' }),
     // No web build unless a test brings one.
     webDir: join(tmpdir(), 'zelvar-test-no-web-build'),
+    // A season, when a test asks for one, with a small population.
+    managers: 20,
     ...overrides,
   };
 }
@@ -40,7 +42,7 @@ export interface TestApp {
   clock: TestClock;
 }
 
-/** A fresh app on its own in-memory database, closed after the test. */
+/** A fresh app on its own in-memory database, closed after the test; no season unless `season: true`. */
 export async function testApp(
   options: Partial<Omit<BuildAppOptions, 'clock'>> & { clock?: TestClock } = {},
 ): Promise<TestApp> {
@@ -56,7 +58,7 @@ export async function testApp(
     googlePerAddress: roomy,
     ...options.limits,
   };
-  const app = await buildApp({ db: ':memory:', settings: testSettings(), ...options, limits, clock });
+  const app = await buildApp({ db: ':memory:', settings: testSettings(), season: false, ...options, limits, clock });
   open.push(app);
   return { app, clock };
 }

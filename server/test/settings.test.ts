@@ -15,6 +15,9 @@ describe('settings', () => {
       countryCallingCode: '990',
       webHost: 'http://localhost:8080',
       corsOrigins: ['http://localhost:8081', 'http://localhost:19006'],
+      seed: '2026',
+      seasonStart: null,
+      managers: 500,
     });
   });
 
@@ -30,6 +33,9 @@ describe('settings', () => {
       ZELVAR_COUNTRY_CALLING_CODE: '964',
       ZELVAR_WEB_HOST: 'https://play.example.com/',
       ZELVAR_CORS_ORIGINS: ' https://a.example , ,https://b.example:8443/',
+      ZELVAR_SEED: 'derby-7',
+      ZELVAR_SEASON_START: '2026-08-28',
+      ZELVAR_MANAGERS: '0',
     });
     expect(s).toMatchObject({
       port: 0,
@@ -42,6 +48,9 @@ describe('settings', () => {
       countryCallingCode: '964',
       webHost: 'https://play.example.com',
       corsOrigins: ['https://a.example', 'https://b.example:8443'],
+      seed: 'derby-7',
+      seasonStart: '2026-08-28',
+      managers: 0,
     });
     expect(isAbsolute(s.webDir)).toBe(true);
     expect(loadSettings({ ZELVAR_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
@@ -56,6 +65,9 @@ describe('settings', () => {
       ZELVAR_WEB_HOST: 'ftp://files.example',
       ZELVAR_CORS_ORIGINS: 'http://ok.example,localhost:8081,https://x.example/path',
       ZELVAR_GOOGLE_CLIENT_ID: 'two words',
+      ZELVAR_SEED: 'a seed',
+      ZELVAR_SEASON_START: '2026-02-30',
+      ZELVAR_MANAGERS: '500000',
     };
     let error: unknown;
     try {
@@ -74,6 +86,9 @@ describe('settings', () => {
       'ZELVAR_WEB_HOST',
       'ZELVAR_CORS_ORIGINS',
       'ZELVAR_CORS_ORIGINS',
+      'ZELVAR_SEED',
+      'ZELVAR_SEASON_START',
+      'ZELVAR_MANAGERS',
     ]);
     expect((error as Error).message).toContain('PORT must be a whole number from 0 to 65535 (got "80a")');
   });

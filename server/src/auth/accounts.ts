@@ -27,7 +27,7 @@ export interface AppUser {
   has_fantasy_team: boolean;
 }
 
-export function toAppUser(_db: Db, user: UserRow): AppUser {
+export function toAppUser(db: Db, user: UserRow): AppUser {
   return {
     id: user.id,
     name: `${user.first_name} ${user.surname}`.trim(),
@@ -35,8 +35,7 @@ export function toAppUser(_db: Db, user: UserRow): AppUser {
     phone: user.phone_display,
     favorite_team_id: user.favorite_team_id,
     has_complete_profile: user.favorite_team_id !== null,
-    // Filled in once fantasy teams exist.
-    has_fantasy_team: false,
+    has_fantasy_team: db.prepare('SELECT 1 FROM teams WHERE user_id = ?').pluck().get(user.id) !== undefined,
   };
 }
 

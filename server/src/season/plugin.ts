@@ -1,0 +1,60 @@
+// Keeps a running server's season in step with the clock: every request
+// first runs syncSeason, at most once per throttle interval (when nothing is
+// due that is two small reads), and an optional timer does the same while
+// nobody asks. Only the time of the last check lives in memory; the season
+// itself is read from the database each time, so what an operator command
+// changes from another process is seen by the next request.
+
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../clock.ts';
+import { shared } from '../plugins/shared.ts';
+import { syncSeason, type Transition } from './machine.ts';
+
+export const SYNC_THROTTLE_MS = 1000;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Applies the season transitions due by now, whatever the throttle (only when the season is on). */
+    syncSeason(): Transition[];
+  }
+}
+
+export interface SeasonPluginOptions extends Record<string, unknown> {
+  clock: Clock;
+  throttleMs?: number;
+  /** Also sync on a timer of this period (off when absent). */
+  timerMs?: number;
+}
+
+export default shared<SeasonPluginOptions>('season', async (app: FastifyInstance, opts) => {
+  const throttle = opts.throttleMs ?? SYNC_THROTTLE_MS;
+  let lastCheck = -Infinity;
+
+  const sync = (): Transition[] => {
+    const now = opts.clock();
+    lastCheck = now.getTime();
+    const done = syncSeason(app.db, now);
+    for (const t of done) app.log.info({ gameweek: t.number, from: t.from, to: t.to }, 'gameweek transition');
+    return done;
+  };
+  const trySync = () => {
+    try {
+      sync();
+    } catch (error) {
+      // A busy database or a failed step must not fail the request; the next check retries.
+      app.log.error({ err: error }, 'season sync failed');
+    }
+  };
+
+  app.decorate('syncSeason', sync);
+  app.addHook('onRequest', async () => {
+    const t = opts.clock().getTime();
+    // The throttle follows the same clock as the season (tests step it by hours).
+    if (t - lastCheck >= throttle || t < lastCheck) trySync();
+  });
+  if (opts.timerMs !== undefined) {
+    const timer = setInterval(trySync, opts.timerMs);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
+});

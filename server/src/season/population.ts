@@ -1,0 +1,238 @@
+// Simulated managers, so that boards, averages, ownership and leagues hold
+// real data. The season is played forward from its first gameweek to `now`:
+// before each deadline the managers of that gameweek join (some late), the
+// others make a few transfers, switch on a chip now and then or move the
+// armband, every move checked by the same pure rules as a real manager's;
+// then the clock runs to just before the next deadline. They have no
+// password and no Google id, so nobody can sign in as them.
+
+import type { Db } from '../db/connection.ts';
+import {
+  BUDGET_TENTHS,
+  CHIP_TYPES,
+  activateChip,
+  buildRandomSquad,
+  checkLineup,
+  createRng,
+  planTransfers,
+  unlimitedTransfers,
+  type ChipType,
+  type Player,
+  type Rng,
+  type SquadEntry,
+  type TransferPlan,
+  type TransferRequest,
+} from '../game/index.ts';
+import { syncSeason } from './machine.ts';
+import { allGameweeks, gameweekById, loadPlayers, type GameweekRow } from './store.ts';
+import {
+  PRIVATE_LEAGUE_MAX_MEMBERS,
+  activateChipRow,
+  applyTransferPlan,
+  createTeam,
+  newLeagueCode,
+  readTeamSquad,
+  teamChips,
+  writeTeamSquad,
+} from './teams.ts';
+
+const GIVEN = [
+  'أحمد', 'محمد', 'علي', 'حسن', 'يوسف', 'عمر', 'خالد', 'سعيد', 'رامي', 'طارق', 'كريم', 'مازن', 'نادر', 'وليد', 'زياد',
+  'فارس', 'هاني', 'باسل', 'جواد', 'إياد', 'سارة', 'ليلى', 'نور', 'ريم', 'هدى', 'مريم', 'دانة', 'لينا', 'سلمى', 'جنى',
+];
+const FAMILY = [
+  'العلي', 'الحسيني', 'النجار', 'الخطيب', 'الحداد', 'السعدي', 'الشامي', 'المصري', 'البغدادي', 'الكبيسي', 'الزعبي',
+  'العمري', 'التميمي', 'القيسي', 'الراشد', 'الفارس', 'الحمدان', 'الصالح', 'المنصور', 'الهاشمي',
+];
+const TEAM_FIRST = ['نسور', 'صقور', 'نجوم', 'أسود', 'فرسان', 'ذئاب', 'عمالقة', 'أبطال', 'شباب', 'رعد'];
+const TEAM_SECOND = ['زيلفار', 'ميرفال', 'الشرق', 'الوادي', 'الصحراء', 'الجنوب', 'الفنار', 'الياسمين', 'النخيل', 'البرج'];
+const LEAGUE_NAMES = ['دوري الأصدقاء', 'دوري العائلة', 'دوري الشركة', 'دوري الحارة', 'دوري الجامعة', 'دوري المدرسة', 'دوري الأبطال'];
+
+const DAY = 86_400_000;
+/** Share of managers who join before the first deadline; the rest join later, spread evenly. */
+const EARLY_SHARE = 0.55;
+const CHIP_CHANCE = 0.07;
+const TRANSFER_CHANCE = 0.5;
+const SECOND_TRANSFER_CHANCE = 0.2;
+const ARMBAND_CHANCE = 0.25;
+/** One private league per this many managers. */
+const MANAGERS_PER_LEAGUE = 20;
+
+interface Manager {
+  index: number;
+  joinNumber: number;
+  teamId: number | null;
+}
+
+export interface PopulationSummary {
+  managers: number;
+  leagues: number;
+}
+
+/** A moment in [from, to), a minute clear of `to` when there is room. */
+function between(rng: Rng, from: number, to: number): Date {
+  const end = to - 60_000;
+  return new Date(end <= from ? Math.min(from, to) : from + Math.floor(rng.next() * (end - from)));
+}
+
+function pickTransfers(
+  rng: Rng,
+  squad: readonly SquadEntry[],
+  count: number,
+  pool: readonly Player[],
+  playersById: ReadonlyMap<number, Player>,
+  ctx: { bankTenths: number; freeTransfers: number; unlimited: boolean },
+): TransferPlan | null {
+  for (let attempt = 0; attempt < 12; attempt++) {
+    const outs = rng.shuffle(squad).slice(0, count);
+    const taken = new Set(squad.map((e) => e.playerId));
+    const requests: TransferRequest[] = [];
+    for (const out of outs) {
+      const candidates = pool.filter(
+        (p) => p.position === out.position && !taken.has(p.id) && p.priceTenths <= ctx.bankTenths + out.purchasePriceTenths,
+      );
+      if (candidates.length === 0) break;
+      const chosen = rng.weighted(candidates, (p) => (p.status === 'available' ? p.priceTenths : 5));
+      taken.add(chosen.id);
+      requests.push({ out: out.playerId, in: chosen.id });
+    }
+    if (requests.length !== count) continue;
+    const plan = planTransfers(squad, requests, { ...ctx, locked: false, playersById });
+    if (plan.ok) return plan.value;
+  }
+  return null;
+}
+
+export function populateSeason(db: Db, opts: { seed: string; managers: number; now: Date }): PopulationSummary {
+  const { now } = opts;
+  const rng = createRng(opts.seed).fork('managers');
+  const players = loadPlayers(db);
+  const playersById = new Map(players.map((p) => [p.id, p]));
+  const schedule = allGameweeks(db);
+  const lastJoinable =
+    schedule.find((g) => Date.parse(g.deadline) > now.getTime())?.number ?? schedule[schedule.length - 1].number;
+
+  const managers: Manager[] = Array.from({ length: opts.managers }, (_, index) => ({
+    index,
+    joinNumber: lastJoinable === 1 || rng.chance(EARLY_SHARE) ? 1 : rng.int(2, lastJoinable),
+    teamId: null,
+  }));
+
+  const insertUser = db.prepare(
+    `INSERT INTO users (first_name, surname, email, favorite_team_id, password_hash, is_simulated, created_at)
+     VALUES (?, ?, ?, ?, NULL, 1, ?)`,
+  );
+  const teamRow = db.prepare('SELECT bank_tenths, free_transfers, first_gameweek_id FROM teams WHERE id = ?');
+
+  const join = (m: Manager, gw: GameweekRow, at: Date) => {
+    const clubId = rng.int(1, 12);
+    const userId = Number(
+      insertUser.run(rng.pick(GIVEN), rng.pick(FAMILY), `manager${m.index + 1}@managers.zelvar.invalid`, clubId, at.toISOString())
+        .lastInsertRowid,
+    );
+    const built = buildRandomSquad(rng, players);
+    m.teamId = createTeam(db, {
+      userId,
+      name: `${rng.pick(TEAM_FIRST)} ${rng.pick(TEAM_SECOND)}`,
+      favouriteClubId: rng.chance(0.8) ? clubId : null,
+      squad: built.squad,
+      lineup: built.lineup,
+      bankTenths: BUDGET_TENTHS - built.spentTenths,
+      firstGameweekId: gw.id,
+      createdAt: at,
+    });
+  };
+
+  const act = (teamId: number, gw: GameweekRow, at: Date) => {
+    const team = teamRow.get(teamId) as { bank_tenths: number; free_transfers: number; first_gameweek_id: number };
+    const firstGameweek = team.first_gameweek_id === gw.id;
+    let activeChip: ChipType | null = null;
+    if (rng.chance(CHIP_CHANCE)) {
+      const chip = rng.pick(CHIP_TYPES);
+      const used = teamChips(db, teamId).map((c) => ({ chip: c.chip, gameweek: c.gameweek_number }));
+      const ok = activateChip({ gameweek: gw.number, locked: false, activeChip: null, used, firstGameweek }, chip);
+      if (ok.ok) {
+        activateChipRow(db, teamId, chip, gw, at);
+        activeChip = chip;
+      }
+    }
+    const unlimited = unlimitedTransfers(firstGameweek, activeChip);
+    // A wildcard or free hit is worth a few changes; otherwise one, sometimes two (maybe a hit).
+    let count = 0;
+    if (unlimited) count = rng.int(3, 6);
+    else if (rng.chance(TRANSFER_CHANCE)) count = rng.chance(SECOND_TRANSFER_CHANCE) ? 2 : 1;
+    if (count > 0) {
+      const { squad } = readTeamSquad(db, teamId);
+      const plan = pickTransfers(rng, squad, count, players, playersById, {
+        bankTenths: team.bank_tenths,
+        freeTransfers: team.free_transfers,
+        unlimited,
+      });
+      if (plan !== null) applyTransferPlan(db, teamId, gw.id, plan, at);
+    }
+    if (rng.chance(ARMBAND_CHANCE)) {
+      const { squad, lineup } = readTeamSquad(db, teamId);
+      const starters = [...lineup.starters].sort(
+        (a, b) => (playersById.get(b)?.priceTenths ?? 0) - (playersById.get(a)?.priceTenths ?? 0),
+      );
+      const [captainId, viceCaptainId] = rng.shuffle(starters.slice(0, 4));
+      const next = { ...lineup, captainId, viceCaptainId };
+      if (checkLineup(new Map(squad.map((e) => [e.playerId, e.position])), next).ok) {
+        writeTeamSquad(db, teamId, squad, next);
+      }
+    }
+  };
+
+  // Each gameweek's window runs from the previous rollover (a few days before
+  // the first deadline) to its deadline, or to `now` for the one still open.
+  const t = now.getTime();
+  let windowStart = Date.parse(schedule[0].deadline) - 6 * DAY;
+  for (const { id, number } of schedule) {
+    const gw = gameweekById(db, id) as GameweekRow;
+    const deadline = Date.parse(gw.deadline);
+    if (gw.state === 'open') {
+      const windowEnd = Math.min(deadline, t);
+      for (const m of managers) if (m.joinNumber === number) join(m, gw, between(rng, windowStart, windowEnd));
+      for (const m of managers) {
+        if (m.teamId !== null && m.joinNumber < number) act(m.teamId, gw, between(rng, windowStart, windowEnd));
+      }
+    } else if (gw.state === 'upcoming' && deadline > t) {
+      // The gameweek before is still being played: late joiners start with this one.
+      for (const m of managers) if (m.joinNumber === number) join(m, gw, between(rng, windowStart, t));
+    }
+    if (deadline > t) break;
+    const following = schedule.find((g) => g.number === number + 1);
+    const until = following === undefined ? t : Math.min(t, Date.parse(following.deadline) - 1);
+    syncSeason(db, new Date(until));
+    const rolled = gameweekById(db, id)?.rolled_over_at;
+    windowStart = rolled == null ? deadline : Date.parse(rolled);
+  }
+
+  const leagues = createPrivateLeagues(db, rng, managers);
+  return { managers: managers.length, leagues };
+}
+
+function createPrivateLeagues(db: Db, rng: Rng, managers: readonly Manager[]): number {
+  const teams = managers.map((m) => m.teamId).filter((id): id is number => id !== null);
+  const count = Math.floor(teams.length / MANAGERS_PER_LEAGUE);
+  const createdAt = db.prepare('SELECT created_at FROM teams WHERE id = ?').pluck();
+  const insertLeague = db.prepare(
+    `INSERT INTO leagues (name, code, is_global, owner_team_id, max_members, created_at) VALUES (?, ?, 0, ?, ?, ?)`,
+  );
+  const insertMember = db.prepare('INSERT INTO league_members (league_id, team_id, joined_at) VALUES (?, ?, ?)');
+  for (let i = 0; i < count; i++) {
+    const owner = rng.pick(teams);
+    const since = createdAt.get(owner) as string;
+    const name = `${rng.pick(LEAGUE_NAMES)} ${i + 1}`;
+    const leagueId = Number(
+      insertLeague.run(name, newLeagueCode(), owner, PRIVATE_LEAGUE_MAX_MEMBERS, since).lastInsertRowid,
+    );
+    const size = rng.int(4, PRIVATE_LEAGUE_MAX_MEMBERS);
+    const members = [owner, ...rng.shuffle(teams.filter((t) => t !== owner)).slice(0, size - 1)];
+    for (const teamId of members) {
+      const joined = createdAt.get(teamId) as string;
+      insertMember.run(leagueId, teamId, joined > since ? joined : since);
+    }
+  }
+  return count;
+}
