@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumPath } from './chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+// A database file (not memory) so a spec can drive the season with the operator command, as an operator would.
+process.env.E2E_DB ??= join(tmpdir(), `zelvar-e2e-${port}.db`);
 
 export default defineConfig({
   testDir: './specs',
@@ -24,7 +28,11 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /\.season\.spec\.ts$/ },
+    // Specs that move the shared season (locking the gameweek) run after every other journey.
+    { name: 'season', use: { browserName: 'chromium' }, testMatch: /\.season\.spec\.ts$/, dependencies: ['phone'] },
+  ],
   webServer: {
     command: 'node server.mjs',
     url: `http://127.0.0.1:${port}/api/clubs`,
@@ -32,6 +40,6 @@ export default defineConfig({
     timeout: 240_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { E2E_PORT: String(port) },
+    env: { E2E_PORT: String(port), E2E_DB: process.env.E2E_DB },
   },
 });

@@ -5,6 +5,8 @@ import { LoginScreen } from '../features/auth/LoginScreen';
 import { OnboardingScreen } from '../features/auth/OnboardingScreen';
 import { MainShell } from '../features/home/MainShell';
 import { PlaceholderPage } from '../features/home/PlaceholderPage';
+import { SquadBuilderRoute } from '../features/team/builder/SquadBuilderScreen';
+import { TeamPitchRoute, TeamPlaceholderRoute } from '../features/team/pitch/TeamPitchRoutes';
 import { resetToLogin } from './navigation';
 import type { RootScreenProps, RootStackParamList } from './types';
 
@@ -19,6 +21,9 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Onboarding" component={OnboardingRoute} />
       <Stack.Screen name="Placeholder" component={PlaceholderRoute} />
+      <Stack.Screen name="SquadBuilder" component={SquadBuilderRoute} />
+      <Stack.Screen name="TeamPitch" component={TeamPitchRoute} />
+      <Stack.Screen name="TeamPlaceholder" component={TeamPlaceholderRoute} />
     </Stack.Navigator>
   );
 }

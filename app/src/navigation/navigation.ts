@@ -1,5 +1,5 @@
-import { useContext } from 'react';
-import { CommonActions, NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect } from 'react';
+import { CommonActions, NavigationContext, StackActions } from '@react-navigation/native';
 import type { RootNavigation, RootRouteName } from './types';
 
 /** The part of a navigation object the helpers need, so tests can pass a plain fake. */
@@ -28,4 +28,58 @@ export function resetToLogin(navigation: Resettable): void {
 export function useOptionalNavigation(): RootNavigation | null {
   const navigation = useContext(NavigationContext);
   return (navigation as RootNavigation | undefined) ?? null;
+}
+
+/** Params of a page opened with `openForResult`: the key its result is handed back under. */
+export interface ResultParams {
+  resultKey?: string;
+}
+
+/** A navigator that can push a page, so tests can pass a plain fake. */
+export interface Pushable {
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+}
+
+// Keys stay in the (serialisable) route params; the waiting callbacks stay here.
+const waitingResults = new Map<string, (value: unknown) => void>();
+let resultSerial = 0;
+
+/**
+ * Pushes a page and resolves with the value it closes with, or undefined when it is left another
+ * way (back button, gesture, a reset of the stack).
+ */
+export function openForResult<T>(
+  navigation: Pushable,
+  route: RootRouteName,
+  params: object = {},
+): Promise<T | undefined> {
+  resultSerial += 1;
+  const resultKey = `result-${resultSerial}`;
+  return new Promise<T | undefined>((resolve) => {
+    waitingResults.set(resultKey, (value) => resolve(value as T | undefined));
+    navigation.dispatch(StackActions.push(route, { ...params, resultKey }));
+  });
+}
+
+function settleResult(resultKey: string | undefined, value: unknown): void {
+  if (resultKey === undefined) return;
+  const resolve = waitingResults.get(resultKey);
+  waitingResults.delete(resultKey);
+  resolve?.(value);
+}
+
+/**
+ * For a page opened with `openForResult`: returns `close(value)`, which hands the value back and
+ * pops the page. When the page goes away without it, the opener gets undefined.
+ */
+export function usePageResult<T>(resultKey: string | undefined): (value: T) => void {
+  const navigation = useOptionalNavigation();
+  useEffect(() => () => settleResult(resultKey, undefined), [resultKey]);
+  return useCallback(
+    (value: T) => {
+      settleResult(resultKey, value);
+      if (navigation?.canGoBack()) navigation.goBack();
+    },
+    [navigation, resultKey],
+  );
 }

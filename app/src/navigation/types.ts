@@ -1,4 +1,5 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { MyTeam } from '../features/team/team';
 
 export type RootStackParamList = {
   Gate: undefined;
@@ -7,6 +8,12 @@ export type RootStackParamList = {
   /** `onDemand`: opened from another screen as a plain slide show, with no finish action. */
   Onboarding: { onDemand?: boolean } | undefined;
   Placeholder: { title: string };
+  /** Closes with true after the squad was saved (see `openForResult`). */
+  SquadBuilder: { resultKey?: string } | undefined;
+  /** The manager's team page, opened with the team as just read; its opener reloads when it closes. */
+  TeamPitch: { team: MyTeam; resultKey?: string };
+  /** Pages the team page leads to that are still to be built. */
+  TeamPlaceholder: { title: string; resultKey?: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -19,6 +19,8 @@ interface MessageBar {
   id: number;
   text: string;
   kind: MessageKind;
+  /** Replaces the kind's colour for the few bars whose colour no kind has. */
+  color?: string;
 }
 
 interface SheetEntry {
@@ -34,9 +36,9 @@ class OverlayState extends Notifier {
   private nextId = 1;
   private barTimer: ReturnType<typeof setTimeout> | null = null;
 
-  showBar(text: string, kind: MessageKind, durationMs: number): void {
+  showBar(text: string, kind: MessageKind, durationMs: number, color?: string): void {
     this.clearBarTimer();
-    const bar = { id: this.nextId++, text, kind };
+    const bar: MessageBar = { id: this.nextId++, text, kind, color };
     this.bar = bar;
     this.notify();
     this.barTimer = setTimeout(() => {
@@ -81,9 +83,9 @@ class OverlayState extends Notifier {
 
 const overlays = new OverlayState();
 
-/** Shows a floating message bar; a new bar replaces the one on screen. */
-export function showMessageBar(text: string, kind: MessageKind, durationMs = 4000): void {
-  overlays.showBar(text, kind, durationMs);
+/** Shows a floating message bar; a new bar replaces the one on screen. `color` overrides the kind's colour. */
+export function showMessageBar(text: string, kind: MessageKind, durationMs = 4000, color?: string): void {
+  overlays.showBar(text, kind, durationMs, color);
 }
 
 /** Opens a sheet over everything; returns a function that closes it. */
@@ -146,7 +148,7 @@ function MessageBarView({ bar }: { bar: MessageBar }) {
       style={[
         styles.bar,
         {
-          backgroundColor: barColors[bar.kind],
+          backgroundColor: bar.color ?? barColors[bar.kind],
           bottom: insets.bottom + 16,
           opacity: appear,
           transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],

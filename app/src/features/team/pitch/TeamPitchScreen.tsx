@@ -1,0 +1,273 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useNotifier } from '../../../core/state/useNotifier';
+import { palette, withAlpha } from '../../../core/theme/colors';
+import { AppText } from '../../../core/ui/AppText';
+import { useInsets } from '../../../core/ui/layout';
+import { showMessageBar } from '../../../core/ui/OverlayHost';
+import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
+import { openForResult, useOptionalNavigation } from '../../../navigation/navigation';
+import { ChipsSection } from '../chips/ChipsSection';
+import { LineupEditor } from '../lineup/lineupEditor';
+import type { TeamMessage } from '../messages';
+import { playerDisplayName, type FantasyPlayer } from '../player';
+import type { MyTeam } from '../team';
+import type { TeamService } from '../TeamService';
+import { PitchBoard } from './PitchBoard';
+import { DataSheet, FormationPicker, PitchToolbar } from './PitchToolbar';
+import { keepFormationsLtr, PITCH_TITLE, saveLabel, TRANSFERS_TITLE } from './pitchTexts';
+import { PlayerSheet, type SheetPlayer } from './PlayerSheet';
+import { BenchHeading, squadListItems, SquadTile, type SquadListItem } from './SquadList';
+import { SwapBanner, TeamHeader, TransfersEntry } from './TeamHeader';
+
+export interface TeamPitchScreenProps {
+  /** The team the page was opened with: lock, chips and leg always come from it. */
+  team: MyTeam;
+  /** Runs after the stored team changed on the server; taken when the page opens. */
+  onChanged?: () => void;
+  service?: TeamService;
+}
+
+const showTeamMessage = (m: TeamMessage) =>
+  showMessageBar(keepFormationsLtr(m.text), m.kind, m.durationMs, m.color);
+
+/** The manager's team page: the line-up on a pitch or as a list, with chips, formations and captaincy. */
+export function TeamPitchScreen({ team, onChanged, service }: TeamPitchScreenProps) {
+  const navigation = useOptionalNavigation();
+  const insets = useInsets();
+  // The editor lives as long as the page, with the service and callback it was opened with.
+  const [editor] = useState(() => new LineupEditor({ team, service, onChanged, onMessage: showTeamMessage }));
+  useNotifier(editor);
+  useEffect(() => () => editor.dispose(), [editor]);
+  useEffect(() => editor.setTeam(team), [editor, team]);
+
+  const [sheet, setSheet] = useState<{ entry: SheetPlayer; visible: boolean } | null>(null);
+  const [dataOpen, setDataOpen] = useState(false);
+
+  // Leaving by gesture or the system back is held back like the top bar's back while work runs.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!editor.busy) return;
+      event.preventDefault();
+      editor.back();
+    });
+  }, [navigation, editor]);
+
+  const goBack = useCallback(() => {
+    if (editor.back() && navigation?.canGoBack()) navigation.goBack();
+  }, [editor, navigation]);
+
+  const openPage = useCallback(
+    (title: string) => (navigation ? openForResult(navigation, 'TeamPlaceholder', { title }) : Promise.resolve()),
+    [navigation],
+  );
+
+  const openTransfers = useCallback(() => {
+    void openPage(TRANSFERS_TITLE).then(() => {
+      if (!editor.isDisposed) void editor.reloadFromServer();
+    });
+  }, [editor, openPage]);
+
+  const onTap = useCallback(
+    (player: FantasyPlayer) => {
+      if (editor.onPlayerTap(player) !== 'openSheet') return;
+      const entry: SheetPlayer = {
+        player,
+        starter: editor.isStarter(player.id),
+        captain: editor.captainId === player.id,
+        vice: editor.viceCaptainId === player.id,
+      };
+      setSheet({ entry, visible: true });
+    },
+    [editor],
+  );
+
+  const refresh = useCallback(() => {
+    if (!editor.busy) void editor.reloadFromServer();
+  }, [editor]);
+
+  const selectedId = editor.selected?.id ?? null;
+  const listItems = editor.showPitch ? [] : squadListItems(editor.starters, editor.bench);
+
+  const renderItem: ListRenderItem<SquadListItem> = ({ item }) =>
+    item.player === null ? (
+      <BenchHeading />
+    ) : (
+      <SquadTile
+        player={item.player}
+        captain={item.player.id === editor.captainId}
+        vice={item.player.id === editor.viceCaptainId}
+        selected={item.player.id === selectedId}
+        dataMode={editor.dataMode}
+        onTap={onTap}
+      />
+    );
+
+  const source = editor.sourceTeam;
+  const header = (
+    <View style={styles.sections}>
+      <TeamHeader
+        team={{ ...source, isLocked: editor.locked }}
+        formation={editor.formation}
+        hasChanges={editor.hasChanges}
+        busy={editor.busy}
+        onSave={() => void editor.saveLineup()}
+        onReset={() => editor.reset()}
+      />
+      <TransfersEntry onOpen={openTransfers} />
+      {editor.selected !== null && (
+        <SwapBanner name={playerDisplayName(editor.selected)} onCancel={() => editor.cancelSwap()} />
+      )}
+      {editor.team.chipsAvailable.length > 0 && (
+        <ChipsSection
+          chips={editor.team.chipsAvailable}
+          currentLeg={editor.team.currentLeg}
+          locked={editor.locked}
+          busy={editor.chipBusy}
+          onActivate={(chip) => void editor.activateChip(chip)}
+          onDeactivate={() => void editor.deactivateChip()}
+        />
+      )}
+      <PitchToolbar
+        showPitch={editor.showPitch}
+        dataMode={editor.dataMode}
+        onShowPitch={(show) => editor.setShowPitch(show)}
+        onOpenData={() => setDataOpen(true)}
+      />
+      <FormationPicker
+        formation={editor.formation}
+        options={editor.formationOptions}
+        locked={editor.locked}
+        onApply={(f) => editor.applyFormation(f)}
+      />
+      {editor.showPitch && (
+        <PitchBoard
+          starters={editor.starters}
+          bench={editor.bench}
+          captainId={editor.captainId}
+          viceCaptainId={editor.viceCaptainId}
+          selectedId={selectedId}
+          dataMode={editor.dataMode}
+          onTap={onTap}
+        />
+      )}
+    </View>
+  );
+
+  const closeSheet = () => setSheet((s) => (s ? { ...s, visible: false } : s));
+
+  return (
+    <View testID="pitch.screen" style={styles.root}>
+      <ZelvarTopBar
+        title={PITCH_TITLE}
+        showBack
+        showNotifications={false}
+        onBack={navigation?.canGoBack() ? goBack : undefined}
+      />
+      <FlatList
+        testID="pitch.scroll"
+        data={listItems}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        // The whole squad is at most fifteen rows: draw them at once.
+        initialNumToRender={16}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={styles.footer} />}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={editor.reloading}
+            onRefresh={refresh}
+            colors={[palette.primary]}
+            tintColor={palette.primary}
+          />
+        }
+      />
+      {editor.hasChanges && (
+        <SaveButton
+          formation={editor.formation}
+          saving={editor.saving}
+          disabled={!editor.canSave}
+          bottom={insets.bottom + 14}
+          onPress={() => void editor.saveLineup()}
+        />
+      )}
+      <PlayerSheet
+        entry={sheet?.entry ?? null}
+        visible={sheet?.visible ?? false}
+        locked={editor.locked}
+        onClose={closeSheet}
+        onHidden={() => setSheet((s) => (s && !s.visible ? null : s))}
+        onProfile={() => void openPage('تفاصيل اللاعب')}
+        onReplace={(p) => void openPage(`بدّل ${playerDisplayName(p)}`)}
+        onSwap={(p) => editor.selectForSwap(p)}
+        onCaptain={(p) => editor.setCaptain(p)}
+        onVice={(p) => editor.setViceCaptain(p)}
+      />
+      <DataSheet
+        visible={dataOpen}
+        current={editor.dataMode}
+        onChoose={(mode) => editor.setDataMode(mode)}
+        onClose={() => setDataOpen(false)}
+      />
+    </View>
+  );
+}
+
+interface SaveButtonProps {
+  formation: string;
+  saving: boolean;
+  disabled: boolean;
+  bottom: number;
+  onPress: () => void;
+}
+
+function SaveButton({ formation, saving, disabled, bottom, onPress }: SaveButtonProps) {
+  const label = saveLabel(formation, saving);
+  return (
+    <View style={[styles.saveWrap, { bottom }]} pointerEvents="box-none">
+      <Pressable
+        testID="pitch.save"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: disabled || saving, busy: saving }}
+        disabled={disabled || saving}
+        onPress={onPress}
+        style={({ pressed }) => [styles.save, (disabled || saving) && styles.saveOff, pressed && styles.pressed]}
+      >
+        {saving ? (
+          <ActivityIndicator size="small" color={palette.white} />
+        ) : (
+          <MaterialIcons name="check" size={20} color={palette.white} />
+        )}
+        <AppText weight="900" size={14.5} color={palette.white} numberOfLines={1}>
+          {keepFormationsLtr(label)}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.textOnDark },
+  content: { padding: 16 },
+  sections: { gap: 12, marginBottom: 12 },
+  footer: { height: 80 },
+  saveWrap: { position: 'absolute', start: 16, end: 16, alignItems: 'center' },
+  save: {
+    alignSelf: 'stretch',
+    height: 54,
+    borderRadius: 18,
+    backgroundColor: palette.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    boxShadow: `0px 8px 20px ${withAlpha(palette.primary, 0.35)}`,
+  },
+  saveOff: { opacity: 0.75 },
+  pressed: { opacity: 0.9 },
+});

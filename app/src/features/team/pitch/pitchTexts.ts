@@ -1,0 +1,39 @@
+import { oneDecimal, type FantasyPlayer } from '../player';
+import type { MyTeam } from '../team';
+
+export const PITCH_TITLE = 'فانتزي';
+export const BENCH_TITLE = 'دكة البدلاء';
+export const LOCKED_LINE = 'التشكيلة مقفلة لهذه الجولة — التعديل غير متاح';
+export const TRANSFERS_TITLE = 'الانتقالات';
+
+/** The header's hint: a locked team only shows details. */
+export const headerHint = (locked: boolean): string =>
+  locked ? 'انقر على أي لاعب لعرض تفاصيله' : 'انقر على أي لاعب لعرض التفاصيل أو التبديل';
+
+/** The header's small chips; none at all unless the gameweek or the points are known. */
+export function headerChips(team: MyTeam): string[] {
+  if (team.gameweekNumber === null && team.totalPoints === null) return [];
+  const chips: string[] = [];
+  if (team.gameweekNumber !== null) chips.push(`الجولة ${team.gameweekNumber}`);
+  if (team.totalPoints !== null) chips.push(`${team.totalPoints} نقطة`);
+  if (team.budgetRemaining !== null) chips.push(`${oneDecimal(team.budgetRemaining)}M متبقي`);
+  return chips;
+}
+
+export const saveLabel = (formation: string, saving: boolean): string =>
+  saving ? 'جارِ حفظ التشكيلة...' : `حفظ التشكيلة الجديدة (خطة ${formation})`;
+
+export const swapBannerText = (name: string): string => `وضع التبديل: حدد اللاعب الآخر لتبديله مع ${name}`;
+
+/** Rows of the pitch from the top: forwards down to the goalkeeper, only positions with starters. */
+export function pitchRows(starters: readonly FantasyPlayer[]): { position: string; players: FantasyPlayer[] }[] {
+  return ['FWD', 'MID', 'DEF', 'GK']
+    .map((position) => ({ position, players: starters.filter((p) => p.position === position) }))
+    .filter((row) => row.players.length > 0);
+}
+
+/**
+ * For display only: a formation written after Arabic letters would have its digits laid out right to
+ * left ("4-4-2" shown as "2-4-4"); a left-to-right mark before each such run keeps it in reading order.
+ */
+export const keepFormationsLtr = (text: string): string => text.replace(/\d+(?:-\d+)+/g, (run) => `\u200E${run}`);
