@@ -82,6 +82,11 @@ test('bench boost is switched on and off', async ({ page, request }) => {
   await expect(page.getByTestId('messagebar')).toContainText('لهذه الجولة');
   await expect.poll(async () => (await fetchTeam(request, manager)).active_chip).toBe('bench_boost');
 
+  // The tiles show the states of the team the page was opened with: reopen it to see the chip on.
+  await page.getByTestId('topbar.back').last().tap();
+  await openPitch(page);
+  await page.getByTestId('chip.bench_boost').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('chip.bench_boost')).toHaveAttribute('aria-label', /إلغاء/);
   await page.getByTestId('chip.bench_boost').tap();
   await page.getByTestId('chip.sheet.action').tap();
   await expect(page.getByTestId('messagebar')).toContainText('تم إلغاء الخاصية');
