@@ -1,0 +1,84 @@
+// Squad builder at phone size: opening the picker until its first rows show, and "تلقائي" until the pitch is full.
+import { execFileSync, spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { root } from '../../scripts/webBuild.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 8094);
+const base = `http://127.0.0.1:${port}`;
+const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+const ROUNDS = 5;
+
+const server = spawn('node', [join(root, 'e2e', 'server.mjs')], {
+  env: { ...process.env, E2E_PORT: String(port), E2E_DB: join(tmpdir(), `zelvar-bench-builder-${port}.db`) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+async function waitForServer() {
+  for (let i = 0; i < 600; i += 1) {
+    try {
+      if ((await fetch(`${base}/api/clubs`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('server did not start');
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+try {
+  await waitForServer();
+  const email = `bench-${Date.now()}@example.com`;
+  const password = 'bench password 1';
+  const reg = await fetch(`${base}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ first_name: 'قياس', surname: 'الأداء', email, phone: null, favorite_team_id: 1, password, password_confirmation: password, device_name: 'bench' }),
+  });
+  if (!reg.ok) throw new Error(`register failed: ${reg.status}`);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-background-networking'] });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  await page.goto(base);
+  await page.getByTestId('onboarding.skip').click();
+  await page.getByTestId('auth.login.identifier').fill(email);
+  await page.getByTestId('auth.login.password').fill(password);
+  await page.getByTestId('auth.login.submit').tap();
+  await page.getByTestId('shell').waitFor();
+  await page.getByTestId('shell.tab.1').tap();
+  await page.getByTestId('fantasy.build').tap();
+  const terms = page.getByTestId('builder.terms');
+  await terms.waitFor();
+  if ((await terms.getAttribute('aria-checked')) === 'false') await terms.tap();
+  await page.getByTestId('builder.next').tap();
+  await page.getByTestId('builder.pitchStep').waitFor();
+
+  const picker = [];
+  const auto = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    await page.getByTestId('builder.reset').tap();
+    await page.getByTestId('builder.count').filter({ hasText: '0/15' }).waitFor();
+    let t = performance.now();
+    await page.getByTestId('builder.slot.MID.0').tap();
+    await page.locator('[data-testid^="picker.row."]').first().waitFor({ state: 'visible' });
+    picker.push(performance.now() - t);
+    await page.getByTestId('picker.close').tap();
+    await page.getByTestId('picker').waitFor({ state: 'hidden' });
+
+    t = performance.now();
+    await page.getByTestId('builder.auto').tap();
+    await page.getByTestId('builder.count').filter({ hasText: '15/15' }).waitFor();
+    auto.push(performance.now() - t);
+  }
+  console.log(`builder picker (about 290 players): first rows visible ${median(picker).toFixed(0)} ms after opening (median of ${ROUNDS})`);
+  console.log(`builder "تلقائي": full pitch ${median(auto).toFixed(0)} ms after the press (median of ${ROUNDS})`);
+  await browser.close();
+} finally {
+  server.kill('SIGTERM');
+}
