@@ -16,5 +16,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    // Generous: property tests and argon2 hashing slow down on a loaded machine; speed is measured in benches.
+    testTimeout: 30_000,
   },
 });

@@ -20,6 +20,7 @@ import web, { hasWebBuild } from './plugins/web.ts';
 import authRoutes from './routes/auth/index.ts';
 import clubRoutes from './routes/clubs/index.ts';
 import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
+import teamRoutes from './routes/team/index.ts';
 import seasonPlugin from './season/plugin.ts';
 import { seedSeason } from './season/seed.ts';
 import { hasSeason } from './season/store.ts';
@@ -142,6 +143,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(authRoutes, { prefix: '/auth', googleKeys: options.googleKeys });
       await api.register(clubRoutes);
       await api.register(siteAnnouncementRoutes);
+      await api.register(teamRoutes);
     },
     { prefix: API_PREFIX },
   );

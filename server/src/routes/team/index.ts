@@ -1,0 +1,295 @@
+// The manager's team: the builder, creating the squad, the line-up and chips.
+//
+// Choices:
+// - The team shows the current gameweek (lowest not rolled over). From its
+//   deadline, by the server clock, until the rollover it is locked: line-ups
+//   and chips are refused (409); a squad created then plays from the next one.
+// - "active_chip" is the chip of that gameweek, still on or already used at
+//   its deadline, so the pitch keeps showing it while the gameweek is played.
+// - Switching off with no chip on is a 409, like every other refusal of a state.
+// - Every write runs in one immediate transaction that reads the stored state
+//   first, so concurrent requests are checked one after the other.
+
+import type { FastifyInstance } from 'fastify';
+import { ApiError, FieldErrorList } from '../../http/errors.ts';
+import { body, getQuery, messageReply } from '../../http/schemas.ts';
+import { sessionOf } from '../../plugins/auth.ts';
+import {
+  BUDGET_TENTHS,
+  CHIP_LABELS,
+  CONFLICT_CODES,
+  FORMATION_MAX,
+  FORMATION_MIN,
+  MAX_PER_CLUB,
+  SQUAD_QUOTA,
+  SQUAD_SIZE,
+  STARTERS,
+  activateChip,
+  chipAvailability,
+  deactivateChip,
+  validateLineup,
+  validateSquad,
+  type ChipType,
+  type Lineup,
+  type PricedPlayer,
+  type Refusal,
+} from '../../game/index.ts';
+import { hasSeason, nextDeadlineGameweek, statement } from '../../season/store.ts';
+import { activateChipRow, createTeam, readTeamSquad, writeTeamSquad } from '../../season/teams.ts';
+import { TEAM_MSG } from './messages.ts';
+import { playerContext, poolRecords, squadRecords } from './players.ts';
+import { builderReply, teamReply } from './schemas.ts';
+import {
+  cancelChipRow,
+  chargeWildcardTransfers,
+  restoreFreeHit,
+  shownGameweek,
+  teamChipState,
+  teamOfUser,
+  type TeamRow,
+} from './state.ts';
+
+export const TEAM_NAME_MAX = 20;
+
+const CHIP_ICONS: Readonly<Record<ChipType, string>> = {
+  wildcard: 'sync',
+  free_hit: 'bolt',
+  bench_boost: 'event_seat',
+  triple_captain: 'workspace_premium',
+};
+
+const ids = { type: 'array', items: { type: 'integer' }, maxItems: 50 } as const;
+const id = { type: 'integer' } as const;
+
+interface LineupBody {
+  starting_ids: number[];
+  bench_ids: number[];
+  captain_id: number;
+  vice_captain_id: number;
+}
+
+interface CreateBody extends LineupBody {
+  name: string;
+  player_ids: number[];
+  favourite_club_id?: number | null;
+}
+
+const lineupOf = (b: LineupBody): Lineup => ({
+  starters: b.starting_ids,
+  bench: b.bench_ids,
+  captainId: b.captain_id,
+  viceCaptainId: b.vice_captain_id,
+});
+
+/** A rule's refusal as a reply: a conflict with the game's state is a 409, anything else a 422 on its field. */
+function refusalError(r: Refusal): ApiError {
+  if (CONFLICT_CODES.has(r.code) || r.field === undefined) return new ApiError(409, r.message);
+  return ApiError.validation({ [r.field]: [r.message] }, r.message);
+}
+
+export default async function teamRoutes(app: FastifyInstance) {
+  const { db } = app;
+
+  /** Runs `fn` in one write transaction, so it validates against the state it then changes. */
+  const write = <T>(fn: () => T): T => db.transaction(fn).immediate();
+
+  const requireTeam = (userId: number): TeamRow => {
+    const team = teamOfUser(db, userId);
+    if (team === undefined) throw new ApiError(409, TEAM_MSG.noTeam);
+    return team;
+  };
+
+  app.get('/team', {
+    onRequest: app.requireUser,
+    schema: { querystring: getQuery(), response: { 200: teamReply } },
+    handler: async (request) => {
+      const team = teamOfUser(db, sessionOf(request).user.id);
+      if (team === undefined) return { has_team: false };
+      const { gameweek, locked } = shownGameweek(db, app.clock());
+      const chips = teamChipState(db, team, gameweek, locked);
+      const ctx = playerContext(db, gameweek?.id ?? null);
+      const squad = squadRecords(db, ctx, team.id, chips.thisGameweek);
+      return {
+        has_team: true,
+        team: { id: team.id, name: team.name, budget_remaining: team.bank_tenths / 10, total_points: team.overall_points },
+        gameweek: gameweek === null ? null : { id: gameweek.id, number: gameweek.number, deadline: gameweek.deadline },
+        is_locked: locked,
+        starters: squad.slice(0, STARTERS),
+        bench: squad.slice(STARTERS),
+        chips_available: chipAvailability({ ...chips.state, activeChip: chips.thisGameweek }).map((c) => ({
+          chip_type: c.chip,
+          label: c.label,
+          icon: CHIP_ICONS[c.chip],
+          can_activate: c.canActivate,
+          used_this_leg: c.usedThisLeg,
+          active_this_gameweek: c.activeThisGameweek,
+        })),
+        active_chip: chips.thisGameweek,
+        current_leg: gameweek === null ? null : gameweek.leg === 2 ? 'second_leg' : 'first_leg',
+      };
+    },
+  });
+
+  app.get('/team/builder-data', {
+    onRequest: app.requireUser,
+    schema: { querystring: getQuery(), response: { 200: builderReply } },
+    handler: async (request) => {
+      if (teamOfUser(db, sessionOf(request).user.id) !== undefined) {
+        return { enabled: false, message: TEAM_MSG.alreadyHasTeam };
+      }
+      const first = hasSeason(db) ? nextDeadlineGameweek(db, app.clock()) : undefined;
+      if (first === undefined) return { enabled: false, message: TEAM_MSG.builderClosed };
+      return {
+        enabled: true,
+        message: null,
+        players: poolRecords(db, playerContext(db, first.id)),
+        rules: {
+          squad_size: SQUAD_SIZE,
+          budget: BUDGET_TENTHS / 10,
+          max_per_club: MAX_PER_CLUB,
+          position_reqs: SQUAD_QUOTA,
+          starting_xi_size: STARTERS,
+          formation_limits: { min: FORMATION_MIN, max: FORMATION_MAX },
+        },
+      };
+    },
+  });
+
+  app.post<{ Body: CreateBody }>('/team', {
+    onRequest: app.requireUser,
+    schema: {
+      body: body(
+        {
+          name: { type: 'string', maxLength: 200 },
+          player_ids: ids,
+          starting_ids: ids,
+          bench_ids: ids,
+          captain_id: id,
+          vice_captain_id: id,
+          favourite_club_id: { type: ['integer', 'null'] },
+        },
+        ['name', 'player_ids', 'starting_ids', 'bench_ids', 'captain_id', 'vice_captain_id'],
+      ),
+      response: { 201: messageReply },
+    },
+    handler: async (request, reply) => {
+      const userId = sessionOf(request).user.id;
+      const input = request.body;
+      const now = app.clock();
+      write(() => {
+        if (teamOfUser(db, userId) !== undefined) throw new ApiError(409, TEAM_MSG.alreadyHasTeam);
+        const first = hasSeason(db) ? nextDeadlineGameweek(db, now) : undefined;
+        if (first === undefined) throw new ApiError(409, TEAM_MSG.builderClosed);
+
+        // Field errors in the order of the form's keys; the squad rules report their first refusal.
+        const errors = new FieldErrorList();
+        const name = input.name.trim();
+        const nameLength = [...name].length;
+        if (nameLength === 0) errors.add('name', TEAM_MSG.nameRequired);
+        else if (nameLength > TEAM_NAME_MAX) errors.add('name', TEAM_MSG.nameTooLong(TEAM_NAME_MAX));
+
+        const findPlayer = statement(db, 'SELECT id, club_id, position, price_tenths FROM players WHERE id = ?');
+        const players: PricedPlayer[] = [];
+        for (const playerId of input.player_ids) {
+          const row = findPlayer.get(playerId) as
+            | { id: number; club_id: number; position: PricedPlayer['position']; price_tenths: number }
+            | undefined;
+          if (row === undefined) break;
+          players.push({ id: row.id, clubId: row.club_id, position: row.position, priceTenths: row.price_tenths });
+        }
+        let squad: ReturnType<typeof validateSquad> | null = null;
+        if (players.length !== input.player_ids.length) errors.add('player_ids', TEAM_MSG.unknownPlayers);
+        else {
+          squad = validateSquad(players, lineupOf(input));
+          if (!squad.ok) errors.add(squad.field ?? 'player_ids', squad.message);
+        }
+
+        const clubId = input.favourite_club_id ?? null;
+        if (clubId !== null && statement(db, 'SELECT 1 FROM clubs WHERE id = ?').get(clubId) === undefined) {
+          errors.add('favourite_club_id', TEAM_MSG.unknownClub);
+        }
+        if (!errors.empty || squad === null || !squad.ok) {
+          const first = Object.values(errors.toJSON())[0]?.[0];
+          errors.throwIfAny(first);
+          return;
+        }
+        createTeam(db, {
+          userId,
+          name,
+          favouriteClubId: clubId,
+          squad: squad.value.squad,
+          lineup: squad.value.lineup,
+          bankTenths: squad.value.bankTenths,
+          firstGameweekId: first.id,
+          createdAt: now,
+        });
+      });
+      return reply.code(201).send({ message: TEAM_MSG.created });
+    },
+  });
+
+  app.put<{ Body: LineupBody }>('/team/lineup', {
+    onRequest: app.requireUser,
+    schema: {
+      body: body({ starting_ids: ids, bench_ids: ids, captain_id: id, vice_captain_id: id }),
+      response: { 200: messageReply },
+    },
+    handler: async (request) => {
+      const userId = sessionOf(request).user.id;
+      write(() => {
+        const team = requireTeam(userId);
+        const { locked } = shownGameweek(db, app.clock());
+        const { squad } = readTeamSquad(db, team.id);
+        const checked = validateLineup(squad, lineupOf(request.body), { locked });
+        if (!checked.ok) throw refusalError(checked);
+        writeTeamSquad(db, team.id, squad, checked.value);
+      });
+      return { message: TEAM_MSG.lineupSaved };
+    },
+  });
+
+  app.post<{ Body: { chip_type: string } }>('/team/chips/activate', {
+    onRequest: app.requireUser,
+    schema: { body: body({ chip_type: { type: 'string', maxLength: 50 } }), response: { 200: messageReply } },
+    handler: async (request) => {
+      const userId = sessionOf(request).user.id;
+      const now = app.clock();
+      const chip = write(() => {
+        const team = requireTeam(userId);
+        const { gameweek, locked } = shownGameweek(db, now);
+        const { state } = teamChipState(db, team, gameweek, locked);
+        const result = activateChip(state, request.body.chip_type);
+        if (!result.ok) throw refusalError(result);
+        // Switching on the chip that is already on changes nothing.
+        if (state.activeChip !== result.value.activeChip && gameweek !== null) {
+          activateChipRow(db, team.id, result.value.activeChip, gameweek, now);
+        }
+        return result.value.activeChip;
+      });
+      return { message: TEAM_MSG.chipOn(CHIP_LABELS[chip]) };
+    },
+  });
+
+  app.post('/team/chips/deactivate', {
+    onRequest: app.requireUser,
+    schema: { body: body({}), response: { 200: messageReply } },
+    handler: async (request) => {
+      const userId = sessionOf(request).user.id;
+      const now = app.clock();
+      write(() => {
+        const team = requireTeam(userId);
+        const { gameweek, locked } = shownGameweek(db, now);
+        const { state, active } = teamChipState(db, team, gameweek, locked);
+        const result = deactivateChip(state);
+        if (!result.ok) throw refusalError(result);
+        if (active === null || gameweek === null) return;
+        if (result.value.effect === 'restore_free_hit_snapshot') restoreFreeHit(db, team.id, gameweek.id);
+        if (result.value.effect === 'charge_wildcard_transfers') {
+          chargeWildcardTransfers(db, team, active, state.firstGameweek);
+        }
+        cancelChipRow(db, active.id, now);
+      });
+      return { message: TEAM_MSG.chipOff };
+    },
+  });
+}
