@@ -38,10 +38,12 @@ test('the shell starts on the first tab and keeps every tab mounted while switch
   labels.forEach((_, i) => expect(screen.getByTestId(`shell.page.${i}`, hidden)).toBe(pages[i]));
 });
 
-test('the home tab can switch the shell to the fantasy tab', () => {
+test('the home tab can switch the shell to the fantasy tab', async () => {
   render(<MainShell />);
   fireEvent.press(screen.getByRole('button', { name: 'انتقل إلى فانتزي' }));
   expectSelected(1);
+  // The fantasy tab starts loading when first shown; let that settle inside the test.
+  await act(async () => {});
 });
 
 test('the cup tab shows its fixed texts and no back arrow', () => {
