@@ -1,39 +1,13 @@
 // Squad builder at phone size: opening the picker until its first rows show, and "تلقائي" until the pitch is full.
-import { execFileSync, spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { root } from '../../scripts/webBuild.mjs';
+import { chromiumPath, median, startServer } from './shared.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8094);
-const base = `http://127.0.0.1:${port}`;
-const chromiumPath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const ROUNDS = 5;
-
-const server = spawn('node', [join(root, 'e2e', 'server.mjs')], {
-  env: { ...process.env, E2E_PORT: String(port), E2E_DB: join(tmpdir(), `zelvar-bench-builder-${port}.db`) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-
-async function waitForServer() {
-  for (let i = 0; i < 600; i += 1) {
-    try {
-      if ((await fetch(`${base}/api/clubs`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start');
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
+const { base, stop } = await startServer(port, { E2E_DB: join(tmpdir(), `zelvar-bench-builder-${port}.db`) });
 try {
-  await waitForServer();
   const email = `bench-${Date.now()}@example.com`;
   const password = 'bench password 1';
   const reg = await fetch(`${base}/api/auth/register`, {
@@ -43,7 +17,7 @@ try {
   });
   if (!reg.ok) throw new Error(`register failed: ${reg.status}`);
 
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   await page.goto(base);
   await page.getByTestId('onboarding.skip').click();
@@ -80,5 +54,5 @@ try {
   console.log(`builder "تلقائي": full pitch ${median(auto).toFixed(0)} ms after the press (median of ${ROUNDS})`);
   await browser.close();
 } finally {
-  server.kill('SIGTERM');
+  stop();
 }

@@ -15,7 +15,7 @@
 
 import { FORMATIONS } from './rules.ts';
 import { createRng, type Rng } from './rng.ts';
-import { earnsCleanSheet, type ScoringFacts } from './scoring.ts';
+import { earnsCleanSheet, NO_FACTS, type ScoringFacts } from './scoring.ts';
 import type { Player, Position } from './types.ts';
 
 export const MATCH_MINUTES = 90;
@@ -126,16 +126,8 @@ function newFacts(player: Player, cameOnAt: number): PlayerMatchFacts {
     playerId: player.id,
     clubId: player.clubId,
     position: player.position,
-    minutes: 0,
+    ...NO_FACTS,
     started: cameOnAt === 0,
-    goals: 0,
-    assists: 0,
-    saves: 0,
-    penaltiesSaved: 0,
-    goalsConceded: 0,
-    yellowCards: 0,
-    redCards: 0,
-    ownGoals: 0,
     cleanSheet: false,
     cameOnAt,
     wentOffAt: MATCH_MINUTES,
