@@ -3,6 +3,7 @@ import { FlatList, Platform, Pressable, StyleSheet, TextInput, View, type TextSt
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { JerseyIcon } from '../../../core/paint/JerseyIcon';
 import { useNotifier } from '../../../core/state/useNotifier';
+import { CloseButton } from '../../../core/ui/CloseButton';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { fontFamilyFor } from '../../../core/theme/fonts';
 import { AppText } from '../../../core/ui/AppText';
@@ -60,16 +61,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
         <AppText weight="900" size={18} color={palette.ink} accessibilityRole="header">
           اختيار اللاعبين
         </AppText>
-        <Pressable
-          testID="picker.close"
-          accessibilityRole="button"
-          accessibilityLabel="إغلاق"
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.close}
-        >
-          <Ionicons name="close" size={20} color={palette.dark} />
-        </Pressable>
+        <CloseButton testID="picker.close" onPress={onClose} />
       </View>
       <View style={styles.chips}>
         {positionOrder.map((code) => {
@@ -269,14 +261,6 @@ const webNoFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unkn
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 10, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.iconButton,
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   filters: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { CloseButton } from '../../../core/ui/CloseButton';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
@@ -121,16 +122,7 @@ export function DataSheet({ visible, current, onChoose, onClose }: DataSheetProp
           <AppText weight="900" size={17} color={palette.ink} accessibilityRole="header" style={styles.grow}>
             بيانات اللاعب
           </AppText>
-          <Pressable
-            testID="sheet.data.close"
-            accessibilityRole="button"
-            accessibilityLabel="إغلاق"
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <MaterialIcons name="close" size={20} color={palette.ink} />
-          </Pressable>
+          <CloseButton testID="sheet.data.close" onPress={onClose} />
         </View>
         {pitchPlayerDataOrder.map((mode) => {
           const on = mode === current;
@@ -204,14 +196,6 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingBottom: 16 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   grow: { flex: 1 },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: palette.iconButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
