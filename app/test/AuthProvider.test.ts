@@ -91,7 +91,7 @@ describe('sign-in and registration', () => {
       surname: 'الحربي',
       email: 'salem@example.com',
       phone: null,
-      favoriteTeamId: 3,
+      favouriteClubId: 3,
       password: 'secret-12',
     });
     expect(ok).toBe(true);

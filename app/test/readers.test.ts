@@ -2,7 +2,8 @@ import { ApiClient } from '../src/core/api/ApiClient';
 import { ReplyShapeError } from '../src/core/json';
 import { TokenStorage } from '../src/core/storage/TokenStorage';
 import { appUserFromJson, type AppUser } from '../src/features/auth/AppUser';
-import { clubDisplayName, clubFromJson, defaultClubs, fetchClubs, type Club } from '../src/features/auth/club';
+import { clubDisplayName, clubFromJson, defaultClubs, type Club } from '../src/shared/club';
+import { ClubService } from '../src/shared/ClubService';
 import { userJson } from './authFixtures';
 import { MemorySecureStore } from './fakeSecureStore';
 import { FakeTransport, type FakeReply } from './fakeTransport';
@@ -13,11 +14,11 @@ describe('appUserFromJson', () => {
     name: 'سالم الحربي',
     email: 'salem@example.com',
     phone: '0791234567',
-    favoriteTeamId: 3,
+    favouriteClubId: 3,
     hasCompleteProfile: true,
     hasFantasyTeam: false,
   };
-  const bare = { ...full, phone: null, favoriteTeamId: null, hasCompleteProfile: false, hasFantasyTeam: false };
+  const bare = { ...full, phone: null, favouriteClubId: null, hasCompleteProfile: false, hasFantasyTeam: false };
 
   test.each<[string, unknown, AppUser]>([
     ['every key', userJson(), full],
@@ -87,7 +88,7 @@ describe('clubFromJson', () => {
   });
 });
 
-describe('fetchClubs', () => {
+describe('ClubService.fetchClubs', () => {
   const builtIn = defaultClubs().map((c) => c.id);
   const serverClubs = [
     { id: 12, name: 'Al Yasmin SC', arabic_name: 'الياسمين' },
@@ -110,7 +111,7 @@ describe('fetchClubs', () => {
       tokenStorage: new TokenStorage(new MemorySecureStore({ auth_token: 'tok' })),
       transport: transport.send,
     });
-    const clubs = await fetchClubs(api);
+    const clubs = await new ClubService(api).fetchClubs();
     expect(clubs.map((c) => c.id)).toEqual(ids);
     expect(transport.requests[0].header('Authorization')).toBeNull();
   });

@@ -44,6 +44,11 @@ export class HeldTransport extends FakeTransport {
     return new Promise<void>((resolve) => this.waiting.push(resolve)).then(() => this.answer(request));
   };
 
+  /** Holds the replies from now on again. */
+  hold(): void {
+    this.held = true;
+  }
+
   release(): void {
     this.held = false;
     for (const go of this.waiting.splice(0)) go();

@@ -2,7 +2,7 @@ import '../screens/mockNative';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { HeldTransport } from '../screens/renderRoot';
 import { FakeTransport, type FakeReply } from '../fakeTransport';
-import { pass, readTeam, renderPitch, settle, teamJson } from './pitchHarness';
+import { pass, renderPitch, settle, teamJson } from './pitchHarness';
 
 type Json = Record<string, unknown>;
 
@@ -27,8 +27,8 @@ function openChip(chipType: string) {
   return within(screen.getByTestId('sheet.chip'));
 }
 
-test('no chips, no section', () => {
-  renderPitch(readTeam(teamJson()));
+test('no chips, no section', async () => {
+  await renderPitch(teamJson());
   expect(screen.queryByTestId('chips')).toBeNull();
 });
 
@@ -39,9 +39,9 @@ test.each<[string, Json, boolean, string, string, boolean]>([
   ['activatable but locked', {}, true, 'مقفلة', 'انتهى موعد الإغلاق', false],
   ['not activatable', { can_activate: false }, false, 'غير متاحة', 'غير متاحة حالياً', false],
   ['activatable', {}, false, 'شغّل', 'تشغيل الخاصية', true],
-])('a chip %s: its tile and its sheet', (_name, state, locked, tile, action, button) => {
+])('a chip %s: its tile and its sheet', async (_name, state, locked, tile, action, button) => {
   const chips = [chipJson('WILDCARD', 'البطاقة الحرة', state)];
-  renderPitch(readTeam(teamJson({ chips_available: chips, is_locked: locked })));
+  await renderPitch(teamJson({ chips_available: chips, is_locked: locked }));
   expect(texts('chip.WILDCARD')).toEqual(['البطاقة الحرة', tile]);
 
   const sheet = openChip('WILDCARD');
@@ -55,8 +55,8 @@ test.each<[string, Json, boolean, string, string, boolean]>([
 test.each<[string | null, string]>([
   ['second_leg', 'المرحلة: الإياب'],
   [null, 'المرحلة: الذهاب'],
-])('leg %s shows "%s"', (leg, text) => {
-  renderPitch(readTeam(teamJson({ chips_available: [chipJson('mystery', 'خاصية')], current_leg: leg })));
+])('leg %s shows "%s"', async (leg, text) => {
+  await renderPitch(teamJson({ chips_available: [chipJson('mystery', 'خاصية')], current_leg: leg }));
   expect(screen.getByTestId('chips.leg')).toHaveTextContent(text);
   expect(openChip('mystery').getByText('خاصية إضافية تُستخدم مرة واحدة خلال المرحلة.')).toBeOnTheScreen();
 });
@@ -77,22 +77,27 @@ test.each<[string, Json, string, FakeReply, string | null, string, string]>([
 ])('%s', async (_name, over, chipType, reply, path, text, color) => {
   const transport = new FakeTransport()
     .on('POST', '/team/chips/activate', reply)
-    .on('POST', '/team/chips/deactivate', reply);
-  renderPitch(readTeam(teamJson(over)), transport);
+    .on('POST', '/team/chips/deactivate', reply)
+    .on('GET', '/team', { json: teamJson(over) });
+  await renderPitch((teamJson(over)), transport);
   fireEvent.press(openChip(chipType).getByTestId('chip.sheet.action'));
   pass(300);
   await settle();
 
   expect(screen.queryByTestId('sheet.chip')).toBeNull();
-  expect(transport.requests.map((r) => r.path)).toEqual(path === null ? [] : [path]);
+  // A chip request that went through is followed by a fresh read of the team.
+  const reread = !('status' in reply) && path !== null ? ['/team'] : [];
+  expect(transport.requests.map((r) => r.path)).toEqual(path === null ? [] : [path, ...reread]);
   if (path === '/team/chips/activate') expect(transport.requests[0].json()).toEqual({ chip_type: chipType });
   expect(screen.getByTestId('messagebar')).toHaveTextContent(text);
   expect(screen.getByTestId('messagebar')).toHaveStyle({ backgroundColor: color });
 });
 
 test('tiles do not open while a chip request runs', async () => {
-  const transport = new HeldTransport().on('POST', '/team/chips/activate', { json: {} });
-  renderPitch(readTeam(teamJson({ chips_available: [benchBoost] })), transport);
+  const transport = new HeldTransport()
+    .on('POST', '/team/chips/activate', { json: {} })
+    .on('GET', '/team', { json: teamJson({ chips_available: [benchBoost] }) });
+  await renderPitch((teamJson({ chips_available: [benchBoost] })), transport);
   fireEvent.press(openChip('bench_boost').getByTestId('chip.sheet.action'));
   pass(300);
   await settle();
@@ -108,7 +113,7 @@ test('tiles do not open while a chip request runs', async () => {
 
 test('switching on with unsaved line-up edits saves them first; a failed save sends no chip request', async () => {
   const transport = new FakeTransport().on('GET', '/team', { status: 500, json: { message: 'تعطل الخادم' } });
-  renderPitch(readTeam(teamJson({ chips_available: [benchBoost] })), transport);
+  await renderPitch((teamJson({ chips_available: [benchBoost] })), transport);
   fireEvent.press(screen.getByTestId('pitch.formation.3-5-2'));
   fireEvent.press(openChip('bench_boost').getByTestId('chip.sheet.action'));
   pass(300);

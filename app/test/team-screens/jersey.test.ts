@@ -3,12 +3,12 @@ import { createElement } from 'react';
 import { Line, Path } from 'react-native-svg';
 import { JerseyIcon, jerseyColors } from '../../src/core/paint/JerseyIcon';
 import { positionColors } from '../../src/core/theme/colors';
-import { PlayerStatusBadge } from '../../src/features/team/PlayerStatusBadge';
-import { PositionBadge } from '../../src/features/team/PositionBadge';
-import { cheaterFlag, sentOffFlag } from '../../src/features/team/player';
+import { PlayerStatusBadge } from '../../src/shared/PlayerStatusBadge';
+import { PositionBadge } from '../../src/shared/PositionBadge';
+import { cheaterFlag, sentOffFlag } from '../../src/shared/player';
 import { jerseyGeometry, jerseyPathData, type JerseyCommand } from '../../src/core/paint/jerseyGeometry';
 import type { Point } from '../../src/core/paint/geometry';
-import type { PlayerKit } from '../../src/features/team/player';
+import type { PlayerKit } from '../../src/shared/player';
 
 const kit = (primaryColor: string, secondaryColor = '#ffffff', accentColor = '#ffffff'): PlayerKit => ({
   primaryColor,

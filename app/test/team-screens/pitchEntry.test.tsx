@@ -8,7 +8,7 @@ async function openTab(transport: FakeTransport) {
   const utils = renderStack([{ name: 'Shell' }], transport);
   expect(transport.requests).toHaveLength(0); // nothing is read before the tab is shown
   fireEvent.press(screen.getByTestId('shell.tab.1'));
-  expect(screen.getByTestId('fantasy.loading')).toBeOnTheScreen();
+  expect(screen.getByLabelText('جار التحميل')).toBeOnTheScreen();
   await settle();
   return utils;
 }
@@ -22,7 +22,7 @@ test.each<[string, FakeReply, string]>([
   const transport = new FakeTransport();
   transport.enqueue(failure, { json: { has_team: false } });
   await openTab(transport);
-  expect(within(screen.getByTestId('fantasy.error')).getByText(text)).toBeOnTheScreen();
+  expect(within(screen.getByTestId('shell.page.1')).getByText(text)).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
   await settle();
@@ -33,7 +33,7 @@ test.each<[string, FakeReply, string]>([
 test('a manager without a team is led to the squad builder; leaving it unsaved reloads nothing', async () => {
   const transport = new FakeTransport().on('GET', '/team', { json: { has_team: false } });
   const { stack, navigation } = await openTab(transport);
-  fireEvent.press(screen.getByTestId('fantasy.build'));
+  fireEvent.press(screen.getByRole('button', { name: 'أنشئ فريقك' }));
   expect(stack()).toEqual(['Shell', 'SquadBuilder']);
 
   act(() => navigation.goBack());
@@ -42,14 +42,12 @@ test('a manager without a team is led to the squad builder; leaving it unsaved r
   expect(teamReads(transport)).toBe(1);
 });
 
-test('with a team, the entry reads it again, opens the team page with it, and reloads after it', async () => {
+test('with a team, the entry opens the team page, which reads the team itself, and reloads after it', async () => {
   const transport = new FakeTransport();
   const renamed = teamJson({ team: { name: 'الصقور' } });
   transport.enqueue({ json: teamJson() }, { json: renamed }, { json: renamed });
   const { stack, navigation } = await openTab(transport);
-  expect(screen.getByTestId('fantasy.entry')).toHaveProp('accessibilityLabel', 'تشكيلتي: النسور');
-
-  fireEvent.press(screen.getByTestId('fantasy.entry'));
+  fireEvent.press(screen.getByRole('button', { name: 'تشكيلتي: النسور' }));
   await settle();
   expect(stack()).toEqual(['Shell', 'TeamPitch']);
   expect(screen.getByTestId('pitch.teamName')).toHaveTextContent('الصقور');
@@ -57,5 +55,5 @@ test('with a team, the entry reads it again, opens the team page with it, and re
   act(() => navigation.goBack());
   await settle();
   expect(teamReads(transport)).toBe(3);
-  expect(screen.getByTestId('fantasy.entry')).toHaveProp('accessibilityLabel', 'تشكيلتي: الصقور');
+  expect(screen.getByRole('button', { name: 'تشكيلتي: الصقور' })).toBeOnTheScreen();
 });

@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '../../src/core/api/ApiClient';
 import { OverlayHost } from '../../src/core/ui/OverlayHost';
 import { AuthScope } from '../../src/features/auth/AuthContext';
-import { myTeamFromJson, type MyTeam } from '../../src/features/team/team';
 import { RootNavigator } from '../../src/navigation/RootNavigator';
 import type { RootStackParamList } from '../../src/navigation/types';
 import { makeAuthProvider } from '../authFixtures';
 import { FakeTransport } from '../fakeTransport';
+import { HeldTransport } from '../screens/renderRoot';
 import { makeService } from '../team/teamFixtures';
 
 const metrics = {
@@ -50,7 +50,6 @@ export function teamJson(over: Json = {}, roles: { captain?: number; vice?: numb
   };
 }
 
-export const readTeam = (json: Json): MyTeam => myTeamFromJson(json);
 
 type Routes = NonNullable<InitialState>['routes'];
 type InitialState = Parameters<typeof NavigationContainer>[0]['initialState'];
@@ -76,9 +75,20 @@ export function renderStack(routes: Routes, transport: FakeTransport = new FakeT
   return { ...utils, navigation, transport, stack };
 }
 
-/** The team page pushed over the shell. */
-export const renderPitch = (team: MyTeam, transport?: FakeTransport) =>
-  renderStack([{ name: 'Shell' }, { name: 'TeamPitch', params: { team } }], transport);
+/**
+ * The team page pushed over the shell, once it has read `team` (a GET "/team" reply) for itself.
+ * That first read is answered at once and left out of `transport.requests`.
+ */
+export async function renderPitch(team: Json, transport: FakeTransport = new FakeTransport()) {
+  transport.once('GET', '/team', { json: team });
+  const held = transport instanceof HeldTransport;
+  if (held) transport.release();
+  const utils = renderStack([{ name: 'Shell' }, { name: 'TeamPitch' }], transport);
+  await settle();
+  if (held) transport.hold();
+  transport.requests.splice(0);
+  return utils;
+}
 
 export const settle = () => act(async () => {});
 

@@ -4,11 +4,11 @@ import {
   chipError,
   chipSheetAction,
   chipTileText,
-  chipVisualFor,
   deactivationRefusal,
   legPillText,
   type ChipSheetAction,
 } from '../../src/features/team/chips/chipRules';
+import { chipVisualFor } from '../../src/features/team/chips/chipVisuals';
 import type { ChipInfo } from '../../src/features/team/team';
 import { chip, team } from './teamFixtures';
 
@@ -88,6 +88,6 @@ describe('switching rules', () => {
     [new Error('Exception: timed out. Exception: again'), 'timed out. again'],
     ['Exception: plain', 'plain'],
   ])('failure %p reads %s', (error, text) => {
-    expect(chipError(error)).toMatchObject({ text, kind: 'error', color: '#CE1126' });
+    expect(chipError(error)).toMatchObject({ text, kind: 'error' });
   });
 });

@@ -1,13 +1,13 @@
-import { LineupEditor, LINEUP_TEXTS } from '../../src/features/team/lineup/lineupEditor';
-import type { TeamMessage } from '../../src/features/team/messages';
-import type { FantasyPlayer } from '../../src/features/team/player';
+import { LineupEditor, LINEUP_TEXTS } from '../../src/features/team/lineup/LineupEditor';
+import type { Message } from '../../src/shared/messages';
+import type { FantasyPlayer } from '../../src/shared/player';
 import type { MyTeam } from '../../src/features/team/team';
 import type { FakeReply } from '../fakeTransport';
 import { chip, makeService, p, squad442, team, teamReply } from './teamFixtures';
 
 function setup(over: Partial<MyTeam> = {}) {
   const { service, transport } = makeService();
-  const messages: TeamMessage[] = [];
+  const messages: Message[] = [];
   const onChanged = jest.fn();
   const sleeps: number[] = [];
   const editor = new LineupEditor({
@@ -89,14 +89,14 @@ describe('swaps', () => {
     expect(editor.captainId).toBe(11);
     swap(15, 12);
     expect(editor.viceCaptainId).toBe(15);
-    expect(messages[0]).toMatchObject({ kind: 'success', color: '#0D5435', durationMs: 2000 });
+    expect(messages[0]).toMatchObject({ kind: 'swapped', durationMs: 2000 });
   });
 
   test('taps: sheet outside swap mode, cancel on the same player, swap on another; locked always opens the sheet', () => {
     const { editor, byId, messages } = setup();
     expect(editor.onPlayerTap(byId(2))).toBe('openSheet');
     editor.selectForSwap(byId(2));
-    expect(messages[0]).toMatchObject({ text: 'انقر الآن على اللاعب المراد تبديل Player 2 معه', durationMs: 3000, color: '#111113' });
+    expect(messages[0]).toMatchObject({ text: 'انقر الآن على اللاعب المراد تبديل Player 2 معه', durationMs: 3000, kind: 'info' });
     expect([editor.onPlayerTap(byId(2)), editor.selected]).toEqual(['handled', null]);
     editor.selectForSwap(byId(2));
     expect(editor.onPlayerTap(byId(6))).toBe('handled');
@@ -194,7 +194,7 @@ describe('save', () => {
       captain_id: 12,
       vice_captain_id: 7,
     });
-    expect(messages).toEqual([{ text: 'تم حفظ وتثبيت التشكيلة بنجاح! 🇿🇻', kind: 'success', durationMs: 4000, color: '#059669' }]);
+    expect(messages).toEqual([{ text: 'تم حفظ وتثبيت التشكيلة بنجاح! 🇿🇻', kind: 'success', durationMs: 4000 }]);
     expect([editor.saving, editor.hasChanges, onChanged.mock.calls.length]).toEqual([false, false, 1]);
   });
 
@@ -258,11 +258,20 @@ describe('chips', () => {
     const { editor, transport, messages, onChanged, byId } = setup();
     editor.setCaptain(byId(12));
     const stored = { json: teamReply(squad442({ captain: 12, vice: 7 })) };
-    transport.enqueue({ json: teamReply(squad442()) }, { json: {} }, stored, { json: {} });
+    const after = { json: { ...teamReply(squad442({ captain: 12, vice: 7 })), active_chip: 'free_hit' } };
+    transport.enqueue({ json: teamReply(squad442()) }, { json: {} }, stored, { json: {} }, after);
     await editor.activateChip(freeHit);
-    expect(transport.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /team', 'PUT /team/lineup', 'GET /team', 'POST /team/chips/activate']);
+    expect(transport.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /team',
+      'PUT /team/lineup',
+      'GET /team',
+      'POST /team/chips/activate',
+      'GET /team',
+    ]);
+    // The team is read again after the chip request, so the tiles show the server's new states.
+    expect(editor.team.activeChip).toBe('free_hit');
     expect(transport.requests[3].json()).toEqual({ chip_type: 'free_hit' });
-    expect(messages[1]).toMatchObject({ text: 'تم تشغيل الفري هيت لهذه الجولة.', color: '#059669' });
+    expect(messages[1]).toMatchObject({ text: 'تم تشغيل الفري هيت لهذه الجولة.', kind: 'success' });
     expect([editor.chipBusy, onChanged.mock.calls.length]).toEqual([false, 2]);
   });
 
@@ -286,7 +295,7 @@ describe('chips', () => {
 
   test('switching off: grey confirmation, or the failure; busy only while the request runs', async () => {
     const { editor, transport, messages, onChanged } = setup();
-    transport.enqueue({ json: {} }, { status: 409, json: { message: 'ما في خاصية' } });
+    transport.enqueue({ json: {} }, { json: teamReply(squad442()) }, { status: 409, json: { message: 'ما في خاصية' } });
     const first = editor.deactivateChip();
     expect(editor.chipBusy).toBe(true);
     await editor.deactivateChip();
@@ -294,8 +303,8 @@ describe('chips', () => {
     await editor.deactivateChip();
     expect(transport.calls('POST', '/team/chips/deactivate')).toHaveLength(2);
     expect(messages).toEqual([
-      { text: 'تم إلغاء الخاصية. تقدر تشغّلها من جديد قبل الإغلاق.', kind: 'info', durationMs: 4000, color: '#6B7280' },
-      { text: 'ما في خاصية', kind: 'error', durationMs: 4000, color: '#CE1126' },
+      { text: 'تم إلغاء الخاصية. تقدر تشغّلها من جديد قبل الإغلاق.', kind: 'muted', durationMs: 4000 },
+      { text: 'ما في خاصية', kind: 'error', durationMs: 4000 },
     ]);
     expect([editor.chipBusy, onChanged.mock.calls.length]).toEqual([false, 1]);
   });

@@ -16,7 +16,7 @@ import {
   type FantasyPlayer,
   type PitchPlayerData,
   type PlayerAvailability,
-} from '../../src/features/team/player';
+} from '../../src/shared/player';
 import { p, playerJson } from './teamFixtures';
 
 describe('fantasyPlayerFromJson', () => {
@@ -29,8 +29,8 @@ describe('fantasyPlayerFromJson', () => {
       arabicName: null,
       position: 'DEF',
       price: 5,
-      teamId: 1,
-      teamName: null,
+      clubId: 1,
+      clubName: null,
       kit: { primaryColor: '#333333', secondaryColor: '#ffffff', accentColor: '#ffffff' },
       isCaptain: false,
       isViceCaptain: false,

@@ -1,7 +1,7 @@
 import { ReplyShapeError } from '../../src/core/json';
-import { defaultClubs } from '../../src/features/auth/club';
+import { defaultClubs } from '../../src/shared/club';
 import { SquadBuilderProvider } from '../../src/features/team/builder/SquadBuilderProvider';
-import { fantasyPlayerFromJson, type FantasyPlayer } from '../../src/features/team/player';
+import { fantasyPlayerFromJson, type FantasyPlayer } from '../../src/shared/player';
 import type { FakeReply } from '../fakeTransport';
 import { makeService, playerJson, rulesJson } from './teamFixtures';
 
@@ -272,7 +272,7 @@ describe('autoPick', () => {
       const where = `seed ${seed}`;
       expect([where, squad.reduce((s, p) => s + p.price, 0) <= budget + 0.001]).toEqual([where, true]);
       expect([where, new Set(squad.map((p) => p.id)).size]).toEqual([where, squad.length]);
-      for (const club of new Set(squad.map((p) => p.teamId))) {
+      for (const club of new Set(squad.map((p) => p.clubId))) {
         expect([where, provider.countInClub(club) <= 3]).toEqual([where, true]);
       }
       for (const position of positions) {

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../src/core/api/ApiClient';
 import { TokenStorage } from '../../src/core/storage/TokenStorage';
-import { fantasyPlayerFromJson, type FantasyPlayer } from '../../src/features/team/player';
+import { fantasyPlayerFromJson, type FantasyPlayer } from '../../src/shared/player';
 import { noTeam, type ChipInfo, type GameRules, type MyTeam } from '../../src/features/team/team';
 import { TeamService } from '../../src/features/team/TeamService';
 import { MemorySecureStore } from '../fakeSecureStore';
@@ -91,7 +91,7 @@ export function teamReply(t: { starters: readonly FantasyPlayer[]; bench: readon
     display_name: pl.name,
     position: pl.position,
     price: pl.price,
-    team_id: pl.teamId,
+    team_id: pl.clubId,
     is_captain: pl.isCaptain,
     is_vice_captain: pl.isViceCaptain,
   });

@@ -17,7 +17,7 @@ export interface RegisterInput {
   surname: string;
   email: string;
   phone: string | null;
-  favoriteTeamId: number;
+  favouriteClubId: number;
   password: string;
 }
 
@@ -137,7 +137,7 @@ export class AuthProvider extends Notifier {
           surname: input.surname,
           email: input.email,
           phone: input.phone,
-          favorite_team_id: input.favoriteTeamId,
+          favorite_team_id: input.favouriteClubId,
           password: input.password,
           password_confirmation: input.password,
           device_name: await this.deviceName(),

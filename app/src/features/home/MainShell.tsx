@@ -6,6 +6,7 @@ import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import type { IconName } from '../../core/ui/icons';
 import { useInsets } from '../../core/ui/layout';
+import { useMessageBarClearance } from '../../core/ui/OverlayHost';
 import { FantasyTabEntry } from '../team/FantasyTabEntry';
 import { SoonScreen } from './SoonScreen';
 
@@ -28,6 +29,8 @@ const comingSoon = 'هذا القسم قيد التجهيز وسيتوفر قر�
 /** The signed-in home: five tabs, all kept mounted so each keeps its data and scroll position. */
 export function MainShell() {
   const [selected, setSelected] = useState(0);
+  // Message bars float above the tab bar (its height above the safe area), not over it.
+  useMessageBarClearance(76);
   const goFantasy = useCallback(() => setSelected(1), []);
 
   const pages: ReactNode[] = [

@@ -8,9 +8,9 @@ import { palette, withAlpha } from '../../../core/theme/colors';
 import { fontFamilyFor } from '../../../core/theme/fonts';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
-import { oneDecimal, playerDisplayName, positionLabel, positionOrder, type FantasyPlayer } from '../player';
+import { oneDecimal, playerDisplayName, positionLabel, positionOrder, type FantasyPlayer } from '../../../shared/player';
 import { BudgetStrip } from './BudgetStrip';
-import { SelectField, type SelectOption } from './SelectField';
+import { SelectField, type SelectOption } from '../../../shared/SelectField';
 import type { SquadBuilderProvider } from './SquadBuilderProvider';
 
 const ROW_HEIGHT = 78;
@@ -212,7 +212,7 @@ const PickerPlayerRow = memo(function PickerPlayerRow({ player, selected, reason
           {name}
         </AppText>
         <AppText weight="500" size={12} color={palette.secondaryText} numberOfLines={1}>
-          {`${player.teamName ? player.teamName : UNNAMED_CLUB} • ${positionLabel(player.position)}`}
+          {`${player.clubName ? player.clubName : UNNAMED_CLUB} • ${positionLabel(player.position)}`}
         </AppText>
         {refused && (
           <AppText testID={`${id}.reason`} weight="700" size={11} color={palette.primary} numberOfLines={1}>

@@ -12,9 +12,9 @@ import { backIconName } from '../../../core/ui/icons';
 import { useInsets } from '../../../core/ui/layout';
 import { OutlinedButton } from '../../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
-import { clubDisplayName } from '../../auth/club';
+import { clubDisplayName } from '../../../shared/club';
 import { DEFAULT_TEAM_NAME, type SquadBuilderProvider } from './SquadBuilderProvider';
-import { SelectField } from './SelectField';
+import { SelectField } from '../../../shared/SelectField';
 
 export const TEAM_NAME_MAX = 20;
 

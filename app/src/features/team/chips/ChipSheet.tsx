@@ -3,11 +3,11 @@ import { palette } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import type { ChipInfo } from '../team';
-import { CHIP_ACTIVE_LINE, chipVisualFor, type ChipSheetAction } from './chipRules';
+import { CHIP_ACTIVE_LINE, type ChipSheetAction } from './chipRules';
+import { chipVisualFor } from './chipVisuals';
 import { HexagonBadge } from './HexagonBadge';
 
-// The go-ahead colour of the chip sheet only.
-const ACTIVATE_GREEN = '#16A34A';
+const ACTIVATE_GREEN = palette.go;
 
 export interface ChipSheetProps {
   /** The chip shown; kept while the sheet slides away. */

@@ -8,10 +8,10 @@ import {
   chipSheetAction,
   chipTileText,
   chipTilesEnabled,
-  chipVisualFor,
   legPillText,
   type ChipSheetAction,
 } from './chipRules';
+import { chipVisualFor } from './chipVisuals';
 import { ChipSheet } from './ChipSheet';
 import { HexagonBadge } from './HexagonBadge';
 

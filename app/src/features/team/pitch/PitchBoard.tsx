@@ -7,13 +7,12 @@ import { ZelvarianStar } from '../../../core/paint/ZelvarianStar';
 import { useMeasuredSize } from '../../../core/paint/useMeasuredSize';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import type { FantasyPlayer, PitchPlayerData } from '../player';
+import type { FantasyPlayer, PitchPlayerData } from '../../../shared/player';
 import { PitchPlayerCard } from './PitchPlayerCard';
 import { BENCH_TITLE, PITCH_TITLE, pitchRows } from './pitchTexts';
 
-// The bench card's own dark green gradient.
-const BENCH_TOP = '#0F4A2C';
-const BENCH_BOTTOM = '#0A3320';
+const BENCH_TOP = palette.benchTop;
+const BENCH_BOTTOM = palette.benchBottom;
 
 const PITCH_HEIGHT = 560;
 const ROWS_TOP = 44;

@@ -4,7 +4,7 @@ import { CloseButton } from '../../../core/ui/CloseButton';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
-import { pitchPlayerDataLabels, pitchPlayerDataOrder, type PitchPlayerData } from '../player';
+import { pitchPlayerDataLabels, pitchPlayerDataOrder, type PitchPlayerData } from '../../../shared/player';
 
 export interface PitchToolbarProps {
   showPitch: boolean;

@@ -7,14 +7,13 @@ import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { chevronForwardIconName } from '../../../core/ui/icons';
-import { flagForPlayer, oneDecimal, playerDisplayName, positionLabel, type FantasyPlayer } from '../player';
-import { PlayerStatusBadge } from '../PlayerStatusBadge';
-import { PositionBadge } from '../PositionBadge';
+import { flagForPlayer, oneDecimal, playerDisplayName, positionLabel, type FantasyPlayer } from '../../../shared/player';
+import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
+import { PositionBadge } from '../../../shared/PositionBadge';
 import { LOCKED_LINE, TRANSFERS_TITLE } from './pitchTexts';
 
-// One-off tints of the sheet's captaincy actions and its lock notice.
-const CAPTAIN_AMBER = '#D97706';
-const LOCK_ORANGE = '#EF6C00';
+const CAPTAIN_AMBER = palette.amber;
+const LOCK_ORANGE = palette.lockOrange;
 
 /** The player and his roles as they were when the sheet opened. */
 export interface SheetPlayer {
@@ -90,7 +89,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
               )}
             </View>
             <AppText size={12} color={palette.secondaryText} numberOfLines={1}>
-              {`${player.teamName ?? ''} • ${positionLabel(player.position)} • ${oneDecimal(player.price)}M`}
+              {`${player.clubName ?? ''} • ${positionLabel(player.position)} • ${oneDecimal(player.price)}M`}
             </AppText>
             {flag !== null && <PlayerStatusBadge flag={flag} style={styles.flag} />}
           </View>

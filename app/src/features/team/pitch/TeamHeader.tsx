@@ -6,9 +6,9 @@ import { AppText } from '../../../core/ui/AppText';
 import { chevronForwardIconName } from '../../../core/ui/icons';
 import type { MyTeam } from '../team';
 import { headerChips, headerHint, keepFormationsLtr, swapBannerText, TRANSFERS_TITLE } from './pitchTexts';
-import { SWAP_FILL } from './SquadList';
+import { SWAP_FILL } from './SquadTile';
 
-const BANNER_BORDER = '#FDE68A';
+const BANNER_BORDER = palette.swapBorder;
 
 export interface TeamHeaderProps {
   team: MyTeam;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { palette, withAlpha } from '../../../core/theme/colors';
-import { AppText } from '../../../core/ui/AppText';
-import { modalRootProps } from '../../../core/ui/layout';
+import { palette, withAlpha } from '../core/theme/colors';
+import { AppText } from '../core/ui/AppText';
+import { modalRootProps } from '../core/ui/layout';
 
 export interface SelectOption<V> {
   value: V;

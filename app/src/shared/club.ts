@@ -1,5 +1,4 @@
-import type { ApiClient } from '../../core/api/ApiClient';
-import { asObject, isJsonObject, optText, reqInt, reqText } from '../../core/json';
+import { asObject, optText, reqInt, reqText } from '../core/json';
 
 /** A club of the league. Two clubs are the same club when their ids are equal. */
 export interface Club {
@@ -40,16 +39,4 @@ const BUILT_IN: readonly (readonly [string, string])[] = [
 /** The league's clubs as shipped with the app, ids 1 to 12; the forms work even when "/clubs" fails. */
 export function defaultClubs(): Club[] {
   return BUILT_IN.map(([name, arabicName], index) => ({ id: index + 1, name, arabicName, logoUrl: null }));
-}
-
-/** The server's clubs, or the built-in list on any failure, shape error or empty list. Never throws. */
-export async function fetchClubs(api: ApiClient): Promise<Club[]> {
-  try {
-    const reply = await api.get('/clubs');
-    if (!isJsonObject(reply) || !Array.isArray(reply.clubs)) return defaultClubs();
-    const clubs = reply.clubs.map(clubFromJson);
-    return clubs.length > 0 ? clubs : defaultClubs();
-  } catch {
-    return defaultClubs();
-  }
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppText } from '../../core/ui/AppText';
-import { AppColors, palette } from '../../core/theme/colors';
+import { AppText } from '../core/ui/AppText';
+import { AppColors, palette } from '../core/theme/colors';
 
 export interface PositionBadgeProps {
   position: string;

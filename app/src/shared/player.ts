@@ -12,14 +12,14 @@ import {
   reqText,
   textOf,
   type JsonObject,
-} from '../../core/json';
-import { palette } from '../../core/theme/colors';
+} from '../core/json';
+import { defaultKitColors, difficultyColors, palette } from '../core/theme/colors';
 
 /** Position codes; wherever players are grouped by position, the groups come in this order. */
 export const positionOrder = ['GK', 'DEF', 'MID', 'FWD'] as const;
 export type Position = (typeof positionOrder)[number];
 
-export const positionLabels: Readonly<Record<Position, string>> = {
+const positionLabels: Readonly<Record<Position, string>> = {
   GK: 'حراسة مرمى',
   DEF: 'دفاع',
   MID: 'وسط',
@@ -42,9 +42,9 @@ export interface PlayerKit {
 export function playerKitFromJson(json: unknown): PlayerKit {
   const o = asObject(json, 'kit');
   return {
-    primaryColor: optText(o, 'primary_color') ?? '#333333',
-    secondaryColor: optText(o, 'secondary_color') ?? '#ffffff',
-    accentColor: optText(o, 'accent_color') ?? '#ffffff',
+    primaryColor: optText(o, 'primary_color') ?? defaultKitColors.primary,
+    secondaryColor: optText(o, 'secondary_color') ?? defaultKitColors.secondary,
+    accentColor: optText(o, 'accent_color') ?? defaultKitColors.accent,
   };
 }
 
@@ -55,8 +55,8 @@ export interface FantasyPlayer {
   readonly arabicName: string | null;
   readonly position: string;
   readonly price: number;
-  readonly teamId: number;
-  readonly teamName: string | null;
+  readonly clubId: number;
+  readonly clubName: string | null;
   readonly kit: PlayerKit;
   readonly isCaptain: boolean;
   readonly isViceCaptain: boolean;
@@ -93,8 +93,8 @@ export function fantasyPlayerFromJson(json: unknown): FantasyPlayer {
     arabicName: optText(o, 'arabic_name'),
     position: reqText(o, 'position'),
     price: parsedDecimal(o, 'price') ?? 0,
-    teamId: optInt(o, 'team_id') ?? 0,
-    teamName: optText(o, 'team_name'),
+    clubId: optInt(o, 'team_id') ?? 0,
+    clubName: optText(o, 'team_name'),
     kit: playerKitFromJson(optObject(o, 'kit') ?? {}),
     isCaptain: boolOr(o, 'is_captain'),
     isViceCaptain: boolOr(o, 'is_vice_captain'),
@@ -115,7 +115,7 @@ export function fantasyPlayerFromJson(json: unknown): FantasyPlayer {
 export const playerDisplayName = (p: Pick<FantasyPlayer, 'name' | 'arabicName'>): string =>
   p.arabicName ? p.arabicName : p.name;
 
-export type AvailabilityTone = 'success' | 'warning' | 'danger' | 'info' | 'gray';
+type AvailabilityTone = 'success' | 'warning' | 'danger' | 'info' | 'gray';
 
 /** Whether a player can play; `tone` is an `AvailabilityTone`, or whatever the server sent in an object. */
 export interface PlayerAvailability {
@@ -124,7 +124,7 @@ export interface PlayerAvailability {
   readonly tone: string;
 }
 
-export const availabilityLabels: Readonly<Record<string, string>> = {
+const availabilityLabels: Readonly<Record<string, string>> = {
   available: 'متاح',
   doubtful: 'مشكوك',
   injured: 'مصاب',
@@ -184,7 +184,7 @@ export const cheaterFlag: PlayerStatusFlag = { label: 'نصاب', color: palette
 export const sentOffFlag: PlayerStatusFlag = { label: 'مطرود', color: palette.primary };
 
 /** A suspension is drawn with the sent-off flag; cheating outranks everything. */
-export function playerStatusFlag(status: string | null, sentOff: boolean): PlayerStatusFlag | null {
+function playerStatusFlag(status: string | null, sentOff: boolean): PlayerStatusFlag | null {
   if (status === 'cheater') return cheaterFlag;
   if (sentOff) return sentOffFlag;
   if (status === 'sent_off' || status === 'suspended') return sentOffFlag;
@@ -227,7 +227,7 @@ const DASH = '—';
 export const oneDecimal = (value: number): string => value.toFixed(1);
 
 /** A decimal in its shortest form, always with a fractional part: 12 → "12.0", 12.5 → "12.5". */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
@@ -257,9 +257,7 @@ export function pitchStatText(p: FantasyPlayer, data: PitchPlayerData): string {
   }
 }
 
-// Fixture difficulty scale, easiest to hardest; not part of the general palette.
-const STRIP_DEFAULT = '#2A1638';
-const difficultyColors: readonly string[] = ['#0D7A3F', '#4FC873', palette.secondaryText, '#F0713B', '#C0392B'];
+const STRIP_DEFAULT = palette.stripDefault;
 
 /** The strip's background as a CSS colour. */
 export function pitchStripColor(p: FantasyPlayer, data: PitchPlayerData): string {

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppText } from '../../core/ui/AppText';
-import { palette, withAlpha } from '../../core/theme/colors';
+import { AppText } from '../core/ui/AppText';
+import { palette, withAlpha } from '../core/theme/colors';
 import type { PlayerStatusFlag } from './player';
 
 export interface PlayerStatusBadgeProps {

@@ -12,13 +12,13 @@ import {
   positionLabel,
   type FantasyPlayer,
   type PitchPlayerData,
-} from '../player';
-import { PlayerStatusBadge } from '../PlayerStatusBadge';
+} from '../../../shared/player';
+import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
 import { SWAP_AMBER } from './PitchPlayerCard';
 import { BENCH_TITLE } from './pitchTexts';
 
 // Swap highlight fill of list tiles and the swap banner.
-export const SWAP_FILL = '#FEF3C7';
+export const SWAP_FILL = palette.swapFill;
 
 /** One row of the list view: a player tile or the bench heading. */
 export type SquadListItem = { key: string; player: FantasyPlayer } | { key: 'bench'; player: null };
@@ -68,7 +68,7 @@ export const SquadTile = memo(function SquadTile({ player, captain, vice, select
           {name}
         </AppText>
         <AppText size={11.5} color={palette.secondaryText} numberOfLines={1}>
-          {`${player.teamName ?? ''} • ${positionLabel(player.position)}`}
+          {`${player.clubName ?? ''} • ${positionLabel(player.position)}`}
         </AppText>
       </View>
       <View style={styles.end}>
