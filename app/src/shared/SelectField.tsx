@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { palette, withAlpha } from '../core/theme/colors';
+import { palette } from '../core/theme/colors';
 import { AppText } from '../core/ui/AppText';
-import { modalRootProps } from '../core/ui/layout';
+import { Field } from '../core/ui/Field';
+import { ModalPanel } from '../core/ui/ModalPanel';
 
 export interface SelectOption<V> {
   value: V;
@@ -33,8 +34,9 @@ export function SelectField<V>({ options, value, onChange, hint, label, testID, 
         accessibilityLabel={`${label}: ${chosen?.label ?? hint}`}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
-        style={[styles.field, style]}
+        style={style}
       >
+        <Field>
         <AppText
           weight={chosen ? '700' : '500'}
           size={13.5}
@@ -45,11 +47,9 @@ export function SelectField<V>({ options, value, onChange, hint, label, testID, 
           {chosen?.label ?? hint}
         </AppText>
         <Ionicons name="chevron-down" size={16} color={palette.muted} />
+        </Field>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setOpen(false)}>
-        <View style={styles.root} {...modalRootProps}>
-          <Pressable accessible={false} style={styles.backdrop} onPress={() => setOpen(false)} />
-          <View testID={`${testID}.menu`} accessibilityViewIsModal style={styles.menu}>
+      <ModalPanel visible={open} onDismiss={() => setOpen(false)} testID={`${testID}.menu`} style={styles.menu}>
             <AppText weight="900" size={15} color={palette.ink} style={styles.menuTitle}>
               {label}
             </AppText>
@@ -78,36 +78,14 @@ export function SelectField<V>({ options, value, onChange, hint, label, testID, 
                 );
               }}
             />
-          </View>
-        </View>
-      </Modal>
+      </ModalPanel>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  field: {
-    minHeight: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-  },
   fieldText: { flex: 1 },
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withAlpha(palette.black, 0.45) },
-  menu: {
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '70%',
-    borderRadius: 18,
-    backgroundColor: palette.white,
-    paddingVertical: 12,
-  },
+  menu: { maxHeight: '70%', borderRadius: 18, paddingVertical: 12 },
   menuTitle: { paddingHorizontal: 18, paddingBottom: 8 },
   option: {
     minHeight: 46,

@@ -44,7 +44,7 @@ describe('the team screens against the real server', () => {
         surname: 'الحسن',
         email: 'layla.team@example.com',
         phone: null,
-        favoriteTeamId: 2,
+        favouriteClubId: 2,
         password: 'كلمة سر طويلة',
       }),
     ).toBe(true);

@@ -1,13 +1,13 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { JerseyIcon } from '../../../core/paint/JerseyIcon';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { CloseButton } from '../../../core/ui/CloseButton';
 import { palette, withAlpha } from '../../../core/theme/colors';
-import { fontFamilyFor } from '../../../core/theme/fonts';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
+import { Field, FieldInput } from '../../../core/ui/Field';
 import { oneDecimal, playerDisplayName, positionLabel, positionOrder, type FantasyPlayer } from '../../../shared/player';
 import { BudgetStrip } from './BudgetStrip';
 import { SelectField, type SelectOption } from '../../../shared/SelectField';
@@ -82,20 +82,18 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
         })}
       </View>
       <View style={styles.filters}>
-        <View style={styles.search}>
+        <Field style={styles.search}>
           <Ionicons name="search" size={18} color={palette.muted} />
-          <TextInput
+          <FieldInput
             testID="picker.search"
             accessibilityLabel="ابحث بالاسم"
             value={provider.search}
             onChangeText={(t) => provider.setSearch(t)}
             placeholder="ابحث بالاسم"
-            placeholderTextColor={palette.muted}
             numberOfLines={1}
             returnKeyType="search"
-            style={[styles.searchInput, webNoFocusRing]}
           />
-        </View>
+        </Field>
         <SelectField
           testID="picker.club"
           label="النادي"
@@ -256,35 +254,13 @@ const PickerPlayerRow = memo(function PickerPlayerRow({ player, selected, reason
   );
 });
 
-const webNoFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 10, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   filters: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  search: {
-    flex: 1,
-    minHeight: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-  },
-  searchInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    fontFamily: fontFamilyFor('500'),
-    fontSize: 14,
-    color: palette.ink,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
+  search: { flex: 1 },
   club: { width: 148 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: 48 },

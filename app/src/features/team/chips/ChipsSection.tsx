@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
+import { Card } from '../../../core/ui/Card';
 import type { ChipInfo } from '../team';
 import {
   CHIPS_TITLE,
@@ -41,7 +42,7 @@ export function ChipsSection({ chips, currentLeg, locked, busy, onActivate, onDe
   };
 
   return (
-    <View testID="chips" style={styles.card}>
+    <Card testID="chips">
       <View style={styles.head}>
         <AppText weight="900" size={16} color={palette.ink} style={styles.title} accessibilityRole="header">
           {CHIPS_TITLE}
@@ -66,7 +67,7 @@ export function ChipsSection({ chips, currentLeg, locked, busy, onActivate, onDe
         onActivate={onActivate}
         onDeactivate={onDeactivate}
       />
-    </View>
+    </Card>
   );
 }
 
@@ -112,13 +113,6 @@ function ChipTile({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.borderAlt,
-    padding: 14,
-  },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: { flex: 1 },
   legPill: {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CloseButton } from '../../../core/ui/CloseButton';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
+import { Card } from '../../../core/ui/Card';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { pitchPlayerDataLabels, pitchPlayerDataOrder, type PitchPlayerData } from '../../../shared/player';
 
@@ -66,7 +67,7 @@ export interface FormationPickerProps {
 /** The offered formations as pills; the current one is red and inert, all are inert when locked. */
 export function FormationPicker({ formation, options, locked, onApply }: FormationPickerProps) {
   return (
-    <View testID="pitch.formation" style={styles.card}>
+    <Card testID="pitch.formation" padding={0} style={styles.formationCard}>
       <View style={styles.cardHead}>
         <AppText weight="900" size={14.5} color={palette.ink} accessibilityRole="header">
           تغيير التشكيلة
@@ -102,7 +103,7 @@ export function FormationPicker({ formation, options, locked, onApply }: Formati
           );
         })}
       </ScrollView>
-    </View>
+    </Card>
   );
 }
 
@@ -174,13 +175,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   pressed: { opacity: 0.85 },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.borderAlt,
-    paddingVertical: 12,
-  },
+  formationCard: { paddingVertical: 12 },
   cardHead: {
     flexDirection: 'row',
     alignItems: 'center',
