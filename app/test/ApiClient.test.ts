@@ -65,7 +65,7 @@ describe('error replies', () => {
     const e = error as ApiException;
     expect([e.statusCode, e.message]).toEqual([expected.status, expected.message]);
     expect(e.errors === null ? null : [...e.errors]).toEqual(expected.errors);
-    expect(e.firstFieldError).toBe(expected.errors?.[0][1][0] ?? null);
+    expect(e.firstFieldError).toBe(expected.errors?.[0]![1][0] ?? null);
   });
 });
 
@@ -152,7 +152,7 @@ describe('requests', () => {
     const { api, transport } = setup({ token: 'tok-1' });
     transport.enqueue({ json: { ok: true } });
     await expect(call(api)).resolves.toEqual({ ok: true });
-    const [sent] = transport.requests;
+    const sent = transport.requests[0]!;
     expect({ method: sent.method, url: sent.url, headers: sent.headers, body: sent.body }).toEqual(expected);
   });
 
@@ -160,7 +160,7 @@ describe('requests', () => {
     const { api, transport } = setup();
     transport.enqueue({ json: {} });
     await api.get('/team', { auth: true });
-    expect(transport.requests[0].header('Authorization')).toBeNull();
+    expect(transport.requests[0]!.header('Authorization')).toBeNull();
   });
 });
 

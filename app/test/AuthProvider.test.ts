@@ -72,7 +72,7 @@ describe('sign-in and registration', () => {
     transport.on('POST', '/auth/login', signedIn());
     const seen = watch(provider);
     await expect(provider.login('0791234567', ' pass word ')).resolves.toBe(true);
-    const [sent] = transport.requests;
+    const sent = transport.requests[0]!;
     expect(sent.json()).toEqual({ login: '0791234567', password: ' pass word ', device_name: DEVICE_NAME });
     expect(sent.header('Authorization')).toBeNull();
     expect(store.data.get('auth_token')).toBe('new-token');
@@ -95,7 +95,7 @@ describe('sign-in and registration', () => {
       password: 'secret-12',
     });
     expect(ok).toBe(true);
-    expect(transport.requests[0].body).toBe(
+    expect(transport.requests[0]!.body).toBe(
       JSON.stringify({
         first_name: 'سالم',
         surname: 'الحربي',
@@ -180,7 +180,7 @@ describe('Google sign-in', () => {
     const { provider, transport, store } = makeAuthProvider({ google: new FakeGoogleSignIn(tokens) });
     transport.on('POST', '/auth/google', signedIn('g-token'));
     await expect(provider.loginWithGoogle()).resolves.toBe(true);
-    expect(transport.requests[0].json()).toEqual({ id_token: sent, device_name: DEVICE_NAME });
+    expect(transport.requests[0]!.json()).toEqual({ id_token: sent, device_name: DEVICE_NAME });
     expect([provider.status, store.data.get('auth_token')]).toEqual([AuthStatus.authenticated, 'g-token']);
   });
 
@@ -207,7 +207,7 @@ describe('signed-in actions', () => {
     const { provider, transport, store } = await signedInProvider();
     transport.on('POST', '/auth/logout', reply);
     await provider.logout();
-    const [sent] = transport.calls('POST', '/auth/logout');
+    const sent = transport.calls('POST', '/auth/logout')[0]!;
     expect([sent.header('Authorization'), sent.body]).toEqual(['Bearer tok', '{}']);
     expect([provider.status, provider.user, provider.hasSeenOnboarding]).toEqual([AuthStatus.unauthenticated, null, true]);
     expect(store.data.has('auth_token')).toBe(false);
@@ -217,7 +217,7 @@ describe('signed-in actions', () => {
     const { provider, transport, store } = await signedInProvider();
     transport.on('DELETE', '/auth/account', {});
     await expect(provider.deactivateAccount()).resolves.toBe(true);
-    const [sent] = transport.calls('DELETE', '/auth/account');
+    const sent = transport.calls('DELETE', '/auth/account')[0]!;
     expect([sent.header('Authorization'), sent.json()]).toEqual(['Bearer tok', { confirmation: 'DEACTIVATE' }]);
     expect([provider.status, provider.user, provider.isLoading]).toEqual([AuthStatus.unauthenticated, null, false]);
     expect(store.data.has('auth_token')).toBe(false);

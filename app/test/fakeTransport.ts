@@ -77,7 +77,7 @@ export class FakeTransport {
 
   readonly send: Transport = (request) => {
     const url = request.url;
-    const path = (url.startsWith(this.baseUrl) ? url.slice(this.baseUrl.length) : url).split('?')[0];
+    const path = (url.startsWith(this.baseUrl) ? url.slice(this.baseUrl.length) : url).split('?')[0] ?? '';
     const { signal: _signal, ...rest } = request;
     this.requests.push({
       ...rest,

@@ -11,10 +11,10 @@ const dist = (x: number, y: number, cx: number, cy: number) => Math.hypot(x - cx
 test('the star has 14 vertices, the first at the top centre, alternating outer and inner radius', () => {
   const pts = sevenPointStar(40, 40);
   expect(pts).toHaveLength(14);
-  expect(pts[0].x).toBeCloseTo(20);
-  expect(pts[0].y).toBeCloseTo(0);
+  expect(pts[0]!.x).toBeCloseTo(20);
+  expect(pts[0]!.y).toBeCloseTo(0);
   // Clockwise on screen: the second vertex is to the right of the first.
-  expect(pts[1].x).toBeGreaterThan(20);
+  expect(pts[1]!.x).toBeGreaterThan(20);
   pts.forEach((p, k) => expect(dist(p.x, p.y, 20, 20)).toBeCloseTo(k % 2 === 0 ? 20 : 9));
 });
 
@@ -48,7 +48,7 @@ test.each<[string, number[], number[]]>([
   ['bottom spot', [g.bottomSpot.cx, g.bottomSpot.cy, g.bottomSpot.r], [150, 386.16, 2]],
 ])('a 300 x 450 pitch: %s', (_name, got, want) => {
   expect(got).toHaveLength(want.length);
-  got.forEach((v, i) => expect(v).toBeCloseTo(want[i], 9));
+  got.forEach((v, i) => expect(v).toBeCloseTo(want[i]!, 9));
 });
 
 test('stripes are bands 0, 2, 4, 6 and 8 of ten', () => {

@@ -113,6 +113,6 @@ describe('ClubService.fetchClubs', () => {
     });
     const clubs = await new ClubService(api).fetchClubs();
     expect(clubs.map((c) => c.id)).toEqual(ids);
-    expect(transport.requests[0].header('Authorization')).toBeNull();
+    expect(transport.requests[0]!.header('Authorization')).toBeNull();
   });
 });

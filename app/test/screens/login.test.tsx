@@ -55,7 +55,7 @@ test.each<[string, string, string, { login: string; password: string }]>([
   await settle();
 
   expect(transport.calls('POST', '/auth/login')).toHaveLength(1);
-  expect(transport.calls('POST', '/auth/login')[0].json()).toMatchObject(body);
+  expect(transport.calls('POST', '/auth/login')[0]!.json()).toMatchObject(body);
   expect(stack()).toEqual(['Shell']);
   expect(screen.getByTestId('shell')).toBeOnTheScreen();
 });

@@ -270,7 +270,7 @@ test.each<[string, Record<string, unknown>, string]>([
   fireEvent.press(screen.getByTestId('builder.save'));
   await settle();
 
-  const body = transport.calls('POST', '/team')[0].json() as Record<string, unknown>;
+  const body = transport.calls('POST', '/team')[0]!.json() as Record<string, unknown>;
   expect(body).toMatchObject({ name: 'فريقي', favourite_club_id: 4 });
   expect(body.player_ids).toHaveLength(15);
   expect(screen.getByTestId('messagebar')).toHaveTextContent(text);

@@ -88,7 +88,7 @@ test.each<[string, Json, string, FakeReply, string | null, string, string]>([
   // A chip request that went through is followed by a fresh read of the team.
   const reread = !('status' in reply) && path !== null ? ['/team'] : [];
   expect(transport.requests.map((r) => r.path)).toEqual(path === null ? [] : [path, ...reread]);
-  if (path === '/team/chips/activate') expect(transport.requests[0].json()).toEqual({ chip_type: chipType });
+  if (path === '/team/chips/activate') expect(transport.requests[0]!.json()).toEqual({ chip_type: chipType });
   expect(screen.getByTestId('messagebar')).toHaveTextContent(text);
   expect(screen.getByTestId('messagebar')).toHaveStyle({ backgroundColor: color });
 });

@@ -10,8 +10,8 @@ test.each<[number, number, [number, number][]]>([
 ])('the hexagon in %i × %i: vertices at top and bottom, inset one point there', (w, h, expected) => {
   const points = hexagonPoints(w, h).map((p) => [p.x, p.y]);
   points.forEach((p, i) => {
-    expect(p[0]).toBeCloseTo(expected[i][0], 6);
-    expect(p[1]).toBeCloseTo(expected[i][1], 6);
+    expect(p[0]).toBeCloseTo(expected[i]![0], 6);
+    expect(p[1]).toBeCloseTo(expected[i]![1], 6);
   });
 });
 
@@ -49,7 +49,7 @@ test('each badge paints with its own gradient, from its colour to the shaded one
   const fills = view.UNSAFE_root.findAll(
     (n: SvgNode) => n.type === ('RNSVGPath') && n.props.fill?.brushRef != null,
   );
-  expect(gradients.map((g: SvgNode) => [g.props.name, argb(g.props.gradient![1]), argb(g.props.gradient![3])])).toEqual([
+  expect(gradients.map((g: SvgNode) => [g.props.name, argb(g.props.gradient![1]!), argb(g.props.gradient![3]!)])).toEqual([
     [fills[0].props.fill.brushRef, '#CE1126', '#8D1221'],
     [fills[1].props.fill.brushRef, '#2563EB', '#1F47A1'],
   ]);

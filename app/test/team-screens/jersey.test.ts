@@ -38,8 +38,8 @@ test.each([36, 48, 72])('at %i points the shirt keeps its proportions and its sy
   for (const key of ['body', 'collar'] as const) {
     const got = points(g[key]);
     points(ref[key]).forEach((p, i) => {
-      expect(got[i].x).toBeCloseTo((p.x * size) / 100, 9);
-      expect(got[i].y).toBeCloseTo((p.y * size) / 100, 9);
+      expect(got[i]!.x).toBeCloseTo((p.x * size) / 100, 9);
+      expect(got[i]!.y).toBeCloseTo((p.y * size) / 100, 9);
     });
   }
   // Mirror about the vertical centre line: every x has its partner at size - x with the same y.

@@ -78,7 +78,7 @@ test('captain from the player sheet, then a save that re-reads the team and conf
   fireEvent.press(screen.getByTestId('pitch.save'));
   await settle();
 
-  expect(transport.calls('PUT', '/team/lineup')[0].json()).toEqual({
+  expect(transport.calls('PUT', '/team/lineup')[0]!.json()).toEqual({
     starting_ids: [1, 2, 3, 4, 5, 7, 8, 9, 10, 12, 13],
     bench_ids: [14, 6, 11, 15],
     captain_id: 8,

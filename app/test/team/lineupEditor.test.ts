@@ -70,8 +70,8 @@ describe('swaps', () => {
     swaps.slice(0, -1).forEach(([a, b]) => swap(a, b));
     const before = lists();
     const count = messages.length;
-    editor.selectForSwap(editor.starters[0]);
-    const [a, b] = swaps[swaps.length - 1];
+    editor.selectForSwap(editor.starters[0]!);
+    const [a, b] = swaps[swaps.length - 1]!;
     swap(a, b);
     expect([editor.selected, editor.formation]).toEqual([null, formation]);
     expect(messages.length - count).toBe(message === null ? 1 : 2);
@@ -103,8 +103,8 @@ describe('swaps', () => {
     expect(editor.isStarter(6)).toBe(true);
 
     const locked = setup({ isLocked: true }).editor;
-    locked.selectForSwap(locked.starters[1]);
-    expect(locked.onPlayerTap(locked.bench[1])).toBe('openSheet');
+    locked.selectForSwap(locked.starters[1]!);
+    expect(locked.onPlayerTap(locked.bench[1]!)).toBe('openSheet');
   });
 });
 
@@ -188,7 +188,7 @@ describe('save', () => {
     expect(editor.saving).toBe(true);
     await saving;
     expect(transport.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /team', 'PUT /team/lineup', 'GET /team']);
-    expect(transport.requests[1].json()).toEqual({
+    expect(transport.requests[1]!.json()).toEqual({
       starting_ids: [1, 2, 3, 4, 5, 7, 8, 9, 10, 12, 13],
       bench_ids: [14, 6, 11, 15],
       captain_id: 12,
@@ -270,7 +270,7 @@ describe('chips', () => {
     ]);
     // The team is read again after the chip request, so the tiles show the server's new states.
     expect(editor.team.activeChip).toBe('free_hit');
-    expect(transport.requests[3].json()).toEqual({ chip_type: 'free_hit' });
+    expect(transport.requests[3]!.json()).toEqual({ chip_type: 'free_hit' });
     expect(messages[1]).toMatchObject({ text: 'تم تشغيل الفري هيت لهذه الجولة.', kind: 'success' });
     expect([editor.chipBusy, onChanged.mock.calls.length]).toEqual([false, 2]);
   });

@@ -46,7 +46,7 @@ describe('load', () => {
     const { provider, transport } = await loaded(widePool(), {}, clubs);
     expect(provider.clubs.map((c) => c.id)).toEqual(ids);
     expect(provider.favouriteClubId).toBe(favourite);
-    expect(transport.calls('GET', '/clubs')[0].header('Authorization')).toBeNull();
+    expect(transport.calls('GET', '/clubs')[0]!.header('Authorization')).toBeNull();
     expect([provider.loading, provider.loadError, provider.enabled, provider.pool.length]).toEqual([false, null, true, 22]);
   });
 
@@ -262,7 +262,7 @@ describe('autoPick', () => {
       const size = 5 + Math.floor(random() * 60);
       const budget = 40 + Math.floor(random() * 700) / 10;
       const pool = Array.from({ length: size }, (_, i) =>
-        pj(i + 1, positions[Math.floor(random() * 4)], 3.5 + Math.floor(random() * 100) / 10, 1 + Math.floor(random() * 6)),
+        pj(i + 1, positions[Math.floor(random() * 4)]!, 3.5 + Math.floor(random() * 100) / 10, 1 + Math.floor(random() * 6)),
       );
       transport.on('GET', '/team/builder-data', { json: { enabled: true, players: pool, rules: rulesJson({ budget }) } });
       const provider = new SquadBuilderProvider(service);
@@ -276,7 +276,7 @@ describe('autoPick', () => {
         expect([where, provider.countInClub(club) <= 3]).toEqual([where, true]);
       }
       for (const position of positions) {
-        expect([where, provider.countInPosition(position) <= quotas[position]]).toEqual([where, true]);
+        expect([where, provider.countInPosition(position) <= quotas[position]!]).toEqual([where, true]);
       }
       const short = squad.length < 15;
       expect([where, provider.error !== null]).toEqual([where, short]);
@@ -317,7 +317,7 @@ describe('steps and submit', () => {
     provider.setTeamName(typedName);
     provider.setFavouriteClub(null);
     await expect(provider.submit()).resolves.toBe(true);
-    expect(transport.calls('POST', '/team')[0].json()).toEqual({
+    expect(transport.calls('POST', '/team')[0]!.json()).toEqual({
       name: typedName.trim() || 'فريقي',
       player_ids: [30, 1, 10, 11, 12, 13, 20, 21, 22, 23, 31, 14, 24, 32, 2],
       starting_ids: [30, 1, 10, 11, 12, 13, 20, 21, 22, 23, 31],
@@ -338,7 +338,7 @@ describe('steps and submit', () => {
     await expect(first).resolves.toBe(false);
     expect([provider.error, provider.submitting, provider.squad.length]).toEqual(['الاسم مستخدم', false, 15]);
     expect(transport.calls('POST', '/team')).toHaveLength(1);
-    const body = transport.calls('POST', '/team')[0].json() as Json;
+    const body = transport.calls('POST', '/team')[0]!.json() as Json;
     expect(body.favourite_club_id).toBe(5);
   });
 });

@@ -154,7 +154,7 @@ describe('TeamService', () => {
     const { service, transport } = makeService();
     transport.enqueue({ json: { has_team: false, enabled: false } });
     await call(service);
-    const [sent] = transport.requests;
+    const sent = transport.requests[0]!;
     expect([sent.method, sent.path, sent.body, sent.header('Authorization')]).toEqual([method, path, body, 'Bearer tok']);
   });
 

@@ -7,7 +7,7 @@ import { AppText } from '../../core/ui/AppText';
 import type { IconName } from '../../core/ui/icons';
 import { useInsets } from '../../core/ui/layout';
 import { useMessageBarClearance } from '../../core/ui/OverlayHost';
-import { FantasyTabEntry } from '../team/FantasyTabEntry';
+import { FantasyTabEntry } from '../team';
 import { SoonScreen } from './SoonScreen';
 
 interface TabSpec {
@@ -36,9 +36,9 @@ export function MainShell() {
   const pages: ReactNode[] = [
     <HomeStandIn key="0" onGoFantasy={goFantasy} />,
     <FantasyTabEntry key="1" active={selected === 1} />,
-    <SoonScreen key="2" title={shellTabs[2].label} message={comingSoon} />,
+    <SoonScreen key="2" title={shellTabs[2]?.label ?? ''} message={comingSoon} />,
     <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
-    <SoonScreen key="4" title={shellTabs[4].label} message={comingSoon} />,
+    <SoonScreen key="4" title={shellTabs[4]?.label ?? ''} message={comingSoon} />,
   ];
 
   return (
@@ -62,7 +62,7 @@ export function MainShell() {
 function HomeStandIn({ onGoFantasy }: { onGoFantasy: () => void }) {
   return (
     <View style={styles.root}>
-      <SoonScreen title={shellTabs[0].label} message={comingSoon} />
+      <SoonScreen title={shellTabs[0]?.label ?? ''} message={comingSoon} />
       <View style={styles.standInAction} pointerEvents="box-none">
         <Pressable
           accessibilityRole="button"

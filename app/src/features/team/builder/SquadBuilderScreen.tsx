@@ -12,7 +12,7 @@ import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
 import { useOptionalNavigation, usePageResult } from '../../../navigation/navigation';
 import type { RootScreenProps } from '../../../navigation/types';
 import { errorMessage, failureText, showMessage, successMessage, type Message } from '../../../shared/messages';
-import { useAuth } from '../../auth/AuthContext';
+import { useAuth } from '../../auth';
 import { TEAM_CREATED_MESSAGE, TeamService } from '../TeamService';
 import { PitchSquadStep } from './PitchSquadStep';
 import { SquadBuilderProvider } from './SquadBuilderProvider';

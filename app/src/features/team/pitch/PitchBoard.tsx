@@ -83,7 +83,7 @@ const PitchRow = memo(function PitchRow({
   const fits = rowWidth > 0 ? Math.floor((rowWidth - 8) / players.length) : CARD_WIDTH;
   const cardWidth = Math.min(CARD_WIDTH, fits);
   return (
-    <View testID={`pitch.row.${players[0].position}`} style={styles.row}>
+    <View testID={`pitch.row.${players[0]?.position ?? ''}`} style={styles.row}>
       {players.map((p) => (
         <PitchPlayerCard
           key={p.id}

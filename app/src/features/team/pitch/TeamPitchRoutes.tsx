@@ -1,6 +1,6 @@
 import type { RootScreenProps } from '../../../navigation/types';
 import { usePageResult } from '../../../navigation/navigation';
-import { PlaceholderPage } from '../../home/PlaceholderPage';
+import { PlaceholderPage } from '../../home';
 import { TeamPitchScreen } from './TeamPitchScreen';
 
 /** The team page as a pushed page; its opener learns that it closed and reloads. */
