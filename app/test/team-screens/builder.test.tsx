@@ -290,13 +290,16 @@ test('a refused save shows the server message on the pitch and can be tried agai
   expect(screen.getByTestId('builder.error')).toHaveTextContent('اسم الفريق مستخدم', { exact: false });
   expect(screen.getByTestId('builder.save')).toBeEnabled();
   expect(screen.queryByTestId('messagebar')).toBeNull();
-  expect(results).toEqual([]);
+  expect(results).toStrictEqual([]);
 
-  // Leaving without saving hands back nothing.
+  // Leaving without saving asks first, then hands back nothing.
   fireEvent.press(screen.getByTestId('topbar.back'));
   fireEvent.press(screen.getByTestId('builder.cancel'));
   await settle();
-  expect(results).toEqual([undefined]);
+  expect(results).toStrictEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'اطلع بدون حفظ' }));
+  await settle();
+  expect(results).toStrictEqual([undefined]);
 });
 
 test.each<[number, number, string, string]>([
@@ -307,4 +310,73 @@ test.each<[number, number, string, string]>([
   expect(screen.getByTestId('b.remaining')).toHaveTextContent(text);
   expect(screen.getByTestId('b.remaining')).toHaveStyle({ color });
   expect(screen.getByTestId('b.bar')).toHaveStyle({ width: `${spent}%`, backgroundColor: color });
+});
+
+describe('what trying the builder as a new user found', () => {
+  test('captain and vice-captain are offered only to starters; substitutes are marked on the pitch', async () => {
+    await openBuilder();
+    await toPitch();
+    fireEvent.press(screen.getByRole('button', { name: 'تلقائي' }));
+    // Auto-pick leaves the dearest of each position on the bench: the 15 cards show 4 bench marks.
+    const benched = screen.getAllByRole('button', { name: /، احتياط$/ });
+    expect(benched).toHaveLength(4);
+
+    fireEvent.press(benched[0]!);
+    const sheet = within(screen.getByTestId('builder.options'));
+    expect(sheet.queryByRole('button', { name: 'تعيين كابتن (C)' })).toBeNull();
+    expect(sheet.queryByRole('button', { name: 'تعيين نائب (V)' })).toBeNull();
+    expect(sheet.getByText('هذا اللاعب على دكة البدلاء؛ الكابتن ونائبه يكونوا من التشكيلة الأساسية.')).toBeVisible();
+    fireEvent.press(sheet.getByRole('button', { name: /^حذف / }));
+    await settle();
+
+    const starter = screen.getAllByRole('button', { name: /^لاعب \d+$/ })[0]!;
+    fireEvent.press(starter);
+    expect(within(screen.getByTestId('builder.options')).getByRole('button', { name: 'تعيين كابتن (C)' })).toBeVisible();
+  });
+
+  test('leaving with players picked asks first; staying keeps the squad, leaving hands back nothing', async () => {
+    const { results } = await openBuilder();
+    await toPitch();
+    fireEvent.press(screen.getByRole('button', { name: 'تلقائي' }));
+    fireEvent.press(screen.getByTestId('topbar.back'));
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    await settle();
+    expect(screen.getByText('تطلع بدون ما تحفظ؟')).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'أكمل التشكيلة' }));
+    await settle();
+    expect(results).toStrictEqual([]);
+    expect(screen.getByTestId('builder.details')).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    fireEvent.press(screen.getByRole('button', { name: 'اطلع بدون حفظ' }));
+    await settle();
+    expect(results).toStrictEqual([undefined]);
+    expect(screen.queryByTestId('builder')).toBeNull();
+  });
+
+  test('an empty squad leaves without a question', async () => {
+    const { results } = await openBuilder();
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    await settle();
+    expect(screen.queryByText('تطلع بدون ما تحفظ؟')).toBeNull();
+    expect(results).toStrictEqual([undefined]);
+  });
+
+  test('"تلقائي" and "مسح" are disabled while the squad is being saved', async () => {
+    const { transport } = await openBuilder();
+    await toPitch();
+    fireEvent.press(screen.getByRole('button', { name: 'تلقائي' }));
+    transport.hold();
+    transport.on('POST', '/team', { status: 422, json: { message: 'اسم الفريق مستخدم' } });
+    fireEvent.press(screen.getByRole('button', { name: 'حفظ' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'تلقائي' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'مسح' })).toBeDisabled();
+
+    transport.release();
+    await settle();
+    expect(screen.getByRole('button', { name: 'تلقائي' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'مسح' })).toBeEnabled();
+  });
 });

@@ -123,3 +123,25 @@ test('switching on with unsaved line-up edits saves them first; a failed save se
   expect(screen.getByTestId('messagebar')).toHaveTextContent('تعطل الخادم');
   expect(screen.getByTestId('pitch.save')).toBeOnTheScreen();
 });
+
+test('after a chip request the team is read again, so the tile shows the new state and the next tap is right', async () => {
+  const on = chipJson('bench_boost', 'مضاعفة الدكة', { active_this_gameweek: true });
+  const transport = new FakeTransport()
+    .on('POST', '/team/chips/activate', { json: {} })
+    .on('POST', '/team/chips/deactivate', { json: {} });
+  await renderPitch(teamJson({ chips_available: [benchBoost] }), transport);
+  transport.once('GET', '/team', { json: teamJson({ chips_available: [on], active_chip: 'bench_boost' }) });
+  expect(screen.getByRole('button', { name: 'مضاعفة الدكة: شغّل' })).toBeOnTheScreen();
+
+  fireEvent.press(openChip('bench_boost').getByRole('button', { name: 'تشغيل الخاصية' }));
+  pass(300);
+  await settle();
+  expect(screen.getByRole('button', { name: 'مضاعفة الدكة: إلغاء' })).toBeOnTheScreen();
+
+  transport.on('GET', '/team', { json: teamJson({ chips_available: [benchBoost] }) });
+  fireEvent.press(openChip('bench_boost').getByRole('button', { name: 'إلغاء الخاصية' }));
+  pass(300);
+  await settle();
+  expect(transport.calls('POST', '/team/chips/deactivate')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'مضاعفة الدكة: شغّل' })).toBeOnTheScreen();
+});

@@ -2,6 +2,7 @@ import '../screens/mockNative';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HeldTransport } from '../screens/renderRoot';
 import { FakeTransport } from '../fakeTransport';
+import { showMessageBar } from '../../src/core/ui/OverlayHost';
 import { pass, renderPitch, settle, teamJson } from './pitchHarness';
 
 const tap = (id: number) => fireEvent.press(screen.getByTestId(`pitch.player.${id}`));
@@ -173,4 +174,31 @@ test('leaving is refused while a save runs, and allowed once it is over', async 
   await settle();
   back();
   expect(stack()).toEqual(['Shell']);
+});
+
+describe('what trying the pitch as a new user found', () => {
+  test('the swap confirmation names both players by their Arabic names', async () => {
+    const arabic = { players: { 2: { arabic_name: 'سامي' }, 11: { arabic_name: 'وليد' } } };
+    await renderPitch(teamJson({}, arabic));
+    sheetAction(2, 'swap');
+    tap(11);
+    expect(bar()).toHaveTextContent('تم تبديل سامي بـ وليد (الخطة: \u200E3-5-2)');
+  });
+
+  test('message bars float above the floating save button, and above the tab bar under the shell', async () => {
+    const { navigation } = await renderPitch(teamJson());
+    sheetAction(2, 'swap');
+    expect(bar()).toHaveStyle({ bottom: 16 });
+    tap(11);
+    // A change shows the floating save button: bars rise above it.
+    expect(screen.getByTestId('pitch.save')).toBeOnTheScreen();
+    expect(bar()).toHaveStyle({ bottom: 54 + 14 + 16 });
+
+    act(() => navigation.goBack());
+    await settle();
+    act(() => {
+      showMessageBar('تجربة', 'info');
+    });
+    expect(bar()).toHaveStyle({ bottom: 76 + 16 });
+  });
 });
