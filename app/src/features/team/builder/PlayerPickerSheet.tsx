@@ -61,7 +61,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
         <AppText weight="900" size={18} color={palette.ink} accessibilityRole="header">
           اختيار اللاعبين
         </AppText>
-        <CloseButton testID="picker.close" onPress={onClose} />
+        <CloseButton testID="builder.picker.close" onPress={onClose} />
       </View>
       <View style={styles.chips}>
         {positionOrder.map((code) => {
@@ -85,7 +85,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
         <Field style={styles.search}>
           <Ionicons name="search" size={18} color={palette.muted} />
           <FieldInput
-            testID="picker.search"
+            testID="builder.picker.search"
             accessibilityLabel="ابحث بالاسم"
             value={provider.search}
             onChangeText={(t) => provider.setSearch(t)}
@@ -95,7 +95,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
           />
         </Field>
         <SelectField
-          testID="picker.club"
+          testID="builder.picker.club"
           label="النادي"
           hint={ALL_CLUBS}
           options={clubOptions}
@@ -105,7 +105,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
         />
       </View>
       <BudgetStrip
-        testID="picker.budget"
+        testID="builder.picker.budget"
         remaining={provider.budgetRemaining}
         spent={provider.spent}
         budget={provider.budget}
@@ -115,7 +115,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
 
   return (
     <BottomSheet
-      testID="picker"
+      testID="builder.picker"
       visible={visible}
       onClose={onClose}
       initialFraction={0.88}
@@ -125,7 +125,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
       header={header}
     >
       <FlatList
-        testID="picker.list"
+        testID="builder.picker.list"
         data={entries}
         keyExtractor={(e) => String(e.player.id)}
         renderItem={({ item }) => (
@@ -147,7 +147,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          <AppText testID="picker.empty" weight="600" size={14} color={palette.secondaryText} style={styles.empty}>
+          <AppText testID="builder.picker.empty" weight="600" size={14} color={palette.secondaryText} style={styles.empty}>
             ما في لاعبين بهالفلتر.
           </AppText>
         }
@@ -170,7 +170,7 @@ function QuotaChip({ code, label, count, quota, selected, onPress }: QuotaChipPr
   const look = selected ? chipLooks.selected : full ? chipLooks.full : chipLooks.plain;
   return (
     <Pressable
-      testID={`picker.chip.${code}`}
+      testID={`builder.picker.chip.${code}`}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${count}/${quota}`}
       accessibilityState={{ selected }}
@@ -200,7 +200,7 @@ interface PickerPlayerRowProps {
 
 const PickerPlayerRow = memo(function PickerPlayerRow({ player, selected, reason, onAdd, onRemove }: PickerPlayerRowProps) {
   const name = playerDisplayName(player);
-  const id = `picker.row.${player.id}`;
+  const id = `builder.picker.row.${player.id}`;
   const refused = !selected && reason !== null;
   return (
     <View testID={id} style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}>

@@ -42,13 +42,13 @@ export function ChipsSection({ chips, currentLeg, locked, busy, onActivate, onDe
   };
 
   return (
-    <Card testID="chips">
+    <Card testID="pitch.chips">
       <View style={styles.head}>
         <AppText weight="900" size={16} color={palette.ink} style={styles.title} accessibilityRole="header">
           {CHIPS_TITLE}
         </AppText>
         <View style={styles.legPill}>
-          <AppText testID="chips.leg" weight="800" size={11.5} color={palette.ink}>
+          <AppText testID="pitch.chips.leg" weight="800" size={11.5} color={palette.ink}>
             {legPillText(currentLeg)}
           </AppText>
         </View>
@@ -87,7 +87,7 @@ function ChipTile({
   const state = chipTileText(chip, locked);
   return (
     <Pressable
-      testID={`chip.${chip.chipType}`}
+      testID={`pitch.chip.${chip.chipType}`}
       accessibilityRole="button"
       accessibilityLabel={`${chip.label}: ${state}`}
       accessibilityState={{ disabled: !enabled, selected: active }}

@@ -117,20 +117,20 @@ export interface DataSheetProps {
 /** The six things a strip can show; choosing one closes the sheet. */
 export function DataSheet({ visible, current, onChoose, onClose }: DataSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="sheet.data">
+    <BottomSheet visible={visible} onClose={onClose} testID="pitch.dataSheet">
       <View style={styles.sheet}>
         <View style={styles.sheetHead}>
           <AppText weight="900" size={17} color={palette.ink} accessibilityRole="header" style={styles.grow}>
             بيانات اللاعب
           </AppText>
-          <CloseButton testID="sheet.data.close" onPress={onClose} />
+          <CloseButton testID="pitch.dataSheet.close" onPress={onClose} />
         </View>
         {pitchPlayerDataOrder.map((mode) => {
           const on = mode === current;
           return (
             <Pressable
               key={mode}
-              testID={`sheet.data.${mode}`}
+              testID={`pitch.dataSheet.${mode}`}
               accessibilityRole="radio"
               accessibilityLabel={pitchPlayerDataLabels[mode]}
               accessibilityState={{ checked: on }}

@@ -53,7 +53,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
     action(player);
   };
   return (
-    <BottomSheet visible={visible} onClose={onClose} onHidden={onHidden} maxFraction={1} testID="sheet.player">
+    <BottomSheet visible={visible} onClose={onClose} onHidden={onHidden} maxFraction={1} testID="pitch.playerSheet">
       <View style={styles.body}>
         <View style={styles.head}>
           <View style={styles.jersey}>
@@ -67,7 +67,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
           <View style={styles.info}>
             <View style={styles.nameRow}>
               <AppText
-                testID="sheet.player.name"
+                testID="pitch.playerSheet.name"
                 weight="900"
                 size={17}
                 color={palette.ink}
@@ -79,7 +79,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
               </AppText>
               {(captain || vice) && (
                 <View
-                  testID={captain ? 'sheet.player.tag.captain' : 'sheet.player.tag.vice'}
+                  testID={captain ? 'pitch.playerSheet.tag.captain' : 'pitch.playerSheet.tag.vice'}
                   style={[styles.tag, { backgroundColor: captain ? palette.primary : palette.dark }]}
                 >
                   <AppText weight="900" size={10.5} color={palette.white}>
@@ -97,7 +97,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
         </View>
         <View style={styles.divider} />
         <ActionRow
-          testID="sheet.player.profile"
+          testID="pitch.playerSheet.profile"
           icon="person"
           tint={palette.ink}
           title="تفاصيل اللاعب"
@@ -105,13 +105,13 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
           onPress={run(actions.onProfile)}
         />
         {locked ? (
-          <AppText testID="sheet.player.locked" weight="800" size={13} color={LOCK_ORANGE} style={styles.locked}>
+          <AppText testID="pitch.playerSheet.locked" weight="800" size={13} color={LOCK_ORANGE} style={styles.locked}>
             {LOCKED_LINE}
           </AppText>
         ) : (
           <>
             <ActionRow
-              testID="sheet.player.replace"
+              testID="pitch.playerSheet.replace"
               icon="swap-horiz"
               tint={palette.primary}
               title={TRANSFERS_TITLE}
@@ -119,7 +119,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
               onPress={run(actions.onReplace)}
             />
             <ActionRow
-              testID="sheet.player.swap"
+              testID="pitch.playerSheet.swap"
               icon="swap-vert"
               tint={palette.primary}
               title={starter ? 'تبديل مع لاعب بديل' : 'إشراك في التشكيلة الأساسية'}
@@ -128,7 +128,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
             />
             {starter && !captain && (
               <ActionRow
-                testID="sheet.player.captain"
+                testID="pitch.playerSheet.captain"
                 icon="stars"
                 tint={CAPTAIN_AMBER}
                 title="تعيين كابتن (C)"
@@ -138,7 +138,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
             )}
             {starter && !vice && (
               <ActionRow
-                testID="sheet.player.vice"
+                testID="pitch.playerSheet.vice"
                 icon="shield"
                 tint={palette.sheetBody}
                 title="تعيين نائب كابتن (V)"
