@@ -14,7 +14,11 @@ export interface CardProps {
 /** A white card with a thin grey border, the frame of every section and tile. */
 export function Card({ children, radius = 20, padding = 14, style, testID }: CardProps) {
   return (
-    <View testID={testID} style={[styles.card, { borderRadius: radius, padding }, style]}>
+    // Longhands, so a caller's own paddingVertical or paddingHorizontal wins on every platform.
+    <View
+      testID={testID}
+      style={[styles.card, { borderRadius: radius, paddingVertical: padding, paddingHorizontal: padding }, style]}
+    >
       {children}
     </View>
   );

@@ -67,7 +67,7 @@ export interface FormationPickerProps {
 /** The offered formations as pills; the current one is red and inert, all are inert when locked. */
 export function FormationPicker({ formation, options, locked, onApply }: FormationPickerProps) {
   return (
-    <Card testID="pitch.formation" padding={0} style={styles.formationCard}>
+    <Card testID="pitch.formation" style={styles.formationCard}>
       <View style={styles.cardHead}>
         <AppText weight="900" size={14.5} color={palette.ink} accessibilityRole="header">
           تغيير التشكيلة
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   pressed: { opacity: 0.85 },
-  formationCard: { paddingVertical: 12 },
+  formationCard: { paddingVertical: 12, paddingHorizontal: 0 },
   cardHead: {
     flexDirection: 'row',
     alignItems: 'center',
