@@ -167,23 +167,23 @@ test('auto-pick on entering fills the pitch once; coming back and forward again 
   fireEvent(screen.getByRole('switch'), 'valueChange', true);
   await toPitch();
   expect(filledSlots()).toHaveLength(15);
-  expect(screen.getByTestId('builder.save')).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'حفظ' })).toBeEnabled();
 
   fireEvent.press(slot('GK', 0));
-  fireEvent.press(screen.getByTestId('builder.options.remove'));
+  fireEvent.press(screen.getByRole('button', { name: /^حذف / }));
   await settle();
   expect(filledSlots()).toHaveLength(14);
 
   fireEvent.press(screen.getByTestId('topbar.back'));
   await toPitch();
   expect(filledSlots()).toHaveLength(14);
-  expect(screen.getByTestId('builder.save')).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'حفظ' })).toBeDisabled();
 });
 
 test('"تلقائي" fills all 15 slots, "مسح" empties them', async () => {
   await openBuilder();
   await toPitch();
-  fireEvent.press(screen.getByTestId('builder.auto'));
+  fireEvent.press(screen.getByRole('button', { name: 'تلقائي' }));
   expect(filledSlots()).toHaveLength(15);
   expect(screen.getByTestId('builder.count')).toHaveTextContent('15/15', { exact: false });
   expect(screen.getAllByTestId(/^builder\.slot\..*\.(C|V)$/)).toHaveLength(2);
@@ -224,10 +224,10 @@ test('the picker from a defender slot lists defenders, picks stay on the pitch, 
 test('with 15 picked, every other row shows the full-squad reason and a disabled "ضم"', async () => {
   await openBuilder();
   await toPitch();
-  fireEvent.press(screen.getByTestId('builder.auto'));
+  fireEvent.press(screen.getByRole('button', { name: 'تلقائي' }));
   fireEvent.press(slot('FWD', 2));
   const removed = Number(String(slot('FWD', 2).props.accessibilityLabel).match(/\d+/)?.[0]);
-  fireEvent.press(screen.getByTestId('builder.options.remove'));
+  fireEvent.press(screen.getByRole('button', { name: /^حذف / }));
   await settle();
 
   fireEvent.press(slot('FWD', 2));
@@ -247,7 +247,7 @@ const filledIds = () =>
 test('the options sheet moves the captaincy; making the vice-captain captain disables saving', async () => {
   await openBuilder();
   await toPitch();
-  fireEvent.press(screen.getByTestId('builder.auto'));
+  fireEvent.press(screen.getByRole('button', { name: 'تلقائي' }));
   const vice = screen.getByTestId(/^builder\.slot\..*\.V$/).props.testID.replace(/\.V$/, '');
   fireEvent.press(screen.getByTestId(vice));
   expect(screen.getByTestId('builder.options.vice')).toHaveTextContent('نائب الكابتن (V)', { exact: false });
@@ -256,7 +256,7 @@ test('the options sheet moves the captaincy; making the vice-captain captain dis
   await settle();
   expect(screen.getByTestId(`${vice}.C`)).toBeVisible();
   expect(screen.queryByTestId(/^builder\.slot\..*\.V$/)).toBeNull();
-  expect(screen.getByTestId('builder.save')).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'حفظ' })).toBeDisabled();
 });
 
 test.each<[string, Record<string, unknown>, string]>([
@@ -266,8 +266,8 @@ test.each<[string, Record<string, unknown>, string]>([
   const { transport, results } = await openBuilder();
   transport.on('POST', '/team', { json });
   await toPitch();
-  fireEvent.press(screen.getByTestId('builder.auto'));
-  fireEvent.press(screen.getByTestId('builder.save'));
+  fireEvent.press(screen.getByRole('button', { name: 'تلقائي' }));
+  fireEvent.press(screen.getByRole('button', { name: 'حفظ' }));
   await settle();
 
   const body = transport.calls('POST', '/team')[0]!.json() as Record<string, unknown>;
@@ -283,18 +283,18 @@ test('a refused save shows the server message on the pitch and can be tried agai
   const { transport, results } = await openBuilder();
   transport.on('POST', '/team', { status: 422, json: { message: 'اسم الفريق مستخدم' } });
   await toPitch();
-  fireEvent.press(screen.getByTestId('builder.auto'));
-  fireEvent.press(screen.getByTestId('builder.save'));
+  fireEvent.press(screen.getByRole('button', { name: 'تلقائي' }));
+  fireEvent.press(screen.getByRole('button', { name: 'حفظ' }));
   await settle();
 
   expect(screen.getByTestId('builder.error')).toHaveTextContent('اسم الفريق مستخدم', { exact: false });
-  expect(screen.getByTestId('builder.save')).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'حفظ' })).toBeEnabled();
   expect(screen.queryByTestId('messagebar')).toBeNull();
   expect(results).toStrictEqual([]);
 
   // Leaving without saving asks first, then hands back nothing.
   fireEvent.press(screen.getByTestId('topbar.back'));
-  fireEvent.press(screen.getByTestId('builder.cancel'));
+  fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
   await settle();
   expect(results).toStrictEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'اطلع بدون حفظ' }));

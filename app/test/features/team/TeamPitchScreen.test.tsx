@@ -34,12 +34,12 @@ test('a swap through the sheet: the player is marked everywhere, list and pitch,
   expect(screen.getByTestId('pitch.player.2')).toBeSelected();
 
   // The list keeps swap mode and the data mode.
-  fireEvent.press(screen.getByTestId('pitch.view.list'));
+  fireEvent.press(screen.getByRole('tab', { name: 'قائمة' }));
   expect(screen.queryByTestId('pitch')).toBeNull();
   expect(screen.getByTestId('pitch.player.2')).toBeSelected();
   expect(screen.getByTestId('pitch.player.7.captain')).toBeOnTheScreen();
   expect(screen.getByTestId('pitch.player.15.stat')).toHaveTextContent('5.0');
-  fireEvent.press(screen.getByTestId('pitch.view.pitch'));
+  fireEvent.press(screen.getByRole('tab', { name: 'ملعب' }));
   expect(screen.getByTestId('pitch.swapBanner')).toBeOnTheScreen();
 
   tap(11);
@@ -71,7 +71,7 @@ test('captain from the player sheet, then a save that re-reads the team and conf
 
   tap(8);
   expect(within(screen.getByTestId('pitch.playerSheet')).queryByTestId('pitch.playerSheet.tag.captain')).toBeNull();
-  fireEvent.press(screen.getByTestId('pitch.playerSheet.captain'));
+  fireEvent.press(screen.getByRole('button', { name: 'تعيين كابتن (C)' }));
   pass(300);
   expect(screen.getByTestId('pitch.player.8.captain')).toBeOnTheScreen();
   expect(screen.queryByTestId('pitch.player.7.captain')).toBeNull();
