@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../../core/paint/JerseyIcon';
 import { palette } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
+import { Card } from '../../../core/ui/Card';
 import {
   flagForPlayer,
   pitchStatText,
@@ -60,66 +61,58 @@ export const SquadTile = memo(function SquadTile({ player, captain, vice, select
       accessibilityLabel={name}
       accessibilityState={{ selected }}
       onPress={() => onTap(player)}
-      style={({ pressed }) => [styles.tile, selected && styles.selected, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.place, pressed && styles.pressed]}
     >
-      <JerseyIcon kit={player.kit} size={36} />
-      <View style={styles.texts}>
-        <AppText weight="800" size={13.5} color={palette.ink} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </AppText>
-        <AppText size={11.5} color={palette.secondaryText} numberOfLines={1}>
-          {`${player.clubName ?? ''} • ${positionLabel(player.position)}`}
-        </AppText>
-      </View>
-      <View style={styles.end}>
-        {captain && (
-          <View testID={`pitch.player.${player.id}.captain`} style={[styles.role, styles.captain]}>
-            <AppText weight="900" size={10} color={palette.white}>
-              C
-            </AppText>
-          </View>
-        )}
-        {vice && (
-          <View testID={`pitch.player.${player.id}.vice`} style={[styles.role, styles.vice]}>
-            <AppText weight="900" size={10} color={palette.white}>
-              V
-            </AppText>
-          </View>
-        )}
-        {flag !== null ? (
-          <PlayerStatusBadge flag={flag} compact testID={`pitch.player.${player.id}.flag`} />
-        ) : (
-          alert && (
-            <MaterialIcons
-              testID={`pitch.player.${player.id}.alert`}
-              name="priority-high"
-              size={16}
-              color={palette.primary}
-            />
-          )
-        )}
-        <AppText testID={`pitch.player.${player.id}.stat`} weight="900" size={13} color={palette.ink} style={styles.stat}>
-          {pitchStatText(player, dataMode)}
-        </AppText>
-      </View>
+      <Card radius={14} style={[styles.tile, selected && styles.selected]}>
+        <JerseyIcon kit={player.kit} size={36} />
+        <View style={styles.texts}>
+          <AppText weight="800" size={13.5} color={palette.ink} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </AppText>
+          <AppText size={11.5} color={palette.secondaryText} numberOfLines={1}>
+            {`${player.clubName ?? ''} • ${positionLabel(player.position)}`}
+          </AppText>
+        </View>
+        <View style={styles.end}>
+          {captain && (
+            <View testID={`pitch.player.${player.id}.captain`} style={[styles.role, styles.captain]}>
+              <AppText weight="900" size={10} color={palette.white}>
+                C
+              </AppText>
+            </View>
+          )}
+          {vice && (
+            <View testID={`pitch.player.${player.id}.vice`} style={[styles.role, styles.vice]}>
+              <AppText weight="900" size={10} color={palette.white}>
+                V
+              </AppText>
+            </View>
+          )}
+          {flag !== null ? (
+            <PlayerStatusBadge flag={flag} compact testID={`pitch.player.${player.id}.flag`} />
+          ) : (
+            alert && (
+              <MaterialIcons
+                testID={`pitch.player.${player.id}.alert`}
+                name="priority-high"
+                size={16}
+                color={palette.primary}
+              />
+            )
+          )}
+          <AppText testID={`pitch.player.${player.id}.stat`} weight="900" size={13} color={palette.ink} style={styles.stat}>
+            {pitchStatText(player, dataMode)}
+          </AppText>
+        </View>
+      </Card>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   heading: { marginTop: 10, marginBottom: 8 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 9,
-    marginBottom: 8,
-  },
+  place: { marginBottom: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 9 },
   selected: { backgroundColor: SWAP_FILL, borderColor: SWAP_AMBER },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, minWidth: 0, gap: 2 },
