@@ -60,24 +60,24 @@ export function BuilderOptionsSheet({
             </Pressable>
           </View>
           {isStarter ? (
-          <View style={styles.actions}>
-            <RoleButton
-              testID="builder.options.captain"
-              label={isCaptain ? 'الكابتن (C)' : 'تعيين كابتن (C)'}
-              icon="star"
-              active={isCaptain}
-              activeColor={palette.primary}
-              onPress={() => onCaptain(player)}
-            />
-            <RoleButton
-              testID="builder.options.vice"
-              label={isViceCaptain ? 'نائب الكابتن (V)' : 'تعيين نائب (V)'}
-              icon="shield"
-              active={isViceCaptain}
-              activeColor={palette.dark}
-              onPress={() => onViceCaptain(player)}
-            />
-          </View>
+            <View style={styles.actions}>
+              <RoleButton
+                testID="builder.options.captain"
+                label={isCaptain ? 'الكابتن (C)' : 'تعيين كابتن (C)'}
+                icon="star"
+                active={isCaptain}
+                activeColor={palette.primary}
+                onPress={() => onCaptain(player)}
+              />
+              <RoleButton
+                testID="builder.options.vice"
+                label={isViceCaptain ? 'نائب الكابتن (V)' : 'تعيين نائب (V)'}
+                icon="shield"
+                active={isViceCaptain}
+                activeColor={palette.dark}
+                onPress={() => onViceCaptain(player)}
+              />
+            </View>
           ) : (
             <AppText testID="builder.options.bench" weight="700" size={13} color={palette.secondaryText}>
               {BENCH_LINE}
