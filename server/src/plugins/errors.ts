@@ -16,6 +16,14 @@ export function isApiPath(url: string): boolean {
   return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 }
 
+/** Folders of the web build whose file names carry a hash of their content. */
+const HASHED_FOLDERS = ['/_expo/', '/assets/'];
+
+export function isHashedPath(url: string): boolean {
+  const path = url.split('?', 1)[0];
+  return HASHED_FOLDERS.some((folder) => path.startsWith(folder));
+}
+
 interface Body {
   message: string;
   errors?: FieldErrors;
@@ -78,10 +86,14 @@ function messageForStatus(status: number): string {
       return MSG.notFound;
     case 405:
       return MSG.methodNotAllowed;
+    case 408:
+      return MSG.timedOut;
     case 413:
       return MSG.tooLarge;
     case 415:
       return MSG.unsupportedType;
+    case 431:
+      return MSG.headersTooLarge;
     case 429:
       return MSG.tooManyAttempts;
     default:
@@ -147,7 +159,9 @@ export default shared<{ webFallback: boolean }>('errors', async (app: FastifyIns
       }
       return send(reply, 404, { message: MSG.notFound });
     }
-    if (opts.webFallback && (request.method === 'GET' || request.method === 'HEAD')) {
+    // A missing file of the build is a 404, not the app's page under a script's name.
+    const page = !isHashedPath(request.url);
+    if (opts.webFallback && page && (request.method === 'GET' || request.method === 'HEAD')) {
       // The single-page app routes on the client; it must not be cached over a new build.
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
