@@ -29,7 +29,7 @@ export interface Settings {
   managers: number;
   /** Longest wait for a request's headers, in ms; a client that is slower is dropped. */
   headersTimeoutMs: number;
-  /** Longest wait for a whole request (body included), and for a silent connection, in ms. */
+  /** Longest wait for a whole request (body included), in ms; a connection silent for twice that is closed. */
   requestTimeoutMs: number;
   /** How long an idle kept-alive connection stays open, in ms. */
   keepAliveTimeoutMs: number;

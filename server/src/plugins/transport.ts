@@ -78,7 +78,9 @@ export function serverOptions(settings: Settings): Pick<
 > & { http: { headersTimeout: number; connectionsCheckingInterval: number; requireHostHeader: boolean } } {
   return {
     requestTimeout: settings.requestTimeoutMs,
-    connectionTimeout: settings.requestTimeoutMs,
+    // A connection silent for longer (a client that stopped reading its reply) is closed;
+    // while a request is still arriving the time-outs above answer 408 first.
+    connectionTimeout: 2 * settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
       headersTimeout: settings.headersTimeoutMs,
