@@ -81,6 +81,32 @@ describe('replies below the router are in the client\'s shape', () => {
   });
 });
 
+it('a request that arrives while the server shuts down gets a 503 in the same shape', async () => {
+  const app = await buildApp({ db: ':memory:', settings: testSettings(), season: false });
+  app.get('/api/slow', async () => {
+    await new Promise((r) => setTimeout(r, 600));
+    return {};
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as { port: number };
+  // One request in flight keeps the close waiting; a second connection is halfway through its headers.
+  const busy = exchange(port, 'GET /api/slow HTTP/1.1\r\nHost: x\r\n\r\n', 1000);
+  const late = connect(port, '127.0.0.1');
+  let received = '';
+  late.on('data', (chunk) => (received += chunk.toString('utf8')));
+  const closed = new Promise((r) => late.on('close', r));
+  late.write('POST /api/auth/login HTTP/1.1\r\nHost: x\r\n');
+  await new Promise((r) => setTimeout(r, 100));
+  const closing = app.close();
+  await new Promise((r) => setTimeout(r, 100));
+  late.write('Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
+  await Promise.all([closed, closing, busy]);
+  const reply = parseReply(received);
+  expect(reply.status).toBe(503);
+  expect(reply.headers.connection).toBe('close');
+  expect(JSON.parse(reply.body)).toEqual({ message: 'الخدمة غير متاحة حالياً. يرجى المحاولة لاحقاً.' });
+});
+
 describe('the connection cap', () => {
   it.each([
     ['under the descriptor limit', 10_000, 20_000, 10_000],

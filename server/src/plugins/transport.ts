@@ -151,7 +151,7 @@ export default shared('transport', async (app: FastifyInstance) => {
     if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
     if (closing) throw new ApiError(503, MSG.unavailable, undefined, { connection: 'close' });
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
-      throw new ApiError(400, MSG.malformed);
+      throw new ApiError(400, MSG.malformed, undefined, { connection: 'close' });
     }
   });
 
