@@ -107,6 +107,13 @@ it('a request that arrives while the server shuts down gets a 503 in the same sh
   expect(JSON.parse(reply.body)).toEqual({ message: 'الخدمة غير متاحة حالياً. يرجى المحاولة لاحقاً.' });
 });
 
+it('a request target in absolute form is an API request like any other: not kept by caches', async () => {
+  const port = await listen();
+  const reply = parseReply((await exchange(port, 'GET http://cache.example/api/clubs HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')).received);
+  expect(reply.status).toBe(200);
+  expect(reply.headers['cache-control']).toBe('no-store');
+});
+
 describe('the connection cap', () => {
   it.each([
     ['under the descriptor limit', 10_000, 20_000, 10_000],

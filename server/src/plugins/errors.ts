@@ -11,8 +11,13 @@ import { shared } from './shared.ts';
 
 export const API_PREFIX = '/api';
 
+/** The path of a request target, also of one in absolute form ("http://host/api/..."), which Node passes on as sent. */
+export function pathOf(url: string): string {
+  return url.split('?', 1)[0].replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '');
+}
+
 export function isApiPath(url: string): boolean {
-  const path = url.split('?', 1)[0];
+  const path = pathOf(url);
   return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 }
 
@@ -20,7 +25,7 @@ export function isApiPath(url: string): boolean {
 const HASHED_FOLDERS = ['/_expo/', '/assets/'];
 
 export function isHashedPath(url: string): boolean {
-  const path = url.split('?', 1)[0];
+  const path = pathOf(url);
   return HASHED_FOLDERS.some((folder) => path.startsWith(folder));
 }
 
@@ -151,7 +156,7 @@ export default shared<{ webFallback: boolean }>('errors', async (app: FastifyIns
 
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) {
-      const path = request.url.split('?', 1)[0];
+      const path = pathOf(request.url);
       const allowed = [...new Set(apiRoutes.filter((r) => r.pattern.test(path)).map((r) => r.method))];
       if (allowed.length > 0 && !allowed.includes(request.method)) {
         reply.header('allow', allowed.join(', '));
