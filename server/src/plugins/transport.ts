@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { STATUS_CODES, type ServerResponse } from 'node:http';
@@ -95,8 +94,8 @@ export function serverOptions(settings: Settings): Pick<
   };
 }
 
-function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
-  return {
+function contentSecurityPolicy(settings: Settings): string {
+  const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     // React Native Web and the font loader write their rules into <style> elements at run time.
@@ -109,6 +108,22 @@ function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
   };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/**
+ * The same three headers on every reply, made once: @fastify/helmet builds its
+ * middleware again on each request, which cost about a third of a small
+ * route's throughput.
+ */
+export function securityHeaders(settings: Settings): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(settings),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+  };
 }
 
 /**
@@ -118,7 +133,11 @@ function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
  */
 export default shared('transport', async (app: FastifyInstance) => {
   const { settings } = app;
-  app.server.maxConnections = connectionCap(settings.maxConnections);
+  const cap = connectionCap(settings.maxConnections);
+  if (cap < settings.maxConnections) {
+    app.log.warn({ maxConnections: cap }, 'ZELVAR_MAX_CONNECTIONS lowered to fit the open-file limit');
+  }
+  app.server.maxConnections = cap;
   // Node's own 417 has no body.
   app.server.on('checkExpectation', (_request, response: ServerResponse) => {
     const body = JSON.stringify({ message: MSG.badRequest });
@@ -141,11 +160,13 @@ export default shared('transport', async (app: FastifyInstance) => {
     if (request.body === undefined && request.routeOptions.schema?.body !== undefined) request.body = {};
   });
 
+  const headers = securityHeaders(settings);
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
   });
   app.addHook('onRequest', async (request, reply) => {
+    reply.headers(headers);
     // Replies of the API carry tokens and personal data: no cache keeps them
     // unless a route says otherwise by setting its own Cache-Control.
     if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
@@ -155,21 +176,6 @@ export default shared('transport', async (app: FastifyInstance) => {
     }
   });
 
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
-    xFrameOptions: { action: 'deny' },
-    crossOriginEmbedderPolicy: false,
-    crossOriginOpenerPolicy: false,
-    crossOriginResourcePolicy: false,
-    originAgentCluster: false,
-    referrerPolicy: false,
-    strictTransportSecurity: false,
-    xDnsPrefetchControl: false,
-    xDownloadOptions: false,
-    xPermittedCrossDomainPolicies: false,
-    xXssProtection: false,
-  });
 
   // Brotli at its quick level costs about 1 ms for the 155 KB builder data (to 10 KB).
   // The web build's files come precompressed from the export; this covers the rest.
