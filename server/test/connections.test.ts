@@ -84,7 +84,7 @@ describe('replies below the router are in the client\'s shape', () => {
 it('a request that arrives while the server shuts down gets a 503 in the same shape', async () => {
   const app = await buildApp({ db: ':memory:', settings: testSettings(), season: false });
   app.get('/api/slow', async () => {
-    await new Promise((r) => setTimeout(r, 600));
+    await new Promise((r) => setTimeout(r, 1500));
     return {};
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -96,9 +96,9 @@ it('a request that arrives while the server shuts down gets a 503 in the same sh
   late.on('data', (chunk) => (received += chunk.toString('utf8')));
   const closed = new Promise((r) => late.on('close', r));
   late.write('POST /api/auth/login HTTP/1.1\r\nHost: x\r\n');
-  await new Promise((r) => setTimeout(r, 100));
+  await new Promise((r) => setTimeout(r, 300));
   const closing = app.close();
-  await new Promise((r) => setTimeout(r, 100));
+  await new Promise((r) => setTimeout(r, 300));
   late.write('Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
   await Promise.all([closed, closing, busy]);
   const reply = parseReply(received);
