@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppColors, palette, withAlpha } from '../core/theme/colors';
 import { AppText } from '../core/ui/AppText';
@@ -17,6 +16,7 @@ import { DiagonalLines } from '../core/paint/DiagonalLines';
 import { KeffiyehPattern } from '../core/paint/KeffiyehPattern';
 import { PitchField } from '../core/paint/PitchField';
 import { ZelvarianStar } from '../core/paint/ZelvarianStar';
+import { Icon } from '../core/ui/Icon';
 
 /** Every shared piece on one page, for checking the look by eye. Not part of the app. */
 export function KitGallery() {
@@ -35,7 +35,7 @@ export function KitGallery() {
           title="عنوان طويل جداً يجب أن يُقطع عند نهاية السطر بدون أن يلتف"
           showBack={false}
           showNotifications={false}
-          actions={[<Ionicons key="s" name="share-outline" size={22} color={palette.dark} />]}
+          actions={[<Icon key="s" name="share-outline" size={22} color={palette.dark} />]}
         />
         <SectionHeader title="آخر الأخبار" actionLabel="عرض الكل" onAction={() => showMessageBar('عرض الكل', 'info')} />
         <SectionHeader title="بدون إجراء" actionLabel="عرض الكل" />

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import type { IconName } from '../../core/ui/icons';
+import { Icon, type IconName } from '../../core/ui/Icon';
 import { useInsets } from '../../core/ui/layout';
 import { FantasyTabEntry } from '../team/FantasyTabEntry';
 import { SoonScreen } from './SoonScreen';
@@ -94,7 +93,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
             style={styles.item}
           >
             <View style={[styles.indicator, isSelected ? styles.indicatorOn : null]}>
-              <Ionicons
+              <Icon
                 name={isSelected ? tab.selectedIcon : tab.icon}
                 size={24}
                 color={isSelected ? palette.primary : faded}

@@ -1,17 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ApiException } from '../../core/api/ApiException';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import { chevronForwardIconName } from '../../core/ui/icons';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { openForResult, useOptionalNavigation } from '../../navigation/navigation';
 import type { MyTeam } from './team';
 import { TeamService } from './TeamService';
+import { Icon } from '../../core/ui/Icon';
 
 const LOAD_FAILED = 'تعذر تحميل الفانتزي';
 
@@ -115,14 +114,14 @@ export function FantasyTabEntry({ active = true, service }: FantasyTabEntryProps
               testID="fantasy.retry"
               label="إعادة المحاولة"
               onPress={load}
-              icon={<Ionicons name="refresh" size={18} color={palette.ink} />}
+              icon={<Icon name="refresh" size={18} color={palette.ink} />}
             />
           </View>
         )}
         {state.kind === 'ready' && state.team === null && (
           <View style={styles.card}>
             <View style={styles.shield}>
-              <Ionicons name="shield-outline" size={26} color={palette.white} />
+              <Icon name="shield-outline" size={26} color={palette.white} />
             </View>
             <AppText weight="900" size={18} color={palette.white} style={styles.center}>
               ما عندك تشكيلة بعد
@@ -151,7 +150,7 @@ function TeamCard({ team, opening, onOpen }: { team: MyTeam; opening: boolean; o
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
     >
       <View style={styles.shield}>
-        <Ionicons name="shield" size={24} color={palette.white} />
+        <Icon name="shield" size={24} color={palette.white} />
       </View>
       <View style={styles.texts}>
         <AppText weight="900" size={18} color={palette.white} numberOfLines={1} ellipsizeMode="tail">
@@ -164,7 +163,7 @@ function TeamCard({ team, opening, onOpen }: { team: MyTeam; opening: boolean; o
       {opening ? (
         <ActivityIndicator size="small" color={palette.white} />
       ) : (
-        <Ionicons name={chevronForwardIconName} size={20} color={palette.white} />
+        <Icon name="chevron-forward" size={20} color={palette.white} />
       )}
     </Pressable>
   );

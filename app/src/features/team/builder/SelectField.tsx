@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { modalRootProps } from '../../../core/ui/layout';
+import { Icon } from '../../../core/ui/Icon';
 
 export interface SelectOption<V> {
   value: V;
@@ -44,7 +44,7 @@ export function SelectField<V>({ options, value, onChange, hint, label, testID, 
         >
           {chosen?.label ?? hint}
         </AppText>
-        <Ionicons name="chevron-down" size={16} color={palette.muted} />
+        <Icon name="chevron-down" size={16} color={palette.muted} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setOpen(false)}>
         <View style={styles.root} {...modalRootProps}>
@@ -73,7 +73,7 @@ export function SelectField<V>({ options, value, onChange, hint, label, testID, 
                     <AppText weight={selected ? '800' : '500'} size={14} color={selected ? palette.primary : palette.ink}>
                       {item.label}
                     </AppText>
-                    {selected && <Ionicons name="checkmark" size={18} color={palette.primary} />}
+                    {selected && <Icon name="checkmark" size={18} color={palette.primary} />}
                   </Pressable>
                 );
               }}

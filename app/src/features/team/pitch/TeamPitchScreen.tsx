@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useNotifier } from '../../../core/state/useNotifier';
@@ -20,6 +19,7 @@ import { keepFormationsLtr, PITCH_TITLE, saveLabel, TRANSFERS_TITLE } from './pi
 import { PlayerSheet, type SheetPlayer } from './PlayerSheet';
 import { BenchHeading, squadListItems, SquadTile, type SquadListItem } from './SquadList';
 import { SwapBanner, TeamHeader, TransfersEntry } from './TeamHeader';
+import { Icon } from '../../../core/ui/Icon';
 
 export interface TeamPitchScreenProps {
   /** The team the page was opened with: lock, chips and leg always come from it. */
@@ -240,7 +240,7 @@ function SaveButton({ formation, saving, disabled, bottom, onPress }: SaveButton
         {saving ? (
           <ActivityIndicator size="small" color={palette.white} />
         ) : (
-          <MaterialIcons name="check" size={20} color={palette.white} />
+          <Icon name="check" size={20} color={palette.white} />
         )}
         <AppText weight="900" size={14.5} color={palette.white} numberOfLines={1}>
           {keepFormationsLtr(label)}
