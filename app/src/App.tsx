@@ -1,16 +1,16 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { palette } from './core/theme/colors';
-import { tajawalFonts } from './core/theme/fonts';
+import { useAppFonts } from './core/theme/useAppFonts';
 import { OverlayHost } from './core/ui/OverlayHost';
 import { AuthScope } from './features/auth/AuthContext';
 import type { AuthProvider } from './features/auth/AuthProvider';
 import { createAppAuthProvider } from './features/auth/createAppAuthProvider';
 import { SplashScreen } from './features/auth/SplashScreen';
+import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootDirectionView } from './RootDirectionView';
 
@@ -29,15 +29,12 @@ export interface ZelvarFantasyAppProps {
 /** The application root: owns the one session state holder for the life of the app. */
 export function ZelvarFantasyApp({ createProvider = createAppAuthProvider }: ZelvarFantasyAppProps) {
   const [provider] = useState(createProvider);
-  const [fontsLoaded, fontError] = useFonts(tajawalFonts);
+  const ready = useAppFonts();
 
   useEffect(() => {
     // Not awaited: the splash shows while the stored session is checked.
     void provider.bootstrap();
   }, [provider]);
-
-  // A face that fails to load falls back to the system font rather than blocking start-up.
-  const ready = fontsLoaded || fontError != null;
 
   return (
     <RootDirectionView style={styles.root}>
@@ -45,7 +42,13 @@ export function ZelvarFantasyApp({ createProvider = createAppAuthProvider }: Zel
         <AuthScope provider={provider}>
           {ready ? (
             <OverlayHost>
-              <NavigationContainer theme={navigationTheme} direction="rtl" documentTitle={documentTitle}>
+              <NavigationContainer
+                theme={navigationTheme}
+                direction="rtl"
+                documentTitle={documentTitle}
+                linking={linking}
+                fallback={<SplashScreen />}
+              >
                 <RootNavigator />
               </NavigationContainer>
             </OverlayHost>

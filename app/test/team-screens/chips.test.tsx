@@ -27,8 +27,8 @@ function openChip(chipType: string) {
   return within(screen.getByTestId('sheet.chip'));
 }
 
-test('no chips, no section', () => {
-  renderPitch(readTeam(teamJson()));
+test('no chips, no section', async () => {
+  await renderPitch(readTeam(teamJson()));
   expect(screen.queryByTestId('chips')).toBeNull();
 });
 
@@ -39,9 +39,9 @@ test.each<[string, Json, boolean, string, string, boolean]>([
   ['activatable but locked', {}, true, 'مقفلة', 'انتهى موعد الإغلاق', false],
   ['not activatable', { can_activate: false }, false, 'غير متاحة', 'غير متاحة حالياً', false],
   ['activatable', {}, false, 'شغّل', 'تشغيل الخاصية', true],
-])('a chip %s: its tile and its sheet', (_name, state, locked, tile, action, button) => {
+])('a chip %s: its tile and its sheet', async (_name, state, locked, tile, action, button) => {
   const chips = [chipJson('WILDCARD', 'البطاقة الحرة', state)];
-  renderPitch(readTeam(teamJson({ chips_available: chips, is_locked: locked })));
+  await renderPitch(readTeam(teamJson({ chips_available: chips, is_locked: locked })));
   expect(texts('chip.WILDCARD')).toEqual(['البطاقة الحرة', tile]);
 
   const sheet = openChip('WILDCARD');
@@ -55,8 +55,8 @@ test.each<[string, Json, boolean, string, string, boolean]>([
 test.each<[string | null, string]>([
   ['second_leg', 'المرحلة: الإياب'],
   [null, 'المرحلة: الذهاب'],
-])('leg %s shows "%s"', (leg, text) => {
-  renderPitch(readTeam(teamJson({ chips_available: [chipJson('mystery', 'خاصية')], current_leg: leg })));
+])('leg %s shows "%s"', async (leg, text) => {
+  await renderPitch(readTeam(teamJson({ chips_available: [chipJson('mystery', 'خاصية')], current_leg: leg })));
   expect(screen.getByTestId('chips.leg')).toHaveTextContent(text);
   expect(openChip('mystery').getByText('خاصية إضافية تُستخدم مرة واحدة خلال المرحلة.')).toBeOnTheScreen();
 });
@@ -78,7 +78,7 @@ test.each<[string, Json, string, FakeReply, string | null, string, string]>([
   const transport = new FakeTransport()
     .on('POST', '/team/chips/activate', reply)
     .on('POST', '/team/chips/deactivate', reply);
-  renderPitch(readTeam(teamJson(over)), transport);
+  await renderPitch(readTeam(teamJson(over)), transport);
   fireEvent.press(openChip(chipType).getByTestId('chip.sheet.action'));
   pass(300);
   await settle();
@@ -92,7 +92,7 @@ test.each<[string, Json, string, FakeReply, string | null, string, string]>([
 
 test('tiles do not open while a chip request runs', async () => {
   const transport = new HeldTransport().on('POST', '/team/chips/activate', { json: {} });
-  renderPitch(readTeam(teamJson({ chips_available: [benchBoost] })), transport);
+  await renderPitch(readTeam(teamJson({ chips_available: [benchBoost] })), transport);
   fireEvent.press(openChip('bench_boost').getByTestId('chip.sheet.action'));
   pass(300);
   await settle();
@@ -108,7 +108,7 @@ test('tiles do not open while a chip request runs', async () => {
 
 test('switching on with unsaved line-up edits saves them first; a failed save sends no chip request', async () => {
   const transport = new FakeTransport().on('GET', '/team', { status: 500, json: { message: 'تعطل الخادم' } });
-  renderPitch(readTeam(teamJson({ chips_available: [benchBoost] })), transport);
+  await renderPitch(readTeam(teamJson({ chips_available: [benchBoost] })), transport);
   fireEvent.press(screen.getByTestId('pitch.formation.3-5-2'));
   fireEvent.press(openChip('bench_boost').getByTestId('chip.sheet.action'));
   pass(300);

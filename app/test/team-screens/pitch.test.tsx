@@ -18,8 +18,8 @@ function sheetAction(id: number, action: string) {
   pass(300);
 }
 
-test('a swap through the sheet: the player is marked everywhere, list and pitch, until the second tap', () => {
-  renderPitch(readTeam(teamJson()));
+test('a swap through the sheet: the player is marked everywhere, list and pitch, until the second tap', async () => {
+  await renderPitch(readTeam(teamJson()));
   expect(rows()).toEqual([
     ['pitch.row.FWD', 2],
     ['pitch.row.MID', 4],
@@ -66,7 +66,7 @@ test('captain from the player sheet, then a save that re-reads the team and conf
   const transport = new FakeTransport();
   transport.on('PUT', '/team/lineup', { json: { message: 'ok' } });
   transport.enqueue({ json: teamJson() }, { json: teamJson({}, { captain: 8 }) });
-  renderPitch(readTeam(teamJson()), transport);
+  await renderPitch(readTeam(teamJson()), transport);
 
   tap(8);
   expect(within(screen.getByTestId('sheet.player')).queryByTestId('sheet.player.tag.captain')).toBeNull();
@@ -96,8 +96,8 @@ test('captain from the player sheet, then a save that re-reads the team and conf
   expect(screen.getByTestId('sheet.player.vice')).toBeOnTheScreen();
 });
 
-test('a locked team shows the lock texts, starts on points and lets nothing change', () => {
-  renderPitch(readTeam(teamJson({ is_locked: true })));
+test('a locked team shows the lock texts, starts on points and lets nothing change', async () => {
+  await renderPitch(readTeam(teamJson({ is_locked: true })));
   expect(screen.getByTestId('pitch.locked')).toHaveTextContent('انقر على أي لاعب لعرض تفاصيله');
   expect(screen.getByTestId('pitch.formation')).toHaveTextContent(/مقفلة/);
   expect(screen.getByTestId('pitch.player.3.stat')).toHaveTextContent('3');
@@ -116,8 +116,8 @@ test('a locked team shows the lock texts, starts on points and lets nothing chan
   expect(screen.queryByTestId('pitch.save')).toBeNull();
 });
 
-test('choosing a data mode closes the sheet and changes every strip, the bench included', () => {
-  renderPitch(readTeam(teamJson({}, { players: { 6: { ownership_pct: 12 }, 9: { ownership_pct: 40.5 } } })));
+test('choosing a data mode closes the sheet and changes every strip, the bench included', async () => {
+  await renderPitch(readTeam(teamJson({}, { players: { 6: { ownership_pct: 12 }, 9: { ownership_pct: 40.5 } } })));
   fireEvent.press(screen.getByTestId('pitch.dataMode'));
   expect(screen.getByTestId('sheet.data.price')).toBeChecked();
   fireEvent.press(screen.getByRole('radio', { name: 'الملكية' }));
@@ -134,8 +134,8 @@ test.each<[string, Record<string, unknown>, string, string[] | null]>([
   ['everything known', {}, 'النسور', ['الجولة 5', '120 نقطة', '2.5M متبقي']],
   ['only the budget: no chip row', { team: { name: null, budget_remaining: 3 }, gameweek: null }, 'فريقي', null],
   ['points without gameweek or budget', { team: { total_points: 80 }, gameweek: null }, 'فريقي', ['80 نقطة']],
-])('the header: %s', (_name, over, name, chips) => {
-  renderPitch(readTeam(teamJson(over)));
+])('the header: %s', async (_name, over, name, chips) => {
+  await renderPitch(readTeam(teamJson(over)));
   expect(screen.getByTestId('pitch.teamName')).toHaveTextContent(name);
   const row = screen.queryByTestId('pitch.header.chips');
   expect(row === null ? null : within(row).getAllByText(/./).map((t) => t.props.children)).toEqual(chips);
@@ -143,9 +143,9 @@ test.each<[string, Record<string, unknown>, string, string[] | null]>([
 
 test('the transfers page closes back to the team page, which reads the team again', async () => {
   const transport = new FakeTransport().on('GET', '/team', { json: teamJson() });
-  const { stack, navigation } = renderPitch(readTeam(teamJson()), transport);
+  const { stack, navigation } = await renderPitch(readTeam(teamJson()), transport);
   fireEvent.press(screen.getByRole('button', { name: 'الانتقالات' }));
-  expect(stack()).toEqual(['Shell', 'TeamPitch', 'TeamPlaceholder']);
+  expect(stack()).toEqual(['Shell', 'TeamPitch', 'Placeholder']);
   expect(transport.calls('GET', '/team')).toHaveLength(0);
 
   act(() => navigation.goBack());
@@ -158,7 +158,7 @@ test('leaving is refused while a save runs, and allowed once it is over', async 
   const transport = new HeldTransport();
   transport.on('PUT', '/team/lineup', { json: {} });
   transport.enqueue({ json: teamJson() }, { json: teamJson({}, { vice: 13 }) });
-  const { stack } = renderPitch(readTeam(teamJson()), transport);
+  const { stack } = await renderPitch(readTeam(teamJson()), transport);
   sheetAction(13, 'vice');
   fireEvent.press(screen.getByTestId('pitch.save'));
   expect(screen.getByTestId('pitch.save')).toHaveTextContent('جارِ حفظ التشكيلة...');

@@ -42,7 +42,7 @@ test('a manager without a team is led to the squad builder; leaving it unsaved r
   expect(teamReads(transport)).toBe(1);
 });
 
-test('with a team, the entry reads it again, opens the team page with it, and reloads after it', async () => {
+test('with a team, the team page reads the stored squad itself, and the entry reloads after it', async () => {
   const transport = new FakeTransport();
   const renamed = teamJson({ team: { name: 'الصقور' } });
   transport.enqueue({ json: teamJson() }, { json: renamed }, { json: renamed });
@@ -58,4 +58,13 @@ test('with a team, the entry reads it again, opens the team page with it, and re
   await settle();
   expect(teamReads(transport)).toBe(3);
   expect(screen.getByTestId('fantasy.entry')).toHaveProp('accessibilityLabel', 'تشكيلتي: الصقور');
+});
+
+test('the team page gives way to the squad builder when no team is stored any more', async () => {
+  const transport = new FakeTransport();
+  transport.enqueue({ json: teamJson() }, { json: { has_team: false } });
+  const { stack } = await openTab(transport);
+  fireEvent.press(screen.getByTestId('fantasy.entry'));
+  await settle();
+  expect(stack()).toEqual(['Shell', 'SquadBuilder']);
 });

@@ -5,6 +5,7 @@ import { ApiClient } from '../../src/core/api/ApiClient';
 import { OverlayHost } from '../../src/core/ui/OverlayHost';
 import { AuthScope } from '../../src/features/auth/AuthContext';
 import { myTeamFromJson, type MyTeam } from '../../src/features/team/team';
+import { TeamService } from '../../src/features/team/TeamService';
 import { RootNavigator } from '../../src/navigation/RootNavigator';
 import type { RootStackParamList } from '../../src/navigation/types';
 import { makeAuthProvider } from '../authFixtures';
@@ -76,9 +77,13 @@ export function renderStack(routes: Routes, transport: FakeTransport = new FakeT
   return { ...utils, navigation, transport, stack };
 }
 
-/** The team page pushed over the shell. */
-export const renderPitch = (team: MyTeam, transport?: FakeTransport) =>
-  renderStack([{ name: 'Shell' }, { name: 'TeamPitch', params: { team } }], transport);
+/** The team page pushed over the shell, once it has read `team` as the stored one. */
+export async function renderPitch(team: MyTeam, transport?: FakeTransport) {
+  jest.spyOn(TeamService.prototype, 'fetchMyTeam').mockResolvedValueOnce(team);
+  const utils = renderStack([{ name: 'Shell' }, { name: 'TeamPitch' }], transport);
+  await settle();
+  return utils;
+}
 
 export const settle = () => act(async () => {});
 

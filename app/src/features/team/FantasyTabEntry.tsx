@@ -35,7 +35,6 @@ export function FantasyTabEntry({ active = true, service }: FantasyTabEntryProps
   const [attempt, setAttempt] = useState(0);
   const [shown, setShown] = useState(active);
   if (active && !shown) setShown(true);
-  const [opening, setOpening] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -75,30 +74,14 @@ export function FantasyTabEntry({ active = true, service }: FantasyTabEntryProps
     if (mounted.current && saved === true) load();
   }, [navigation, load]);
 
-  // The team is read again first, so the page opens with the squad as stored right now.
-  const openTeam = useCallback(
-    async (known: MyTeam) => {
-      if (!navigation || opening || pageOpen.current) return;
-      setOpening(true);
-      let team: MyTeam | null;
-      try {
-        team = withTeam(await teams.fetchMyTeam());
-      } catch {
-        team = known;
-      }
-      if (!mounted.current) return;
-      setOpening(false);
-      if (team === null) {
-        await openBuilder();
-        return;
-      }
-      pageOpen.current = true;
-      await openForResult(navigation, 'TeamPitch', { team });
-      pageOpen.current = false;
-      if (mounted.current) load();
-    },
-    [navigation, opening, teams, openBuilder, load],
-  );
+  // The page reads the stored team itself, and leads to the builder when there is none.
+  const openTeam = useCallback(async () => {
+    if (!navigation || pageOpen.current) return;
+    pageOpen.current = true;
+    await openForResult(navigation, 'TeamPitch');
+    pageOpen.current = false;
+    if (mounted.current) load();
+  }, [navigation, load]);
 
   return (
     <View testID="fantasy.tab" style={styles.root}>
@@ -130,23 +113,21 @@ export function FantasyTabEntry({ active = true, service }: FantasyTabEntryProps
           </View>
         )}
         {state.kind === 'ready' && state.team !== null && (
-          <TeamCard team={state.team} opening={opening} onOpen={(team) => void openTeam(team)} />
+          <TeamCard team={state.team} onOpen={() => void openTeam()} />
         )}
       </View>
     </View>
   );
 }
 
-function TeamCard({ team, opening, onOpen }: { team: MyTeam; opening: boolean; onOpen: (team: MyTeam) => void }) {
+function TeamCard({ team, onOpen }: { team: MyTeam; onOpen: () => void }) {
   const name = team.name ?? 'فريقي';
   return (
     <Pressable
       testID="fantasy.entry"
       accessibilityRole="button"
       accessibilityLabel={`تشكيلتي: ${name}`}
-      accessibilityState={{ busy: opening, disabled: opening }}
-      disabled={opening}
-      onPress={() => onOpen(team)}
+      onPress={onOpen}
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
     >
       <View style={styles.shield}>
@@ -160,11 +141,7 @@ function TeamCard({ team, opening, onOpen }: { team: MyTeam; opening: boolean; o
           تشكيلتي
         </AppText>
       </View>
-      {opening ? (
-        <ActivityIndicator size="small" color={palette.white} />
-      ) : (
-        <Icon name="chevron-forward" size={20} color={palette.white} />
-      )}
+      <Icon name="chevron-forward" size={20} color={palette.white} />
     </Pressable>
   );
 }

@@ -8,7 +8,6 @@ import { showMessageBar } from '../../../core/ui/OverlayHost';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
 import { useOptionalNavigation, usePageResult } from '../../../navigation/navigation';
-import type { RootScreenProps } from '../../../navigation/types';
 import { useAuth } from '../../auth/AuthContext';
 import { errorMessage, failureText, successMessage, type TeamMessage } from '../messages';
 import { TEAM_CREATED_MESSAGE, TeamService } from '../TeamService';
@@ -167,11 +166,6 @@ function NoticeView({
       </View>
     </View>
   );
-}
-
-/** The page in the app's stack. */
-export function SquadBuilderRoute({ route }: RootScreenProps<'SquadBuilder'>) {
-  return <SquadBuilderScreen resultKey={route.params?.resultKey} />;
 }
 
 const styles = StyleSheet.create({

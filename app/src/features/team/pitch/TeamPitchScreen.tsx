@@ -60,7 +60,7 @@ export function TeamPitchScreen({ team, onChanged, service }: TeamPitchScreenPro
   }, [editor, navigation]);
 
   const openPage = useCallback(
-    (title: string) => (navigation ? openForResult(navigation, 'TeamPlaceholder', { title }) : Promise.resolve()),
+    (title: string) => (navigation ? openForResult(navigation, 'Placeholder', { title }) : Promise.resolve()),
     [navigation],
   );
 
