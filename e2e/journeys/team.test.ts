@@ -63,9 +63,9 @@ test('the captain chosen from the player sheet carries the C mark after a reload
     .poll(async () => (await fetchTeam(request, manager)).starters.find((p) => p.is_captain)?.id)
     .toBe(newCaptain);
 
+  // A reload stays on the team page and reads the team again.
   await page.reload();
-  await page.getByTestId('shell.tab.1').tap();
-  await openPitch(page);
+  await expect(page.getByTestId('pitch.screen')).toBeVisible();
   await expect(page.getByTestId(`pitch.player.${newCaptain}.captain`).first()).toBeVisible();
   await expect(page.getByTestId(`pitch.player.${plan.captain}.captain`)).toHaveCount(0);
 });
