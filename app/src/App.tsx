@@ -3,11 +3,12 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useNotifier } from './core/state/useNotifier';
 import { palette } from './core/theme/colors';
 import { useAppFonts } from './core/theme/useAppFonts';
 import { OverlayHost } from './core/ui/OverlayHost';
 import { AuthScope } from './features/auth/AuthContext';
-import type { AuthProvider } from './features/auth/AuthProvider';
+import { AuthStatus, type AuthProvider } from './features/auth/AuthProvider';
 import { createAppAuthProvider } from './features/auth/createAppAuthProvider';
 import { SplashScreen } from './features/auth/SplashScreen';
 import { linking } from './navigation/linking';
@@ -21,6 +22,17 @@ const navigationTheme: Theme = {
 
 const documentTitle = { formatter: () => 'Zelvar Fantasy' };
 
+// Browsers have no metrics before layout, and without them the safe-area provider draws nothing
+// until it has measured the page; the window's size (and no insets) lets the first frame draw.
+const startMetrics =
+  initialWindowMetrics ??
+  (typeof window === 'undefined'
+    ? null
+    : {
+        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      });
+
 export interface ZelvarFantasyAppProps {
   /** Tests pass their own; the app makes the real one. */
   createProvider?: () => AuthProvider;
@@ -29,7 +41,11 @@ export interface ZelvarFantasyAppProps {
 /** The application root: owns the one session state holder for the life of the app. */
 export function ZelvarFantasyApp({ createProvider = createAppAuthProvider }: ZelvarFantasyAppProps) {
   const [provider] = useState(createProvider);
-  const ready = useAppFonts();
+  useNotifier(provider);
+  const fontsReady = useAppFonts();
+  // The splash stands in until the stored session is known (and, on phones, the faces are loaded);
+  // drawn here, before the page stack mounts, it shows from the first frame.
+  const ready = fontsReady && provider.status !== AuthStatus.unknown;
 
   useEffect(() => {
     // Not awaited: the splash shows while the stored session is checked.
@@ -38,7 +54,7 @@ export function ZelvarFantasyApp({ createProvider = createAppAuthProvider }: Zel
 
   return (
     <RootDirectionView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <AuthScope provider={provider}>
           {ready ? (
             <OverlayHost>
@@ -53,7 +69,6 @@ export function ZelvarFantasyApp({ createProvider = createAppAuthProvider }: Zel
               </NavigationContainer>
             </OverlayHost>
           ) : (
-            // The splash needs no text, so it can stand in while the faces load.
             <SplashScreen />
           )}
           <StatusBar style="dark" />
