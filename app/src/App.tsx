@@ -30,6 +30,7 @@ const startMetrics =
     ? null
     : {
         frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        // eslint-disable-next-line no-restricted-syntax -- the safe area's own shape, not a style
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       });
 

@@ -92,3 +92,23 @@ test('bench boost is switched on and off', async ({ page, request }) => {
   await expect(page.getByTestId('messagebar')).toContainText('تم إلغاء الخاصية');
   await expect.poll(async () => (await fetchTeam(request, manager)).active_chip).toBeNull();
 });
+
+test('pulling the team page down from its top reads the team again', async ({ page, request }) => {
+  const manager = await registerManager(request);
+  await createTeam(request, manager);
+  await openFantasyTab(page, manager);
+  await openPitch(page);
+
+  const reread = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/team');
+  // A finger drags down from the top of the list and lets go.
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  const y = 240;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 18 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await reread;
+  await expect(page.getByTestId('pitch.screen')).toBeVisible();
+});
