@@ -3,11 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CHUNK_FAILED, lazyView } from '../src/core/ui/lazyView';
 import { pathForState, stateForPath } from '../src/navigation/linking';
-import { resetToShell, takeHeldPages } from '../src/navigation/navigation';
+import { noteSignedIn, resetToShell, takeHeldPages } from '../src/navigation/navigation';
 import { makeAuthProvider, userJson } from './authFixtures';
 import { renderRoot } from './screens/renderRoot';
 
-afterEach(() => takeHeldPages());
+afterEach(() => {
+  takeHeldPages();
+  noteSignedIn(false);
+});
 
 test.each<[string, string[], string[]]>([
   ['/', ['Gate'], []],
@@ -19,6 +22,14 @@ test.each<[string, string[], string[]]>([
 ])('the address %s opens %j and holds %j until sign-in', (path, opened, held) => {
   expect(stateForPath(path)?.routes.map((r) => r.name)).toEqual(opened);
   expect(takeHeldPages().map((p) => p.name)).toEqual(held);
+});
+
+test('a link that arrives while signed in opens its page over the shell at once', () => {
+  noteSignedIn(true);
+  const state = stateForPath('/team');
+  expect(state?.routes.map((r) => r.name)).toEqual(['Gate', 'TeamPitch']);
+  expect(state?.index).toBe(1);
+  expect(takeHeldPages()).toEqual([]);
 });
 
 test('addresses read their params and never show a result key', () => {

@@ -19,8 +19,9 @@ const conditions = [
   { name: '3G-like link', loads: 5, network: threeG },
 ];
 
-ensureWebBuild();
-const appDist = join(root, 'app', 'dist');
+// BENCH_WEB_DIR measures another export of the app (an older build, to compare).
+const appDist = process.env.BENCH_WEB_DIR ?? join(root, 'app', 'dist');
+if (!process.env.BENCH_WEB_DIR) ensureWebBuild();
 const bareDist = exportBareExpoPage();
 const app = await serveStatic(appDist, port);
 const bare = await serveStatic(bareDist, port + 1);

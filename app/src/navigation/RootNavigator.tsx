@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
+import { useAuth } from '../features/auth/AuthContext';
+import { AuthStatus } from '../features/auth/AuthProvider';
+import { noteSignedIn } from './navigation';
 import { routeTable } from './routes';
 import type { RootRouteName, RootStackParamList } from './types';
 
@@ -9,6 +12,8 @@ const names = Object.keys(routeTable) as RootRouteName[];
 
 /** The one page stack of the app, drawn from the route table; the gate is its first page. */
 export function RootNavigator() {
+  const signedIn = useAuth().status === AuthStatus.authenticated;
+  useEffect(() => noteSignedIn(signedIn), [signedIn]);
   return (
     <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
       {names.map((name) => (

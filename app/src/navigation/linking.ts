@@ -3,7 +3,7 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { holdPagesUntilSignIn } from './navigation';
+import { holdPagesUntilSignIn, isSignedIn, pagesOverShell } from './navigation';
 import { routeTable } from './routes';
 import type { RootRouteName, RootStackParamList } from './types';
 
@@ -26,7 +26,13 @@ export function stateForPath(path: string): LinkedState {
   if (!state) return undefined;
   const routes = state.routes;
   if (routes.every((route) => isPublic(route.name))) return state;
-  holdPagesUntilSignIn(routes.map((route) => ({ name: route.name as RootRouteName, params: route.params })));
+  const pages = routes.map((route) => ({ name: route.name as RootRouteName, params: route.params }));
+  // Already signed in (a link while the app runs): the pages open at once, over the shell.
+  if (isSignedIn()) {
+    const over = pagesOverShell(pages);
+    return { index: over.length, routes: [{ name: 'Gate' }, ...over] };
+  }
+  holdPagesUntilSignIn(pages);
   return { routes: [{ name: 'Gate' }] };
 }
 

@@ -15,11 +15,23 @@ export interface PageLink {
 
 // A link to a signed-in page that arrived before the session was known; opened after sign-in.
 let pendingPages: PageLink[] = [];
+let signedIn = false;
+
+/** Follows the session, so a link that arrives while signed in opens at once. */
+export function noteSignedIn(value: boolean): void {
+  signedIn = value;
+}
+
+export const isSignedIn = (): boolean => signedIn;
 
 /** Remembers the pages a link asked for, to open once the manager is signed in. */
 export function holdPagesUntilSignIn(pages: readonly PageLink[]): void {
-  // The shell is where a signed-in manager lands anyway.
-  pendingPages = pages.filter((page) => page.name !== 'Shell' && page.name !== 'Gate');
+  pendingPages = pagesOverShell(pages);
+}
+
+/** The pages a link names above the shell, which is where a signed-in manager lands anyway. */
+export function pagesOverShell(pages: readonly PageLink[]): PageLink[] {
+  return pages.filter((page) => page.name !== 'Shell' && page.name !== 'Gate');
 }
 
 /** The held pages, once: later sign-ins open the shell alone. */
