@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useCallback, useState } from 'react';
-import { lazyView } from '../../core/ui/lazyView';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/Icon';
+import { lazyView } from '../../core/ui/lazyView';
 import { useInsets } from '../../core/ui/layout';
 
 // Each tab's code loads the first time the tab is opened.

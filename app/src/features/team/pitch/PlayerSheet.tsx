@@ -37,7 +37,6 @@ export interface PlayerSheetProps extends PlayerSheetActions {
   onHidden: () => void;
 }
 
-
 /** A player's details and what the manager may do with him. */
 export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...actions }: PlayerSheetProps) {
   if (entry === null) return null;
