@@ -10,8 +10,9 @@ import { MAX_PER_CLUB, SQUAD_QUOTA, type Position } from '../src/game/index.ts';
 import { loadSettings } from '../src/settings.ts';
 import { benchDatabase, insertManagers, stopBenchPostgres } from './managers.ts';
 
-const SIZES = [1_000, 100_000];
-const ENGINES: Engine[] = ['sqlite', 'postgres'];
+// BENCH_ENGINES=sqlite and BENCH_SIZES=1000 narrow a run while working on it.
+const SIZES = (process.env.BENCH_SIZES ?? '1000,100000').split(',').map(Number);
+const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
 const CONNECTIONS = 50;
 const SECONDS = 15;
 const autocannonBin = fileURLToPath(new URL('../../node_modules/autocannon/autocannon.js', import.meta.url));

@@ -13,6 +13,9 @@ CREATE TABLE rate_limits (
 )${t.withoutRowid};
 CREATE INDEX rate_limits_ends ON rate_limits (ends_at);
 
+-- The current gameweek is read on every request.
+CREATE INDEX gameweeks_pending ON gameweeks (number) WHERE rolled_over_at IS NULL;
+
 -- Sign-in looks e-mails up without regard to case on both engines.
 CREATE UNIQUE INDEX IF NOT EXISTS users_email_lower ON users (lower(email));
 

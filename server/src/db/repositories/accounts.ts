@@ -2,6 +2,7 @@
 import type { Selectable } from 'kysely';
 import { sql } from 'kysely';
 import type { Db, UsersTable } from '../schema.ts';
+import { prepared } from './prepared.ts';
 
 export type UserRow = Omit<Selectable<UsersTable>, 'is_simulated'>;
 
@@ -82,8 +83,10 @@ export async function countUsers(db: Db): Promise<number> {
   return Number(row.n);
 }
 
+const teamIdOfUser = prepared((db: Db, userId: number) => db.selectFrom('teams').select('id').where('user_id', '=', userId));
+
 export async function userHasTeam(db: Db, userId: number): Promise<boolean> {
-  return (await db.selectFrom('teams').select('id').where('user_id', '=', userId).executeTakeFirst()) !== undefined;
+  return (await teamIdOfUser(db, userId)).length > 0;
 }
 
 export async function insertToken(db: Db, userId: number, digest: string, deviceName: string, now: Date): Promise<void> {
@@ -101,15 +104,18 @@ export interface SessionRow {
 }
 
 /** The live session of a token digest: known, not revoked, and its account active. */
-export async function findSession(db: Db, digest: string): Promise<SessionRow | undefined> {
-  const row = await db
+const sessionByDigest = prepared((db: Db, digest: string) =>
+  db
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select(['t.id as token_id', 't.last_used_at as token_used_at', ...USER_COLUMNS.map((c) => `u.${c}` as const)])
     .where('t.token_hash', '=', digest)
     .where('t.revoked_at', 'is', null)
-    .where('u.is_active', '=', 1)
-    .executeTakeFirst();
+    .where('u.is_active', '=', 1),
+);
+
+export async function findSession(db: Db, digest: string): Promise<SessionRow | undefined> {
+  const [row] = await sessionByDigest(db, digest);
   if (row === undefined) return undefined;
   const { token_id, token_used_at, ...user } = row;
   return { tokenId: token_id, lastUsedAt: token_used_at, user };

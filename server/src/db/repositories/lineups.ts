@@ -1,5 +1,6 @@
 // Line-ups frozen at deadlines, chips, and the squads a free hit puts back.
 import type { ChipName, ChipStatus, Db } from '../schema.ts';
+import { prepared } from './prepared.ts';
 
 export interface ChipRow {
   id: number;
@@ -11,15 +12,17 @@ export interface ChipRow {
 }
 
 /** Active and used chips, oldest first, with their gameweek's number. */
-export const teamChips = (db: Db, teamId: number): Promise<ChipRow[]> =>
+const chipsOfTeam = prepared((db: Db, teamId: number) =>
   db
     .selectFrom('team_chips as c')
     .innerJoin('gameweeks as g', 'g.id', 'c.gameweek_id')
     .select(['c.id', 'c.chip', 'c.gameweek_id', 'g.number', 'c.status', 'c.activated_at'])
     .where('c.team_id', '=', teamId)
     .where('c.status', 'in', ['active', 'used'])
-    .orderBy('c.id')
-    .execute() as Promise<ChipRow[]>;
+    .orderBy('c.id'),
+);
+
+export const teamChips = (db: Db, teamId: number): Promise<ChipRow[]> => chipsOfTeam(db, teamId) as Promise<ChipRow[]>;
 
 export async function insertChip(db: Db, teamId: number, chip: ChipName, leg: number, gameweekId: number, at: string): Promise<void> {
   await db.insertInto('team_chips').values({ team_id: teamId, chip, leg, gameweek_id: gameweekId, status: 'active', activated_at: at }).execute();

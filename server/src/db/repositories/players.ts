@@ -3,6 +3,7 @@
 import { sql } from 'kysely';
 import type { Availability, Db, PlayerMatchFactsTable, PlayersTable, Position } from '../schema.ts';
 import { insertRows } from './bulk.ts';
+import { prepared } from './prepared.ts';
 
 export type PlayerRow = PlayersTable;
 
@@ -100,9 +101,10 @@ export async function recountOwnership(db: Db): Promise<void> {
 }
 
 /** The number of squads (for ownership shares). */
+const teamsTally = prepared((db: Db) => db.selectFrom('tallies').select('value').where('name', '=', 'teams'));
+
 export async function squadCount(db: Db): Promise<number> {
-  const row = await db.selectFrom('tallies').select('value').where('name', '=', 'teams').executeTakeFirst();
-  return row?.value ?? 0;
+  return (await teamsTally(db))[0]?.value ?? 0;
 }
 
 export interface PlayerCardRow {
@@ -134,8 +136,36 @@ export interface SquadCardRow extends PlayerCardRow {
   purchase_price_tenths: number;
 }
 
-/** Players with their club, points in the gameweek, ownership and opponent (gameweek null: none of these). */
-function cards(db: Db, gameweekId: number | null) {
+/**
+ * What a player record shows besides the player: his club, his points in
+ * the gameweek, the ownership count and his club's opponent (gameweek null:
+ * none of these). Joined onto a query that already has "p" (players).
+ */
+const CARD_COLUMNS = [
+  'p.id',
+  'p.name',
+  'p.arabic_name',
+  'p.position',
+  'p.price_tenths',
+  'p.status',
+  'p.club_id',
+  'c.name as club_name',
+  'c.arabic_name as club_arabic_name',
+  'c.kit_primary',
+  'c.kit_secondary',
+  'c.kit_accent',
+  'pts.points',
+  'pts.sent_off',
+  'o.owners',
+  'opp.opponent_club_id',
+  'oc.name as opponent_name',
+  'oc.arabic_name as opponent_arabic_name',
+  'opp.venue',
+  'opp.difficulty',
+] as const;
+
+/** The whole pool, grouped by position (GK, DEF, MID, FWD), dearest first. */
+export const poolCards = (db: Db, gameweekId: number | null): Promise<PlayerCardRow[]> => {
   const gw = gameweekId ?? -1;
   return db
     .selectFrom('players as p')
@@ -144,43 +174,27 @@ function cards(db: Db, gameweekId: number | null) {
     .leftJoin('player_ownership as o', 'o.player_id', 'p.id')
     .leftJoin('club_gameweek_opponents as opp', (j) => j.onRef('opp.club_id', '=', 'p.club_id').on('opp.gameweek_id', '=', gw))
     .leftJoin('clubs as oc', 'oc.id', 'opp.opponent_club_id')
-    .select([
-      'p.id',
-      'p.name',
-      'p.arabic_name',
-      'p.position',
-      'p.price_tenths',
-      'p.status',
-      'p.club_id',
-      'c.name as club_name',
-      'c.arabic_name as club_arabic_name',
-      'c.kit_primary',
-      'c.kit_secondary',
-      'c.kit_accent',
-      'pts.points',
-      'pts.sent_off',
-      'o.owners',
-      'opp.opponent_club_id',
-      'oc.name as opponent_name',
-      'oc.arabic_name as opponent_arabic_name',
-      'opp.venue',
-      'opp.difficulty',
-    ]);
-}
-
-/** The whole pool, grouped by position (GK, DEF, MID, FWD), dearest first. */
-export const poolCards = (db: Db, gameweekId: number | null): Promise<PlayerCardRow[]> =>
-  cards(db, gameweekId)
+    .select(CARD_COLUMNS)
     .orderBy(sql`CASE p.position WHEN 'GK' THEN 0 WHEN 'DEF' THEN 1 WHEN 'MID' THEN 2 ELSE 3 END`)
     .orderBy('p.price_tenths', 'desc')
     .orderBy('p.id')
     .execute();
+};
 
-/** The team's 15 in slot order. */
-export const squadCards = (db: Db, gameweekId: number | null, teamId: number): Promise<SquadCardRow[]> =>
-  cards(db, gameweekId)
-    .innerJoin('team_players as tp', 'tp.player_id', 'p.id')
-    .select(['tp.is_captain', 'tp.is_vice', 'tp.purchase_price_tenths'])
+/** The team's 15 in slot order (read from the team's own rows first: a few index lookups each). */
+const cardsOfSquad = prepared((db: Db, gw: number, teamId: number) =>
+  db
+    .selectFrom('team_players as tp')
+    .innerJoin('players as p', 'p.id', 'tp.player_id')
+    .innerJoin('clubs as c', 'c.id', 'p.club_id')
+    .leftJoin('player_gameweek_points as pts', (j) => j.onRef('pts.player_id', '=', 'p.id').on('pts.gameweek_id', '=', gw))
+    .leftJoin('player_ownership as o', 'o.player_id', 'p.id')
+    .leftJoin('club_gameweek_opponents as opp', (j) => j.onRef('opp.club_id', '=', 'p.club_id').on('opp.gameweek_id', '=', gw))
+    .leftJoin('clubs as oc', 'oc.id', 'opp.opponent_club_id')
+    .select([...CARD_COLUMNS, 'tp.is_captain', 'tp.is_vice', 'tp.purchase_price_tenths'])
     .where('tp.team_id', '=', teamId)
-    .orderBy('tp.slot')
-    .execute();
+    .orderBy('tp.slot'),
+);
+
+export const squadCards = (db: Db, gameweekId: number | null, teamId: number): Promise<SquadCardRow[]> =>
+  cardsOfSquad(db, gameweekId ?? -1, teamId);

@@ -2,6 +2,7 @@
 // states, fixtures, and each club's opponent per gameweek.
 import { sql, type Selectable } from 'kysely';
 import type { Db, FixturesTable, GameweeksTable, GameweekState, SeasonStateTable } from '../schema.ts';
+import { prepared } from './prepared.ts';
 
 export type { FixtureStatus, GameweekState } from '../schema.ts';
 export type GameweekRow = Selectable<GameweeksTable>;
@@ -28,15 +29,18 @@ export const gameweekByNumber = (db: Db, number: number): Promise<GameweekRow | 
   db.selectFrom('gameweeks').selectAll().where('number', '=', number).executeTakeFirst();
 
 /** The lowest-numbered gameweek not rolled over. */
-export const pendingGameweek = (db: Db): Promise<GameweekRow | undefined> =>
-  db.selectFrom('gameweeks').selectAll().where('rolled_over_at', 'is', null).orderBy('number').limit(1).executeTakeFirst();
+const firstPending = prepared((db: Db) => db.selectFrom('gameweeks').selectAll().where('rolled_over_at', 'is', null).orderBy('number').limit(1));
+
+/** Read on every request's season check and team reply. */
+export const pendingGameweek = async (db: Db): Promise<GameweekRow | undefined> => (await firstPending(db))[0];
 
 export const lastGameweek = (db: Db): Promise<GameweekRow | undefined> =>
   db.selectFrom('gameweeks').selectAll().orderBy('number', 'desc').limit(1).executeTakeFirst();
 
+const gameweekCount = prepared((db: Db) => db.selectFrom('gameweeks').select((eb) => eb.fn.countAll<number>().as('n')));
+
 export async function countGameweeks(db: Db): Promise<number> {
-  const row = await db.selectFrom('gameweeks').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  return Number(row.n);
+  return Number((await gameweekCount(db))[0]?.n ?? 0);
 }
 
 /** The earliest gameweek whose deadline is after `now` and that is not yet locked. */

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import type { Db, Position } from '../schema.ts';
 import { insertRows } from './bulk.ts';
 import { adjustOwnership } from './players.ts';
+import { prepared } from './prepared.ts';
 
 export interface TeamRow {
   id: number;
@@ -16,8 +17,9 @@ export interface TeamRow {
 
 const TEAM_COLUMNS = ['id', 'name', 'bank_tenths', 'free_transfers', 'first_gameweek_id', 'overall_points'] as const;
 
-export const teamOfUser = (db: Db, userId: number): Promise<TeamRow | undefined> =>
-  db.selectFrom('teams').select(TEAM_COLUMNS).where('user_id', '=', userId).executeTakeFirst();
+const teamByUser = prepared((db: Db, userId: number) => db.selectFrom('teams').select(TEAM_COLUMNS).where('user_id', '=', userId));
+
+export const teamOfUser = async (db: Db, userId: number): Promise<TeamRow | undefined> => (await teamByUser(db, userId))[0];
 
 export const teamById = (db: Db, teamId: number): Promise<TeamRow | undefined> =>
   db.selectFrom('teams').select(TEAM_COLUMNS).where('id', '=', teamId).executeTakeFirst();
