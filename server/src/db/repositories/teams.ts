@@ -21,6 +21,23 @@ const teamByUser = prepared((db: Db, userId: number) => db.selectFrom('teams').s
 
 export const teamOfUser = async (db: Db, userId: number): Promise<TeamRow | undefined> => (await teamByUser(db, userId))[0];
 
+const teamWithCounts = prepared((db: Db, userId: number) =>
+  db
+    .selectFrom('teams')
+    .select(TEAM_COLUMNS)
+    .select((eb) => [
+      eb.selectFrom('tallies').select('value').where('name', '=', 'teams').as('squads'),
+      eb.selectFrom('gameweeks').select((g) => g.fn.countAll<number>().as('n')).as('gameweeks'),
+    ])
+    .where('user_id', '=', userId),
+);
+
+/** The manager's team with the number of squads and of gameweeks, in one read (for the team reply). */
+export async function teamOfUserWithCounts(db: Db, userId: number): Promise<(TeamRow & { squads: number; gameweeks: number }) | undefined> {
+  const [row] = await teamWithCounts(db, userId);
+  return row === undefined ? undefined : { ...row, squads: Number(row.squads ?? 0), gameweeks: Number(row.gameweeks ?? 0) };
+}
+
 export const teamById = (db: Db, teamId: number): Promise<TeamRow | undefined> =>
   db.selectFrom('teams').select(TEAM_COLUMNS).where('id', '=', teamId).executeTakeFirst();
 

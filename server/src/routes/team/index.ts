@@ -38,6 +38,7 @@ import {
 import type { Db } from '../../db/connection.ts';
 import { clubExists } from '../../db/repositories/clubs.ts';
 import { playerPrices } from '../../db/repositories/players.ts';
+import { teamOfUserWithCounts } from '../../db/repositories/teams.ts';
 import { isUniqueViolation, teamTransaction } from '../../db/transaction.ts';
 import { hasSeason, nextDeadlineGameweek } from '../../season/store.ts';
 import { activateChipRow, createTeam, readTeamSquad, restoreFreeHit, writeTeamSquad } from '../../season/teams.ts';
@@ -107,11 +108,11 @@ export default async function teamRoutes(app: FastifyInstance) {
     onRequest: app.requireUser,
     schema: { querystring: getQuery(), response: { 200: teamReply } },
     handler: async (request) => {
-      const team = await teamOfUser(db, sessionOf(request).user.id);
+      const team = await teamOfUserWithCounts(db, sessionOf(request).user.id);
       if (team === undefined) return { has_team: false };
       const { gameweek, locked } = await shownGameweek(db, app.clock());
-      const chips = await teamChipState(db, team, gameweek, locked);
-      const squad = await squadRecords(db, gameweek?.id ?? null, team.id, chips.thisGameweek);
+      const chips = await teamChipState(db, team, gameweek, locked, team.gameweeks);
+      const squad = await squadRecords(db, gameweek?.id ?? null, team.id, chips.thisGameweek, team.squads);
       return {
         has_team: true,
         team: { id: team.id, name: team.name, budget_remaining: team.bank_tenths / 10, total_points: team.overall_points },

@@ -78,8 +78,14 @@ export async function poolRecords(db: Db, gameweekId: number | null): Promise<Pl
 }
 
 /** The team's 15 in slot order: the eleven, then the bench in bench order. */
-export async function squadRecords(db: Db, gameweekId: number | null, teamId: number, chip: ChipType | null): Promise<PlayerRecord[]> {
-  const squads = await squadCount(db);
+export async function squadRecords(
+  db: Db,
+  gameweekId: number | null,
+  teamId: number,
+  chip: ChipType | null,
+  knownSquads?: number,
+): Promise<PlayerRecord[]> {
+  const squads = knownSquads ?? (await squadCount(db));
   const rows = await squadCards(db, gameweekId, teamId);
   const armband = chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER;
   return rows.map((r) =>

@@ -28,9 +28,15 @@ export interface TeamChips {
   thisGameweek: ChipType | null;
 }
 
-export async function teamChipState(db: Db, team: TeamRow, gameweek: GameweekRow | null, locked: boolean): Promise<TeamChips> {
+export async function teamChipState(
+  db: Db,
+  team: TeamRow,
+  gameweek: GameweekRow | null,
+  locked: boolean,
+  knownGameweeks?: number,
+): Promise<TeamChips> {
   const rows = await teamChips(db, team.id);
-  const totalGameweeks = await countGameweeks(db);
+  const totalGameweeks = knownGameweeks ?? (await countGameweeks(db));
   const active = rows.find((r) => r.status === 'active' && r.gameweek_id === gameweek?.id) ?? null;
   const thisGameweek = rows.find((r) => r.gameweek_id === gameweek?.id)?.chip ?? null;
   return {
