@@ -1,0 +1,4 @@
+export * from './dashboard';
+export { DashboardService } from './DashboardService';
+export { gameweekTitle, heroValues, ordinal, countdownAt } from './countdown';
+export { FantasyHero } from './FantasyHero';
