@@ -14,3 +14,4 @@ export * from './simulator.ts';
 export * from './randomSquad.ts';
 export * from './ranks.ts';
 export * from './matchTimeline.ts';
+export * from './livePoints.ts';
