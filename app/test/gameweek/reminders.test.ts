@@ -1,5 +1,6 @@
 import type { UpcomingDeadline } from '../../src/features/dashboard/dashboard';
 import { DeadlineReminders, REMINDER_DENIED, REMINDER_KEY, type ReminderPlatform } from '../../src/features/dashboard/reminders/DeadlineReminders';
+import { localNotificationsPlatform, type LocalNotificationsApi } from '../../src/features/dashboard/reminders/localNotifications';
 import { deadlinesCalendar, reminderPlan, type PlannedReminder } from '../../src/features/dashboard/reminders/reminderPlan';
 import { MemorySecureStore } from '../fakeSecureStore';
 
@@ -88,5 +89,36 @@ describe('DeadlineReminders', () => {
     await r.setEnabled(true, [dl(110, 30)]);
     expect(saved).toHaveLength(1);
     expect(r.enabled).toBe(true);
+  });
+});
+
+describe('localNotificationsPlatform', () => {
+  function fakeModule(granted: boolean, canAskAgain = true) {
+    const scheduled = new Map<string, Date>([['other-app-thing', new Date(0)]]);
+    const api: LocalNotificationsApi = {
+      getPermissionsAsync: async () => ({ granted: false, canAskAgain }),
+      requestPermissionsAsync: async () => ({ granted }),
+      scheduleNotificationAsync: async (r) => {
+        scheduled.set(r.identifier, r.trigger.date);
+        return r.identifier;
+      },
+      cancelScheduledNotificationAsync: async (id) => void scheduled.delete(id),
+      getAllScheduledNotificationsAsync: async () => [...scheduled.keys()].map((identifier) => ({ identifier })),
+    };
+    return { api, scheduled };
+  }
+
+  test('replaces only its own reminders and asks for permission when it may', async () => {
+    const { api, scheduled } = fakeModule(true);
+    const platform = localNotificationsPlatform(api);
+    if (platform.kind !== 'notifications') throw new Error('expected notifications');
+    expect(await platform.requestPermission()).toBe(true);
+    await platform.replace(reminderPlan([dl(110, 30)], NOW));
+    await platform.replace(reminderPlan([dl(111, 50)], NOW));
+    expect([...scheduled.keys()].sort()).toEqual(['deadline-111-1h', 'deadline-111-24h', 'other-app-thing']);
+    await platform.cancelAll();
+    expect([...scheduled.keys()]).toEqual(['other-app-thing']);
+    const denied = localNotificationsPlatform(fakeModule(true, false).api);
+    expect(denied.kind === 'notifications' && (await denied.requestPermission())).toBe(false);
   });
 });
