@@ -184,20 +184,27 @@ const DIALOG = {
   join: { title: 'انضمام لدوري', label: 'كود الدوري', confirm: 'دخول', done: 'تم الانضمام' },
 } as const;
 
-/** One field, typed text sent trimmed; refusals keep the dialog and the text. */
+const UNEXPECTED = 'حدث خطأ غير متوقع';
+
+/**
+ * One field, the typed text sent trimmed; refusals keep the dialog and the text. One request at a
+ * time: a second tap while it is on its way would create or join twice.
+ */
 export function LeagueDialog({ mode, onClose, submit }: LeagueDialogProps) {
   const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
   const t = DIALOG[mode];
   const confirm = async () => {
     const value = text.trim();
-    if (value === '') return;
+    if (value === '' || sending) return;
+    setSending(true);
     try {
       const message = await submit(value);
       onClose(true);
       showMessageBar(message ?? t.done, 'info', 4000);
     } catch (error) {
-      if (error instanceof ApiException) showMessageBar(error.message, 'error', 4000);
-      else throw error;
+      setSending(false);
+      showMessageBar(error instanceof ApiException ? error.message : UNEXPECTED, 'error', 4000);
     }
   };
   return (
