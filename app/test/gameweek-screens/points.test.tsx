@@ -4,8 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PointsScreen } from '../../src/features/points/PointsScreen';
 import { PointsService } from '../../src/features/points/PointsService';
 import { SiteAnnouncementService } from '../../src/shared/SiteAnnouncementService';
-import { fakeApi } from '../gameweek/fixtures';
-import { pointsPlayer, pointsReply } from '../gameweek/points.test';
+import { fakeApi, pointsPlayer, pointsReply } from '../gameweek/fixtures';
 import type { FakeReply } from '../fakeTransport';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
