@@ -106,7 +106,7 @@ describe('FantasyHubScreen', () => {
     expect(screen.getByRole('button', { name: '5. فريق 5، 95 نقطة' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'الجولة 8' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'الجولة 8' })).toHaveAccessibilityState({ selected: true });
+    expect(screen.getByRole('button', { name: 'الجولة 8' })).toBeSelected();
     expect(screen.getByRole('button', { name: '5. فريق 5، 95 نقطة' })).toBeOnTheScreen();
 
     // A join with only spaces sends nothing.

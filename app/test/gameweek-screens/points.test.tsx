@@ -69,7 +69,7 @@ describe('PointsScreen', () => {
     const { pointsCalls } = open([{ json: pointsReply() }, { hang: true }], { teamName: 'النسور' });
     await settle();
     expect(screen.getByText('النسور')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'الجولة 2' })).toHaveAccessibilityState({ selected: true });
+    expect(screen.getByRole('button', { name: 'الجولة 2' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'الجولة 1' }));
     await settle();
     expect(screen.queryByTestId('points.hero')).toBeNull();

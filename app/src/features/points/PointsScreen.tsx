@@ -53,9 +53,10 @@ export function PointsScreen({ teamId, gameweekId = null, teamName = null, servi
     return () => clearInterval(timer);
   }, [live, shown, refresh]);
 
+  // Every tap fetches again, the chosen gameweek included, with the progress look meanwhile.
   const choose = (id: number) => {
-    if (id === selectedId) reload();
-    else setSelectedId(id);
+    setSelectedId(id);
+    reload();
   };
 
   const rulesButton = (
@@ -122,7 +123,6 @@ function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly Ga
       style={styles.chips}
       contentContainerStyle={styles.chipsContent}
       showsHorizontalScrollIndicator={false}
-      initialScrollIndex={undefined}
       renderItem={({ item }) => {
         const on = item.id === chosen;
         const label = `الجولة ${item.number}`;
