@@ -56,7 +56,7 @@ describe('PointsScreen', () => {
     const { onOpenPlayer } = open([{ json: pointsReply({ starters: eleven, bench: [pointsPlayer(12, 'GK')] }) }]);
     await settle();
     expect(screen.getByText('تفاصيل النقاط')).toBeOnTheScreen();
-    expect(screen.getByTestId('points.formation')).toHaveTextContent('خطة 3-5-2');
+    expect(screen.getByLabelText('خطة 3-5-2')).toBeOnTheScreen();
     expect(screen.getByTestId('points.mark.10')).toHaveTextContent('C');
     expect(screen.getByTestId('points.mark.11')).toHaveTextContent('V');
     expect(screen.getByTestId('points.bench')).toBeOnTheScreen();

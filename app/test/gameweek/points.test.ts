@@ -95,7 +95,7 @@ describe('the points page rules', () => {
     ['an unknown or lower-case code is not drawn', ['GK', 'def', 'COACH', 'DEF'], 'خطة 1-0-0', ['DEF', 'GK']],
   ])('%s', (_name, codes, badge, rows) => {
     const layout = pitchLayout(starters(codes));
-    expect(layout.formation).toBe(badge);
+    expect(`${layout.formation.label} ${layout.formation.counts}`).toBe(badge);
     expect(layout.rows.map((r) => r.position)).toEqual(rows);
   });
 

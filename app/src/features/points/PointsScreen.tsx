@@ -21,6 +21,9 @@ import { armbandMark, heroTexts, LIVE_REFRESH_MS, pitchLayout, selectedChipId, t
 import { PointsService } from './PointsService';
 import { useShown } from './useShown';
 
+/** Kept in reading order inside right-to-left text: "−4" and "4-4-2" are not mirrored. */
+const leftToRight = (text: string): string => `\u2066${text}\u2069`;
+
 export const POINTS_LOAD_FAILED = 'تعذر تحميل النقاط';
 
 // The bench panel's dark green.
@@ -114,6 +117,9 @@ function PointsBody({ summary, selectedId, onChoose, onOpenPlayer }: BodyProps) 
   );
 }
 
+const CHIP_WIDTH = 92;
+const CHIP_GAP = 8;
+
 function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly GameweekRef[]; chosen: number | null; onChoose: (id: number) => void }) {
   return (
     <FlatList
@@ -184,7 +190,7 @@ function StatPill({ pill, wide = false }: { pill: HeroPill; wide?: boolean }) {
   return (
     <View accessible accessibilityLabel={`${pill.label} ${pill.value}`} style={[styles.pill, tone, wide && styles.pillWide]}>
       <AppText weight="900" size={18} color={palette.white}>
-        {pill.value}
+        {leftToRight(pill.value)}
       </AppText>
       <AppText weight="700" size={11} color={withAlpha(palette.white, 0.8)}>
         {pill.label}
@@ -200,8 +206,14 @@ function PointsPitch({ starters, bench, onOpenPlayer }: { starters: readonly Poi
       <View testID="points.pitch" style={styles.pitch}>
         <PitchField grassColor={palette.grass} stripeColor={palette.stripe} lineColor={withAlpha(palette.white, 0.42)} />
         <View style={[styles.badge, styles.badgeStart]}>
-          <AppText testID="points.formation" weight="800" size={12} color={palette.white}>
-            {layout.formation}
+          <AppText
+            testID="points.formation"
+            accessibilityLabel={`${layout.formation.label} ${layout.formation.counts}`}
+            weight="800"
+            size={12}
+            color={palette.white}
+          >
+            {`${layout.formation.label} ${leftToRight(layout.formation.counts)}`}
           </AppText>
         </View>
         <View style={[styles.badge, styles.badgeEnd]}>
@@ -305,7 +317,7 @@ const styles = StyleSheet.create({
   pillBad: { backgroundColor: withAlpha(palette.primary, 0.85) },
   chips: { height: 40, flexGrow: 0 },
   chipsContent: { paddingHorizontal: 16, gap: 8 },
-  chip: { height: 40, paddingHorizontal: 16, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  chip: { width: CHIP_WIDTH, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   chipOn: { backgroundColor: palette.ink },
   chipOff: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.border },
   pitchBlock: { marginHorizontal: 16, gap: 12 },
@@ -330,13 +342,13 @@ const styles = StyleSheet.create({
   benchRow: { flexDirection: 'row' },
   benchSlot: { flex: 1, alignItems: 'center', gap: 4 },
   card: { width: 74, alignItems: 'center' },
-  shirt: { width: 56, height: 50, alignItems: 'center', justifyContent: 'flex-end' },
+  shirt: { width: 68, height: 56, alignItems: 'center', justifyContent: 'flex-end' },
   shirtShadow: { position: 'absolute', bottom: 0, width: 40, height: 10, borderRadius: 20, backgroundColor: withAlpha(palette.black, 0.18) },
-  flag: { position: 'absolute', top: -4, alignSelf: 'center' },
-  mark: { position: 'absolute', top: 0, start: 0, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  flag: { position: 'absolute', top: -8, alignSelf: 'center', zIndex: 1 },
+  mark: { position: 'absolute', top: 8, start: 2, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   markC: { backgroundColor: palette.brightRed },
   markV: { backgroundColor: palette.ink },
-  sub: { position: 'absolute', top: 0, end: 0, width: 16, height: 16, borderRadius: 8, backgroundColor: palette.success, alignItems: 'center', justifyContent: 'center' },
+  sub: { position: 'absolute', top: 8, end: 2, width: 16, height: 16, borderRadius: 8, backgroundColor: palette.success, alignItems: 'center', justifyContent: 'center' },
   nameBox: { width: 70, marginTop: 2, borderRadius: 6, overflow: 'hidden', backgroundColor: palette.white },
   name: { textAlign: 'center', paddingHorizontal: 3, paddingVertical: 2 },
   strip: { backgroundColor: palette.primary, alignItems: 'center', paddingVertical: 1 },

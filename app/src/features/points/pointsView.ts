@@ -5,8 +5,8 @@ export type PitchRowPosition = 'GK' | 'DEF' | 'MID' | 'FWD';
 export interface PitchLayout {
   /** Top to bottom: forwards first; a position without starters has no row. */
   rows: { position: PitchRowPosition; players: PointsPlayer[] }[];
-  /** "خطة 4-4-2". */
-  formation: string;
+  /** "خطة" and "4-4-2" (defenders, midfielders, forwards), drawn as "خطة 4-4-2". */
+  formation: { label: string; counts: string };
 }
 
 const ROW_ORDER: readonly PitchRowPosition[] = ['FWD', 'MID', 'DEF', 'GK'];
@@ -21,7 +21,7 @@ export function pitchLayout(starters: readonly PointsPlayer[]): PitchLayout {
   }
   return {
     rows: ROW_ORDER.filter((pos) => groups[pos].length > 0).map((position) => ({ position, players: groups[position] })),
-    formation: `خطة ${groups.DEF.length}-${groups.MID.length}-${groups.FWD.length}`,
+    formation: { label: 'خطة', counts: `${groups.DEF.length}-${groups.MID.length}-${groups.FWD.length}` },
   };
 }
 
