@@ -6,7 +6,7 @@ import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import type { IconName } from '../../core/ui/icons';
 import { useInsets } from '../../core/ui/layout';
-import { FantasyHubScreen } from './FantasyHubScreen';
+import { FantasyTabEntry } from '../team/FantasyTabEntry';
 import { SoonScreen } from './SoonScreen';
 
 interface TabSpec {
@@ -32,7 +32,7 @@ export function MainShell() {
 
   const pages: ReactNode[] = [
     <HomeStandIn key="0" onGoFantasy={goFantasy} />,
-    <FantasyHubScreen key="1" active={selected === 1} />,
+    <FantasyTabEntry key="1" active={selected === 1} />,
     <SoonScreen key="2" title={shellTabs[2].label} message={comingSoon} />,
     <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
     <SoonScreen key="4" title={shellTabs[4].label} message={comingSoon} />,
