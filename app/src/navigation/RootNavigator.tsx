@@ -8,6 +8,7 @@ import { PlaceholderPage } from '../features/home/PlaceholderPage';
 import { SquadBuilderRoute } from '../features/team/builder/SquadBuilderScreen';
 import { TeamPitchRoute, TeamPlaceholderRoute } from '../features/team/pitch/TeamPitchRoutes';
 import { resetToLogin } from './navigation';
+import { PointsScreen } from '../features/points/PointsScreen';
 import type { RootScreenProps, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,6 +25,7 @@ export function RootNavigator() {
       <Stack.Screen name="SquadBuilder" component={SquadBuilderRoute} />
       <Stack.Screen name="TeamPitch" component={TeamPitchRoute} />
       <Stack.Screen name="TeamPlaceholder" component={TeamPlaceholderRoute} />
+      <Stack.Screen name={'ManagerPoints' as 'Placeholder'} component={PointsRoute as never} />
     </Stack.Navigator>
   );
 }
@@ -44,4 +46,8 @@ function OnboardingRoute({ route, navigation }: RootScreenProps<'Onboarding'>) {
 
 function PlaceholderRoute({ route }: RootScreenProps<'Placeholder'>) {
   return <PlaceholderPage title={route.params.title} />;
+}
+
+function PointsRoute({ route }: { route: { params: { teamId: number; gameweekId?: number; teamName?: string } } }) {
+  return <PointsScreen teamId={route.params.teamId} gameweekId={route.params.gameweekId ?? null} teamName={route.params.teamName ?? null} />;
 }

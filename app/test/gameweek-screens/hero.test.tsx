@@ -54,6 +54,13 @@ describe('FantasyHero', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('out of sight the countdown keeps no timer', () => {
+    const deadline = new Date(NOW + 60_000).toISOString();
+    hero({ next_gameweek: { id: 101, number: 1, deadline } }, { ticking: false });
+    expect(screen.getByTestId('hero.countdown')).toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('a locked last gameweek shows the locked line', () => {
     hero({ gameweek: { id: 122, number: 22, is_locked: true, deadline: new Date(NOW - 1000).toISOString() } });
     expect(screen.getByTestId('hero.status')).toHaveTextContent('الجولة 22 مقفلة');

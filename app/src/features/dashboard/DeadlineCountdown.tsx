@@ -7,16 +7,20 @@ import { countdownAt } from './countdown';
 export interface DeadlineCountdownProps {
   deadline: Date;
   number: number;
+  /** False while the countdown is out of sight (another tab, a page over it): no timer then. */
+  ticking?: boolean;
   now?: () => number;
 }
 
 /** Counts down to the deadline, redrawn every second while shown; past it, the "started" line. */
-export function DeadlineCountdown({ deadline, number, now = Date.now }: DeadlineCountdownProps) {
+export function DeadlineCountdown({ deadline, number, ticking = true, now = Date.now }: DeadlineCountdownProps) {
   const [, setTick] = useState(0);
   useEffect(() => {
+    if (!ticking) return;
+    setTick((n) => n + 1);
     const timer = setInterval(() => setTick((n) => n + 1), 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [ticking]);
   const c = countdownAt(deadline, number, now());
   if (c.kind === 'started') {
     return (

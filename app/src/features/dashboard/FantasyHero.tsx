@@ -15,11 +15,13 @@ export interface FantasyHeroProps {
   onTransfers: () => void;
   /** Shown under the statistics while the gameweek's points are provisional and a match is live. */
   live?: boolean;
+  /** Whether the card is in sight; its countdown only ticks while it is. */
+  ticking?: boolean;
   now?: () => number;
 }
 
 /** The fantasy hub's top card: team, season points, the gameweek's numbers, the deadline, two ways in. */
-export function FantasyHero({ dashboard, hasTeam, teamName, onTeam, onTransfers, live = false, now }: FantasyHeroProps) {
+export function FantasyHero({ dashboard, hasTeam, teamName, onTeam, onTransfers, live = false, ticking = true, now }: FantasyHeroProps) {
   const { shown, status } = heroValues(dashboard);
   const gw = dashboard.gameweek;
   return (
@@ -52,7 +54,7 @@ export function FantasyHero({ dashboard, hasTeam, teamName, onTeam, onTransfers,
       )}
       <View style={styles.divider} />
       {status.kind === 'countdown' ? (
-        <DeadlineCountdown deadline={status.deadline} number={status.number} now={now} />
+        <DeadlineCountdown deadline={status.deadline} number={status.number} ticking={ticking} now={now} />
       ) : (
         <AppText testID="hero.status" weight="800" size={14} color={palette.white} style={styles.center}>
           {status.text}

@@ -8,6 +8,7 @@ import { AppText } from '../../core/ui/AppText';
 import { EmptyView } from '../../core/ui/EmptyView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
+import { useShown } from '../../core/ui/useShown';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { openForResult, useOptionalNavigation } from '../../navigation/navigation';
 import { DashboardService, FantasyHero, isLiveFixture } from '../dashboard';
@@ -92,11 +93,13 @@ export function FantasyHubScreen({
 
   const data = state.kind === 'ready' ? state.data : null;
   const live = data?.dashboard.fixtures.some(isLiveFixture) ?? false;
+  // In sight: its tab chosen, no page over the shell, the app in the foreground.
+  const inSight = useShown() && active;
   useEffect(() => {
-    if (!live || !active) return;
+    if (!live || !inSight) return;
     const timer = setInterval(() => void refresh(), HUB_LIVE_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [live, active, refresh]);
+  }, [live, inSight, refresh]);
 
   const pageOpen = useRef(false);
   const openPage = useCallback(
@@ -188,6 +191,7 @@ export function FantasyHubScreen({
           onTeam={() => void openPitch()}
           onTransfers={openTransfers}
           live={live}
+          ticking={inSight}
         />
         {hasTeam && teamId !== null && (
           <Pressable

@@ -19,7 +19,7 @@ import { playerStatusFlag } from '../team/player';
 import { pointsPlayerDisplayName, type GameweekRef, type PointsPlayer, type PointsSummary } from './points';
 import { armbandMark, heroTexts, LIVE_REFRESH_MS, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
 import { PointsService } from './PointsService';
-import { useShown } from './useShown';
+import { useShown } from '../../core/ui/useShown';
 
 /** Kept in reading order inside right-to-left text: "−4" and "4-4-2" are not mirrored. */
 const leftToRight = (text: string): string => `\u2066${text}\u2069`;
