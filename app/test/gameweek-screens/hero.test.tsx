@@ -54,11 +54,13 @@ describe('FantasyHero', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('out of sight the countdown keeps no timer', () => {
+  test('out of sight the countdown stands still', () => {
     const deadline = new Date(NOW + 60_000).toISOString();
-    hero({ next_gameweek: { id: 101, number: 1, deadline } }, { ticking: false });
-    expect(screen.getByTestId('hero.countdown')).toBeOnTheScreen();
-    expect(jest.getTimerCount()).toBe(0);
+    const { tick } = hero({ next_gameweek: { id: 101, number: 1, deadline } }, { ticking: false });
+    const label = () => screen.getByTestId('hero.countdown').props.accessibilityLabel as string;
+    const shown = label();
+    tick(5000);
+    expect(label()).toBe(shown);
   });
 
   test('a locked last gameweek shows the locked line', () => {
