@@ -17,7 +17,6 @@ export function DeadlineCountdown({ deadline, number, ticking = true, now = Date
   const [, setTick] = useState(0);
   useEffect(() => {
     if (!ticking) return;
-    setTick((n) => n + 1);
     const timer = setInterval(() => setTick((n) => n + 1), 1000);
     return () => clearInterval(timer);
   }, [ticking]);

@@ -118,7 +118,6 @@ function PointsBody({ summary, selectedId, onChoose, onOpenPlayer }: BodyProps) 
 }
 
 const CHIP_WIDTH = 92;
-const CHIP_GAP = 8;
 
 function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly GameweekRef[]; chosen: number | null; onChoose: (id: number) => void }) {
   return (
