@@ -2,19 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { appConfig } from '../core/config';
-import { palette, withAlpha } from '../core/theme/colors';
+import { announcementColors, palette, withAlpha } from '../core/theme/colors';
 import { AppText } from '../core/ui/AppText';
 import { showMessageBar } from '../core/ui/OverlayHost';
 import { isAnnouncementVisible, type SiteAnnouncement } from './siteAnnouncement';
 import { SiteAnnouncementService } from './SiteAnnouncementService';
 
-/** The banner's own warm tones. */
-const tones = {
-  wash: '#FFF7ED',
-  border: '#FCD34D',
-  iconBorder: '#FDE68A',
-  body: '#57534E',
-} as const;
+const tones = announcementColors;
 
 export const ANNOUNCEMENT_REFRESH_MS = 180_000;
 export const ANNOUNCEMENT_TITLE = 'إعلان مهم — Zelvar Fantasy';

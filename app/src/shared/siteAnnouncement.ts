@@ -1,5 +1,8 @@
 import { appConfig } from '../core/config';
-import { isJsonObject, looseTrue, textOf } from '../core/json';
+import { isJsonObject, textOf } from '../core/json';
+
+/** true, 1, "1" and "true" count as true; anything else does not. */
+const looseTrue = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
 
 /** The operators' notice to every user. */
 export interface SiteAnnouncement {

@@ -29,7 +29,7 @@ describe('SiteAnnouncementService', () => {
     const { api, transport } = fakeApi();
     transport.enqueue({ json: { enabled: true, message: 'x' } });
     await new SiteAnnouncementService(api).fetch();
-    const [r] = transport.requests;
+    const r = transport.requests[0]!;
     expect(r.path).toBe('/site-announcement');
     expect(r.url).toMatch(/\?_=\d+$/);
     expect(r.header('Authorization')).toBeNull();

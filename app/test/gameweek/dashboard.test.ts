@@ -119,7 +119,7 @@ describe('DashboardService', () => {
     const { api, transport } = fakeApi();
     transport.enqueue({ json: { season_ready: false } });
     await new DashboardService(api).fetch(id);
-    const [request] = transport.requests;
+    const request = transport.requests[0]!;
     expect(request.url.replace(/([?&])_=\d+/, '').replace(/\?$/, '')).toBe(`http://127.0.0.1:8080/api${path}`);
     expect(request.header('Authorization')).toBe('Bearer tok');
   });

@@ -152,8 +152,8 @@ describe('PointsService', () => {
     const { api, transport } = fakeApi();
     transport.enqueue({ json: { has_team: false } });
     await new PointsService(api).fetch(gw, 7);
-    expect(transport.requests[0].path).toBe(path);
-    expect(transport.requests[0].header('Authorization')).toBe('Bearer tok');
+    expect(transport.requests[0]?.path).toBe(path);
+    expect(transport.requests[0]?.header('Authorization')).toBe('Bearer tok');
   });
 
   test('a reply that is not an object fails the read', async () => {

@@ -34,7 +34,7 @@ describe('reminderPlan', () => {
       ['deadline-109-1h', 9],
       ['deadline-110-1h', 29],
     ]);
-    expect(plan[1].title).toBe('الجولة التاسعة تقفل قريباً');
+    expect(plan[1]?.title).toBe('الجولة التاسعة تقفل قريباً');
   });
 
   test('the calendar holds each remaining deadline with two alarms', () => {

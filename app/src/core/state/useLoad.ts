@@ -11,30 +11,40 @@ export interface LoadOptions<T> {
   errorText?: string;
 }
 
+const LOADING = { kind: 'loading' } as const;
+
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
 /**
- * Runs `load` on mount and whenever `deps` change. Results that arrive after unmount or after a newer
- * load started are dropped. `reload` shows the progress look again; `refresh` keeps the data on screen
- * while it loads (pull to refresh) and resolves when it is done.
+ * Runs `load` on mount and whenever `deps` change (the screen shows loading again for the new deps).
+ * Results that arrive after unmount or after a newer load started are dropped. `reload` shows the
+ * progress look again; `refresh` keeps the data on screen while it loads (pull to refresh) and
+ * resolves when it is done.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
   deps: readonly unknown[],
   options?: LoadOptions<T>,
 ): { state: LoadState<T>; reload: () => void; refresh: () => Promise<void> } {
-  const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
+  // Each state remembers the deps it was loaded for, so other deps read as loading.
+  const [entry, setEntry] = useState<{ state: LoadState<T>; deps: readonly unknown[] }>(() => ({
+    state: LOADING,
+    deps,
+  }));
   const [attempt, setAttempt] = useState(0);
   const serial = useRef(0);
   const mounted = useRef(true);
-  // The newest load and options are read when a run starts, so callers may pass fresh closures.
-  const latest = useRef({ load, options });
+  // The newest load, options and deps are read when a run starts, so callers may pass fresh closures.
+  const latest = useRef({ load, options, deps });
   useEffect(() => {
-    latest.current = { load, options };
+    latest.current = { load, options, deps };
   });
 
   const run = useCallback(async (): Promise<void> => {
     serial.current += 1;
     const mine = serial.current;
-    const { load: current, options: opts } = latest.current;
+    const { load: current, options: opts, deps: loadedFor } = latest.current;
     let next: LoadState<T>;
     try {
       const data = await current();
@@ -43,7 +53,7 @@ export function useLoad<T>(
       const message = error instanceof ApiException ? error.message : (opts?.errorText ?? DEFAULT_LOAD_ERROR);
       next = { kind: 'error', message };
     }
-    if (mounted.current && mine === serial.current) setState(next);
+    if (mounted.current && mine === serial.current) setEntry({ state: next, deps: loadedFor });
   }, []);
 
   useEffect(() => {
@@ -59,9 +69,9 @@ export function useLoad<T>(
   }, [run, attempt, ...deps]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const reload = useCallback(() => {
-    setState({ kind: 'loading' });
+    setEntry({ state: LOADING, deps: latest.current.deps });
     setAttempt((n) => n + 1);
   }, []);
 
-  return { state, reload, refresh: run };
+  return { state: sameDeps(entry.deps, deps) ? entry.state : LOADING, reload, refresh: run };
 }

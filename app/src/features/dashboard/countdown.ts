@@ -3,7 +3,7 @@ import type { DashboardData } from './dashboard';
 const ORDINALS = ['الأولى', 'الثانية', 'الثالثة', 'الرابعة', 'الخامسة', 'السادسة', 'السابعة', 'الثامنة', 'التاسعة', 'العاشرة'];
 
 /** 1–10 as Arabic feminine ordinals ("الجولة الثالثة"); any other number in digits. */
-export const ordinal = (n: number): string => (Number.isInteger(n) && n >= 1 && n <= 10 ? ORDINALS[n - 1] : String(n));
+export const ordinal = (n: number): string => (Number.isInteger(n) ? ORDINALS[n - 1] : undefined) ?? String(n);
 
 export const gameweekTitle = (n: number): string => `الجولة ${ordinal(n)}`;
 

@@ -5,7 +5,6 @@ import {
   exactTrue,
   listOf,
   optInt,
-  optList,
   optObject,
   optText,
   reqInt,
@@ -88,7 +87,7 @@ export interface UpcomingDeadline {
 
 function upcomingDeadlinesFrom(o: JsonObject): UpcomingDeadline[] {
   const out: UpcomingDeadline[] = [];
-  for (const element of optList(o, 'upcoming_deadlines') ?? []) {
+  for (const element of listOf(o, 'upcoming_deadlines', (e) => e)) {
     const d = asObject(element, 'upcoming_deadlines');
     const deadline = optDate(d, 'deadline');
     if (deadline !== null) out.push({ gameweekId: reqInt(d, 'id'), number: reqInt(d, 'number'), deadline });

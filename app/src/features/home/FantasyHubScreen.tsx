@@ -11,12 +11,9 @@ import { showMessageBar } from '../../core/ui/OverlayHost';
 import { useShown } from '../../core/ui/useShown';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { openForResult, useOptionalNavigation } from '../../navigation/navigation';
-import { DashboardService, FantasyHero, isLiveFixture } from '../dashboard';
-import { DeadlineReminders } from '../dashboard/reminders/DeadlineReminders';
-import { deviceReminderPlatform } from '../dashboard/reminders/reminderPlatform';
+import { DashboardService, DeadlineReminders, deviceReminderPlatform, FantasyHero, isLiveFixture } from '../dashboard';
 import { openManagerSquad } from '../points';
-import type { MyTeam } from '../team/team';
-import { TeamService } from '../team/TeamService';
+import { TeamService, type MyTeam } from '../team';
 import { gameweekRows, heroTeam, loadHub, type HubData, type HubLeagueSource, type HubLeaderRow } from './hub/hubData';
 import { EmptyLeagues, LeadersBlock, LeagueActions, LeagueDialog, LeagueTile } from './hub/HubLeagues';
 

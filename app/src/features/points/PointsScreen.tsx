@@ -14,8 +14,8 @@ import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { SiteAnnouncementBannerLoader } from '../../shared/SiteAnnouncementBanner';
-import { PlayerStatusBadge } from '../team/PlayerStatusBadge';
-import { playerStatusFlag } from '../team/player';
+import { PlayerStatusBadge } from '../../shared/PlayerStatusBadge';
+import { playerStatusFlag } from '../../shared/player';
 import { pointsPlayerDisplayName, type GameweekRef, type PointsPlayer, type PointsSummary } from './points';
 import { armbandMark, heroTexts, LIVE_REFRESH_MS, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
 import { PointsService } from './PointsService';
@@ -25,9 +25,6 @@ import { useShown } from '../../core/ui/useShown';
 const leftToRight = (text: string): string => `\u2066${text}\u2069`;
 
 export const POINTS_LOAD_FAILED = 'تعذر تحميل النقاط';
-
-// The bench panel's dark green.
-const BENCH_GREEN = '#0F4A2C';
 
 export interface PointsScreenProps {
   teamId: number;
@@ -336,7 +333,7 @@ const styles = StyleSheet.create({
   badgeEnd: { end: 12 },
   rows: { ...StyleSheet.absoluteFill, paddingTop: 48, paddingBottom: 16, justifyContent: 'space-around' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  bench: { backgroundColor: BENCH_GREEN, borderRadius: 20, padding: 12, gap: 10 },
+  bench: { backgroundColor: palette.benchTop, borderRadius: 20, padding: 12, gap: 10 },
   benchHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   benchRow: { flexDirection: 'row' },
   benchSlot: { flex: 1, alignItems: 'center', gap: 4 },

@@ -1,10 +1,10 @@
 import {
   asObject,
+  boolOr,
   exactTrue,
   isInteger,
   isJsonObject,
   lenientInt,
-  optBool,
   optInt,
 
   optObject,
@@ -16,7 +16,8 @@ import {
   textOf,
   type JsonObject,
 } from '../../core/json';
-import { playerKitFromJson, type PlayerKit } from '../team/player';
+import { playerKitFromJson, type PlayerKit } from '../../shared/player';
+import { pointsKitColors } from '../../core/theme/colors';
 import { siteAnnouncementFromJson } from '../../shared/siteAnnouncement';
 
 export interface GameweekRef {
@@ -34,7 +35,11 @@ export function gameweekRefFromJson(json: unknown): GameweekRef {
   return { id: reqInt(o, 'id'), number: reqInt(o, 'number') };
 }
 
-export const defaultPointsKit: PlayerKit = { primaryColor: '#CE1126', secondaryColor: '#ffffff', accentColor: '#111113' };
+export const defaultPointsKit: PlayerKit = {
+  primaryColor: pointsKitColors.primary,
+  secondaryColor: pointsKitColors.secondary,
+  accentColor: pointsKitColors.accent,
+};
 
 export interface PointsPlayer {
   readonly playerId: number;
@@ -51,7 +56,7 @@ export interface PointsPlayer {
   readonly sentOff: boolean;
 }
 
-const bool = (o: JsonObject, key: string): boolean => optBool(o, key) ?? false;
+const bool = (o: JsonObject, key: string): boolean => boolOr(o, key);
 
 function availabilityOf(o: JsonObject): string | null {
   const status = o.availability_status ?? null;
@@ -121,7 +126,7 @@ export function pointsSummaryFromJson(json: unknown): PointsSummary {
   const base = {
     hasTeam,
     hasGameweek,
-    isMine: hasTeam ? (optBool(o, 'is_mine') ?? true) : true,
+    isMine: hasTeam ? boolOr(o, 'is_mine', true) : true,
     message: hasTeam ? optText(o, 'message') : null,
     name: hasTeam && team !== null ? optText(team, 'name') : null,
     managerName: hasTeam && team !== null ? optText(team, 'manager_name') : null,

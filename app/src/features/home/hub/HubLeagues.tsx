@@ -1,17 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ApiException } from '../../../core/api/ApiException';
-import { palette, withAlpha } from '../../../core/theme/colors';
-import { fontFamilyFor } from '../../../core/theme/fonts';
+import { medalColors, palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { Dialog } from '../../../core/ui/Dialog';
+import { Field, FieldInput } from '../../../core/ui/Field';
 import { chevronForwardIconName } from '../../../core/ui/icons';
 import { showMessageBar } from '../../../core/ui/OverlayHost';
 import { leagueSubtitle, type HubLeaderGameweek, type HubLeaderRow, type HubLeague } from './hubData';
 
-// The medals of the first three rows.
-const MEDALS = ['#E6B422', '#9CA3AF', '#C47A3A'] as const;
 
 export function LeagueActions({ onCreate, onJoin, disabled }: { onCreate: () => void; onJoin: () => void; disabled: boolean }) {
   return (
@@ -150,7 +148,7 @@ function LeaderPreviewRow({ row, index, onPress }: { row: HubLeaderRow; index: n
       onPress={() => onPress(row)}
       style={[styles.leader, row.isMe && styles.leaderMe]}
     >
-      <View style={[styles.rank, { backgroundColor: MEDALS[index] ?? palette.ink }]}>
+      <View style={[styles.rank, { backgroundColor: medalColors[index] ?? palette.ink }]}>
         <AppText weight="900" size={12} color={palette.white}>
           {row.rank}
         </AppText>
@@ -217,17 +215,19 @@ export function LeagueDialog({ mode, onClose, submit }: LeagueDialogProps) {
         { label: t.confirm, kind: 'primary', onPress: () => void confirm() },
       ]}
     >
-      <TextInput
-        autoFocus
-        accessibilityLabel={t.label}
-        placeholder={t.label}
-        placeholderTextColor={palette.muted}
-        value={text}
-        onChangeText={setText}
-        autoCapitalize={mode === 'join' ? 'characters' : 'sentences'}
-        onSubmitEditing={() => void confirm()}
-        style={styles.input}
-      />
+      <Field minHeight={48}>
+        <FieldInput
+          autoFocus
+          accessibilityLabel={t.label}
+          placeholder={t.label}
+          value={text}
+          onChangeText={setText}
+          autoCapitalize={mode === 'join' ? 'characters' : 'sentences'}
+          onSubmitEditing={() => void confirm()}
+          weight="700"
+          size={15}
+        />
+      </Field>
     </Dialog>
   );
 }
@@ -276,16 +276,4 @@ const styles = StyleSheet.create({
   },
   leaderMe: { borderColor: palette.primary, backgroundColor: withAlpha(palette.primary, 0.06) },
   rank: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  input: {
-    height: 48,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: 12,
-    fontFamily: fontFamilyFor('700'),
-    fontSize: 15,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    color: palette.ink,
-  },
 });

@@ -1,5 +1,5 @@
 import type { DashboardData } from '../../dashboard';
-import type { MyTeam } from '../../team/team';
+import type { MyTeam } from '../../team';
 
 // The league records the hub shows, shaped as the league service reads them.
 
@@ -86,7 +86,7 @@ export async function loadHub(sources: HubSources, selectedGameweekId: number | 
   let gameweeks = season.enabled ? season.gameweeks : [];
 
   const selected =
-    selectedGameweekId ?? dashboard.gameweek?.id ?? (gameweeks.length > 0 ? gameweeks[gameweeks.length - 1].id : null);
+    selectedGameweekId ?? dashboard.gameweek?.id ?? gameweeks[gameweeks.length - 1]?.id ?? null;
   let gameweekLeaders: readonly HubLeaderRow[] = [];
   if (selected !== null) {
     const board = await orElse(lg && (() => lg.fetchLeaderboard(selected)), noBoard);
