@@ -6,6 +6,7 @@ import { deviceSecureStore } from '../../core/storage/deviceSecureStore';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { EmptyView } from '../../core/ui/EmptyView';
+import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { useShown } from '../../core/ui/useShown';
@@ -156,11 +157,8 @@ export function FantasyHubScreen({
   let body: ReactNode;
   if (state.kind === 'loading' || state.kind === 'empty') body = <LoadingView />;
   else if (state.kind === 'error') {
-    body = (
-      <AppText testID="hub.error" weight="700" size={15} color={palette.primary} style={styles.error}>
-        {state.message}
-      </AppText>
-    );
+    // The page stays pullable; the button is for where pulling is awkward (the web).
+    body = <ErrorView message={state.message} onRetry={reload} />;
   } else if (!state.data.dashboard.seasonReady) {
     body = (
       <AppText weight="700" size={15} color={palette.secondaryText} style={styles.notReady}>
@@ -321,7 +319,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.pageBackground },
   scroll: { flexGrow: 1, paddingBottom: 24 },
   content: { padding: 16, gap: 14 },
-  error: { marginTop: 120, textAlign: 'center', paddingHorizontal: 24 },
   notReady: { marginTop: 120, textAlign: 'center', paddingHorizontal: 24 },
   switch: {
     flexDirection: 'row',
