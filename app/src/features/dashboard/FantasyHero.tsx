@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import type { IconName } from '../../core/ui/icons';
+import { Icon, type IconName } from '../../core/ui/Icon';
 import { gameweekTitle, heroValues } from './countdown';
 import type { DashboardData } from './dashboard';
 import { DeadlineCountdown } from './DeadlineCountdown';
@@ -28,7 +27,7 @@ export function FantasyHero({ dashboard, hasTeam, teamName, onTeam, onTransfers,
     <View testID="hero.card" style={styles.card}>
       <View style={styles.row}>
         <View style={styles.shield}>
-          <Ionicons name="shield" size={22} color={palette.white} />
+          <Icon name="shield" size={22} color={palette.white} />
         </View>
         <View style={styles.texts}>
           <AppText weight="900" size={17} color={palette.white} numberOfLines={1} ellipsizeMode="tail">
@@ -60,8 +59,13 @@ export function FantasyHero({ dashboard, hasTeam, teamName, onTeam, onTransfers,
           {status.text}
         </AppText>
       )}
-      <HubPill icon="shirt-outline" label={hasTeam ? 'تشكيلتي' : 'أنشئ فريقك'} onPress={onTeam} />
-      <HubPill icon="swap-horizontal" label="الانتقالات" onPress={onTransfers} />
+      <HubPill
+        testID={hasTeam ? 'fantasy.entry' : 'fantasy.build'}
+        icon="shirt-outline"
+        label={hasTeam ? 'تشكيلتي' : 'أنشئ فريقك'}
+        onPress={onTeam}
+      />
+      <HubPill testID="fantasy.transfers" icon="swap-horiz" label="الانتقالات" onPress={onTransfers} />
     </View>
   );
 }
@@ -79,15 +83,16 @@ function GwStat({ value, label, highlighted = false }: { value: string; label: s
   );
 }
 
-function HubPill({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+function HubPill({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={18} color={palette.white} />
+      <Icon name={icon} size={18} color={palette.white} />
       <AppText weight="900" size={14} color={palette.white}>
         {label}
       </AppText>

@@ -18,6 +18,11 @@ import { TeamService, type MyTeam } from '../team';
 import { gameweekRows, heroTeam, loadHub, type HubData, type HubLeagueSource, type HubLeaderRow } from './hub/hubData';
 import { EmptyLeagues, LeadersBlock, LeagueActions, LeagueDialog, LeagueTile } from './hub/HubLeagues';
 
+// The pages the hub opens. Transfers, a league and the boards open as placeholders under their
+// titles until their areas have pages of their own.
+type HubPage = { name: 'SquadBuilder' | 'TeamPitch' } | { name: 'Placeholder'; params: { title: string } };
+const TRANSFERS_PAGE: HubPage = { name: 'Placeholder', params: { title: 'الانتقالات' } };
+
 export const HUB_LOAD_FAILED = 'تعذر تحميل الفانتزي';
 export const SEASON_NOT_READY = 'الموسم لسا ما بلش — الفانتزي بيفتح أول ما تجهز الجولات.';
 /** While a match is live the hub reads its figures again this often. */
@@ -99,12 +104,14 @@ export function FantasyHubScreen({
     return () => clearInterval(timer);
   }, [live, inSight, refresh]);
 
+  // One page at a time: a quick second tap must not push it twice. The hub reloads when it closes.
   const pageOpen = useRef(false);
   const openPage = useCallback(
-    async (route: 'SquadBuilder' | 'TeamPitch' | 'Transfers' | 'LeagueDetail', params: object = {}) => {
+    async (page: HubPage) => {
       if (!navigation || pageOpen.current) return;
       pageOpen.current = true;
-      await openForResult(navigation, route, params);
+      if (page.name === 'Placeholder') await openForResult(navigation, 'Placeholder', page.params);
+      else await openForResult(navigation, page.name);
       pageOpen.current = false;
       if (mounted.current) reload();
     },
@@ -120,11 +127,11 @@ export function FantasyHubScreen({
       team = data?.team ?? null;
     }
     if (!mounted.current) return;
-    await openPage(team === null ? 'SquadBuilder' : 'TeamPitch');
+    await openPage({ name: team === null ? 'SquadBuilder' : 'TeamPitch' });
   }, [services, data, openPage]);
 
   const openTransfers = useCallback(() => {
-    if (data?.team) void openPage('Transfers');
+    if (data?.team) void openPage(TRANSFERS_PAGE);
     else void openPitch();
   }, [data, openPage, openPitch]);
 
@@ -150,8 +157,9 @@ export function FantasyHubScreen({
   const openRow = (row: HubLeaderRow, gameweekId: number | null) => {
     if (navigation) openManagerSquad(navigation, row.teamId, row.teamName, gameweekId);
   };
-  const openLeaderboard = (title: string, gameweekId: number | null) => {
-    navigation?.navigate('Leaderboard', gameweekId === null ? { title } : { title, gameweekId });
+  // The boards do not refresh the hub when they close.
+  const openLeaderboard = (title: string) => {
+    if (navigation) void openForResult(navigation, 'Placeholder', { title });
   };
 
   let body: ReactNode;
@@ -208,12 +216,12 @@ export function FantasyHubScreen({
         {d.leagues.length === 0 ? (
           <EmptyLeagues />
         ) : (
-          d.leagues.map((l) => <LeagueTile key={l.id} league={l} onOpen={(league) => void openPage('LeagueDetail', { leagueId: league.id })} />)
+          d.leagues.map((l) => <LeagueTile key={l.id} league={l} onOpen={(league) => void openPage({ name: 'Placeholder', params: { title: league.name } })} />)
         )}
         <LeadersBlock
           title="المتصدرون"
           rows={d.leaders.slice(0, 3)}
-          onView={() => openLeaderboard('المتصدرون', null)}
+          onView={() => openLeaderboard('المتصدرون')}
           onRow={(row) => openRow(row, null)}
         />
         <LeadersBlock
@@ -223,7 +231,7 @@ export function FantasyHubScreen({
           gameweeks={d.gameweeks}
           selectedGameweekId={gwSelected}
           onGameweek={(id) => void selectGameweek(id)}
-          onView={() => openLeaderboard('متصدرو الجولة', gwSelected ?? d.dashboard.gameweek?.id ?? null)}
+          onView={() => openLeaderboard('متصدرو الجولة')}
           onRow={(row) => openRow(row, gwSelected)}
         />
       </View>

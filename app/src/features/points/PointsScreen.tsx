@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +8,7 @@ import { ZelvarianStar } from '../../core/paint/ZelvarianStar';
 import { useLoad } from '../../core/state/useLoad';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
+import { Icon } from '../../core/ui/Icon';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
@@ -67,7 +66,7 @@ export function PointsScreen({ teamId, gameweekId = null, teamName = null, servi
       onPress={onOpenRules}
       style={styles.help}
     >
-      <Ionicons name="help-circle-outline" size={24} color={palette.ink} />
+      <Icon name="help-circle-outline" size={24} color={palette.ink} />
     </Pressable>
   );
 
@@ -231,7 +230,7 @@ function PointsPitch({ starters, bench, onOpenPlayer }: { starters: readonly Poi
       {bench.length > 0 && (
         <View testID="points.bench" style={styles.bench}>
           <View style={styles.benchHead}>
-            <MaterialIcons name="event-seat" size={18} color={palette.white} />
+            <Icon name="event-seat" size={18} color={palette.white} />
             <AppText weight="900" size={14} color={palette.white}>
               دكة البدلاء
             </AppText>
@@ -276,7 +275,7 @@ function PointsPitchCard({ player, onOpen }: { player: PointsPlayer; onOpen?: (i
         )}
         {player.isSubstitute && (
           <View style={styles.sub}>
-            <Ionicons name="swap-vertical" size={10} color={palette.white} />
+            <Icon name="swap-vert" size={10} color={palette.white} />
           </View>
         )}
       </View>

@@ -1,4 +1,3 @@
-import type { Pushable } from '../../navigation/navigation';
 import { StackActions } from '@react-navigation/native';
 
 export { PointsScreen } from './PointsScreen';
@@ -10,7 +9,7 @@ export * from './points';
  * handed back and the opener does not refresh when it closes.
  */
 export function openManagerSquad(
-  navigation: Pushable,
+  navigation: { dispatch(action: ReturnType<typeof StackActions.push>): void },
   teamId: number | null,
   teamName: string | null = null,
   gameweekId: number | null = null,

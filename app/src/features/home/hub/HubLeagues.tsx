@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ApiException } from '../../../core/api/ApiException';
@@ -6,7 +5,7 @@ import { medalColors, palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { Dialog } from '../../../core/ui/Dialog';
 import { Field, FieldInput } from '../../../core/ui/Field';
-import { chevronForwardIconName } from '../../../core/ui/icons';
+import { Icon } from '../../../core/ui/Icon';
 import { showMessageBar } from '../../../core/ui/OverlayHost';
 import { leagueSubtitle, type HubLeaderGameweek, type HubLeaderRow, type HubLeague } from './hubData';
 
@@ -51,7 +50,8 @@ export function LeagueTile({ league, onOpen }: { league: HubLeague; onOpen: (lea
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.groups}>
-        <Ionicons name="people" size={20} color={palette.primary} />
+        <Icon name="person" size={16} color={palette.primary} style={styles.groupBack} />
+        <Icon name="person" size={18} color={palette.primary} />
       </View>
       <View style={styles.texts}>
         <AppText weight="900" size={15} numberOfLines={1}>
@@ -61,7 +61,7 @@ export function LeagueTile({ league, onOpen }: { league: HubLeague; onOpen: (lea
           {leagueSubtitle(league)}
         </AppText>
       </View>
-      <Ionicons name={chevronForwardIconName} size={18} color={palette.muted} />
+      <Icon name="chevron-forward" size={18} color={palette.muted} />
     </Pressable>
   );
 }
@@ -166,7 +166,7 @@ function LeaderPreviewRow({ row, index, onPress }: { row: HubLeaderRow; index: n
       <AppText weight="900" size={15}>
         {row.points}
       </AppText>
-      <Ionicons name={chevronForwardIconName} size={16} color={palette.muted} />
+      <Icon name="chevron-forward" size={16} color={palette.muted} />
     </Pressable>
   );
 }
@@ -246,7 +246,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.white,
   },
+  groupBack: { marginEnd: -8, opacity: 0.55 },
   groups: {
+    flexDirection: 'row',
     width: 40,
     height: 40,
     borderRadius: 12,
