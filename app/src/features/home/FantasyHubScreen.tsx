@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useLoad } from '../../core/state/useLoad';
 import { useNotifier } from '../../core/state/useNotifier';
 import { deviceSecureStore } from '../../core/storage/deviceSecureStore';
@@ -8,6 +8,7 @@ import { AppText } from '../../core/ui/AppText';
 import { EmptyView } from '../../core/ui/EmptyView';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
+import { RefreshControl } from '../../core/ui/RefreshControl';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { useShown } from '../../core/ui/useShown';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
