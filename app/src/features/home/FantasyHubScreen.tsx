@@ -319,7 +319,6 @@ function ReminderRow({ reminders, deadlines }: { reminders: DeadlineReminders; d
         onValueChange={(on) => void toggle(on)}
         trackColor={{ true: palette.primary, false: palette.border }}
         thumbColor={palette.white}
-        style={Platform.OS === 'web' ? styles.mirrored : undefined}
       />
     </View>
   );
@@ -356,7 +355,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   reminderTexts: { flex: 1, gap: 2 },
-  // The web switch lays its thumb out left to right whatever the page's direction.
-  mirrored: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.85 },
 });

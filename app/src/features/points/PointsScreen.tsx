@@ -22,6 +22,8 @@ import { useShown } from '../../core/ui/useShown';
 
 /** Kept in reading order inside right-to-left text: "−4" and "4-4-2" are not mirrored. */
 const leftToRight = (text: string): string => `\u2066${text}\u2069`;
+/** A points figure; only a negative one needs keeping in order ("-1", not "1-"). */
+const figure = (n: number | string): string => (Number(n) < 0 ? leftToRight(String(n)) : String(n));
 
 export const POINTS_LOAD_FAILED = 'تعذر تحميل النقاط';
 
@@ -153,7 +155,7 @@ function PointsHero({ summary }: { summary: PointsSummary }) {
       <LinearGradient colors={[palette.deepRed, palette.ink]} style={styles.hero}>
         <KeffiyehPattern color={withAlpha(palette.white, 0.05)} spacing={16} />
         <AppText testID="points.total" weight="900" size={56} color={palette.white} style={styles.centerText}>
-          {t.total}
+          {figure(t.total)}
         </AppText>
         <AppText weight="700" size={14} color={withAlpha(palette.white, 0.85)} style={styles.centerText}>
           {t.caption}
@@ -285,7 +287,7 @@ function PointsPitchCard({ player, onOpen }: { player: PointsPlayer; onOpen?: (i
         </AppText>
         <View style={styles.strip}>
           <AppText weight="900" size={12} color={palette.white}>
-            {player.totalPoints}
+            {figure(player.totalPoints)}
           </AppText>
         </View>
       </View>
