@@ -18,6 +18,8 @@ export type RootStackParamList = {
   SquadBuilder: ResultParams | undefined;
   /** The manager's own team; the page reads it itself. Its opener reloads when it closes. */
   TeamPitch: ResultParams | undefined;
+  /** One manager's points for a gameweek (none: the server chooses); the name is the page's title. */
+  ManagerPoints: { teamId: number; gameweekId?: number; teamName?: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
