@@ -1,0 +1,41 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../api/ApiException';
+import type { LoadState } from './LoadState';
+
+export function useLoad<T>(
+  load: () => Promise<T>,
+  deps: readonly unknown[],
+  options?: { isEmpty?: (data: T) => boolean; errorText?: string },
+): { state: LoadState<T>; reload: () => void; refresh: () => Promise<void> } {
+  const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
+  const ticket = useRef(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const run = useCallback(async () => {
+    const mine = ++ticket.current;
+    try {
+      const data = await loadRef.current();
+      if (mine !== ticket.current) return;
+      setState(optionsRef.current?.isEmpty?.(data) ? { kind: 'empty' } : { kind: 'ready', data });
+    } catch (error) {
+      if (mine !== ticket.current) return;
+      const message = error instanceof ApiException ? error.message : (optionsRef.current?.errorText ?? 'حدث خطأ غير متوقع');
+      setState({ kind: 'error', message });
+    }
+  }, []);
+  useEffect(() => {
+    setState({ kind: 'loading' });
+    void run();
+    return () => {
+      ticket.current += 1;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  const reload = useCallback(() => {
+    setState({ kind: 'loading' });
+    void run();
+  }, [run]);
+  return { state, reload, refresh: run };
+}
