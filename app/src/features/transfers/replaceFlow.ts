@@ -145,7 +145,7 @@ export class PlayerReplaceFlow extends Notifier {
       this._outResolved = true;
       const outgoing = resolveOutgoing(provider.remainingSquad, this.target);
       // Picked outside the holder's own notification, as the next step of the sheet.
-      queueMicrotask(() => {
+      void Promise.resolve().then(() => {
         if (!this.isDisposed) provider.pickOut(outgoing);
       });
     }
