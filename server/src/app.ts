@@ -21,6 +21,11 @@ import authRoutes from './routes/auth/index.ts';
 import clubRoutes from './routes/clubs/index.ts';
 import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
 import teamRoutes from './routes/team/index.ts';
+import transferRoutes from './routes/transfers/index.ts';
+import playerRoutes from './routes/players/index.ts';
+import { Kysely, SqliteDialect } from 'kysely';
+import { transferRepository, type TransferTables } from './db/repositories/transfers.ts';
+import { playerRepository, type PlayerTables } from './db/repositories/players.ts';
 import seasonPlugin from './season/plugin.ts';
 import { seedSeason } from './season/seed.ts';
 import { hasSeason } from './season/store.ts';
@@ -144,6 +149,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(clubRoutes);
       await api.register(siteAnnouncementRoutes);
       await api.register(teamRoutes);
+      const kysely = new Kysely<TransferTables & PlayerTables>({ dialect: new SqliteDialect({ database: db }) });
+      await api.register(transferRoutes, { repository: transferRepository(kysely, 'sqlite') });
+      await api.register(playerRoutes, { repository: playerRepository(kysely) });
     },
     { prefix: API_PREFIX },
   );

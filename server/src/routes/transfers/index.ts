@@ -48,7 +48,7 @@ export default async function transferRoutes(app: FastifyInstance, opts: Transfe
       const requests = request.body.transfers;
       let outcome;
       try {
-        outcome = await repository.submit(sessionOf(request).user.id, (state, players) =>
+        outcome = await repository.submit(sessionOf(request).user.id, now, (state, players) =>
           decideTransfers(state, players, requests, now),
         );
       } catch (error) {

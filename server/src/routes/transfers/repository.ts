@@ -16,10 +16,11 @@ export interface TransferRepository {
   /**
    * In one transaction that holds the team's write lock: reads the team's state, asks `decide`,
    * and when it accepts stores the plan (squad slots, bank, free transfers, one history row per
-   * transfer) for the current gameweek. Null when the user has no team.
+   * transfer, stamped `now`) for the current gameweek. Null when the user has no team.
    */
   submit(
     userId: number,
+    now: Date,
     decide: (state: TeamTransferState, players: ReadonlyMap<number, PricedPlayer>) => Result<TransferPlan>,
   ): Promise<Result<TransferPlan> | null>;
 }
