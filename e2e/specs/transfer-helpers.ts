@@ -60,12 +60,10 @@ export async function openTransfers(page: Page): Promise<void> {
   await expect(page.getByTestId('transfers.pitch')).toBeVisible();
 }
 
-/** Queues one swap on the transfers page through the replacement sheet. */
-export async function queueSwap(page: Page, swap: { out: number; in: number }): Promise<void> {
+/** Queues one swap on the transfers page through the replacement sheet, finding the player by name. */
+export async function queueSwap(page: Page, swap: { out: number; in: number }, name: string): Promise<void> {
   await page.getByTestId(`transfers.pitch.${swap.out}`).tap();
-  const tile = page.getByTestId(`replacement.tile.${swap.in}`);
-  await page.getByTestId('replacement.search').waitFor();
-  await tile.scrollIntoViewIfNeeded();
-  await tile.tap();
+  await page.getByTestId('replacement.search').fill(name);
+  await page.getByTestId(`replacement.tile.${swap.in}`).tap();
   await expect(page.getByTestId('replacement')).toBeHidden();
 }

@@ -32,15 +32,15 @@ test('after the first gameweek: three swaps with one free cost 8, then the deadl
   await openFantasyTab(page, manager);
   await openPitch(page);
   await openTransfers(page);
-  for (const swap of swaps) await queueSwap(page, swap);
+  const names = swaps.map((s) => market.available_players.find((p) => p.id === s.in)!.arabic_name);
+  for (const [i, swap] of swaps.entries()) await queueSwap(page, swap, names[i]);
   await expect(page.getByTestId('transfers.summary.penalty.value')).toHaveText('-8');
   await expect(page.getByTestId('transfers.summary.free.value')).toHaveText('0');
   await page.getByRole('button', { name: 'تأكيد 3 انتقال (-8 نقطة)' }).tap();
   await expect(page.getByTestId('messagebar')).toContainText('الخصم: 8 نقطة');
-  const names = swaps.map((s) => market.available_players.find((p) => p.id === s.in)!.arabic_name);
   for (const name of names) await expect(page.getByTestId('transfers.history')).toContainText(name);
 
-  await page.getByTestId('topbar.back').tap();
+  await page.getByTestId('transfers.screen').getByTestId('topbar.back').tap();
   for (const s of swaps) await expect(onPitch(page, s.in)).toBeVisible();
 
   // The operator locks the gameweek: the page refuses, and so does the server.

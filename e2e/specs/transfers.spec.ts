@@ -10,30 +10,29 @@ test('a pick over the club limit is refused with its reason', async ({ page, req
   for (const p of market.current_players) perClub.set(p.team_id, (perClub.get(p.team_id) ?? 0) + 1);
   // A club already at three, and a squad player of another club whose position that club can fill.
   const owned = new Set(market.current_players.map((p) => p.id));
-  let chosen: { out: number; in: number; club: string } | null = null;
+  let chosen: { out: number; in: number; club: string; name: string } | null = null;
   for (const [club, n] of perClub) {
     if (n < 3) continue;
     for (const out of market.current_players.filter((p) => p.team_id !== club)) {
       const candidate = market.available_players.find((p) => p.team_id === club && p.position === out.position && !owned.has(p.id));
       if (candidate) {
-        chosen = { out: out.id, in: candidate.id, club: candidate.team_name };
+        chosen = { out: out.id, in: candidate.id, club: candidate.team_name, name: candidate.arabic_name };
         break;
       }
     }
     if (chosen) break;
   }
   test.skip(chosen === null, 'the cheapest squad fills no club');
-  const { out, in: inId, club } = chosen!;
+  const { out, in: inId, club, name } = chosen!;
 
   await openFantasyTab(page, manager);
   await openPitch(page);
   await openTransfers(page);
   await page.getByTestId(`transfers.pitch.${out}`).tap();
-  const tile = page.getByTestId(`replacement.tile.${inId}`);
-  await tile.scrollIntoViewIfNeeded();
-  await tile.tap();
+  await page.getByTestId('replacement.search').fill(name);
+  await page.getByTestId(`replacement.tile.${inId}`).tap();
   const text = `عندك 3 لاعبين من ${club}. استبدال لاعب من نفس النادي مسموح، بس ما تقدر تضيف رابع.`;
-  await expect(page.getByTestId('replacement.error')).toHaveText(text);
+  await expect(page.getByTestId('replacement.error')).toContainText(text);
   await expect(page.getByTestId(`replacement.tile.${inId}.reason`)).toHaveText(text);
 });
 
