@@ -214,3 +214,25 @@ describe('GET /players/{id}/quick-view', () => {
     expect((await call(app, 'GET', '/api/players/abc/quick-view')).statusCode).toBeLessThan(500);
   });
 });
+
+describe('the transfer store', () => {
+  it('rolls the whole batch back when the squad changed under an accepted plan', async () => {
+    const { m, pick, teamId } = await settledManager({ free: 1, bankTenths: 200 });
+    const { Kysely, SqliteDialect } = await import('kysely');
+    const { transferRepository } = await import('../../src/db/repositories/transfers.ts');
+    const { decideTransfers } = await import('../../src/routes/transfers/model.ts');
+    const repo = transferRepository(new Kysely<never>({ dialect: new SqliteDialect({ database: m.app.db }) }), 'sqlite');
+    const before = await market(m);
+    const gk = buyable(m.pool, pick.player_ids, 'GK')[0];
+    const other = buyable(m.pool, pick.player_ids, 'GK')[1];
+    const now = m.clock();
+    const attempt = repo.submit(m.userId, now, (state, players) => {
+      const plan = decideTransfers(state, players, [{ out: pick.player_ids[0], in: gk.id }], now);
+      // Another writer takes the goalkeeper's slot between the read and the write.
+      m.app.db.prepare('UPDATE team_players SET player_id = ? WHERE team_id = ? AND slot = 1').run(other.id, teamId);
+      return plan;
+    });
+    await expect(attempt).rejects.toThrow('squad changed');
+    expect(await market(m)).toEqual(before);
+  });
+});
