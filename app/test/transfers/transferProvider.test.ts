@@ -169,6 +169,17 @@ describe('TransferProvider: loading and submitting', () => {
     expect(provider.isLoading).toBe(false);
   });
 
+  test('a reload keeps the queue, the pending player, the search and the filter', async () => {
+    const { provider } = await loadedProvider(marketReply({ budget: 20 }));
+    queueSwaps(provider, [1, 12]);
+    provider.pickOut(squadPlayer(provider, 2));
+    provider.setSearchQuery('club');
+    provider.setFilterTeam(3);
+    await provider.load();
+    expect(provider.queue.map((t) => t.inPlayer.id)).toEqual([12]);
+    expect([provider.pendingOut?.id, provider.searchQuery, provider.filterTeamId]).toEqual([2, 'club', 3]);
+  });
+
   test('an empty queue is never sent', async () => {
     const { provider, transport } = await loadedProvider();
     expect(await provider.submit()).toBe(false);
