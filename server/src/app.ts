@@ -25,7 +25,7 @@ import transferRoutes from './routes/transfers/index.ts';
 import playerRoutes from './routes/players/index.ts';
 import { Kysely, SqliteDialect } from 'kysely';
 import { transferRepository, type TransferTables } from './db/repositories/transfers.ts';
-import { playerRepository, type PlayerTables } from './db/repositories/players.ts';
+import { playerRepository, type PlayerTables } from './db/repositories/playerProfiles.ts';
 import seasonPlugin from './season/plugin.ts';
 import { seedSeason } from './season/seed.ts';
 import { hasSeason } from './season/store.ts';
