@@ -44,6 +44,10 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     path: 'team',
     component: lazyView(() => import('./pages/TeamPitchPage').then((m) => m.TeamPitchPage)),
   },
+  Transfers: {
+    path: 'transfers',
+    component: lazyView(() => import('./pages/TransfersPage').then((m) => m.TransfersPage)),
+  },
   Placeholder: {
     path: 'soon/:title',
     component: lazyView(() => import('./pages/PlaceholderRoute').then((m) => m.PlaceholderRoute)),

@@ -18,6 +18,8 @@ export type RootStackParamList = {
   SquadBuilder: ResultParams | undefined;
   /** The manager's own team; the page reads it itself. Its opener reloads when it closes. */
   TeamPitch: ResultParams | undefined;
+  /** The transfer market; its opener reloads when it closes. */
+  Transfers: ResultParams | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -6,7 +6,7 @@ import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { CloseButton } from '../../core/ui/CloseButton';
 import { ErrorView } from '../../core/ui/ErrorView';
-import { positionLabel } from '../team/player';
+import { positionLabel } from '../../shared/player';
 import { COMPARE_TITLE, compareRows, nextFixtures, recentGameweeks } from './compare';
 import { AWAY_VENUE, difficultyColor, type PlayerProfile } from './profile';
 import { PlayerProfileService } from './PlayerProfileService';

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { useLoad } from '../../core/state/useLoad';
-import { palette, withAlpha } from '../../core/theme/colors';
+import { palette, profileColors, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
+import { Icon, type IconName } from '../../core/ui/Icon';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { openPlayerReplaceSheet } from '../transfers';
@@ -17,8 +16,7 @@ import { PlayerProfileService } from './PlayerProfileService';
 
 export const PROFILE_ERROR_TEXT = 'تعذر تحميل ملف اللاعب';
 const FIXTURES_SHOWN = 6;
-// The profile's own surfaces: a light grey page under the dark header.
-const PAGE_GREY = '#F4F4F5';
+const PAGE_GREY = profileColors.page;
 
 export interface PlayerProfileScreenProps {
   playerId: number;
@@ -91,7 +89,7 @@ function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
       <View style={styles.header}>
         <View style={styles.closeRow}>
           <Pressable testID="profile.close" accessibilityRole="button" accessibilityLabel="إغلاق" onPress={onClose} hitSlop={8}>
-            <Ionicons name="close" size={24} color={palette.white} />
+            <Icon name="close" size={24} color={palette.white} />
           </Pressable>
         </View>
         <View style={styles.who}>
@@ -130,7 +128,7 @@ function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
                 <FixturePot key={i} fixture={f} />
               ))}
             </ScrollView>
-            <NextMatchLine fixture={fixtures[0]} />
+            {fixtures[0] !== undefined && <NextMatchLine fixture={fixtures[0]} />}
           </View>
         )}
         <View style={styles.section}>
@@ -176,13 +174,12 @@ function RoundPhoto({ url, profile }: { url: string | null; profile: PlayerProfi
   );
 }
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
-function RoundAction({ testID, icon, caption, onPress }: { testID: string; icon: MaterialName; caption: string; onPress: () => void }) {
+function RoundAction({ testID, icon, caption, onPress }: { testID: string; icon: IconName; caption: string; onPress: () => void }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={caption} onPress={onPress} style={styles.action}>
       <View style={styles.actionCircle}>
-        <MaterialIcons name={icon} size={22} color={palette.primary} />
+        <Icon name={icon} size={22} color={palette.primary} />
       </View>
       <AppText weight="800" size={12} color={palette.white}>
         {caption}

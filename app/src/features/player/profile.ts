@@ -1,16 +1,17 @@
 import {
   asObject,
+  boolOr,
   lenientInt,
   lenientNumber,
-  optBool,
+  listOf,
   optInt,
-  optList,
   optObject,
   optText,
   textOf,
   type JsonObject,
 } from '../../core/json';
-import { playerKitFromJson, type PlayerKit } from '../team/player';
+import { profileColors } from '../../core/theme/colors';
+import { playerKitFromJson, type PlayerKit } from '../../shared/player';
 
 // Keys marked "read for their types" below are checked and dropped: a wrong type still fails the reply.
 
@@ -72,7 +73,7 @@ const label = (o: JsonObject, key: string): string => optText(o, key) ?? '-';
 const checked = (..._values: unknown[]): void => {};
 
 function elements(o: JsonObject, key: string): JsonObject[] {
-  return (optList(o, key) ?? []).map((e) => asObject(e, `${key}[]`));
+  return listOf(o, key, (e) => asObject(e, `${key}[]`));
 }
 
 export function profileInfoFromJson(json: unknown): PlayerProfileInfo {
@@ -96,7 +97,7 @@ export function overviewFromJson(json: unknown): PlayerOverview {
   const o = asObject(json, 'overview');
   const status = optObject(o, 'status');
   if (status !== null) checked(optText(status, 'label'), optText(status, 'color'));
-  checked(optInt(o, 'rank'), optText(o, 'position'), optBool(o, 'is_available'));
+  checked(optInt(o, 'rank'), optText(o, 'position'), boolOr(o, 'is_available'));
   checked(optInt(o, 'bench_appearances'), optInt(o, 'did_not_play'), optInt(o, 'fixtures_remaining'));
   return {
     totalPoints: count(o, 'total_points'),
@@ -113,7 +114,7 @@ export function overviewFromJson(json: unknown): PlayerOverview {
 }
 
 function gameweekSummaryFrom(o: JsonObject): PlayerGameweekSummary {
-  checked(optInt(o, 'gw_number'), optInt(o, 'minutes'), optInt(o, 'fixtures_played'), optBool(o, 'started'));
+  checked(optInt(o, 'gw_number'), optInt(o, 'minutes'), optInt(o, 'fixtures_played'), boolOr(o, 'started'));
   return { gameweek: label(o, 'gameweek'), points: count(o, 'points') };
 }
 
@@ -141,9 +142,9 @@ function fixtureFrom(o: JsonObject): PlayerUpcomingFixture {
 function checkMatch(o: JsonObject): void {
   checked(optInt(o, 'fixture_id'), optText(o, 'gameweek'), optInt(o, 'gw_number'));
   checked(optText(o, 'opponent'), optText(o, 'opponent_code'), optText(o, 'venue'), optText(o, 'venue_label'));
-  checked(optText(o, 'result'), optInt(o, 'points'), optInt(o, 'minutes'), optBool(o, 'started'));
+  checked(optText(o, 'result'), optInt(o, 'points'), optInt(o, 'minutes'), boolOr(o, 'started'));
   checked(optInt(o, 'goals'), optInt(o, 'assists'), optInt(o, 'yellow_cards'), optInt(o, 'red_cards'));
-  checked(optBool(o, 'clean_sheet'));
+  checked(boolOr(o, 'clean_sheet'));
   for (const reason of elements(o, 'reasons')) checked(optText(reason, 'label'), optInt(reason, 'points'));
 }
 
@@ -161,16 +162,5 @@ export function playerProfileFromJson(json: unknown): PlayerProfile {
 
 /** Bar colour of a fixture's difficulty; anything outside 1–5 is neutral. */
 export function difficultyColor(difficulty: number): string {
-  switch (difficulty) {
-    case 1:
-      return '#376D37';
-    case 2:
-      return '#01FC7A';
-    case 4:
-      return '#FF1751';
-    case 5:
-      return '#80072D';
-    default:
-      return '#EAEAEA';
-  }
+  return profileColors.difficulty[difficulty - 1] ?? profileColors.neutralDifficulty;
 }

@@ -1,19 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette } from '../../core/theme/colors';
-import { fontFamilyFor } from '../../core/theme/fonts';
 import { AppText } from '../../core/ui/AppText';
+import { Field, FieldInput } from '../../core/ui/Field';
+import { Icon } from '../../core/ui/Icon';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { CloseButton } from '../../core/ui/CloseButton';
-import { backIconName } from '../../core/ui/icons';
 import { showMessageBar } from '../../core/ui/OverlayHost';
-import { positionLabel, type PlayerKit } from '../team/player';
+import { positionLabel, type PlayerKit } from '../../shared/player';
 import { marketDisplayName, type MarketPlayer, type SquadPlayer } from './market';
-import { marketColors, webNoFocusRing } from './marketLook';
+import { marketColors } from './marketLook';
 import { PlayerReplaceFlow, type ReplaceTarget } from './replaceFlow';
 import {
   LOCKED_PICK_NOTICE,
@@ -68,7 +66,7 @@ export function PlayerReplaceSheet({ target, onDone, visible, onClose, onHidden,
           hitSlop={8}
           style={styles.back}
         >
-          <Ionicons name={backIconName} size={20} color={palette.dark} />
+          <Icon name="arrow-back" size={20} color={palette.dark} />
         </Pressable>
       ) : (
         <View style={styles.back} />
@@ -97,7 +95,7 @@ export function PlayerReplaceSheet({ target, onDone, visible, onClose, onHidden,
     body = (
       <Centred>
         <View testID="replace.locked" style={styles.lockedCard}>
-          <Ionicons name="lock-closed" size={22} color={palette.primary} />
+          <Icon name="lock-closed-outline" size={22} color={palette.primary} />
           <AppText weight="700" size={13.5} color={palette.deepRed} style={styles.centredText}>
             {LOCKED_PICK_NOTICE}
           </AppText>
@@ -166,19 +164,17 @@ function ChoiceList({ flow }: { flow: PlayerReplaceFlow }) {
         <AppText testID="replace.line" size={12.5} color={palette.secondaryText}>
           {`نفس المركز (${positionText}) • ${money(provider.budgetRemaining, 'م')} متبقي`}
         </AppText>
-        <View style={styles.search}>
-          <Ionicons name="search" size={18} color={palette.muted} />
-          <TextInput
+        <Field style={styles.search}>
+          <Icon name="search" size={18} color={palette.muted} />
+          <FieldInput
             testID="replace.search"
             accessibilityLabel="ابحث بالاسم أو النادي"
             value={provider.searchQuery}
             onChangeText={(t) => provider.setSearchQuery(t)}
             placeholder="ابحث بالاسم أو النادي"
-            placeholderTextColor={palette.muted}
             returnKeyType="search"
-            style={[styles.searchInput, webNoFocusRing]}
           />
-        </View>
+        </Field>
         {provider.actionError !== null && (
           <AppText weight="700" size={12.5} color={palette.primary}>
             {provider.actionError}
@@ -268,7 +264,7 @@ function ConfirmStep({ outgoing, incoming, pointCost, error, onConfirm }: Confir
       </AppText>
       <SwapCard caption="خارج" name={marketDisplayName(outgoing)} club={outgoing.clubName} kit={outgoing.kit} price={outgoing.purchasePrice} outgoing />
       <View style={styles.swapIcon}>
-        <MaterialIcons name="swap-vert" size={28} color={palette.primary} />
+        <Icon name="swap-vert" size={28} color={palette.primary} />
       </View>
       <SwapCard caption="داخل" name={marketDisplayName(incoming)} club={incoming.clubName} kit={incoming.kit} price={incoming.price} outgoing={false} />
       <View style={styles.summary}>
@@ -378,15 +374,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.lightBackground,
     borderWidth: 1,
     borderColor: palette.border,
-  },
-  searchInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    fontFamily: fontFamilyFor('500'),
-    fontSize: 14,
-    color: palette.ink,
-    textAlign: 'right',
-    writingDirection: 'rtl',
   },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   empty: { textAlign: 'center', marginTop: 32 },

@@ -1,17 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette, withAlpha } from '../../core/theme/colors';
-import { fontFamilyFor } from '../../core/theme/fonts';
 import { AppText } from '../../core/ui/AppText';
+import { Field, FieldInput } from '../../core/ui/Field';
+import { Icon } from '../../core/ui/Icon';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { openPlayerCompare } from '../player';
-import { isAvailable, positionLabel } from '../team/player';
+import { isAvailable, positionLabel } from '../../shared/player';
 import { marketDisplayName, type MarketPlayer } from './market';
-import { ClubChip, marketColors, toneColor, webNoFocusRing } from './marketLook';
+import { ClubChip, marketColors, toneColor } from './marketLook';
 import type { TransferProvider } from './TransferProvider';
 import { money, NO_CANDIDATES_TEXT, priceDifferenceText } from './transferTexts';
 
@@ -98,19 +98,17 @@ export function ReplacementSheet({ provider, visible, onClose, onHidden }: Repla
             {money(pending.currentPrice)}
           </AppText>
         </View>
-        <View style={styles.search}>
-          <Ionicons name="search" size={18} color={palette.muted} />
-          <TextInput
+        <Field style={styles.search}>
+          <Icon name="search" size={18} color={palette.muted} />
+          <FieldInput
             testID="replacement.search"
             accessibilityLabel="بحث بالاسم أو النادي"
             value={provider.searchQuery}
             onChangeText={(t) => provider.setSearchQuery(t)}
             placeholder="بحث بالاسم أو النادي..."
-            placeholderTextColor={palette.muted}
             returnKeyType="search"
-            style={[styles.searchInput, webNoFocusRing]}
           />
-        </View>
+        </Field>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ClubChip
             testID="replacement.club.all"
@@ -281,15 +279,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.lightBackground,
     borderWidth: 1,
     borderColor: palette.border,
-  },
-  searchInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    fontFamily: fontFamilyFor('500'),
-    fontSize: 14,
-    color: palette.ink,
-    textAlign: 'right',
-    writingDirection: 'rtl',
   },
   chips: { gap: 8, paddingVertical: 2 },
   waiting: { height: 120, alignItems: 'center', justifyContent: 'center' },

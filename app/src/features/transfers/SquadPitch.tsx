@@ -4,7 +4,7 @@ import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { PitchField } from '../../core/paint/PitchField';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { isAvailable } from '../team/player';
+import { isAvailable } from '../../shared/player';
 import { marketDisplayName, type SquadPlayer } from './market';
 import { toneColor } from './marketLook';
 import type { DisplaySquadEntry } from './TransferProvider';
@@ -27,7 +27,7 @@ export function SquadPitch({ entries, onTap }: { entries: readonly DisplaySquadE
       </View>
       <View style={styles.rows}>
         {rows.map((row) => (
-          <View key={row[0].player.position} style={styles.row}>
+          <View key={row[0]?.player.position} style={styles.row}>
             {row.map((e) => (
               <PitchCard key={`${e.isIncoming ? 'in' : 'squad'}.${e.player.id}`} entry={e} onTap={onTap} />
             ))}

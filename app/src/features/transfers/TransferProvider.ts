@@ -1,6 +1,6 @@
 import { ApiException } from '../../core/api/ApiException';
 import { Notifier } from '../../core/state/Notifier';
-import { positionLabel } from '../team/player';
+import { positionLabel } from '../../shared/player';
 import {
   defaultTransferRules,
   marketDisplayName,

@@ -1,13 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
+import { Icon, type IconName } from '../../core/ui/Icon';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { ErrorView } from '../../core/ui/ErrorView';
-import { forwardIconName } from '../../core/ui/icons';
 import { useInsets } from '../../core/ui/layout';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
@@ -100,7 +98,7 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
       >
         {data.isLocked && (
           <View testID="transfers.locked" style={styles.locked}>
-            <Ionicons name="lock-closed" size={18} color={palette.primary} />
+            <Icon name="lock-closed-outline" size={18} color={palette.primary} />
             <AppText weight="700" size={13} color={palette.deepRed} style={styles.grow}>
               {LOCKED_BOARD_NOTICE}
             </AppText>
@@ -138,7 +136,7 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
     body = (
       <View style={styles.centre}>
         <View testID="transfers.noTeam" style={styles.noTeam}>
-          <MaterialIcons name="swap-horiz" size={36} color={palette.primary} />
+          <Icon name="swap-horiz" size={36} color={palette.primary} />
           <AppText weight="700" size={14} color={palette.ink} style={styles.centredText}>
             {NO_TEAM_TEXT}
           </AppText>
@@ -166,7 +164,6 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
   );
 }
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
 function SummaryBar({ provider, rules }: { provider: TransferProvider; rules: TransferRules }) {
   const penalty = provider.pointPenalty;
@@ -183,7 +180,7 @@ function SummaryBar({ provider, rules }: { provider: TransferProvider; rules: Tr
       <View style={styles.divider} />
       <SummaryColumn
         testID="transfers.summary.penalty"
-        icon="scoreboard"
+        icon="stats-chart-outline"
         value={`-${penalty}`}
         caption="الخصم"
         color={penalty < 1 ? palette.ink : palette.primary}
@@ -191,7 +188,7 @@ function SummaryBar({ provider, rules }: { provider: TransferProvider; rules: Tr
       <View style={styles.divider} />
       <SummaryColumn
         testID="transfers.summary.bank"
-        icon="account-balance-wallet"
+        icon="wallet"
         value={money(left)}
         caption="الرصيد"
         color={left < 0 ? palette.primary : palette.success}
@@ -202,7 +199,7 @@ function SummaryBar({ provider, rules }: { provider: TransferProvider; rules: Tr
 
 interface SummaryColumnProps {
   testID: string;
-  icon: MaterialName;
+  icon: IconName;
   value: string;
   caption: string;
   color: string;
@@ -212,7 +209,7 @@ function SummaryColumn({ testID, icon, value, caption, color }: SummaryColumnPro
   return (
     <View testID={testID} accessible accessibilityLabel={`${caption}: ${value}`} style={styles.column}>
       <View style={styles.valueRow}>
-        <MaterialIcons name={icon} size={16} color={palette.secondaryText} />
+        <Icon name={icon} size={16} color={palette.secondaryText} />
         <AppText testID={`${testID}.value`} weight="900" size={17} color={color}>
           {value}
         </AppText>
@@ -235,7 +232,7 @@ function QueuedTransferTile({ transfer, onRemove }: { transfer: QueuedTransfer; 
           <AppText weight="800" size={13.5} color={palette.primary} numberOfLines={1} style={styles.shrink}>
             {outName}
           </AppText>
-          <Ionicons name={forwardIconName} size={14} color={palette.secondaryText} />
+          <Icon name="arrow-forward" size={14} color={palette.secondaryText} />
           <AppText weight="800" size={13.5} color={palette.success} numberOfLines={1} style={styles.shrink}>
             {inName}
           </AppText>
@@ -252,7 +249,7 @@ function QueuedTransferTile({ transfer, onRemove }: { transfer: QueuedTransfer; 
         hitSlop={8}
         style={styles.remove}
       >
-        <MaterialIcons name="delete-outline" size={20} color={palette.primary} />
+        <Icon name="trash-outline" size={20} color={palette.primary} />
       </Pressable>
     </View>
   );
@@ -297,7 +294,7 @@ function ConfirmBar({ provider, bottom, onConfirm }: { provider: TransferProvide
         {busy ? (
           <ActivityIndicator size="small" color={palette.white} />
         ) : (
-          <MaterialIcons name="check" size={20} color={palette.white} />
+          <Icon name="check" size={20} color={palette.white} />
         )}
         <AppText weight="900" size={15} color={palette.white} numberOfLines={1}>
           {label}

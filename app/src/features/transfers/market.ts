@@ -6,7 +6,7 @@ import {
   lenientInt,
   lenientNumber,
   optInt,
-  optList,
+  listOf,
   optObject,
   optText,
   textOf,
@@ -18,7 +18,7 @@ import {
   playerKitFromJson,
   type PlayerAvailability,
   type PlayerKit,
-} from '../team/player';
+} from '../../shared/player';
 
 // The market reply is read leniently where the server has been loose (ids, prices, names) and strictly
 // where a wrong type means a broken reply (flags, lists, the rules' integers).
@@ -187,9 +187,9 @@ export function transferMarketFromJson(json: unknown): TransferMarketData {
   return {
     hasTeam: true,
     isLocked: boolOr(o, 'is_locked'),
-    currentPlayers: (optList(o, 'current_players') ?? []).map(squadPlayerFromJson),
-    availablePlayers: (optList(o, 'available_players') ?? []).map(marketPlayerFromJson),
-    history: (optList(o, 'history') ?? []).map(historyEntryFromJson),
+    currentPlayers: listOf(o, 'current_players', squadPlayerFromJson),
+    availablePlayers: listOf(o, 'available_players', marketPlayerFromJson),
+    history: listOf(o, 'history', historyEntryFromJson),
     rules: isJsonObject(rules) ? transferRulesFromJson(rules) : null,
   };
 }

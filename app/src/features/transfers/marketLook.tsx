@@ -1,22 +1,14 @@
-import { Platform, Pressable, StyleSheet, type TextStyle } from 'react-native';
-import { palette } from '../../core/theme/colors';
+import { Pressable, StyleSheet } from 'react-native';
+import { marketColors, palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 
-// Colours the market pages take from the game's status scale (availability tones, chips).
-export const marketColors = {
-  toneSuccess: '#16A34A',
-  toneWarning: '#F59E0B',
-  toneInfo: '#2563EB',
-  chipIdle: '#F3F1EC',
-  paleGreen: '#ECFDF5',
-  paleGreenBorder: '#A7F3D0',
-} as const;
+export { marketColors };
 
 /** The colour of an availability tone; unknown tones are grey. */
 export function toneColor(tone: string): string {
   switch (tone) {
     case 'success':
-      return marketColors.toneSuccess;
+      return palette.go;
     case 'warning':
       return marketColors.toneWarning;
     case 'danger':
@@ -27,8 +19,6 @@ export function toneColor(tone: string): string {
       return palette.secondaryText;
   }
 }
-
-export const webNoFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export interface ClubChipProps {
   label: string;

@@ -1,5 +1,5 @@
 import { Notifier } from '../../core/state/Notifier';
-import type { PlayerKit } from '../team/player';
+import type { PlayerKit } from '../../shared/player';
 import { marketDisplayName, type MarketPlayer, type SquadPlayer } from './market';
 import { TransferProvider } from './TransferProvider';
 import { LOCKED_PICK_NOTICE } from './transferTexts';

@@ -1,9 +1,9 @@
-import { ApiClient, type Transport } from '../../src/core/api/ApiClient';
-import { TokenStorage } from '../../src/core/storage/TokenStorage';
-import { TransferProvider } from '../../src/features/transfers/TransferProvider';
-import { TransferService } from '../../src/features/transfers/TransferService';
-import { MemorySecureStore } from '../fakeSecureStore';
-import { FakeTransport } from '../fakeTransport';
+import { ApiClient, type Transport } from '../../../src/core/api/ApiClient';
+import { TokenStorage } from '../../../src/core/storage/TokenStorage';
+import { TransferProvider } from '../../../src/features/transfers/TransferProvider';
+import { TransferService } from '../../../src/features/transfers/TransferService';
+import { MemorySecureStore } from '../../fakeSecureStore';
+import { FakeTransport } from '../../fakeTransport';
 
 type Json = Record<string, unknown>;
 

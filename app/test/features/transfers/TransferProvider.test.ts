@@ -1,7 +1,7 @@
-import { TransferProvider } from '../../src/features/transfers/TransferProvider';
-import { freeTransfersLeftText } from '../../src/features/transfers/transferTexts';
-import type { Transport } from '../../src/core/api/ApiClient';
-import { FakeTransport } from '../fakeTransport';
+import { TransferProvider } from '../../../src/features/transfers/TransferProvider';
+import { freeTransfersLeftText } from '../../../src/features/transfers/transferTexts';
+import type { Transport } from '../../../src/core/api/ApiClient';
+import { FakeTransport } from '../../fakeTransport';
 import {
   loadedProvider,
   makeTransferService,
@@ -131,7 +131,7 @@ describe('TransferProvider: candidates and the squad shown', () => {
       [5, false],
       [11, true],
     ]);
-    expect(shown[4].player).toMatchObject({ teamPlayerId: 0, purchasePrice: 6.5, currentPrice: 6.5 });
+    expect(shown[4]!.player).toMatchObject({ teamPlayerId: 0, purchasePrice: 6.5, currentPrice: 6.5 });
   });
 
   test('removing and undoing swaps', async () => {
@@ -235,7 +235,7 @@ describe('TransferProvider: loading and submitting', () => {
     release();
     expect(await first).toBe(true);
     expect(fake.calls('POST', '/transfers')).toHaveLength(1);
-    expect(fake.calls('POST', '/transfers')[0].json()).toEqual({ transfers: [{ out: 1, in: 12 }] });
+    expect(fake.calls('POST', '/transfers')[0]!.json()).toEqual({ transfers: [{ out: 1, in: 12 }] });
     expect(provider.queue.map((t) => [t.outPlayer.id, t.inPlayer.id])).toEqual([[2, 13]]);
   });
 

@@ -1,6 +1,6 @@
-import { PlayerReplaceFlow, type ReplaceTarget } from '../../src/features/transfers/replaceFlow';
-import { TransferProvider } from '../../src/features/transfers/TransferProvider';
-import { FakeTransport } from '../fakeTransport';
+import { PlayerReplaceFlow, type ReplaceTarget } from '../../../src/features/transfers/replaceFlow';
+import { TransferProvider } from '../../../src/features/transfers/TransferProvider';
+import { FakeTransport } from '../../fakeTransport';
 import { makeTransferService, marketReply } from './transferFixtures';
 
 const kit = { primaryColor: '#111111', secondaryColor: '#ffffff', accentColor: '#ffffff' };

@@ -1,13 +1,13 @@
-import { ApiClient } from '../../src/core/api/ApiClient';
-import { ApiException } from '../../src/core/api/ApiException';
-import { ReplyShapeError } from '../../src/core/json';
-import { TokenStorage } from '../../src/core/storage/TokenStorage';
-import { compareRows, nextFixtures, recentGameweeks } from '../../src/features/player/compare';
-import { CompareTray } from '../../src/features/player/compareTray';
-import { difficultyColor, playerProfileFromJson, type PlayerProfile } from '../../src/features/player/profile';
-import { PlayerProfileService } from '../../src/features/player/PlayerProfileService';
-import { MemorySecureStore } from '../fakeSecureStore';
-import { FakeTransport } from '../fakeTransport';
+import { ApiClient } from '../../../src/core/api/ApiClient';
+import { ApiException } from '../../../src/core/api/ApiException';
+import { ReplyShapeError } from '../../../src/core/json';
+import { TokenStorage } from '../../../src/core/storage/TokenStorage';
+import { compareRows, nextFixtures, recentGameweeks } from '../../../src/features/player/compare';
+import { CompareTray } from '../../../src/features/player/compareTray';
+import { difficultyColor, playerProfileFromJson, type PlayerProfile } from '../../../src/features/player/profile';
+import { PlayerProfileService } from '../../../src/features/player/PlayerProfileService';
+import { MemorySecureStore } from '../../fakeSecureStore';
+import { FakeTransport } from '../../fakeTransport';
 
 describe('playerProfileFromJson', () => {
   test('an empty reply reads as defaults', () => {
@@ -106,8 +106,8 @@ describe('PlayerProfileService', () => {
     const transport = new FakeTransport().enqueue({ json: { player: { id: 9 } } }, { json: [] }, { status: 404, json: { message: 'اللاعب غير موجود' } });
     const s = service(transport);
     expect((await s.fetchProfile(9)).player.id).toBe(9);
-    expect(transport.requests[0].path).toBe('/players/9/quick-view');
-    expect(transport.requests[0].header('Authorization')).toBeNull();
+    expect(transport.requests[0]!.path).toBe('/players/9/quick-view');
+    expect(transport.requests[0]!.header('Authorization')).toBeNull();
     await expect(s.fetchProfile(9)).rejects.toEqual(new ApiException(0, 'استجابة غير متوقعة من الخادم'));
     await expect(s.fetchProfile(9)).rejects.toEqual(new ApiException(404, 'اللاعب غير موجود'));
   });
@@ -137,7 +137,7 @@ describe('comparing two players', () => {
       { label: 'آخر 5 جولات', values: ['15', '18'], better: 1 },
       { label: 'نسبة الاختيار', values: ['12.3%', '12.3%'], better: null },
     ]);
-    expect(compareRows(profile([1], 5, 5), profile([1], 5, 5))[1].better).toBeNull();
+    expect(compareRows(profile([1], 5, 5), profile([1], 5, 5))[1]!.better).toBeNull();
   });
 
   test('the tray pairs two players of one position and restarts on another', () => {

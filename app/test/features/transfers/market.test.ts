@@ -1,5 +1,5 @@
-import { ApiException } from '../../src/core/api/ApiException';
-import { ReplyShapeError } from '../../src/core/json';
+import { ApiException } from '../../../src/core/api/ApiException';
+import { ReplyShapeError } from '../../../src/core/json';
 import {
   marketDisplayName,
   marketPlayerFromJson,
@@ -7,9 +7,9 @@ import {
   squadPlayerFromJson,
   transferMarketFromJson,
   transferRulesFromJson,
-} from '../../src/features/transfers/market';
+} from '../../../src/features/transfers/market';
 import { marketReply, makeTransferService, squadJson } from './transferFixtures';
-import { FakeTransport } from '../fakeTransport';
+import { FakeTransport } from '../../fakeTransport';
 
 describe('transferMarketFromJson', () => {
   test.each<[string, unknown]>([
@@ -117,7 +117,7 @@ describe('TransferService', () => {
     const transport = new FakeTransport().enqueue({ json: marketReply() }, { text: '' }, { json: [] });
     const { service } = makeTransferService(transport);
     expect((await service.fetchMarket()).currentPlayers).toHaveLength(5);
-    expect(transport.requests[0].header('Authorization')).toBe('Bearer tok');
+    expect(transport.requests[0]!.header('Authorization')).toBe('Bearer tok');
     await expect(service.fetchMarket()).rejects.toThrow(ReplyShapeError);
     await expect(service.fetchMarket()).rejects.toThrow(ReplyShapeError);
   });
@@ -136,8 +136,8 @@ describe('TransferService', () => {
       { outPlayer: squadPlayerFromJson(squadJson(2, 'MID', 1, 5)), inPlayer: marketPlayerFromJson({ id: 12 }) },
     ];
     expect(await service.executeTransfers(queue)).toBe('تم');
-    expect(transport.requests[0].json()).toEqual({ transfers: [{ out: 1, in: 11 }, { out: 2, in: 12 }] });
-    expect(Object.keys((transport.requests[0].json() as { transfers: object[] }).transfers[0])).toEqual(['out', 'in']);
+    expect(transport.requests[0]!.json()).toEqual({ transfers: [{ out: 1, in: 11 }, { out: 2, in: 12 }] });
+    expect(Object.keys((transport.requests[0]!.json() as { transfers: object[] }).transfers[0]!)).toEqual(['out', 'in']);
     expect(await service.executeTransfers(queue)).toBeNull();
     expect(await service.executeTransfers(queue)).toBeNull();
     await expect(service.executeTransfers(queue)).rejects.toEqual(new ApiException(422, 'مرفوض'));

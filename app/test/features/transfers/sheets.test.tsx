@@ -1,10 +1,10 @@
-import '../screens/mockNative';
+import '../../helpers/mockNative';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { openPlayerCompare, openPlayerProfile } from '../../src/features/player';
-import { openPlayerReplaceSheet } from '../../src/features/transfers';
-import { FakeTransport } from '../fakeTransport';
-import { marketReply } from '../transfers/transferFixtures';
-import { pass, renderWithOverlays, settle } from './harness';
+import { openPlayerCompare, openPlayerProfile } from '../../../src/features/player';
+import { openPlayerReplaceSheet } from '../../../src/features/transfers';
+import { FakeTransport } from '../../fakeTransport';
+import { marketReply } from './transferFixtures';
+import { pass, renderWithOverlays, settle } from './overlayHarness';
 
 type Json = Record<string, unknown>;
 const kit = { primaryColor: '#111111', secondaryColor: '#ffffff', accentColor: '#ffffff' };

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ApiClient } from '../../src/core/api/ApiClient';
-import { OverlayHost } from '../../src/core/ui/OverlayHost';
-import { FakeTransport } from '../fakeTransport';
-import { makeTransferService } from '../transfers/transferFixtures';
+import { ApiClient } from '../../../src/core/api/ApiClient';
+import { OverlayHost } from '../../../src/core/ui/OverlayHost';
+import { FakeTransport } from '../../fakeTransport';
+import { makeTransferService } from './transferFixtures';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

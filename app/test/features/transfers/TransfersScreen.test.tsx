@@ -1,9 +1,9 @@
-import '../screens/mockNative';
+import '../../helpers/mockNative';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { TransfersScreen } from '../../src/features/transfers';
-import { FakeTransport } from '../fakeTransport';
-import { marketReply } from '../transfers/transferFixtures';
-import { pass, renderWithOverlays, settle } from './harness';
+import { TransfersScreen } from '../../../src/features/transfers';
+import { FakeTransport } from '../../fakeTransport';
+import { marketReply } from './transferFixtures';
+import { pass, renderWithOverlays, settle } from './overlayHarness';
 
 type Json = Record<string, unknown>;
 
@@ -37,7 +37,7 @@ test('three swaps with one free cost 8, and confirming sends them and says so', 
 
   fireEvent.press(screen.getByRole('button', { name: 'تأكيد 3 انتقال (-8 نقطة)' }));
   await settle();
-  expect(transport.calls('POST', '/transfers')[0].json()).toEqual({
+  expect(transport.calls('POST', '/transfers')[0]!.json()).toEqual({
     transfers: [
       { out: 1, in: 12 },
       { out: 2, in: 13 },
