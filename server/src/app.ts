@@ -23,9 +23,8 @@ import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
 import teamRoutes from './routes/team/index.ts';
 import transferRoutes from './routes/transfers/index.ts';
 import playerRoutes from './routes/players/index.ts';
-import { Kysely, SqliteDialect } from 'kysely';
-import { transferRepository, type TransferTables } from './db/repositories/transfers.ts';
-import { playerRepository, type PlayerTables } from './db/repositories/playerProfiles.ts';
+import { transferRepository } from './db/repositories/transfers.ts';
+import { playerProfileRepository } from './db/repositories/playerProfiles.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
 import type { Settings } from './settings.ts';
@@ -149,9 +148,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(clubRoutes);
       await api.register(siteAnnouncementRoutes);
       await api.register(teamRoutes);
-      const kysely = new Kysely<TransferTables & PlayerTables>({ dialect: new SqliteDialect({ database: db }) });
-      await api.register(transferRoutes, { repository: transferRepository(kysely, 'sqlite') });
-      await api.register(playerRoutes, { repository: playerRepository(kysely) });
+      await api.register(transferRoutes, { repository: transferRepository(db) });
+      await api.register(playerRoutes, { repository: playerProfileRepository(db) });
     },
     { prefix: API_PREFIX },
   );

@@ -5,6 +5,7 @@ import { PlayerProfileService } from '../../../app/src/features/player/PlayerPro
 import { TransferProvider } from '../../../app/src/features/transfers/TransferProvider';
 import { TransferService } from '../../../app/src/features/transfers/TransferService';
 import { TeamService } from '../../../app/src/features/team/TeamService';
+import { value } from '../db.ts';
 import { testApp, testClock, testSettings } from '../helpers.ts';
 import { installation } from './client.ts';
 
@@ -21,7 +22,7 @@ async function seasonServer() {
 async function managerWithTeam(baseUrl: string, email: string) {
   const phone = installation(baseUrl);
   expect(
-    await phone.auth.register({ firstName: 'سلمى', surname: 'العلي', email, phone: null, favoriteTeamId: 3, password: 'كلمة سر طويلة' }),
+    await phone.auth.register({ firstName: 'سلمى', surname: 'العلي', email, phone: null, favouriteClubId: 3, password: 'كلمة سر طويلة' }),
   ).toBe(true);
   const teams = new TeamService(phone.api);
   const pool = [...(await teams.fetchBuilderData()).players].sort((a, b) => a.price - b.price || a.id - b.id);
@@ -30,8 +31,8 @@ async function managerWithTeam(baseUrl: string, email: string) {
   const quota: Record<string, number> = { GK: 2, DEF: 5, MID: 5, FWD: 3 };
   for (const p of pool) {
     const list = by.get(p.position) ?? [];
-    if (list.length >= quota[p.position] || (perClub.get(p.teamId) ?? 0) >= 3) continue;
-    perClub.set(p.teamId, (perClub.get(p.teamId) ?? 0) + 1);
+    if (list.length >= quota[p.position] || (perClub.get(p.clubId) ?? 0) >= 3) continue;
+    perClub.set(p.clubId, (perClub.get(p.clubId) ?? 0) + 1);
     by.set(p.position, [...list, p.id]);
   }
   const [gk, def, mid, fwd] = ['GK', 'DEF', 'MID', 'FWD'].map((pos) => by.get(pos) ?? []);
@@ -82,7 +83,7 @@ describe('the transfer market against the real server', () => {
       statusCode: 422,
       message: 'يجب أن يكون اللاعب البديل من نفس المركز (حراسة مرمى).',
     });
-    const deadline = app.db.prepare('SELECT deadline FROM gameweeks WHERE number = 1').pluck().get() as string;
+    const deadline = String(await value(app.db, 'SELECT deadline FROM gameweeks WHERE number = 1'));
     clock.advance(Date.parse(deadline) - clock().getTime() + 1000);
     expect((await service.fetchMarket()).isLocked).toBe(true);
     const error = await service.executeTransfers([{ outPlayer: gk, inPlayer: fwd }]).catch((e: unknown) => e);
@@ -92,7 +93,7 @@ describe('the transfer market against the real server', () => {
 
   test('the profile reads without a token, and an unknown player is the server message', async () => {
     const { app, baseUrl } = await seasonServer();
-    const id = app.db.prepare('SELECT id FROM players ORDER BY price_tenths DESC LIMIT 1').pluck().get() as number;
+    const id = Number(await value(app.db, 'SELECT id FROM players ORDER BY price_tenths DESC LIMIT 1'));
     const profiles = new PlayerProfileService(installation(baseUrl).api);
     const profile = await profiles.fetchProfile(id);
     expect(profile.player.id).toBe(id);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_PER_CLUB, SQUAD_QUOTA, type Position } from '../../src/game/index.ts';
+import { transferRepository } from '../../src/db/repositories/transfers.ts';
+import { decideTransfers } from '../../src/routes/transfers/model.ts';
+import { rows, run, value } from '../db.ts';
 import { call } from '../helpers.ts';
 import { createSquad, manager, passDeadline, seasonApp, type Manager, type PoolPlayer } from '../team/helpers.ts';
 
@@ -21,10 +24,10 @@ async function settledManager(opts: { free?: number; bankTenths?: number } = {})
   const { app, clock } = await seasonApp();
   const m = await manager(app, clock);
   const pick = await createSquad(m);
-  const teamId = app.db.prepare('SELECT id FROM teams WHERE user_id = ?').pluck().get(m.userId) as number;
+  const teamId = Number(await value(app.db, 'SELECT id FROM teams WHERE user_id = ?', m.userId));
   // As after a rollover: the team's first gameweek is behind it.
-  app.db.prepare('UPDATE teams SET first_gameweek_id = 102, free_transfers = ?, bank_tenths = COALESCE(?, bank_tenths) WHERE id = ?')
-    .run(opts.free ?? 1, opts.bankTenths ?? null, teamId);
+  await run(app.db, 'UPDATE teams SET first_gameweek_id = 102, free_transfers = ? WHERE id = ?', opts.free ?? 1, teamId);
+  if (opts.bankTenths !== undefined) await run(app.db, 'UPDATE teams SET bank_tenths = ? WHERE id = ?', opts.bankTenths, teamId);
   return { m, pick, teamId };
 }
 
@@ -104,7 +107,7 @@ describe('POST /transfers refusals', () => {
     const m = await manager(app, clock);
     expect((await post(m, [{ out: 1, in: 2 }])).statusCode).toBe(409);
     const pick = await createSquad(m);
-    passDeadline(m);
+    await passDeadline(m);
     expect((await market(m)).is_locked).toBe(true);
     const gk = buyable(m.pool, pick.player_ids, 'GK')[0];
     const res = await post(m, [{ out: pick.player_ids[0], in: gk.id }]);
@@ -149,11 +152,11 @@ describe('POST /transfers applies', () => {
     const out = m.pool.find((p) => p.id === squad[9]) as PoolPlayer;
     const target = buyable(m.pool, squad, 'FWD').filter((p) => p.price > out.price)[0];
     const costTenths = Math.round((target.price - out.price) * 10);
-    m.app.db.prepare('UPDATE teams SET bank_tenths = ? WHERE user_id = ?').run(costTenths - 1, m.userId);
+    await run(m.app.db, 'UPDATE teams SET bank_tenths = ? WHERE user_id = ?', costTenths - 1, m.userId);
     const short = await post(m, [{ out: out.id, in: target.id }]);
     expect(short.statusCode).toBe(422);
     expect(short.json().errors.transfers[0]).toBe('الميزانية غير كافية. تحتاج 0.1 مليون زيادة.');
-    m.app.db.prepare('UPDATE teams SET bank_tenths = ? WHERE user_id = ?').run(costTenths, m.userId);
+    await run(m.app.db, 'UPDATE teams SET bank_tenths = ? WHERE user_id = ?', costTenths, m.userId);
     const exact = await post(m, [{ out: out.id, in: target.id }]);
     expect(exact.statusCode, exact.body).toBe(200);
     expect((await market(m)).rules.budget).toBe(0);
@@ -187,19 +190,21 @@ describe('POST /transfers applies', () => {
     for (const p of after.current_players) perClub.set(p.team_id, (perClub.get(p.team_id) ?? 0) + 1);
     expect(Math.max(...perClub.values())).toBeLessThanOrEqual(MAX_PER_CLUB);
     expect(after.rules.budget).toBeGreaterThanOrEqual(0);
-    const rows = m.app.db
-      .prepare('SELECT is_free, point_penalty FROM transfers WHERE team_id = ? ORDER BY id')
-      .all(teamId) as { is_free: number; point_penalty: number }[];
-    expect(rows).toHaveLength(accepted);
-    expect(rows.filter((r) => r.is_free === 1)).toHaveLength(1);
-    expect(rows.reduce((s, r) => s + r.point_penalty, 0)).toBe(4 * (accepted - 1));
+    const stored = await rows<{ is_free: number; point_penalty: number }>(
+      m.app.db,
+      'SELECT is_free, point_penalty FROM transfers WHERE team_id = ? ORDER BY id',
+      teamId,
+    );
+    expect(stored).toHaveLength(accepted);
+    expect(stored.filter((r) => Number(r.is_free) === 1)).toHaveLength(1);
+    expect(stored.reduce((s, r) => s + Number(r.point_penalty), 0)).toBe(4 * (accepted - 1));
   });
 });
 
 describe('GET /players/{id}/quick-view', () => {
   it('is public, shaped for the client, and 404 for an unknown id', async () => {
     const { app } = await seasonApp();
-    const id = app.db.prepare('SELECT id FROM players ORDER BY id LIMIT 1').pluck().get() as number;
+    const id = Number(await value(app.db, 'SELECT id FROM players ORDER BY id LIMIT 1'));
     const res = await call(app, 'GET', `/api/players/${id}/quick-view`);
     expect(res.statusCode, res.body).toBe(200);
     const body = res.json();
@@ -216,21 +221,17 @@ describe('GET /players/{id}/quick-view', () => {
 });
 
 describe('the transfer store', () => {
-  it('rolls the whole batch back when the squad changed under an accepted plan', async () => {
-    const { m, pick, teamId } = await settledManager({ free: 1, bankTenths: 200 });
-    const { Kysely, SqliteDialect } = await import('kysely');
-    const { transferRepository } = await import('../../src/db/repositories/transfers.ts');
-    const { decideTransfers } = await import('../../src/routes/transfers/model.ts');
-    const repo = transferRepository(new Kysely<never>({ dialect: new SqliteDialect({ database: m.app.db }) }), 'sqlite');
+  it('rolls the whole batch back when a slot no longer holds the player sold', async () => {
+    const { m, pick } = await settledManager({ free: 1, bankTenths: 200 });
     const before = await market(m);
     const gk = buyable(m.pool, pick.player_ids, 'GK')[0];
-    const other = buyable(m.pool, pick.player_ids, 'GK')[1];
-    const now = m.clock();
-    const attempt = repo.submit(m.userId, now, (state, players) => {
-      const plan = decideTransfers(state, players, [{ out: pick.player_ids[0], in: gk.id }], now);
-      // Another writer takes the goalkeeper's slot between the read and the write.
-      m.app.db.prepare('UPDATE team_players SET player_id = ? WHERE team_id = ? AND slot = 1').run(other.id, teamId);
-      return plan;
+    const stranger = m.pool.find((p) => p.position === 'GK' && !pick.player_ids.includes(p.id) && p.id !== gk.id)!;
+    const repo = transferRepository(m.app.db);
+    // A plan made on a squad that has changed since: it sells a player the team no longer holds.
+    const attempt = repo.submit(m.userId, m.clock(), (state, players) => {
+      const plan = decideTransfers(state, players, [{ out: pick.player_ids[0], in: gk.id }], m.clock());
+      if (!plan.ok) return plan;
+      return { ok: true, value: { ...plan.value, lines: plan.value.lines.map((l) => ({ ...l, out: stranger.id })) } };
     });
     await expect(attempt).rejects.toThrow('squad changed');
     expect(await market(m)).toEqual(before);

@@ -1,69 +1,17 @@
 // A player's season as stored: his matches, his points per gameweek, his
 // club's remaining fixtures and the share of squads holding him.
 
-import type { Kysely } from 'kysely';
-import { earnsCleanSheet, ownershipPct, type Position, type ScoringFacts } from '../../game/index.ts';
+import { earnsCleanSheet, ownershipPct, type ScoringFacts } from '../../game/index.ts';
 import type { PlayerRepository } from '../../routes/players/index.ts';
 import type { GameweekPoints, PlayedMatch, QuickViewFacts } from '../../routes/players/quickView.ts';
-import { clubCode, difficultyByClub } from '../../routes/team/codes.ts';
+import { clubCode } from '../../routes/team/codes.ts';
+import type { Db } from '../schema.ts';
+import { squadCount } from './players.ts';
+import { difficultyByClub } from './season.ts';
 
-export interface PlayerTables {
-  players: {
-    id: number;
-    club_id: number;
-    name: string;
-    arabic_name: string;
-    position: Position;
-    price_tenths: number;
-    status: string;
-  };
-  clubs: {
-    id: number;
-    name: string;
-    arabic_name: string | null;
-    logo_url: string | null;
-    kit_primary: string;
-    kit_secondary: string;
-    kit_accent: string;
-  };
-  gameweeks: { id: number; number: number; state: string };
-  fixtures: {
-    id: number;
-    gameweek_id: number;
-    home_club_id: number;
-    away_club_id: number;
-    kickoff: string;
-    status: string;
-    home_score: number | null;
-    away_score: number | null;
-  };
-  player_match_facts: {
-    fixture_id: number;
-    player_id: number;
-    club_id: number;
-    minutes: number;
-    started: number;
-    goals: number;
-    assists: number;
-    saves: number;
-    penalties_saved: number;
-    goals_conceded: number;
-    clean_sheet: number;
-    yellow_cards: number;
-    red_cards: number;
-    own_goals: number;
-    points: number;
-  };
-  player_gameweek_points: { gameweek_id: number; player_id: number; points: number; minutes: number };
-  teams: { id: number };
-  team_players: { team_id: number; player_id: number };
-  season_state: { id: number; utc_offset_minutes: number };
-}
+const KICKED_OFF = ['live', 'finished', 'official'] as const;
 
-const KICKED_OFF = ['live', 'finished', 'official'];
-
-export function playerRepository<DB extends PlayerTables>(kysely: Kysely<DB>): PlayerRepository {
-  const db = kysely as unknown as Kysely<PlayerTables>;
+export function playerProfileRepository(db: Db): PlayerRepository {
   return {
     async quickView(playerId) {
       const player = await db.selectFrom('players').selectAll().where('id', '=', playerId).executeTakeFirst();
@@ -203,18 +151,9 @@ export function playerRepository<DB extends PlayerTables>(kysely: Kysely<DB>): P
       const mine = Number(totals.find((t) => t.player_id === playerId)?.total ?? 0);
       const rank = 1 + totals.filter((t) => Number(t.total) > mine).length;
 
-      const squads = Number(
-        (await db.selectFrom('teams').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      );
-      const owners = Number(
-        (
-          await db
-            .selectFrom('team_players')
-            .select((eb) => eb.fn.countAll().as('n'))
-            .where('player_id', '=', playerId)
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
+      const squads = await squadCount(db);
+      const owned = await db.selectFrom('player_ownership').select('owners').where('player_id', '=', playerId).executeTakeFirst();
+      const owners = Number(owned?.owners ?? 0);
       const season = await db.selectFrom('season_state').select('utc_offset_minutes').executeTakeFirst();
 
       const result: QuickViewFacts = {

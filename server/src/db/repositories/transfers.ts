@@ -1,135 +1,38 @@
 // The transfer market's storage: the squad, the market and the history as
-// read for GET /transfers, and a batch stored in one transaction.
+// read for GET /transfers, and a batch stored in one team transaction.
 //
-// Writers of one team are serialised: on PostgreSQL the team's row is locked
-// (FOR UPDATE) before its state is read; SQLite runs one write transaction at
-// a time. Each slot update names the player it replaces, so a squad that
-// still changed underneath is noticed and the whole batch rolled back.
+// A batch runs in the team's write transaction (see transaction.ts), so
+// writers of one team never interleave. A plan that sells a player the squad
+// no longer holds, or whose incoming players are not all in the squad after
+// the write, means the squad changed underneath: the whole batch is rolled back.
 
-import { sql, type Kysely, type Transaction } from 'kysely';
-import { ownershipPct, type ChipType, type Position, type PricedPlayer } from '../../game/index.ts';
-import { SquadChangedError, type TransferRepository } from '../../routes/transfers/repository.ts';
+import { sql } from 'kysely';
+import type { PricedPlayer } from '../../game/index.ts';
 import type {
   GameweekFacts,
   HistoryFacts,
-  MarketFacts,
   MarketPlayerFacts,
   SquadSlotFacts,
   TeamTransferState,
 } from '../../routes/transfers/model.ts';
+import { SquadChangedError, type TransferRepository } from '../../routes/transfers/repository.ts';
 import { BENCH_SIZE, STARTERS } from '../../game/index.ts';
-
-/** The tables this repository reads and writes, as stored. */
-export interface TransferTables {
-  teams: {
-    id: number;
-    user_id: number;
-    bank_tenths: number;
-    free_transfers: number;
-    first_gameweek_id: number;
-  };
-  team_players: {
-    team_id: number;
-    slot: number;
-    player_id: number;
-    purchase_price_tenths: number;
-    is_captain: number;
-    is_vice: number;
-  };
-  players: {
-    id: number;
-    club_id: number;
-    name: string;
-    arabic_name: string;
-    position: Position;
-    price_tenths: number;
-    status: string;
-  };
-  clubs: {
-    id: number;
-    name: string;
-    arabic_name: string | null;
-    kit_primary: string;
-    kit_secondary: string;
-    kit_accent: string;
-  };
-  gameweeks: {
-    id: number;
-    number: number;
-    state: string;
-    deadline: string;
-    rolled_over_at: string | null;
-  };
-  team_chips: {
-    id: number;
-    team_id: number;
-    chip: ChipType;
-    gameweek_id: number;
-    status: string;
-  };
-  transfers: {
-    id: number;
-    team_id: number;
-    gameweek_id: number;
-    player_out_id: number;
-    player_in_id: number;
-    out_price_tenths: number;
-    in_price_tenths: number;
-    is_free: number;
-    point_penalty: number;
-    created_at: string;
-  };
-}
-
-export type Engine = 'sqlite' | 'postgres';
-
-type Reader<DB extends TransferTables> = Kysely<DB> | Transaction<DB>;
+import { ownershipPct } from '../../game/index.ts';
+import type { Db } from '../schema.ts';
+import { teamTransaction } from '../transaction.ts';
+import { squadCount } from './players.ts';
+import { lastGameweek, pendingGameweek } from './season.ts';
+import { recordTransfers, setBank, squadSlots, teamOfUser, type TeamRow } from './teams.ts';
 
 const HISTORY_LIMIT = 50;
 
-function asDb<DB extends TransferTables>(db: Reader<DB>): Kysely<TransferTables> {
-  return db as unknown as Kysely<TransferTables>;
+async function currentGameweek(db: Db): Promise<GameweekFacts | null> {
+  const gw = (await pendingGameweek(db)) ?? (await lastGameweek(db));
+  return gw === undefined ? null : { id: gw.id, number: gw.number, state: gw.state, deadline: gw.deadline };
 }
 
-async function teamOf(db: Kysely<TransferTables>, userId: number, lock: boolean) {
-  let query = db
-    .selectFrom('teams')
-    .select(['id', 'bank_tenths', 'free_transfers', 'first_gameweek_id'])
-    .where('user_id', '=', userId);
-  if (lock) query = query.forUpdate();
-  return query.executeTakeFirst();
-}
-
-/** The lowest gameweek not rolled over; after the season, the last. */
-async function currentGameweek(db: Kysely<TransferTables>): Promise<GameweekFacts | null> {
-  const open = await db
-    .selectFrom('gameweeks')
-    .select(['id', 'number', 'state', 'deadline'])
-    .where('rolled_over_at', 'is', null)
-    .orderBy('number')
-    .limit(1)
-    .executeTakeFirst();
-  if (open) return open;
-  const last = await db
-    .selectFrom('gameweeks')
-    .select(['id', 'number', 'state', 'deadline'])
-    .orderBy('number', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  return last ?? null;
-}
-
-async function teamState(
-  db: Kysely<TransferTables>,
-  team: { id: number; bank_tenths: number; free_transfers: number; first_gameweek_id: number },
-): Promise<{ state: TeamTransferState; slots: SquadSlotFacts[] }> {
-  const rows = await db
-    .selectFrom('team_players as tp')
-    .innerJoin('players as p', 'p.id', 'tp.player_id')
-    .select(['tp.slot', 'tp.player_id', 'tp.purchase_price_tenths', 'tp.is_captain', 'tp.is_vice', 'p.position', 'p.club_id'])
-    .where('tp.team_id', '=', team.id)
-    .orderBy('tp.slot')
-    .execute();
+async function teamState(db: Db, team: TeamRow): Promise<{ state: TeamTransferState; slots: SquadSlotFacts[] }> {
+  const rows = await squadSlots(db, team.id);
   const gameweek = await currentGameweek(db);
   const chip =
     gameweek === null
@@ -142,7 +45,6 @@ async function teamState(
           .where('status', '=', 'active')
           .executeTakeFirst();
   const ids = rows.map((r) => r.player_id);
-  const flag = (v: unknown) => Number(v) === 1 || v === true;
   return {
     state: {
       teamId: team.id,
@@ -158,8 +60,8 @@ async function teamState(
       lineup: {
         starters: ids.slice(0, STARTERS),
         bench: ids.slice(STARTERS, STARTERS + BENCH_SIZE),
-        captainId: rows.find((r) => flag(r.is_captain))?.player_id ?? 0,
-        viceCaptainId: rows.find((r) => flag(r.is_vice))?.player_id ?? 0,
+        captainId: rows.find((r) => r.is_captain === 1)?.player_id ?? 0,
+        viceCaptainId: rows.find((r) => r.is_vice === 1)?.player_id ?? 0,
       },
       gameweek,
       activeChip: chip?.chip ?? null,
@@ -168,23 +70,12 @@ async function teamState(
   };
 }
 
-/** Live share of the squads holding each player. */
-async function ownership(db: Kysely<TransferTables>): Promise<Map<number, number>> {
-  const squads = await db.selectFrom('teams').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-  const counts = await db
-    .selectFrom('team_players')
-    .select(['player_id', (eb) => eb.fn.countAll().as('n')])
-    .groupBy('player_id')
-    .execute();
-  const total = Number(squads.n);
-  return new Map(counts.map((c) => [c.player_id, ownershipPct(Number(c.n), total)]));
-}
-
-async function allPlayers(db: Kysely<TransferTables>): Promise<MarketPlayerFacts[]> {
-  const owned = await ownership(db);
+async function allPlayers(db: Db): Promise<MarketPlayerFacts[]> {
+  const squads = await squadCount(db);
   const rows = await db
     .selectFrom('players as p')
     .innerJoin('clubs as c', 'c.id', 'p.club_id')
+    .leftJoin('player_ownership as o', 'o.player_id', 'p.id')
     .select([
       'p.id',
       'p.name',
@@ -198,6 +89,7 @@ async function allPlayers(db: Kysely<TransferTables>): Promise<MarketPlayerFacts
       'c.kit_primary',
       'c.kit_secondary',
       'c.kit_accent',
+      'o.owners',
     ])
     .orderBy(sql`CASE p.position WHEN 'GK' THEN 0 WHEN 'DEF' THEN 1 WHEN 'MID' THEN 2 ELSE 3 END`)
     .orderBy('p.price_tenths', 'desc')
@@ -213,11 +105,11 @@ async function allPlayers(db: Kysely<TransferTables>): Promise<MarketPlayerFacts
     clubId: r.club_id,
     clubName: r.club_arabic_name ?? r.club_name,
     kit: { primary_color: r.kit_primary, secondary_color: r.kit_secondary, accent_color: r.kit_accent },
-    ownershipPct: owned.get(r.id) ?? 0,
+    ownershipPct: ownershipPct(Number(r.owners ?? 0), squads),
   }));
 }
 
-async function history(db: Kysely<TransferTables>, teamId: number): Promise<HistoryFacts[]> {
+async function history(db: Db, teamId: number): Promise<HistoryFacts[]> {
   const rows = await db
     .selectFrom('transfers as t')
     .innerJoin('gameweeks as g', 'g.id', 't.gameweek_id')
@@ -232,25 +124,23 @@ async function history(db: Kysely<TransferTables>, teamId: number): Promise<Hist
     gameweekNumber: r.number,
     playerOut: r.out_name,
     playerIn: r.in_name,
-    isFree: Number(r.is_free) === 1 || (r.is_free as unknown) === true,
+    isFree: r.is_free === 1,
     pointPenalty: r.point_penalty,
   }));
 }
 
-export function transferRepository<DB extends TransferTables>(kysely: Kysely<DB>, engine: Engine): TransferRepository {
-  const db = asDb(kysely);
+export function transferRepository(db: Db): TransferRepository {
   return {
     async market(userId) {
-      const team = await teamOf(db, userId, false);
+      const team = await teamOfUser(db, userId);
       if (team === undefined) return null;
       const { state, slots } = await teamState(db, team);
-      const facts: MarketFacts = { state, slots, players: await allPlayers(db), history: await history(db, team.id) };
-      return facts;
+      return { state, slots, players: await allPlayers(db), history: await history(db, team.id) };
     },
 
     async submit(userId, now, decide) {
-      return db.transaction().execute(async (trx) => {
-        const team = await teamOf(trx, userId, engine === 'postgres');
+      return teamTransaction(db, userId, async (trx) => {
+        const team = await teamOfUser(trx, userId);
         if (team === undefined) return null;
         const { state } = await teamState(trx, team);
         const priced = await trx.selectFrom('players').select(['id', 'club_id', 'position', 'price_tenths']).execute();
@@ -260,37 +150,25 @@ export function transferRepository<DB extends TransferTables>(kysely: Kysely<DB>
         const outcome = decide(state, players);
         if (!outcome.ok || state.gameweek === null) return outcome;
         const plan = outcome.value;
-        const at = now.toISOString();
-        for (const line of plan.lines) {
-          const moved = await trx
-            .updateTable('team_players')
-            .set({ player_id: line.in, purchase_price_tenths: line.boughtForTenths })
-            .where('team_id', '=', team.id)
-            .where('player_id', '=', line.out)
-            .executeTakeFirst();
-          if (Number(moved.numUpdatedRows) !== 1) throw new SquadChangedError();
-          await trx
-            .insertInto('transfers')
-            .values({
-              team_id: team.id,
-              gameweek_id: state.gameweek.id,
-              player_out_id: line.out,
-              player_in_id: line.in,
-              out_price_tenths: line.soldForTenths,
-              in_price_tenths: line.boughtForTenths,
-              is_free: line.isFree ? 1 : 0,
-              point_penalty: line.pointPenalty,
-              created_at: at,
-            } as never)
-            .execute();
-        }
-        const stored = await trx
-          .updateTable('teams')
-          .set({ bank_tenths: plan.bankTenths, free_transfers: plan.freeTransfersLeft })
-          .where('id', '=', team.id)
-          .where('bank_tenths', '=', team.bank_tenths)
-          .executeTakeFirst();
-        if (Number(stored.numUpdatedRows) !== 1) throw new SquadChangedError();
+        const held = new Set(state.squad.map((e) => e.playerId));
+        if (plan.lines.some((l) => !held.has(l.out))) throw new SquadChangedError();
+        await recordTransfers(
+          trx,
+          team.id,
+          state.gameweek.id,
+          plan.lines.map((l) => ({
+            playerOut: l.out,
+            playerIn: l.in,
+            soldForTenths: l.soldForTenths,
+            boughtForTenths: l.boughtForTenths,
+            isFree: l.isFree,
+            pointPenalty: l.pointPenalty,
+          })),
+          now.toISOString(),
+        );
+        const after = new Set((await squadSlots(trx, team.id)).map((s) => s.player_id));
+        if (after.size !== state.squad.length || plan.lines.some((l) => !after.has(l.in))) throw new SquadChangedError();
+        await setBank(trx, team.id, plan.bankTenths, plan.freeTransfersLeft);
         return outcome;
       });
     },
