@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import type { Manager } from './team-helpers.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './helpers.ts';
+import { createTeam, type Manager } from './team-helpers.ts';
 
 export interface MarketPlayer {
   id: number;
@@ -66,4 +67,17 @@ export async function queueSwap(page: Page, swap: { out: number; in: number }, n
   await page.getByTestId('replacement.search').fill(name);
   await page.getByTestId(`replacement.tile.${swap.in}`).tap();
   await expect(page.getByTestId('replacement')).toBeHidden();
+}
+
+/**
+ * The demo manager, signed in through the API, with a squad (made now when he has none). The
+ * market journeys use him: the suite already registers as many accounts as one address may in an hour.
+ */
+export async function demoManager(request: APIRequestContext): Promise<Manager> {
+  const res = await request.post('/api/auth/login', { data: { login: DEMO_EMAIL, password: DEMO_PASSWORD, device_name: 'e2e' } });
+  expect(res.status(), await res.text()).toBe(200);
+  const manager = { email: DEMO_EMAIL, token: ((await res.json()) as { token: string }).token };
+  const team = await request.get('/api/team', { headers: auth(manager) });
+  if (((await team.json()) as { has_team: boolean }).has_team !== true) await createTeam(request, manager);
+  return manager;
 }

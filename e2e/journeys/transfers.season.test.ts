@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { createTeam, onPitch, openFantasyTab, openPitch, registerManager } from './team-helpers.ts';
-import { fetchMarket, openTransfers, plannedSwaps, postTransfers, queueSwap } from './transfer-helpers.ts';
+import { DEMO_PASSWORD, openLogin, signIn } from './helpers.ts';
+import { onPitch, openPitch } from './team-helpers.ts';
+import { demoManager, fetchMarket, openTransfers, plannedSwaps, postTransfers, queueSwap } from './transfer-helpers.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -16,8 +17,7 @@ function season(command: string): string {
 
 test('after the first gameweek: three swaps with one free cost 8, then the deadline refuses', async ({ page, request }) => {
   test.setTimeout(180_000);
-  const manager = await registerManager(request);
-  await createTeam(request, manager);
+  const manager = await demoManager(request);
   // Play the season on until this team's first gameweek has rolled over and the next one is open.
   for (let step = 0; step < 8; step += 1) {
     const m = await fetchMarket(request, manager);
@@ -29,7 +29,10 @@ test('after the first gameweek: three swaps with one free cost 8, then the deadl
   const defenders = market.current_players.filter((p) => p.position === 'DEF').map((p) => p.id);
   const swaps = plannedSwaps(market, defenders.slice(0, 3));
 
-  await openFantasyTab(page, manager);
+  await openLogin(page);
+  await signIn(page, manager.email, DEMO_PASSWORD);
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await page.getByTestId('shell.tab.1').tap();
   await openPitch(page);
   await openTransfers(page);
   const names = swaps.map((s) => market.available_players.find((p) => p.id === s.in)!.arabic_name);
