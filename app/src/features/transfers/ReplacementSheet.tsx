@@ -160,7 +160,8 @@ export function ReplacementSheet({ provider, visible, onClose, onHidden }: Repla
               onCompare={compare}
             />
           )}
-          initialNumToRender={8}
+          // A phone shows about five tiles; the rest follow as the list scrolls.
+          initialNumToRender={6}
           maxToRenderPerBatch={8}
           windowSize={7}
           keyboardShouldPersistTaps="handled"
