@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { useLoad } from '../../core/state/useLoad';
+import { useNotifier } from '../../core/state/useNotifier';
 import { palette, profileColors, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/Icon';
 import { ErrorView } from '../../core/ui/ErrorView';
-import { showMessageBar } from '../../core/ui/OverlayHost';
 import { openPlayerReplaceSheet } from '../transfers';
 import { COMPARE_TITLE } from './compare';
 import { COMPARE_HELD_TEXT, compareTray } from './compareTray';
@@ -70,10 +70,13 @@ function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
         onSquadChanged?.();
       },
     });
+  // The held player waits in the tray (another profile, another sheet) for a second one of his position.
+  useNotifier(compareTray);
+  const held = compareTray.held;
+  const partner = held !== null && held.id !== player.id && held.position === player.position ? held : null;
   const compare = () => {
     const picked = compareTray.pick({ id: player.id, name: player.displayName, position: player.position });
     if (picked.kind === 'compare') openPlayerCompare(picked.first.id, picked.second.id);
-    else showMessageBar(COMPARE_HELD_TEXT(player.displayName), 'info', 4000);
   };
   const seasonRows: [string, string][] = [
     ['أساسي', String(overview.starts)],
@@ -109,8 +112,18 @@ function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
           {onSquadChanged !== null && (
             <RoundAction testID="profile.sell" icon="swap-horiz" caption="أخرج اللاعب" onPress={sell} />
           )}
-          <RoundAction testID="profile.compare" icon="compare-arrows" caption={COMPARE_TITLE} onPress={compare} />
+          <RoundAction
+            testID="profile.compare"
+            icon="compare-arrows"
+            caption={partner === null ? COMPARE_TITLE : `${COMPARE_TITLE} مع ${partner.name}`}
+            onPress={compare}
+          />
         </View>
+        {held?.id === player.id && (
+          <AppText testID="profile.compareHeld" weight="600" size={12} color={withAlpha(palette.white, 0.75)}>
+            {COMPARE_HELD_TEXT(player.displayName)}
+          </AppText>
+        )}
         <View style={styles.stats}>
           <HeaderStat value={`${overview.ownershipPct.toFixed(1)}%`} caption="نسبة الاختيار" />
           <HeaderStat value={String(overview.totalPoints)} caption="النقاط" />

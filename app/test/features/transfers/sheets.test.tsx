@@ -1,6 +1,7 @@
 import '../../helpers/mockNative';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { openPlayerCompare, openPlayerProfile } from '../../../src/features/player';
+import { compareTray } from '../../../src/features/player/compareTray';
 import { openPlayerReplaceSheet } from '../../../src/features/transfers';
 import { FakeTransport } from '../../fakeTransport';
 import { marketReply } from './transferFixtures';
@@ -109,6 +110,25 @@ describe('player profile', () => {
     expect(screen.getByTestId('profile.name')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'أخرج اللاعب' })).toBeNull();
     expect(screen.queryByText('سجل الجولات')).toBeNull();
+  });
+
+  test('"قارن" on one profile and then on another of his position opens the comparison', async () => {
+    const transport = new FakeTransport()
+      .on('GET', '/players/1/quick-view', { json: profileJson(1) })
+      .on('GET', '/players/2/quick-view', { json: profileJson(2) });
+    renderWithOverlays(null, transport);
+    act(() => openPlayerProfile(1));
+    await pass();
+    fireEvent.press(screen.getByRole('button', { name: 'قارن' }));
+    expect(screen.getByTestId('profile.compareHeld')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile.close'));
+    await pass();
+    act(() => openPlayerProfile(2));
+    await pass();
+    fireEvent.press(screen.getByRole('button', { name: 'قارن مع لاعب 1' }));
+    await pass();
+    expect(screen.getByLabelText('النقاط: 41 مقابل 42')).toBeTruthy();
+    compareTray.clear();
   });
 
   test('comparing two players puts their figures side by side', async () => {
