@@ -128,7 +128,7 @@ describe('player profile', () => {
     fireEvent.press(screen.getByRole('button', { name: 'قارن مع لاعب 1' }));
     await pass();
     expect(screen.getByLabelText('النقاط: 41 مقابل 42')).toBeTruthy();
-    compareTray.clear();
+    act(() => compareTray.clear());
   });
 
   test('comparing two players puts their figures side by side', async () => {
