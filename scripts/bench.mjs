@@ -7,6 +7,7 @@ const steps = [
   ['node', ['e2e/bench/coldLoad.mjs']],
   ['node', ['e2e/bench/firstLoad.mjs']],
   ['node', ['e2e/bench/builder.mjs']],
+  ['node', ['e2e/bench/transfers.mjs']],
   ['npx', ['--no-install', 'tsx', 'server/bench/auth.ts']],
   ['npx', ['--no-install', 'tsx', 'server/bench/scoring.ts']],
   ['npx', ['--no-install', 'tsx', 'server/bench/team.ts']],

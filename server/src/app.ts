@@ -23,6 +23,10 @@ import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
 import teamRoutes from './routes/team/index.ts';
 import dashboardRoutes from './routes/dashboard/index.ts';
 import pointsRoutes from './routes/points/index.ts';
+import transferRoutes from './routes/transfers/index.ts';
+import playerRoutes from './routes/players/index.ts';
+import { transferRepository } from './db/repositories/transfers.ts';
+import { playerProfileRepository } from './db/repositories/playerProfiles.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
 import type { Settings } from './settings.ts';
@@ -148,6 +152,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(teamRoutes);
       await api.register(dashboardRoutes);
       await api.register(pointsRoutes);
+      await api.register(transferRoutes, { repository: transferRepository(db) });
+      await api.register(playerRoutes, { repository: playerProfileRepository(db) });
     },
     { prefix: API_PREFIX },
   );

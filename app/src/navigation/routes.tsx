@@ -49,6 +49,10 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     parse: { teamId: Number, gameweekId: Number },
     component: lazyView(() => import('./pages/ManagerPointsPage').then((m) => m.ManagerPointsPage)),
   },
+  Transfers: {
+    path: 'transfers',
+    component: lazyView(() => import('./pages/TransfersPage').then((m) => m.TransfersPage)),
+  },
   Placeholder: {
     path: 'soon/:title',
     component: lazyView(() => import('./pages/PlaceholderRoute').then((m) => m.PlaceholderRoute)),

@@ -20,6 +20,8 @@ export type RootStackParamList = {
   TeamPitch: ResultParams | undefined;
   /** One manager's points for a gameweek (none: the server chooses); the name is the page's title. */
   ManagerPoints: { teamId: number; gameweekId?: number; teamName?: string };
+  /** The transfer market; its opener reloads when it closes. */
+  Transfers: ResultParams | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
