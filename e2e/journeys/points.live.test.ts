@@ -5,7 +5,8 @@ import { demoWithTeam, fetchDashboard, fetchPoints, openHubAsDemo, operator } fr
 test('points grow while the matches are played and end equal to the official ones', async ({ page, request }) => {
   test.setTimeout(240_000);
   const manager = await demoWithTeam(request);
-  const { team_id: teamId, gameweek } = await fetchDashboard(request, manager);
+  // Earlier season journeys may have played and traded with the demo team: compare with where it starts.
+  const { team_id: teamId, gameweek, overall_points: overallBefore } = await fetchDashboard(request, manager);
   expect(teamId).not.toBeNull();
   const state = async () => (await fetchDashboard(request, manager)).gameweek;
   for (let i = 0; i < 4 && (await state()).gameweek_status !== 'live'; i++) operator('season', 'advance');
@@ -17,8 +18,8 @@ test('points grow while the matches are played and end equal to the official one
   await expect(page.getByText('مباشرة / قيد الحساب')).toBeVisible();
   const atKickoff = await fetchPoints(request, manager, teamId!, gameweek.id);
   expect(atKickoff.is_live).toBe(true);
-  // At kick-off every starter already has his appearance points.
-  expect(atKickoff.total_points).toBeGreaterThan(0);
+  // At kick-off every starter already has his appearance points (before any transfer cost).
+  expect((atKickoff.total_points ?? 0) + (atKickoff.transfer_cost ?? 0)).toBeGreaterThan(0);
   await expect(page.getByTestId('points.total')).toHaveText(String(atKickoff.total_points));
 
   // Half an hour of the matches at a time, until something changes the total (a clean sheet at the
@@ -42,6 +43,6 @@ test('points grow while the matches are played and end equal to the official one
   await page.reload();
   await expect(page.getByText('نقاط نهائية معتمدة')).toBeVisible();
   await expect(page.getByTestId('points.total')).toHaveText(String(official.total_points));
-  // The scoring pass's season total agrees: this gameweek is the only one the team played.
-  expect((await fetchDashboard(request, manager)).overall_points).toBe(official.total_points);
+  // The scoring pass's season total agrees with the points page.
+  expect((await fetchDashboard(request, manager)).overall_points).toBe(overallBefore + (official.total_points ?? 0));
 });
