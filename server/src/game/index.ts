@@ -13,3 +13,4 @@ export * from './seasonData.ts';
 export * from './simulator.ts';
 export * from './randomSquad.ts';
 export * from './ranks.ts';
+export * from './leagues.ts';
