@@ -21,6 +21,9 @@ import authRoutes from './routes/auth/index.ts';
 import clubRoutes from './routes/clubs/index.ts';
 import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
 import teamRoutes from './routes/team/index.ts';
+import leagueRoutes from './routes/leagues/index.ts';
+import { Kysely, SqliteDialect } from 'kysely';
+import type { LeagueTables } from './db/repositories/leagues.ts';
 import seasonPlugin from './season/plugin.ts';
 import { seedSeason } from './season/seed.ts';
 import { hasSeason } from './season/store.ts';
@@ -144,6 +147,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(clubRoutes);
       await api.register(siteAnnouncementRoutes);
       await api.register(teamRoutes);
+      await api.register(leagueRoutes, { kysely: new Kysely<LeagueTables>({ dialect: new SqliteDialect({ database: db }) }) });
     },
     { prefix: API_PREFIX },
   );
