@@ -1,0 +1,24 @@
+import { useState } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import { AppText } from '../AppText';
+import { rankDropStart } from './motionMath';
+import { useAnimatedNumber } from './useAnimatedNumber';
+
+export interface RankDropNumberProps {
+  value: number;
+  style?: StyleProp<TextStyle>;
+  durationMs?: number;
+  prefix?: string;
+  testID?: string;
+}
+
+/** A rank that falls from a few places higher to its value. */
+export function RankDropNumber({ value, style, durationMs = 1600, prefix = '', testID }: RankDropNumberProps) {
+  const [from] = useState(() => rankDropStart(value));
+  const shown = useAnimatedNumber(value, durationMs, from);
+  return (
+    <AppText testID={testID} style={style}>
+      {`${prefix}${shown}`}
+    </AppText>
+  );
+}
