@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/refs, react-hooks/set-state-in-effect -- stand-in until the shared hook lands */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/ApiException';
 import type { LoadState } from './LoadState';

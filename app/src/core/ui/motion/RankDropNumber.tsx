@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import type { FontWeight } from '../../theme/fonts';
 import { AppText } from '../AppText';
 import { rankDropStart } from './motionMath';
 import { useAnimatedNumber } from './useAnimatedNumber';
@@ -10,14 +11,15 @@ export interface RankDropNumberProps {
   durationMs?: number;
   prefix?: string;
   testID?: string;
+  weight?: FontWeight;
 }
 
 /** A rank that falls from a few places higher to its value. */
-export function RankDropNumber({ value, style, durationMs = 1600, prefix = '', testID }: RankDropNumberProps) {
+export function RankDropNumber({ value, style, durationMs = 1600, prefix = '', testID, weight }: RankDropNumberProps) {
   const [from] = useState(() => rankDropStart(value));
   const shown = useAnimatedNumber(value, durationMs, from);
   return (
-    <AppText testID={testID} style={style}>
+    <AppText testID={testID} weight={weight} style={style}>
       {`${prefix}${shown}`}
     </AppText>
   );
