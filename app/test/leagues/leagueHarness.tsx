@@ -11,7 +11,7 @@ import { FakeTransport } from '../fakeTransport';
 /** A league service on a scripted server, signed in. */
 export function leagueService(transport: FakeTransport = new FakeTransport()) {
   const storage = new TokenStorage(new MemorySecureStore({ auth_token: 'tok' }));
-  const api = new ApiClient({ baseUrl: 'http://127.0.0.1:8080/api', tokenStorage: storage, transport: transport.send });
+  const api = new ApiClient({ baseUrl: 'http://127.0.0.1:8080/api', tokenStorage: storage, transport: (r) => transport.send(r) });
   return { transport, service: new LeagueService(api) };
 }
 
