@@ -112,7 +112,7 @@ test('the share sheet copies the code alone or the whole invitation with the web
   expect(bar()).toHaveTextContent('تم نسخ نص الدعوة لمشاركتها على WhatsApp 💬');
   pass(300);
 
-  fireEvent.press(share().getByRole('button', { name: 'تطبيقات أخرى' }));
+  fireEvent.press(share().getByRole('button', { name: 'المزيد' }));
   await settle();
   expect(sharing.shared).toHaveLength(1);
   expect(sharing.shared[0]).toContain('رمز الانضمام: ABCD2345');

@@ -26,7 +26,7 @@ const QUICK: readonly QuickShare[] = [
   { label: 'نسخ الكل', icon: 'copy', color: brandColors.plum, done: 'تم نسخ رابط ونص الدعوة بالكامل 🚀' },
 ];
 
-const SYSTEM_SHARE_LABEL = 'تطبيقات أخرى';
+const SYSTEM_SHARE_LABEL = 'المزيد';
 
 interface ShareLeagueSheetProps extends HostedSheetProps {
   name: string;
