@@ -217,9 +217,12 @@ export function leagueRepository(db: Db) {
 
     /** The head of the season ranking: points descending, then team id. */
     async seasonTop(limit: number): Promise<BoardTeam[]> {
+      // A cross join keeps SQLite walking the teams' index in order (one user lookup per row) rather
+      // than scanning the users first and sorting; PostgreSQL plans it as the inner join it is.
       const rows = await db
         .selectFrom('teams as t')
-        .innerJoin('users as u', 'u.id', 't.user_id')
+        .crossJoin('users as u')
+        .whereRef('u.id', '=', 't.user_id')
         .select(['t.id as team_id', 't.name as team_name', 'u.first_name', 'u.surname', 't.overall_points as points'])
         .where('u.is_active', '=', 1)
         .orderBy('t.overall_points', 'desc')
@@ -263,8 +266,10 @@ export function leagueRepository(db: Db) {
     async gameweekTop(gameweekId: number, limit: number): Promise<BoardTeam[]> {
       const rows = await db
         .selectFrom('team_gameweek_scores as s')
-        .innerJoin('teams as t', 't.id', 's.team_id')
-        .innerJoin('users as u', 'u.id', 't.user_id')
+        .crossJoin('teams as t')
+        .crossJoin('users as u')
+        .whereRef('t.id', '=', 's.team_id')
+        .whereRef('u.id', '=', 't.user_id')
         .select(['s.team_id', 't.name as team_name', 'u.first_name', 'u.surname', 's.total as points'])
         .where('s.gameweek_id', '=', gameweekId)
         .where('u.is_active', '=', 1)
