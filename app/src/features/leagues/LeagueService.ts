@@ -1,5 +1,12 @@
 import { ApiClient } from '../../core/api/ApiClient';
-import { leagueDetailFromJson, myLeaguesFromJson, type LeagueDetail, type MyLeague } from './league';
+import {
+  leaderboardFromJson,
+  leagueDetailFromJson,
+  myLeaguesFromJson,
+  type Leaderboard,
+  type LeagueDetail,
+  type MyLeague,
+} from './league';
 
 /** Every league the client creates takes at most this many members; the form offers no choice. */
 export const LEAGUE_MAX_MEMBERS = 50;
@@ -37,5 +44,10 @@ export class LeagueService {
   fetchLeaderboard(gameweekId?: number | null): Promise<unknown> {
     const query = gameweekId == null ? '' : `?gameweek_id=${gameweekId}`;
     return this.api.get(`/leaderboard${query}`, { auth: true });
+  }
+
+  /** The board read as the screens show it: an off board has no rows and no gameweeks. */
+  async fetchBoard(gameweekId?: number | null): Promise<Leaderboard> {
+    return leaderboardFromJson(await this.fetchLeaderboard(gameweekId));
   }
 }

@@ -1,4 +1,4 @@
-import { leaderboardFromJson, type LeaderboardGameweek, type LeaderboardRow } from './league';
+import type { LeaderboardGameweek, LeaderboardRow } from './league';
 import type { LeagueService } from './LeagueService';
 
 /** One load of the full board. */
@@ -17,14 +17,14 @@ export interface Board {
  */
 export async function loadBoard(service: LeagueService, byGameweek: boolean, gameweekId: number | null): Promise<Board> {
   if (!byGameweek) {
-    const season = leaderboardFromJson(await service.fetchLeaderboard());
+    const season = await service.fetchBoard();
     return { rankings: season.rankings, gameweeks: [], gameweekId: null };
   }
-  const first = leaderboardFromJson(await service.fetchLeaderboard(gameweekId));
+  const first = await service.fetchBoard(gameweekId);
   if (gameweekId !== null) return { rankings: first.rankings, gameweeks: first.gameweeks, gameweekId };
   if (first.gameweeks.length === 0) return { rankings: [], gameweeks: [], gameweekId: null };
   const shown = first.gameweeks[0].id;
-  const week = leaderboardFromJson(await service.fetchLeaderboard(shown));
+  const week = await service.fetchBoard(shown);
   return {
     rankings: week.rankings,
     gameweeks: week.gameweeks.length > 0 ? week.gameweeks : first.gameweeks,
