@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { ApiException } from '../../../app/src/core/api/ApiException';
 import { leaderboardFromJson, replyLeagueId, replyMessage } from '../../../app/src/features/leagues/league';
 import { LeagueService } from '../../../app/src/features/leagues/LeagueService';
-import type { FantasyPlayer } from '../../../app/src/features/team/player';
+import type { FantasyPlayer } from '../../../app/src/shared/player';
 import { TeamService } from '../../../app/src/features/team/TeamService';
 import { testApp, testClock, testSettings } from '../helpers.ts';
 import { installation } from './client.ts';
@@ -18,8 +18,8 @@ function pickSquad(pool: readonly FantasyPlayer[]) {
   const by = new Map<string, number[]>();
   for (const p of [...pool].sort((a, b) => a.price - b.price || a.id - b.id)) {
     const list = by.get(p.position) ?? [];
-    if (list.length >= quota[p.position] || (perClub.get(p.teamId) ?? 0) >= 3) continue;
-    perClub.set(p.teamId, (perClub.get(p.teamId) ?? 0) + 1);
+    if (list.length >= quota[p.position] || (perClub.get(p.clubId) ?? 0) >= 3) continue;
+    perClub.set(p.clubId, (perClub.get(p.clubId) ?? 0) + 1);
     by.set(p.position, [...list, p.id]);
   }
   const [gk, def, mid, fwd] = ['GK', 'DEF', 'MID', 'FWD'].map((pos) => by.get(pos) ?? []);
@@ -34,7 +34,7 @@ function pickSquad(pool: readonly FantasyPlayer[]) {
 async function managerWithTeam(baseUrl: string, email: string, teamName: string) {
   const phone = installation(baseUrl);
   expect(
-    await phone.auth.register({ firstName: 'ليلى', surname: 'الحسن', email, phone: null, favoriteTeamId: 2, password: 'كلمة سر طويلة' }),
+    await phone.auth.register({ firstName: 'ليلى', surname: 'الحسن', email, phone: null, favouriteClubId: 2, password: 'كلمة سر طويلة' }),
   ).toBe(true);
   const teams = new TeamService(phone.api);
   await teams.createTeam({ name: teamName, favouriteClubId: null, ...pickSquad((await teams.fetchBuilderData()).players) });

@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../theme/colors';
 import { AppText } from './AppText';
 
+/** Nothing to show: the message centred in grey. */
 export function EmptyView({ message }: { message: string }) {
   return (
-    <View style={styles.box}>
-      <AppText color={palette.secondaryText} style={styles.text}>
+    <View testID="ui.empty" style={styles.page}>
+      <AppText weight="700" size={15} color={palette.secondaryText} style={styles.text}>
         {message}
       </AppText>
     </View>
@@ -13,6 +14,6 @@ export function EmptyView({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  text: { textAlign: 'center', lineHeight: 24 },
 });

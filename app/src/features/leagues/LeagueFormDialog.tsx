@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { ApiException } from '../../core/api/ApiException';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { Dialog } from '../../core/ui/Dialog';
+import type { FieldInput } from '../../core/ui/Field';
 import { showMessageBar, showSheet } from '../../core/ui/OverlayHost';
 import { palette } from '../../core/theme/colors';
 import { replyLeagueId, replyMessage } from './league';
@@ -42,7 +43,7 @@ export function LeagueFormDialog({ mode, visible, initialText = '', errorText, o
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const mounted = useRef(true);
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof FieldInput>>(null);
   const [leagues] = useState(() => service ?? new LeagueService());
 
   useEffect(() => {

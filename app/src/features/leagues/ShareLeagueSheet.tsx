@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appConfig } from '../../core/config';
 import { sharing } from '../../core/platform/sharing';
-import { brandColors } from '../../core/theme/accents';
-import { palette, withAlpha } from '../../core/theme/colors';
+import { brandColors, palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { CloseButton } from '../../core/ui/CloseButton';
@@ -19,11 +18,13 @@ interface QuickShare {
 }
 
 // None of these opens another app: each copies the whole invitation for pasting there.
+const COPY_ALL: QuickShare = { label: 'نسخ الكل', icon: 'copy', color: brandColors.plum, done: 'تم نسخ رابط ونص الدعوة بالكامل 🚀' };
+
 const QUICK: readonly QuickShare[] = [
   { label: 'WhatsApp', icon: 'logo-whatsapp', color: brandColors.whatsapp, done: 'تم نسخ نص الدعوة لمشاركتها على WhatsApp 💬' },
   { label: 'Instagram', icon: 'logo-instagram', color: brandColors.instagram, done: 'تم نسخ نص الدعوة لستوري ورسائل Instagram 📸' },
   { label: 'Telegram', icon: 'paper-plane', color: brandColors.telegram, done: 'تم نسخ نص الدعوة لمشاركتها على Telegram ✈️' },
-  { label: 'نسخ الكل', icon: 'copy', color: brandColors.plum, done: 'تم نسخ رابط ونص الدعوة بالكامل 🚀' },
+  COPY_ALL,
 ];
 
 const SYSTEM_SHARE_LABEL = 'المزيد';
@@ -44,7 +45,7 @@ function ShareLeagueSheet({ visible, onClose, onHidden, name, code, webHost }: S
   const systemShare = async () => {
     onClose();
     // Browsers without a share sheet get the invitation on the clipboard instead.
-    if (!(await sharing().share(text))) copy(text, QUICK[3].done, QUICK[3].color);
+    if (!(await sharing().share(text))) copy(text, COPY_ALL.done, COPY_ALL.color);
   };
 
   return (

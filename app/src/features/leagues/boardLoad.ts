@@ -22,8 +22,9 @@ export async function loadBoard(service: LeagueService, byGameweek: boolean, gam
   }
   const first = await service.fetchBoard(gameweekId);
   if (gameweekId !== null) return { rankings: first.rankings, gameweeks: first.gameweeks, gameweekId };
-  if (first.gameweeks.length === 0) return { rankings: [], gameweeks: [], gameweekId: null };
-  const shown = first.gameweeks[0].id;
+  const opening = first.gameweeks[0];
+  if (opening === undefined) return { rankings: [], gameweeks: [], gameweekId: null };
+  const shown = opening.id;
   const week = await service.fetchBoard(shown);
   return {
     rankings: week.rankings,
