@@ -7,6 +7,7 @@ import { sharing } from '../../core/platform/sharing';
 import { useLoad } from '../../core/state/useLoad';
 import { medalColors, palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
+import { Card } from '../../core/ui/Card';
 import { Dialog } from '../../core/ui/Dialog';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
@@ -206,7 +207,7 @@ function MyStandingHero({ me, count }: { me: LeagueStanding; count: number }) {
 
 function InviteCard({ name, code }: { name: string; code: string }) {
   return (
-    <View style={styles.card}>
+    <Card radius={18} padding={16} style={styles.card}>
       <AppText weight="700" size={13} color={palette.secondaryText}>
         كود دعوة الأصدقاء
       </AppText>
@@ -240,7 +241,7 @@ function InviteCard({ name, code }: { name: string; code: string }) {
           </AppText>
         </Pressable>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -296,14 +297,7 @@ const styles = StyleSheet.create({
   heroPoints: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   heroRank: { alignItems: 'center', gap: 2 },
   heroNumber: { fontSize: 30, color: palette.white },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 18,
-    padding: 16,
-    gap: 10,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
+  card: { gap: 10 },
   code: { letterSpacing: 4, textAlign: 'center' },
   inviteActions: { flexDirection: 'row', gap: 10 },
   inviteButton: {
