@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Kysely, SqliteDialect } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import type { LeagueTables } from '../../src/db/repositories/leagues.ts';
 import { LEAGUE_MSG } from '../../src/game/index.ts';
 import { call, testApp, testClock, testSettings } from '../helpers.ts';
 import { SEASON_START, TUESDAY, createSquad, manager, passDeadline, seasonApp, type Manager } from '../team/helpers.ts';
@@ -12,8 +10,6 @@ async function withTeam(app: FastifyInstance, clock: Manager['clock']): Promise<
   const team = (await call(app, 'GET', '/api/team', { token: m.token })).json();
   return { ...m, teamId: team.team.id };
 }
-
-const kysely = (app: FastifyInstance) => new Kysely<LeagueTables>({ dialect: new SqliteDialect({ database: app.db }) });
 
 const create = (m: Manager, name = 'دوري الأصدقاء', max_members = 50) =>
   call(m.app, 'POST', '/api/leagues', { token: m.token, body: { name, max_members } });
@@ -112,6 +108,15 @@ describe('leagues', () => {
     expect((await create(owner, 'كبير', 1000)).statusCode).toBe(201);
   });
 
+  it('lets only one of two managers racing for the last place in', async () => {
+    const { app, clock } = await seasonApp();
+    const [owner, a, b] = [await withTeam(app, clock), await withTeam(app, clock), await withTeam(app, clock)];
+    const { league } = (await create(owner, 'ثنائي', 2)).json();
+    const results = await Promise.all([join(a, league.code), join(b, league.code)]);
+    expect(results.map((r) => r.statusCode).sort()).toEqual([200, 409]);
+    expect((await read(owner, league.id)).json().standings).toHaveLength(2);
+  });
+
   it('throttles wrong codes per account and per address with 429', async () => {
     const clock = testClock(TUESDAY);
     const { app } = await testApp({
@@ -145,7 +150,7 @@ describe('leagues', () => {
     const { league } = (await create(ms[0])).json();
     for (const m of ms.slice(1)) await join(m, league.code);
     const points = [30, 55, 30, 10];
-    const db = kysely(app);
+    const db = app.db;
     for (const [i, m] of ms.entries()) {
       await db.updateTable('teams').set({ overall_points: points[i] }).where('id', '=', m.teamId).execute();
     }
@@ -167,7 +172,7 @@ describe('leaderboard', () => {
       call(app, 'GET', '/api/leaderboard', { token: me.token, ...(query ? { query } : {}) });
     expect((await board()).json()).toEqual({ enabled: false, rankings: [], gameweeks: [] });
 
-    passDeadline(me);
+    await passDeadline(me);
     const season = (await board()).json();
     expect(season.enabled).toBe(true);
     expect(season.gameweeks).toEqual([{ id: 101, number: 1 }]);
@@ -178,7 +183,7 @@ describe('leaderboard', () => {
       { rank: 1, team_id: me.teamId, team_name: 'نسور زيلفار', manager_name: 'سارة الكبيسي', points: 0, is_me: true },
     ]);
 
-    const db = kysely(app);
+    const db = app.db;
     await db.updateTable('team_gameweek_scores').set({ total: 12, rank: 1 }).where('team_id', '=', me.teamId).execute();
     const week = (await board({ gameweek_id: '101' })).json();
     expect(week.rankings[0]).toMatchObject({ rank: 1, team_id: me.teamId, points: 12, is_me: true });

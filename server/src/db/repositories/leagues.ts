@@ -7,27 +7,8 @@
 // team_gameweek_scores (gameweek_id, total DESC, team_id), each stopping
 // after one page; the caller's own rank is the one the scoring pass stored.
 
-import { PostgresAdapter, type Generated, type Kysely } from 'kysely';
-
-/** The columns these queries touch. */
-export interface LeagueTables {
-  users: { id: number; first_name: string; surname: string; is_active: number };
-  teams: { id: number; user_id: number; name: string; overall_points: number; overall_rank: number | null };
-  leagues: {
-    id: Generated<number>;
-    name: string;
-    code: string | null;
-    is_global: number;
-    owner_team_id: number | null;
-    max_members: number | null;
-    created_at: string;
-  };
-  league_members: { league_id: number; team_id: number; joined_at: string };
-  team_gameweek_scores: { gameweek_id: number; team_id: number; total: number; rank: number | null };
-  gameweeks: { id: number; number: number; state: string };
-}
-
-type Db = Kysely<LeagueTables>;
+import { engineOf } from '../connection.ts';
+import type { Db } from '../schema.ts';
 
 export interface LeagueRecord {
   id: number;
@@ -82,7 +63,7 @@ const leagueColumns = ['l.id', 'l.name', 'l.code', 'l.is_global', 'l.owner_team_
 
 /** Works on the database or inside a transaction (a Transaction is a Kysely too). */
 export function leagueRepository(db: Db) {
-  const isPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const isPostgres = engineOf(db) === 'postgres';
 
   const boardTeam = (r: { team_id: number; team_name: string; first_name: string; surname: string; points: number }) => ({
     teamId: Number(r.team_id),

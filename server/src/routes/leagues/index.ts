@@ -15,7 +15,6 @@
 
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
 import { ApiError } from '../../http/errors.ts';
 import { body, getQuery, idText, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
@@ -32,12 +31,9 @@ import {
   rankTeams,
   type LeagueRefusal,
 } from '../../game/index.ts';
-import { leagueRepository, type LeagueTables, type RankedTeam } from '../../db/repositories/leagues.ts';
+import { leagueRepository, type RankedTeam } from '../../db/repositories/leagues.ts';
+import { writeTransaction } from '../../db/transaction.ts';
 import { boardReply, createdReply, joinedReply, leagueReply, myLeaguesReply } from './schemas.ts';
-
-export interface LeagueRoutesOptions {
-  kysely: Kysely<LeagueTables>;
-}
 
 const CODE_ATTEMPTS = 8;
 
@@ -55,9 +51,8 @@ const boardRow = (r: RankedTeam, myTeamId: number | null) => ({
   is_me: r.teamId === myTeamId,
 });
 
-export default async function leagueRoutes(app: FastifyInstance, opts: LeagueRoutesOptions) {
-  const { kysely } = opts;
-  const repo = leagueRepository(kysely);
+export default async function leagueRoutes(app: FastifyInstance) {
+  const repo = leagueRepository(app.db);
 
   const seasonPage = async (myTeamId: number | null) =>
     boardPage(
@@ -123,7 +118,7 @@ export default async function leagueRoutes(app: FastifyInstance, opts: LeagueRou
     },
     handler: async (request, reply) => {
       const userId = sessionOf(request).user.id;
-      const created = await kysely.transaction().execute(async (trx) => {
+      const created = await writeTransaction(app.db, async (trx) => {
         const tx = leagueRepository(trx);
         const teamId = await tx.teamOfUser(userId);
         const checked = checkNewLeague(
@@ -159,10 +154,10 @@ export default async function leagueRoutes(app: FastifyInstance, opts: LeagueRou
         ['leagueJoinPerAccount', String(userId)],
         ['leagueJoinPerAddress', request.ip],
       ];
-      app.limits.check(...counters);
+      await app.limits.check(...counters);
       const code = normaliseLeagueCode(request.body.code);
       if (code === null) throw ApiError.validation({ code: [LEAGUE_MSG.codeRequired] }, LEAGUE_MSG.codeRequired);
-      const joined = await kysely.transaction().execute(async (trx) => {
+      const outcome = await writeTransaction(app.db, async (trx) => {
         const tx = leagueRepository(trx);
         const teamId = await tx.teamOfUser(userId);
         const found = code.length > LEAGUE_CODE_INPUT_MAX ? undefined : await tx.findByCode(code);
@@ -173,14 +168,17 @@ export default async function leagueRoutes(app: FastifyInstance, opts: LeagueRou
             : { isGlobal: found.isGlobal, maxMembers: found.maxMembers, members: await tx.memberCount(found.id) },
           { hasTeam: teamId !== null, isMember: found !== undefined && teamId !== null && (await tx.isMember(found.id, teamId)) },
         );
-        if (!checked.ok) {
-          if (checked.kind === 'not_found') for (const [name, key] of counters) app.limits.hit(name, key);
-          throw refusalError(checked);
-        }
+        if (!checked.ok) return checked;
         const league = found as NonNullable<typeof found>;
         await tx.addMember(league.id, teamId as number, app.clock());
-        return { id: league.id, name: league.name };
+        return { ok: true as const, value: { id: league.id, name: league.name } };
       });
+      if (!outcome.ok) {
+        // Counted outside the transaction: the counters are written on their own connection.
+        if (outcome.kind === 'not_found') for (const [name, key] of counters) await app.limits.hit(name, key);
+        throw refusalError(outcome);
+      }
+      const joined = outcome.value;
       return { message: LEAGUE_MSG.joined(joined.name), league: joined };
     },
   });
@@ -194,7 +192,7 @@ export default async function leagueRoutes(app: FastifyInstance, opts: LeagueRou
     handler: async (request) => {
       const userId = sessionOf(request).user.id;
       const leagueId = Number(request.params.id);
-      const exit = await kysely.transaction().execute(async (trx) => {
+      const exit = await writeTransaction(app.db, async (trx) => {
         const tx = leagueRepository(trx);
         const teamId = await tx.teamOfUser(userId);
         const league = await tx.find(leagueId);
