@@ -18,6 +18,12 @@ export type RootStackParamList = {
   SquadBuilder: ResultParams | undefined;
   /** The manager's own team; the page reads it itself. Its opener reloads when it closes. */
   TeamPitch: ResultParams | undefined;
+  /** One league's standings; closes with true after the league was deleted or left. */
+  LeagueDetail: { leagueId: number } & ResultParams;
+  /** The full board: the season's, or one gameweek's with `byGameweek`. */
+  Leaderboard: { byGameweek?: boolean; gameweekId?: number } | undefined;
+  /** An invitation link: the join dialog with its code. */
+  JoinLeague: { code?: string } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl } from '../../core/ui/RefreshControl';
 import { useLoad } from '../../core/state/useLoad';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { chevronForwardIconName } from '../../core/ui/icons';
+import { Icon } from '../../core/ui/Icon';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { loadBoard, type Board } from './boardLoad';
@@ -75,7 +76,7 @@ function BoardList({
 }: {
   board: Board;
   byGameweek: boolean;
-  refresher: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  refresher: ReactElement<RefreshControlProps>;
   onChoose: (id: number) => void;
   onOpen: (row: LeaderboardRow) => void;
 }) {
@@ -158,7 +159,7 @@ function LeaderRow({ row, onPress }: { row: LeaderboardRow; onPress: () => void 
       <AppText weight="900" size={15} color={palette.primary}>
         {row.points}
       </AppText>
-      <Ionicons name={chevronForwardIconName} size={18} color={palette.muted} />
+      <Icon name="chevron-forward" size={18} color={palette.muted} />
     </Pressable>
   );
 }

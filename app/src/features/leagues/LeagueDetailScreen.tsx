@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { medalColors, palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
 import { Dialog } from '../../core/ui/Dialog';
+import { Icon } from '../../core/ui/Icon';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { CountUpNumber, DropIn, RankDropNumber } from '../../core/ui/motion';
@@ -79,7 +79,7 @@ export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }:
             onPress={() => setConfirming(true)}
             style={styles.exitButton}
           >
-            <Ionicons name="trash-outline" size={20} color={palette.primary} />
+            <Icon name="trash-outline" size={20} color={palette.primary} />
           </Pressable>,
         ];
 
@@ -224,7 +224,7 @@ function InviteCard({ name, code }: { name: string; code: string }) {
           }}
           style={[styles.inviteButton, styles.outlined]}
         >
-          <Ionicons name="copy-outline" size={18} color={palette.ink} />
+          <Icon name="copy-outline" size={18} color={palette.ink} />
           <AppText weight="800" size={14}>
             نسخ الكود
           </AppText>
@@ -235,7 +235,7 @@ function InviteCard({ name, code }: { name: string; code: string }) {
           onPress={() => showShareLeagueSheet(name, code)}
           style={[styles.inviteButton, styles.filled]}
         >
-          <Ionicons name="share-social-outline" size={18} color={palette.white} />
+          <Icon name="share-social" size={18} color={palette.white} />
           <AppText weight="800" size={14} color={palette.white}>
             مشاركة
           </AppText>

@@ -84,7 +84,7 @@ export function LeagueFormDialog({ mode, visible, initialText = '', errorText, o
         label={texts.label}
         value={text}
         onChangeText={setText}
-        icon={mode === 'create' ? 'trophy-outline' : 'key-outline'}
+        icon={mode === 'create' ? 'trophy-outline' : 'lock-closed-outline'}
         autoCapitalize={mode === 'join' ? 'characters' : 'sentences'}
         returnKeyType="done"
         onSubmitEditing={() => void confirm()}

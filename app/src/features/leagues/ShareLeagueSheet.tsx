@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appConfig } from '../../core/config';
 import { sharing } from '../../core/platform/sharing';
@@ -6,7 +5,7 @@ import { brandColors, palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { CloseButton } from '../../core/ui/CloseButton';
-import type { IconName } from '../../core/ui/icons';
+import { Icon, type IconName } from '../../core/ui/Icon';
 import { showMessageBar, showSheet, type HostedSheetProps } from '../../core/ui/OverlayHost';
 import { inviteText } from './invite';
 
@@ -18,11 +17,11 @@ interface QuickShare {
 }
 
 // None of these opens another app: each copies the whole invitation for pasting there.
-const COPY_ALL: QuickShare = { label: 'نسخ الكل', icon: 'copy', color: brandColors.plum, done: 'تم نسخ رابط ونص الدعوة بالكامل 🚀' };
+const COPY_ALL: QuickShare = { label: 'نسخ الكل', icon: 'copy-outline', color: brandColors.plum, done: 'تم نسخ رابط ونص الدعوة بالكامل 🚀' };
 
 const QUICK: readonly QuickShare[] = [
-  { label: 'WhatsApp', icon: 'logo-whatsapp', color: brandColors.whatsapp, done: 'تم نسخ نص الدعوة لمشاركتها على WhatsApp 💬' },
-  { label: 'Instagram', icon: 'logo-instagram', color: brandColors.instagram, done: 'تم نسخ نص الدعوة لستوري ورسائل Instagram 📸' },
+  { label: 'WhatsApp', icon: 'chatbubble-outline', color: brandColors.whatsapp, done: 'تم نسخ نص الدعوة لمشاركتها على WhatsApp 💬' },
+  { label: 'Instagram', icon: 'camera-outline', color: brandColors.instagram, done: 'تم نسخ نص الدعوة لستوري ورسائل Instagram 📸' },
   { label: 'Telegram', icon: 'paper-plane', color: brandColors.telegram, done: 'تم نسخ نص الدعوة لمشاركتها على Telegram ✈️' },
   COPY_ALL,
 ];
@@ -72,7 +71,7 @@ function ShareLeagueSheet({ visible, onClose, onHidden, name, code, webHost }: S
             onPress={() => copy(code, 'تم نسخ رمز الدوري بنجاح! 📋', palette.success)}
             style={styles.copyCode}
           >
-            <Ionicons name="copy-outline" size={16} color={palette.white} />
+            <Icon name="copy-outline" size={16} color={palette.white} />
             <AppText weight="800" size={13} color={palette.white}>
               نسخ الرمز
             </AppText>
@@ -96,7 +95,7 @@ function RoundShareButton({ label, icon, color, onPress }: { label: string; icon
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.quick}>
       <View style={[styles.quickCircle, { backgroundColor: withAlpha(color, 0.12) }]}>
-        <Ionicons name={icon} size={24} color={color} />
+        <Icon name={icon} size={24} color={color} />
       </View>
       <AppText weight="700" size={11.5} color={color} numberOfLines={1}>
         {label}

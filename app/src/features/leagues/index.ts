@@ -17,4 +17,3 @@ export {
 export { LeagueService, LEAGUE_MAX_MEMBERS } from './LeagueService';
 export { openLeagueFormDialog, type LeagueFormMode, type LeagueFormResult } from './LeagueFormDialog';
 export { inviteLink, inviteText } from './invite';
-export { rememberInvite, takeInvite } from './pendingInvite';
