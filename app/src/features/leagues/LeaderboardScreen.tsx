@@ -120,6 +120,7 @@ function GameweekChips({
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onChoose(g.id)}
             style={[styles.chip, on && styles.chipOn]}
           >
