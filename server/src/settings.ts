@@ -41,6 +41,8 @@ export interface Settings {
   maxConnections: number;
   /** Origins the web build may show images from besides its own (club logos, news pictures). */
   imageOrigins: string[];
+  /** Registrations allowed per client address and hour. */
+  registrationsPerHour: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'zelvar-demo';
@@ -48,6 +50,7 @@ export const DEMO_EMAIL = 'demo@zelvar.app';
 
 export const DEFAULT_SEED = '2026';
 export const DEFAULT_MANAGERS = 500;
+export const DEFAULT_REGISTRATIONS_PER_HOUR = 10;
 export const MAX_MANAGERS = 200_000;
 
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
@@ -200,6 +203,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const keepAliveTimeoutMs = whole('ZELVAR_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000);
   const maxConnections = whole('ZELVAR_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 1, 1_000_000);
   const imageOrigins = origins('ZELVAR_IMAGE_ORIGINS', '');
+  const registrationsPerHour = whole('ZELVAR_REGISTRATIONS_PER_HOUR', DEFAULT_REGISTRATIONS_PER_HOUR, 1, 1_000_000);
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -223,5 +227,6 @@ export function loadSettings(env: Env = process.env): Settings {
     keepAliveTimeoutMs,
     maxConnections,
     imageOrigins,
+    registrationsPerHour,
   };
 }

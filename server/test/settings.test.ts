@@ -25,6 +25,7 @@ describe('settings', () => {
       keepAliveTimeoutMs: 5_000,
       maxConnections: 10_000,
       imageOrigins: [],
+      registrationsPerHour: 10,
     });
   });
 

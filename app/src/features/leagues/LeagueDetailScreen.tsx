@@ -146,7 +146,7 @@ function LeagueBody({
           <AppText weight="900" size={24} accessibilityRole="header">
             {league.name}
           </AppText>
-          {me && <MyStandingHero me={me} count={league.standings.length} />}
+          {me && <MyStandingHero me={me} count={league.teamCount} />}
           <InviteCard name={league.name} code={league.code} />
           <View style={[styles.tableTop, styles.tableRow]}>
             <AppText weight="800" size={12} color={palette.secondaryText} style={styles.rankCol}>

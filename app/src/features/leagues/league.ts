@@ -39,6 +39,8 @@ export interface LeagueDetail {
   readonly isOwner: boolean;
   /** Ranked by the server, in reply order. */
   readonly standings: readonly LeagueStanding[];
+  /** Teams in the league: the standings, or for the global league (whose standings are its top rows) its size. */
+  readonly teamCount: number;
 }
 
 export interface LeaderboardRow {
@@ -98,11 +100,14 @@ export function leagueDetailFromJson(json: unknown): LeagueDetail {
   const o = asObject(json);
   const league = reqObject(o, 'league');
   reqInt(league, 'id'); // required, not kept
+  const standings = reqList(o, 'standings').map(leagueStandingFromJson);
+  const size = boolOr(league, 'is_global') ? optInt(league, 'members_count') : null;
   return {
     name: reqText(league, 'name'),
     code: reqText(league, 'code'),
     isOwner: boolOr(league, 'is_owner'),
-    standings: reqList(o, 'standings').map(leagueStandingFromJson),
+    standings,
+    teamCount: Math.max(size ?? 0, standings.length),
   };
 }
 

@@ -67,8 +67,12 @@ describe('leagueDetailFromJson', () => {
         { rank: 1, teamId: 9, teamName: 'النسور', managerName: 'سارة', overallPoints: 310, isMe: true },
         { rank: 2, teamId: 4, teamName: null, managerName: null, overallPoints: 0, isMe: false },
       ],
+      teamCount: 2,
     });
     expect(leagueDetailFromJson(detail({}, { is_owner: true })).isOwner).toBe(true);
+    // The global league's standings are its top rows; its size comes with it.
+    expect(leagueDetailFromJson(detail({}, { is_global: true, members_count: 5000 })).teamCount).toBe(5000);
+    expect(leagueDetailFromJson(detail({}, { members_count: 5000 })).teamCount).toBe(1);
   });
 
   test.each<[string, unknown]>([
