@@ -1,8 +1,9 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import type { RootNavigation } from '../types';
 
-/** A member's points page; its route belongs to the points area. */
+/** A member's points page; its route belongs to the points area (a build without it opens nothing). */
 export function openManagerPoints(navigation: RootNavigation, teamId: number, gameweekId: number | null): void {
+  if (!(navigation.getState()?.routeNames as readonly string[] | undefined)?.includes('ManagerPoints')) return;
   navigation.dispatch(StackActions.push('ManagerPoints', gameweekId === null ? { teamId } : { teamId, gameweekId }));
 }
 

@@ -81,11 +81,19 @@ export function leagueRepository(db: Db) {
         .leftJoin('teams as ot', 'ot.id', 'l.owner_team_id')
         .leftJoin('users as ou', 'ou.id', 'ot.user_id')
         .select([...leagueColumns, 'ou.first_name', 'ou.surname'])
+        // Every team is in the global league: its size is the teams' tally, not a count of its rows.
         .select((eb) =>
           eb
-            .selectFrom('league_members as c')
-            .whereRef('c.league_id', '=', 'l.id')
-            .select((c) => c.fn.countAll<number>().as('n'))
+            .case()
+            .when('l.is_global', '=', 1)
+            .then(eb.selectFrom('tallies').select('value').where('name', '=', 'teams'))
+            .else(
+              eb
+                .selectFrom('league_members as c')
+                .whereRef('c.league_id', '=', 'l.id')
+                .select((c) => c.fn.countAll<number>().as('n')),
+            )
+            .end()
             .as('members_count'),
         )
         .where('m.team_id', '=', teamId)
@@ -125,6 +133,12 @@ export function leagueRepository(db: Db) {
         .where('team_id', '=', teamId)
         .executeTakeFirst();
       return row !== undefined;
+    },
+
+    /** The global league's size is the teams' tally (every team is in it). */
+    async teamTally(): Promise<number> {
+      const row = await db.selectFrom('tallies').select('value').where('name', '=', 'teams').executeTakeFirst();
+      return Number(row?.value ?? 0);
     },
 
     async memberCount(leagueId: number): Promise<number> {

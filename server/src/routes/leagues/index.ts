@@ -100,7 +100,7 @@ export default async function leagueRoutes(app: FastifyInstance) {
           code: league.code ?? '',
           is_owner: league.ownerTeamId === teamId,
           is_global: league.isGlobal,
-          members_count: await repo.memberCount(league.id),
+          members_count: league.isGlobal ? await repo.teamTally() : await repo.memberCount(league.id),
         },
         standings: standings.map((r) => {
           const { points, ...row } = boardRow(r, teamId);
