@@ -112,6 +112,7 @@ function ExitDialog({
     <Dialog
       visible={visible}
       testID="leagues.detail.confirm"
+      titleIcon="trash-outline"
       title={owner ? 'حذف الدوري' : 'مغادرة الدوري'}
       message={
         owner
