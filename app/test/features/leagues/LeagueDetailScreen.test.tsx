@@ -75,6 +75,7 @@ test.each<[string, { status?: number; json?: unknown; text?: string }, string]>(
     t.on('DELETE', '/leagues/7', reply),
   );
   expect(screen.queryByText('مكانك بهالدوري')).toBeNull();
+  expect(screen.getByText('كود دعوة الأصدقاء')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'مغادرة الدوري' }));
   expect(screen.getByText('هل أنت متأكد من رغبتك في مغادرة دوري "الأصدقاء"؟')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'تأكيد المغادرة' }));
@@ -116,4 +117,11 @@ test('the share sheet copies the code alone or the whole invitation with the web
   await settle();
   expect(sharing.shared).toHaveLength(1);
   expect(sharing.shared[0]).toContain('رمز الانضمام: ABCD2345');
+});
+
+test('the global league shows no invitation card, and counts all its teams', async () => {
+  await open(leagueJson({ standings: standings(3, 0) }, { code: '', is_global: true, is_owner: false, members_count: 480 }));
+  expect(screen.queryByText('كود دعوة الأصدقاء')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'نسخ الكود' })).toBeNull();
+  expect(screen.getByText('من 480 فريق')).toBeOnTheScreen();
 });
