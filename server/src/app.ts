@@ -21,6 +21,8 @@ import authRoutes from './routes/auth/index.ts';
 import clubRoutes from './routes/clubs/index.ts';
 import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
 import teamRoutes from './routes/team/index.ts';
+import dashboardRoutes from './routes/dashboard/index.ts';
+import pointsRoutes from './routes/points/index.ts';
 import leagueRoutes from './routes/leagues/index.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
@@ -120,10 +122,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const webFallback = hasWebBuild(settings.webDir);
   await app.register(errors, { webFallback });
   await app.register(auth);
-  await app.register(limits, {
-    clock,
-    overrides: { registerPerAddress: { max: settings.registrationsPerHour, windowMs: 60 * 60_000 }, ...options.limits },
-  });
+  await app.register(limits, { clock, overrides: options.limits });
   if (options.season !== false) {
     await app.register(seasonPlugin, { clock, timerMs: options.seasonTimerMs });
     // A season seeded earlier may be days behind the clock: catch up before the first request.
@@ -148,6 +147,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(clubRoutes);
       await api.register(siteAnnouncementRoutes);
       await api.register(teamRoutes);
+      await api.register(dashboardRoutes);
+      await api.register(pointsRoutes);
       await api.register(leagueRoutes);
     },
     { prefix: API_PREFIX },

@@ -18,6 +18,8 @@ export type RootStackParamList = {
   SquadBuilder: ResultParams | undefined;
   /** The manager's own team; the page reads it itself. Its opener reloads when it closes. */
   TeamPitch: ResultParams | undefined;
+  /** One manager's points for a gameweek (none: the server chooses); the name is the page's title. */
+  ManagerPoints: { teamId: number; gameweekId?: number; teamName?: string };
   /** One league's standings; closes with true after the league was deleted or left. */
   LeagueDetail: { leagueId: number } & ResultParams;
   /** The full board: the season's, or one gameweek's with `byGameweek`. */

@@ -57,6 +57,15 @@ export const onboardingColors = {
   idleDot: '#D8DCE3',
 } as const;
 
+/** The site announcement banner's warm tones. */
+export const announcementColors = { wash: '#FFF7ED', border: '#FCD34D', iconBorder: '#FDE68A', body: '#57534E' } as const;
+
+/** The kit a points card draws when the server sent none. */
+export const pointsKitColors = { primary: '#CE1126', secondary: '#ffffff', accent: '#111113' } as const;
+
+/** The first three places of a leader board. */
+export const medalColors: readonly string[] = ['#E6B422', '#9CA3AF', '#C47A3A'];
+
 export type PaletteColor = keyof typeof palette;
 
 export const positionColors = {
@@ -96,13 +105,14 @@ export const AppColors = {
   },
 };
 
-/** Colours beyond the palette: medals for ranks and the brands of the quick-share buttons. */
-export const medalColors = {
+/** The first three places of a league table. */
+export const standingMedalColors = {
   gold: '#D4A017',
   silver: '#9CA3AF',
   bronze: '#B87333',
 } as const;
 
+/** The quick-share buttons of an invitation. */
 export const brandColors = {
   whatsapp: '#25D366',
   instagram: '#E1306C',

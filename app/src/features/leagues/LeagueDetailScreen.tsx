@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ApiException } from '../../core/api/ApiException';
 import { sharing } from '../../core/platform/sharing';
 import { useLoad } from '../../core/state/useLoad';
-import { medalColors, palette } from '../../core/theme/colors';
+import { palette, standingMedalColors } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
 import { Dialog } from '../../core/ui/Dialog';
@@ -31,7 +31,7 @@ export interface LeagueDetailScreenProps {
   service?: LeagueService;
 }
 
-const rankColors = { ...medalColors, plain: palette.ink };
+const rankColors = { ...standingMedalColors, plain: palette.ink };
 
 /** One league: the manager's place, the invitation code, the standings, and delete or leave. */
 export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }: LeagueDetailScreenProps) {
