@@ -15,5 +15,4 @@ export {
   type MyLeague,
 } from './league';
 export { LeagueService, LEAGUE_MAX_MEMBERS } from './LeagueService';
-export { openLeagueFormDialog, type LeagueFormMode, type LeagueFormResult } from './LeagueFormDialog';
 export { inviteLink, inviteText } from './invite';
