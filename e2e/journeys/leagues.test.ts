@@ -1,17 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openLogin, signIn } from './helpers.ts';
-import { PASSWORD, createTeam, registerManager, type Manager } from './team-helpers.ts';
+import { signIn } from './helpers.ts';
+import { PASSWORD, createTeam, openFantasyTab, registerManager, type Manager } from './team-helpers.ts';
 
 async function managerWithTeam(request: APIRequestContext): Promise<Manager> {
   const manager = await registerManager(request);
   await createTeam(request, manager);
   return manager;
-}
-
-async function signedIn(page: Page, manager: Manager): Promise<void> {
-  await openLogin(page);
-  await signIn(page, manager.email, PASSWORD);
-  await expect(page.getByTestId('shell')).toBeVisible();
 }
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
@@ -24,17 +18,21 @@ test('a league is shared by its code, joined through the invitation link, left b
 }) => {
   const owner = await managerWithTeam(request);
   const friend = await managerWithTeam(request);
-  const created = await request.post('/api/leagues', {
-    headers: { authorization: `Bearer ${owner.token}` },
-    data: { name: 'دوري الرحلة', max_members: 50 },
-  });
-  expect(created.status()).toBe(201);
-  const { league } = (await created.json()) as { league: { id: number; code: string } };
 
+  // The owner makes the league from the fantasy tab and opens it.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  await signedIn(page, owner);
-  await page.goto(`/leagues/${league.id}`);
-  await expect(page.getByText('دوري الرحلة')).toBeVisible();
+  await openFantasyTab(page, owner);
+  await page.getByRole('button', { name: 'إنشاء دوري' }).tap();
+  await page.getByLabel('اسم الدوري').fill('  دوري الرحلة ');
+  await page.getByRole('button', { name: 'إنشاء', exact: true }).tap();
+  await expect(page.getByTestId('messagebar')).toContainText('تم إنشاء الدوري');
+  await page.getByRole('button', { name: 'دوري الرحلة' }).tap();
+  await expect(page).toHaveURL(/\/leagues\/\d+$/);
+  const league = {
+    id: Number(/\/leagues\/(\d+)$/.exec(page.url())?.[1]),
+    code: (await page.getByTestId('leagues.detail.code').textContent()) ?? '',
+  };
+  expect(league.code).toMatch(/^[A-Z2-9]{8}$/);
   await expect(page.getByTestId('leagues.detail.code')).toHaveText(league.code);
   await page.getByRole('button', { name: 'نسخ الكود' }).tap();
   await expect(page.getByTestId('messagebar')).toContainText('تم نسخ كود الدوري');
@@ -84,18 +82,21 @@ test('a league is shared by its code, joined through the invitation link, left b
   expect(gone.status()).toBe(404);
 });
 
-test('the leaderboard shows the season, and by gameweek the chosen gameweek', async ({ page, request }) => {
+test('the hub opens the full board by season and by gameweek, where a chip switches the gameweek', async ({ page, request }) => {
   const manager = await managerWithTeam(request);
-  await signedIn(page, manager);
-  await page.goto('/leaderboard');
-  await expect(page.getByTestId('topbar.title')).toHaveText('المتصدرون');
+  await openFantasyTab(page, manager);
+  await page.getByRole('button', { name: 'عرض المتصدرون' }).tap();
+  await expect(page.getByTestId('topbar.title').filter({ hasText: /^المتصدرون$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^1 / }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: /^الجولة \d+$/ })).toHaveCount(0);
 
-  await page.goto('/leaderboard?byGameweek=true');
-  await expect(page.getByTestId('topbar.title')).toHaveText('متصدرو الجولة');
+  await page.goBack();
+  await page.getByRole('button', { name: 'عرض متصدرو الجولة' }).tap();
+  await expect(page.getByTestId('topbar.title').filter({ hasText: /^متصدرو الجولة$/ })).toBeVisible();
   const first = page.getByRole('button', { name: 'الجولة 1', exact: true });
+  await first.tap();
   await expect(first).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: /^1 / }).first()).toBeVisible();
   const second = page.getByRole('button', { name: 'الجولة 2', exact: true });
   await second.tap();
   await expect(second).toHaveAttribute('aria-selected', 'true');
