@@ -57,4 +57,18 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     path: 'soon/:title',
     component: lazyView(() => import('./pages/PlaceholderRoute').then((m) => m.PlaceholderRoute)),
   },
+  LeagueDetail: {
+    path: 'leagues/:leagueId',
+    parse: { leagueId: Number },
+    component: lazyView(() => import('./pages/LeagueDetailPage').then((m) => m.LeagueDetailPage)),
+  },
+  Leaderboard: {
+    path: 'leaderboard',
+    parse: { byGameweek: (value) => value === 'true', gameweekId: Number },
+    component: lazyView(() => import('./pages/LeaderboardPage').then((m) => m.LeaderboardPage)),
+  },
+  JoinLeague: {
+    path: 'leagues/join',
+    component: lazyView(() => import('./pages/JoinLeaguePage').then((m) => m.JoinLeaguePage)),
+  },
 };

@@ -22,6 +22,12 @@ export type RootStackParamList = {
   ManagerPoints: { teamId: number; gameweekId?: number; teamName?: string };
   /** The transfer market; its opener reloads when it closes. */
   Transfers: ResultParams | undefined;
+  /** One league's standings; closes with true after the league was deleted or left. */
+  LeagueDetail: { leagueId: number } & ResultParams;
+  /** The full board: the season's, or one gameweek's with `byGameweek`. */
+  Leaderboard: { byGameweek?: boolean; gameweekId?: number } | undefined;
+  /** An invitation link: the join dialog with its code. */
+  JoinLeague: { code?: string } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -120,3 +120,18 @@ export const AppColors = {
     }
   },
 };
+
+/** The first three places of a league table. */
+export const standingMedalColors = {
+  gold: '#D4A017',
+  silver: '#9CA3AF',
+  bronze: '#B87333',
+} as const;
+
+/** The quick-share buttons of an invitation. */
+export const brandColors = {
+  whatsapp: '#25D366',
+  instagram: '#E1306C',
+  telegram: '#0088CC',
+  plum: '#38003C',
+} as const;
