@@ -125,15 +125,27 @@ function PageStack() {
  */
 function FirstScreens({ onStackNeeded }: { onStackNeeded: () => void }) {
   const [navigation] = useState(() => earlyNavigation(onStackNeeded));
-  useEffect(() => {
-    const timer = setTimeout(() => void loadPageStack().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterFirstFrame(() => void loadPageStack().catch(() => undefined)), []);
   return (
     <RootPageNavigationProvider value={navigation}>
       <AuthGate signedIn={<SplashScreen />} />
     </RootPageNavigationProvider>
   );
+}
+
+/**
+ * Runs `task` after the next frame, once the first screen is on screen and has asked for its faces
+ * and pictures, so the page stack's file does not hold them up; returns a cancel.
+ */
+function afterFirstFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer != null) clearTimeout(timer);
+  };
 }
 
 const styles = StyleSheet.create({
