@@ -14,9 +14,14 @@ import type { RootScreenProps } from '../types';
  */
 export function GatePage({ navigation }: RootScreenProps<'Gate'>) {
   const signedIn = useAuth().status === AuthStatus.authenticated;
-  // What the first screens asked for before the page stack had loaded (a link they opened).
+  // What the first screens asked for before the page stack had loaded (a link they opened). Run
+  // after the container's own first effects, where the address takes the gate as its first entry,
+  // so the browser's back button returns to it.
   useEffect(() => {
-    for (const call of takeEarlyCalls()) call(navigation);
+    const timer = setTimeout(() => {
+      for (const call of takeEarlyCalls()) call(navigation);
+    }, 0);
+    return () => clearTimeout(timer);
   }, [navigation]);
   useEffect(() => {
     if (!signedIn) return;
