@@ -43,33 +43,29 @@ export interface TeamReplyRow {
 
 const replyRow = prepared((db: Db, userId: number) => {
   // Only the aggregate's spelling differs (SQLite 3.44+ takes ORDER BY inside group_concat).
+  const pg = engineOf(db) === 'postgres';
   const list = (expr: string, order: string) =>
-    sql.raw(engineOf(db) === 'postgres' ? `string_agg(${expr}, ',' ORDER BY ${order})` : `group_concat(${expr}, ',' ORDER BY ${order})`);
+    sql.raw(pg ? `string_agg(${expr}, ',' ORDER BY ${order})` : `group_concat(${expr}, ',' ORDER BY ${order})`);
+  // One pass over the picks, joined to their counts; GROUP BY the key, so the team's columns come along.
   return db
     .selectFrom('teams as t')
+    .leftJoin('team_players as tp', 'tp.team_id', 't.id')
+    .leftJoin('player_ownership as o', 'o.player_id', 'tp.player_id')
     .select(['t.id', 't.name', 't.bank_tenths', 't.overall_points', 't.first_gameweek_id'])
     .select((eb) => [
       eb.selectFrom('tallies').select('value').where('name', '=', 'season_version').as('season_version'),
       eb.selectFrom('tallies').select('value').where('name', '=', 'teams').as('squads'),
-      eb
-        .selectFrom('team_players as tp')
-        .select(sql<string>`${list("tp.player_id || ':' || tp.is_captain || ':' || tp.is_vice || ':' || tp.purchase_price_tenths", 'tp.slot')}`.as('v'))
-        .whereRef('tp.team_id', '=', 't.id')
-        .as('picks'),
+      sql<string | null>`${list("tp.player_id || ':' || tp.is_captain || ':' || tp.is_vice || ':' || tp.purchase_price_tenths", 'tp.slot')}`.as('picks'),
+      sql<string | null>`${list(pg ? 'COALESCE(o.owners, 0)::text' : 'COALESCE(o.owners, 0)', 'tp.slot')}`.as('owners'),
       eb
         .selectFrom('team_chips as c')
         .select(sql<string>`${list("c.chip || ':' || c.gameweek_id || ':' || c.status", 'c.id')}`.as('v'))
         .whereRef('c.team_id', '=', 't.id')
         .where('c.status', 'in', ['active', 'used'])
         .as('chips'),
-      eb
-        .selectFrom('team_players as tp')
-        .leftJoin('player_ownership as o', 'o.player_id', 'tp.player_id')
-        .select(sql<string>`${list(engineOf(db) === 'postgres' ? 'COALESCE(o.owners, 0)::text' : 'COALESCE(o.owners, 0)', 'tp.slot')}`.as('v'))
-        .whereRef('tp.team_id', '=', 't.id')
-        .as('owners'),
     ])
-    .where('t.user_id', '=', userId);
+    .where('t.user_id', '=', userId)
+    .groupBy('t.id');
 });
 
 export async function teamReplyRow(db: Db, userId: number): Promise<TeamReplyRow | undefined> {

@@ -132,7 +132,7 @@ export function teamReplies(db: Db): TeamReplies {
     async of(userId, now, serialize) {
       const row = await teamReplyRow(db, userId);
       if (row === undefined) return null;
-      const owners = numbers(row.owners);
+      const owners = row.picks === null ? [] : numbers(row.owners);
       const shares = owners.map((n) => ownershipPct(n, row.squads)).join(',');
       const view = await seasonAt(row.season_version);
       const locked = view.gameweek === null || isGameweekLocked(view.gameweek, now);
