@@ -1,6 +1,8 @@
 // GET /api/team under load next to GET /api/auth/me on the same server:
 // autocannon (its own process), 50 connections, 15 s each, with 1,000 and
 // with 100,000 managers in the league, on SQLite and on PostgreSQL. Figures only.
+// The team reply is also asked for compressed, as browsers and the phone's
+// HTTP stack ask for it (the other two runs send no Accept-Encoding).
 import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -24,11 +26,16 @@ interface Load {
   errors: number;
 }
 
-function load(url: string, token: string): Promise<Load> {
+function load(url: string, token: string, headers: readonly string[] = []): Promise<Load> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [autocannonBin, '-c', String(CONNECTIONS), '-d', String(SECONDS), '-j', '-H', `authorization=Bearer ${token}`, '-H', 'accept=application/json', url],
+      [
+        autocannonBin,
+        ...['-c', String(CONNECTIONS), '-d', String(SECONDS), '-j'],
+        ...['authorization=Bearer ' + token, 'accept=application/json', ...headers].flatMap((h) => ['-H', h]),
+        url,
+      ],
       { stdio: ['ignore', 'pipe', 'ignore'] },
     );
     let out = '';
@@ -70,7 +77,7 @@ function cheapSquad(pool: readonly PoolPlayer[]) {
   return { name: 'قياس', player_ids: [...starting, ...bench], starting_ids: starting, bench_ids: bench, captain_id: by.FWD[0], vice_captain_id: by.MID[0] };
 }
 
-const results = new Map<string, { team: Load; me: Load }>();
+const results = new Map<string, { team: Load; compressed: Load; me: Load }>();
 const settings = { ...loadSettings({ ZELVAR_WEB_DIR: '/nonexistent-web-dir' }), managers: 0 };
 
 try {
@@ -97,13 +104,15 @@ try {
         if (created.status !== 201) throw new Error(`team creation failed: ${created.status} ${await created.text()}`);
 
         const team = await load(`${base}/team`, token);
+        const compressed = await load(`${base}/team`, token, ['accept-encoding=br, gzip']);
         const me = await load(`${base}/auth/me`, token);
-        results.set(`${engine}:${managers}`, { team, me });
+        results.set(`${engine}:${managers}`, { team, compressed, me });
         const line = (label: string, l: Load) =>
           `${label} ${Math.round(l.rps)} req/s, p50 ${l.p50} ms, p99 ${l.p99} ms${l.errors > 0 ? `, ${l.errors} errors` : ''}`;
         console.log(
           `${engine}, ${managers.toLocaleString('en')} managers, ${CONNECTIONS} connections, ${SECONDS} s: ` +
-            `${line('GET /api/team', team)}; ${line('GET /api/auth/me', me)}; team / me = ${Math.round((100 * team.rps) / me.rps)} %`,
+            `${line('GET /api/team', team)}; ${line('GET /api/auth/me', me)}; team / me = ${Math.round((100 * team.rps) / me.rps)} %; ` +
+            `${line('GET /api/team with br', compressed)}`,
         );
       } finally {
         await app.close();

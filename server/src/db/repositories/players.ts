@@ -107,6 +107,16 @@ export async function squadCount(db: Db): Promise<number> {
   return (await teamsTally(db))[0]?.value ?? 0;
 }
 
+/**
+ * Bumped by triggers with every write to what player records and gameweeks
+ * show (players, clubs, gameweeks, points, opponents), in that write's transaction.
+ */
+const seasonVersionTally = prepared((db: Db) => db.selectFrom('tallies').select('value').where('name', '=', 'season_version'));
+
+export async function seasonVersion(db: Db): Promise<number> {
+  return Number((await seasonVersionTally(db))[0]?.value ?? 0);
+}
+
 export interface PlayerCardRow {
   id: number;
   name: string;

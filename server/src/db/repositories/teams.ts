@@ -1,6 +1,7 @@
 // Fantasy teams, their squads (picks in line-up order), transfers and the
 // leagues they belong to. Squad changes keep the ownership counts in step.
 import { sql } from 'kysely';
+import { engineOf } from '../connection.ts';
 import type { Db, Position } from '../schema.ts';
 import { insertRows } from './bulk.ts';
 import { adjustOwnership } from './players.ts';
@@ -21,21 +22,56 @@ const teamByUser = prepared((db: Db, userId: number) => db.selectFrom('teams').s
 
 export const teamOfUser = async (db: Db, userId: number): Promise<TeamRow | undefined> => (await teamByUser(db, userId))[0];
 
-const teamWithCounts = prepared((db: Db, userId: number) =>
-  db
-    .selectFrom('teams')
-    .select(TEAM_COLUMNS)
-    .select((eb) => [
-      eb.selectFrom('tallies').select('value').where('name', '=', 'teams').as('squads'),
-      eb.selectFrom('gameweeks').select((g) => g.fn.countAll<number>().as('n')).as('gameweeks'),
-    ])
-    .where('user_id', '=', userId),
-);
+/**
+ * Everything the team reply needs that changes without the season moving, in
+ * one read: the team row, its picks in slot order ("player:captain:vice:paid"),
+ * its active and used chips ("chip:gameweek:status", oldest first), how many
+ * squads hold each pick, the number of squads, and the season's version.
+ */
+export interface TeamReplyRow {
+  id: number;
+  name: string;
+  bank_tenths: number;
+  overall_points: number;
+  first_gameweek_id: number;
+  season_version: number;
+  squads: number;
+  picks: string | null;
+  chips: string | null;
+  owners: string | null;
+}
 
-/** The manager's team with the number of squads and of gameweeks, in one read (for the team reply). */
-export async function teamOfUserWithCounts(db: Db, userId: number): Promise<(TeamRow & { squads: number; gameweeks: number }) | undefined> {
-  const [row] = await teamWithCounts(db, userId);
-  return row === undefined ? undefined : { ...row, squads: Number(row.squads ?? 0), gameweeks: Number(row.gameweeks ?? 0) };
+const replyRow = prepared((db: Db, userId: number) => {
+  // Only the aggregate's spelling differs (SQLite 3.44+ takes ORDER BY inside group_concat).
+  const pg = engineOf(db) === 'postgres';
+  const list = (expr: string, order: string) =>
+    sql.raw(pg ? `string_agg(${expr}, ',' ORDER BY ${order})` : `group_concat(${expr}, ',' ORDER BY ${order})`);
+  // One pass over the picks, joined to their counts; GROUP BY the key, so the team's columns come along.
+  return db
+    .selectFrom('teams as t')
+    .leftJoin('team_players as tp', 'tp.team_id', 't.id')
+    .leftJoin('player_ownership as o', 'o.player_id', 'tp.player_id')
+    .select(['t.id', 't.name', 't.bank_tenths', 't.overall_points', 't.first_gameweek_id'])
+    .select((eb) => [
+      eb.selectFrom('tallies').select('value').where('name', '=', 'season_version').as('season_version'),
+      eb.selectFrom('tallies').select('value').where('name', '=', 'teams').as('squads'),
+      sql<string | null>`${list("tp.player_id || ':' || tp.is_captain || ':' || tp.is_vice || ':' || tp.purchase_price_tenths", 'tp.slot')}`.as('picks'),
+      sql<string | null>`${list(pg ? 'COALESCE(o.owners, 0)::text' : 'COALESCE(o.owners, 0)', 'tp.slot')}`.as('owners'),
+      eb
+        .selectFrom('team_chips as c')
+        .select(sql<string>`${list("c.chip || ':' || c.gameweek_id || ':' || c.status", 'c.id')}`.as('v'))
+        .whereRef('c.team_id', '=', 't.id')
+        .where('c.status', 'in', ['active', 'used'])
+        .as('chips'),
+    ])
+    .where('t.user_id', '=', userId)
+    .groupBy('t.id');
+});
+
+export async function teamReplyRow(db: Db, userId: number): Promise<TeamReplyRow | undefined> {
+  const [row] = await replyRow(db, userId);
+  if (row === undefined) return undefined;
+  return { ...row, season_version: Number(row.season_version ?? 0), squads: Number(row.squads ?? 0) } as TeamReplyRow;
 }
 
 export const teamById = (db: Db, teamId: number): Promise<TeamRow | undefined> =>

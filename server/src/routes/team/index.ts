@@ -26,11 +26,9 @@ import {
   SQUAD_SIZE,
   STARTERS,
   activateChip,
-  chipAvailability,
   deactivateChip,
   validateLineup,
   validateSquad,
-  type ChipType,
   type Lineup,
   type PricedPlayer,
   type Refusal,
@@ -38,12 +36,13 @@ import {
 import type { Db } from '../../db/connection.ts';
 import { clubExists } from '../../db/repositories/clubs.ts';
 import { playerPrices } from '../../db/repositories/players.ts';
-import { teamOfUserWithCounts } from '../../db/repositories/teams.ts';
 import { isUniqueViolation, teamTransaction } from '../../db/transaction.ts';
 import { hasSeason, nextDeadlineGameweek } from '../../season/store.ts';
 import { activateChipRow, createTeam, readTeamSquad, restoreFreeHit, writeTeamSquad } from '../../season/teams.ts';
 import { TEAM_MSG } from './messages.ts';
-import { poolRecords, squadRecords } from './players.ts';
+import { keptReplyCompression } from './compression.ts';
+import { poolRecords } from './players.ts';
+import { teamReplies } from './reply.ts';
 import { builderReply, teamReply } from './schemas.ts';
 import {
   cancelChipRow,
@@ -55,13 +54,6 @@ import {
 } from './state.ts';
 
 export const TEAM_NAME_MAX = 20;
-
-const CHIP_ICONS: Readonly<Record<ChipType, string>> = {
-  wildcard: 'sync',
-  free_hit: 'bolt',
-  bench_boost: 'event_seat',
-  triple_captain: 'workspace_premium',
-};
 
 const ids = { type: 'array', items: { type: 'integer' }, maxItems: 50 } as const;
 const id = { type: 'integer' } as const;
@@ -104,33 +96,16 @@ export default async function teamRoutes(app: FastifyInstance) {
     return team;
   };
 
+  const replies = teamReplies(db);
+
   app.get('/team', {
     onRequest: app.requireUser,
     schema: { querystring: getQuery(), response: { 200: teamReply } },
-    handler: async (request) => {
-      const team = await teamOfUserWithCounts(db, sessionOf(request).user.id);
-      if (team === undefined) return { has_team: false };
-      const { gameweek, locked } = await shownGameweek(db, app.clock());
-      const chips = await teamChipState(db, team, gameweek, locked, team.gameweeks);
-      const squad = await squadRecords(db, gameweek?.id ?? null, team.id, chips.thisGameweek, team.squads);
-      return {
-        has_team: true,
-        team: { id: team.id, name: team.name, budget_remaining: team.bank_tenths / 10, total_points: team.overall_points },
-        gameweek: gameweek === null ? null : { id: gameweek.id, number: gameweek.number, deadline: gameweek.deadline },
-        is_locked: locked,
-        starters: squad.slice(0, STARTERS),
-        bench: squad.slice(STARTERS),
-        chips_available: chipAvailability({ ...chips.state, activeChip: chips.thisGameweek }).map((c) => ({
-          chip_type: c.chip,
-          label: c.label,
-          icon: CHIP_ICONS[c.chip],
-          can_activate: c.canActivate,
-          used_this_leg: c.usedThisLeg,
-          active_this_gameweek: c.activeThisGameweek,
-        })),
-        active_chip: chips.thisGameweek,
-        current_leg: gameweek === null ? null : gameweek.leg === 2 ? 'second_leg' : 'first_leg',
-      };
+    compress: keptReplyCompression,
+    handler: async (request, reply) => {
+      const body = await replies.of(sessionOf(request).user.id, app.clock(), (value) => String(reply.serialize(value)));
+      if (body === null) return { has_team: false };
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   });
 

@@ -5,7 +5,7 @@
 // few indexed reads whatever the size of the league.
 
 import type { Db } from '../../db/connection.ts';
-import { poolCards, squadCards, squadCount, type PlayerCardRow } from '../../db/repositories/players.ts';
+import { poolCards, squadCards, squadCount, type PlayerCardRow, type SquadCardRow } from '../../db/repositories/players.ts';
 import { CAPTAIN_MULTIPLIER, TRIPLE_CAPTAIN_MULTIPLIER, ownershipPct, type ChipType, type Position } from '../../game/index.ts';
 import { clubCode } from './codes.ts';
 
@@ -86,7 +86,11 @@ export async function squadRecords(
   knownSquads?: number,
 ): Promise<PlayerRecord[]> {
   const squads = knownSquads ?? (await squadCount(db));
-  const rows = await squadCards(db, gameweekId, teamId);
+  return recordsOfSquad(await squadCards(db, gameweekId, teamId), squads, chip);
+}
+
+/** Squad rows (in slot order) as records, with the armband's multiplier of the gameweek's chip. */
+export function recordsOfSquad(rows: readonly SquadCardRow[], squads: number, chip: ChipType | null): PlayerRecord[] {
   const armband = chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER;
   return rows.map((r) =>
     record(r, squads, {

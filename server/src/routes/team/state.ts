@@ -20,10 +20,10 @@ export async function shownGameweek(db: Db, now: Date): Promise<{ gameweek: Game
   return { gameweek, locked: gameweek === null || isGameweekLocked(gameweek, now) };
 }
 
-export interface TeamChips {
+export interface TeamChips<R = ChipRow> {
   state: ChipState;
   /** The chip switched on (still cancellable) for this gameweek. */
-  active: ChipRow | null;
+  active: R | null;
   /** The chip of this gameweek whether still active or used at its deadline. */
   thisGameweek: ChipType | null;
 }
@@ -36,7 +36,17 @@ export async function teamChipState(
   knownGameweeks?: number,
 ): Promise<TeamChips> {
   const rows = await teamChips(db, team.id);
-  const totalGameweeks = knownGameweeks ?? (await countGameweeks(db));
+  return chipStateOf(rows, team.first_gameweek_id, gameweek, locked, knownGameweeks ?? (await countGameweeks(db)));
+}
+
+/** The chips of the team about the gameweek, from its active and used chip rows (oldest first). */
+export function chipStateOf<R extends Pick<ChipRow, 'chip' | 'gameweek_id' | 'number' | 'status'>>(
+  rows: readonly R[],
+  firstGameweekId: number,
+  gameweek: Pick<GameweekRow, 'id' | 'number'> | null,
+  locked: boolean,
+  totalGameweeks: number,
+): TeamChips<R> {
   const active = rows.find((r) => r.status === 'active' && r.gameweek_id === gameweek?.id) ?? null;
   const thisGameweek = rows.find((r) => r.gameweek_id === gameweek?.id)?.chip ?? null;
   return {
@@ -46,7 +56,7 @@ export async function teamChipState(
       locked,
       activeChip: active?.chip ?? null,
       used: rows.filter((r) => r.status === 'used').map((r) => ({ chip: r.chip, gameweek: r.number })),
-      firstGameweek: gameweek !== null && team.first_gameweek_id === gameweek.id,
+      firstGameweek: gameweek !== null && firstGameweekId === gameweek.id,
     },
     active,
     thisGameweek,
