@@ -1,5 +1,5 @@
 import { parseIsoDate } from '../../core/isoDate';
-import { asObject, boolOr, listOf, optBool, optInt, optObject, optText, type JsonObject } from '../../core/json';
+import { asObject, boolOr, listOf, optInt, optObject, optText, type JsonObject } from '../../core/json';
 
 export interface PredictionGameweek {
   readonly id: number;
@@ -53,7 +53,7 @@ export function predictionGameweekFromJson(json: unknown): PredictionGameweek {
 export function myPredictionFromJson(json: unknown): MyPrediction {
   const o = asObject(json, 'prediction');
   optInt(o, 'points_awarded');
-  optBool(o, 'is_settled');
+  boolOr(o, 'is_settled');
   return {
     fixtureId: optInt(o, 'fixture_id') ?? 0,
     homeScore: optInt(o, 'home_score') ?? 0,
@@ -78,7 +78,7 @@ const optPrediction = (o: JsonObject, key: string): MyPrediction | null => {
 
 export function predictionFixtureFromJson(json: unknown): PredictionFixture {
   const o = asObject(json, 'fixture');
-  optBool(o, 'is_selected');
+  boolOr(o, 'is_selected');
   return {
     id: optInt(o, 'id') ?? 0,
     homeTeam: optText(o, 'home_team'),
