@@ -14,6 +14,21 @@
 import { createRng } from './rng.ts';
 
 export const CHALLENGE_PRIZE_POINTS = 4;
+/** Share of the simulated managers with a team who enter a gameweek's challenge. */
+export const SIMULATED_ENTRY_SHARE = 0.35;
+
+export const CHALLENGE_RULES_TEXT =
+  'ادخل قبل الديدلاين وبننسحب لك خصم من المشتركين. صاحب نقاط الجولة الأعلى بياخد نقاط الجائزة، والتعادل بدون نقاط.';
+
+export const CHALLENGE_MSG = {
+  alreadyEntered: 'أنت مسجّل بتحدي هالجولة.',
+  locked: 'انتهى وقت الدخول لهالجولة. استنى الجولة الجاية.',
+  seasonNotReady: 'التحدي بيفتح لما يبدأ الموسم.',
+  notPlaying: 'فريقك بيبدأ يلعب من الجولة الجاية.',
+  noTeam: 'أنشئ فريقك أول عشان تدخل التحدي.',
+  notEntered: 'ما عندك دخول بانتظار السحب هالجولة.',
+  cancelLocked: 'ما بتقدر تلغي بعد الديدلاين.',
+} as const;
 
 export interface DrawResult {
   pairs: [number, number][];

@@ -9,6 +9,7 @@
 //   then away score, with their share of the match's votes in whole percent
 //   rounded down.
 
+import type { Rng } from './rng.ts';
 import { ok, refuse, type Result } from './types.ts';
 
 export const PREDICTION_EXACT_POINTS = 3;
@@ -63,4 +64,16 @@ export function popularScores(votes: readonly ScoreVotes[], shown = POPULAR_SCOR
     .sort((a, b) => b.votes - a.votes || a.home - b.home || a.away - b.away)
     .slice(0, shown)
     .map((v) => ({ ...v, percent: Math.floor((v.votes * 100) / total) }));
+}
+
+export const PREDICTION_RULES_TEXT =
+  'توقّع نتيجة كل مباراة قبل انطلاقها: النتيجة الصحيحة 3 نقاط، والفائز أو التعادل الصحيح بنتيجة أخرى نقطة واحدة.';
+
+/** Share of the simulated managers who predict a given match. */
+export const SIMULATED_PREDICTION_SHARE = 0.6;
+
+/** A plausible score for a simulated manager: mostly low, the home side slightly favoured. */
+export function simulatedScore(rng: Rng): Score {
+  const goals = (mean: number) => Math.min(6, rng.poisson(mean));
+  return { home: goals(1.5), away: goals(1.1) };
 }
