@@ -44,6 +44,14 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     path: 'team',
     component: lazyView(() => import('./pages/TeamPitchPage').then((m) => m.TeamPitchPage)),
   },
+  Predictions: {
+    path: 'predictions',
+    component: lazyView(() => import('./pages/PredictionsPage').then((m) => m.PredictionsPage)),
+  },
+  Challenge: {
+    path: 'challenge',
+    component: lazyView(() => import('./pages/ChallengePage').then((m) => m.ChallengePage)),
+  },
   Placeholder: {
     path: 'soon/:title',
     component: lazyView(() => import('./pages/PlaceholderRoute').then((m) => m.PlaceholderRoute)),

@@ -18,6 +18,10 @@ export type RootStackParamList = {
   SquadBuilder: ResultParams | undefined;
   /** The manager's own team; the page reads it itself. Its opener reloads when it closes. */
   TeamPitch: ResultParams | undefined;
+  /** Score predictions; the server picks the gameweek. */
+  Predictions: undefined;
+  /** The head-to-head challenge as a page of its own. */
+  Challenge: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ApiException } from '../../core/api/ApiException';
 import type { LoadState } from '../../core/state/LoadState';
 import { useLoad } from '../../core/state/useLoad';
+import { RefreshControl } from '../../core/ui/RefreshControl';
 import { palette, withAlpha } from '../../core/theme/colors';
-import type { IconName } from '../../core/ui/icons';
+import { Icon, type IconName } from '../../core/ui/Icon';
 import { AppText } from '../../core/ui/AppText';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
@@ -241,7 +241,7 @@ function MatchCard({ match, compact = false }: { match: ChallengeMatch; compact?
         </AppText>
         {match.opponent === null ? (
           <View style={styles.side}>
-            <Ionicons name="hourglass-outline" size={28} color={palette.muted} />
+            <Icon name="hourglass-empty" size={28} color={palette.muted} />
             <AppText weight="700" size={13} color={palette.secondaryText}>
               بانتظار السحب
             </AppText>
@@ -309,7 +309,7 @@ function CarbonPill({ label, icon, disabled = false, onPress }: { label: string;
       onPress={onPress}
       style={({ pressed }) => [styles.pill, (pressed || disabled) && styles.pillDim]}
     >
-      <Ionicons name={icon} size={20} color={palette.white} />
+      <Icon name={icon} size={20} color={palette.white} />
       <AppText weight="900" size={15.5} color={palette.white}>
         {label}
       </AppText>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
+import { Icon } from '../../core/ui/Icon';
 import {
   applyPopular,
   backspace,
@@ -157,7 +157,7 @@ function TeamCol({ name, logo }: { name: string | null; logo: string | null }) {
     <View style={styles.teamCol}>
       {logo === null || failed ? (
         <View style={styles.logoFallback}>
-          <Ionicons name="shield-outline" size={22} color={palette.muted} />
+          <Icon name="shield-outline" size={22} color={palette.muted} />
         </View>
       ) : (
         <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" onError={() => setFailed(true)} />
@@ -198,7 +198,7 @@ function ScoreSlot({ label, value, active, enabled, onPress }: ScoreSlotProps) {
             {String(value)}
           </AppText>
         ) : (
-          !active && <Ionicons name="add" size={22} color={palette.muted} />
+          !active && <Icon name="add" size={22} color={palette.muted} />
         )}
       </Animated.View>
     </Pressable>
@@ -230,7 +230,7 @@ function NumberPad({ onDigit, onBackspace }: { onDigit: (d: number) => void; onB
                 style={({ pressed }) => [styles.padCell, styles.padKey, pressed && styles.padKeyPressed]}
               >
                 {key === 'back' ? (
-                  <Ionicons name="backspace-outline" size={22} color={palette.ink} />
+                  <Icon name="backspace" size={22} color={palette.ink} />
                 ) : (
                   <AppText weight="900" size={20}>
                     {String(key)}

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ApiException, formErrorText } from '../../core/api/ApiException';
 import { useLoad } from '../../core/state/useLoad';
+import { RefreshControl } from '../../core/ui/RefreshControl';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { ErrorView } from '../../core/ui/ErrorView';
