@@ -21,6 +21,10 @@ import authRoutes from './routes/auth/index.ts';
 import clubRoutes from './routes/clubs/index.ts';
 import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
 import teamRoutes from './routes/team/index.ts';
+import challengeRoutes from './routes/challenges/index.ts';
+import predictionRoutes from './routes/predictions/index.ts';
+import { challengeStore } from './db/repositories/challenges.ts';
+import { predictionStore } from './db/repositories/predictions.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
 import type { Settings } from './settings.ts';
@@ -144,6 +148,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(clubRoutes);
       await api.register(siteAnnouncementRoutes);
       await api.register(teamRoutes);
+      await api.register(predictionRoutes, { store: predictionStore(db) });
+      await api.register(challengeRoutes, { store: challengeStore(db) });
     },
     { prefix: API_PREFIX },
   );

@@ -50,7 +50,7 @@ export default async function challengeRoutes(app: FastifyInstance, { store }: C
       const gameweek = await store.currentGameweek();
       if (gameweek === null) throw new ApiError(409, CHALLENGE_MSG.seasonNotReady);
       if (team.firstGameweekId > gameweek.id) throw new ApiError(409, CHALLENGE_MSG.notPlaying);
-      const outcome = await store.join(team.id, gameweek.id, app.clock());
+      const outcome = await store.join(userId, team.id, gameweek.id, app.clock());
       if (outcome === 'exists') throw new ApiError(409, CHALLENGE_MSG.alreadyEntered);
       if (outcome === 'closed') throw new ApiError(409, CHALLENGE_MSG.locked);
       return page(userId);
@@ -66,7 +66,7 @@ export default async function challengeRoutes(app: FastifyInstance, { store }: C
       const gameweek = await store.currentGameweek();
       if (team === undefined || gameweek === null) throw new ApiError(409, CHALLENGE_MSG.notEntered);
       if (isChallengeLocked(gameweek, app.clock())) throw new ApiError(409, CHALLENGE_MSG.cancelLocked);
-      const outcome = await store.cancel(team.id, gameweek.id, app.clock());
+      const outcome = await store.cancel(userId, team.id, gameweek.id, app.clock());
       if (outcome === 'closed') throw new ApiError(409, CHALLENGE_MSG.cancelLocked);
       if (outcome === 'none') throw new ApiError(409, CHALLENGE_MSG.notEntered);
       return page(userId);

@@ -54,7 +54,7 @@ export interface ChallengeStore {
   /** Challenge points and wins of every team with a decided match. */
   standings(): Promise<ChallengeLeaderRow[]>;
   /** Enters the team while the gameweek is open and its deadline ahead of `now`, in one transaction. */
-  join(teamId: number, gameweekId: number, now: Date): Promise<JoinOutcome>;
+  join(userId: number, teamId: number, gameweekId: number, now: Date): Promise<JoinOutcome>;
   /** Withdraws a waiting entry while the deadline is ahead of `now`, in one transaction. */
-  cancel(teamId: number, gameweekId: number, now: Date): Promise<CancelOutcome>;
+  cancel(userId: number, teamId: number, gameweekId: number, now: Date): Promise<CancelOutcome>;
 }
