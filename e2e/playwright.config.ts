@@ -32,7 +32,8 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /\.season\.test\.ts$/ },
     // Journeys that move the shared season (locking the gameweek) run after every other journey.
-    { name: 'season', use: { browserName: 'chromium' }, testMatch: /\.season\.test\.ts$/, dependencies: ['phone'] },
+    // One at a time: each moves the season the others read.
+    { name: 'season', use: { browserName: 'chromium' }, testMatch: /\.season\.test\.ts$/, dependencies: ['phone'], workers: 1 },
   ],
   webServer: {
     command: 'node server.mjs',
