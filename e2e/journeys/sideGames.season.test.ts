@@ -38,7 +38,7 @@ async function openSignedIn(page: Page, m: Manager, path: string): Promise<void>
 
 test.describe.configure({ mode: 'serial' });
 
-test('two predictions on the keypad stay after a reload; the locked gameweek closes the cards', async ({ page, request }) => {
+test('two predictions on the keypad stay after a reload; the cards close once the gameweek is under way', async ({ page, request }) => {
   const m = await registerManager(request);
   const openFixtures = async () =>
     ((await api(request, m, '/predictions')).fixtures as { id: number; can_predict: boolean }[]).filter((f) => f.can_predict);
@@ -63,9 +63,10 @@ test('two predictions on the keypad stay after a reload; the locked gameweek clo
   await expect(key(first!.id, 'أهداف الضيف 1')).toBeVisible();
   await expect(key(second!.id, 'أهداف الضيف 3')).toBeVisible();
 
-  await advanceUntil(async () => (await openFixtures()).length === 0, 1);
+  // Each match closes at its kick-off: the operator locks the gameweek, then kicks its matches off.
+  await advanceUntil(async () => (await openFixtures()).length === 0, 2);
   await page.reload();
-  await expect(card(first!.id).getByText('مقفلة')).toBeVisible();
+  await expect(card(first!.id).getByText(/^(مقفلة|مباشر)$/)).toBeVisible();
   await expect(key(first!.id, 'أهداف صاحب الأرض 2')).toBeDisabled();
   await expect(card(first!.id).getByRole('button', { name: '5', exact: true })).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ApiException, formErrorText } from '../../core/api/ApiException';
 import { useLoad } from '../../core/state/useLoad';
 import { RefreshControl } from '../../core/ui/RefreshControl';
@@ -151,14 +151,27 @@ function GameweekChips({
   selectedId: number | null;
   onChoose: (id: number) => void;
 }) {
+  const strip = useRef<ScrollView>(null);
+  // The chosen chip is brought into view; the web build scrolls the element itself, since
+  // right-to-left scroll offsets differ between browsers and the native views.
+  const reveal = (chip: View | null, x: number) => {
+    if (Platform.OS === 'web') {
+      (chip as unknown as { scrollIntoView?: (o: object) => void } | null)?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
+    } else {
+      strip.current?.scrollTo({ x: Math.max(0, x - 16), animated: false });
+    }
+  };
+  const selectedRef = useRef<View>(null);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {gameweeks.map((gw, i) => {
         const selected = gw.id === selectedId;
         const label = `جولة ${gw.number}`;
         return (
           <Pressable
             key={`${gw.id}-${i}`}
+            ref={selected ? selectedRef : undefined}
+            onLayout={selected ? (e) => reveal(selectedRef.current, e.nativeEvent.layout.x) : undefined}
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
