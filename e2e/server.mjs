@@ -16,5 +16,7 @@ spawnServer({
   PORT: port,
   ZELVAR_DB: db,
   ZELVAR_MANAGERS: process.env.ZELVAR_MANAGERS ?? '60',
+  // Every journey registers its own managers from this one address.
+  ZELVAR_REGISTRATIONS_PER_HOUR: '1000',
   ZELVAR_WEB_DIR: join(root, 'app', 'dist'),
 });

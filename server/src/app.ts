@@ -21,6 +21,8 @@ import authRoutes from './routes/auth/index.ts';
 import clubRoutes from './routes/clubs/index.ts';
 import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
 import teamRoutes from './routes/team/index.ts';
+import dashboardRoutes from './routes/dashboard/index.ts';
+import pointsRoutes from './routes/points/index.ts';
 import challengeRoutes from './routes/challenges/index.ts';
 import predictionRoutes from './routes/predictions/index.ts';
 import { challengeStore } from './db/repositories/challenges.ts';
@@ -148,6 +150,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(clubRoutes);
       await api.register(siteAnnouncementRoutes);
       await api.register(teamRoutes);
+      await api.register(dashboardRoutes);
+      await api.register(pointsRoutes);
       await api.register(predictionRoutes, { store: predictionStore(db) });
       await api.register(challengeRoutes, { store: challengeStore(db) });
     },

@@ -14,6 +14,8 @@ export interface Settings {
   databaseUrl: string | null;
   /** PostgreSQL connections per process. */
   dbPoolSize: number;
+  /** New accounts one address may register per hour. */
+  registrationsPerHour: number;
   /** Absolute path of the web build (served when it holds an index.html). */
   webDir: string;
   demoPassword: string;
@@ -115,6 +117,11 @@ export function loadSettings(env: Env = process.env): Settings {
   if (databaseUrl !== null && !/^postgres(ql)?:\/\/\S+$/i.test(databaseUrl)) {
     problems.push('ZELVAR_DATABASE_URL must be a postgres:// URL');
   }
+  const registrationsText = read('ZELVAR_REGISTRATIONS_PER_HOUR', '10');
+  const registrationsPerHour = /^\d{1,6}$/.test(registrationsText) ? Number(registrationsText) : NaN;
+  if (!(registrationsPerHour >= 1)) {
+    problems.push(`ZELVAR_REGISTRATIONS_PER_HOUR must be a whole number of at least 1 (got "${registrationsText}")`);
+  }
   const poolText = read('ZELVAR_DB_POOL', '10');
   const dbPoolSize = /^\d{1,3}$/.test(poolText) ? Number(poolText) : NaN;
   if (!(dbPoolSize >= 1 && dbPoolSize <= 200)) {
@@ -208,6 +215,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dbPath,
     databaseUrl,
     dbPoolSize,
+    registrationsPerHour,
     webDir,
     demoPassword,
     googleClientId,

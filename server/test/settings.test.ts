@@ -10,6 +10,7 @@ describe('settings', () => {
       dbPath: join(repositoryRoot, 'data', 'zelvar.db'),
       databaseUrl: null,
       dbPoolSize: 10,
+      registrationsPerHour: 10,
       webDir: join(repositoryRoot, 'app', 'dist'),
       demoPassword: 'zelvar-demo',
       googleClientId: '',
@@ -48,6 +49,7 @@ describe('settings', () => {
       ZELVAR_KEEP_ALIVE_TIMEOUT_MS: '61000',
       ZELVAR_MAX_CONNECTIONS: '300',
       ZELVAR_IMAGE_ORIGINS: 'https://img.example,https://cdn.example/',
+      ZELVAR_REGISTRATIONS_PER_HOUR: '1000',
     });
     expect(s).toMatchObject({
       port: 0,
@@ -68,6 +70,7 @@ describe('settings', () => {
       keepAliveTimeoutMs: 61_000,
       maxConnections: 300,
       imageOrigins: ['https://img.example', 'https://cdn.example'],
+      registrationsPerHour: 1000,
     });
     expect(isAbsolute(s.webDir)).toBe(true);
     expect(loadSettings({ ZELVAR_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);

@@ -44,6 +44,11 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     path: 'team',
     component: lazyView(() => import('./pages/TeamPitchPage').then((m) => m.TeamPitchPage)),
   },
+  ManagerPoints: {
+    path: 'points/:teamId/:gameweekId?',
+    parse: { teamId: Number, gameweekId: Number },
+    component: lazyView(() => import('./pages/ManagerPointsPage').then((m) => m.ManagerPointsPage)),
+  },
   Predictions: {
     path: 'predictions',
     component: lazyView(() => import('./pages/PredictionsPage').then((m) => m.PredictionsPage)),

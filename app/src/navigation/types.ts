@@ -18,6 +18,8 @@ export type RootStackParamList = {
   SquadBuilder: ResultParams | undefined;
   /** The manager's own team; the page reads it itself. Its opener reloads when it closes. */
   TeamPitch: ResultParams | undefined;
+  /** One manager's points for a gameweek (none: the server chooses); the name is the page's title. */
+  ManagerPoints: { teamId: number; gameweekId?: number; teamName?: string };
   /** Score predictions; the server picks the gameweek. */
   Predictions: undefined;
   /** The head-to-head challenge as a page of its own. */

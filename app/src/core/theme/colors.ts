@@ -57,6 +57,15 @@ export const onboardingColors = {
   idleDot: '#D8DCE3',
 } as const;
 
+/** The site announcement banner's warm tones. */
+export const announcementColors = { wash: '#FFF7ED', border: '#FCD34D', iconBorder: '#FDE68A', body: '#57534E' } as const;
+
+/** The kit a points card draws when the server sent none. */
+export const pointsKitColors = { primary: '#CE1126', secondary: '#ffffff', accent: '#111113' } as const;
+
+/** The first three places of a leader board. */
+export const medalColors: readonly string[] = ['#E6B422', '#9CA3AF', '#C47A3A'];
+
 export type PaletteColor = keyof typeof palette;
 
 export const positionColors = {

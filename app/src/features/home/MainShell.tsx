@@ -9,7 +9,7 @@ import { useInsets } from '../../core/ui/layout';
 import { useMessageBarClearance } from '../../core/ui/OverlayHost';
 
 // Each tab's code loads the first time the tab is opened.
-const FantasyTabEntry = lazyView(() => import('../team/FantasyTabEntry').then((m) => m.FantasyTabEntry));
+const FantasyHubScreen = lazyView(() => import('./FantasyHubScreen').then((m) => m.FantasyHubScreen));
 const SoonScreen = lazyView(() => import('./SoonScreen').then((m) => m.SoonScreen));
 
 interface ShellTab {
@@ -42,7 +42,7 @@ export function MainShell() {
 
   const pages: ReactNode[] = [
     <HomeStandIn key="0" onGoFantasy={goFantasy} />,
-    <FantasyTabEntry key="1" active={selected === 1} />,
+    <FantasyHubScreen key="1" active={selected === 1} />,
     <SoonScreen key="2" title={shellTabs[2]?.label ?? ''} message={comingSoon} />,
     <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
     <SoonScreen key="4" title={shellTabs[4]?.label ?? ''} message={comingSoon} />,
