@@ -30,6 +30,11 @@ export interface ChallengeScreenProps {
   service?: ChallengeService;
 }
 
+/** The pane as the fantasy hub shows it in its challenge mode; the hub's team entry creates a team. */
+export function HubChallengePane({ onOpenTeam }: { onOpenTeam: () => void }) {
+  return <ChallengeScreen embedded onCreateTeam={onOpenTeam} />;
+}
+
 type Row =
   | { kind: 'hero' }
   | { kind: 'action' }
