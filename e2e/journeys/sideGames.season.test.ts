@@ -46,6 +46,13 @@ async function openSignedIn(page: Page, path: string): Promise<void> {
   await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
 }
 
+/** The fantasy tab in its challenge mode. */
+async function openHubChallenge(page: Page): Promise<void> {
+  await page.getByTestId('shell.tab.1').tap();
+  await page.getByTestId('hub.screen').getByRole('tab', { name: 'التحدي' }).tap();
+  await expect(page.getByTestId('challenge.screen')).toBeVisible();
+}
+
 test.describe.configure({ mode: 'serial' });
 
 test('two predictions on the keypad stay after a reload; the cards close once the gameweek is under way', async ({ page, request }) => {
@@ -90,14 +97,16 @@ test('join the challenge, meet the opponent after the draw, and the result once 
   }
   await advanceUntil(async () => (await api(request, m, '/challenges')).can_join);
 
-  await openSignedIn(page, '/challenge');
+  await openSignedIn(page, '/');
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await openHubChallenge(page);
   await page.getByRole('button', { name: 'ادخل التحدي' }).tap();
   await expect(page.getByText('بانتظار السحب')).toBeVisible();
   await expect(page.getByRole('button', { name: 'إلغاء الانتظار' })).toBeVisible();
 
-  // The deadline: the entrants are drawn.
+  // The deadline: the entrants are drawn. The challenge also has a page of its own.
   season('advance');
-  await page.reload();
+  await page.goto('/challenge');
   const match = page.getByTestId('challenge.match');
   await expect(match).toBeVisible();
   await expect(match.getByText('بانتظار السحب')).toHaveCount(0);

@@ -350,8 +350,9 @@ function HintBox({ text }: { text: string }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.lightBackground },
-  standalone: { paddingTop: 8 },
+  // Embedded, the hub's page shows through.
+  root: { flex: 1 },
+  standalone: { paddingTop: 8, backgroundColor: palette.lightBackground },
   errorPage: { flexGrow: 1, paddingTop: 80 },
   list: { padding: 16, paddingBottom: 32, gap: 10 },
   centred: { textAlign: 'center' },
