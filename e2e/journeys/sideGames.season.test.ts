@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD, signIn } from './helpers.ts';
-import { createTeam, type Manager } from './team-helpers.ts';
+import { signIn } from './helpers.ts';
+import { createTeam, PASSWORD, registerManager, type Manager } from './team-helpers.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -29,21 +29,11 @@ async function advanceUntil(done: () => Promise<boolean>, steps = 6): Promise<vo
   expect(await done()).toBe(true);
 }
 
-/**
- * The demo manager: registrations per address are few, and the journeys before these spend them.
- * Only these journeys give it a team, and they run after every other.
- */
-async function demoManager(request: APIRequestContext): Promise<Manager> {
-  const res = await request.post('/api/auth/login', { data: { login: DEMO_EMAIL, password: DEMO_PASSWORD, device_name: 'e2e' } });
-  expect(res.status()).toBe(200);
-  return { email: DEMO_EMAIL, token: ((await res.json()) as { token: string }).token };
-}
-
 /** Opens a page by its address and signs in; the page opens once the manager is in. */
-async function openSignedIn(page: Page, path: string): Promise<void> {
+async function openSignedIn(page: Page, m: Manager, path: string): Promise<void> {
   await page.goto(path);
   await page.getByTestId('onboarding.skip').click();
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await signIn(page, m.email, PASSWORD);
 }
 
 /** The fantasy tab in its challenge mode. */
@@ -56,13 +46,13 @@ async function openHubChallenge(page: Page): Promise<void> {
 test.describe.configure({ mode: 'serial' });
 
 test('two predictions on the keypad stay after a reload; the cards close once the gameweek is under way', async ({ page, request }) => {
-  const m = await demoManager(request);
+  const m = await registerManager(request);
   const openFixtures = async () =>
     ((await api(request, m, '/predictions')).fixtures as { id: number; can_predict: boolean }[]).filter((f) => f.can_predict);
   await advanceUntil(async () => (await openFixtures()).length >= 2);
   const [first, second] = await openFixtures();
 
-  await openSignedIn(page, '/predictions');
+  await openSignedIn(page, m, '/predictions');
   const card = (id: number) => page.getByTestId(`predictions.card.${id}`);
   const key = (id: number, name: string) => card(id).getByRole('button', { name, exact: true });
 
@@ -89,15 +79,13 @@ test('two predictions on the keypad stay after a reload; the cards close once th
 });
 
 test('join the challenge, meet the opponent after the draw, and the result once the gameweek is official', async ({ page, request }) => {
-  const m = await demoManager(request);
+  const m = await registerManager(request);
   // A team plays from the next gameweek open for picks; the challenge takes it once that one is current.
-  if (!(await api(request, m, '/team')).has_team) {
-    await advanceUntil(async () => (await api(request, m, '/team/builder-data')).enabled);
-    await createTeam(request, m);
-  }
+  await advanceUntil(async () => (await api(request, m, '/team/builder-data')).enabled);
+  await createTeam(request, m);
   await advanceUntil(async () => (await api(request, m, '/challenges')).can_join);
 
-  await openSignedIn(page, '/');
+  await openSignedIn(page, m, '/');
   await expect(page.getByTestId('shell')).toBeVisible();
   await openHubChallenge(page);
   await page.getByRole('button', { name: 'ادخل التحدي' }).tap();
