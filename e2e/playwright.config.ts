@@ -32,7 +32,7 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /\.(season|live)\.test\.ts$/ },
     // Journeys that move the shared season (locking the gameweek) run after every other journey.
-    // One at a time: each moves the season the others read.
+    // One at a time: each moves the one season the others read.
     { name: 'season', use: { browserName: 'chromium' }, testMatch: /\.season\.test\.ts$/, dependencies: ['phone'], workers: 1 },
     // A journey that plays a whole gameweek out runs last, alone with the season.
     { name: 'live', use: { browserName: 'chromium' }, testMatch: /\.live\.test\.ts$/, dependencies: ['season'] },

@@ -23,6 +23,11 @@ import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
 import teamRoutes from './routes/team/index.ts';
 import dashboardRoutes from './routes/dashboard/index.ts';
 import pointsRoutes from './routes/points/index.ts';
+import transferRoutes from './routes/transfers/index.ts';
+import playerRoutes from './routes/players/index.ts';
+import { transferRepository } from './db/repositories/transfers.ts';
+import { playerProfileRepository } from './db/repositories/playerProfiles.ts';
+import leagueRoutes from './routes/leagues/index.ts';
 import challengeRoutes from './routes/challenges/index.ts';
 import predictionRoutes from './routes/predictions/index.ts';
 import { challengeStore } from './db/repositories/challenges.ts';
@@ -152,6 +157,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(teamRoutes);
       await api.register(dashboardRoutes);
       await api.register(pointsRoutes);
+      await api.register(transferRoutes, { repository: transferRepository(db) });
+      await api.register(playerRoutes, { repository: playerProfileRepository(db) });
+      await api.register(leagueRoutes);
       await api.register(predictionRoutes, { store: predictionStore(db) });
       await api.register(challengeRoutes, { store: challengeStore(db) });
     },

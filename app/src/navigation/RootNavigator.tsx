@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { useAuth } from '../features/auth/AuthContext';
 import { AuthStatus } from '../features/auth/AuthProvider';
-import { noteSignedIn } from './navigation';
+import { noteSignedIn, RootPageNavigationProvider } from './gate';
 import { routeTable } from './routes';
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootNavigation, RootRouteName, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -15,7 +15,14 @@ export function RootNavigator() {
   const signedIn = useAuth().status === AuthStatus.authenticated;
   useEffect(() => noteSignedIn(signedIn), [signedIn]);
   return (
-    <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Gate"
+      screenOptions={{ headerShown: false }}
+      // The gate's first screens (login, onboarding) find their page's navigation here.
+      screenLayout={({ navigation, children }) => (
+        <RootPageNavigationProvider value={navigation as RootNavigation}>{children}</RootPageNavigationProvider>
+      )}
+    >
       {names.map((name) => (
         <Stack.Screen key={name} name={name} component={routeTable[name].component as ComponentType<object>} />
       ))}

@@ -49,6 +49,10 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     parse: { teamId: Number, gameweekId: Number },
     component: lazyView(() => import('./pages/ManagerPointsPage').then((m) => m.ManagerPointsPage)),
   },
+  Transfers: {
+    path: 'transfers',
+    component: lazyView(() => import('./pages/TransfersPage').then((m) => m.TransfersPage)),
+  },
   Predictions: {
     path: 'predictions',
     component: lazyView(() => import('./pages/PredictionsPage').then((m) => m.PredictionsPage)),
@@ -60,5 +64,19 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
   Placeholder: {
     path: 'soon/:title',
     component: lazyView(() => import('./pages/PlaceholderRoute').then((m) => m.PlaceholderRoute)),
+  },
+  LeagueDetail: {
+    path: 'leagues/:leagueId',
+    parse: { leagueId: Number },
+    component: lazyView(() => import('./pages/LeagueDetailPage').then((m) => m.LeagueDetailPage)),
+  },
+  Leaderboard: {
+    path: 'leaderboard',
+    parse: { byGameweek: (value) => value === 'true', gameweekId: Number },
+    component: lazyView(() => import('./pages/LeaderboardPage').then((m) => m.LeaderboardPage)),
+  },
+  JoinLeague: {
+    path: 'leagues/join',
+    component: lazyView(() => import('./pages/JoinLeaguePage').then((m) => m.JoinLeaguePage)),
   },
 };

@@ -20,6 +20,14 @@ export type RootStackParamList = {
   TeamPitch: ResultParams | undefined;
   /** One manager's points for a gameweek (none: the server chooses); the name is the page's title. */
   ManagerPoints: { teamId: number; gameweekId?: number; teamName?: string };
+  /** The transfer market; its opener reloads when it closes. */
+  Transfers: ResultParams | undefined;
+  /** One league's standings; closes with true after the league was deleted or left. */
+  LeagueDetail: { leagueId: number } & ResultParams;
+  /** The full board: the season's, or one gameweek's with `byGameweek`. */
+  Leaderboard: { byGameweek?: boolean; gameweekId?: number } | undefined;
+  /** An invitation link: the join dialog with its code. */
+  JoinLeague: { code?: string } | undefined;
   /** Score predictions; the server picks the gameweek. */
   Predictions: undefined;
   /** The head-to-head challenge as a page of its own. */

@@ -15,3 +15,4 @@ export * from './randomSquad.ts';
 export * from './ranks.ts';
 export * from './matchTimeline.ts';
 export * from './livePoints.ts';
+export * from './leagues.ts';

@@ -16,6 +16,10 @@ export const DEFAULT_LIMITS = {
   forgotPerAddress: { max: 10, windowMs: 60 * MINUTE },
   forgotPerEmail: { max: 3, windowMs: 60 * MINUTE },
   googlePerAddress: { max: 30, windowMs: 15 * MINUTE },
+  /** Wrong league codes per account. */
+  leagueJoinPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  /** Wrong league codes per client address. */
+  leagueJoinPerAddress: { max: 30, windowMs: 15 * MINUTE },
 } satisfies Record<string, LimitRule>;
 
 export type LimitName = keyof typeof DEFAULT_LIMITS;

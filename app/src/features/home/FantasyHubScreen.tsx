@@ -21,7 +21,10 @@ import { EmptyLeagues, LeadersBlock, LeagueActions, LeagueDialog, LeagueTile } f
 
 // The pages the hub opens. Transfers, a league and the boards open as placeholders under their
 // titles until their areas have pages of their own.
-type HubPage = { name: 'SquadBuilder' | 'TeamPitch' } | { name: 'Placeholder'; params: { title: string } };
+type HubPage =
+  | { name: 'SquadBuilder' | 'TeamPitch' }
+  | { name: 'Placeholder'; params: { title: string } }
+  | { name: 'LeagueDetail'; params: { leagueId: number } };
 const TRANSFERS_PAGE: HubPage = { name: 'Placeholder', params: { title: 'الانتقالات' } };
 
 export const HUB_LOAD_FAILED = 'تعذر تحميل الفانتزي';
@@ -122,6 +125,7 @@ export function FantasyHubScreen({
       if (!navigation || pageOpen.current) return;
       pageOpen.current = true;
       if (page.name === 'Placeholder') await openForResult(navigation, 'Placeholder', page.params);
+      else if (page.name === 'LeagueDetail') await openForResult(navigation, 'LeagueDetail', page.params);
       else await openForResult(navigation, page.name);
       pageOpen.current = false;
       if (mounted.current) reload();
@@ -169,8 +173,10 @@ export function FantasyHubScreen({
     if (navigation) openManagerSquad(navigation, row.teamId, row.teamName, gameweekId);
   };
   // The boards do not refresh the hub when they close.
-  const openLeaderboard = (title: string) => {
-    if (navigation) void openForResult(navigation, 'Placeholder', { title });
+  const openLeaderboard = (byGameweek: boolean) => {
+    if (!navigation) return;
+    const gameweekId = gwSelected ?? data?.dashboard.gameweek?.id;
+    void openForResult(navigation, 'Leaderboard', byGameweek ? { byGameweek, ...(gameweekId == null ? {} : { gameweekId }) } : {});
   };
 
   let body: ReactNode;
@@ -229,12 +235,12 @@ export function FantasyHubScreen({
         {d.leagues.length === 0 ? (
           <EmptyLeagues />
         ) : (
-          d.leagues.map((l) => <LeagueTile key={l.id} league={l} onOpen={(league) => void openPage({ name: 'Placeholder', params: { title: league.name } })} />)
+          d.leagues.map((l) => <LeagueTile key={l.id} league={l} onOpen={(league) => void openPage({ name: 'LeagueDetail', params: { leagueId: league.id } })} />)
         )}
         <LeadersBlock
           title="المتصدرون"
           rows={d.leaders.slice(0, 3)}
-          onView={() => openLeaderboard('المتصدرون')}
+          onView={() => openLeaderboard(false)}
           onRow={(row) => openRow(row, null)}
         />
         <LeadersBlock
@@ -244,7 +250,7 @@ export function FantasyHubScreen({
           gameweeks={d.gameweeks}
           selectedGameweekId={gwSelected}
           onGameweek={(id) => void selectGameweek(id)}
-          onView={() => openLeaderboard('متصدرو الجولة')}
+          onView={() => openLeaderboard(true)}
           onRow={(row) => openRow(row, gwSelected)}
         />
       </View>
