@@ -4,6 +4,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { signIn } from './helpers.ts';
 import { createTeam, PASSWORD, registerManager, type Manager } from './team-helpers.ts';
 
+// These play whole gameweeks out, so they come after the season journeys that expect the shared
+// demo team's first gameweeks (season journeys run one at a time, in file-name order).
 const root = join(import.meta.dirname, '..', '..');
 
 /** The operator command, on the database the test server runs on. */
