@@ -28,6 +28,10 @@ import playerRoutes from './routes/players/index.ts';
 import { transferRepository } from './db/repositories/transfers.ts';
 import { playerProfileRepository } from './db/repositories/playerProfiles.ts';
 import leagueRoutes from './routes/leagues/index.ts';
+import challengeRoutes from './routes/challenges/index.ts';
+import predictionRoutes from './routes/predictions/index.ts';
+import { challengeStore } from './db/repositories/challenges.ts';
+import { predictionStore } from './db/repositories/predictions.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
 import type { Settings } from './settings.ts';
@@ -156,6 +160,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(transferRoutes, { repository: transferRepository(db) });
       await api.register(playerRoutes, { repository: playerProfileRepository(db) });
       await api.register(leagueRoutes);
+      await api.register(predictionRoutes, { store: predictionStore(db) });
+      await api.register(challengeRoutes, { store: challengeStore(db) });
     },
     { prefix: API_PREFIX },
   );

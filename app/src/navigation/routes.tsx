@@ -53,6 +53,14 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     path: 'transfers',
     component: lazyView(() => import('./pages/TransfersPage').then((m) => m.TransfersPage)),
   },
+  Predictions: {
+    path: 'predictions',
+    component: lazyView(() => import('./pages/PredictionsPage').then((m) => m.PredictionsPage)),
+  },
+  Challenge: {
+    path: 'challenge',
+    component: lazyView(() => import('./pages/ChallengePage').then((m) => m.ChallengePage)),
+  },
   Placeholder: {
     path: 'soon/:title',
     component: lazyView(() => import('./pages/PlaceholderRoute').then((m) => m.PlaceholderRoute)),

@@ -28,6 +28,10 @@ export type RootStackParamList = {
   Leaderboard: { byGameweek?: boolean; gameweekId?: number } | undefined;
   /** An invitation link: the join dialog with its code. */
   JoinLeague: { code?: string } | undefined;
+  /** Score predictions; the server picks the gameweek. */
+  Predictions: undefined;
+  /** The head-to-head challenge as a page of its own. */
+  Challenge: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -292,6 +292,37 @@ export interface SchemaMigrationsTable {
   applied_at: string;
 }
 
+/** A manager's latest score prediction of a match (a team is not needed). */
+export interface PredictionsTable {
+  id: Generated<number>;
+  user_id: number;
+  fixture_id: number;
+  home_score: number;
+  away_score: number;
+  /** Null until the gameweek is official. */
+  points_awarded: Defaulted<number | null>;
+  created_at: string;
+  updated_at: string;
+}
+
+export type ChallengeEntryStatus = 'waiting' | 'matched' | 'void' | 'settled' | 'drawn';
+
+/** A team's entry in a gameweek's head-to-head challenge; both sides of a match have one. */
+export interface ChallengeEntriesTable {
+  id: Generated<number>;
+  gameweek_id: number;
+  team_id: number;
+  status: Defaulted<ChallengeEntryStatus>;
+  opponent_team_id: Defaulted<number | null>;
+  prize_points: number;
+  points_awarded: Defaulted<number>;
+  is_winner: Defaulted<Flag>;
+  /** Both gameweek totals as settled (null before). */
+  points: Defaulted<number | null>;
+  opponent_points: Defaulted<number | null>;
+  created_at: string;
+}
+
 export interface Schema {
   clubs: ClubsTable;
   users: UsersTable;
@@ -321,6 +352,8 @@ export interface Schema {
   leagues: LeaguesTable;
   league_members: LeagueMembersTable;
   schema_migrations: SchemaMigrationsTable;
+  predictions: PredictionsTable;
+  challenge_entries: ChallengeEntriesTable;
 }
 
 /** The database, or a transaction on it: every repository function takes one. */

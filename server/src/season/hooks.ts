@@ -1,16 +1,34 @@
-// What else happens when a gameweek's points become final. Each step runs
-// inside the transaction that makes the gameweek official, so a settlement
-// is never half done (and runs once across instances); the challenge and
-// prediction features fill these in.
+// What else happens when a gameweek changes state. Each step runs inside the
+// transaction of the state change, under the season lock, so it is never half
+// done and runs once across instances.
 
 import type { Db } from '../db/connection.ts';
-import type { GameweekRow } from './store.ts';
+import { challengeSeasonStore } from '../db/repositories/challenges.ts';
+import { predictionSeasonStore } from '../db/repositories/predictions.ts';
+import { seasonState, type GameweekRow } from '../db/repositories/season.ts';
+import { drawChallenge, settleChallenge, settlePredictionPoints, simulateSideGames } from './sideGames.ts';
 
-/** Head-to-head challenges of the gameweek: nothing to settle yet. */
-export async function settleChallenges(_db: Db, _gameweek: GameweekRow): Promise<void> {}
+const seedOf = async (db: Db): Promise<string> => (await seasonState(db))?.seed ?? '';
 
-/** Match predictions of the gameweek: nothing to settle yet. */
-export async function settlePredictions(_db: Db, _gameweek: GameweekRow): Promise<void> {}
+/** A gameweek opens for picks: the simulated managers enter its challenge and predict its matches. */
+export async function onGameweekOpened(db: Db, gameweek: GameweekRow, at: string): Promise<void> {
+  await simulateSideGames(challengeSeasonStore(db), predictionSeasonStore(db), await seedOf(db), gameweek.id, new Date(at));
+}
+
+/** The deadline: the challenge's waiting entrants are drawn into pairs. */
+export async function onGameweekLocked(db: Db, gameweek: GameweekRow): Promise<void> {
+  await drawChallenge(challengeSeasonStore(db), await seedOf(db), gameweek.id);
+}
+
+/** Head-to-head challenges of the gameweek: the higher total takes the prize. */
+export async function settleChallenges(db: Db, gameweek: GameweekRow): Promise<void> {
+  await settleChallenge(challengeSeasonStore(db), gameweek.id);
+}
+
+/** Match predictions of the gameweek: points for the exact score and for the right outcome. */
+export async function settlePredictions(db: Db, gameweek: GameweekRow): Promise<void> {
+  await settlePredictionPoints(predictionSeasonStore(db), gameweek.id);
+}
 
 export async function onGameweekOfficial(db: Db, gameweek: GameweekRow): Promise<void> {
   await settleChallenges(db, gameweek);

@@ -4,7 +4,8 @@
 // transition that is due by `now`, each in its own write transaction that
 // re-reads the state first (so two processes never apply one twice):
 //   open → locked     at the deadline: the line-ups are frozen, active chips
-//                     become used, each playing team gets its score row;
+//                     become used, each playing team gets its score row,
+//                     the challenge entrants are drawn into pairs;
 //   locked → live     at the first kick-off;
 //   live              each fixture is "LIVE" from its kick-off, its score and
 //                     facts following the minute being played (live.ts), and
@@ -15,7 +16,8 @@
 //   finished → official   OFFICIAL_DELAY after the last final whistle
 //                     (settlement hooks run), and in the same transaction
 //   rolled over       free transfers min(3, unused + 1), free hits undone,
-//                     and the next gameweek opens (it is then the current one).
+//                     and the next gameweek opens (it is then the current one;
+//                     the simulated managers enter its challenge and predict).
 // Transitions carry the scheduled time, not the time of the sync, so a
 // server that was down catches up with the same history. Each transition
 // holds the season lock: with several instances it runs once, and the
@@ -53,7 +55,7 @@ import { moveLiveKickoffs } from '../db/repositories/points.ts';
 import { bankFreeTransfers } from '../db/repositories/teams.ts';
 import { seasonTransaction } from '../db/transaction.ts';
 import { FREE_TRANSFERS_PER_GAMEWEEK, MAX_BANKED_FREE_TRANSFERS, simulateFixture, type Player } from '../game/index.ts';
-import { onGameweekOfficial } from './hooks.ts';
+import { onGameweekLocked, onGameweekOfficial, onGameweekOpened } from './hooks.ts';
 import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
 import { behind, tickLive } from './live.ts';
 import { recordFacts, recordOwnership, scoreGameweek } from './scoring.ts';
@@ -108,6 +110,12 @@ async function setState(db: Db, gw: GameweekRow, to: GameweekState, at: string, 
   out.push({ gameweekId: gw.id, number: gw.number, from: gw.state, to, at });
 }
 
+/** A gameweek starts taking picks. */
+async function open(db: Db, gw: GameweekRow, at: string, out: Transition[]): Promise<void> {
+  await setState(db, gw, 'open', at, out);
+  await onGameweekOpened(db, { ...gw, state: 'open' }, at);
+}
+
 async function lock(db: Db, gw: GameweekRow, at: string, out: Transition[]): Promise<void> {
   await setState(db, gw, 'locked', at, out);
   await setGameweekTime(db, gw.id, 'locked_at', at);
@@ -115,6 +123,7 @@ async function lock(db: Db, gw: GameweekRow, at: string, out: Transition[]): Pro
   await markChipsUsed(db, gw.id);
   await openScoreRows(db, gw.id);
   await recordOwnership(db, gw.id);
+  await onGameweekLocked(db, { ...gw, state: 'locked', locked_at: at });
 }
 
 function squadsByClub(players: readonly Player[]): Map<number, Player[]> {
@@ -190,13 +199,13 @@ async function rollover(db: Db, gw: GameweekRow, at: string, out: Transition[]):
   await restoreFreeHits(db, gw.id);
   await recountOwnership(db);
   const next = await gameweekByNumber(db, gw.number + 1);
-  if (next !== undefined && next.state === 'upcoming') await setState(db, next, 'open', at, out);
+  if (next !== undefined && next.state === 'upcoming') await open(db, next, at, out);
 }
 
 async function apply(db: Db, gw: GameweekRow, step: Step, now: Date, out: Transition[]): Promise<void> {
   switch (step) {
     case 'open':
-      return setState(db, gw, 'open', now.toISOString(), out);
+      return open(db, gw, now.toISOString(), out);
     case 'lock':
       return lock(db, gw, gw.deadline, out);
     case 'kickoff':
@@ -270,7 +279,7 @@ async function forceStep(trx: Db, now: Date, at: string, out: Transition[]): Pro
     if (gw === undefined) return;
     switch (gw.state) {
       case 'upcoming':
-        return setState(trx, gw, 'open', at, out);
+        return open(trx, gw, at, out);
       case 'open':
         await moveDeadline(trx, gw.id, at);
         return lock(trx, gw, at, out);

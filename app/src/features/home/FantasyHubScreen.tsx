@@ -44,6 +44,16 @@ export interface FantasyHubScreenProps {
   Challenge?: ComponentType<{ onOpenTeam: () => void }>;
 }
 
+// Each load of the hub gets a number, so the challenge pane is built afresh (and loads again)
+// after the hub reloads, as when a team was just created from it.
+const loadSerials = new WeakMap<object, number>();
+let lastSerial = 0;
+function loadSerial(data: object): number {
+  let serial = loadSerials.get(data);
+  if (serial === undefined) loadSerials.set(data, (serial = ++lastSerial));
+  return serial;
+}
+
 /** The fantasy tab: the gameweek at a glance, the ways into the squad, transfers and points, leagues and leaders. */
 export function FantasyHubScreen({
   active = true,
@@ -180,13 +190,15 @@ export function FantasyHubScreen({
         {SEASON_NOT_READY}
       </AppText>
     );
-  } else if (mode === 1) {
+  } else if (mode === 1 && Challenge === undefined) {
     body = (
       <View style={styles.content}>
         <ModeSwitch mode={mode} onMode={setMode} />
-        {Challenge ? <Challenge onOpenTeam={() => void openPitch()} /> : <EmptyView message="التحدي قريباً." />}
+        <EmptyView message="التحدي قريباً." />
       </View>
     );
+  } else if (mode === 1) {
+    body = null;
   } else {
     const d = state.data;
     const { hasTeam, teamName } = heroTeam(d);
@@ -248,12 +260,22 @@ export function FantasyHubScreen({
   return (
     <View testID="hub.screen" style={styles.root}>
       <ZelvarTopBar title={mode === 1 ? 'التحدي' : 'فانتزي'} showBack={false} showNotifications />
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} tintColor={palette.primary} />}
-      >
-        {body}
-      </ScrollView>
+      {body === null && Challenge !== undefined && state.kind === 'ready' ? (
+        // The pane scrolls, refreshes and virtualises its own list under the switch.
+        <View style={styles.pane}>
+          <View style={styles.paneSwitch}>
+            <ModeSwitch mode={mode} onMode={setMode} />
+          </View>
+          <Challenge key={loadSerial(state.data)} onOpenTeam={() => void openPitch()} />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} tintColor={palette.primary} />}
+        >
+          {body}
+        </ScrollView>
+      )}
       {dialog !== null && leagues !== null && (
         <LeagueDialog
           mode={dialog}
@@ -334,6 +356,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.pageBackground },
   scroll: { flexGrow: 1, paddingBottom: 24 },
   content: { padding: 16, gap: 14 },
+  pane: { flex: 1 },
+  paneSwitch: { paddingHorizontal: 16, paddingTop: 16 },
   notReady: { marginTop: 120, textAlign: 'center', paddingHorizontal: 24 },
   switch: {
     flexDirection: 'row',

@@ -12,6 +12,7 @@ import { useMessageBarClearance } from '../../core/ui/OverlayHost';
 // Each tab's code loads the first time the tab is opened.
 const FantasyHubScreen = lazyView(() => import('./FantasyHubScreen').then((m) => m.FantasyHubScreen));
 const SoonScreen = lazyView(() => import('./SoonScreen').then((m) => m.SoonScreen));
+const HubChallengePane = lazyView(() => import('../challenge').then((m) => m.HubChallengePane));
 
 interface ShellTab {
   label: string;
@@ -44,7 +45,7 @@ export function MainShell() {
 
   const pages: ReactNode[] = [
     <HomeStandIn key="0" onGoFantasy={goFantasy} />,
-    <FantasyHubScreen key="1" active={selected === 1} leagues={leagues} />,
+    <FantasyHubScreen key="1" active={selected === 1} leagues={leagues} Challenge={HubChallengePane} />,
     <SoonScreen key="2" title={shellTabs[2]?.label ?? ''} message={comingSoon} />,
     <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
     <SoonScreen key="4" title={shellTabs[4]?.label ?? ''} message={comingSoon} />,

@@ -1,5 +1,5 @@
 import '../../helpers/mockNative';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FakeTransport } from '../../fakeTransport';
 import { renderStack, settle, teamJson } from '../team/pitchHarness';
 
@@ -59,4 +59,26 @@ test("the manager's own points open on the points page", async () => {
   await settle();
   expect(stack()).toEqual(['Shell', 'ManagerPoints']);
   expect(await screen.findByText('لم تلعب بعد')).toBeOnTheScreen();
+});
+
+test('the challenge mode shows the pane; without a team its button opens the builder, and the pane loads again after it', async () => {
+  const transport = new FakeTransport()
+    .on('GET', '/dashboard', dashboard(false))
+    .on('GET', '/team', { json: { has_team: false } })
+    .on('GET', '/challenges', { json: { has_team: false, can_join: false, gameweek: { number: 9 } } });
+  const { stack, navigation } = await openTab(transport);
+  fireEvent.press(screen.getByRole('tab', { name: 'التحدي' }));
+  await settle();
+  await settle();
+  expect(screen.getByTestId('topbar.title')).toHaveTextContent('التحدي');
+  expect(screen.getByText('تحدي الجولة 9')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'أنشئ فريقك أول' }));
+  await settle();
+  expect(stack()).toEqual(['Shell', 'SquadBuilder']);
+  act(() => navigation.goBack());
+  await settle();
+  await settle();
+  expect(reads(transport, '/challenges')).toBe(2);
+  fireEvent.press(within(screen.getByTestId('hub.screen')).getByRole('tab', { name: 'فانتزي' }));
+  expect(screen.queryByTestId('challenge.screen')).toBeNull();
 });

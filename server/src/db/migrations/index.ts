@@ -8,6 +8,7 @@ import { season } from './002_season.ts';
 import { sharedState } from './003_shared_state.ts';
 import { points } from './004_points.ts';
 import { seasonVersion } from './006_season_version.ts';
+import { sideGames } from './007_side_games.ts';
 import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
 
 export interface Migration {
@@ -29,4 +30,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '003', name: '003_shared_state', up: script(sharedState, rebuildClubOpponents) },
   { version: '004', name: '004_points', up: script(points) },
   { version: '006', name: '006_season_version', up: async (db, engine) => script(() => seasonVersion(engine))(db, engine) },
+  { version: '007', name: '007_side_games', up: script(sideGames) },
 ];

@@ -184,6 +184,8 @@ export async function rebuildClubOpponents(db: Db): Promise<void> {
 
 /** Every table the season fills, children first. */
 const SEASON_TABLES = [
+  'challenge_entries',
+  'predictions',
   'league_members',
   'leagues',
   'player_gameweek_ownership',

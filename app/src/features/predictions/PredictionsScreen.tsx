@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ApiException, formErrorText } from '../../core/api/ApiException';
+import { useLoad } from '../../core/state/useLoad';
+import { RefreshControl } from '../../core/ui/RefreshControl';
+import { palette } from '../../core/theme/colors';
+import { AppText } from '../../core/ui/AppText';
+import { ErrorView } from '../../core/ui/ErrorView';
+import { LoadingView } from '../../core/ui/LoadingView';
+import { showMessageBar } from '../../core/ui/OverlayHost';
+import { useInsets } from '../../core/ui/layout';
+import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
+import { FixtureCard } from './FixtureCard';
+import { PredictionService } from './PredictionService';
+import { mineFor, type PredictionFixture, type PredictionGameweek, type PredictionPage } from './predictions';
+
+export const PREDICTIONS_TITLE = 'التوقعات';
+export const PREDICTIONS_LOAD_FAILED = 'تعذر تحميل التوقعات';
+export const PREDICTION_SAVED = 'تم حفظ توقع المباراة — بتقدر تتوقع باقي مباريات الجولة.';
+export const NO_FIXTURES = 'ما في مباريات بهالجولة.';
+/** A failed save that is not the server's answer (the server's own words are shown otherwise). */
+export const PREDICTION_SAVE_FAILED = 'تعذر حفظ التوقع';
+
+export interface PredictionsScreenProps {
+  service?: PredictionService;
+}
+
+/** Score predictions for every match of a gameweek; each score is saved as soon as both boxes hold one. */
+export function PredictionsScreen({ service }: PredictionsScreenProps) {
+  const [predictions] = useState(() => service ?? new PredictionService());
+  const [gameweekId, setGameweekId] = useState<number | null>(null);
+  const [openFixtureId, setOpenFixtureId] = useState<number | null>(null);
+  const { state, reload } = useLoad(() => predictions.fetch(gameweekId ?? undefined), [predictions, gameweekId], {
+    errorText: PREDICTIONS_LOAD_FAILED,
+  });
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    (id: number | null) => {
+      setOpenFixtureId(null);
+      setGameweekId(id);
+      reload();
+    },
+    [reload],
+  );
+
+  const submit = useCallback(
+    async (fixtureId: number, home: number, away: number): Promise<boolean> => {
+      try {
+        await predictions.submit({ fixtureId, homeScore: home, awayScore: away });
+        if (mounted.current) showMessageBar(PREDICTION_SAVED, 'info', 2000);
+        return true;
+      } catch (error) {
+        if (mounted.current) {
+          showMessageBar(error instanceof ApiException ? formErrorText(error) : PREDICTION_SAVE_FAILED, 'error');
+        }
+        return false;
+      }
+    },
+    [predictions],
+  );
+
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => load(gameweekId)} tintColor={palette.primary} />;
+
+  return (
+    <View testID="predictions.screen" style={styles.root}>
+      <ZelvarTopBar title={PREDICTIONS_TITLE} showBack showNotifications />
+      {state.kind === 'loading' && <LoadingView />}
+      {state.kind === 'error' && (
+        <ScrollView contentContainerStyle={styles.errorPage} refreshControl={refreshControl}>
+          <ErrorView message={state.message} onRetry={() => load(gameweekId)} />
+        </ScrollView>
+      )}
+      {state.kind === 'ready' && (
+        <PredictionList
+          page={state.data}
+          openFixtureId={openFixtureId}
+          onOpen={setOpenFixtureId}
+          onClose={() => setOpenFixtureId(null)}
+          onSubmit={submit}
+          onGameweek={load}
+          refreshControl={refreshControl}
+        />
+      )}
+    </View>
+  );
+}
+
+interface PredictionListProps {
+  page: PredictionPage;
+  openFixtureId: number | null;
+  onOpen: (fixtureId: number) => void;
+  onClose: () => void;
+  onSubmit: (fixtureId: number, home: number, away: number) => Promise<boolean>;
+  onGameweek: (gameweekId: number) => void;
+  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
+}
+
+function PredictionList({ page, openFixtureId, onOpen, onClose, onSubmit, onGameweek, refreshControl }: PredictionListProps) {
+  const insets = useInsets();
+  const renderItem: ListRenderItem<PredictionFixture> = ({ item }) => (
+    <FixtureCard
+      fixture={item}
+      prediction={mineFor(page, item.id) ?? item.myPrediction}
+      isOpen={openFixtureId === item.id}
+      onOpen={onOpen}
+      onClose={onClose}
+      onSubmit={onSubmit}
+    />
+  );
+  return (
+    <FlatList
+      data={page.fixtures}
+      keyExtractor={(f, i) => `${f.id}-${i}`}
+      renderItem={renderItem}
+      extraData={openFixtureId}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+      contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+      ListHeaderComponent={
+        page.allGameweeks.length > 0 ? (
+          <GameweekChips
+            gameweeks={page.allGameweeks}
+            selectedId={page.selectedGameweek?.id ?? null}
+            onChoose={onGameweek}
+          />
+        ) : null
+      }
+      ListEmptyComponent={
+        <AppText weight="700" size={15} color={palette.secondaryText} style={styles.noFixtures}>
+          {NO_FIXTURES}
+        </AppText>
+      }
+    />
+  );
+}
+
+function GameweekChips({
+  gameweeks,
+  selectedId,
+  onChoose,
+}: {
+  gameweeks: readonly PredictionGameweek[];
+  selectedId: number | null;
+  onChoose: (id: number) => void;
+}) {
+  const strip = useRef<ScrollView>(null);
+  // The chosen chip is brought into view; the web build scrolls the element itself, since
+  // right-to-left scroll offsets differ between browsers and the native views.
+  const reveal = (chip: View | null, x: number) => {
+    if (Platform.OS === 'web') {
+      (chip as unknown as { scrollIntoView?: (o: object) => void } | null)?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
+    } else {
+      strip.current?.scrollTo({ x: Math.max(0, x - 16), animated: false });
+    }
+  };
+  const selectedRef = useRef<View>(null);
+  return (
+    <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {gameweeks.map((gw, i) => {
+        const selected = gw.id === selectedId;
+        const label = `جولة ${gw.number}`;
+        return (
+          <Pressable
+            key={`${gw.id}-${i}`}
+            ref={selected ? selectedRef : undefined}
+            onLayout={selected ? (e) => reveal(selectedRef.current, e.nativeEvent.layout.x) : undefined}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onChoose(gw.id)}
+            style={[styles.chip, selected && styles.chipSelected]}
+          >
+            <AppText weight="800" size={13.5} color={selected ? palette.white : palette.ink}>
+              {label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.lightBackground },
+  errorPage: { flexGrow: 1, paddingTop: 80 },
+  list: { paddingTop: 12 },
+  chips: { paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+  },
+  chipSelected: { backgroundColor: palette.ink, borderColor: palette.ink },
+  noFixtures: { textAlign: 'center', marginTop: 40, paddingHorizontal: 32 },
+});

@@ -1,0 +1,132 @@
+import { parseIsoDate } from '../../core/isoDate';
+import { asObject, boolOr, listOf, optInt, optObject, optText, type JsonObject } from '../../core/json';
+
+export interface PredictionGameweek {
+  readonly id: number;
+  readonly number: number;
+}
+
+export interface MyPrediction {
+  readonly fixtureId: number;
+  readonly homeScore: number;
+  readonly awayScore: number;
+}
+
+export interface PopularScore {
+  readonly homeScore: number;
+  readonly awayScore: number;
+  /** Share of managers who predicted this score, in whole percent. */
+  readonly percent: number;
+}
+
+export interface PredictionFixture {
+  readonly id: number;
+  readonly homeTeam: string | null;
+  readonly awayTeam: string | null;
+  readonly homeLogo: string | null;
+  readonly awayLogo: string | null;
+  /** Kept as the server's text; see `fixtureKickoff`. */
+  readonly kickoffAt: string | null;
+  readonly status: string;
+  readonly homeScore: number | null;
+  readonly awayScore: number | null;
+  readonly isLocked: boolean;
+  readonly canPredict: boolean;
+  readonly myPrediction: MyPrediction | null;
+  /** In the server's order; screens show the first three. */
+  readonly popular: readonly PopularScore[];
+}
+
+export interface PredictionPage {
+  readonly allGameweeks: readonly PredictionGameweek[];
+  readonly selectedGameweek: PredictionGameweek | null;
+  readonly myPredictions: readonly MyPrediction[];
+  readonly fixtures: readonly PredictionFixture[];
+}
+
+export function predictionGameweekFromJson(json: unknown): PredictionGameweek {
+  const o = asObject(json, 'gameweek');
+  optText(o, 'name');
+  return { id: optInt(o, 'id') ?? 0, number: optInt(o, 'number') ?? 0 };
+}
+
+export function myPredictionFromJson(json: unknown): MyPrediction {
+  const o = asObject(json, 'prediction');
+  optInt(o, 'points_awarded');
+  boolOr(o, 'is_settled');
+  return {
+    fixtureId: optInt(o, 'fixture_id') ?? 0,
+    homeScore: optInt(o, 'home_score') ?? 0,
+    awayScore: optInt(o, 'away_score') ?? 0,
+  };
+}
+
+export function popularScoreFromJson(json: unknown): PopularScore {
+  const o = asObject(json, 'popular score');
+  optInt(o, 'votes');
+  return {
+    homeScore: optInt(o, 'home_score') ?? 0,
+    awayScore: optInt(o, 'away_score') ?? 0,
+    percent: optInt(o, 'percent') ?? 0,
+  };
+}
+
+const optPrediction = (o: JsonObject, key: string): MyPrediction | null => {
+  const value = optObject(o, key);
+  return value === null ? null : myPredictionFromJson(value);
+};
+
+export function predictionFixtureFromJson(json: unknown): PredictionFixture {
+  const o = asObject(json, 'fixture');
+  boolOr(o, 'is_selected');
+  return {
+    id: optInt(o, 'id') ?? 0,
+    homeTeam: optText(o, 'home_team'),
+    awayTeam: optText(o, 'away_team'),
+    homeLogo: optText(o, 'home_logo'),
+    awayLogo: optText(o, 'away_logo'),
+    kickoffAt: optText(o, 'kickoff_at'),
+    status: optText(o, 'status') ?? 'NS',
+    homeScore: optInt(o, 'home_score'),
+    awayScore: optInt(o, 'away_score'),
+    isLocked: boolOr(o, 'is_locked'),
+    canPredict: boolOr(o, 'can_predict', true),
+    myPrediction: optPrediction(o, 'my_prediction'),
+    popular: listOf(o, 'popular', popularScoreFromJson),
+  };
+}
+
+/** The rules are type-checked only; nothing of them is kept. */
+function checkRules(o: JsonObject): void {
+  const rules = optObject(o, 'rules');
+  if (rules === null) return;
+  optInt(rules, 'correct_points');
+  optInt(rules, 'wrong_points');
+  optText(rules, 'description');
+}
+
+export function predictionPageFromJson(json: unknown): PredictionPage {
+  const o = asObject(json, 'predictions reply');
+  checkRules(o);
+  optInt(o, 'predicted_count');
+  const listed = listOf(o, 'my_predictions', myPredictionFromJson);
+  const single = listed.length === 0 ? optPrediction(o, 'my_prediction') : null;
+  const selected = optObject(o, 'selected_gameweek');
+  return {
+    allGameweeks: listOf(o, 'all_gameweeks', predictionGameweekFromJson),
+    selectedGameweek: selected === null ? null : predictionGameweekFromJson(selected),
+    myPredictions: single === null ? listed : [single],
+    fixtures: listOf(o, 'fixtures', predictionFixtureFromJson),
+  };
+}
+
+export const fixtureKickoff = (fixture: PredictionFixture): Date | null => parseIsoDate(fixture.kickoffAt);
+
+/** The page-level prediction of a fixture first, else the fixture's own. */
+export function mineFor(page: PredictionPage, fixtureId: number): MyPrediction | null {
+  return (
+    page.myPredictions.find((p) => p.fixtureId === fixtureId) ??
+    page.fixtures.find((f) => f.id === fixtureId)?.myPrediction ??
+    null
+  );
+}

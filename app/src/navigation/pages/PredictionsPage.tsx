@@ -1,0 +1,5 @@
+import { PredictionsScreen } from '../../features/predictions';
+
+export function PredictionsPage() {
+  return <PredictionsScreen />;
+}

@@ -1,0 +1,81 @@
+import {
+  applyPopular,
+  backspace,
+  entryFrom,
+  kickoffLabel,
+  settle,
+  showsFinalScore,
+  statusLabel,
+  tapBox,
+  typeDigit,
+  type CardEntry,
+} from '../../../src/features/predictions/predictionCard';
+
+describe('prediction card', () => {
+  const empty = entryFrom(null);
+  const type = (entry: CardEntry, ...digits: number[]) => {
+    const sent: string[] = [];
+    for (const d of digits) {
+      const step = typeDigit(entry, d, true);
+      entry = step.submit ? settle(step.entry, true, step.submit) : step.entry;
+      if (step.submit) sent.push(`${step.submit.home}-${step.submit.away}`);
+    }
+    return { entry, sent };
+  };
+
+  test('2 then 1 submits 2-1; 3 then replaces the away box and submits 2-3', () => {
+    const opened = tapBox(empty, 'away', false);
+    expect(opened.side).toBe('home');
+    const { entry, sent } = type(opened, 2, 1, 3);
+    expect(sent).toEqual(['2-1', '2-3']);
+    expect(entry).toMatchObject({ home: 2, away: 3, side: 'away' });
+  });
+
+  test('a complete card opens on home whichever box was tapped; a second tap moves the cursor', () => {
+    const full = entryFrom({ home: 1, away: 0 });
+    const opened = tapBox(full, 'away', false);
+    expect(opened.side).toBe('home');
+    expect(tapBox(opened, 'away', true).side).toBe('away');
+  });
+
+  test('backspace empties the box and sends nothing until a digit fills it', () => {
+    const cleared = backspace({ ...entryFrom({ home: 2, away: 1 }), side: 'away' });
+    expect(cleared).toMatchObject({ home: 2, away: null, side: 'away' });
+    expect(typeDigit(cleared, 4, true).submit).toEqual({ home: 2, away: 4 });
+  });
+
+  test('digits are ignored while saving and on a closed match; popular picks too', () => {
+    const saving = { ...entryFrom({ home: 2, away: 1 }), saving: true };
+    expect(typeDigit(saving, 5, true)).toEqual({ entry: saving, submit: null });
+    expect(typeDigit(empty, 5, false)).toEqual({ entry: empty, submit: null });
+    expect(applyPopular(empty, { home: 1, away: 1 }, false).submit).toBeNull();
+    expect(applyPopular(empty, { home: 1, away: 1 }, true).submit).toEqual({ home: 1, away: 1 });
+  });
+
+  test('a failed submission shows the last saved score again', () => {
+    const step = typeDigit({ ...entryFrom({ home: 2, away: 1 }), side: 'away' }, 4, true);
+    expect(settle(step.entry, false, { home: 2, away: 1 })).toMatchObject({ home: 2, away: 1, saving: false });
+    expect(settle(step.entry, false, null)).toMatchObject({ home: null, away: null });
+  });
+
+  test.each<[string, boolean, string | null, string]>([
+    ['ft', false, null, 'انتهت'],
+    ['HT', true, null, 'مباشر'],
+    ['NS', true, null, 'مقفلة'],
+    ['NS', false, null, 'قريباً'],
+  ])('status %s (locked %s)', (status, locked, kickoff, label) => {
+    expect(statusLabel(status, locked, kickoff === null ? null : new Date(kickoff))).toBe(label);
+  });
+
+  test('kick-off in local time', () => {
+    expect(kickoffLabel(new Date('2024-03-05T18:30:00Z'), 180)).toBe('5 مارس · 21:30');
+    expect(kickoffLabel(new Date('2024-12-31T22:05:00Z'), 180)).toBe('1 يناير · 01:05');
+    expect(kickoffLabel(new Date(2024, 2, 5, 9, 5))).toBe('5 مارس · 09:05');
+  });
+
+  test('final score only for a finished match with both scores', () => {
+    expect(showsFinalScore('ft', 2, 1)).toBe(true);
+    expect(showsFinalScore('FT', 2, null)).toBe(false);
+    expect(showsFinalScore('2H', 2, 1)).toBe(false);
+  });
+});

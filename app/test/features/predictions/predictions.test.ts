@@ -1,0 +1,53 @@
+import { ReplyShapeError } from '../../../src/core/json';
+import { PredictionService } from '../../../src/features/predictions/PredictionService';
+import { mineFor, predictionFixtureFromJson, predictionPageFromJson } from '../../../src/features/predictions/predictions';
+import { FakeTransport } from '../../fakeTransport';
+import { signedInApi as api } from '../../helpers/signedInApi';
+
+describe('prediction page reader', () => {
+  test.each<[string, Record<string, unknown>, number[]]>([
+    ['single my_prediction when the list is empty', { my_predictions: [], my_prediction: { fixture_id: 4 } }, [4]],
+    ['the list wins over the single one', { my_predictions: [{ fixture_id: 1 }], my_prediction: { fixture_id: 4 } }, [1]],
+    ['neither', {}, []],
+  ])('%s', (_name, json, ids) => {
+    expect(predictionPageFromJson(json).myPredictions.map((p) => p.fixtureId)).toEqual(ids);
+  });
+
+  test('fixture defaults: open for predictions, not started', () => {
+    expect(predictionFixtureFromJson({ id: 3 })).toMatchObject({ status: 'NS', canPredict: true, isLocked: false, popular: [] });
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['fixture id as text', { fixtures: [{ id: '3' }] }],
+    ['rules not an object', { rules: [] }],
+    ['correct_points as text', { rules: { correct_points: '3' } }],
+    ['predicted_count as text', { predicted_count: '2' }],
+    ['popular percent as float', { fixtures: [{ id: 1, popular: [{ percent: 2.5 }] }] }],
+  ])('fails on %s', (_name, json) => {
+    expect(() => predictionPageFromJson(json)).toThrow(ReplyShapeError);
+  });
+
+  test('mineFor prefers the page-level prediction over the fixture own', () => {
+    const page = predictionPageFromJson({
+      my_predictions: [{ fixture_id: 7, home_score: 2, away_score: 0 }],
+      fixtures: [
+        { id: 7, my_prediction: { fixture_id: 7, home_score: 1, away_score: 1 } },
+        { id: 8, my_prediction: { fixture_id: 8, home_score: 3, away_score: 1 } },
+      ],
+    });
+    expect(mineFor(page, 7)).toMatchObject({ homeScore: 2, awayScore: 0 });
+    expect(mineFor(page, 8)).toMatchObject({ homeScore: 3 });
+    expect(mineFor(page, 9)).toBeNull();
+  });
+
+  test('the service asks for a gameweek, refuses a list and sends a prediction', async () => {
+    const transport = new FakeTransport()
+      .on('GET', '/predictions', { json: [] })
+      .on('POST', '/predictions', { json: { message: 'ok' } });
+    const service = new PredictionService(api(transport));
+    await expect(service.fetch(105)).rejects.toEqual(expect.objectContaining({ statusCode: 0, message: 'استجابة غير متوقعة من الخادم' }));
+    expect(transport.requests[0]?.url).toContain('/predictions?gameweek_id=105&_=');
+    await service.submit({ fixtureId: 12, homeScore: 2, awayScore: 1 });
+    expect(transport.calls('POST', '/predictions')[0]?.json()).toEqual({ fixture_id: 12, home_score: 2, away_score: 1 });
+  });
+});

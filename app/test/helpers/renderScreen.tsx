@@ -1,0 +1,22 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { OverlayHost } from '../../src/core/ui/OverlayHost';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** One screen on its own, with the safe area and the message-bar host around it, after its first load. */
+export async function renderScreen(screen: ReactElement) {
+  const utils = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OverlayHost>{screen}</OverlayHost>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return utils;
+}
+
+export const settle = () => act(async () => {});
