@@ -5,9 +5,11 @@ import { root } from './webBuild.mjs';
 const steps = [
   ['node', ['scripts/bench/webSize.mjs']],
   ['node', ['e2e/bench/coldLoad.mjs']],
+  ['node', ['e2e/bench/firstLoad.mjs']],
   ['node', ['e2e/bench/builder.mjs']],
   ['npx', ['--no-install', 'tsx', 'server/bench/auth.ts']],
   ['npx', ['--no-install', 'tsx', 'server/bench/scoring.ts']],
+  ['npx', ['--no-install', 'tsx', 'server/bench/team.ts']],
 ];
 let failed = false;
 for (const [cmd, args] of steps) {

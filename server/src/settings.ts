@@ -10,6 +10,10 @@ export interface Settings {
   host: string;
   /** Absolute path of the SQLite file, or ":memory:". */
   dbPath: string;
+  /** A postgres:// URL: the database is PostgreSQL (dbPath unused). Null: SQLite. */
+  databaseUrl: string | null;
+  /** PostgreSQL connections per process. */
+  dbPoolSize: number;
   /** Absolute path of the web build (served when it holds an index.html). */
   webDir: string;
   demoPassword: string;
@@ -27,6 +31,16 @@ export interface Settings {
   seasonStart: string | null;
   /** Simulated managers created with the season. */
   managers: number;
+  /** Longest wait for a request's headers, in ms; a client that is slower is dropped. */
+  headersTimeoutMs: number;
+  /** Longest wait for a whole request (body included), in ms; a connection silent for twice that is closed. */
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open, in ms. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+  /** Origins the web build may show images from besides its own (club logos, news pictures). */
+  imageOrigins: string[];
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'zelvar-demo';
@@ -36,7 +50,16 @@ export const DEFAULT_SEED = '2026';
 export const DEFAULT_MANAGERS = 500;
 export const MAX_MANAGERS = 200_000;
 
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
+export const DEFAULT_MAX_CONNECTIONS = 10_000;
+
 export const EMAIL_PATTERN = /^[\w.\-+]+@[\w.-]+\.\w{2,}$/;
+
+/** What to open: the PostgreSQL URL when one is set, else the SQLite file. */
+export const databaseTarget = (settings: Pick<Settings, 'databaseUrl' | 'dbPath'>): string =>
+  settings.databaseUrl ?? settings.dbPath;
 
 export class SettingsError extends Error {
   constructor(readonly problems: string[]) {
@@ -87,6 +110,17 @@ export function loadSettings(env: Env = process.env): Settings {
   const dbPath = resolvePath(read('ZELVAR_DB', 'data/zelvar.db'));
   const webDir = resolvePath(read('ZELVAR_WEB_DIR', 'app/dist'));
 
+  const urlText = read('ZELVAR_DATABASE_URL', '');
+  const databaseUrl = urlText === '' ? null : urlText;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\/\S+$/i.test(databaseUrl)) {
+    problems.push('ZELVAR_DATABASE_URL must be a postgres:// URL');
+  }
+  const poolText = read('ZELVAR_DB_POOL', '10');
+  const dbPoolSize = /^\d{1,3}$/.test(poolText) ? Number(poolText) : NaN;
+  if (!(dbPoolSize >= 1 && dbPoolSize <= 200)) {
+    problems.push(`ZELVAR_DB_POOL must be a whole number from 1 to 200 (got "${poolText}")`);
+  }
+
   // The password is taken as given (spaces count), so it is not trimmed.
   const rawPassword = env.ZELVAR_DEMO_PASSWORD;
   const demoPassword = rawPassword === undefined || rawPassword === '' ? DEFAULT_DEMO_PASSWORD : rawPassword;
@@ -116,18 +150,21 @@ export function loadSettings(env: Env = process.env): Settings {
   // trailing slash is dropped.
   const webHost = webHostText;
 
-  const corsText = env.ZELVAR_CORS_ORIGINS ?? 'http://localhost:8081,http://localhost:19006';
-  const corsOrigins: string[] = [];
-  for (const part of corsText.split(',')) {
-    const entry = part.trim().replace(/\/+$/, '');
-    if (entry === '') continue;
-    const origin = originOf(entry);
-    if (origin === null || origin !== entry) {
-      problems.push(`ZELVAR_CORS_ORIGINS: "${entry}" is not an origin like http://localhost:8081`);
-    } else {
-      corsOrigins.push(origin);
+  const origins = (name: string, fallback: string): string[] => {
+    const list: string[] = [];
+    for (const part of (env[name] ?? fallback).split(',')) {
+      const entry = part.trim().replace(/\/+$/, '');
+      if (entry === '') continue;
+      const origin = originOf(entry);
+      if (origin === null || origin !== entry) {
+        problems.push(`${name}: "${entry}" is not an origin like http://localhost:8081`);
+      } else {
+        list.push(origin);
+      }
     }
-  }
+    return list;
+  };
+  const corsOrigins = origins('ZELVAR_CORS_ORIGINS', 'http://localhost:8081,http://localhost:19006');
 
   const seed = read('ZELVAR_SEED', DEFAULT_SEED);
   if (!/^[\w.-]{1,64}$/.test(seed)) {
@@ -146,11 +183,31 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`ZELVAR_MANAGERS must be a whole number from 0 to ${MAX_MANAGERS} (got "${managersText}")`);
   }
 
+  const whole = (name: string, fallback: number, min: number, max: number): number => {
+    const text = read(name, String(fallback));
+    const value = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+    if (!(value >= min && value <= max)) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${text}")`);
+    }
+    return value;
+  };
+  const headersTimeoutMs = whole('ZELVAR_HEADERS_TIMEOUT_MS', DEFAULT_HEADERS_TIMEOUT_MS, 100, 600_000);
+  const requestTimeoutMs = whole('ZELVAR_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS, 100, 3_600_000);
+  // Node refuses a header wait longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    problems.push('ZELVAR_HEADERS_TIMEOUT_MS must not be above ZELVAR_REQUEST_TIMEOUT_MS');
+  }
+  const keepAliveTimeoutMs = whole('ZELVAR_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000);
+  const maxConnections = whole('ZELVAR_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 1, 1_000_000);
+  const imageOrigins = origins('ZELVAR_IMAGE_ORIGINS', '');
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
     host,
     dbPath,
+    databaseUrl,
+    dbPoolSize,
     webDir,
     demoPassword,
     googleClientId,
@@ -161,5 +218,10 @@ export function loadSettings(env: Env = process.env): Settings {
     seed,
     seasonStart,
     managers,
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs,
+    maxConnections,
+    imageOrigins,
   };
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,13 +6,13 @@ import { ZelvarianStar } from '../../../core/paint/ZelvarianStar';
 import { useMeasuredSize } from '../../../core/paint/useMeasuredSize';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import type { FantasyPlayer, PitchPlayerData } from '../player';
+import type { FantasyPlayer, PitchPlayerData } from '../../../shared/player';
 import { PitchPlayerCard } from './PitchPlayerCard';
 import { BENCH_TITLE, PITCH_TITLE, pitchRows } from './pitchTexts';
+import { Icon } from '../../../core/ui/Icon';
 
-// The bench card's own dark green gradient.
-const BENCH_TOP = '#0F4A2C';
-const BENCH_BOTTOM = '#0A3320';
+const BENCH_TOP = palette.benchTop;
+const BENCH_BOTTOM = palette.benchBottom;
 
 const PITCH_HEIGHT = 560;
 const ROWS_TOP = 44;
@@ -84,7 +83,7 @@ const PitchRow = memo(function PitchRow({
   const fits = rowWidth > 0 ? Math.floor((rowWidth - 8) / players.length) : CARD_WIDTH;
   const cardWidth = Math.min(CARD_WIDTH, fits);
   return (
-    <View testID={`pitch.row.${players[0].position}`} style={styles.row}>
+    <View testID={`pitch.row.${players[0]?.position ?? ''}`} style={styles.row}>
       {players.map((p) => (
         <PitchPlayerCard
           key={p.id}
@@ -125,7 +124,7 @@ function BenchStrip({ bench, selectedId, dataMode, onTap }: BenchStripProps) {
   return (
     <LinearGradient testID="pitch.bench" colors={[BENCH_TOP, BENCH_BOTTOM]} style={styles.bench}>
       <View style={styles.benchHead}>
-        <MaterialIcons name="event-seat" size={17} color={palette.white} />
+        <Icon name="event-seat" size={17} color={palette.white} />
         <AppText weight="900" size={14} color={palette.white} accessibilityRole="header">
           {BENCH_TITLE}
         </AppText>

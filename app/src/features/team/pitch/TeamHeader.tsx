@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import { chevronForwardIconName } from '../../../core/ui/icons';
+import { Card } from '../../../core/ui/Card';
 import type { MyTeam } from '../team';
 import { headerChips, headerHint, keepFormationsLtr, swapBannerText, TRANSFERS_TITLE } from './pitchTexts';
-import { SWAP_FILL } from './SquadList';
+import { SWAP_FILL } from './SquadTile';
+import { Icon } from '../../../core/ui/Icon';
 
-const BANNER_BORDER = '#FDE68A';
+const BANNER_BORDER = palette.swapBorder;
 
 export interface TeamHeaderProps {
   team: MyTeam;
@@ -23,7 +22,7 @@ export interface TeamHeaderProps {
 export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset }: TeamHeaderProps) {
   const chips = headerChips(team);
   return (
-    <View testID="pitch.header" style={styles.card}>
+    <Card testID="pitch.header">
       <View style={styles.top}>
         <View style={styles.main}>
           <View style={styles.nameRow}>
@@ -59,7 +58,7 @@ export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset 
               onPress={onReset}
               style={({ pressed }) => [styles.undo, pressed && styles.pressed]}
             >
-              <MaterialIcons name="undo" size={19} color={palette.ink} />
+              <Icon name="undo" size={19} color={palette.ink} />
             </Pressable>
             <Pressable
               testID="pitch.header.save"
@@ -92,7 +91,7 @@ export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset 
           ))}
         </View>
       )}
-    </View>
+    </Card>
   );
 }
 
@@ -107,7 +106,7 @@ export function TransfersEntry({ onOpen }: { onOpen: () => void }) {
       style={({ pressed }) => [styles.transfers, pressed && styles.pressed]}
     >
       <View style={styles.transfersIcon}>
-        <MaterialIcons name="swap-horiz" size={22} color={palette.white} />
+        <Icon name="swap-horiz" size={22} color={palette.white} />
       </View>
       <View style={styles.main}>
         <AppText weight="900" size={15} color={palette.white}>
@@ -117,7 +116,7 @@ export function TransfersEntry({ onOpen }: { onOpen: () => void }) {
           بدّل لاعب من سوق الانتقالات
         </AppText>
       </View>
-      <Ionicons name={chevronForwardIconName} size={18} color={palette.white} />
+      <Icon name="chevron-forward" size={18} color={palette.white} />
     </Pressable>
   );
 }
@@ -126,7 +125,7 @@ export function TransfersEntry({ onOpen }: { onOpen: () => void }) {
 export function SwapBanner({ name, onCancel }: { name: string; onCancel: () => void }) {
   return (
     <View testID="pitch.swapBanner" style={styles.banner}>
-      <MaterialIcons name="swap-horiz" size={20} color={palette.ink} />
+      <Icon name="swap-horiz" size={20} color={palette.ink} />
       <AppText weight="800" size={12.5} color={palette.ink} style={styles.main}>
         {swapBannerText(name)}
       </AppText>
@@ -138,20 +137,13 @@ export function SwapBanner({ name, onCancel }: { name: string; onCancel: () => v
         onPress={onCancel}
         style={styles.bannerClose}
       >
-        <MaterialIcons name="close" size={18} color={palette.ink} />
+        <Icon name="close" size={18} color={palette.ink} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.borderAlt,
-    padding: 14,
-  },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   main: { flex: 1, minWidth: 0, gap: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
