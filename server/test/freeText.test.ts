@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cleanFreeText } from '../src/http/freeText.ts';
+import { call, register, registration, testApp } from './helpers.ts';
 
 describe('free texts', () => {
   it.each([
@@ -22,5 +23,31 @@ describe('free texts', () => {
     expect(cleanFreeText('سطر\nسطر', { multiline: true })).toEqual({ ok: true, value: 'سطر\nسطر' });
     const decomposed = 'e\u0301';
     expect(cleanFreeText(decomposed)).toEqual({ ok: true, value: '\u00E9' });
+  });
+});
+
+describe('free texts at the endpoints', () => {
+  const REFUSED = 'النص يحتوي على رموز غير مسموح بها.';
+
+  it.each([
+    ['first_name', { first_name: 'سارة\u202E' }],
+    ['surname', { surname: 'ال\uD800كبيسي' }],
+    ['device_name', { device_name: 'android-\u0000' }],
+  ])('registration refuses a bad %s with its field error', async (field, overrides) => {
+    const { app } = await testApp();
+    const res = await call(app, 'POST', '/api/auth/register', { body: registration(overrides) });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors).toEqual({ [field]: [REFUSED] });
+  });
+
+  it('registration stores names composed, and sign-in refuses a bad device name', async () => {
+    const { app } = await testApp();
+    const { user } = await register(app, { first_name: 'Rene\u0301', surname: 'Zoe\u0308', email: 'nfc@example.com' });
+    expect(user.name).toBe('Ren\u00E9 Zo\u00EB');
+    const res = await call(app, 'POST', '/api/auth/login', {
+      body: { login: 'nfc@example.com', password: 'secret-pass 1', device_name: 'web\u2066' },
+    });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors).toEqual({ device_name: [REFUSED] });
   });
 });
