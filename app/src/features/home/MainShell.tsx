@@ -11,6 +11,7 @@ import { useMessageBarClearance } from '../../core/ui/OverlayHost';
 // Each tab's code loads the first time the tab is opened.
 const FantasyTabEntry = lazyView(() => import('../team/FantasyTabEntry').then((m) => m.FantasyTabEntry));
 const SoonScreen = lazyView(() => import('./SoonScreen').then((m) => m.SoonScreen));
+const MoreScreen = lazyView(() => import('../more').then((m) => m.MoreScreen));
 
 interface ShellTab {
   label: string;
@@ -45,7 +46,7 @@ export function MainShell() {
     <FantasyTabEntry key="1" active={selected === 1} />,
     <SoonScreen key="2" title={shellTabs[2]?.label ?? ''} message={comingSoon} />,
     <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
-    <SoonScreen key="4" title={shellTabs[4]?.label ?? ''} message={comingSoon} />,
+    <MoreScreen key="4" />,
   ];
 
   return (

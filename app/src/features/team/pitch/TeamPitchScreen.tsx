@@ -112,6 +112,13 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
     });
   }, [editor, openPage]);
 
+  const openRename = useCallback(() => {
+    if (!navigation) return;
+    void openForResult<boolean>(navigation, 'RenameTeam').then((renamed) => {
+      if (renamed === true && !editor.isDisposed) void editor.reloadFromServer();
+    });
+  }, [editor, navigation]);
+
   const onTap = useCallback(
     (player: FantasyPlayer) => {
       if (editor.onPlayerTap(player) !== 'openSheet') return;
@@ -157,6 +164,7 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
         busy={editor.busy}
         onSave={() => void editor.saveLineup()}
         onReset={() => editor.reset()}
+        onRename={openRename}
       />
       <TransfersEntry onOpen={openTransfers} />
       {editor.selected !== null && (

@@ -7,7 +7,7 @@ import {
   registrationRequest,
   validateRegistration,
   type RegistrationForm,
-} from '../../src/features/auth/registrationRules';
+} from '../../../src/features/auth/registrationRules';
 
 const form = (over: Partial<RegistrationForm> = {}): RegistrationForm => ({
   firstName: 'سارة',

@@ -1,6 +1,6 @@
-import { ApiException } from '../../src/core/api/ApiException';
-import { SupportChatProvider, type PollTimers } from '../../src/features/support/SupportChatProvider';
-import { supportChatFromJson, type SupportChatData } from '../../src/features/support/supportChat';
+import { ApiException } from '../../../src/core/api/ApiException';
+import { SupportChatProvider, type PollTimers } from '../../../src/features/support/SupportChatProvider';
+import { supportChatFromJson, type SupportChatData } from '../../../src/features/support/supportChat';
 
 class FakeTimers implements PollTimers {
   run: (() => void) | null = null;
