@@ -47,6 +47,7 @@ export class AuthProvider extends Notifier {
 
   constructor(private readonly deps: AuthProviderDeps) {
     super();
+    deps.service.api.setUnauthorizedHandler((message) => void this.sessionRefused(message));
   }
 
   get status(): AuthStatus {

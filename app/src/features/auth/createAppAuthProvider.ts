@@ -7,12 +7,10 @@ import { createGoogleSignIn } from './googleSignIn';
 
 /** The one session holder of the running app, over the shared client and the device's secure store. */
 export function createAppAuthProvider(): AuthProvider {
-  const provider = new AuthProvider({
+  return new AuthProvider({
     service: new AuthService(ApiClient.instance),
     storage: TokenStorage.shared,
     google: createGoogleSignIn(),
     osName: () => Platform.OS || null,
   });
-  ApiClient.instance.setUnauthorizedHandler((message) => void provider.sessionRefused(message));
-  return provider;
 }
