@@ -5,12 +5,12 @@ import { makeAuthProvider, userJson } from '../../authFixtures';
 import { HeldTransport, renderRoot } from '../../helpers/renderRoot';
 
 // Pages opened by address make their services over the shared client: here, the fixture's.
-const useClient = (api: ApiClient) => jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api);
+const serveFrom = (api: ApiClient) => jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api);
 afterEach(() => jest.restoreAllMocks());
 
 async function signedIn() {
   const fixture = makeAuthProvider({ token: 'tok', onboardingSeen: true });
-  useClient(fixture.api);
+  serveFrom(fixture.api);
   fixture.transport.on('GET', '/auth/me', { json: { user: userJson() } });
   await fixture.provider.bootstrap();
   return { ...fixture, ...renderRoot(fixture.provider) };
@@ -19,7 +19,7 @@ async function signedIn() {
 async function atLogin(transport = new HeldTransport()) {
   transport.release();
   const fixture = makeAuthProvider({ onboardingSeen: true, transport });
-  useClient(fixture.api);
+  serveFrom(fixture.api);
   await fixture.provider.bootstrap();
   return { ...fixture, ...renderRoot(fixture.provider) };
 }
@@ -120,7 +120,7 @@ describe('forgot password', () => {
 describe('the More tab', () => {
   test('without a known user shows the flag and the default name; deactivation leaves only the login page', async () => {
     const fixture = makeAuthProvider({ token: 'tok', onboardingSeen: true });
-    useClient(fixture.api);
+    serveFrom(fixture.api);
     fixture.transport.on('GET', '/auth/me', { status: 500, json: { message: 'down' } });
     await fixture.provider.bootstrap();
     const { stack } = renderRoot(fixture.provider);

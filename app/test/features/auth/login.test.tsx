@@ -104,7 +104,7 @@ test('the password eye shows and hides the text', async () => {
   expect(screen.getByLabelText('كلمة المرور').props.secureTextEntry).toBe(true);
 });
 
-test.each<[string, string]>([
+test.each<[string, string, string]>([
   ['سجّل الآن', 'إنشاء حساب جديد', 'Register'],
   ['هل نسيت كلمة السر؟', 'استعادة كلمة المرور', 'ForgotPassword'],
   ['قواعد واحتساب النقاط', 'قواعد واحتساب النقاط', 'Rules'],
