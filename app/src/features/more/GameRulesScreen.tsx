@@ -5,6 +5,9 @@ import { Icon } from '../../core/ui/Icon';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { ruleSections } from './rulesText';
 
+/** A signed number keeps its sign in front ("+2", "-1") inside right-to-left text. */
+export const keepSignsLtr = (text: string): string => text.replace(/[+-]\d+/g, (run) => `\u2066${run}\u2069`);
+
 /** The scoring, squad, captain and transfer rules as the managers see them. */
 export function GameRulesScreen() {
   return (
@@ -28,7 +31,7 @@ export function GameRulesScreen() {
                   <View key={item} style={styles.item}>
                     <View style={styles.dot} />
                     <AppText size={12.5} color={palette.sheetSecondary} style={styles.itemText}>
-                      {item}
+                      {keepSignsLtr(item)}
                     </AppText>
                   </View>
                 ))}
