@@ -120,7 +120,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const webFallback = hasWebBuild(settings.webDir);
   await app.register(errors, { webFallback });
   await app.register(auth);
-  await app.register(limits, { clock, overrides: options.limits });
+  const registrations = { max: settings.registrationsPerHour, windowMs: 60 * 60_000 };
+  await app.register(limits, { clock, overrides: { registerPerAddress: registrations, ...options.limits } });
   if (options.season !== false) {
     await app.register(seasonPlugin, { clock, timerMs: options.seasonTimerMs });
     // A season seeded earlier may be days behind the clock: catch up before the first request.

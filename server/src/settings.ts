@@ -41,6 +41,8 @@ export interface Settings {
   maxConnections: number;
   /** Origins the web build may show images from besides its own (club logos, news pictures). */
   imageOrigins: string[];
+  /** Registrations allowed per client address and hour. */
+  registrationsPerHour: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'zelvar-demo';
@@ -200,6 +202,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const keepAliveTimeoutMs = whole('ZELVAR_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000);
   const maxConnections = whole('ZELVAR_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 1, 1_000_000);
   const imageOrigins = origins('ZELVAR_IMAGE_ORIGINS', '');
+  const registrationsPerHour = whole('ZELVAR_REGISTRATIONS_PER_HOUR', 10, 1, 1_000_000);
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -223,5 +226,6 @@ export function loadSettings(env: Env = process.env): Settings {
     keepAliveTimeoutMs,
     maxConnections,
     imageOrigins,
+    registrationsPerHour,
   };
 }

@@ -25,6 +25,7 @@ describe('settings', () => {
       keepAliveTimeoutMs: 5_000,
       maxConnections: 10_000,
       imageOrigins: [],
+      registrationsPerHour: 10,
     });
   });
 
@@ -47,6 +48,7 @@ describe('settings', () => {
       ZELVAR_REQUEST_TIMEOUT_MS: '4000',
       ZELVAR_KEEP_ALIVE_TIMEOUT_MS: '61000',
       ZELVAR_MAX_CONNECTIONS: '300',
+      ZELVAR_REGISTRATIONS_PER_HOUR: '500',
       ZELVAR_IMAGE_ORIGINS: 'https://img.example,https://cdn.example/',
     });
     expect(s).toMatchObject({
@@ -68,6 +70,7 @@ describe('settings', () => {
       keepAliveTimeoutMs: 61_000,
       maxConnections: 300,
       imageOrigins: ['https://img.example', 'https://cdn.example'],
+      registrationsPerHour: 500,
     });
     expect(isAbsolute(s.webDir)).toBe(true);
     expect(loadSettings({ ZELVAR_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
