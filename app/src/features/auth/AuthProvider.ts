@@ -44,6 +44,8 @@ export class AuthProvider extends Notifier {
   private _errorMessage: string | null = null;
   private _hasSeenOnboarding = false;
   private _fieldErrors: FieldErrors | null = null;
+  /** A sign-out in progress: its own refused token is no news to show. */
+  private signingOut = false;
 
   constructor(private readonly deps: AuthProviderDeps) {
     super();
@@ -146,10 +148,13 @@ export class AuthProvider extends Notifier {
 
   /** Always ends signed out, even when the server cannot be told. */
   async logout(): Promise<void> {
+    this.signingOut = true;
     try {
       await this.deps.service.logout();
     } catch {
-      // the server may be unreachable; the local session ends regardless
+      // the server may be unreachable, or the token already revoked; the local session ends regardless
+    } finally {
+      this.signingOut = false;
     }
     await this.deps.storage.clearToken();
     this._user = null;
@@ -163,7 +168,7 @@ export class AuthProvider extends Notifier {
    * screen shows the server's message.
    */
   async sessionRefused(message: string): Promise<void> {
-    if (this._status !== AuthStatus.authenticated) return;
+    if (this._status !== AuthStatus.authenticated || this.signingOut) return;
     this._status = AuthStatus.unauthenticated;
     this._user = null;
     this._errorMessage = message;

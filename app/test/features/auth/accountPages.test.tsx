@@ -50,6 +50,27 @@ test('a 401 of a call made without the token, or before the session is known, le
   expect(provider.user).not.toBeNull();
 });
 
+test('a reset from its link while signed in on this device ends the session quietly and leaves the login page', async () => {
+  const { transport, stack, navigation } = await signedIn();
+  transport.on('POST', '/auth/reset-password', { json: { message: 'تم' } });
+  transport.on('POST', '/auth/logout', { status: 401, json: { message: 'انتهت صلاحية الجلسة.' } });
+  await act(async () => navigation.navigate('ResetPassword', { token: 'from-the-mail' }));
+  fireEvent.changeText(screen.getByLabelText('كلمة المرور الجديدة'), 'short');
+  fireEvent.press(screen.getByRole('button', { name: 'تعيين كلمة المرور' }));
+  expect(screen.getByTestId('auth.reset.password.error')).toHaveTextContent('يجب أن لا تقل عن 8 خانات');
+
+  fireEvent.changeText(screen.getByLabelText('كلمة المرور الجديدة'), 'new password');
+  fireEvent.changeText(screen.getByLabelText('تأكيد كلمة المرور'), 'new password');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تعيين كلمة المرور' })));
+  await waitFor(() => expect(stack()).toEqual(['Login']));
+  expect(screen.queryByTestId('auth.login.error')).toBeNull();
+  expect(transport.requests.find((r) => r.path === '/auth/reset-password')?.json()).toEqual({
+    token: 'from-the-mail',
+    password: 'new password',
+    password_confirmation: 'new password',
+  });
+});
+
 describe('registration', () => {
   const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
