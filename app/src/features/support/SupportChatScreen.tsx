@@ -138,24 +138,18 @@ function WelcomeCard() {
 
 function Bubble({ message }: { message: SupportMessage }) {
   const mine = message.isMine;
-  // The user's own messages sit at the right edge, support's at the left, whatever the direction.
+  // The layout is right to left: the user's own messages at the start (the right edge), support's at the end.
   return (
-    <View style={[styles.bubbleRow, { flexDirection: 'row', justifyContent: mine ? 'flex-end' : 'flex-start' }, ltr]}>
-      <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-        <AppText weight="700" color={mine ? palette.white : palette.ink} style={[styles.bubbleBody, rtl]}>
-          {message.body}
-        </AppText>
-        <AppText size={9.5} color={mine ? withAlpha(palette.white, 0.7) : palette.secondaryText} style={[styles.time, rtl]}>
-          {message.time}
-        </AppText>
-      </View>
+    <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
+      <AppText weight="700" color={mine ? palette.white : palette.ink} style={styles.bubbleBody}>
+        {message.body}
+      </AppText>
+      <AppText size={9.5} color={mine ? withAlpha(palette.white, 0.7) : palette.secondaryText} style={styles.time}>
+        {message.time}
+      </AppText>
     </View>
   );
 }
-
-// The row is laid out left to right on purpose, so "mine" stays at the right edge; the text inside reads right to left.
-const ltr = { direction: 'ltr' } as const;
-const rtl = { writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.chatBackground },
@@ -183,12 +177,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   welcomeText: { flex: 1, lineHeight: 18 },
-  bubbleRow: { marginBottom: 9 },
-  bubble: { maxWidth: 310, borderRadius: 16, paddingHorizontal: 13, paddingTop: 9, paddingBottom: 8 },
-  mine: { backgroundColor: palette.primary },
-  theirs: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.borderAlt },
+  bubble: { maxWidth: 310, borderRadius: 16, paddingHorizontal: 13, paddingTop: 9, paddingBottom: 8, marginBottom: 9 },
+  mine: { alignSelf: 'flex-start', backgroundColor: palette.primary },
+  theirs: { alignSelf: 'flex-end', backgroundColor: palette.white, borderWidth: 1, borderColor: palette.borderAlt },
   bubbleBody: { lineHeight: 20 },
-  time: { marginTop: 3 },
+  // Day/month and the clock read left to right, as written.
+  time: { marginTop: 3, alignSelf: 'flex-start', writingDirection: 'ltr' },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
