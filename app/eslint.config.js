@@ -40,6 +40,22 @@ const rawControls = {
   message: 'Use the core/ui wrappers (Field, FieldInput, AppTextField, BottomSheet, Dialog, ModalPanel).',
 };
 
+// The navigation library lives in the page stack's own file of the web build, loaded after the
+// sign-in screens. The bundler loads code shared by two lazily loaded files at start, so one page
+// importing the library would put it back into the first load: only the stack's files import it.
+const stackFiles = [
+  'src/navigation/AppNavigator.tsx',
+  'src/navigation/RootNavigator.tsx',
+  'src/navigation/linking.ts',
+  'src/navigation/pages/GatePage.tsx',
+];
+const navigationLibrary = {
+  group: ['@react-navigation/*'],
+  allowTypeImports: true,
+  message:
+    'Only the page stack imports the navigation library (types aside): use navigation/navigation.ts (useOptionalNavigation, openForResult, usePageResult) or the page props.',
+};
+
 const features = fs
   .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -96,4 +112,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [rawControls], patterns: sharedLayers }] },
   },
   ...featureBlocks,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: stackFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [navigationLibrary] }] },
+  },
 ]);

@@ -20,8 +20,8 @@ const server = spawnServer(
     PORT: port,
     ZELVAR_DB: db,
     ZELVAR_MANAGERS: process.env.ZELVAR_MANAGERS ?? '60',
-    // Every journey registers its own managers from the one loopback address.
-    ZELVAR_REGISTRATIONS_PER_HOUR: process.env.ZELVAR_REGISTRATIONS_PER_HOUR ?? '1000',
+    // Every journey registers its own managers from this one address.
+    ZELVAR_REGISTRATIONS_PER_HOUR: '1000',
     ZELVAR_WEB_DIR: join(root, 'app', 'dist'),
   },
   ['ignore', 'pipe', 'inherit'],

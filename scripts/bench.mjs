@@ -7,9 +7,11 @@ const steps = [
   ['node', ['e2e/bench/coldLoad.mjs']],
   ['node', ['e2e/bench/firstLoad.mjs']],
   ['node', ['e2e/bench/builder.mjs']],
+  ['node', ['e2e/bench/transfers.mjs']],
   ['npx', ['--no-install', 'tsx', 'server/bench/auth.ts']],
   ['npx', ['--no-install', 'tsx', 'server/bench/scoring.ts']],
   ['npx', ['--no-install', 'tsx', 'server/bench/team.ts']],
+  ['npx', ['--no-install', 'tsx', 'server/bench/leaderboard.ts']],
 ];
 let failed = false;
 for (const [cmd, args] of steps) {

@@ -1,26 +1,50 @@
 import { StatusBar } from 'expo-status-bar';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useNotifier } from './core/state/useNotifier';
 import { palette } from './core/theme/colors';
 import { useAppFonts } from './core/theme/useAppFonts';
+import { lazyView } from './core/ui/lazyView';
 import { OverlayHost } from './core/ui/OverlayHost';
+import { AuthGate } from './features/auth/AuthGate';
 import { AuthScope } from './features/auth/AuthContext';
 import { AuthStatus, type AuthProvider } from './features/auth/AuthProvider';
 import { createAppAuthProvider } from './features/auth/createAppAuthProvider';
 import { SplashScreen } from './features/auth/SplashScreen';
-import { linking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
+import { earlyNavigation, RootPageNavigationProvider } from './navigation/gate';
 import { RootDirectionView } from './RootDirectionView';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: palette.pageBackground, primary: palette.primary },
-};
+// The page stack (navigation library, route table, the shell and its addresses) is a file of its
+// own in the web build: the first screens draw without it and it loads right after them.
+let stackLoad: Promise<ComponentType> | undefined;
+let loadedStack: ComponentType | undefined;
 
-const documentTitle = { formatter: () => 'Zelvar Fantasy' };
+function loadPageStack(): Promise<ComponentType> {
+  stackLoad ??= import('./navigation/AppNavigator').then(
+    (m) => {
+      loadedStack = m.AppNavigator;
+      return m.AppNavigator;
+    },
+    (error: unknown) => {
+      // A failed fetch is tried again by the next load.
+      stackLoad = undefined;
+      throw error;
+    },
+  );
+  return stackLoad;
+}
+
+const LazyPageStack = lazyView(loadPageStack, <SplashScreen />);
+
+/**
+ * Phones carry the whole app in one bundle, and a web address other than the root is a link to a
+ * page (or a sign-in page with its token): those start with the page stack.
+ */
+function stackAtStart(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return true;
+  return window.location.pathname !== '/' || window.location.search !== '';
+}
 
 // Browsers have no metrics before layout, and without them the safe-area provider draws nothing
 // until it has measured the page; the window's size (and no insets) lets the first frame draw.
@@ -37,20 +61,34 @@ const startMetrics =
 export interface ZelvarFantasyAppProps {
   /** Tests pass their own; the app makes the real one. */
   createProvider?: () => AuthProvider;
+  /** Whether the page stack is drawn from the start; by default phones and web links to a page. */
+  stackFirst?: boolean;
 }
 
 /** The application root: owns the one session state holder for the life of the app. */
-export function ZelvarFantasyApp({ createProvider = createAppAuthProvider }: ZelvarFantasyAppProps) {
+export function ZelvarFantasyApp({ createProvider = createAppAuthProvider, stackFirst }: ZelvarFantasyAppProps) {
   const [provider] = useState(createProvider);
   useNotifier(provider);
   const fontsReady = useAppFonts();
   // The splash stands in until the stored session is known (and, on phones, the faces are loaded);
   // drawn here, before the page stack mounts, it shows from the first frame.
   const ready = fontsReady && provider.status !== AuthStatus.unknown;
+  const signedIn = provider.status === AuthStatus.authenticated;
+  const [stackWanted, setStackWanted] = useState(() => stackFirst ?? stackAtStart());
+  // Once drawn the page stack stays, also after a sign-out (its own login page follows).
+  const withStack = stackWanted || signedIn;
 
   useEffect(() => {
     // Not awaited: the splash shows while the stored session is checked.
     void provider.bootstrap();
+  }, [provider]);
+
+  useEffect(() => {
+    const follow = () => {
+      if (provider.status === AuthStatus.authenticated) setStackWanted(true);
+    };
+    follow();
+    return provider.subscribe(follow);
   }, [provider]);
 
   return (
@@ -59,15 +97,11 @@ export function ZelvarFantasyApp({ createProvider = createAppAuthProvider }: Zel
         <AuthScope provider={provider}>
           {ready ? (
             <OverlayHost>
-              <NavigationContainer
-                theme={navigationTheme}
-                direction="rtl"
-                documentTitle={documentTitle}
-                linking={linking}
-                fallback={<SplashScreen />}
-              >
-                <RootNavigator />
-              </NavigationContainer>
+              {withStack ? (
+                <PageStack />
+              ) : (
+                <FirstScreens onStackNeeded={() => startTransition(() => setStackWanted(true))} />
+              )}
             </OverlayHost>
           ) : (
             <SplashScreen />
@@ -77,6 +111,41 @@ export function ZelvarFantasyApp({ createProvider = createAppAuthProvider }: Zel
       </SafeAreaProvider>
     </RootDirectionView>
   );
+}
+
+/** The page stack; drawn at once when its file has already loaded, else with the splash meanwhile. */
+function PageStack() {
+  const [Stack] = useState(() => loadedStack ?? LazyPageStack);
+  return <Stack />;
+}
+
+/**
+ * The gate's screens without the page stack: what they open waits for the stack, which starts
+ * loading once the first of them is drawn. A page they open keeps them shown until it is there.
+ */
+function FirstScreens({ onStackNeeded }: { onStackNeeded: () => void }) {
+  const [navigation] = useState(() => earlyNavigation(onStackNeeded));
+  useEffect(() => afterFirstFrame(() => void loadPageStack().catch(() => undefined)), []);
+  return (
+    <RootPageNavigationProvider value={navigation}>
+      <AuthGate signedIn={<SplashScreen />} />
+    </RootPageNavigationProvider>
+  );
+}
+
+/**
+ * Runs `task` after the next frame, once the first screen is on screen and has asked for its faces
+ * and pictures, so the page stack's file does not hold them up; returns a cancel.
+ */
+function afterFirstFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer != null) clearTimeout(timer);
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // Cold load of the login screen's sign-in button at 390x844, next to a bare Expo web page exported in
 // the same run; plain, with the CPU slowed 4x, and on a 3G-like link (Chromium's own throttling).
-// Also what the first load fetches: every JS file and font face requested before the button shows.
+// Also what the first load fetches: every JS file and font face requested before the button shows
+// (by the page's own clock: the request started before the button first had a size).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -77,16 +78,28 @@ async function coldLoad(context, target, condition) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (condition.network) await cdp.send('Network.emulateNetworkConditions', condition.network);
   if (condition.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
-  const files = [];
-  let shown = false;
-  page.on('request', (request) => {
-    if (!shown) files.push(new URL(request.url()).pathname);
-  });
+  // The page notes when the button first has a size; the files are those whose request started
+  // before that moment (what this side sees lags the page by a poll).
+  await page.addInitScript((testId) => {
+    const observer = new MutationObserver(() => {
+      const button = document.querySelector(`[data-testid="${testId}"]`);
+      if (button && button.getBoundingClientRect().height > 0) {
+        window.__buttonShownAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  }, target.button);
   const start = performance.now();
   await page.goto(target.base, { waitUntil: 'commit' });
   await page.getByTestId(target.button).waitFor({ state: 'visible', timeout: 120_000 });
   const ms = performance.now() - start;
-  shown = true;
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < window.__buttonShownAt)
+      .map((entry) => new URL(entry.name).pathname),
+  );
   await page.close();
   return { ms, files };
 }

@@ -50,3 +50,21 @@ test('a page whose code fails to download shows the error with a retry that load
   await page.getByRole('button', { name: 'إعادة المحاولة' }).tap();
   await expect(page.getByTestId('pitch.screen')).toBeVisible();
 });
+
+test('the login draws while the page stack cannot be downloaded; a link then shows the error with a retry that opens its page', async ({ page }) => {
+  let blocked = true;
+  await page.route(/AppNavigator-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto('/');
+  await page.getByTestId('onboarding.skip').click();
+  await expect(page.getByTestId('auth.login.submit')).toBeVisible();
+
+  await page.getByRole('link', { name: 'سجّل الآن' }).click();
+  await expect(page.getByText('تعذر الاتصال بالخادم. تأكد من اتصالك بالإنترنت وحاول مجدداً.')).toBeVisible();
+  blocked = false;
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByTestId('placeholder')).toBeVisible();
+  await expect(page).toHaveURL(/\/soon\//);
+
+  await page.goBack();
+  await expect(page.getByTestId('auth.login.submit')).toBeVisible();
+});

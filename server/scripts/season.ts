@@ -3,6 +3,9 @@
 //   npm run season -- status     the clock, the current gameweek and its state
 //   npm run season -- advance    the current gameweek's next step, now: lock, kick off, play out
 //                                and finish, make official, roll over
+//   npm run season -- advance --minutes 30
+//                                while a gameweek is being played: its live matches move 30
+//                                minutes on (scores, facts and points follow)
 //   npm run season -- reset      rebuild the season from ZELVAR_SEED, ZELVAR_SEASON_START and
 //                                ZELVAR_MANAGERS; real accounts stay, without teams
 import { pathToFileURL } from 'node:url';
@@ -12,12 +15,12 @@ import { openDatabase, type Db } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { countTeams } from '../src/db/repositories/teams.ts';
-import { advanceSeason, syncSeason, type Transition } from '../src/season/machine.ts';
+import { advanceMatches, advanceSeason, syncSeason, type Transition } from '../src/season/machine.ts';
 import { ensureSeason, resetSeason } from '../src/season/seed.ts';
 import { fixturesOf, seasonOverview, seasonState } from '../src/season/store.ts';
 import { databaseTarget, loadSettings, SettingsError, type Settings } from '../src/settings.ts';
 
-export const USAGE = 'usage: npm run season -- status | advance | reset';
+export const USAGE = 'usage: npm run season -- status | advance [--minutes N] | reset';
 
 function describe(t: Transition): string {
   const to = t.to === 'rolled_over' ? 'rolled over' : t.to;
@@ -52,7 +55,10 @@ async function status(db: Db, now: Date): Promise<string[]> {
 export async function runSeason(db: Db, args: readonly string[], settings: Settings, clock: Clock = systemClock): Promise<string[]> {
   const now = clock();
   const [command, ...rest] = args;
-  if (rest.length > 0 || !['status', 'advance', 'reset'].includes(command ?? '')) throw new Error(USAGE);
+  // "advance --minutes N": N whole minutes, 1 to 120.
+  const minutes = command === 'advance' && rest[0] === '--minutes' && rest.length === 2 ? Number(rest[1]) : null;
+  if (minutes !== null && !(Number.isInteger(minutes) && minutes >= 1 && minutes <= 120)) throw new Error(USAGE);
+  if ((rest.length > 0 && minutes === null) || !['status', 'advance', 'reset'].includes(command ?? '')) throw new Error(USAGE);
   const opts = { seed: settings.seed, seasonStart: settings.seasonStart, managers: settings.managers, clock };
   if (command === 'reset') {
     const summary = (await ensureSeason(db, opts)) ?? (await resetSeason(db, opts));
@@ -69,6 +75,11 @@ export async function runSeason(db: Db, args: readonly string[], settings: Setti
     case 'status':
       return [...lines, ...(await syncSeason(db, now)).map(describe), ...(await status(db, now))];
     case 'advance': {
+      if (minutes !== null) {
+        const { moved, transitions } = await advanceMatches(db, now, minutes);
+        if (moved === 0) throw new Error('no match is being played: advance --minutes works while a gameweek is live');
+        return [...lines, `${moved} live matches moved ${minutes} minutes on`, ...transitions.map(describe), ...(await status(db, now))];
+      }
       const done = await advanceSeason(db, now);
       return [...lines, ...(done.length === 0 ? ['nothing to advance: the season is over'] : done.map(describe)), ...(await status(db, now))];
     }

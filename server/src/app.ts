@@ -22,6 +22,13 @@ import clubRoutes from './routes/clubs/index.ts';
 import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
 import supportRoutes from './routes/support/index.ts';
 import teamRoutes from './routes/team/index.ts';
+import dashboardRoutes from './routes/dashboard/index.ts';
+import pointsRoutes from './routes/points/index.ts';
+import transferRoutes from './routes/transfers/index.ts';
+import playerRoutes from './routes/players/index.ts';
+import { transferRepository } from './db/repositories/transfers.ts';
+import { playerProfileRepository } from './db/repositories/playerProfiles.ts';
+import leagueRoutes from './routes/leagues/index.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
 import type { Settings } from './settings.ts';
@@ -120,8 +127,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const webFallback = hasWebBuild(settings.webDir);
   await app.register(errors, { webFallback });
   await app.register(auth);
-  const registrations = { max: settings.registrationsPerHour, windowMs: 60 * 60_000 };
-  await app.register(limits, { clock, overrides: { registerPerAddress: registrations, ...options.limits } });
+  await app.register(limits, { clock, overrides: options.limits });
   if (options.season !== false) {
     await app.register(seasonPlugin, { clock, timerMs: options.seasonTimerMs });
     // A season seeded earlier may be days behind the clock: catch up before the first request.
@@ -147,6 +153,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(siteAnnouncementRoutes);
       await api.register(teamRoutes);
       await api.register(supportRoutes);
+      await api.register(dashboardRoutes);
+      await api.register(pointsRoutes);
+      await api.register(transferRoutes, { repository: transferRepository(db) });
+      await api.register(playerRoutes, { repository: playerProfileRepository(db) });
+      await api.register(leagueRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -49,6 +49,7 @@ async function main(): Promise<void> {
     logger: true,
     logRequests: process.env.ZELVAR_LOG_REQUESTS === '1',
     seasonTimerMs: SEASON_TIMER_MS,
+    limits: { registerPerAddress: { max: settings.registrationsPerHour, windowMs: 60 * 60_000 } },
   });
   app.addHook('onClose', async () => {
     await db.destroy();

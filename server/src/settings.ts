@@ -14,6 +14,8 @@ export interface Settings {
   databaseUrl: string | null;
   /** PostgreSQL connections per process. */
   dbPoolSize: number;
+  /** New accounts one address may register per hour. */
+  registrationsPerHour: number;
   /** Absolute path of the web build (served when it holds an index.html). */
   webDir: string;
   demoPassword: string;
@@ -41,8 +43,6 @@ export interface Settings {
   maxConnections: number;
   /** Origins the web build may show images from besides its own (club logos, news pictures). */
   imageOrigins: string[];
-  /** Registrations allowed per client address and hour. */
-  registrationsPerHour: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'zelvar-demo';
@@ -116,6 +116,11 @@ export function loadSettings(env: Env = process.env): Settings {
   const databaseUrl = urlText === '' ? null : urlText;
   if (databaseUrl !== null && !/^postgres(ql)?:\/\/\S+$/i.test(databaseUrl)) {
     problems.push('ZELVAR_DATABASE_URL must be a postgres:// URL');
+  }
+  const registrationsText = read('ZELVAR_REGISTRATIONS_PER_HOUR', '10');
+  const registrationsPerHour = /^\d{1,6}$/.test(registrationsText) ? Number(registrationsText) : NaN;
+  if (!(registrationsPerHour >= 1)) {
+    problems.push(`ZELVAR_REGISTRATIONS_PER_HOUR must be a whole number of at least 1 (got "${registrationsText}")`);
   }
   const poolText = read('ZELVAR_DB_POOL', '10');
   const dbPoolSize = /^\d{1,3}$/.test(poolText) ? Number(poolText) : NaN;
@@ -202,7 +207,6 @@ export function loadSettings(env: Env = process.env): Settings {
   const keepAliveTimeoutMs = whole('ZELVAR_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000);
   const maxConnections = whole('ZELVAR_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 1, 1_000_000);
   const imageOrigins = origins('ZELVAR_IMAGE_ORIGINS', '');
-  const registrationsPerHour = whole('ZELVAR_REGISTRATIONS_PER_HOUR', 10, 1, 1_000_000);
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -211,6 +215,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dbPath,
     databaseUrl,
     dbPoolSize,
+    registrationsPerHour,
     webDir,
     demoPassword,
     googleClientId,
@@ -226,6 +231,5 @@ export function loadSettings(env: Env = process.env): Settings {
     keepAliveTimeoutMs,
     maxConnections,
     imageOrigins,
-    registrationsPerHour,
   };
 }

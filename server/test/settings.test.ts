@@ -10,6 +10,7 @@ describe('settings', () => {
       dbPath: join(repositoryRoot, 'data', 'zelvar.db'),
       databaseUrl: null,
       dbPoolSize: 10,
+      registrationsPerHour: 10,
       webDir: join(repositoryRoot, 'app', 'dist'),
       demoPassword: 'zelvar-demo',
       googleClientId: '',
@@ -25,7 +26,6 @@ describe('settings', () => {
       keepAliveTimeoutMs: 5_000,
       maxConnections: 10_000,
       imageOrigins: [],
-      registrationsPerHour: 10,
     });
   });
 
@@ -48,8 +48,8 @@ describe('settings', () => {
       ZELVAR_REQUEST_TIMEOUT_MS: '4000',
       ZELVAR_KEEP_ALIVE_TIMEOUT_MS: '61000',
       ZELVAR_MAX_CONNECTIONS: '300',
-      ZELVAR_REGISTRATIONS_PER_HOUR: '500',
       ZELVAR_IMAGE_ORIGINS: 'https://img.example,https://cdn.example/',
+      ZELVAR_REGISTRATIONS_PER_HOUR: '1000',
     });
     expect(s).toMatchObject({
       port: 0,
@@ -70,7 +70,7 @@ describe('settings', () => {
       keepAliveTimeoutMs: 61_000,
       maxConnections: 300,
       imageOrigins: ['https://img.example', 'https://cdn.example'],
-      registrationsPerHour: 500,
+      registrationsPerHour: 1000,
     });
     expect(isAbsolute(s.webDir)).toBe(true);
     expect(loadSettings({ ZELVAR_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);

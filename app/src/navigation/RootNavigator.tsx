@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentType } from 'react';
 import { useAuth } from '../features/auth/AuthContext';
 import { AuthStatus } from '../features/auth/AuthProvider';
-import { noteSignedIn, resetToLogin } from './navigation';
+import { noteSignedIn, resetToLogin, RootPageNavigationProvider } from './gate';
 import { routeTable } from './routes';
 import type { RootNavigation, RootRouteName, RootStackParamList } from './types';
 
@@ -27,7 +27,14 @@ export function RootNavigator() {
     wasSignedIn.current = signedIn;
   }, [signedIn, root]);
   return (
-    <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Gate"
+      screenOptions={{ headerShown: false }}
+      // The gate's first screens (login, onboarding) find their page's navigation here.
+      screenLayout={({ navigation, children }) => (
+        <RootPageNavigationProvider value={navigation as RootNavigation}>{children}</RootPageNavigationProvider>
+      )}
+    >
       {names.map((name) => (
         <Stack.Screen key={name} name={name} component={routeTable[name].component as ComponentType<object>} />
       ))}

@@ -1,69 +1,32 @@
-import { useCallback, useContext, useEffect } from 'react';
-import { CommonActions, NavigationContext, StackActions } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { usePageNavigation } from '../core/ui/pageNavigation';
 import type { RootNavigation, RootRouteName, RootStackParamList } from './types';
 
-/** The part of a navigation object the helpers need, so tests can pass a plain fake. */
-export interface Resettable {
-  dispatch(action: ReturnType<typeof CommonActions.reset>): void;
-}
-
-/** A page to open, as a link names it. */
-export interface PageLink {
-  name: RootRouteName;
-  params?: object;
-}
-
-// A link to a signed-in page that arrived before the session was known; opened after sign-in.
-let pendingPages: PageLink[] = [];
-let signedIn = false;
-
-/** Follows the session, so a link that arrives while signed in opens at once. */
-export function noteSignedIn(value: boolean): void {
-  signedIn = value;
-}
-
-export const isSignedIn = (): boolean => signedIn;
-
-/** Remembers the pages a link asked for, to open once the manager is signed in. */
-export function holdPagesUntilSignIn(pages: readonly PageLink[]): void {
-  pendingPages = pagesOverShell(pages);
-}
-
-/** The pages a link names above the shell, which is where a signed-in manager lands anyway. */
-export function pagesOverShell(pages: readonly PageLink[]): PageLink[] {
-  return pages.filter((page) => page.name !== 'Shell' && page.name !== 'Gate');
-}
-
-/** The held pages, once: later sign-ins open the shell alone. */
-export function takeHeldPages(): PageLink[] {
-  const pages = pendingPages;
-  pendingPages = [];
-  return pages;
-}
-
-/** After a sign-in: the shell becomes the first page, under any page a link asked for before. */
-export function resetToShell(navigation: Resettable): void {
-  const routes = [{ name: 'Shell' as const }, ...takeHeldPages()];
-  navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-}
-
-/** After a sign-out or deactivation: the login screen becomes the only page. */
-export function resetToLogin(navigation: Resettable): void {
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-}
+// What the first screens use lives apart, free of the navigation library, so the web build's
+// first load carries neither; kept importable from here for every other caller.
+export {
+  holdPagesUntilSignIn,
+  isSignedIn,
+  noteSignedIn,
+  pagesOverShell,
+  resetToLogin,
+  resetToShell,
+  takeHeldPages,
+  type PageLink,
+  type Resettable,
+} from './gate';
 
 /**
- * The navigator around the caller, or null when there is none (a screen rendered on its own,
- * or the gate's first screens before any page was pushed).
+ * The navigator around the caller, or null when there is none (a screen rendered on its own).
+ * The gate's first screens use `useRootPageNavigation` from `./gate` instead.
  */
 export function useOptionalNavigation(): RootNavigation | null {
-  const navigation = useContext(NavigationContext);
-  return (navigation as RootNavigation | undefined) ?? null;
+  return (usePageNavigation() as RootNavigation | undefined) ?? null;
 }
 
 /** A navigator that can push a page, so tests can pass a plain fake. */
 export interface Pushable {
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  dispatch(action: { type: 'PUSH'; payload: { name: string; params?: object } }): void;
 }
 
 // Keys stay in the (serialisable) route params; the waiting callbacks stay here.
@@ -83,7 +46,8 @@ export function openForResult<T, Name extends RootRouteName = RootRouteName>(
   const resultKey = `result-${resultSerial}`;
   return new Promise<T | undefined>((resolve) => {
     waitingResults.set(resultKey, (value) => resolve(value as T | undefined));
-    navigation.dispatch(StackActions.push(route, { ...params, resultKey }));
+    // The stack's own push action, written out: the library stays out of the files that call this.
+    navigation.dispatch({ type: 'PUSH', payload: { name: route, params: { ...params, resultKey } } });
   });
 }
 

@@ -78,8 +78,31 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     path: 'team/name',
     component: lazyView(() => import('./pages/RenameTeamPage').then((m) => m.RenameTeamPage)),
   },
+  ManagerPoints: {
+    path: 'points/:teamId/:gameweekId?',
+    parse: { teamId: Number, gameweekId: Number },
+    component: lazyView(() => import('./pages/ManagerPointsPage').then((m) => m.ManagerPointsPage)),
+  },
+  Transfers: {
+    path: 'transfers',
+    component: lazyView(() => import('./pages/TransfersPage').then((m) => m.TransfersPage)),
+  },
   Placeholder: {
     path: 'soon/:title',
     component: lazyView(() => import('./pages/PlaceholderRoute').then((m) => m.PlaceholderRoute)),
+  },
+  LeagueDetail: {
+    path: 'leagues/:leagueId',
+    parse: { leagueId: Number },
+    component: lazyView(() => import('./pages/LeagueDetailPage').then((m) => m.LeagueDetailPage)),
+  },
+  Leaderboard: {
+    path: 'leaderboard',
+    parse: { byGameweek: (value) => value === 'true', gameweekId: Number },
+    component: lazyView(() => import('./pages/LeaderboardPage').then((m) => m.LeaderboardPage)),
+  },
+  JoinLeague: {
+    path: 'leagues/join',
+    component: lazyView(() => import('./pages/JoinLeaguePage').then((m) => m.JoinLeaguePage)),
   },
 };

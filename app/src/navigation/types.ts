@@ -27,6 +27,16 @@ export type RootStackParamList = {
   Legal: { page: 'terms' | 'privacy' };
   /** Closes with true after the server took the new name. */
   RenameTeam: ResultParams | undefined;
+  /** One manager's points for a gameweek (none: the server chooses); the name is the page's title. */
+  ManagerPoints: { teamId: number; gameweekId?: number; teamName?: string };
+  /** The transfer market; its opener reloads when it closes. */
+  Transfers: ResultParams | undefined;
+  /** One league's standings; closes with true after the league was deleted or left. */
+  LeagueDetail: { leagueId: number } & ResultParams;
+  /** The full board: the season's, or one gameweek's with `byGameweek`. */
+  Leaderboard: { byGameweek?: boolean; gameweekId?: number } | undefined;
+  /** An invitation link: the join dialog with its code. */
+  JoinLeague: { code?: string } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

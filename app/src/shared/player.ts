@@ -184,7 +184,7 @@ export const cheaterFlag: PlayerStatusFlag = { label: 'نصاب', color: palette
 export const sentOffFlag: PlayerStatusFlag = { label: 'مطرود', color: palette.primary };
 
 /** A suspension is drawn with the sent-off flag; cheating outranks everything. */
-function playerStatusFlag(status: string | null, sentOff: boolean): PlayerStatusFlag | null {
+export function playerStatusFlag(status: string | null, sentOff: boolean): PlayerStatusFlag | null {
   if (status === 'cheater') return cheaterFlag;
   if (sentOff) return sentOffFlag;
   if (status === 'sent_off' || status === 'suspended') return sentOffFlag;

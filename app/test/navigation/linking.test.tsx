@@ -41,13 +41,12 @@ test('addresses read their params and never show a result key', () => {
 });
 
 test('a sign-in lands on the shell with the page a link asked for on top, once', () => {
-  const dispatched: unknown[] = [];
-  const navigation = { dispatch: (action: unknown) => dispatched.push(action) };
+  const resets: { routes: { name: string }[] }[] = [];
+  const navigation = { reset: (state: { routes: { name: string }[] }) => resets.push(state) };
   stateForPath('/team');
   resetToShell(navigation);
   resetToShell(navigation);
-  const routes = (dispatched as { payload: { routes: { name: string }[] } }[]).map((a) => a.payload.routes.map((r) => r.name));
-  expect(routes).toEqual([['Shell', 'TeamPitch'], ['Shell']]);
+  expect(resets.map((state) => state.routes.map((r) => r.name))).toEqual([['Shell', 'TeamPitch'], ['Shell']]);
 });
 
 test('a restored session opens the held page over the shell', async () => {

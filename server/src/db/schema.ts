@@ -118,6 +118,8 @@ export interface FixturesTable {
   home_score: Defaulted<number | null>;
   away_score: Defaulted<number | null>;
   finished_at: Defaulted<string | null>;
+  /** The minute a live fixture's score and facts stand at (0 until it kicks off). */
+  live_minute: Defaulted<number>;
 }
 
 /** Each club's opponent in each gameweek, kept with the fixtures (the pitch reads it per player). */

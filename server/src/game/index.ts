@@ -13,3 +13,6 @@ export * from './seasonData.ts';
 export * from './simulator.ts';
 export * from './randomSquad.ts';
 export * from './ranks.ts';
+export * from './matchTimeline.ts';
+export * from './livePoints.ts';
+export * from './leagues.ts';

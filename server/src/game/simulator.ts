@@ -38,7 +38,7 @@ export interface PlayerMatchFacts extends ScoringFacts {
   wentOffAt: number;
 }
 
-export type MatchEventType = 'goal' | 'own_goal' | 'penalty_saved' | 'yellow_card' | 'red_card' | 'substitution';
+export type MatchEventType = 'goal' | 'own_goal' | 'save' | 'penalty_saved' | 'yellow_card' | 'red_card' | 'substitution';
 
 export interface MatchEvent {
   minute: number;
@@ -199,7 +199,10 @@ export function simulateFixture(
         else awayGoals++;
       } else if (rng.chance((side.lambda * 1.9) / MATCH_MINUTES)) {
         const gk = keeper(opp);
-        if (gk) gk.facts.saves++;
+        if (gk) {
+          gk.facts.saves++;
+          event(minute, 'save', opp.clubId, gk.player.id);
+        }
       }
     }
 

@@ -22,6 +22,10 @@ export const DEFAULT_LIMITS = {
   resetPerAddress: { max: 20, windowMs: 60 * MINUTE },
   supportPerMinute: { max: 10, windowMs: MINUTE },
   supportPerDay: { max: 100, windowMs: 24 * 60 * MINUTE },
+  /** Wrong league codes per account. */
+  leagueJoinPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  /** Wrong league codes per client address. */
+  leagueJoinPerAddress: { max: 30, windowMs: 15 * MINUTE },
 } satisfies Record<string, LimitRule>;
 
 export type LimitName = keyof typeof DEFAULT_LIMITS;

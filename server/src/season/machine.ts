@@ -6,9 +6,11 @@
 //   open → locked     at the deadline: the line-ups are frozen, active chips
 //                     become used, each playing team gets its score row;
 //   locked → live     at the first kick-off;
-//   live              each fixture is "LIVE" from its kick-off and is played
-//                     out (simulated from the seed, "FT") MATCH_DURATION
-//                     later; every batch of results is scored (provisional);
+//   live              each fixture is "LIVE" from its kick-off, its score and
+//                     facts following the minute being played (live.ts), and
+//                     is played out (simulated from the seed, "FT")
+//                     MATCH_DURATION later; every batch of results is scored
+//                     (provisional);
 //   live → finished   when the last fixture is "FT";
 //   finished → official   OFFICIAL_DELAY after the last final whistle
 //                     (settlement hooks run), and in the same transaction
@@ -24,7 +26,8 @@
 // make official and roll over), moving a deadline or kick-off that is still
 // ahead to now so the clock agrees with the new state (the 90-minute gap
 // between them then no longer holds for that gameweek). The states only move
-// forward, so the clock carries on from there.
+// forward, so the clock carries on from there. advanceSeason with
+// `minutes` instead moves the matches being played that many minutes on.
 
 import type { Db } from '../db/connection.ts';
 import { freezeLineups, markChipsUsed, restoreFreeHits } from '../db/repositories/lineups.ts';
@@ -46,11 +49,13 @@ import {
   type GameweekRow,
   type GameweekState,
 } from '../db/repositories/season.ts';
+import { moveLiveKickoffs } from '../db/repositories/points.ts';
 import { bankFreeTransfers } from '../db/repositories/teams.ts';
 import { seasonTransaction } from '../db/transaction.ts';
 import { FREE_TRANSFERS_PER_GAMEWEEK, MAX_BANKED_FREE_TRANSFERS, simulateFixture, type Player } from '../game/index.ts';
 import { onGameweekOfficial } from './hooks.ts';
 import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
+import { behind, tickLive } from './live.ts';
 import { recordFacts, recordOwnership, scoreGameweek } from './scoring.ts';
 
 export interface Transition {
@@ -63,7 +68,7 @@ export interface Transition {
 }
 
 // 'official' also rolls over; 'rollover' alone only finishes one left official.
-type Step = 'open' | 'lock' | 'kickoff' | 'play' | 'official' | 'rollover';
+type Step = 'open' | 'lock' | 'kickoff' | 'play' | 'tick' | 'official' | 'rollover';
 
 const MAX_STEPS = 1000;
 
@@ -86,7 +91,11 @@ async function dueStep(db: Db, gw: GameweekRow, now: Date): Promise<Step | null>
     case 'locked':
       return t >= Date.parse(gw.first_kickoff) ? 'kickoff' : null;
     case 'live':
-      return fixturesDue(await fixturesOf(db, gw.id), t) ? 'play' : null;
+    {
+      const fixtures = await fixturesOf(db, gw.id);
+      if (fixturesDue(fixtures, t)) return 'play';
+      return behind(fixtures, t).length > 0 ? 'tick' : null;
+    }
     case 'finished':
       return t >= Date.parse(gw.finished_at ?? gw.first_kickoff) + OFFICIAL_DELAY_MS ? 'official' : null;
     case 'official':
@@ -159,6 +168,7 @@ async function play(db: Db, gw: GameweekRow, now: Date, force: boolean, out: Tra
     }
   }
   if (finishedAny) await scoreGameweek(db, gw.id, now);
+  await tickLive(db, gw.id, now);
   const last = await lastFinalWhistle(db, gw.id);
   if (last !== null) {
     await setState(db, gw, 'finished', last, out);
@@ -193,6 +203,9 @@ async function apply(db: Db, gw: GameweekRow, step: Step, now: Date, out: Transi
       return setState(db, gw, 'live', gw.first_kickoff, out);
     case 'play':
       return play(db, gw, now, false, out);
+    case 'tick':
+      await tickLive(db, gw.id, now);
+      return;
     case 'official': {
       const when = new Date(Date.parse(gw.finished_at ?? gw.first_kickoff) + OFFICIAL_DELAY_MS).toISOString();
       await official(db, gw, when, out);
@@ -235,6 +248,20 @@ export async function advanceSeason(db: Db, now: Date): Promise<Transition[]> {
     return steps;
   });
   return [...out, ...forced];
+}
+
+/**
+ * The operator's way to watch a gameweek being played: the matches that are live move `minutes`
+ * on (their kick-offs move back), then the season catches up. Returns how many matches moved
+ * (0 when none is being played) and what changed.
+ */
+export async function advanceMatches(db: Db, now: Date, minutes: number): Promise<{ moved: number; transitions: Transition[] }> {
+  const before = await syncSeason(db, now);
+  const moved = await seasonTransaction(db, async (trx) => {
+    const gw = await pendingGameweek(trx);
+    return gw?.state === 'live' ? moveLiveKickoffs(trx, gw.id, minutes) : 0;
+  });
+  return { moved, transitions: [...before, ...(await syncSeason(db, now))] };
 }
 
 async function forceStep(trx: Db, now: Date, at: string, out: Transition[]): Promise<void> {

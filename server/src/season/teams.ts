@@ -25,20 +25,15 @@ import {
   type SquadEntry,
   type TransferPlan,
 } from '../game/index.ts';
+import { LEAGUE_MAX_MEMBERS, newLeagueCode as leagueCode } from '../game/index.ts';
 
 export { teamChips, type ChipRow } from '../db/repositories/lineups.ts';
 
 export const GLOBAL_LEAGUE_NAME = 'الدوري العام';
-export const PRIVATE_LEAGUE_MAX_MEMBERS = 50;
-const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ23456789';
-export const LEAGUE_CODE_LENGTH = 8;
+export const PRIVATE_LEAGUE_MAX_MEMBERS = LEAGUE_MAX_MEMBERS;
 
-/** A random invitation code: 8 characters from A–Z and 2–9 (stored upper-case). */
-export function newLeagueCode(): string {
-  let code = '';
-  for (let i = 0; i < LEAGUE_CODE_LENGTH; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-  return code;
-}
+/** A random invitation code, as the league endpoints make them (no look-alike letters, upper-case). */
+export const newLeagueCode = (): string => leagueCode(randomInt);
 
 export interface TeamSquad {
   /** In slot order: the eleven, then the bench. */

@@ -51,6 +51,22 @@ export const difficultyColors: readonly string[] = ['#0D7A3F', '#4FC873', palett
 /** The colour texts of a kit the server sent without colours, read later by `hexToColor`. */
 export const defaultKitColors = { primary: '#333333', secondary: '#ffffff', accent: '#ffffff' } as const;
 
+/** The transfer market's status tints and surfaces. */
+export const marketColors = {
+  toneWarning: '#F59E0B',
+  toneInfo: '#2563EB',
+  chipIdle: '#F3F1EC',
+  paleGreen: '#ECFDF5',
+  paleGreenBorder: '#A7F3D0',
+} as const;
+
+/** The player profile's page, and its fixture bars by difficulty 1 (easiest) to 5, neutral otherwise. */
+export const profileColors = {
+  page: '#F4F4F5',
+  difficulty: ['#376D37', '#01FC7A', '#EAEAEA', '#FF1751', '#80072D'],
+  neutralDifficulty: '#EAEAEA',
+} as const;
+
 /** The onboarding slides' own decorations. */
 export const onboardingColors = {
   tiles: [
@@ -63,6 +79,15 @@ export const onboardingColors = {
   leaderRow: '#FDF4F4',
   idleDot: '#D8DCE3',
 } as const;
+
+/** The site announcement banner's warm tones. */
+export const announcementColors = { wash: '#FFF7ED', border: '#FCD34D', iconBorder: '#FDE68A', body: '#57534E' } as const;
+
+/** The kit a points card draws when the server sent none. */
+export const pointsKitColors = { primary: '#CE1126', secondary: '#ffffff', accent: '#111113' } as const;
+
+/** The first three places of a leader board. */
+export const medalColors: readonly string[] = ['#E6B422', '#9CA3AF', '#C47A3A'];
 
 export type PaletteColor = keyof typeof palette;
 
@@ -102,3 +127,18 @@ export const AppColors = {
     }
   },
 };
+
+/** The first three places of a league table. */
+export const standingMedalColors = {
+  gold: '#D4A017',
+  silver: '#9CA3AF',
+  bronze: '#B87333',
+} as const;
+
+/** The quick-share buttons of an invitation. */
+export const brandColors = {
+  whatsapp: '#25D366',
+  instagram: '#E1306C',
+  telegram: '#0088CC',
+  plum: '#38003C',
+} as const;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../theme/colors';
 import { AppText } from './AppText';
+import { Icon, type IconName } from './Icon';
 import { modalRootProps } from './layout';
 
 export interface DialogAction {
@@ -19,19 +20,24 @@ export interface DialogProps {
   actions: readonly DialogAction[];
   onDismiss: () => void;
   testID?: string;
+  /** Drawn before the title, in the primary colour. */
+  titleIcon?: IconName;
 }
 
 /** Centred card over a dimmed backdrop; tapping outside dismisses it. */
-export function Dialog({ visible, title, message, children, actions, onDismiss, testID }: DialogProps) {
+export function Dialog({ visible, title, message, children, actions, onDismiss, testID, titleIcon }: DialogProps) {
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.root} {...modalRootProps}>
         <Pressable accessible={false} style={styles.backdrop} onPress={onDismiss} />
         <View testID={testID} accessibilityViewIsModal style={styles.card}>
-          <AppText weight="900" size={17} color={palette.ink} accessibilityRole="header">
-            {title}
-          </AppText>
+          <View style={styles.titleRow}>
+            {titleIcon != null && <Icon name={titleIcon} size={22} color={palette.primary} />}
+            <AppText weight="900" size={17} color={palette.ink} accessibilityRole="header" style={styles.title}>
+              {title}
+            </AppText>
+          </View>
           {message != null && (
             <AppText size={13.5} color={palette.sheetBody} style={styles.message}>
               {message}
@@ -81,6 +87,8 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1 },
   message: { lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12 },

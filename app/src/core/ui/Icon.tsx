@@ -1,6 +1,16 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { iconPaths, type IconGlyph } from './iconPaths';
+import { firstIconPaths } from './firstIconPaths';
+import type { IconGlyph } from './iconPaths';
+
+// The first screens' outlines are here from the start; the page stack's code hands over the rest
+// (`iconPaths.ts`), so the web build's first load carries only the few the sign-in screens draw.
+const outlines: Partial<Record<IconGlyph, string>> = { ...firstIconPaths };
+
+/** Makes more outlines drawable; the page stack calls it with every other glyph when it loads. */
+export function addIconOutlines(paths: Partial<Record<IconGlyph, string>>): void {
+  Object.assign(outlines, paths);
+}
 
 // Semantic directions: "back" points to the side a page came from, "forward" to where it goes.
 const directional = {
@@ -48,7 +58,7 @@ export function Icon({ name, size = 24, color, style, testID }: IconProps) {
       pointerEvents="none"
       style={[mirrored ? flip : null, style]}
     >
-      <Path d={iconPaths[glyph]} fill={color} />
+      {outlines[glyph] != null ? <Path d={outlines[glyph]} fill={color} /> : null}
     </Svg>
   );
 }

@@ -1,11 +1,11 @@
-import { Fragment, useContext, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { palette } from '../theme/colors';
 import { AppText } from './AppText';
 import { useInsets } from './layout';
 import { showAppNotificationsSheet } from './OverlayHost';
 import { Icon } from './Icon';
+import { usePageNavigation } from './pageNavigation';
 
 export interface ZelvarTopBarProps {
   title: string;
@@ -21,7 +21,7 @@ const CIRCLE = 44;
 export function ZelvarTopBar({ title, actions, showBack, showNotifications, onBack }: ZelvarTopBarProps) {
   const insets = useInsets();
   // Read the context rather than useNavigation(): outside a navigator there is simply no back.
-  const navigation = useContext(NavigationContext);
+  const navigation = usePageNavigation() as { canGoBack(): boolean; goBack(): void } | undefined;
   const canGoBack = navigation?.canGoBack() ?? false;
   const hasBack = onBack != null || (showBack && canGoBack);
 

@@ -9,10 +9,10 @@ type Loader<P> = () => PromiseLike<ComponentType<P>>;
 
 /**
  * A view whose code is fetched the first time it is drawn (its own file in the web build): the
- * loading page meanwhile, the error page with a retry when the fetch fails. `load` must be a
- * dynamic `import()` so the bundler can split it off.
+ * loading page (or `fallback`) meanwhile, the error page with a retry when the fetch fails. `load`
+ * must be a dynamic `import()` so the bundler can split it off.
  */
-export function lazyView<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyView<P extends object>(load: Loader<P>, fallback: ReactNode = <LoadingView />): ComponentType<P> {
   // A thenable is enough for lazy(); unit tests hand it one that resolves at once.
   const make = () => lazy(() => load().then((view) => ({ default: view })) as Promise<{ default: ComponentType<P> }>);
   // Shared by every use, so a view opened a second time draws at once; replaced after a failure
@@ -35,7 +35,7 @@ export function lazyView<P extends object>(load: Loader<P>): ComponentType<P> {
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<LoadingView />}>
+        <Suspense fallback={fallback}>
           <View {...props} />
         </Suspense>
       </LoadBoundary>

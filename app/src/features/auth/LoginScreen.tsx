@@ -13,7 +13,7 @@ import { useInsets } from '../../core/ui/layout';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { resetToShell, useOptionalNavigation } from '../../navigation/navigation';
+import { resetToShell, useRootPageNavigation } from '../../navigation/gate';
 import { useAuth } from './AuthContext';
 
 const logoImage = require('../../../assets/images/logo.png') as number;
@@ -40,7 +40,7 @@ export function validateLoginForm(identifier: string, password: string): FieldEr
 /** Sign-in with Google or with e-mail/phone and password. */
 export function LoginScreen() {
   const auth = useAuth();
-  const navigation = useOptionalNavigation();
+  const navigation = useRootPageNavigation();
   const insets = useInsets();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -17,7 +16,7 @@ import { onboardingColors, palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { useInsets } from '../../core/ui/layout';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { useOptionalNavigation } from '../../navigation/navigation';
+import { useRootPageNavigation } from '../../navigation/gate';
 import { currentScrollScheme, offsetForPage, pageForOffset } from './pagerOffset';
 
 // Illustration-only colours, drawn nowhere else in the app.
@@ -58,7 +57,7 @@ export interface OnboardingScreenProps {
 /** The three-slide introduction; swipe or press the button to move on. */
 export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
   const insets = useInsets();
-  const navigation = useOptionalNavigation();
+  const navigation = useRootPageNavigation();
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(Math.min(window.width, maxColumnWidth));
   const [index, setIndex] = useState(0);
@@ -118,7 +117,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
     } else if (navigation?.canGoBack()) {
       navigation.goBack();
     } else {
-      navigation?.dispatch(StackActions.replace('Login'));
+      navigation?.replace('Login');
     }
   };
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCallback, useState } from 'react';
+import { hubLeagueSource } from './hub/leagueSource';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
@@ -9,7 +10,7 @@ import { useInsets } from '../../core/ui/layout';
 import { useMessageBarClearance } from '../../core/ui/OverlayHost';
 
 // Each tab's code loads the first time the tab is opened.
-const FantasyTabEntry = lazyView(() => import('../team/FantasyTabEntry').then((m) => m.FantasyTabEntry));
+const FantasyHubScreen = lazyView(() => import('./FantasyHubScreen').then((m) => m.FantasyHubScreen));
 const SoonScreen = lazyView(() => import('./SoonScreen').then((m) => m.SoonScreen));
 const MoreScreen = lazyView(() => import('../more').then((m) => m.MoreScreen));
 
@@ -32,6 +33,7 @@ const comingSoon = 'هذا القسم قيد التجهيز وسيتوفر قر�
 /** The signed-in home: five tabs, each drawn when first opened and then kept mounted, so it keeps its data and scroll position. */
 export function MainShell() {
   const [selected, setSelected] = useState(0);
+  const [leagues] = useState(hubLeagueSource);
   // Message bars float above the tab bar (its height above the safe area), not over it.
   useMessageBarClearance(76);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -43,7 +45,7 @@ export function MainShell() {
 
   const pages: ReactNode[] = [
     <HomeStandIn key="0" onGoFantasy={goFantasy} />,
-    <FantasyTabEntry key="1" active={selected === 1} />,
+    <FantasyHubScreen key="1" active={selected === 1} leagues={leagues} />,
     <SoonScreen key="2" title={shellTabs[2]?.label ?? ''} message={comingSoon} />,
     <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
     <MoreScreen key="4" />,

@@ -150,6 +150,7 @@ export function MoreScreen() {
       <Dialog
         testID="more.logoutDialog"
         visible={dialog === 'logout'}
+        titleIcon="log-out-outline"
         title="تسجيل الخروج"
         message="هل أنت متأكد من رغبتك في تسجيل الخروج من حسابك؟"
         onDismiss={() => setDialog(null)}

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { AuthStatus } from '../../features/auth/AuthProvider';
 import { useAuth } from '../../features/auth/AuthContext';
 import { AuthGate } from '../../features/auth/AuthGate';
-import { takeHeldPages } from '../navigation';
+import { MainShell } from '../../features/home';
+import { takeEarlyCalls, takeHeldPages } from '../gate';
 import type { RootScreenProps } from '../types';
 
 /**
@@ -13,9 +14,18 @@ import type { RootScreenProps } from '../types';
  */
 export function GatePage({ navigation }: RootScreenProps<'Gate'>) {
   const signedIn = useAuth().status === AuthStatus.authenticated;
+  // What the first screens asked for before the page stack had loaded (a link they opened). Run
+  // after the container's own first effects, where the address takes the gate as its first entry,
+  // so the browser's back button returns to it.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      for (const call of takeEarlyCalls()) call(navigation);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [navigation]);
   useEffect(() => {
     if (!signedIn) return;
     for (const page of takeHeldPages()) navigation.dispatch(StackActions.push(page.name, page.params));
   }, [signedIn, navigation]);
-  return <AuthGate />;
+  return <AuthGate signedIn={<MainShell />} />;
 }

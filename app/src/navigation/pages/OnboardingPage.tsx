@@ -1,6 +1,6 @@
 import { useAuthProvider } from '../../features/auth/AuthContext';
 import { OnboardingScreen } from '../../features/auth/OnboardingScreen';
-import { resetToLogin } from '../navigation';
+import { resetToLogin } from '../gate';
 import type { RootScreenProps } from '../types';
 
 export function OnboardingPage({ route, navigation }: RootScreenProps<'Onboarding'>) {

@@ -143,10 +143,10 @@ test.each<[string, Record<string, unknown>, string, string[] | null]>([
 });
 
 test('the transfers page closes back to the team page, which reads the team again', async () => {
-  const transport = new FakeTransport().on('GET', '/team', { json: teamJson() });
+  const transport = new FakeTransport().on('GET', '/team', { json: teamJson() }).on('GET', '/transfers', { json: { has_team: false } });
   const { stack, navigation } = await renderPitch((teamJson()), transport);
   fireEvent.press(screen.getByRole('button', { name: 'الانتقالات' }));
-  expect(stack()).toEqual(['Shell', 'TeamPitch', 'Placeholder']);
+  expect(stack()).toEqual(['Shell', 'TeamPitch', 'Transfers']);
   expect(transport.calls('GET', '/team')).toHaveLength(0);
 
   act(() => navigation.goBack());

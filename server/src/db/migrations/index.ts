@@ -6,7 +6,8 @@ import { rebuildClubOpponents } from '../repositories/season.ts';
 import { accounts } from './001_accounts.ts';
 import { season } from './002_season.ts';
 import { sharedState } from './003_shared_state.ts';
-import { support } from './004_support.ts';
+import { points } from './004_points.ts';
+import { support } from './005_support.ts';
 import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
 
 export interface Migration {
@@ -26,5 +27,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '001', name: '001_accounts', up: script(accounts) },
   { version: '002', name: '002_season', up: script(season) },
   { version: '003', name: '003_shared_state', up: script(sharedState, rebuildClubOpponents) },
-  { version: '004', name: '004_support', up: script(support) },
+  { version: '004', name: '004_points', up: script(points) },
+  { version: '005', name: '005_support', up: script(support) },
 ];

@@ -17,6 +17,7 @@ export interface BuilderOptionsSheetProps {
   onRemove: (player: FantasyPlayer) => void;
   onCaptain: (player: FantasyPlayer) => void;
   onViceCaptain: (player: FantasyPlayer) => void;
+  onProfile: (player: FantasyPlayer) => void;
   onClose: () => void;
   onHidden: () => void;
 }
@@ -31,6 +32,7 @@ export function BuilderOptionsSheet({
   onRemove,
   onCaptain,
   onViceCaptain,
+  onProfile,
   onClose,
   onHidden,
 }: BuilderOptionsSheetProps) {
@@ -82,6 +84,14 @@ export function BuilderOptionsSheet({
               {BENCH_LINE}
             </AppText>
           )}
+          <RoleButton
+            testID="builder.options.profile"
+            label="تفاصيل اللاعب"
+            icon="person-outline"
+            active={false}
+            activeColor={palette.ink}
+            onPress={() => onProfile(player)}
+          />
         </View>
       )}
     </BottomSheet>

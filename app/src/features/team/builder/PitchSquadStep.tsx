@@ -10,6 +10,7 @@ import { OutlinedButton } from '../../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
 import type { FantasyPlayer, Position } from '../../../shared/player';
+import { openPlayerProfile } from '../../player';
 import { BuilderOptionsSheet } from './BuilderOptionsSheet';
 import { BuilderPitch } from './BuilderPitch';
 import { BudgetStrip, StatBadge } from './BudgetStrip';
@@ -157,6 +158,10 @@ export function PitchSquadStep({ provider, userName, onSave }: PitchSquadStepPro
         onViceCaptain={(p) => {
           provider.setViceCaptain(p.id);
           closeOptions();
+        }}
+        onProfile={(p) => {
+          closeOptions();
+          openPlayerProfile(p.id);
         }}
         onClose={closeOptions}
         onHidden={() => setOptionsPlayer(null)}

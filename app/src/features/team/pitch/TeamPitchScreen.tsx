@@ -12,6 +12,8 @@ import { ErrorView } from '../../../core/ui/ErrorView';
 import { LoadingView } from '../../../core/ui/LoadingView';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
 import { openForResult, useOptionalNavigation } from '../../../navigation/navigation';
+import { openPlayerProfile } from '../../player';
+import { openPlayerReplaceSheet } from '../../transfers';
 import { ChipsSection } from '../chips/ChipsSection';
 import { LineupEditor } from '../lineup/LineupEditor';
 import { showMessage, type Message } from '../../../shared/messages';
@@ -20,7 +22,7 @@ import type { MyTeam } from '../team';
 import { TeamService } from '../TeamService';
 import { PitchBoard } from './PitchBoard';
 import { DataSheet, FormationPicker, PitchToolbar } from './PitchToolbar';
-import { keepFormationsLtr, PITCH_TITLE, saveLabel, TRANSFERS_TITLE } from './pitchTexts';
+import { keepFormationsLtr, PITCH_TITLE, saveLabel } from './pitchTexts';
 import { PlayerSheet, type SheetPlayer } from './PlayerSheet';
 import { BenchHeading, squadListItems, SquadTile, type SquadListItem } from './SquadTile';
 import { SwapBanner, TeamHeader, TransfersEntry } from './TeamHeader';
@@ -101,16 +103,34 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
     if (editor.back() && navigation?.canGoBack()) navigation.goBack();
   }, [editor, navigation]);
 
-  const openPage = useCallback(
-    (title: string) => (navigation ? openForResult(navigation, 'Placeholder', { title }) : Promise.resolve()),
-    [navigation],
-  );
+  const reloadTeam = useCallback(() => {
+    if (!editor.isDisposed) void editor.reloadFromServer();
+  }, [editor]);
 
   const openTransfers = useCallback(() => {
-    void openPage(TRANSFERS_TITLE).then(() => {
-      if (!editor.isDisposed) void editor.reloadFromServer();
-    });
-  }, [editor, openPage]);
+    if (navigation) void openForResult(navigation, 'Transfers').then(reloadTeam);
+  }, [navigation, reloadTeam]);
+
+  const openProfile = useCallback(
+    (player: FantasyPlayer) => openPlayerProfile(player.id, { onSquadChanged: reloadTeam }),
+    [reloadTeam],
+  );
+
+  // The sheet is handed the selling price: what the squad credits for him.
+  const openReplace = useCallback(
+    (player: FantasyPlayer) =>
+      openPlayerReplaceSheet({
+        playerId: player.id,
+        playerName: playerDisplayName(player),
+        position: player.position,
+        clubId: player.clubId,
+        clubName: player.clubName,
+        price: player.sellingPrice ?? player.price,
+        kit: player.kit,
+        onDone: reloadTeam,
+      }),
+    [reloadTeam],
+  );
 
   const openRename = useCallback(() => {
     if (!navigation) return;
@@ -250,8 +270,8 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
         locked={editor.locked}
         onClose={closeSheet}
         onHidden={() => setSheet((s) => (s && !s.visible ? null : s))}
-        onProfile={() => void openPage('تفاصيل اللاعب')}
-        onReplace={(p) => void openPage(`بدّل ${playerDisplayName(p)}`)}
+        onProfile={openProfile}
+        onReplace={openReplace}
         onSwap={(p) => editor.selectForSwap(p)}
         onCaptain={(p) => editor.setCaptain(p)}
         onVice={(p) => editor.setViceCaptain(p)}

@@ -1,0 +1,27 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+/**
+ * Whether the screen is what the user sees: its page is on top (when it is in a navigator) and the
+ * app is in the foreground. Periodic refreshes run only while it is.
+ */
+export function useShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const [active, setActive] = useState(() => AppState.currentState !== 'background');
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setActive(state !== 'background'));
+    return () => subscription.remove();
+  }, []);
+  return focused && active;
+}

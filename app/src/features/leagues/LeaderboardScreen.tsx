@@ -1,0 +1,199 @@
+import { useState, type ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl } from '../../core/ui/RefreshControl';
+import { useLoad } from '../../core/state/useLoad';
+import { palette } from '../../core/theme/colors';
+import { AppText } from '../../core/ui/AppText';
+import { Icon } from '../../core/ui/Icon';
+import { LoadingView } from '../../core/ui/LoadingView';
+import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
+import { loadBoard, type Board } from './boardLoad';
+import { teamLabel, type LeaderboardGameweek, type LeaderboardRow } from './league';
+import { LeagueService } from './LeagueService';
+
+export const BOARD_LOAD_ERROR = 'تعذر تحميل الترتيب';
+const EMPTY_TEXT = 'ما في ترتيب بهالقائمة بعد.';
+
+export interface LeaderboardScreenProps {
+  title: string;
+  byGameweek: boolean;
+  /** The gameweek to start at (gameweek mode only). */
+  gameweekId: number | null;
+  /** Opens a manager's points page; `gameweekId` in gameweek mode. */
+  onOpenManager: (teamId: number, teamName: string | null, gameweekId: number | null) => void;
+  service?: LeagueService;
+}
+
+/** The full board: every manager by season points, or by one gameweek chosen from a strip of chips. */
+export function LeaderboardScreen({ title, byGameweek, gameweekId, onOpenManager, service }: LeaderboardScreenProps) {
+  const [leagues] = useState(() => service ?? new LeagueService());
+  const [selected, setSelected] = useState<number | null>(byGameweek ? gameweekId : null);
+  const { state, reload } = useLoad(() => loadBoard(leagues, byGameweek, selected), [leagues, byGameweek, selected], {
+    errorText: BOARD_LOAD_ERROR,
+  });
+
+  const refresher = <RefreshControl refreshing={false} onRefresh={reload} colors={[palette.primary]} />;
+
+  let body;
+  if (state.kind === 'loading') body = <LoadingView />;
+  else if (state.kind !== 'ready') {
+    body = (
+      <ScrollView refreshControl={refresher} contentContainerStyle={styles.failed}>
+        <AppText weight="700" color={palette.primary} style={styles.centred}>
+          {state.kind === 'error' ? state.message : BOARD_LOAD_ERROR}
+        </AppText>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <BoardList
+        board={state.data}
+        byGameweek={byGameweek}
+        refresher={refresher}
+        onChoose={setSelected}
+        onOpen={(row) => {
+          if (row.teamId !== null) onOpenManager(row.teamId, row.teamName, byGameweek ? state.data.gameweekId : null);
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ZelvarTopBar title={title} showBack showNotifications />
+      {body}
+    </View>
+  );
+}
+
+function BoardList({
+  board,
+  byGameweek,
+  refresher,
+  onChoose,
+  onOpen,
+}: {
+  board: Board;
+  byGameweek: boolean;
+  refresher: ReactElement<RefreshControlProps>;
+  onChoose: (id: number) => void;
+  onOpen: (row: LeaderboardRow) => void;
+}) {
+  const chips = byGameweek && board.gameweeks.length > 0;
+  return (
+    <FlatList
+      data={board.rankings}
+      refreshControl={refresher}
+      keyExtractor={(r, i) => `${r.teamId ?? 'x'}-${r.rank}-${i}`}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={
+        chips ? <GameweekChips gameweeks={board.gameweeks} selected={board.gameweekId} onChoose={onChoose} /> : null
+      }
+      ListEmptyComponent={
+        <AppText color={palette.secondaryText} style={[styles.centred, styles.empty]}>
+          {EMPTY_TEXT}
+        </AppText>
+      }
+      renderItem={({ item }) => <LeaderRow row={item} onPress={() => onOpen(item)} />}
+    />
+  );
+}
+
+function GameweekChips({
+  gameweeks,
+  selected,
+  onChoose,
+}: {
+  gameweeks: readonly LeaderboardGameweek[];
+  selected: number | null;
+  onChoose: (id: number) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {gameweeks.map((g) => {
+        const on = g.id === selected;
+        const label = `الجولة ${g.number}`;
+        return (
+          <Pressable
+            key={g.id}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: on }}
+            aria-selected={on}
+            onPress={() => onChoose(g.id)}
+            style={[styles.chip, on && styles.chipOn]}
+          >
+            <AppText weight="800" size={13} color={on ? palette.primary : palette.sheetBody}>
+              {label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function LeaderRow({ row, onPress }: { row: LeaderboardRow; onPress: () => void }) {
+  const team = teamLabel(row.teamName);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${row.rank} ${team}`}
+      testID={row.isMe ? 'leagues.board.row.me' : undefined}
+      onPress={onPress}
+      style={[styles.row, row.isMe && styles.rowMine]}
+    >
+      <AppText weight="900" size={15} color={row.rank <= 3 ? palette.primary : palette.ink} style={styles.rank}>
+        {row.rank}
+      </AppText>
+      <View style={styles.team}>
+        <AppText weight="800" size={14} numberOfLines={1}>
+          {team}
+        </AppText>
+        {row.managerName ? (
+          <AppText size={12} color={palette.secondaryText} numberOfLines={1}>
+            {row.managerName}
+          </AppText>
+        ) : null}
+      </View>
+      <AppText weight="900" size={15} color={palette.primary}>
+        {row.points}
+      </AppText>
+      <Icon name="chevron-forward" size={18} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.lightBackground },
+  content: { padding: 16, paddingBottom: 32, gap: 8 },
+  failed: { flexGrow: 1, paddingTop: 80, paddingHorizontal: 24 },
+  centred: { textAlign: 'center' },
+  empty: { marginTop: 48 },
+  chips: { gap: 8, paddingBottom: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+  },
+  chipOn: { borderColor: palette.primary, backgroundColor: palette.errorSurface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 60,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+  },
+  rowMine: { borderColor: palette.primary, backgroundColor: palette.errorSurface },
+  rank: { width: 36 },
+  team: { flex: 1, gap: 2 },
+});

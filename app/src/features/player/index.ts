@@ -1,0 +1,2 @@
+// Player profiles' public entry.
+export { openPlayerCompare, openPlayerProfile, type PlayerProfileOptions } from './openPlayerSheets';

@@ -1,0 +1,295 @@
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { JerseyIcon } from '../../core/paint/JerseyIcon';
+import { useNotifier } from '../../core/state/useNotifier';
+import { palette, withAlpha } from '../../core/theme/colors';
+import { AppText } from '../../core/ui/AppText';
+import { Field, FieldInput } from '../../core/ui/Field';
+import { Icon } from '../../core/ui/Icon';
+import { BottomSheet } from '../../core/ui/BottomSheet';
+import { ErrorBox } from '../../core/ui/ErrorBox';
+import { openPlayerCompare } from '../player';
+import { isAvailable, positionLabel } from '../../shared/player';
+import { marketDisplayName, type MarketPlayer } from './market';
+import { ClubChip, marketColors, toneColor } from './marketLook';
+import type { TransferProvider } from './TransferProvider';
+import { money, NO_CANDIDATES_TEXT, priceDifferenceText } from './transferTexts';
+
+const SHEET_FRACTION = 0.88;
+
+export interface ReplacementSheetProps {
+  provider: TransferProvider;
+  visible: boolean;
+  onClose: () => void;
+  onHidden?: () => void;
+}
+
+interface Candidate {
+  player: MarketPlayer;
+  refusal: string | null;
+  difference: number;
+}
+
+/** Market players who could take the pending player's place, with search and club filters. */
+export function ReplacementSheet({ provider, visible, onClose, onHidden }: ReplacementSheetProps) {
+  useNotifier(provider);
+  const version = provider.version;
+  const pending = provider.pendingOut;
+  const candidates = useMemo<Candidate[]>(
+    () =>
+      pending === null
+        ? []
+        : provider.availableForPendingOut.map((player) => ({
+            player,
+            refusal: provider.whyCannotPickIn(player),
+            difference: player.price - pending.purchasePrice,
+          })),
+    [provider, pending, version], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const clubs = useMemo(() => provider.replacementClubs, [provider, pending, provider.data]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const pick = useCallback(
+    (candidate: MarketPlayer) => {
+      if (provider.confirmIn(candidate)) onClose();
+    },
+    [provider, onClose],
+  );
+  const compare = useCallback(
+    (candidate: MarketPlayer) => {
+      const out = provider.pendingOut;
+      if (out !== null) openPlayerCompare(out.id, candidate.id);
+    },
+    [provider],
+  );
+
+  const header =
+    pending === null ? null : (
+      <View style={styles.header}>
+        <View style={styles.titleRow}>
+          <AppText weight="900" size={18} color={palette.ink} accessibilityRole="header">
+            اختر البديل
+          </AppText>
+          <Pressable
+            testID="replacement.cancel"
+            accessibilityRole="button"
+            accessibilityLabel="إلغاء"
+            onPress={onClose}
+            hitSlop={8}
+          >
+            <AppText weight="800" size={14} color={palette.primary}>
+              إلغاء
+            </AppText>
+          </Pressable>
+        </View>
+        <View style={styles.outCard}>
+          <JerseyIcon kit={pending.kit} size={36} />
+          <View style={styles.grow}>
+            <AppText weight="800" size={11} color={palette.primary}>
+              خارج
+            </AppText>
+            <AppText weight="900" size={14} color={palette.ink} numberOfLines={1}>
+              {marketDisplayName(pending)}
+            </AppText>
+            <AppText size={12} color={palette.secondaryText} numberOfLines={1}>
+              {`${pending.clubName ?? ''} • ${positionLabel(pending.position)}`}
+            </AppText>
+          </View>
+          <AppText weight="900" size={14} color={palette.ink}>
+            {money(pending.currentPrice)}
+          </AppText>
+        </View>
+        <Field style={styles.search}>
+          <Icon name="search" size={18} color={palette.muted} />
+          <FieldInput
+            testID="replacement.search"
+            accessibilityLabel="بحث بالاسم أو النادي"
+            value={provider.searchQuery}
+            onChangeText={(t) => provider.setSearchQuery(t)}
+            placeholder="بحث بالاسم أو النادي..."
+            returnKeyType="search"
+          />
+        </Field>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <ClubChip
+            testID="replacement.club.all"
+            label="الكل"
+            selected={provider.filterTeamId === null}
+            onPress={() => provider.setFilterTeam(null)}
+          />
+          {clubs.map((c) => (
+            <ClubChip
+              key={c.id}
+              testID={`replacement.club.${c.id}`}
+              label={c.name}
+              selected={provider.filterTeamId === c.id}
+              onPress={() => provider.setFilterTeam(provider.filterTeamId === c.id ? null : c.id)}
+            />
+          ))}
+        </ScrollView>
+        {provider.actionError !== null && <ErrorBox testID="replacement.error" message={provider.actionError} />}
+      </View>
+    );
+
+  return (
+    <BottomSheet
+      testID="replacement"
+      visible={visible}
+      onClose={onClose}
+      onHidden={onHidden}
+      initialFraction={SHEET_FRACTION}
+      minFraction={SHEET_FRACTION}
+      maxFraction={SHEET_FRACTION}
+      scrollable={false}
+      header={header}
+    >
+      {pending === null ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator color={palette.primary} />
+        </View>
+      ) : (
+        <FlatList
+          testID="replacement.list"
+          data={candidates}
+          keyExtractor={(c) => String(c.player.id)}
+          renderItem={({ item }) => (
+            <ReplacementTile
+              player={item.player}
+              refusal={item.refusal}
+              difference={item.difference}
+              onPress={pick}
+              onCompare={compare}
+            />
+          )}
+          // A phone shows about five tiles; the rest follow as the list scrolls.
+          initialNumToRender={6}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            <AppText testID="replacement.empty" weight="600" size={14} color={palette.secondaryText} style={styles.empty}>
+              {NO_CANDIDATES_TEXT}
+            </AppText>
+          }
+        />
+      )}
+    </BottomSheet>
+  );
+}
+
+interface ReplacementTileProps {
+  player: MarketPlayer;
+  refusal: string | null;
+  difference: number;
+  onPress: (p: MarketPlayer) => void;
+  onCompare: (p: MarketPlayer) => void;
+}
+
+const ReplacementTile = memo(function ReplacementTile({ player, refusal, difference, onPress, onCompare }: ReplacementTileProps) {
+  const canPick = refusal === null;
+  const name = marketDisplayName(player);
+  const away = !isAvailable(player.availability);
+  const tone = toneColor(player.availability.tone);
+  return (
+    <Pressable
+      testID={`replacement.tile.${player.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={canPick ? `ضم ${name}` : `${name}، غير متاح`}
+      onPress={() => onPress(player)}
+      style={[styles.tile, canPick ? styles.tileOpen : styles.tileShut]}
+    >
+      <JerseyIcon kit={player.kit} size={36} />
+      <View style={styles.grow}>
+        <AppText weight="900" size={14} color={canPick ? palette.ink : palette.secondaryText} numberOfLines={1}>
+          {name}
+        </AppText>
+        <AppText size={12} color={palette.secondaryText} numberOfLines={1}>
+          {`${player.clubName ?? ''} • ${positionLabel(player.position)}`}
+        </AppText>
+        {(away || player.ownershipPct > 0) && (
+          <View style={styles.extra}>
+            {away && (
+              <View style={[styles.toneTag, { backgroundColor: withAlpha(tone, 0.12) }]}>
+                <AppText weight="800" size={10.5} color={tone}>
+                  {player.availability.label}
+                </AppText>
+              </View>
+            )}
+            {player.ownershipPct > 0 && (
+              <AppText size={11} color={palette.secondaryText}>
+                {`${player.ownershipPct.toFixed(0)}% ملكية`}
+              </AppText>
+            )}
+          </View>
+        )}
+        {refusal !== null && (
+          <AppText testID={`replacement.tile.${player.id}.reason`} weight="700" size={11.5} color={palette.primary}>
+            {refusal}
+          </AppText>
+        )}
+      </View>
+      <View style={styles.tileEnd}>
+        <AppText weight="900" size={13.5} color={palette.ink}>
+          {money(player.price)}
+        </AppText>
+        <AppText weight="800" size={11.5} color={difference > 0 ? palette.primary : palette.success}>
+          {priceDifferenceText(difference, 'M')}
+        </AppText>
+        <View style={[styles.badge, { backgroundColor: canPick ? marketColors.paleGreen : palette.errorSurface }]}>
+          <AppText weight="900" size={11} color={canPick ? palette.success : palette.primary}>
+            {canPick ? 'ضم' : 'غير متاح'}
+          </AppText>
+        </View>
+        <Pressable
+          testID={`replacement.tile.${player.id}.compare`}
+          accessibilityRole="button"
+          accessibilityLabel={`قارن مع ${name}`}
+          onPress={() => onCompare(player)}
+          hitSlop={6}
+        >
+          <AppText weight="800" size={11.5} color={palette.sheetBody}>
+            قارن
+          </AppText>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, gap: 10, paddingBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  outCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderRadius: 14,
+    backgroundColor: palette.errorSurface,
+    borderWidth: 1,
+    borderColor: palette.errorBorder,
+  },
+  grow: { flex: 1, minWidth: 0, gap: 2 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: palette.lightBackground,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  chips: { gap: 8, paddingVertical: 2 },
+  waiting: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
+  empty: { textAlign: 'center', marginTop: 32 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 14, borderWidth: 1 },
+  tileOpen: { backgroundColor: palette.white, borderColor: palette.border },
+  tileShut: { backgroundColor: palette.lightBackground, borderColor: palette.errorBorder },
+  extra: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  toneTag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  tileEnd: { alignItems: 'flex-end', gap: 3 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+});

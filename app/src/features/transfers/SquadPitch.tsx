@@ -1,0 +1,112 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { JerseyIcon } from '../../core/paint/JerseyIcon';
+import { PitchField } from '../../core/paint/PitchField';
+import { palette } from '../../core/theme/colors';
+import { AppText } from '../../core/ui/AppText';
+import { isAvailable } from '../../shared/player';
+import { marketDisplayName, type SquadPlayer } from './market';
+import { toneColor } from './marketLook';
+import type { DisplaySquadEntry } from './TransferProvider';
+
+const PITCH_HEIGHT = 520;
+const CARD_WIDTH = 68;
+const ROW_ORDER = ['FWD', 'MID', 'DEF', 'GK'] as const;
+
+export type SquadTap = (player: SquadPlayer, isIncoming: boolean) => void;
+
+/** The squad in four lines, forwards at the top; incoming players close their line. */
+export function SquadPitch({ entries, onTap }: { entries: readonly DisplaySquadEntry[]; onTap: SquadTap }) {
+  const rows = ROW_ORDER.map((position) => entries.filter((e) => e.player.position === position)).filter(
+    (row) => row.length > 0,
+  );
+  return (
+    <View testID="transfers.pitch" style={styles.pitch}>
+      <View style={StyleSheet.absoluteFill}>
+        <PitchField />
+      </View>
+      <View style={styles.rows}>
+        {rows.map((row) => (
+          <View key={row[0]?.player.position} style={styles.row}>
+            {row.map((e) => (
+              <PitchCard key={`${e.isIncoming ? 'in' : 'squad'}.${e.player.id}`} entry={e} onTap={onTap} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const PitchCard = memo(function PitchCard({ entry, onTap }: { entry: DisplaySquadEntry; onTap: SquadTap }) {
+  const { player, isIncoming } = entry;
+  const name = marketDisplayName(player);
+  const away = !isAvailable(player.availability);
+  return (
+    <Pressable
+      testID={`transfers.pitch.${player.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={isIncoming ? `${name} جديد، إلغاء هذا الانتقال` : `${name}، اختيار بديل`}
+      onPress={() => onTap(player, isIncoming)}
+      style={styles.card}
+    >
+      <View style={styles.shirt}>
+        <JerseyIcon kit={player.kit} size={40} />
+        {isIncoming && (
+          <View style={[styles.tag, styles.tagStart, { backgroundColor: palette.success }]}>
+            <AppText weight="900" size={9} color={palette.white}>
+              جديد
+            </AppText>
+          </View>
+        )}
+        {away && (
+          <View style={[styles.tag, styles.tagEnd, { backgroundColor: toneColor(player.availability.tone) }]}>
+            <AppText weight="800" size={9} color={palette.white} numberOfLines={1}>
+              {player.availability.label}
+            </AppText>
+          </View>
+        )}
+      </View>
+      <View style={[styles.nameBox, { borderColor: isIncoming ? palette.success : palette.white }]}>
+        <AppText weight="800" size={11} color={palette.ink} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </AppText>
+      </View>
+      <View style={styles.priceStrip}>
+        <AppText weight="800" size={10.5} color={palette.white}>
+          {player.currentPrice.toFixed(1)}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pitch: { height: PITCH_HEIGHT, borderRadius: 20, overflow: 'hidden' },
+  rows: { flex: 1, justifyContent: 'space-evenly', paddingVertical: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  card: { width: CARD_WIDTH, alignItems: 'center' },
+  shirt: { width: 40, height: 40, marginBottom: 4 },
+  tag: { position: 'absolute', top: -6, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 1, maxWidth: 56 },
+  // Right to left: the "new" tag sits on the shirt's right (start) corner, the availability on its left.
+  tagStart: { start: -14 },
+  tagEnd: { end: -14 },
+  nameBox: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.white,
+    borderWidth: 1.5,
+    borderTopStartRadius: 6,
+    borderTopEndRadius: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+  priceStrip: {
+    alignSelf: 'stretch',
+    backgroundColor: palette.ink,
+    borderBottomStartRadius: 6,
+    borderBottomEndRadius: 6,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,382 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useNotifier } from '../../core/state/useNotifier';
+import { palette } from '../../core/theme/colors';
+import { AppText } from '../../core/ui/AppText';
+import { Icon, type IconName } from '../../core/ui/Icon';
+import { ErrorBox } from '../../core/ui/ErrorBox';
+import { ErrorView } from '../../core/ui/ErrorView';
+import { useInsets } from '../../core/ui/layout';
+import { LoadingView } from '../../core/ui/LoadingView';
+import { showMessageBar } from '../../core/ui/OverlayHost';
+import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
+import { marketDisplayName, type SquadPlayer, type TransferHistoryEntry, type TransferRules } from './market';
+import { marketColors } from './marketLook';
+import { ReplacementSheet } from './ReplacementSheet';
+import { SquadPitch } from './SquadPitch';
+import { TransferProvider } from './TransferProvider';
+import type { QueuedTransfer, TransferService } from './TransferService';
+import {
+  confirmLabel,
+  freeTransfersLeftText,
+  historyCost,
+  historyLine,
+  LOCKED_BOARD_NOTICE,
+  LOCKED_PICK_NOTICE,
+  money,
+  NO_TEAM_TEXT,
+  queuedDifferenceText,
+  SUBMIT_SUCCESS_DEFAULT,
+  SUBMITTING_LABEL,
+  TRANSFERS_PAGE_TITLE,
+} from './transferTexts';
+
+const HISTORY_SHOWN = 5;
+
+export interface TransfersScreenProps {
+  /** Replaces the market's own service (tests). */
+  service?: TransferService;
+}
+
+/** The full transfer market: the squad on a pitch, the replacement sheet, the queue and its confirmation. */
+export function TransfersScreen({ service }: TransfersScreenProps) {
+  const insets = useInsets();
+  const [provider] = useState(() => new TransferProvider(service));
+  useNotifier(provider);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    void provider.load();
+    return () => {
+      shown.current = false;
+      provider.dispose();
+    };
+  }, [provider]);
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const data = provider.data;
+
+  const onSquadTap = useCallback(
+    (player: SquadPlayer, isIncoming: boolean) => {
+      if (isIncoming) {
+        provider.removeIncoming(player.id);
+        return;
+      }
+      if (provider.data?.isLocked) {
+        showMessageBar(LOCKED_PICK_NOTICE, 'error', 4000);
+        return;
+      }
+      provider.pickOut(player);
+      setSheetOpen(true);
+    },
+    [provider],
+  );
+
+  const submit = useCallback(async () => {
+    const ok = await provider.submit();
+    if (ok && shown.current) showMessageBar(provider.successMessage ?? SUBMIT_SUCCESS_DEFAULT, 'success', 4000);
+  }, [provider]);
+
+  let body;
+  if (provider.isLoading) {
+    body = <LoadingView />;
+  } else if (provider.loadError !== null) {
+    body = <ErrorView message={provider.loadError} onRetry={() => void provider.load()} />;
+  } else if (data !== null && data.hasTeam) {
+    body = (
+      <ScrollView
+        testID="transfers.board"
+        contentContainerStyle={[styles.board, { paddingBottom: 120 + insets.bottom }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void provider.load()}
+            colors={[palette.primary]}
+            tintColor={palette.primary}
+          />
+        }
+      >
+        {data.isLocked && (
+          <View testID="transfers.locked" style={styles.locked}>
+            <Icon name="lock-closed-outline" size={18} color={palette.primary} />
+            <AppText weight="700" size={13} color={palette.deepRed} style={styles.grow}>
+              {LOCKED_BOARD_NOTICE}
+            </AppText>
+          </View>
+        )}
+        <SummaryBar provider={provider} rules={provider.rules} />
+        {provider.actionError !== null && <ErrorBox testID="transfers.error" message={provider.actionError} />}
+        {provider.queue.length > 0 && (
+          <View style={styles.section}>
+            <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
+              الانتقالات المجدولة
+            </AppText>
+            {provider.queue.map((t, i) => (
+              <QueuedTransferTile
+                key={`${t.outPlayer.id}.${t.inPlayer.id}`}
+                transfer={t}
+                onRemove={() => provider.removeFromQueue(i)}
+              />
+            ))}
+          </View>
+        )}
+        <View style={styles.headingRow}>
+          <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
+            تشكيلتك
+          </AppText>
+          <AppText weight="700" size={12} color={palette.primary}>
+            اضغط لاعب لاختيار بديله
+          </AppText>
+        </View>
+        <SquadPitch entries={provider.displaySquad} onTap={onSquadTap} />
+        {data.history.length > 0 && <HistoryCard entries={data.history.slice(0, HISTORY_SHOWN)} />}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <View testID="transfers.noTeam" style={styles.noTeam}>
+          <Icon name="swap-horiz" size={36} color={palette.primary} />
+          <AppText weight="700" size={14} color={palette.ink} style={styles.centredText}>
+            {NO_TEAM_TEXT}
+          </AppText>
+        </View>
+      </View>
+    );
+  }
+
+  const showConfirm = !provider.isLoading && provider.loadError === null && !!data?.hasTeam && provider.queue.length > 0;
+
+  return (
+    <View testID="transfers.screen" style={styles.root}>
+      <ZelvarTopBar title={TRANSFERS_PAGE_TITLE} showBack showNotifications />
+      <View style={styles.grow}>{body}</View>
+      {showConfirm && <ConfirmBar provider={provider} bottom={insets.bottom} onConfirm={() => void submit()} />}
+      <ReplacementSheet
+        provider={provider}
+        visible={sheetOpen}
+        onClose={() => {
+          setSheetOpen(false);
+          provider.cancelPick();
+        }}
+      />
+    </View>
+  );
+}
+
+
+function SummaryBar({ provider, rules }: { provider: TransferProvider; rules: TransferRules }) {
+  const penalty = provider.pointPenalty;
+  const left = provider.budgetRemaining;
+  return (
+    <View testID="transfers.summary" style={styles.summary}>
+      <SummaryColumn
+        testID="transfers.summary.free"
+        icon="swap-horiz"
+        value={freeTransfersLeftText(rules, provider.queue.length)}
+        caption="انتقال مجاني"
+        color={palette.ink}
+      />
+      <View style={styles.divider} />
+      <SummaryColumn
+        testID="transfers.summary.penalty"
+        icon="stats-chart-outline"
+        value={`-${penalty}`}
+        caption="الخصم"
+        color={penalty < 1 ? palette.ink : palette.primary}
+      />
+      <View style={styles.divider} />
+      <SummaryColumn
+        testID="transfers.summary.bank"
+        icon="wallet"
+        value={money(left)}
+        caption="الرصيد"
+        color={left < 0 ? palette.primary : palette.success}
+      />
+    </View>
+  );
+}
+
+interface SummaryColumnProps {
+  testID: string;
+  icon: IconName;
+  value: string;
+  caption: string;
+  color: string;
+}
+
+function SummaryColumn({ testID, icon, value, caption, color }: SummaryColumnProps) {
+  return (
+    <View testID={testID} accessible accessibilityLabel={`${caption}: ${value}`} style={styles.column}>
+      <View style={styles.valueRow}>
+        <Icon name={icon} size={16} color={palette.secondaryText} />
+        <AppText testID={`${testID}.value`} weight="900" size={17} color={color}>
+          {value}
+        </AppText>
+      </View>
+      <AppText size={11.5} color={palette.secondaryText}>
+        {caption}
+      </AppText>
+    </View>
+  );
+}
+
+function QueuedTransferTile({ transfer, onRemove }: { transfer: QueuedTransfer; onRemove: () => void }) {
+  const d = transfer.inPlayer.price - transfer.outPlayer.purchasePrice;
+  const outName = marketDisplayName(transfer.outPlayer);
+  const inName = marketDisplayName(transfer.inPlayer);
+  return (
+    <View testID={`transfers.queued.${transfer.inPlayer.id}`} style={styles.queued}>
+      <View style={styles.grow}>
+        <View style={styles.swapLine}>
+          <AppText weight="800" size={13.5} color={palette.primary} numberOfLines={1} style={styles.shrink}>
+            {outName}
+          </AppText>
+          <Icon name="arrow-forward" size={14} color={palette.secondaryText} />
+          <AppText weight="800" size={13.5} color={palette.success} numberOfLines={1} style={styles.shrink}>
+            {inName}
+          </AppText>
+        </View>
+        <AppText weight="700" size={12} color={d > 0 ? palette.primary : palette.success}>
+          {queuedDifferenceText(d)}
+        </AppText>
+      </View>
+      <Pressable
+        testID={`transfers.queued.${transfer.inPlayer.id}.remove`}
+        accessibilityRole="button"
+        accessibilityLabel="إلغاء هذا الانتقال"
+        onPress={onRemove}
+        hitSlop={8}
+        style={styles.remove}
+      >
+        <Icon name="trash-outline" size={20} color={palette.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+function HistoryCard({ entries }: { entries: readonly TransferHistoryEntry[] }) {
+  return (
+    <View style={styles.section}>
+      <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
+        سجل آخر الانتقالات
+      </AppText>
+      <View testID="transfers.history" style={styles.card}>
+        {entries.map((h, i) => (
+          <View key={i} style={[styles.historyRow, i > 0 && styles.historyDivider]}>
+            <AppText weight="700" size={13} color={palette.ink} numberOfLines={1} style={styles.grow}>
+              {historyLine(h)}
+            </AppText>
+            <AppText weight="800" size={12.5} color={h.isFree ? palette.success : palette.primary}>
+              {historyCost(h)}
+            </AppText>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ConfirmBar({ provider, bottom, onConfirm }: { provider: TransferProvider; bottom: number; onConfirm: () => void }) {
+  const busy = provider.isSubmitting;
+  const label = busy ? SUBMITTING_LABEL : confirmLabel(provider.queue.length, provider.pointPenalty);
+  return (
+    <View style={[styles.confirmBar, { paddingBottom: 12 + bottom }]}>
+      <Pressable
+        testID="transfers.queue.confirm"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onConfirm}
+        style={({ pressed }) => [styles.confirm, busy && styles.confirmBusy, pressed && styles.pressed]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={palette.white} />
+        ) : (
+          <Icon name="check" size={20} color={palette.white} />
+        )}
+        <AppText weight="900" size={15} color={palette.white} numberOfLines={1}>
+          {label}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.textOnDark },
+  grow: { flex: 1, minWidth: 0 },
+  shrink: { flexShrink: 1 },
+  board: { padding: 16, gap: 14 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  noTeam: {
+    alignItems: 'center',
+    gap: 12,
+    padding: 24,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  locked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: palette.errorSurface,
+    borderWidth: 1,
+    borderColor: palette.errorBorder,
+  },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    paddingVertical: 12,
+    borderRadius: 18,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  column: { flex: 1, alignItems: 'center', gap: 4 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  divider: { width: 1, backgroundColor: palette.divider },
+  section: { gap: 8 },
+  queued: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: marketColors.paleGreen,
+    borderWidth: 1,
+    borderColor: marketColors.paleGreenBorder,
+  },
+  swapLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  remove: { padding: 4 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  card: { borderRadius: 16, backgroundColor: palette.white, borderWidth: 1, borderColor: palette.border, paddingHorizontal: 14 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 11 },
+  historyDivider: { borderTopWidth: 1, borderTopColor: palette.divider },
+  confirmBar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: palette.textOnDark,
+  },
+  confirm: {
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: palette.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  confirmBusy: { opacity: 0.75 },
+  pressed: { opacity: 0.9 },
+});

@@ -1,0 +1,3 @@
+// The transfer market's public entry.
+export { TransfersScreen } from './TransfersScreen';
+export { openPlayerReplaceSheet, type PlayerReplaceOptions } from './openPlayerReplaceSheet';

@@ -1,0 +1,16 @@
+import { LeaderboardScreen } from '../../features/leagues/LeaderboardScreen';
+import type { RootScreenProps } from '../types';
+import { openManagerPoints } from './leaguePages';
+
+/** The full board: the season's, or with `byGameweek` one gameweek's, starting at `gameweekId`. */
+export function LeaderboardPage({ route, navigation }: RootScreenProps<'Leaderboard'>) {
+  const byGameweek = route.params?.byGameweek === true;
+  return (
+    <LeaderboardScreen
+      title={byGameweek ? 'متصدرو الجولة' : 'المتصدرون'}
+      byGameweek={byGameweek}
+      gameweekId={route.params?.gameweekId ?? null}
+      onOpenManager={(teamId, _teamName, gameweekId) => openManagerPoints(navigation, teamId, gameweekId)}
+    />
+  );
+}

@@ -1,0 +1,18 @@
+import { LeagueDetailScreen } from '../../features/leagues/LeagueDetailScreen';
+import { usePageResult } from '../navigation';
+import type { RootScreenProps } from '../types';
+import { leavePage, openManagerPoints } from './leaguePages';
+
+/** One league; closes with true after it was deleted or left, so the page below reloads. */
+export function LeagueDetailPage({ route, navigation }: RootScreenProps<'LeagueDetail'>) {
+  const close = usePageResult<boolean>(route.params.resultKey);
+  const { leagueId } = route.params;
+  return (
+    <LeagueDetailScreen
+      key={leagueId}
+      leagueId={leagueId}
+      onOpenManager={(teamId) => openManagerPoints(navigation, teamId, null)}
+      onLeft={() => (navigation.canGoBack() ? close(true) : leavePage(navigation))}
+    />
+  );
+}

@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+import { PointsScreen } from '../../features/points';
+import type { RootScreenProps } from '../types';
+
+/** A manager's points from its address (`/points/12/105`) or from a row that opened it. */
+export function ManagerPointsPage({ route, navigation }: RootScreenProps<'ManagerPoints'>) {
+  const { teamId, gameweekId, teamName } = route.params;
+  // The rules page is still to come: its placeholder stands in.
+  const openRules = useCallback(() => navigation.push('Placeholder', { title: 'قواعد واحتساب النقاط' }), [navigation]);
+  return (
+    <PointsScreen
+      key={`${teamId}-${gameweekId ?? ''}`}
+      teamId={teamId}
+      gameweekId={gameweekId ?? null}
+      teamName={teamName ?? null}
+      onOpenRules={openRules}
+    />
+  );
+}

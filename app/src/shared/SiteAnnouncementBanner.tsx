@@ -1,0 +1,171 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { appConfig } from '../core/config';
+import { announcementColors, palette, withAlpha } from '../core/theme/colors';
+import { AppText } from '../core/ui/AppText';
+import { showMessageBar } from '../core/ui/OverlayHost';
+import { isAnnouncementVisible, type SiteAnnouncement } from './siteAnnouncement';
+import { SiteAnnouncementService } from './SiteAnnouncementService';
+
+const tones = announcementColors;
+
+export const ANNOUNCEMENT_REFRESH_MS = 180_000;
+export const ANNOUNCEMENT_TITLE = 'إعلان مهم — Zelvar Fantasy';
+const SUPPORT_FAILED = 'تعذر فتح صفحة الدعم';
+
+/** The two operations of the platform's link launcher the banner relies on. */
+export interface LinkOpener {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
+}
+
+export interface SiteAnnouncementBannerProps {
+  announcement: SiteAnnouncement | null;
+  padding?: number;
+  links?: LinkOpener;
+}
+
+/** One announcement, or nothing at all (no space taken) when there is none to show. */
+export function SiteAnnouncementBanner({ announcement, padding = 16, links = Linking }: SiteAnnouncementBannerProps) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  if (!isAnnouncementVisible(announcement)) return null;
+
+  const openSupport = async () => {
+    const url = `${appConfig.webHost}/support`;
+    let opened = false;
+    try {
+      if (await links.canOpenURL(url)) {
+        await links.openURL(url);
+        opened = true;
+      }
+    } catch {
+      opened = false;
+    }
+    if (!opened && mounted.current) showMessageBar(SUPPORT_FAILED, 'error', 4000);
+  };
+
+  return (
+    <View testID="announcement.banner" style={[styles.outer, { marginHorizontal: padding }]}>
+      <LinearGradient
+        colors={[tones.wash, palette.white, tones.wash]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.card}
+      >
+        <View style={styles.icon}>
+          <AppText size={18}>📸</AppText>
+        </View>
+        <View style={styles.column}>
+          <AppText weight="900" size={13} color={palette.ink}>
+            {ANNOUNCEMENT_TITLE}
+          </AppText>
+          <AppText weight="600" size={12} color={tones.body} style={styles.message}>
+            {announcement.message}
+          </AppText>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="تواصل مع الدعم"
+            onPress={() => void openSupport()}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <AppText weight="900" size={11.5} color={palette.white}>
+              تواصل مع الدعم
+            </AppText>
+          </Pressable>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+export interface SiteAnnouncementBannerLoaderProps {
+  padding?: number;
+  service?: SiteAnnouncementService;
+  links?: LinkOpener;
+  refreshMs?: number;
+}
+
+/**
+ * The self-refreshing banner: loads when shown, every three minutes and whenever the app comes back
+ * to the foreground; the last reply to arrive is the one shown. Timer and listener go with it.
+ */
+export function SiteAnnouncementBannerLoader({
+  padding = 16,
+  service,
+  links,
+  refreshMs = ANNOUNCEMENT_REFRESH_MS,
+}: SiteAnnouncementBannerLoaderProps) {
+  const [source] = useState(() => service ?? SiteAnnouncementService.instance);
+  const [announcement, setAnnouncement] = useState<SiteAnnouncement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const load = () => {
+      void source.fetch().then((a) => {
+        if (live) setAnnouncement(a);
+      });
+    };
+    load();
+    const timer = setInterval(load, refreshMs);
+    let previous = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && previous !== 'active') load();
+      previous = next;
+    });
+    return () => {
+      live = false;
+      clearInterval(timer);
+      subscription.remove();
+    };
+  }, [source, refreshMs]);
+
+  return <SiteAnnouncementBanner announcement={announcement} padding={padding} links={links} />;
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    borderRadius: 18,
+    shadowColor: palette.black,
+    shadowOpacity: 0.04,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: withAlpha(tones.border, 0.7),
+  },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 14,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: tones.iconBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
+  message: { lineHeight: 12 * 1.45 },
+  button: {
+    height: 34,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  pressed: { opacity: 0.9 },
+});

@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { DEMO_PASSWORD, openLogin, signIn } from './helpers.ts';
+import { onPitch, openPitch } from './team-helpers.ts';
+import { demoManager, fetchMarket, openTransfers } from './transfer-helpers.ts';
+
+test('a pick over the club limit is refused with its reason; the quick replace completes from the profile', async ({ page, request }) => {
+  const manager = await demoManager(request);
+  const market = await fetchMarket(request, manager);
+  const perClub = new Map<number, number>();
+  for (const p of market.current_players) perClub.set(p.team_id, (perClub.get(p.team_id) ?? 0) + 1);
+  // A club already at three, and a squad player of another club whose position that club can fill.
+  const owned = new Set(market.current_players.map((p) => p.id));
+  let chosen: { out: number; in: number; club: string; name: string } | null = null;
+  for (const [club, n] of perClub) {
+    if (n < 3) continue;
+    for (const out of market.current_players.filter((p) => p.team_id !== club)) {
+      const candidate = market.available_players.find((p) => p.team_id === club && p.position === out.position && !owned.has(p.id));
+      if (candidate) {
+        chosen = { out: out.id, in: candidate.id, club: candidate.team_name, name: candidate.arabic_name };
+        break;
+      }
+    }
+    if (chosen) break;
+  }
+
+  await openLogin(page);
+  await signIn(page, manager.email, DEMO_PASSWORD);
+  await expect(page.getByTestId('shell')).toBeVisible();
+  await page.getByTestId('shell.tab.1').tap();
+  await openPitch(page);
+
+  if (chosen !== null) {
+    await openTransfers(page);
+    await page.getByTestId(`transfers.pitch.${chosen.out}`).tap();
+    await page.getByTestId('replacement.search').fill(chosen.name);
+    await page.getByTestId(`replacement.tile.${chosen.in}`).tap();
+    const text = `عندك 3 لاعبين من ${chosen.club}. استبدال لاعب من نفس النادي مسموح، بس ما تقدر تضيف رابع.`;
+    await expect(page.getByTestId('replacement.error')).toContainText(text);
+    await expect(page.getByTestId(`replacement.tile.${chosen.in}.reason`)).toHaveText(text);
+    await page.getByTestId('replacement.cancel').tap();
+    await page.getByTestId('transfers.screen').getByTestId('topbar.back').tap();
+  }
+
+  const outId = market.current_players.find((p) => p.position === 'DEF')!.id;
+  // The pitch reads the team again on the way back from the market; tap once it has settled.
+  await expect(async () => {
+    await onPitch(page, outId).tap();
+    await expect(page.getByRole('button', { name: 'تفاصيل اللاعب' })).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  await page.getByRole('button', { name: 'تفاصيل اللاعب' }).tap();
+  await expect(page.getByTestId('profile.name')).toBeVisible();
+  await expect(page.getByText('هذا الموسم')).toBeVisible();
+
+  await page.getByRole('button', { name: 'أخرج اللاعب' }).tap();
+  await expect(page.getByTestId('replace.list')).toBeVisible();
+  const pick = page.locator('[data-testid^="replace.row."][data-testid$=".pick"]:not([aria-disabled="true"])').first();
+  const pickId = Number((await pick.getAttribute('data-testid'))!.split('.')[2]);
+  await pick.tap();
+  await expect(page.getByTestId('replace.confirmStep')).toBeVisible();
+  await page.getByTestId('replace.confirm').tap();
+  await expect(page.getByTestId('messagebar')).toContainText('تم تنفيذ الانتقال بنجاح.');
+  await expect(page.getByTestId('profile')).toBeHidden();
+  await expect(onPitch(page, pickId)).toBeVisible();
+  await expect(onPitch(page, outId)).toHaveCount(0);
+});

@@ -1,0 +1,189 @@
+// A player's season as stored: his matches, his points per gameweek, his
+// club's remaining fixtures and the share of squads holding him.
+
+import { earnsCleanSheet, ownershipPct, type ScoringFacts } from '../../game/index.ts';
+import type { PlayerRepository } from '../../routes/players/index.ts';
+import type { GameweekPoints, PlayedMatch, QuickViewFacts } from '../../routes/players/quickView.ts';
+import { clubCode } from '../../routes/team/codes.ts';
+import type { Db } from '../schema.ts';
+import { squadCount } from './players.ts';
+import { difficultyByClub } from './season.ts';
+
+const KICKED_OFF = ['live', 'finished', 'official'] as const;
+
+export function playerProfileRepository(db: Db): PlayerRepository {
+  return {
+    async quickView(playerId) {
+      const player = await db.selectFrom('players').selectAll().where('id', '=', playerId).executeTakeFirst();
+      if (player === undefined) return null;
+      const clubs = new Map((await db.selectFrom('clubs').selectAll().execute()).map((c) => [c.id, c]));
+      const club = clubs.get(player.club_id);
+      const clubName = (id: number) => {
+        const c = clubs.get(id);
+        return c === undefined ? '' : (c.arabic_name ?? c.name);
+      };
+      const code = (id: number) => clubCode(id, clubs.get(id)?.name ?? '');
+
+      const meanPrice = await db
+        .selectFrom('players')
+        .select(['club_id', (eb) => eb.fn.avg<number>('price_tenths').as('mean')])
+        .groupBy('club_id')
+        .execute();
+      const difficulty = difficultyByClub(new Map(meanPrice.map((r) => [r.club_id, Number(r.mean)])));
+
+      const facts = await db
+        .selectFrom('player_match_facts as m')
+        .innerJoin('fixtures as f', 'f.id', 'm.fixture_id')
+        .innerJoin('gameweeks as g', 'g.id', 'f.gameweek_id')
+        .select([
+          'm.fixture_id',
+          'm.club_id',
+          'm.minutes',
+          'm.started',
+          'm.goals',
+          'm.assists',
+          'm.saves',
+          'm.penalties_saved',
+          'm.goals_conceded',
+          'm.yellow_cards',
+          'm.red_cards',
+          'm.own_goals',
+          'm.points',
+          'f.home_club_id',
+          'f.away_club_id',
+          'f.home_score',
+          'f.away_score',
+          'f.status',
+          'g.number',
+        ])
+        .where('m.player_id', '=', playerId)
+        .orderBy('f.kickoff')
+        .orderBy('f.id')
+        .execute();
+      const matches: PlayedMatch[] = facts.map((r) => {
+        const home = r.club_id === r.home_club_id;
+        const opponent = home ? r.away_club_id : r.home_club_id;
+        const scoring: ScoringFacts = {
+          minutes: r.minutes,
+          started: Number(r.started) === 1,
+          goals: r.goals,
+          assists: r.assists,
+          saves: r.saves,
+          penaltiesSaved: r.penalties_saved,
+          goalsConceded: r.goals_conceded,
+          yellowCards: r.yellow_cards,
+          redCards: r.red_cards,
+          ownGoals: r.own_goals,
+        };
+        const finished = r.status === 'FT' && r.home_score !== null && r.away_score !== null;
+        return {
+          fixtureId: r.fixture_id,
+          gameweekNumber: r.number,
+          opponentName: clubName(opponent),
+          opponentCode: code(opponent),
+          venue: home ? 'H' : 'A',
+          score: finished
+            ? {
+                for: (home ? r.home_score : r.away_score) as number,
+                against: (home ? r.away_score : r.home_score) as number,
+              }
+            : null,
+          facts: scoring,
+          cleanSheet: earnsCleanSheet(scoring),
+          points: r.points,
+        };
+      });
+
+      const kickedOff = await db
+        .selectFrom('gameweeks')
+        .select(['id', 'number'])
+        .where('state', 'in', KICKED_OFF)
+        .orderBy('number')
+        .execute();
+      const points = new Map(
+        (
+          await db
+            .selectFrom('player_gameweek_points')
+            .select(['gameweek_id', 'points', 'minutes'])
+            .where('player_id', '=', playerId)
+            .execute()
+        ).map((r) => [r.gameweek_id, r]),
+      );
+      const gameweeks: GameweekPoints[] = kickedOff.map((g) => {
+        const played = matches.filter((m) => m.gameweekNumber === g.number && m.facts.minutes > 0);
+        return {
+          number: g.number,
+          points: points.get(g.id)?.points ?? 0,
+          minutes: points.get(g.id)?.minutes ?? 0,
+          fixturesPlayed: played.length,
+          started: played.some((m) => m.facts.started),
+        };
+      });
+
+      const clubFixtures = await db
+        .selectFrom('fixtures as f')
+        .innerJoin('gameweeks as g', 'g.id', 'f.gameweek_id')
+        .select(['f.home_club_id', 'f.away_club_id', 'f.kickoff', 'f.status', 'g.number'])
+        .where((eb) => eb.or([eb('f.home_club_id', '=', player.club_id), eb('f.away_club_id', '=', player.club_id)]))
+        .orderBy('f.kickoff')
+        .orderBy('f.id')
+        .execute();
+      const upcoming = clubFixtures
+        .filter((f) => f.status === 'NS')
+        .map((f) => {
+          const home = f.home_club_id === player.club_id;
+          const opponent = home ? f.away_club_id : f.home_club_id;
+          return {
+            gameweekNumber: f.number,
+            opponentName: clubName(opponent),
+            opponentCode: code(opponent),
+            venue: home ? ('H' as const) : ('A' as const),
+            difficulty: difficulty.get(opponent) ?? 3,
+            kickoff: f.kickoff,
+          };
+        });
+
+      const totals = await db
+        .selectFrom('player_gameweek_points')
+        .select(['player_id', (eb) => eb.fn.sum<number>('points').as('total')])
+        .groupBy('player_id')
+        .execute();
+      const mine = Number(totals.find((t) => t.player_id === playerId)?.total ?? 0);
+      const rank = 1 + totals.filter((t) => Number(t.total) > mine).length;
+
+      const squads = await squadCount(db);
+      const owned = await db.selectFrom('player_ownership').select('owners').where('player_id', '=', playerId).executeTakeFirst();
+      const owners = Number(owned?.owners ?? 0);
+      const season = await db.selectFrom('season_state').select('utc_offset_minutes').executeTakeFirst();
+
+      const result: QuickViewFacts = {
+        player: {
+          id: player.id,
+          name: player.name,
+          arabicName: player.arabic_name,
+          position: player.position,
+          priceTenths: player.price_tenths,
+          status: player.status,
+        },
+        club: {
+          id: player.club_id,
+          name: clubName(player.club_id),
+          logo: club?.logo_url ?? null,
+          kit: {
+            primary_color: club?.kit_primary ?? '#333333',
+            secondary_color: club?.kit_secondary ?? '#FFFFFF',
+            accent_color: club?.kit_accent ?? '#FFFFFF',
+          },
+        },
+        matches,
+        gameweeks,
+        upcoming,
+        clubMatchesPlayed: clubFixtures.filter((f) => f.status !== 'NS').length,
+        ownershipPct: ownershipPct(owners, squads),
+        rank,
+        utcOffsetMinutes: season?.utc_offset_minutes ?? 0,
+      };
+      return result;
+    },
+  };
+}

@@ -1,0 +1,63 @@
+// The transfer market: GET shows it, POST applies a batch all or nothing.
+//
+// Choices (see model.ts for the market's own):
+// - A refusal about the state of the game (the deadline passed) is a 409; one
+//   about the request (an empty list, an "out" not in the squad, an "in"
+//   already owned or unknown, a repeated player, position, club or budget)
+//   is a 422 on "transfers".
+// - The batch is planned and stored in one transaction that holds the
+//   team's write lock, against the squad as stored then; a squad that still
+//   changed under it (a slot no longer holding the player sold) is a 409 and
+//   nothing is kept.
+
+import type { FastifyInstance } from 'fastify';
+import { CONFLICT_CODES, type Refusal, type TransferRequest } from '../../game/index.ts';
+import { ApiError } from '../../http/errors.ts';
+import { getQuery, messageReply } from '../../http/schemas.ts';
+import { sessionOf } from '../../plugins/auth.ts';
+import { decideTransfers, marketReply, TRANSFER_MSG } from './model.ts';
+import { SquadChangedError, type TransferRepository } from './repository.ts';
+import { marketReplySchema, transfersBody } from './schemas.ts';
+
+function refusalError(r: Refusal): ApiError {
+  if (CONFLICT_CODES.has(r.code) || r.field === undefined) return new ApiError(409, r.message);
+  return ApiError.validation({ [r.field]: [r.message] }, r.message);
+}
+
+export interface TransferRouteOptions {
+  repository: TransferRepository;
+}
+
+export default async function transferRoutes(app: FastifyInstance, opts: TransferRouteOptions) {
+  const { repository } = opts;
+
+  app.get('/transfers', {
+    onRequest: app.requireUser,
+    schema: { querystring: getQuery(), response: { 200: marketReplySchema } },
+    handler: async (request) => {
+      const facts = await repository.market(sessionOf(request).user.id);
+      return facts === null ? { has_team: false } : marketReply(facts, app.clock());
+    },
+  });
+
+  app.post<{ Body: { transfers: TransferRequest[] } }>('/transfers', {
+    onRequest: app.requireUser,
+    schema: { body: transfersBody, response: { 200: messageReply } },
+    handler: async (request) => {
+      const now = app.clock();
+      const requests = request.body.transfers;
+      let outcome;
+      try {
+        outcome = await repository.submit(sessionOf(request).user.id, now, (state, players) =>
+          decideTransfers(state, players, requests, now),
+        );
+      } catch (error) {
+        if (error instanceof SquadChangedError) throw new ApiError(409, TRANSFER_MSG.squadChanged);
+        throw error;
+      }
+      if (outcome === null) throw new ApiError(409, TRANSFER_MSG.noTeam);
+      if (!outcome.ok) throw refusalError(outcome);
+      return { message: TRANSFER_MSG.done(outcome.value.transfersUsed, outcome.value.pointCost) };
+    },
+  });
+}

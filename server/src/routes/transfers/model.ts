@@ -1,0 +1,201 @@
+// The transfer market as the routes see it: plain values read from the
+// store in one transaction, and the replies built from them.
+//
+// Choices:
+// - "available_players" holds every player of the league (the client leaves
+//   out its own squad and filters by position), at today's price.
+// - A squad slot's id ("team_player_id") is 10,000,000 + team id × 100 +
+//   slot, so it can never be mistaken for a player id.
+// - History lists the team's stored transfers newest first, at most 50.
+// - Transfers are unlimited and free in the team's first gameweek and while
+//   a wildcard or free hit is switched on for the current gameweek.
+// - Locked from the current gameweek's deadline (by the server clock) until
+//   its rollover: the market shows "is_locked" and every submission is a 409.
+
+import {
+  EXTRA_TRANSFER_COST,
+  MAX_PER_CLUB,
+  planTransfers,
+  unlimitedTransfers,
+  type ChipType,
+  type Lineup,
+  type Position,
+  type PricedPlayer,
+  type Result,
+  type SquadEntry,
+  type TransferPlan,
+  type TransferRequest,
+} from '../../game/index.ts';
+
+export const HISTORY_LIMIT = 50;
+const SLOT_ID_BASE = 10_000_000;
+
+export const squadSlotId = (teamId: number, slot: number): number => SLOT_ID_BASE + teamId * 100 + slot;
+
+export interface Kit {
+  primary_color: string;
+  secondary_color: string;
+  accent_color: string;
+}
+
+/** A player of the league with what the market shows of him. */
+export interface MarketPlayerFacts {
+  id: number;
+  name: string;
+  arabicName: string;
+  position: Position;
+  priceTenths: number;
+  status: string;
+  clubId: number;
+  clubName: string;
+  kit: Kit;
+  ownershipPct: number;
+}
+
+export interface SquadSlotFacts {
+  slot: number;
+  playerId: number;
+  purchasePriceTenths: number;
+}
+
+export interface HistoryFacts {
+  gameweekNumber: number;
+  playerOut: string;
+  playerIn: string;
+  isFree: boolean;
+  pointPenalty: number;
+}
+
+/** The gameweek transfers apply to: the current one. */
+export interface GameweekFacts {
+  id: number;
+  number: number;
+  state: string;
+  deadline: string;
+}
+
+/** The team and the season as a transfer needs them, read inside the transaction that may change them. */
+export interface TeamTransferState {
+  teamId: number;
+  bankTenths: number;
+  freeTransfers: number;
+  firstGameweekId: number;
+  squad: SquadEntry[];
+  lineup: Lineup;
+  gameweek: GameweekFacts | null;
+  /** The chip switched on for the current gameweek, if any. */
+  activeChip: ChipType | null;
+}
+
+export interface MarketFacts {
+  state: TeamTransferState;
+  slots: SquadSlotFacts[];
+  players: MarketPlayerFacts[];
+  /** Newest first. */
+  history: HistoryFacts[];
+}
+
+/** Locked by the clock as well as by the state, so a deadline that passed since the last sync already counts. */
+export function transfersLocked(gameweek: GameweekFacts | null, now: Date): boolean {
+  return gameweek === null || gameweek.state !== 'open' || now.getTime() >= Date.parse(gameweek.deadline);
+}
+
+export function transfersUnlimited(state: TeamTransferState): boolean {
+  const first = state.gameweek !== null && state.firstGameweekId === state.gameweek.id;
+  return unlimitedTransfers(first, state.activeChip);
+}
+
+/** The plan for a submission, checked against the stored squad; refusals carry the reply's text. */
+export function decideTransfers(
+  state: TeamTransferState,
+  players: ReadonlyMap<number, PricedPlayer>,
+  requests: readonly TransferRequest[],
+  now: Date,
+): Result<TransferPlan> {
+  return planTransfers(state.squad, requests, {
+    bankTenths: state.bankTenths,
+    freeTransfers: state.freeTransfers,
+    unlimited: transfersUnlimited(state),
+    locked: transfersLocked(state.gameweek, now),
+    playersById: players,
+  });
+}
+
+const AVAILABILITY_TEXT: Readonly<Record<string, { label: string; color: string }>> = {
+  available: { label: 'متاح', color: 'success' },
+  doubtful: { label: 'مشكوك', color: 'warning' },
+  injured: { label: 'مصاب', color: 'danger' },
+  suspended: { label: 'موقوف', color: 'danger' },
+};
+
+export function availabilityOf(status: string): { value: string; label: string; color: string } {
+  const known = AVAILABILITY_TEXT[status] ?? { label: 'غير معروف', color: 'gray' };
+  return { value: status, ...known };
+}
+
+const millions = (tenths: number): number => tenths / 10;
+
+function personJson(p: MarketPlayerFacts) {
+  return {
+    id: p.id,
+    display_name: p.name,
+    name: p.name,
+    arabic_name: p.arabicName,
+    position: p.position,
+    team_id: p.clubId,
+    team_name: p.clubName,
+    kit: p.kit,
+    availability: availabilityOf(p.status),
+    availability_status: p.status,
+  };
+}
+
+/** GET /transfers for a manager with a team. */
+export function marketReply(facts: MarketFacts, now: Date) {
+  const byId = new Map(facts.players.map((p) => [p.id, p]));
+  const { state } = facts;
+  return {
+    has_team: true,
+    is_locked: transfersLocked(state.gameweek, now),
+    current_players: facts.slots.flatMap((s) => {
+      const p = byId.get(s.playerId);
+      if (p === undefined) return [];
+      return [
+        {
+          team_player_id: squadSlotId(state.teamId, s.slot),
+          ...personJson(p),
+          purchase_price: millions(s.purchasePriceTenths),
+          current_price: millions(p.priceTenths),
+        },
+      ];
+    }),
+    available_players: facts.players.map((p) => ({
+      ...personJson(p),
+      price: millions(p.priceTenths),
+      ownership_pct: p.ownershipPct,
+    })),
+    history: facts.history.slice(0, HISTORY_LIMIT).map((h) => ({
+      gameweek: h.gameweekNumber,
+      player_in: h.playerIn,
+      player_out: h.playerOut,
+      is_free: h.isFree,
+      point_penalty: h.pointPenalty,
+    })),
+    rules: {
+      free_transfers: state.freeTransfers,
+      unlimited_transfers: transfersUnlimited(state),
+      extra_cost: EXTRA_TRANSFER_COST,
+      budget: millions(state.bankTenths),
+      max_per_club: MAX_PER_CLUB,
+    },
+  };
+}
+
+export const TRANSFER_MSG = {
+  done: (count: number, pointCost: number): string =>
+    pointCost > 0
+      ? `تم تنفيذ ${count === 1 ? 'الانتقال' : `${count} انتقالات`} بنجاح. الخصم: ${pointCost} نقطة.`
+      : `تم تنفيذ ${count === 1 ? 'الانتقال' : `${count} انتقالات`} بنجاح.`,
+  squadChanged: 'تغيّرت تشكيلتك أثناء تنفيذ الطلب. حدّث الصفحة وحاول مجدداً.',
+  noTeam: 'لم تنشئ فريقك بعد. اختر تشكيلتك أولاً.',
+} as const;
