@@ -1,13 +1,18 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
+import { usePageNavigation } from './pageNavigation';
+
+interface FocusSource {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
 
 /**
  * Whether the screen is what the user sees: its page is on top (when it is in a navigator) and the
  * app is in the foreground. Periodic refreshes run only while it is.
  */
 export function useShown(): boolean {
-  const navigation = useContext(NavigationContext);
+  const navigation = usePageNavigation() as FocusSource | undefined;
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   const [active, setActive] = useState(() => AppState.currentState !== 'background');
   useEffect(() => {

@@ -1,5 +1,3 @@
-import { StackActions } from '@react-navigation/native';
-
 export { PointsScreen } from './PointsScreen';
 export { PointsService } from './PointsService';
 export * from './points';
@@ -9,7 +7,7 @@ export * from './points';
  * handed back and the opener does not refresh when it closes.
  */
 export function openManagerSquad(
-  navigation: { dispatch(action: ReturnType<typeof StackActions.push>): void },
+  navigation: { dispatch(action: { type: 'PUSH'; payload: { name: string; params?: object } }): void },
   teamId: number | null,
   teamName: string | null = null,
   gameweekId: number | null = null,
@@ -18,5 +16,5 @@ export function openManagerSquad(
   const params: { teamId: number; gameweekId?: number; teamName?: string } = { teamId };
   if (gameweekId !== null) params.gameweekId = gameweekId;
   if (teamName !== null) params.teamName = teamName;
-  navigation.dispatch(StackActions.push('ManagerPoints', params));
+  navigation.dispatch({ type: 'PUSH', payload: { name: 'ManagerPoints', params } });
 }

@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { JoinLeagueScreen } from '../../features/leagues/JoinLeagueScreen';
 import type { RootScreenProps } from '../types';
 import { leavePage } from './leaguePages';
@@ -18,7 +17,7 @@ export function JoinLeaguePage({ route, navigation }: RootScreenProps<'JoinLeagu
           leagueId === null
             ? [{ name: 'Shell' as const }]
             : [{ name: 'Shell' as const }, { name: 'LeagueDetail' as const, params: { leagueId } }];
-        navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+        navigation.reset({ index: routes.length - 1, routes });
       }}
     />
   );

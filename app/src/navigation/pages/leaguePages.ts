@@ -1,14 +1,16 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
 import type { RootNavigation } from '../types';
 
 /** A member's points page; its route belongs to the points area (a build without it opens nothing). */
 export function openManagerPoints(navigation: RootNavigation, teamId: number, gameweekId: number | null): void {
   if (!(navigation.getState()?.routeNames as readonly string[] | undefined)?.includes('ManagerPoints')) return;
-  navigation.dispatch(StackActions.push('ManagerPoints', gameweekId === null ? { teamId } : { teamId, gameweekId }));
+  navigation.dispatch({
+    type: 'PUSH',
+    payload: { name: 'ManagerPoints', params: gameweekId === null ? { teamId } : { teamId, gameweekId } },
+  });
 }
 
 /** Back to the page below, or to the shell when the page was opened straight from its address. */
 export function leavePage(navigation: RootNavigation): void {
   if (navigation.canGoBack()) navigation.goBack();
-  else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Shell' }] }));
+  else navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
 }
