@@ -91,6 +91,7 @@ test('a support message gets the operator reply within 10 seconds', async ({ pag
   await registerFromLogin(page, email);
   await openMore(page);
   await page.getByRole('button', { name: 'تواصل معنا والدعم الفني' }).tap();
+  await expect(page.getByTestId('support.messages')).toBeVisible();
   await page.getByTestId('support.composer').fill('مرحبا، عندي سؤال عن الانتقالات');
   await page.getByTestId('support.send').tap();
   await expect(page.getByText('مرحبا، عندي سؤال عن الانتقالات')).toBeVisible();
