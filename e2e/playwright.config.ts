@@ -6,6 +6,7 @@ import { chromiumPath } from './chromium.ts';
 const port = Number(process.env.E2E_PORT ?? 8091);
 // A database file (not memory) so a journey can drive the season with the operator command, as an operator would.
 process.env.E2E_DB ??= join(tmpdir(), `zelvar-e2e-${port}.db`);
+process.env.E2E_LOG ??= join(tmpdir(), `zelvar-e2e-${port}.log`);
 
 export default defineConfig({
   testDir: './journeys',
@@ -44,6 +45,6 @@ export default defineConfig({
     timeout: 240_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { E2E_PORT: String(port), E2E_DB: process.env.E2E_DB },
+    env: { E2E_PORT: String(port), E2E_DB: process.env.E2E_DB, E2E_LOG: process.env.E2E_LOG },
   },
 });

@@ -14,18 +14,18 @@ async function openAtRoot(onboardingSeen = true) {
   return fixture;
 }
 
-test.each<[string, string]>([
-  ['سجّل الآن', 'إنشاء حساب جديد'],
-  ['هل نسيت كلمة السر؟', 'استعادة كلمة المرور'],
-  ['قواعد واحتساب النقاط', 'قواعد اللعبة'],
-])('a link on the login drawn before the page stack opens its page, with the login under it: %s', async (link, title) => {
+test.each<[string, string, string]>([
+  ['سجّل الآن', 'إنشاء حساب جديد', 'auth.register'],
+  ['هل نسيت كلمة السر؟', 'استعادة كلمة المرور', 'auth.forgot'],
+  ['قواعد واحتساب النقاط', 'قواعد واحتساب النقاط', 'rules'],
+])('a link on the login drawn before the page stack opens its page, with the login under it: %s', async (link, title, id) => {
   await openAtRoot();
   fireEvent.press(screen.getByRole('link', { name: link }));
 
-  const page = await screen.findByTestId('placeholder');
+  const page = await screen.findByTestId(id);
   expect(within(page).getByRole('header', { name: title })).toBeOnTheScreen();
   fireEvent.press(within(page).getByRole('button', { name: 'رجوع' }));
-  await waitFor(() => expect(screen.queryByTestId('placeholder')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(id)).toBeNull());
   expect(screen.getByTestId('auth.login')).toBeOnTheScreen();
 });
 

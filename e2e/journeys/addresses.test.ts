@@ -62,8 +62,8 @@ test('the login draws while the page stack cannot be downloaded; a link then sho
   await expect(page.getByText('تعذر الاتصال بالخادم. تأكد من اتصالك بالإنترنت وحاول مجدداً.')).toBeVisible();
   blocked = false;
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect(page.getByTestId('placeholder')).toBeVisible();
-  await expect(page).toHaveURL(/\/soon\//);
+  await expect(page.getByTestId('auth.register')).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
 
   await page.goBack();
   await expect(page.getByTestId('auth.login.submit')).toBeVisible();

@@ -48,10 +48,10 @@ test('the login screen is laid out right to left', async ({ page }) => {
   if (link && field) expect(link.x + link.width).toBeGreaterThan(field.x + field.width / 2);
 });
 
-test('a placeholder page opened from the login screen has its back button at the right edge and goes back', async ({ page }) => {
+test('a page opened from the login screen has its back button at the right edge and goes back', async ({ page }) => {
   await openLogin(page);
   await page.getByTestId('auth.login.register').tap();
-  await expect(page.getByTestId('placeholder')).toBeVisible();
+  await expect(page.getByTestId('auth.register')).toBeVisible();
   const back = page.getByTestId('topbar.back').last();
   const box = await back.boundingBox();
   const width = page.viewportSize()?.width ?? 390;

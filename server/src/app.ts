@@ -20,6 +20,7 @@ import web, { hasWebBuild } from './plugins/web.ts';
 import authRoutes from './routes/auth/index.ts';
 import clubRoutes from './routes/clubs/index.ts';
 import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
+import supportRoutes from './routes/support/index.ts';
 import teamRoutes from './routes/team/index.ts';
 import dashboardRoutes from './routes/dashboard/index.ts';
 import pointsRoutes from './routes/points/index.ts';
@@ -140,7 +141,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: settings.corsOrigins,
-      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
       allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Pragma'],
       maxAge: 600,
       // A bare OPTIONS (no Origin) gets an empty 204 rather than a text error.
@@ -155,6 +156,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(clubRoutes);
       await api.register(siteAnnouncementRoutes);
       await api.register(teamRoutes);
+      await api.register(supportRoutes);
       await api.register(dashboardRoutes);
       await api.register(pointsRoutes);
       await api.register(transferRoutes, { repository: transferRepository(db) });

@@ -51,6 +51,9 @@ export async function testApp(
     forgotPerAddress: roomy,
     forgotPerEmail: roomy,
     googlePerAddress: roomy,
+    resetPerAddress: roomy,
+    supportPerMinute: roomy,
+    supportPerDay: roomy,
     ...options.limits,
   };
   const db = options.db ?? (await freshDatabaseTarget());
@@ -69,7 +72,7 @@ export interface CallOptions {
 /** A request as the phone client makes it: its headers, "_" on every GET, "{}" for a POST without body. */
 export function call(
   app: FastifyInstance,
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   url: string,
   options: CallOptions = {},
 ): Promise<LightMyRequestResponse> {

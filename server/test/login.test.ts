@@ -93,6 +93,24 @@ describe('sign-in rate limits', () => {
     expect((await signIn(app, 'x@example.com', 'right-pass')).statusCode).toBe(200);
   });
 
+  it("counts an account's failures per address: an attacker elsewhere never locks out the owner", async () => {
+    const { app } = await testApp({ limits: { loginPerAccount: { max: 3, windowMs: 15 * 60_000 } } });
+    await register(app, { email: 'owner@example.com', password: 'right-pass' });
+    const from = (remoteAddress: string, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ login: 'owner@example.com', password, device_name: 'd' }),
+      });
+    for (const address of ['203.0.113.7', '203.0.113.8']) {
+      for (let i = 0; i < 3; i += 1) expect((await from(address, 'guess')).statusCode).toBe(422);
+      expect((await from(address, 'right-pass')).statusCode).toBe(429);
+    }
+    expect((await from('198.51.100.20', 'right-pass')).statusCode).toBe(200);
+  });
+
   it('limits failures per address across accounts', async () => {
     const { app } = await testApp({ limits: { loginPerAddress: { max: 3, windowMs: 60_000 } } });
     for (const login of ['a@example.com', 'b@example.com', 'c@example.com']) {

@@ -63,7 +63,7 @@ describe('CORS', () => {
     expect(res.headers['access-control-allow-origin']).toBe(allowed);
     if (allowed !== undefined) {
       expect(res.headers['access-control-allow-headers']).toBe('Authorization, Content-Type, Cache-Control, Pragma');
-      expect(res.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE');
+      expect(res.headers['access-control-allow-methods']).toBe('GET, POST, PUT, PATCH, DELETE');
     }
   });
 });

@@ -87,7 +87,7 @@ export function optObject(obj: JsonObject, key: string): JsonObject | null {
 
 export const reqObject = (obj: JsonObject, key: string): JsonObject => required(obj, key, optObject, 'object');
 
-function optList(obj: JsonObject, key: string): readonly unknown[] | null {
+export function optList(obj: JsonObject, key: string): readonly unknown[] | null {
   const value = present(obj, key);
   if (value === null) return null;
   if (!Array.isArray(value)) throw wrongType(key, 'list', value);

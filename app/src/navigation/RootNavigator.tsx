@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { useAuth } from '../features/auth/AuthContext';
 import { AuthStatus } from '../features/auth/AuthProvider';
-import { noteSignedIn, RootPageNavigationProvider } from './gate';
+import { noteSignedIn, resetToLogin, RootPageNavigationProvider } from './gate';
 import { routeTable } from './routes';
 import type { RootNavigation, RootRouteName, RootStackParamList } from './types';
 
@@ -13,7 +14,18 @@ const names = Object.keys(routeTable) as RootRouteName[];
 /** The one page stack of the app, drawn from the route table; the gate is its first page. */
 export function RootNavigator() {
   const signedIn = useAuth().status === AuthStatus.authenticated;
-  useEffect(() => noteSignedIn(signedIn), [signedIn]);
+  // Outside any page this is the container's own navigation.
+  const root = useNavigation<RootNavigation>();
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    noteSignedIn(signedIn);
+    // However the session ended (sign-out, deactivation, a token the server refused), only the
+    // login page stays: the back button cannot return to the signed-in pages.
+    if (wasSignedIn.current && !signedIn && root.getState()?.routes.some((r) => r.name !== 'Login')) {
+      resetToLogin(root);
+    }
+    wasSignedIn.current = signedIn;
+  }, [signedIn, root]);
   return (
     <Stack.Navigator
       initialRouteName="Gate"

@@ -44,6 +44,40 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     path: 'team',
     component: lazyView(() => import('./pages/TeamPitchPage').then((m) => m.TeamPitchPage)),
   },
+  Register: {
+    path: 'register',
+    public: true,
+    component: lazyView(() => import('./pages/AccountPages').then((m) => m.RegisterPage)),
+  },
+  ForgotPassword: {
+    path: 'forgot-password',
+    public: true,
+    component: lazyView(() => import('./pages/AccountPages').then((m) => m.ForgotPasswordPage)),
+  },
+  ResetPassword: {
+    path: 'reset-password',
+    public: true,
+    component: lazyView(() => import('./pages/AccountPages').then((m) => m.ResetPasswordPage)),
+  },
+  SupportChat: {
+    path: 'support',
+    component: lazyView(() => import('./pages/SupportChatPage').then((m) => m.SupportChatPage)),
+  },
+  Rules: {
+    path: 'rules',
+    public: true,
+    component: lazyView(() => import('./pages/InfoPages').then((m) => m.RulesPage)),
+  },
+  Legal: {
+    path: 'legal/:page',
+    public: true,
+    parse: { page: (value) => (value === 'privacy' ? 'privacy' : 'terms') },
+    component: lazyView(() => import('./pages/InfoPages').then((m) => m.LegalPage)),
+  },
+  RenameTeam: {
+    path: 'team/name',
+    component: lazyView(() => import('./pages/RenameTeamPage').then((m) => m.RenameTeamPage)),
+  },
   ManagerPoints: {
     path: 'points/:teamId/:gameweekId?',
     parse: { teamId: Number, gameweekId: Number },

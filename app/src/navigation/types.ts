@@ -18,6 +18,15 @@ export type RootStackParamList = {
   SquadBuilder: ResultParams | undefined;
   /** The manager's own team; the page reads it itself. Its opener reloads when it closes. */
   TeamPitch: ResultParams | undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  /** Opened by the e-mailed link, `/reset-password?token=`. */
+  ResetPassword: { token?: string } | undefined;
+  SupportChat: undefined;
+  Rules: undefined;
+  Legal: { page: 'terms' | 'privacy' };
+  /** Closes with true after the server took the new name. */
+  RenameTeam: ResultParams | undefined;
   /** One manager's points for a gameweek (none: the server chooses); the name is the page's title. */
   ManagerPoints: { teamId: number; gameweekId?: number; teamName?: string };
   /** The transfer market; its opener reloads when it closes. */

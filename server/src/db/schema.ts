@@ -286,6 +286,22 @@ export interface LeagueMembersTable {
   joined_at: string;
 }
 
+export interface SupportConversationsTable {
+  id: Generated<number>;
+  user_id: number;
+  status: Defaulted<'open' | 'answered'>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SupportMessagesTable {
+  id: Generated<number>;
+  conversation_id: number;
+  from_user: Flag;
+  body: string;
+  created_at: string;
+}
+
 export interface SchemaMigrationsTable {
   version: string;
   name: string;
@@ -351,6 +367,8 @@ export interface Schema {
   player_gameweek_ownership: PlayerGameweekOwnershipTable;
   leagues: LeaguesTable;
   league_members: LeagueMembersTable;
+  support_conversations: SupportConversationsTable;
+  support_messages: SupportMessagesTable;
   schema_migrations: SchemaMigrationsTable;
   predictions: PredictionsTable;
   challenge_entries: ChallengeEntriesTable;

@@ -8,7 +8,10 @@ import { shared } from './shared.ts';
 const MINUTE = 60_000;
 
 export const DEFAULT_LIMITS = {
-  /** Failed sign-ins per account identifier. */
+  /**
+   * Failed sign-ins per account identifier and client address together: an attacker's failures
+   * from his addresses never lock the owner out of his own.
+   */
   loginPerAccount: { max: 10, windowMs: 15 * MINUTE },
   /** Failed sign-ins per client address. */
   loginPerAddress: { max: 30, windowMs: 15 * MINUTE },
@@ -16,6 +19,9 @@ export const DEFAULT_LIMITS = {
   forgotPerAddress: { max: 10, windowMs: 60 * MINUTE },
   forgotPerEmail: { max: 3, windowMs: 60 * MINUTE },
   googlePerAddress: { max: 30, windowMs: 15 * MINUTE },
+  resetPerAddress: { max: 20, windowMs: 60 * MINUTE },
+  supportPerMinute: { max: 10, windowMs: MINUTE },
+  supportPerDay: { max: 100, windowMs: 24 * 60 * MINUTE },
   /** Wrong league codes per account. */
   leagueJoinPerAccount: { max: 10, windowMs: 15 * MINUTE },
   /** Wrong league codes per client address. */

@@ -19,6 +19,18 @@ const leave = (m: Manager, id: number) => call(m.app, 'DELETE', `/api/leagues/${
 const mine = async (m: Manager) => (await call(m.app, 'GET', '/api/leagues', { token: m.token })).json().leagues;
 
 describe('leagues', () => {
+  it('stores the name composed and refuses direction overrides and controls in it', async () => {
+    const { app, clock } = await seasonApp();
+    const owner = await withTeam(app, clock);
+    for (const name of ['الأصدقاء\u202E', 'a\u0000b']) {
+      const res = await create(owner, name);
+      expect(res.statusCode).toBe(422);
+      expect(res.json().errors).toEqual({ name: ['النص يحتوي على رموز غير مسموح بها.'] });
+    }
+    const res = await create(owner, 'Cafe\u0301');
+    expect(res.json().league.name).toBe('Caf\u00E9');
+  });
+
   it('creates a league with a code, lists it, and shows its standings to the owner', async () => {
     const { app, clock } = await seasonApp();
     const owner = await withTeam(app, clock);

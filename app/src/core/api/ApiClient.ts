@@ -3,7 +3,7 @@ import { isJsonObject, textOf } from '../json';
 import { TokenStorage } from '../storage/TokenStorage';
 import { ApiException } from './ApiException';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface TransportRequest {
   method: HttpMethod;
@@ -210,6 +210,7 @@ export class ApiClient {
   private readonly transport: Transport;
   private readonly now: () => number;
   private readonly timeoutMs: number;
+  private onUnauthorized: ((message: string) => void) | null = null;
 
   constructor(opts: ApiClientOptions) {
     this.baseUrl = opts.baseUrl;
@@ -231,8 +232,17 @@ export class ApiClient {
     return this.send('PUT', this.baseUrl + path, true, JSON.stringify(body));
   }
 
+  patch(path: string, body: object): Promise<unknown> {
+    return this.send('PATCH', this.baseUrl + path, true, JSON.stringify(body));
+  }
+
   delete(path: string, body?: object): Promise<unknown> {
     return this.send('DELETE', this.baseUrl + path, true, body === undefined ? undefined : JSON.stringify(body));
+  }
+
+  /** Told of every 401 on an authenticated call (a token revoked elsewhere), with the server's message. */
+  setUnauthorizedHandler(handler: ((message: string) => void) | null): void {
+    this.onUnauthorized = handler;
   }
 
   private async send(method: HttpMethod, url: string, auth: boolean, body: string | undefined): Promise<unknown> {
@@ -241,7 +251,9 @@ export class ApiClient {
     const text = decodeBody(response.body, response.headers.get('content-type'));
     const value: unknown = text === '' ? null : JSON.parse(text);
     if (response.status >= 200 && response.status <= 299) return value;
-    throw errorFromReply(response.status, value);
+    const error = errorFromReply(response.status, value);
+    if (auth && response.status === 401) this.onUnauthorized?.(error.message);
+    throw error;
   }
 
   private async exchange(

@@ -36,6 +36,13 @@ export const palette = {
   benchTop: '#0F4A2C',
   benchBottom: '#0A3320',
   stripDefault: '#2A1638',
+  // Account, support and information pages.
+  hintGrey: '#9CA3AF',
+  chatBackground: '#F7F7F9',
+  composerFill: '#F5F5F7',
+  composerLine: '#F1F1F3',
+  agentTint: '#FFE8EB',
+  quietIcon: '#C4C7CF',
 } as const;
 
 /** Fixture difficulty 1 (easiest) to 5 (hardest). */

@@ -1,4 +1,4 @@
-import { ApiException, formErrorText, UNUSABLE_REPLY_MESSAGE } from '../../core/api/ApiException';
+import { ApiException, formErrorText, UNUSABLE_REPLY_MESSAGE, type FieldErrors } from '../../core/api/ApiException';
 import { ReplyShapeError } from '../../core/json';
 import { Notifier } from '../../core/state/Notifier';
 import type { TokenStorage } from '../../core/storage/TokenStorage';
@@ -43,9 +43,13 @@ export class AuthProvider extends Notifier {
   private _isLoading = false;
   private _errorMessage: string | null = null;
   private _hasSeenOnboarding = false;
+  private _fieldErrors: FieldErrors | null = null;
+  /** A sign-out in progress: its own refused token is no news to show. */
+  private signingOut = false;
 
   constructor(private readonly deps: AuthProviderDeps) {
     super();
+    deps.service.api.setUnauthorizedHandler((message) => void this.sessionRefused(message));
   }
 
   get status(): AuthStatus {
@@ -62,6 +66,10 @@ export class AuthProvider extends Notifier {
   }
   get hasSeenOnboarding(): boolean {
     return this._hasSeenOnboarding;
+  }
+  /** The server's field errors of the last failed sign-in or registration, for the form to show under its fields. */
+  get fieldErrors(): FieldErrors | null {
+    return this._fieldErrors;
   }
 
   /** Restores the session. Only a 401/403 from the server ends it; an outage keeps the user signed in. */
@@ -140,15 +148,32 @@ export class AuthProvider extends Notifier {
 
   /** Always ends signed out, even when the server cannot be told. */
   async logout(): Promise<void> {
+    this.signingOut = true;
     try {
       await this.deps.service.logout();
     } catch {
-      // the server may be unreachable; the local session ends regardless
+      // the server may be unreachable, or the token already revoked; the local session ends regardless
+    } finally {
+      this.signingOut = false;
     }
     await this.deps.storage.clearToken();
     this._user = null;
     this._status = AuthStatus.unauthenticated;
     this.notify();
+  }
+
+  /**
+   * The server refused the token of a signed-in call (revoked by a password reset or by a sign-out
+   * elsewhere): the session ends once, whatever number of calls fail together, and the login
+   * screen shows the server's message.
+   */
+  async sessionRefused(message: string): Promise<void> {
+    if (this._status !== AuthStatus.authenticated || this.signingOut) return;
+    this._status = AuthStatus.unauthenticated;
+    this._user = null;
+    this._errorMessage = message;
+    this.notify();
+    await this.deps.storage.clearToken();
   }
 
   async deactivateAccount(): Promise<boolean> {
@@ -166,6 +191,14 @@ export class AuthProvider extends Notifier {
     return this.end(true);
   }
 
+  /** Drops the error of an earlier attempt, for a form opened afresh. */
+  clearError(): void {
+    if (this._errorMessage === null && this._fieldErrors === null) return;
+    this._errorMessage = null;
+    this._fieldErrors = null;
+    this.notify();
+  }
+
   async completeOnboarding(): Promise<void> {
     this._hasSeenOnboarding = true;
     await this.deps.storage.saveHasSeenOnboarding();
@@ -175,6 +208,7 @@ export class AuthProvider extends Notifier {
   private begin(): void {
     this._isLoading = true;
     this._errorMessage = null;
+    this._fieldErrors = null;
     this.notify();
   }
 
@@ -192,7 +226,10 @@ export class AuthProvider extends Notifier {
     try {
       session = await request();
     } catch (error) {
-      if (error instanceof ApiException) return this.end(false, formErrorText(error));
+      if (error instanceof ApiException) {
+        this._fieldErrors = error.errors;
+        return this.end(false, formErrorText(error));
+      }
       // A reply without a usable token and user keeps the user signed out.
       if (error instanceof ReplyShapeError) return this.end(false, UNUSABLE_REPLY_MESSAGE);
       this.end(false);

@@ -67,4 +67,16 @@ export class AuthService {
   async deactivateAccount(): Promise<void> {
     await this.api.delete('/auth/account', { confirmation: 'DEACTIVATE' });
   }
+
+  /** Asks for a reset link by e-mail; any 2xx is success and the reply is not read. */
+  async forgotPassword(email: string): Promise<void> {
+    await this.api.post('/auth/forgot-password', { body: { email: email.trim() } });
+  }
+
+  /** Sets a new password with the token of a reset link; every session of the account ends. */
+  async resetPassword(token: string, password: string): Promise<void> {
+    await this.api.post('/auth/reset-password', {
+      body: { token, password, password_confirmation: password },
+    });
+  }
 }

@@ -80,8 +80,6 @@ export function LoginScreen() {
     void run(() => auth.loginWithGoogle());
   };
 
-  const openPlaceholder = (title: string) => navigation?.push('Placeholder', { title });
-
   return (
     <View testID="auth.login" style={styles.root}>
       <StatusBar style="light" />
@@ -140,7 +138,7 @@ export function LoginScreen() {
             testID="auth.login.forgot"
             accessibilityRole="link"
             accessibilityLabel="هل نسيت كلمة السر؟"
-            onPress={() => openPlaceholder('استعادة كلمة المرور')}
+            onPress={() => navigation?.push('ForgotPassword')}
             hitSlop={6}
             style={styles.forgot}
           >
@@ -170,7 +168,7 @@ export function LoginScreen() {
               testID="auth.login.register"
               accessibilityRole="link"
               accessibilityLabel="سجّل الآن"
-              onPress={() => openPlaceholder('إنشاء حساب جديد')}
+              onPress={() => navigation?.push('Register')}
               hitSlop={6}
               style={styles.registerButton}
             >
@@ -190,7 +188,7 @@ export function LoginScreen() {
               testID="auth.login.rules"
               icon="flag-outline"
               label="قواعد واحتساب النقاط"
-              onPress={() => openPlaceholder('قواعد اللعبة')}
+              onPress={() => navigation?.push('Rules')}
             />
           </View>
         </View>

@@ -13,6 +13,7 @@ import { useMessageBarClearance } from '../../core/ui/OverlayHost';
 const FantasyHubScreen = lazyView(() => import('./FantasyHubScreen').then((m) => m.FantasyHubScreen));
 const SoonScreen = lazyView(() => import('./SoonScreen').then((m) => m.SoonScreen));
 const HubChallengePane = lazyView(() => import('../challenge').then((m) => m.HubChallengePane));
+const MoreScreen = lazyView(() => import('../more').then((m) => m.MoreScreen));
 
 interface ShellTab {
   label: string;
@@ -48,7 +49,7 @@ export function MainShell() {
     <FantasyHubScreen key="1" active={selected === 1} leagues={leagues} Challenge={HubChallengePane} />,
     <SoonScreen key="2" title={shellTabs[2]?.label ?? ''} message={comingSoon} />,
     <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
-    <SoonScreen key="4" title={shellTabs[4]?.label ?? ''} message={comingSoon} />,
+    <MoreScreen key="4" />,
   ];
 
   return (

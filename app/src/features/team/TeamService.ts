@@ -66,6 +66,12 @@ export class TeamService {
     await this.api.post('/team/chips/activate', { auth: true, body: { chip_type: chipType } });
   }
 
+  /** Renames the manager's own team; resolves with the server's message. */
+  async renameTeam(name: string): Promise<string | null> {
+    const reply = await this.api.patch('/team', { name: name.trim() });
+    return isJsonObject(reply) && typeof reply.message === 'string' ? reply.message : null;
+  }
+
   /** The server switches off whichever chip is active. */
   async deactivateChip(): Promise<void> {
     await this.api.post('/team/chips/deactivate', { auth: true });

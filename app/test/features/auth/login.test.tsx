@@ -104,15 +104,15 @@ test('the password eye shows and hides the text', async () => {
   expect(screen.getByLabelText('كلمة المرور').props.secureTextEntry).toBe(true);
 });
 
-test.each<[string, string]>([
-  ['سجّل الآن', 'إنشاء حساب جديد'],
-  ['هل نسيت كلمة السر؟', 'استعادة كلمة المرور'],
-  ['قواعد واحتساب النقاط', 'قواعد اللعبة'],
-])('"%s" opens the page "%s" on top, and its back button returns', async (link, title) => {
+test.each<[string, string, string]>([
+  ['سجّل الآن', 'إنشاء حساب جديد', 'Register'],
+  ['هل نسيت كلمة السر؟', 'استعادة كلمة المرور', 'ForgotPassword'],
+  ['قواعد واحتساب النقاط', 'قواعد واحتساب النقاط', 'Rules'],
+])('"%s" opens the page "%s" on top, and its back button returns', async (link, title, route) => {
   const { stack } = await openLogin();
   fireEvent.press(screen.getByRole('link', { name: link }));
-  expect(within(screen.getByTestId('placeholder')).getByText(title)).toBeOnTheScreen();
-  expect(stack()).toEqual(['Gate', 'Placeholder']);
+  expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+  expect(stack()).toEqual(['Gate', route]);
 
   fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
   expect(stack()).toEqual(['Gate']);

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { AuthScope } from '../../../src/features/auth/AuthContext';
 import { MainShell } from '../../../src/features/home/MainShell';
 import { SoonScreen } from '../../../src/features/home/SoonScreen';
 import { makeAuthProvider, userJson } from '../../authFixtures';
@@ -27,7 +28,11 @@ function expectSelected(index: number) {
 }
 
 test('the shell starts on the first tab, draws a tab when first opened and keeps it mounted', () => {
-  render(<MainShell />);
+  render(
+    <AuthScope provider={makeAuthProvider().provider}>
+      <MainShell />
+    </AuthScope>,
+  );
   expectSelected(0);
   expect(screen.queryByTestId('shell.page.2', hidden)).toBeNull();
 

@@ -9,6 +9,7 @@ import { sharedState } from './003_shared_state.ts';
 import { points } from './004_points.ts';
 import { seasonVersion } from './006_season_version.ts';
 import { sideGames } from './007_side_games.ts';
+import { support } from './008_support.ts';
 import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
 
 export interface Migration {
@@ -31,4 +32,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '004', name: '004_points', up: script(points) },
   { version: '006', name: '006_season_version', up: async (db, engine) => script(() => seasonVersion(engine))(db, engine) },
   { version: '007', name: '007_side_games', up: script(sideGames) },
+  { version: '008', name: '008_support', up: script(support) },
 ];

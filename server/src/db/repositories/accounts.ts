@@ -165,3 +165,49 @@ export async function deleteSimulatedUsers(db: Db): Promise<void> {
   await db.deleteFrom('password_resets').where('user_id', 'in', simulated).execute();
   await db.deleteFrom('users').where('is_simulated', '=', 1).execute();
 }
+
+export interface PasswordResetRow {
+  id: number;
+  user_id: number;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export const findPasswordReset = (db: Db, digest: string): Promise<PasswordResetRow | undefined> =>
+  db
+    .selectFrom('password_resets')
+    .select(['id', 'user_id', 'expires_at', 'used_at'])
+    .where('token_hash', '=', digest)
+    .executeTakeFirst();
+
+/**
+ * Uses up every open reset of the account (the one followed and any older link); true when the
+ * given one was still open, so two requests with the same link cannot both succeed.
+ */
+export async function usePasswordResets(db: Db, resetId: number, userId: number, now: Date): Promise<boolean> {
+  const at = now.toISOString();
+  const used = await db
+    .updateTable('password_resets')
+    .set({ used_at: at })
+    .where('id', '=', resetId)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(used.numUpdatedRows) !== 1) return false;
+  await db
+    .updateTable('password_resets')
+    .set({ used_at: at })
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .execute();
+  return true;
+}
+
+/** Ends every session of the account. */
+export async function revokeAllTokens(db: Db, userId: number, now: Date): Promise<void> {
+  await db
+    .updateTable('auth_tokens')
+    .set({ revoked_at: now.toISOString() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

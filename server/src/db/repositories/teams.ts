@@ -264,3 +264,7 @@ export async function insertPrivateLeague(db: Db, league: { name: string; code: 
 export async function addLeagueMembers(db: Db, rows: readonly { league_id: number; team_id: number; joined_at: string }[]): Promise<void> {
   await insertRows(db, 'league_members', rows);
 }
+
+export async function setTeamName(db: Db, teamId: number, name: string): Promise<void> {
+  await db.updateTable('teams').set({ name }).where('id', '=', teamId).execute();
+}

@@ -16,10 +16,18 @@ import { GoogleKeysUnavailable, googleVerifier, type GoogleIdentity } from '../.
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import { normalizePhone } from '../../auth/phone.ts';
 import { newToken, tokenDigest } from '../../auth/tokens.ts';
-import { insertPasswordReset, setGoogleSub } from '../../db/repositories/accounts.ts';
+import {
+  findPasswordReset,
+  insertPasswordReset,
+  revokeAllTokens,
+  setGoogleSub,
+  setPasswordHash,
+  usePasswordResets,
+} from '../../db/repositories/accounts.ts';
 import { isUniqueViolation, writeTransaction } from '../../db/transaction.ts';
 import type { Db } from '../../db/connection.ts';
-import { ApiError } from '../../http/errors.ts';
+import { ApiError, FieldErrorList } from '../../http/errors.ts';
+import { cleanFreeText } from '../../http/freeText.ts';
 import { MSG } from '../../http/messages.ts';
 import { appUserSchema, body, getQuery, messageReply, signInReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
@@ -27,10 +35,12 @@ import { EMAIL_PATTERN } from '../../settings.ts';
 import { AUTH_MSG } from './messages.ts';
 import {
   checkRegistration,
+  charCount,
   DEVICE_NAME_MAX,
   EMAIL_MAX,
   NAME_MAX,
   PASSWORD_MAX,
+  PASSWORD_MIN,
   type RegisterBody,
 } from './register.ts';
 
@@ -60,6 +70,13 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
     user: await toAppUser(trx, user),
   });
 
+  /** The device label of a sign-in, normalised; refused like any other free text. */
+  const deviceLabel = (text: string): string => {
+    const cleaned = cleanFreeText(text);
+    if (!cleaned.ok) throw ApiError.validation({ device_name: [cleaned.message] }, cleaned.message);
+    return cleaned.value;
+  };
+
   app.get('/me', {
     onRequest: app.requireUser,
     schema: {
@@ -79,6 +96,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
     handler: async (request) => {
       const login = request.body.login.trim();
       const { password } = request.body;
+      const deviceName = deviceLabel(request.body.device_name);
       if (login === '' || password === '') {
         const errors: Record<string, string[]> = {};
         if (login === '') errors.login = [MSG.required];
@@ -86,7 +104,8 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
         throw ApiError.validation(errors);
       }
 
-      const key = accountKey(login, settings.countryCallingCode);
+      // Counted per account and address together, so failures from other addresses never lock the owner out.
+      const key = `${accountKey(login, settings.countryCallingCode)}|${request.ip}`;
       await app.limits.check(['loginPerAddress', request.ip], ['loginPerAccount', key]);
 
       let user: UserRow | undefined;
@@ -107,7 +126,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       // Only someone who knows the password learns that the account is deactivated.
       if (user.is_active !== 1) throw deactivated();
       await app.limits.reset('loginPerAccount', key);
-      return signedIn(db, user, request.body.device_name);
+      return signedIn(db, user, deviceName);
     },
   });
 
@@ -153,6 +172,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
     },
     handler: async (request) => {
       if (settings.googleClientId === '') throw new ApiError(503, AUTH_MSG.googleOff);
+      const deviceName = deviceLabel(request.body.device_name);
       await app.limits.consume(['googlePerAddress', request.ip]);
 
       verifyGoogle ??= googleVerifier(settings.googleClientId, opts.googleKeys, app.clock);
@@ -173,7 +193,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       return writeTransaction(db, async (trx) => {
         const user = await findOrCreateGoogleUser(trx, google);
         if (user.is_active !== 1) throw deactivated();
-        return signedIn(trx, user, request.body.device_name);
+        return signedIn(trx, user, deviceName);
       });
     },
   });
@@ -263,6 +283,42 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       }
       // The same reply whether or not the address has an account.
       return { message: AUTH_MSG.forgotSent };
+    },
+  });
+
+  app.post<{ Body: { token: string; password: string; password_confirmation?: string } }>('/reset-password', {
+    schema: {
+      body: body({ token: text(200), password: text(), password_confirmation: text() }, ['token', 'password']),
+      response: { 200: messageReply },
+    },
+    handler: async (request) => {
+      await app.limits.consume(['resetPerAddress', request.ip]);
+      const { token, password } = request.body;
+      // The password follows the registration rules: exactly as typed, spaces count.
+      const errors = new FieldErrorList();
+      if (password === '') errors.add('password', MSG.required);
+      else if (charCount(password) < PASSWORD_MIN) errors.add('password', AUTH_MSG.passwordShort);
+      else if (charCount(password) > PASSWORD_MAX) errors.add('password', AUTH_MSG.passwordLong);
+      const confirmation = request.body.password_confirmation;
+      if (confirmation !== undefined && confirmation !== password) errors.add('password', AUTH_MSG.passwordMismatch);
+      errors.throwIfAny();
+
+      const badLink = () => ApiError.validation({ token: [AUTH_MSG.resetLinkInvalid] }, AUTH_MSG.resetLinkInvalid);
+      const found = await findPasswordReset(db, tokenDigest(token.trim()));
+      const now = app.clock();
+      if (found === undefined || found.used_at !== null || found.expires_at <= now.toISOString()) throw badLink();
+      const user = await findUserById(db, found.user_id);
+      if (user === undefined || user.is_active !== 1) throw badLink();
+
+      const hash = await hashPassword(password);
+      await writeTransaction(db, async (trx) => {
+        // Marked used in the same change as the new password: a second request with the link loses here.
+        if (!(await usePasswordResets(trx, found.id, found.user_id, now))) throw badLink();
+        await setPasswordHash(trx, found.user_id, hash);
+        // Whoever held a session, perhaps the reason for the reset, is signed out everywhere.
+        await revokeAllTokens(trx, found.user_id, now);
+      });
+      return { message: AUTH_MSG.resetDone };
     },
   });
 };

@@ -1,6 +1,7 @@
 import { normalizePhone } from '../../auth/phone.ts';
 import type { Db } from '../../db/connection.ts';
 import { FieldErrorList } from '../../http/errors.ts';
+import { cleanFreeText } from '../../http/freeText.ts';
 import { MSG } from '../../http/messages.ts';
 import { EMAIL_PATTERN } from '../../settings.ts';
 import { findUserByEmail, findUserByPhone } from '../../auth/accounts.ts';
@@ -45,10 +46,19 @@ export const charCount = (text: string) => [...text].length;
 export async function checkRegistration(db: Db, input: RegisterBody, callingCode: string): Promise<Registration> {
   const errors = new FieldErrorList();
 
+  /** A free text in NFC, or its field error when it holds characters that are refused. */
+  const clean = (field: string, text: string): string => {
+    const cleaned = cleanFreeText(text);
+    if (cleaned.ok) return cleaned.value;
+    errors.add(field, cleaned.message);
+    return text;
+  };
+
   const name = (field: 'first_name' | 'surname') => {
     const value = input[field].trim();
     if (value === '') errors.add(field, MSG.required);
     else if (charCount(value) > NAME_MAX) errors.add(field, MSG.tooLong(NAME_MAX));
+    else return clean(field, value);
     return value;
   };
   const firstName = name('first_name');
@@ -79,8 +89,9 @@ export async function checkRegistration(db: Db, input: RegisterBody, callingCode
   else if (charCount(password) > PASSWORD_MAX) errors.add('password', AUTH_MSG.passwordLong);
   if (input.password_confirmation !== password) errors.add('password', AUTH_MSG.passwordMismatch);
 
-  const deviceName = input.device_name.trim();
+  let deviceName = input.device_name.trim();
   if (charCount(deviceName) > DEVICE_NAME_MAX) errors.add('device_name', MSG.tooLong(DEVICE_NAME_MAX));
+  else deviceName = clean('device_name', deviceName);
 
   errors.throwIfAny();
   return {

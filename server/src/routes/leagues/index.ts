@@ -16,6 +16,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../http/errors.ts';
+import { cleanFreeText } from '../../http/freeText.ts';
 import { body, getQuery, idText, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import {
@@ -126,16 +127,19 @@ export default async function leagueRoutes(app: FastifyInstance) {
           { hasTeam: teamId !== null, leaguesOwned: teamId === null ? 0 : await tx.ownedCount(teamId) },
         );
         if (!checked.ok) throw refusalError(checked);
+        const cleaned = cleanFreeText(checked.value.name);
+        if (!cleaned.ok) throw ApiError.validation({ name: [cleaned.message] }, cleaned.message);
+        const name = cleaned.value;
         let code = newLeagueCode(randomInt);
         for (let i = 1; i < CODE_ATTEMPTS && (await tx.codeTaken(code)); i++) code = newLeagueCode(randomInt);
         const id = await tx.create({
-          name: checked.value.name,
+          name,
           code,
           ownerTeamId: teamId as number,
           maxMembers: checked.value.maxMembers,
           at: app.clock(),
         });
-        return { id, name: checked.value.name, code };
+        return { id, name, code };
       });
       reply.code(201);
       return { message: LEAGUE_MSG.created, league: created };

@@ -13,6 +13,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { ApiError, FieldErrorList } from '../../http/errors.ts';
+import { cleanFreeText } from '../../http/freeText.ts';
 import { body, getQuery, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import {
@@ -36,6 +37,7 @@ import {
 import type { Db } from '../../db/connection.ts';
 import { clubExists } from '../../db/repositories/clubs.ts';
 import { playerPrices } from '../../db/repositories/players.ts';
+import { setTeamName } from '../../db/repositories/teams.ts';
 import { isUniqueViolation, teamTransaction } from '../../db/transaction.ts';
 import { hasSeason, nextDeadlineGameweek } from '../../season/store.ts';
 import { activateChipRow, createTeam, readTeamSquad, restoreFreeHit, writeTeamSquad } from '../../season/teams.ts';
@@ -77,6 +79,16 @@ const lineupOf = (b: LineupBody): Lineup => ({
   captainId: b.captain_id,
   viceCaptainId: b.vice_captain_id,
 });
+
+/** The team name rule of the builder and the rename page: the name, or its field error. */
+export function checkTeamName(raw: string): { ok: true; name: string } | { ok: false; message: string } {
+  const name = raw.trim();
+  const length = [...name].length;
+  if (length === 0) return { ok: false, message: TEAM_MSG.nameRequired };
+  if (length > TEAM_NAME_MAX) return { ok: false, message: TEAM_MSG.nameTooLong(TEAM_NAME_MAX) };
+  const cleaned = cleanFreeText(name);
+  return cleaned.ok ? { ok: true, name: cleaned.value } : cleaned;
+}
 
 /** A rule's refusal as a reply: a conflict with the game's state is a 409, anything else a 422 on its field. */
 function refusalError(r: Refusal): ApiError {
@@ -162,10 +174,9 @@ export default async function teamRoutes(app: FastifyInstance) {
 
         // Field errors in the order of the form's keys; the squad rules report their first refusal.
         const errors = new FieldErrorList();
-        const name = input.name.trim();
-        const nameLength = [...name].length;
-        if (nameLength === 0) errors.add('name', TEAM_MSG.nameRequired);
-        else if (nameLength > TEAM_NAME_MAX) errors.add('name', TEAM_MSG.nameTooLong(TEAM_NAME_MAX));
+        const checkedName = checkTeamName(input.name);
+        const name = checkedName.ok ? checkedName.name : '';
+        if (!checkedName.ok) errors.add('name', checkedName.message);
 
         const known = new Map((await playerPrices(trx, input.player_ids)).map((r) => [r.id, r]));
         const players: PricedPlayer[] = [];
@@ -206,6 +217,22 @@ export default async function teamRoutes(app: FastifyInstance) {
         throw error;
       });
       return reply.code(201).send({ message: TEAM_MSG.created });
+    },
+  });
+
+  app.patch<{ Body: { name: string } }>('/team', {
+    onRequest: app.requireUser,
+    schema: { body: body({ name: { type: 'string', maxLength: 200 } }), response: { 200: messageReply } },
+    handler: async (request) => {
+      const userId = sessionOf(request).user.id;
+      const checked = checkTeamName(request.body.name);
+      if (!checked.ok) throw ApiError.validation({ name: [checked.message] }, checked.message);
+      // The manager's own team only: the path names none, the token decides.
+      await write(userId, async (trx) => {
+        const team = await requireTeam(trx, userId);
+        await setTeamName(trx, team.id, checked.name);
+      });
+      return { message: TEAM_MSG.renamed };
     },
   });
 

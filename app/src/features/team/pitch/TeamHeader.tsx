@@ -16,10 +16,12 @@ export interface TeamHeaderProps {
   busy: boolean;
   onSave: () => void;
   onReset: () => void;
+  /** Opens the rename page; absent, the name is plain text. */
+  onRename?: () => void;
 }
 
 /** The team's name, formation, numbers and, while edited, the undo and save buttons. */
-export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset }: TeamHeaderProps) {
+export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset, onRename }: TeamHeaderProps) {
   const chips = headerChips(team);
   return (
     <Card testID="pitch.header">
@@ -37,6 +39,17 @@ export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset 
             >
               {team.name ?? 'فريقي'}
             </AppText>
+            {onRename ? (
+              <Pressable
+                testID="pitch.rename"
+                accessibilityRole="button"
+                accessibilityLabel="تغيير اسم الفريق"
+                onPress={onRename}
+                hitSlop={8}
+              >
+                <Icon name="construct-outline" size={16} color={palette.secondaryText} />
+              </Pressable>
+            ) : null}
             <View style={styles.formationPill} accessibilityLabel={`خطة ${formation}`}>
               <AppText weight="800" size={11.5} color={palette.white}>
                 {keepFormationsLtr(`خطة ${formation}`)}

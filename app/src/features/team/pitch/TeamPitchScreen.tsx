@@ -132,6 +132,13 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
     [reloadTeam],
   );
 
+  const openRename = useCallback(() => {
+    if (!navigation) return;
+    void openForResult<boolean>(navigation, 'RenameTeam').then((renamed) => {
+      if (renamed === true && !editor.isDisposed) void editor.reloadFromServer();
+    });
+  }, [editor, navigation]);
+
   const onTap = useCallback(
     (player: FantasyPlayer) => {
       if (editor.onPlayerTap(player) !== 'openSheet') return;
@@ -177,6 +184,7 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
         busy={editor.busy}
         onSave={() => void editor.saveLineup()}
         onReset={() => editor.reset()}
+        onRename={openRename}
       />
       <TransfersEntry onOpen={openTransfers} />
       {editor.selected !== null && (

@@ -1,0 +1,8 @@
+import { GameRulesScreen, LegalScreen } from '../../features/more/info';
+import type { RootScreenProps } from '../types';
+
+export const RulesPage = () => <GameRulesScreen />;
+
+export function LegalPage({ route }: RootScreenProps<'Legal'>) {
+  return <LegalScreen page={route.params.page === 'privacy' ? 'privacy' : 'terms'} />;
+}
