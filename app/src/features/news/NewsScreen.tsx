@@ -87,7 +87,7 @@ export function NewsScreen({ onOpenArticle, service }: NewsScreenProps) {
                 return (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={item}
+                    accessibilityLabel={`تصنيف ${item}`}
                     accessibilityState={{ selected }}
                     onPress={() => setCategory(item === ALL_CATEGORIES ? null : item)}
                     style={[styles.category, selected && styles.categoryOn]}
