@@ -149,3 +149,21 @@ describe('opening articles, trends and dates', () => {
     expect(arabicDateTime('2026-12-31T22:05:00.000Z', 180)).toBe('1 يناير 2027 · 01:05');
   });
 });
+
+describe('an operator article', () => {
+  it('parses flags and checks the texts', async () => {
+    const { checkArticleInput, parseArticleArgs } = await import('../../src/game/articleInput.ts');
+    const parsed = parseArticleArgs(['--title', '  خبر عاجل  ', '--summary', 'ملخص', '--featured']);
+    expect(parsed).toEqual({ ok: true, value: { title: '  خبر عاجل  ', summary: 'ملخص', featured: true } });
+    if (!parsed.ok) return;
+    expect(checkArticleInput(parsed.value)).toMatchObject({
+      ok: true,
+      value: { title: 'خبر عاجل', category: 'عام', isFeatured: true, isTrending: false, imageUrl: null, body: '' },
+    });
+    expect(parseArticleArgs(['--title'])).toMatchObject({ ok: false });
+    expect(parseArticleArgs(['--colour', 'red'])).toMatchObject({ ok: false });
+    expect(checkArticleInput({ title: 'ab' })).toMatchObject({ ok: false, field: 'title' });
+    expect(checkArticleInput({ title: 'خبر', image: 'http://x/p.png' })).toMatchObject({ ok: false, field: 'image' });
+    expect(checkArticleInput({ title: 'خبر', image: 'https://x/p.png' })).toMatchObject({ ok: true, value: { imageUrl: 'https://x/p.png' } });
+  });
+});
