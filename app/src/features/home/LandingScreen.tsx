@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { deviceLinkOpener, type LinkOpener } from '../../core/platform/linkOpener';
+import { deviceLinkOpener } from '../../core/platform/deviceLinkOpener';
+import type { LinkOpener } from '../../core/platform/linkOpener';
 import { useLoad } from '../../core/state/useLoad';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
