@@ -149,6 +149,9 @@ const list = (items: readonly string[]): string =>
 
 const withCount = (name: string, n: number) => (n > 1 ? `${name} (${n})` : name);
 
+/** "لزيلفار سيتي", and "للفنار الرياضي" where the name starts with the article. */
+const forClub = (name: string) => (name.startsWith('ال') ? `لل${name.slice(2)}` : `ل${name}`);
+
 function resultTitle(r: ContentResult, home: string, away: string): string {
   if (r.homeGoals > r.awayGoals) return `${home} يتغلب على ${away} ${score(r)}`;
   if (r.homeGoals < r.awayGoals) return `${away} يعود بالفوز من ملعب ${home} ${winnerScore(r)}`;
@@ -170,7 +173,7 @@ export function highlightsFor(input: Pick<GameweekContentInput, 'clubs' | 'resul
     return {
       key: `highlight:${r.fixtureId}`,
       fixtureId: r.fixtureId,
-      title: `ملخص ${home} و${away} (${score(r)}) · الجولة ${input.gameweekNumber}`,
+      title: `ملخص مباراة ${home} و${away} · الجولة ${input.gameweekNumber}`,
       videoUrl: `https://www.youtube.com/results?search_query=${encodeURIComponent(`ملخص ${home} ${away} ${LEAGUE_NAME}`)}`,
       publishedAt: at(r.finishedAt, 30),
       picture: { kind: 'match', homeClubId: r.homeClubId, awayClubId: r.awayClubId },
@@ -257,8 +260,8 @@ export function gameweekArticles(input: GameweekContentInput): GeneratedArticle[
   const saved = topFacts.filter((f) => f.penaltiesSaved > 0).map((f) => player(f.playerId).arabicName);
   const paragraphs = [
     `${resultLine(top, home, away)} في أبرز مباريات الجولة ${n} من ${LEAGUE_NAME}.`,
-    homeScorers.length > 0 ? `سجل لـ${home}: ${list(homeScorers)}.` : `لم يسجل ${home} أي هدف.`,
-    awayScorers.length > 0 ? `وسجل لـ${away}: ${list(awayScorers)}.` : `ولم يسجل ${away} أي هدف.`,
+    homeScorers.length > 0 ? `سجل ${forClub(home)}: ${list(homeScorers)}.` : `لم يسجل ${home} أي هدف.`,
+    awayScorers.length > 0 ? `وسجل ${forClub(away)}: ${list(awayScorers)}.` : `ولم يسجل ${away} أي هدف.`,
     assists.length > 0 ? `وصنع الأهداف: ${list(assists)}.` : '',
     ownGoals.length > 0 ? `وسُجل هدف عكسي عن طريق ${list(ownGoals)}.` : '',
     saved.length > 0 ? `وتصدى ${list(saved)} لركلة جزاء.` : '',

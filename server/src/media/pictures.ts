@@ -57,15 +57,22 @@ class Canvas {
     const S = 4;
     for (let y = Math.max(0, y0); y <= Math.min(this.height - 1, y1); y++) {
       for (let x = Math.max(0, x0); x <= Math.min(this.width - 1, x1); x++) {
-        let hits = 0;
-        for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (inside(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++;
+        // Corners and centre agree: the pixel is wholly in or out, no need to sample it finely.
+        const c = inside(x + 0.5, y + 0.5);
+        let hits: number;
+        if (c === inside(x, y) && c === inside(x + 1, y) && c === inside(x, y + 1) && c === inside(x + 1, y + 1)) {
+          hits = c ? S * S : 0;
+        } else {
+          hits = 0;
+          for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (inside(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++;
+        }
         if (hits === 0) continue;
         const a = (alpha * hits) / (S * S);
         const i = (y * this.width + x) * 4;
         const under = this.pixels[i + 3];
         const out = a + under * (1 - a);
-        for (let c = 0; c < 3; c++) {
-          this.pixels[i + c] = out === 0 ? 0 : (colour[c] * a + this.pixels[i + c] * under * (1 - a)) / out;
+        for (let k = 0; k < 3; k++) {
+          this.pixels[i + k] = out === 0 ? 0 : (colour[k] * a + this.pixels[i + k] * under * (1 - a)) / out;
         }
         this.pixels[i + 3] = out;
       }
@@ -92,10 +99,11 @@ function shieldTest(cx: number, cy: number, w: number): { inside: (x: number, y:
     inside: (x, y) => {
       const v = (y - top) / h;
       if (v < 0 || v > 1) return false;
-      const u = Math.abs(x - cx) / (w / 2);
-      if (v < 0.5) return u <= 1;
+      const dx = Math.abs(x - cx) / (w / 2);
+      if (dx > 1) return false;
+      if (v < 0.5) return true;
       const t = (v - 0.5) / 0.5;
-      return u <= Math.pow(Math.cos((t * Math.PI) / 2), 0.75);
+      return dx <= Math.pow(Math.cos((t * Math.PI) / 2), 0.75);
     },
     box: [cx - w / 2 - 1, top - 1, cx + w / 2 + 1, top + h + 1],
   };
@@ -134,7 +142,9 @@ function drawCrest(canvas: Canvas, kit: KitColours, cx: number, cy: number, w: n
   // A diagonal sash in the second colour, inside the inner shield only.
   const band = w * 0.16;
   canvas.shape((x, y) => inner.inside(x, y) && Math.abs(x - cx + (y - cy) * 0.9) < band / 2, border, 1, inner.box);
-  canvas.shape(starTest(cx, cy - w * 0.12, w * 0.17), accent === border ? WHITE : accent, 1, inner.box);
+  const r = w * 0.17;
+  const sy = cy - w * 0.12;
+  canvas.shape(starTest(cx, sy, r), accent === border ? WHITE : accent, 1, [cx - r - 1, sy - r - 1, cx + r + 1, sy + r + 1]);
 }
 
 const cache = new Map<string, Buffer>();
@@ -162,24 +172,40 @@ export function crestPng(kit: KitColours, size = CREST_SIZE): Buffer {
   });
 }
 
+/** Light diagonal stripes over the whole picture, edges smoothed over one pixel. */
 function stripes(canvas: Canvas, angle: number, alpha: number): void {
-  const { width, height } = canvas;
+  const { width, height, pixels } = canvas;
   const period = 46;
+  const half = period / 2;
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
-  canvas.shape((x, y) => ((((x * cos + y * sin) % period) + period) % period) < period / 2, WHITE, alpha, [0, 0, width, height]);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = ((((x + 0.5) * cos + (y + 0.5) * sin) % period) + period) % period;
+      // Distance into the lit half, clamped to one pixel either side of its edges.
+      const cover = Math.min(1, Math.max(0, Math.min(t, half - t) + 0.5));
+      if (cover <= 0) continue;
+      const a = alpha * cover;
+      const i = (y * width + x) * 4;
+      for (let k = 0; k < 3; k++) pixels[i + k] += (255 - pixels[i + k]) * a;
+    }
+  }
 }
 
 function shade(canvas: Canvas): void {
   // A darker foot, so titles laid over the picture stay readable.
-  const { width, height } = canvas;
-  for (let k = 0; k < 8; k++) {
-    const from = height * (0.55 + k * 0.055);
-    canvas.shape((_x, y) => y >= from, INK, 0.07, [0, from, width, height]);
+  const { width, height, pixels } = canvas;
+  const from = Math.floor(height * 0.55);
+  for (let y = from; y < height; y++) {
+    const keep = 1 - 0.45 * ((y - from) / (height - from));
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      for (let k = 0; k < 3; k++) pixels[i + k] = INK[k] + (pixels[i + k] - INK[k]) * keep;
+    }
   }
 }
 
-/** The cover of a match: the two clubs' colours split on a diagonal, their crests side by side. */
+/** The cover of a match: the two clubs' colours split on a diagonal, their crests side by side, the home side on the right (read first). */
 export function matchCoverPng(home: KitColours, away: KitColours): Buffer {
   return remember(`match:${JSON.stringify([home, away])}`, () => {
     const canvas = new Canvas(COVER_WIDTH, COVER_HEIGHT);
@@ -187,7 +213,7 @@ export function matchCoverPng(home: KitColours, away: KitColours): Buffer {
     const b = mix(parseHex(away.primary), INK, 0.25);
     canvas.fill((u, v) => {
       const d = (u - 0.5) * 1.0 + (v - 0.5) * 0.45;
-      return mix(a, b, Math.min(1, Math.max(0, 0.5 + d * 14)));
+      return mix(b, a, Math.min(1, Math.max(0, 0.5 + d * 14)));
     });
     stripes(canvas, -0.9, 0.05);
     const cx = COVER_WIDTH / 2;
@@ -196,8 +222,8 @@ export function matchCoverPng(home: KitColours, away: KitColours): Buffer {
       const r = Math.hypot(x - cx, y - cy);
       return r > 58 && r < 63;
     }, WHITE, 0.35, [cx - 70, cy - 70, cx + 70, cy + 70]);
-    drawCrest(canvas, home, COVER_WIDTH * 0.25, cy, 130);
-    drawCrest(canvas, away, COVER_WIDTH * 0.75, cy, 130);
+    drawCrest(canvas, home, COVER_WIDTH * 0.75, cy, 130);
+    drawCrest(canvas, away, COVER_WIDTH * 0.25, cy, 130);
     shade(canvas);
     return canvas.png();
   });

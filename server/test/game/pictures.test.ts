@@ -36,15 +36,17 @@ describe('drawn pictures', () => {
     expect(png.pixel(40, 60)).toEqual([0xce, 0x11, 0x26, 255]);
   });
 
-  it('draws covers at 640 × 360, opaque, the home colour at the start of the picture', () => {
+  it('draws covers at 640 × 360, opaque, the home colour on the right where an Arabic reader starts', () => {
     for (const png of [matchCoverPng(zelvar.kit, merval.kit), clubCoverPng(merval.kit), leagueCoverPng(3)]) {
       const { width, height, pixel } = readPng(png);
       expect([width, height]).toEqual([640, 360]);
       expect(pixel(5, 5)[3]).toBe(255);
     }
     const match = readPng(matchCoverPng(zelvar.kit, merval.kit));
-    const [r, , b] = match.pixel(20, 20);
+    const [r, , b] = match.pixel(620, 20);
     expect(r).toBeGreaterThan(b);
+    const [r2, , b2] = match.pixel(20, 340);
+    expect(b2).toBeGreaterThan(r2);
   });
 
   it.each([
