@@ -95,15 +95,17 @@ class Canvas {
 function shieldTest(cx: number, cy: number, w: number): { inside: (x: number, y: number) => boolean; box: [number, number, number, number] } {
   const h = w * 1.18;
   const top = cy - h / 2;
+  // Rows are sampled many times in turn: keep the half width of the last one.
+  let lastY = Number.NaN;
+  let limit = 0;
   return {
     inside: (x, y) => {
-      const v = (y - top) / h;
-      if (v < 0 || v > 1) return false;
-      const dx = Math.abs(x - cx) / (w / 2);
-      if (dx > 1) return false;
-      if (v < 0.5) return true;
-      const t = (v - 0.5) / 0.5;
-      return dx <= Math.pow(Math.cos((t * Math.PI) / 2), 0.75);
+      if (y !== lastY) {
+        lastY = y;
+        const v = (y - top) / h;
+        limit = v < 0 || v > 1 ? -1 : v < 0.5 ? 1 : Math.pow(Math.cos(((v - 0.5) / 0.5) * (Math.PI / 2)), 0.75);
+      }
+      return Math.abs(x - cx) / (w / 2) <= limit;
     },
     box: [cx - w / 2 - 1, top - 1, cx + w / 2 + 1, top + h + 1],
   };
@@ -111,19 +113,19 @@ function shieldTest(cx: number, cy: number, w: number): { inside: (x: number, y:
 
 /** Seven-point star around (cx, cy), outer radius r. */
 function starTest(cx: number, cy: number, r: number): (x: number, y: number) => boolean {
-  const inner = r * 0.5;
-  const points: [number, number][] = [];
-  for (let i = 0; i < 14; i++) {
-    const radius = i % 2 === 0 ? r : inner;
+  const n = 14;
+  const px = new Float64Array(n);
+  const py = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const radius = i % 2 === 0 ? r : r * 0.5;
     const angle = -Math.PI / 2 + (i * Math.PI) / 7;
-    points.push([cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)]);
+    px[i] = cx + radius * Math.cos(angle);
+    py[i] = cy + radius * Math.sin(angle);
   }
   return (x, y) => {
     let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i];
-      const [xj, yj] = points[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    for (let i = 0, j = n - 1; i < n; j = i++) {
+      if (py[i] > y !== py[j] > y && x < ((px[j] - px[i]) * (y - py[i])) / (py[j] - py[i]) + px[i]) inside = !inside;
     }
     return inside;
   };
