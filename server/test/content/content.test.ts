@@ -100,3 +100,15 @@ describe('news and highlights', () => {
     expect(unknown.status).toBe(404);
   });
 });
+
+describe('the operator command', () => {
+  it('publishes an article that the feed lists first, and refuses bad input', async () => {
+    const { runNews } = await import('../../scripts/news.ts');
+    const line = await runNews(season.db, ['--title', 'افتتاح الملعب الجديد', '--summary', 'ملخص', '--featured'], new Date('2026-09-26T23:59:00.000Z'));
+    expect(line).toMatch(/^Article \d+ published: افتتاح الملعب الجديد$/);
+    const { json } = await get('/api/news');
+    expect((json.articles as { title: string; is_featured: boolean }[])[0]).toMatchObject({ title: 'افتتاح الملعب الجديد', is_featured: true });
+    await expect(runNews(season.db, ['--title', 'خبر', '--image', 'http://x/a.png'], new Date())).rejects.toThrow('https://');
+    await expect(runNews(season.db, ['--oops'], new Date())).rejects.toThrow('usage');
+  });
+});

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openLogin, signIn } from './helpers.ts';
+import { PASSWORD, registerManager } from './team-helpers.ts';
+
+/** Links handed to the device are recorded instead of opening a window. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function signedIn(page: Page, request: Parameters<typeof registerManager>[0]): Promise<void> {
+  const manager = await registerManager(request);
+  await recordOpenedLinks(page);
+  await openLogin(page);
+  await signIn(page, manager.email, PASSWORD);
+  await expect(page.getByTestId('landing.screen')).toBeVisible();
+}
+
+test('the home tab shows the next deadline and its three feed blocks', async ({ page, request }) => {
+  await signedIn(page, request);
+  const home = page.getByTestId('landing.screen');
+  await expect(home.getByTestId('landing.countdown')).toContainText('يقفل بعد');
+  for (const heading of ['المباريات القادمة', 'الملخصات', 'الأخبار']) {
+    await expect(home.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+  }
+  await expect(home.getByRole('button', { name: /ملخص مباراة/ }).first()).toBeVisible();
+});
+
+test('the league tab shows the matches, the table in both forms and the statistics', async ({ page, request }) => {
+  await signedIn(page, request);
+  await page.getByRole('tab', { name: 'الدوري' }).tap();
+  const season = page.getByTestId('season.screen');
+  await expect(season.getByRole('heading', { name: /^الجولة \d+$/ })).toBeVisible();
+  await season.getByRole('tab', { name: 'الترتيب' }).tap();
+  await expect(season.getByText('12 فريق')).toBeVisible();
+  await expect(season.getByText('ف', { exact: true })).toHaveCount(0);
+  await season.getByRole('button', { name: 'كامل' }).tap();
+  await expect(season.getByText('ف', { exact: true })).toBeVisible();
+  await season.getByRole('tab', { name: 'الإحصائيات' }).tap();
+  await expect(season.getByRole('heading', { name: 'الهدافين' })).toBeVisible();
+  await expect(season.getByText('هدف', { exact: true }).first()).toBeVisible();
+});
+
+test('a news article opens from the feed and goes back', async ({ page, request }) => {
+  await signedIn(page, request);
+  await page.getByTestId('landing.screen').getByRole('button', { name: 'كل الأخبار' }).tap();
+  await expect(page.getByRole('heading', { name: 'ترند الآن' })).toBeVisible();
+  const featured = page.getByRole('button').filter({ hasText: 'خبر مميز' });
+  const title = (await featured.getAttribute('aria-label')) ?? '';
+  await featured.tap();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByText(/سجل|تعادل/).first()).toBeVisible();
+  await page.getByTestId('topbar.back').tap();
+  await expect(page.getByRole('heading', { name: 'ترند الآن' })).toBeVisible();
+});
+
+test('a highlight card asks the device to open an https link', async ({ page, request }) => {
+  await signedIn(page, request);
+  await page.getByTestId('landing.screen').getByRole('button', { name: 'الكل', exact: true }).tap();
+  const card = page.getByRole('button', { name: /ملخص مباراة/ }).first();
+  await expect(card).toBeVisible();
+  await card.tap();
+  await expect.poll(() => openedLinks(page)).toHaveLength(1);
+  const [link] = await openedLinks(page);
+  expect(link.startsWith('https://')).toBe(true);
+});
