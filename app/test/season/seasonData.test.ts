@@ -1,4 +1,5 @@
 import { ReplyShapeError } from '../../src/core/json';
+import { DashboardFixturesSource } from '../../src/features/season/dashboardFixtures';
 import { MatchesTabModel } from '../../src/features/season/MatchesTabModel';
 import {
   seasonStatsFromJson,
@@ -264,5 +265,22 @@ describe('TableTabModel', () => {
     const failed = new TableTabModel(() => Promise.reject(new Error('x')));
     await failed.reload();
     expect(failed.state).toEqual({ kind: 'error', message: 'ترتيب الدوري غير متاح حالياً' });
+  });
+});
+
+describe('the dashboard as the matches tab reads it', () => {
+  test('asks with the token, for the gameweek when one is given, and reads a season not ready as no matches', async () => {
+    const { api, transport } = await fakeApi();
+    transport.enqueue(
+      { json: { season_ready: true, fixtures: [{ home: 'أ' }], viewed_gameweek: { id: 117, number: 17 }, prev_gameweek_id: 116, next_gameweek_id: null } },
+      { json: { season_ready: 'true', fixtures: [{ home: 'أ' }] } },
+    );
+    const source = new DashboardFixturesSource(api);
+    expect(await source.fetch({ gameweekId: 117 })).toMatchObject({ viewedGameweekNumber: 17, prevGameweekId: 116, nextGameweekId: null, fixtures: [{ home: 'أ' }] });
+    expect((await source.fetch()).fixtures).toEqual([]);
+    expect(transport.requests.map((r) => [r.url.split('&_=')[0].split('?_=')[0].replace('http://127.0.0.1:8080/api', ''), r.header('Authorization')])).toEqual([
+      ['/dashboard?gameweek_id=117', 'Bearer secret-token'],
+      ['/dashboard', 'Bearer secret-token'],
+    ]);
   });
 });
