@@ -33,7 +33,7 @@ export function MatchesTab({ service }: { service: SeasonService }) {
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.refresh()} colors={[palette.primary]} />}
+      refreshControl={<RefreshControl refreshing={model.isRefreshing} onRefresh={() => void model.refresh()} colors={[palette.primary]} />}
     >
       <View style={styles.bar}>
         <Arrow

@@ -13,6 +13,7 @@ type Load = (gameweekId: number | null) => Promise<FixturesPage>;
 export class MatchesTabModel extends Notifier {
   private loadState: LoadState<FixturesPage> = { kind: 'loading' };
   private switching = false;
+  private pulling = false;
   private failedTarget: { gameweekId: number | null; switching: boolean } | null = null;
   private latest = 0;
 
@@ -26,6 +27,11 @@ export class MatchesTabModel extends Notifier {
 
   get isSwitching(): boolean {
     return this.switching;
+  }
+
+  /** A pull to refresh is in flight (it never sets `isSwitching`). */
+  get isRefreshing(): boolean {
+    return this.pulling;
   }
 
   /** Set when a change of gameweek or a refresh failed while matches are shown. */
@@ -64,6 +70,8 @@ export class MatchesTabModel extends Notifier {
   /** Pull to refresh: the gameweek shown again (the current one when none is named). */
   refresh(): Promise<void> {
     if (this.page === null) return this.start();
+    this.pulling = true;
+    this.notify();
     return this.run(this.page.viewedGameweekId, false);
   }
 
@@ -100,6 +108,7 @@ export class MatchesTabModel extends Notifier {
       this.failedTarget = { gameweekId, switching };
     }
     this.switching = false;
+    this.pulling = false;
     this.notify();
   }
 }
