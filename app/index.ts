@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
 import { main } from './src/main';
 
-void main(registerRootComponent);
+main(registerRootComponent);

@@ -5,6 +5,7 @@ import { root } from './webBuild.mjs';
 const steps = [
   ['node', ['scripts/bench/webSize.mjs']],
   ['node', ['e2e/bench/coldLoad.mjs']],
+  ['node', ['e2e/bench/firstLoad.mjs']],
   ['node', ['e2e/bench/builder.mjs']],
   ['npx', ['--no-install', 'tsx', 'server/bench/auth.ts']],
   ['npx', ['--no-install', 'tsx', 'server/bench/scoring.ts']],

@@ -22,7 +22,8 @@ function newestMtime(path) {
 
 export function webBuildIsCurrent(outDir = join(appDir, 'dist')) {
   const index = join(outDir, 'index.html');
-  if (!existsSync(index)) return false;
+  // A build without its compressed copies predates them: build again.
+  if (!existsSync(index) || !existsSync(`${index}.br`)) return false;
   const built = statSync(index).mtimeMs;
   return sources.every((s) => newestMtime(join(appDir, s)) <= built);
 }
@@ -38,6 +39,13 @@ export function ensureWebBuild({ force = false } = {}) {
   if (res.status !== 0) {
     console.error('The web build failed.');
     process.exit(res.status ?? 1);
+  }
+  const packed = spawnSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), join(appDir, 'dist')], {
+    stdio: 'inherit',
+  });
+  if (packed.status !== 0) {
+    console.error('Compressing the web build failed.');
+    process.exit(packed.status ?? 1);
   }
 }
 

@@ -2,6 +2,7 @@ import { ApiClient } from '../src/core/api/ApiClient';
 import type { SecureStore } from '../src/core/storage/SecureStore';
 import { TokenStorage } from '../src/core/storage/TokenStorage';
 import { AuthProvider } from '../src/features/auth/AuthProvider';
+import { AuthService } from '../src/features/auth/AuthService';
 import type { GoogleSignInClient } from '../src/features/auth/googleSignIn';
 import { FakeGoogleSignIn } from './fakeGoogle';
 import { MemorySecureStore } from './fakeSecureStore';
@@ -44,6 +45,6 @@ export function makeAuthProvider<S extends SecureStore = MemorySecureStore>(opts
   const api = new ApiClient({ baseUrl: 'http://127.0.0.1:8080/api', tokenStorage: storage, transport: transport.send });
   const google = opts.google ?? new FakeGoogleSignIn(null);
   const osName = opts.osName === undefined ? 'android' : opts.osName;
-  const provider = new AuthProvider({ api, storage, google, osName: () => osName });
+  const provider = new AuthProvider({ service: new AuthService(api), storage, google, osName: () => osName });
   return { provider, transport, store, storage, api, google };
 }

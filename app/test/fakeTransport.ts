@@ -48,12 +48,19 @@ export class FakeTransport {
   readonly unmatched: string[] = [];
   private readonly routes: Route[] = [];
   private readonly queue: FakeReply[] = [];
+  private readonly firsts: Route[] = [];
 
   constructor(private readonly baseUrl = 'http://127.0.0.1:8080/api') {}
 
   /** Answers every `method path` request (the query is ignored) with `reply`; the newest route wins. */
   on(method: HttpMethod, path: string, reply: FakeReply): this {
     this.routes.unshift({ method, path, reply });
+    return this;
+  }
+
+  /** Answers the next `method path` request only, before any route or queued reply. */
+  once(method: HttpMethod, path: string, reply: FakeReply): this {
+    this.firsts.push({ method, path, reply });
     return this;
   }
 
@@ -70,7 +77,7 @@ export class FakeTransport {
 
   readonly send: Transport = (request) => {
     const url = request.url;
-    const path = (url.startsWith(this.baseUrl) ? url.slice(this.baseUrl.length) : url).split('?')[0];
+    const path = (url.startsWith(this.baseUrl) ? url.slice(this.baseUrl.length) : url).split('?')[0] ?? '';
     const { signal: _signal, ...rest } = request;
     this.requests.push({
       ...rest,
@@ -79,7 +86,12 @@ export class FakeTransport {
       header: (name) => request.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1] ?? null,
       json: () => (request.body === undefined ? undefined : JSON.parse(request.body)),
     });
-    const reply = this.routes.find((r) => r.method === request.method && r.path === path)?.reply ?? this.queue.shift();
+    const matches = (r: Route) => r.method === request.method && r.path === path;
+    const first = this.firsts.findIndex(matches);
+    const reply =
+      first >= 0
+        ? this.firsts.splice(first, 1)[0]?.reply
+        : (this.routes.find(matches)?.reply ?? this.queue.shift());
     if (!reply) {
       this.unmatched.push(`${request.method} ${path}`);
       return Promise.reject(new Error(`no reply scripted for ${request.method} ${path}`));

@@ -40,10 +40,10 @@ try {
     await page.getByTestId('builder.count').filter({ hasText: '0/15' }).waitFor();
     let t = performance.now();
     await page.getByTestId('builder.slot.MID.0').tap();
-    await page.locator('[data-testid^="picker.row."]').first().waitFor({ state: 'visible' });
+    await page.locator('[data-testid^="builder.picker.row."]').first().waitFor({ state: 'visible' });
     picker.push(performance.now() - t);
-    await page.getByTestId('picker.close').tap();
-    await page.getByTestId('picker').waitFor({ state: 'hidden' });
+    await page.getByTestId('builder.picker.close').tap();
+    await page.getByTestId('builder.picker').waitFor({ state: 'hidden' });
 
     t = performance.now();
     await page.getByTestId('builder.auto').tap();

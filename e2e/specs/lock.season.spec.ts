@@ -26,9 +26,9 @@ test('with the gameweek locked by the operator, the lock texts show and nothing 
   await expect(page.getByTestId('pitch.locked')).toBeVisible();
 
   await onPitch(page, plan.byPosition.DEF[0]).tap();
-  await expect(page.getByTestId('sheet.player.locked')).toBeVisible();
-  await expect(page.getByTestId('sheet.player.captain')).toHaveCount(0);
-  await expect(page.getByTestId('sheet.player.swap')).toHaveCount(0);
+  await expect(page.getByTestId('pitch.playerSheet.locked')).toBeVisible();
+  await expect(page.getByTestId('pitch.playerSheet.captain')).toHaveCount(0);
+  await expect(page.getByTestId('pitch.playerSheet.swap')).toHaveCount(0);
   await expect(page.getByTestId('pitch.save')).toHaveCount(0);
 
   // The server refuses too, whatever the screen shows.

@@ -37,7 +37,7 @@ test('swapping a starting defender with a bench midfielder turns 4-4-2 into 3-5-
   const defender = plan.byPosition.DEF[1];
   const benchMid = plan.byPosition.MID[4];
   await onPitch(page, defender).tap();
-  await page.getByTestId('sheet.player.swap').tap();
+  await page.getByTestId('pitch.playerSheet.swap').tap();
   await expect(page.getByTestId('pitch.swapBanner')).toBeVisible();
   await onPitch(page, benchMid).tap();
   await expect(page.getByLabel('خطة 3-5-2').first()).toBeVisible();
@@ -57,7 +57,7 @@ test('the captain chosen from the player sheet carries the C mark after a reload
   await openPitch(page);
 
   await onPitch(page, newCaptain).tap();
-  await page.getByTestId('sheet.player.captain').tap();
+  await page.getByTestId('pitch.playerSheet.captain').tap();
   await page.getByTestId('pitch.save').tap();
   await expect
     .poll(async () => (await fetchTeam(request, manager)).starters.find((p) => p.is_captain)?.id)
@@ -76,19 +76,19 @@ test('bench boost is switched on and off', async ({ page, request }) => {
   await openFantasyTab(page, manager);
   await openPitch(page);
 
-  await page.getByTestId('chip.bench_boost').scrollIntoViewIfNeeded();
-  await page.getByTestId('chip.bench_boost').tap();
-  await page.getByTestId('chip.sheet.action').tap();
+  await page.getByTestId('pitch.chip.bench_boost').scrollIntoViewIfNeeded();
+  await page.getByTestId('pitch.chip.bench_boost').tap();
+  await page.getByTestId('pitch.chipSheet.action').tap();
   await expect(page.getByTestId('messagebar')).toContainText('لهذه الجولة');
   await expect.poll(async () => (await fetchTeam(request, manager)).active_chip).toBe('bench_boost');
 
   // The tiles show the states of the team the page was opened with: reopen it to see the chip on.
   await page.getByTestId('topbar.back').last().tap();
   await openPitch(page);
-  await page.getByTestId('chip.bench_boost').scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('chip.bench_boost')).toHaveAttribute('aria-label', /إلغاء/);
-  await page.getByTestId('chip.bench_boost').tap();
-  await page.getByTestId('chip.sheet.action').tap();
+  await page.getByTestId('pitch.chip.bench_boost').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('pitch.chip.bench_boost')).toHaveAttribute('aria-label', /إلغاء/);
+  await page.getByTestId('pitch.chip.bench_boost').tap();
+  await page.getByTestId('pitch.chipSheet.action').tap();
   await expect(page.getByTestId('messagebar')).toContainText('تم إلغاء الخاصية');
   await expect.poll(async () => (await fetchTeam(request, manager)).active_chip).toBeNull();
 });

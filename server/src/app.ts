@@ -15,7 +15,7 @@ import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
 import errors, { API_PREFIX } from './plugins/errors.ts';
 import limits, { type LimitSettings } from './plugins/limits.ts';
-import transport from './plugins/transport.ts';
+import transport, { serverOptions } from './plugins/transport.ts';
 import web, { hasWebBuild } from './plugins/web.ts';
 import authRoutes from './routes/auth/index.ts';
 import clubRoutes from './routes/clubs/index.ts';
@@ -99,6 +99,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   }
 
   const app = Fastify({
+    ...serverOptions(settings),
     logger: loggerOptions(options.logger),
     // One line per request drowns the lines an operator needs (start-up, reset links, errors).
     disableRequestLogging: !(options.logRequests ?? false),

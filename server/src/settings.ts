@@ -27,6 +27,16 @@ export interface Settings {
   seasonStart: string | null;
   /** Simulated managers created with the season. */
   managers: number;
+  /** Longest wait for a request's headers, in ms; a client that is slower is dropped. */
+  headersTimeoutMs: number;
+  /** Longest wait for a whole request (body included), in ms; a connection silent for twice that is closed. */
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open, in ms. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+  /** Origins the web build may show images from besides its own (club logos, news pictures). */
+  imageOrigins: string[];
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'zelvar-demo';
@@ -35,6 +45,11 @@ export const DEMO_EMAIL = 'demo@zelvar.app';
 export const DEFAULT_SEED = '2026';
 export const DEFAULT_MANAGERS = 500;
 export const MAX_MANAGERS = 200_000;
+
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
+export const DEFAULT_MAX_CONNECTIONS = 10_000;
 
 export const EMAIL_PATTERN = /^[\w.\-+]+@[\w.-]+\.\w{2,}$/;
 
@@ -116,18 +131,21 @@ export function loadSettings(env: Env = process.env): Settings {
   // trailing slash is dropped.
   const webHost = webHostText;
 
-  const corsText = env.ZELVAR_CORS_ORIGINS ?? 'http://localhost:8081,http://localhost:19006';
-  const corsOrigins: string[] = [];
-  for (const part of corsText.split(',')) {
-    const entry = part.trim().replace(/\/+$/, '');
-    if (entry === '') continue;
-    const origin = originOf(entry);
-    if (origin === null || origin !== entry) {
-      problems.push(`ZELVAR_CORS_ORIGINS: "${entry}" is not an origin like http://localhost:8081`);
-    } else {
-      corsOrigins.push(origin);
+  const origins = (name: string, fallback: string): string[] => {
+    const list: string[] = [];
+    for (const part of (env[name] ?? fallback).split(',')) {
+      const entry = part.trim().replace(/\/+$/, '');
+      if (entry === '') continue;
+      const origin = originOf(entry);
+      if (origin === null || origin !== entry) {
+        problems.push(`${name}: "${entry}" is not an origin like http://localhost:8081`);
+      } else {
+        list.push(origin);
+      }
     }
-  }
+    return list;
+  };
+  const corsOrigins = origins('ZELVAR_CORS_ORIGINS', 'http://localhost:8081,http://localhost:19006');
 
   const seed = read('ZELVAR_SEED', DEFAULT_SEED);
   if (!/^[\w.-]{1,64}$/.test(seed)) {
@@ -146,6 +164,24 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`ZELVAR_MANAGERS must be a whole number from 0 to ${MAX_MANAGERS} (got "${managersText}")`);
   }
 
+  const whole = (name: string, fallback: number, min: number, max: number): number => {
+    const text = read(name, String(fallback));
+    const value = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+    if (!(value >= min && value <= max)) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${text}")`);
+    }
+    return value;
+  };
+  const headersTimeoutMs = whole('ZELVAR_HEADERS_TIMEOUT_MS', DEFAULT_HEADERS_TIMEOUT_MS, 100, 600_000);
+  const requestTimeoutMs = whole('ZELVAR_REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS, 100, 3_600_000);
+  // Node refuses a header wait longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    problems.push('ZELVAR_HEADERS_TIMEOUT_MS must not be above ZELVAR_REQUEST_TIMEOUT_MS');
+  }
+  const keepAliveTimeoutMs = whole('ZELVAR_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000);
+  const maxConnections = whole('ZELVAR_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 1, 1_000_000);
+  const imageOrigins = origins('ZELVAR_IMAGE_ORIGINS', '');
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     port,
@@ -161,5 +197,10 @@ export function loadSettings(env: Env = process.env): Settings {
     seed,
     seasonStart,
     managers,
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs,
+    maxConnections,
+    imageOrigins,
   };
 }

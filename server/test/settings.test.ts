@@ -18,6 +18,11 @@ describe('settings', () => {
       seed: '2026',
       seasonStart: null,
       managers: 500,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 5_000,
+      maxConnections: 10_000,
+      imageOrigins: [],
     });
   });
 
@@ -36,6 +41,11 @@ describe('settings', () => {
       ZELVAR_SEED: 'derby-7',
       ZELVAR_SEASON_START: '2026-08-28',
       ZELVAR_MANAGERS: '0',
+      ZELVAR_HEADERS_TIMEOUT_MS: '2000',
+      ZELVAR_REQUEST_TIMEOUT_MS: '4000',
+      ZELVAR_KEEP_ALIVE_TIMEOUT_MS: '61000',
+      ZELVAR_MAX_CONNECTIONS: '300',
+      ZELVAR_IMAGE_ORIGINS: 'https://img.example,https://cdn.example/',
     });
     expect(s).toMatchObject({
       port: 0,
@@ -51,6 +61,11 @@ describe('settings', () => {
       seed: 'derby-7',
       seasonStart: '2026-08-28',
       managers: 0,
+      headersTimeoutMs: 2000,
+      requestTimeoutMs: 4000,
+      keepAliveTimeoutMs: 61_000,
+      maxConnections: 300,
+      imageOrigins: ['https://img.example', 'https://cdn.example'],
     });
     expect(isAbsolute(s.webDir)).toBe(true);
     expect(loadSettings({ ZELVAR_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
@@ -68,6 +83,11 @@ describe('settings', () => {
       ZELVAR_SEED: 'a seed',
       ZELVAR_SEASON_START: '2026-02-30',
       ZELVAR_MANAGERS: '500000',
+      ZELVAR_HEADERS_TIMEOUT_MS: '20000',
+      ZELVAR_REQUEST_TIMEOUT_MS: '10000',
+      ZELVAR_KEEP_ALIVE_TIMEOUT_MS: '5s',
+      ZELVAR_MAX_CONNECTIONS: '0',
+      ZELVAR_IMAGE_ORIGINS: 'img.example',
     };
     let error: unknown;
     try {
@@ -89,6 +109,10 @@ describe('settings', () => {
       'ZELVAR_SEED',
       'ZELVAR_SEASON_START',
       'ZELVAR_MANAGERS',
+      'ZELVAR_HEADERS_TIMEOUT_MS',
+      'ZELVAR_KEEP_ALIVE_TIMEOUT_MS',
+      'ZELVAR_MAX_CONNECTIONS',
+      'ZELVAR_IMAGE_ORIGINS',
     ]);
     expect((error as Error).message).toContain('PORT must be a whole number from 0 to 65535 (got "80a")');
   });

@@ -59,15 +59,6 @@ export function optInt(obj: JsonObject, key: string): number | null {
 
 export const reqInt = (obj: JsonObject, key: string): number => required(obj, key, optInt, 'integer');
 
-export function optNumber(obj: JsonObject, key: string): number | null {
-  const value = present(obj, key);
-  if (value === null) return null;
-  if (typeof value !== 'number') throw wrongType(key, 'number', value);
-  return value;
-}
-
-export const reqNumber = (obj: JsonObject, key: string): number => required(obj, key, optNumber, 'number');
-
 export function optText(obj: JsonObject, key: string): string | null {
   const value = present(obj, key);
   if (value === null) return null;
@@ -77,7 +68,7 @@ export function optText(obj: JsonObject, key: string): string | null {
 
 export const reqText = (obj: JsonObject, key: string): string => required(obj, key, optText, 'text');
 
-export function optBool(obj: JsonObject, key: string): boolean | null {
+function optBool(obj: JsonObject, key: string): boolean | null {
   const value = present(obj, key);
   if (value === null) return null;
   if (typeof value !== 'boolean') throw wrongType(key, 'boolean', value);
@@ -96,7 +87,7 @@ export function optObject(obj: JsonObject, key: string): JsonObject | null {
 
 export const reqObject = (obj: JsonObject, key: string): JsonObject => required(obj, key, optObject, 'object');
 
-export function optList(obj: JsonObject, key: string): readonly unknown[] | null {
+function optList(obj: JsonObject, key: string): readonly unknown[] | null {
   const value = present(obj, key);
   if (value === null) return null;
   if (!Array.isArray(value)) throw wrongType(key, 'list', value);
@@ -142,6 +133,3 @@ export function lenientInt(value: unknown): number | null {
 
 /** Only JSON `true` counts. */
 export const exactTrue = (value: unknown): boolean => value === true;
-
-/** true, 1, "1" and "true" count as true. */
-export const looseTrue = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';

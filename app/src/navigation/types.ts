@@ -1,5 +1,4 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { MyTeam } from '../features/team/team';
 
 export type RootStackParamList = {
   Gate: undefined;
@@ -10,8 +9,8 @@ export type RootStackParamList = {
   Placeholder: { title: string };
   /** Closes with true after the squad was saved (see `openForResult`). */
   SquadBuilder: { resultKey?: string } | undefined;
-  /** The manager's team page, opened with the team as just read; its opener reloads when it closes. */
-  TeamPitch: { team: MyTeam; resultKey?: string };
+  /** The manager's team page; it reads the team itself, and its opener reloads when it closes. */
+  TeamPitch: { resultKey?: string } | undefined;
   /** Pages the team page leads to that are still to be built. */
   TeamPlaceholder: { title: string; resultKey?: string };
 };

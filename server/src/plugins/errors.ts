@@ -11,9 +11,22 @@ import { shared } from './shared.ts';
 
 export const API_PREFIX = '/api';
 
+/** The path of a request target, also of one in absolute form ("http://host/api/..."), which Node passes on as sent. */
+export function pathOf(url: string): string {
+  return url.split('?', 1)[0].replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '');
+}
+
 export function isApiPath(url: string): boolean {
-  const path = url.split('?', 1)[0];
+  const path = pathOf(url);
   return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
+/** Folders of the web build whose file names carry a hash of their content. */
+const HASHED_FOLDERS = ['/_expo/', '/assets/'];
+
+export function isHashedPath(url: string): boolean {
+  const path = pathOf(url);
+  return HASHED_FOLDERS.some((folder) => path.startsWith(folder));
 }
 
 interface Body {
@@ -78,10 +91,14 @@ function messageForStatus(status: number): string {
       return MSG.notFound;
     case 405:
       return MSG.methodNotAllowed;
+    case 408:
+      return MSG.timedOut;
     case 413:
       return MSG.tooLarge;
     case 415:
       return MSG.unsupportedType;
+    case 431:
+      return MSG.headersTooLarge;
     case 429:
       return MSG.tooManyAttempts;
     default:
@@ -139,7 +156,7 @@ export default shared<{ webFallback: boolean }>('errors', async (app: FastifyIns
 
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) {
-      const path = request.url.split('?', 1)[0];
+      const path = pathOf(request.url);
       const allowed = [...new Set(apiRoutes.filter((r) => r.pattern.test(path)).map((r) => r.method))];
       if (allowed.length > 0 && !allowed.includes(request.method)) {
         reply.header('allow', allowed.join(', '));
@@ -147,7 +164,9 @@ export default shared<{ webFallback: boolean }>('errors', async (app: FastifyIns
       }
       return send(reply, 404, { message: MSG.notFound });
     }
-    if (opts.webFallback && (request.method === 'GET' || request.method === 'HEAD')) {
+    // A missing file of the build is a 404, not the app's page under a script's name.
+    const page = !isHashedPath(request.url);
+    if (opts.webFallback && page && (request.method === 'GET' || request.method === 'HEAD')) {
       // The single-page app routes on the client; it must not be cached over a new build.
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }

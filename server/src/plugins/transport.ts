@@ -1,5 +1,130 @@
-import type { FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { ApiError } from '../http/errors.ts';
+import { MSG } from '../http/messages.ts';
+import type { Settings } from '../settings.ts';
+import { isApiPath } from './errors.ts';
 import { shared } from './shared.ts';
+
+/** Descriptors kept for the database, the web build's files and the log, beyond the connection cap. */
+const RESERVED_DESCRIPTORS = 256;
+
+/** The process's open-file limit, where the system tells it (Linux); null elsewhere. */
+export function descriptorLimit(): number | null {
+  try {
+    const line = readFileSync('/proc/self/limits', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = line?.split(/\s{2,}/)[1];
+    return soft !== undefined && /^\d+$/.test(soft) ? Number(soft) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The connection cap actually applied: the setting, lowered so accepted sockets cannot use up the descriptors. */
+export function connectionCap(configured: number, limit: number | null = descriptorLimit()): number {
+  if (limit === null) return configured;
+  return Math.max(1, Math.min(configured, limit - RESERVED_DESCRIPTORS));
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function errorHead(status: number, body: string): Record<string, string> {
+  return {
+    'content-type': JSON_TYPE,
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    connection: 'close',
+  };
+}
+
+/** A whole HTTP reply in the client's error shape, for the layers below Fastify's routing. */
+export function rawErrorReply(status: number, message: string): string {
+  const body = JSON.stringify({ message });
+  const head = Object.entries(errorHead(status, body))
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${head}\r\n${body}`;
+}
+
+function clientErrorReply(code: string | undefined): string {
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return rawErrorReply(408, MSG.timedOut);
+  if (code === 'HPE_HEADER_OVERFLOW') return rawErrorReply(431, MSG.headersTooLarge);
+  return rawErrorReply(400, MSG.malformed);
+}
+
+/** Node's "clientError": malformed HTTP, oversized headers or URL, a request too slow to arrive. */
+function onClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // A reply already under way on this connection cannot be followed by another.
+  const current = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
+  if (socket.writable && current?.headersSent !== true) socket.write(clientErrorReply(error.code));
+  socket.destroy(error);
+}
+
+/**
+ * Fastify's and Node's own limits on slow clients: a client that takes too long
+ * over its headers, its request, or sits silent is dropped within seconds.
+ */
+export function serverOptions(settings: Settings): Pick<
+  FastifyServerOptions,
+  'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout' | 'clientErrorHandler' | 'return503OnClosing'
+> & { http: { headersTimeout: number; connectionsCheckingInterval: number; requireHostHeader: boolean } } {
+  return {
+    requestTimeout: settings.requestTimeoutMs,
+    // A connection silent for longer (a client that stopped reading its reply) is closed;
+    // while a request is still arriving the time-outs above answer 408 first.
+    connectionTimeout: 2 * settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // Node looks for overdue requests on this period (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+      // Checked in a hook instead, so the 400 has a body like every other.
+      requireHostHeader: false,
+    },
+    clientErrorHandler: onClientError,
+    // Its 503 is English; the hook below answers instead.
+    return503OnClosing: false,
+  };
+}
+
+function contentSecurityPolicy(settings: Settings): string {
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // React Native Web and the font loader write their rules into <style> elements at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...settings.imageOrigins],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/**
+ * The same three headers on every reply, made once: @fastify/helmet builds its
+ * middleware again on each request, which cost about a third of a small
+ * route's throughput.
+ */
+export function securityHeaders(settings: Settings): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(settings),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+  };
+}
 
 /**
  * The client sends "Content-Type: application/json" on every request, also a
@@ -7,6 +132,18 @@ import { shared } from './shared.ts';
  * is therefore no body, and a route that takes an object reads it as {}.
  */
 export default shared('transport', async (app: FastifyInstance) => {
+  const { settings } = app;
+  const cap = connectionCap(settings.maxConnections);
+  if (cap < settings.maxConnections) {
+    app.log.warn({ maxConnections: cap }, 'ZELVAR_MAX_CONNECTIONS lowered to fit the open-file limit');
+  }
+  app.server.maxConnections = cap;
+  // Node's own 417 has no body.
+  app.server.on('checkExpectation', (_request, response: ServerResponse) => {
+    const body = JSON.stringify({ message: MSG.badRequest });
+    response.writeHead(417, errorHead(417, body)).end(body);
+  });
+
   const parseJson = app.getDefaultJsonParser('error', 'error');
   // JSON only: any other body type is a 415.
   app.removeAllContentTypeParsers();
@@ -22,4 +159,25 @@ export default shared('transport', async (app: FastifyInstance) => {
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined && request.routeOptions.schema?.body !== undefined) request.body = {};
   });
+
+  const headers = securityHeaders(settings);
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(headers);
+    // Replies of the API carry tokens and personal data: no cache keeps them
+    // unless a route says otherwise by setting its own Cache-Control.
+    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    if (closing) throw new ApiError(503, MSG.unavailable, undefined, { connection: 'close' });
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      throw new ApiError(400, MSG.malformed, undefined, { connection: 'close' });
+    }
+  });
+
+
+  // Brotli at its quick level costs about 1 ms for the 155 KB builder data (to 10 KB).
+  // The web build's files come precompressed from the export; this covers the rest.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false, threshold: 1024 });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { ApiException } from '../../../app/src/core/api/ApiException';
 import { AuthStatus } from '../../../app/src/features/auth/AuthProvider';
-import { fetchClubs, defaultClubs } from '../../../app/src/features/auth/club';
+import { defaultClubs } from '../../../app/src/shared/club';
+import { ClubService } from '../../../app/src/shared/ClubService';
 import { MemorySecureStore } from '../../../app/test/fakeSecureStore';
 import { installation, liveServer } from './client.ts';
 
@@ -16,7 +17,7 @@ const newcomer = (n: number) => ({
   surname: 'الحسن',
   email: `layla${n}@example.com`,
   phone: `079 123-45${String(n).padStart(2, '0')}`,
-  favoriteTeamId: 4,
+  favouriteClubId: 4,
   password: 'كلمة سر طويلة',
 });
 
@@ -27,7 +28,7 @@ describe('the client against the real server', () => {
 
     expect(await phone.auth.register(newcomer(1))).toBe(true);
     expect(phone.auth.status).toBe(AuthStatus.authenticated);
-    expect(phone.auth.user).toMatchObject({ name: 'ليلى الحسن', email: 'layla1@example.com', favoriteTeamId: 4 });
+    expect(phone.auth.user).toMatchObject({ name: 'ليلى الحسن', email: 'layla1@example.com', favouriteClubId: 4 });
     const firstToken = await phone.storage.readToken();
     expect(firstToken).toBeTruthy();
 
@@ -96,7 +97,7 @@ describe('the client against the real server', () => {
   test('the club list of the server replaces the built-in one, with the same ids and names', async () => {
     const { baseUrl } = await liveServer();
     const { api } = installation(baseUrl);
-    const clubs = await fetchClubs(api);
+    const clubs = await new ClubService(api).fetchClubs();
     expect(clubs).toEqual(defaultClubs());
   });
 });

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { ApiClient } from '../../../app/src/core/api/ApiClient';
 import { TokenStorage } from '../../../app/src/core/storage/TokenStorage';
 import { AuthProvider } from '../../../app/src/features/auth/AuthProvider';
+import { AuthService } from '../../../app/src/features/auth/AuthService';
 import { UnconfiguredGoogleSignIn } from '../../../app/src/features/auth/googleSignIn';
 import { MemorySecureStore } from '../../../app/test/fakeSecureStore';
 import { testApp } from '../helpers.ts';
@@ -19,6 +20,6 @@ export async function liveServer(): Promise<{ app: FastifyInstance; baseUrl: str
 export function installation(baseUrl: string, store = new MemorySecureStore()) {
   const storage = new TokenStorage(store);
   const api = new ApiClient({ baseUrl, tokenStorage: storage });
-  const auth = new AuthProvider({ api, storage, google: new UnconfiguredGoogleSignIn(), osName: () => 'web' });
+  const auth = new AuthProvider({ service: new AuthService(api), storage, google: new UnconfiguredGoogleSignIn(), osName: () => 'web' });
   return { store, storage, api, auth };
 }

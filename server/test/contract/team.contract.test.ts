@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, test } from 'vitest';
 import { ApiException } from '../../../app/src/core/api/ApiException';
 import { TeamService } from '../../../app/src/features/team/TeamService';
-import type { FantasyPlayer } from '../../../app/src/features/team/player';
+import type { FantasyPlayer } from '../../../app/src/shared/player';
 import { testApp, testClock, testSettings } from '../helpers.ts';
 import { installation } from './client.ts';
 
@@ -21,8 +21,8 @@ function pickSquad(pool: readonly FantasyPlayer[], quota: ReadonlyMap<string, nu
   const by = new Map<string, number[]>();
   for (const p of [...pool].sort((a, b) => a.price - b.price || a.id - b.id)) {
     const list = by.get(p.position) ?? [];
-    if (list.length >= (quota.get(p.position) ?? 0) || (perClub.get(p.teamId) ?? 0) >= maxPerClub) continue;
-    perClub.set(p.teamId, (perClub.get(p.teamId) ?? 0) + 1);
+    if (list.length >= (quota.get(p.position) ?? 0) || (perClub.get(p.clubId) ?? 0) >= maxPerClub) continue;
+    perClub.set(p.clubId, (perClub.get(p.clubId) ?? 0) + 1);
     by.set(p.position, [...list, p.id]);
   }
   const [gk, def, mid, fwd] = ['GK', 'DEF', 'MID', 'FWD'].map((pos) => by.get(pos) ?? []);
@@ -44,7 +44,7 @@ describe('the team screens against the real server', () => {
         surname: 'الحسن',
         email: 'layla.team@example.com',
         phone: null,
-        favoriteTeamId: 2,
+        favouriteClubId: 2,
         password: 'كلمة سر طويلة',
       }),
     ).toBe(true);

@@ -64,8 +64,8 @@ export function charsetOf(contentType: string | null): Charset {
     const known = CHARSETS[name];
     if (known) return known;
   }
-  const hasCharset = params.some((p) => p.split('=')[0].trim().toLowerCase() === 'charset');
-  return !hasCharset && type.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  const hasCharset = params.some((p) => (p.split('=')[0] ?? '').trim().toLowerCase() === 'charset');
+  return !hasCharset && (type ?? '').trim().toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
 }
 
 const malformed = (at: number): ReplyDecodeError => new ReplyDecodeError(`Malformed UTF-8 at byte ${at}`);
@@ -88,12 +88,12 @@ function decodeUtf8(bytes: Uint8Array): string {
   };
   const cont = (i: number, lo = 0x80, hi = 0xbf): number => {
     const b = bytes[i];
-    if (i >= bytes.length || b < lo || b > hi) throw malformed(i);
+    if (b === undefined || b < lo || b > hi) throw malformed(i);
     return b & 0x3f;
   };
   let i = 0;
   while (i < bytes.length) {
-    const b0 = bytes[i];
+    const b0 = bytes[i] ?? 0;
     if (b0 < 0x80) {
       push(b0);
       i += 1;

@@ -27,7 +27,7 @@ export class ApiException extends Error {
 
   static firstFieldErrorFrom(errors: FieldErrors | null | undefined): string | null {
     if (!errors) return null;
-    for (const messages of errors.values()) return messages.length > 0 ? messages[0] : null;
+    for (const messages of errors.values()) return messages[0] ?? null;
     return null;
   }
 

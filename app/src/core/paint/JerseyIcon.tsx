@@ -1,10 +1,16 @@
 import { memo, useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
-import type { PlayerKit } from '../../features/team/player';
 import { palette } from '../theme/colors';
 import { argbToCss, hexToColor } from '../theme/hexToColor';
 import { jerseyGeometry, jerseyPathData } from './jerseyGeometry';
+
+/** A shirt's colours as hexadecimal texts; a club kit record fits it as it is. */
+export interface JerseyKit {
+  readonly primaryColor: string;
+  readonly secondaryColor: string;
+  readonly accentColor: string;
+}
 
 // Body colour when a club's primary colour cannot be read.
 const SLATE = 0xff334155;
@@ -17,7 +23,7 @@ export interface JerseyColors {
 }
 
 /** A kit's three paint colours as CSS colours, each with its own fallback. */
-export function jerseyColors(kit: PlayerKit): JerseyColors {
+export function jerseyColors(kit: JerseyKit): JerseyColors {
   return {
     primary: argbToCss(hexToColor(kit.primaryColor, SLATE)),
     secondary: argbToCss(hexToColor(kit.secondaryColor, WHITE)),
@@ -46,7 +52,7 @@ const JerseyPainter = memo(function JerseyPainter({ size, primary, secondary, ac
 });
 
 export interface JerseyIconProps {
-  kit: PlayerKit;
+  kit: JerseyKit;
   size: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -17,8 +17,9 @@ export function hexagonPoints(w: number, h: number): Point[] {
 
 /** The hexagon as one closed SVG path. */
 export function hexagonPath(w: number, h: number): string {
-  const [first, ...rest] = hexagonPoints(w, h);
-  return `M${first.x} ${first.y}${rest.map((p) => `L${p.x} ${p.y}`).join('')}Z`;
+  return `${hexagonPoints(w, h)
+    .map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x} ${p.y}`)
+    .join('')}Z`;
 }
 
 const channels = (hex: string): [number, number, number] => {
@@ -32,5 +33,5 @@ const byte = (n: number) => Math.round(n).toString(16).padStart(2, '0').toUpperC
 export function mixColors(from: string, to: string, t: number): string {
   const a = channels(from);
   const b = channels(to);
-  return `#${a.map((c, i) => byte(c + (b[i] - c) * t)).join('')}`;
+  return `#${a.map((c, i) => byte(c + ((b[i] ?? c) - c) * t)).join('')}`;
 }

@@ -9,16 +9,16 @@ const BODY_LEFT: readonly Point[] = [
   { x: 0.26, y: 0.92 }, // bottom of the side
 ];
 const HEM_CONTROL: Point = { x: 0.5, y: 1 };
+const HEM_END: Point = { x: 0.74, y: 0.92 };
 const BODY_RIGHT: readonly Point[] = [
-  { x: 0.74, y: 0.92 },
   { x: 0.74, y: 0.34 },
   { x: 0.8, y: 0.42 },
   { x: 0.92, y: 0.28 },
   { x: 0.7, y: 0.08 },
 ];
 const NECK_CONTROL: Point = { x: 0.5, y: 0.2 };
+const COLLAR_START: Point = { x: 0.42, y: 0.1 };
 const COLLAR: readonly Point[] = [
-  { x: 0.42, y: 0.1 },
   { x: 0.5, y: 0.24 },
   { x: 0.58, y: 0.1 },
   { x: 0.5, y: 0.16 },
@@ -51,12 +51,12 @@ export function jerseyGeometry(w: number, h: number = w): JerseyGeometry {
     body: [
       { op: 'M', to: at(BODY_START) },
       ...BODY_LEFT.map(line),
-      { op: 'Q', control: at(HEM_CONTROL), to: at(BODY_RIGHT[0]) },
-      ...BODY_RIGHT.slice(1).map(line),
+      { op: 'Q', control: at(HEM_CONTROL), to: at(HEM_END) },
+      ...BODY_RIGHT.map(line),
       { op: 'Q', control: at(NECK_CONTROL), to: at(BODY_START) },
       { op: 'Z' },
     ],
-    collar: [{ op: 'M', to: at(COLLAR[0]) }, ...COLLAR.slice(1).map(line), { op: 'Z' }],
+    collar: [{ op: 'M', to: at(COLLAR_START) }, ...COLLAR.map(line), { op: 'Z' }],
     stripes: STRIPES.map(([x1, y1, x2, y2]) => [round(x1 * w), round(y1 * h), round(x2 * w), round(y2 * h)]),
     stripeWidth: round(STRIPE_WIDTH * w),
   };

@@ -1,50 +1,77 @@
-/* eslint-disable react-hooks/refs, react-hooks/set-state-in-effect -- stand-in until the shared hook lands */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/ApiException';
 import type { LoadState } from './LoadState';
 
-const GENERIC_ERROR = 'حدث خطأ غير متوقع';
+export const DEFAULT_LOAD_ERROR = 'حدث خطأ غير متوقع';
 
+export interface LoadOptions<T> {
+  /** Data that counts as nothing to show. */
+  isEmpty?: (data: T) => boolean;
+  /** Shown for a failure that is not the server's (a reply of the wrong shape, a crash in a reader). */
+  errorText?: string;
+}
+
+const LOADING = { kind: 'loading' } as const;
+
+const sameDeps = (a: readonly unknown[], b: readonly unknown[]): boolean =>
+  a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+
+/**
+ * Runs `load` on mount and whenever `deps` change (the screen shows loading again for the new deps).
+ * Results that arrive after unmount or after a newer load started are dropped. `reload` shows the
+ * progress look again; `refresh` keeps the data on screen while it loads (pull to refresh) and
+ * resolves when it is done.
+ */
 export function useLoad<T>(
   load: () => Promise<T>,
   deps: readonly unknown[],
-  options?: { isEmpty?: (data: T) => boolean; errorText?: string },
+  options?: LoadOptions<T>,
 ): { state: LoadState<T>; reload: () => void; refresh: () => Promise<void> } {
-  const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
-  const ticket = useRef(0);
+  // Each state remembers the deps it was loaded for, so other deps read as loading.
+  const [entry, setEntry] = useState<{ state: LoadState<T>; deps: readonly unknown[] }>(() => ({
+    state: LOADING,
+    deps,
+  }));
+  const [attempt, setAttempt] = useState(0);
+  const serial = useRef(0);
   const mounted = useRef(true);
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  // The newest load, options and deps are read when a run starts, so callers may pass fresh closures.
+  const latest = useRef({ load, options, deps });
+  useEffect(() => {
+    latest.current = { load, options, deps };
+  });
 
-  const run = useCallback(async () => {
-    const mine = ++ticket.current;
+  const run = useCallback(async (): Promise<void> => {
+    serial.current += 1;
+    const mine = serial.current;
+    const { load: current, options: opts, deps: loadedFor } = latest.current;
+    let next: LoadState<T>;
     try {
-      const data = await loadRef.current();
-      if (!mounted.current || mine !== ticket.current) return;
-      setState(optionsRef.current?.isEmpty?.(data) ? { kind: 'empty' } : { kind: 'ready', data });
+      const data = await current();
+      next = opts?.isEmpty?.(data) ? { kind: 'empty' } : { kind: 'ready', data };
     } catch (error) {
-      if (!mounted.current || mine !== ticket.current) return;
-      const message = error instanceof ApiException ? error.message : (optionsRef.current?.errorText ?? GENERIC_ERROR);
-      setState({ kind: 'error', message });
+      const message = error instanceof ApiException ? error.message : (opts?.errorText ?? DEFAULT_LOAD_ERROR);
+      next = { kind: 'error', message };
     }
+    if (mounted.current && mine === serial.current) setEntry({ state: next, deps: loadedFor });
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    setState({ kind: 'loading' });
-    void run();
     return () => {
       mounted.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, []);
+
+  useEffect(() => {
+    void run();
+    // `deps` are the caller's; `attempt` restarts the load for `reload`.
+  }, [run, attempt, ...deps]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const reload = useCallback(() => {
-    setState({ kind: 'loading' });
-    void run();
-  }, [run]);
+    setEntry({ state: LOADING, deps: latest.current.deps });
+    setAttempt((n) => n + 1);
+  }, []);
 
-  return { state, reload, refresh: run };
+  return { state: sameDeps(entry.deps, deps) ? entry.state : LOADING, reload, refresh: run };
 }

@@ -30,6 +30,34 @@ export const palette = {
   warmBackground: '#F8F7F4',
   white: '#FFFFFF',
   black: '#000000',
+  // One-off tints of single pieces.
+  amber: '#D97706',
+  go: '#16A34A',
+  lockOrange: '#EF6C00',
+  swapFill: '#FEF3C7',
+  swapBorder: '#FDE68A',
+  benchTop: '#0F4A2C',
+  benchBottom: '#0A3320',
+  stripDefault: '#2A1638',
+} as const;
+
+/** Fixture difficulty 1 (easiest) to 5 (hardest). */
+export const difficultyColors: readonly string[] = ['#0D7A3F', '#4FC873', palette.secondaryText, '#F0713B', '#C0392B'];
+
+/** The colour texts of a kit the server sent without colours, read later by `hexToColor`. */
+export const defaultKitColors = { primary: '#333333', secondary: '#ffffff', accent: '#ffffff' } as const;
+
+/** The onboarding slides' own decorations. */
+export const onboardingColors = {
+  tiles: [
+    ['#CE1126', '#007A3D', '#1E56A0'],
+    ['#008080', '#2C2E35', '#C59B27'],
+  ],
+  grassEven: '#1EA14E',
+  grassOdd: '#198942',
+  captainPill: '#FDECEE',
+  leaderRow: '#FDF4F4',
+  idleDot: '#D8DCE3',
 } as const;
 
 export type PaletteColor = keyof typeof palette;

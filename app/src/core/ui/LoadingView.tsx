@@ -1,12 +1,15 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { palette } from '../theme/colors';
 
+/** A red progress indicator in the middle of the page (the page gives the background). */
 export function LoadingView() {
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="جاري التحميل">
-      <ActivityIndicator color={palette.primary} />
+    <View testID="ui.loading" style={styles.page}>
+      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="جار التحميل" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 } });
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

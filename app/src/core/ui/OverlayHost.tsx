@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Notifier } from '../state/Notifier';
 import { useNotifier } from '../state/useNotifier';
@@ -33,7 +33,30 @@ interface SheetEntry {
 class OverlayState extends Notifier {
   bar: MessageBar | null = null;
   sheets: readonly SheetEntry[] = [];
+  /** Room kept free under the bar, one entry per screen that asked, the newest last. */
+  private clearances: { id: number; height: number }[] = [];
   private nextId = 1;
+
+  /** What the topmost screen asked to keep free: its floating button or the tab bar. */
+  get clearance(): number {
+    return this.clearances[this.clearances.length - 1]?.height ?? 0;
+  }
+
+  keepClear(height: number): { update: (height: number) => void; release: () => void } {
+    const id = this.nextId++;
+    this.clearances = [...this.clearances, { id, height }];
+    this.notify();
+    return {
+      update: (next) => {
+        this.clearances = this.clearances.map((c) => (c.id === id ? { id, height: next } : c));
+        this.notify();
+      },
+      release: () => {
+        this.clearances = this.clearances.filter((c) => c.id !== id);
+        this.notify();
+      },
+    };
+  }
   private barTimer: ReturnType<typeof setTimeout> | null = null;
 
   showBar(text: string, kind: MessageKind, durationMs: number, color?: string): void {
@@ -83,6 +106,27 @@ class OverlayState extends Notifier {
 
 const overlays = new OverlayState();
 
+/**
+ * Keeps `height` points above the bottom safe area free of message bars while the caller is mounted,
+ * so a bar never covers a floating button or the tab bar. The most recently mounted screen decides:
+ * a page pushed over the shell replaces the tab bar's room with its own (0 when it has nothing there).
+ */
+export function useMessageBarClearance(height: number): void {
+  const handle = useRef<ReturnType<OverlayState['keepClear']> | null>(null);
+  const first = useRef(height);
+  useEffect(() => {
+    const kept = overlays.keepClear(first.current);
+    handle.current = kept;
+    return () => {
+      handle.current = null;
+      kept.release();
+    };
+  }, []);
+  useEffect(() => {
+    handle.current?.update(height);
+  }, [height]);
+}
+
 /** Shows a floating message bar; a new bar replaces the one on screen. `color` overrides the kind's colour. */
 export function showMessageBar(text: string, kind: MessageKind, durationMs = 4000, color?: string): void {
   overlays.showBar(text, kind, durationMs, color);
@@ -113,7 +157,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
 
   const layer = (
     <View style={styles.layer}>
-      {state.bar && <MessageBarView key={state.bar.id} bar={state.bar} />}
+      {state.bar && <MessageBarView key={state.bar.id} bar={state.bar} clearance={state.clearance} />}
       {state.sheets.map((s) => (
         <Fragment key={s.id}>
           {s.render({
@@ -134,7 +178,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   );
 }
 
-function MessageBarView({ bar }: { bar: MessageBar }) {
+function MessageBarView({ bar, clearance }: { bar: MessageBar; clearance: number }) {
   const insets = useInsets();
   const [appear] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -149,7 +193,7 @@ function MessageBarView({ bar }: { bar: MessageBar }) {
         styles.bar,
         {
           backgroundColor: bar.color ?? barColors[bar.kind],
-          bottom: insets.bottom + 16,
+          bottom: insets.bottom + clearance + 16,
           opacity: appear,
           transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
         },

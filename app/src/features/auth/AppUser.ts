@@ -6,7 +6,7 @@ export interface AppUser {
   name: string;
   email: string;
   phone: string | null;
-  favoriteTeamId: number | null;
+  favouriteClubId: number | null;
   hasCompleteProfile: boolean;
   hasFantasyTeam: boolean;
 }
@@ -18,7 +18,7 @@ export function appUserFromJson(json: unknown): AppUser {
     name: reqText(o, 'name'),
     email: reqText(o, 'email'),
     phone: optText(o, 'phone'),
-    favoriteTeamId: optInt(o, 'favorite_team_id'),
+    favouriteClubId: optInt(o, 'favorite_team_id'),
     hasCompleteProfile: boolOr(o, 'has_complete_profile'),
     hasFantasyTeam: boolOr(o, 'has_fantasy_team'),
   };

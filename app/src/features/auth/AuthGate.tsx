@@ -1,4 +1,4 @@
-import { MainShell } from '../home/MainShell';
+import { MainShell } from '../home';
 import { AuthStatus } from './AuthProvider';
 import { useAuth } from './AuthContext';
 import { LoginScreen } from './LoginScreen';

@@ -1,9 +1,9 @@
-import type { ApiClient } from '../../core/api/ApiClient';
 import { ApiException, formErrorText, UNUSABLE_REPLY_MESSAGE } from '../../core/api/ApiException';
-import { asObject, ReplyShapeError } from '../../core/json';
+import { ReplyShapeError } from '../../core/json';
 import { Notifier } from '../../core/state/Notifier';
 import type { TokenStorage } from '../../core/storage/TokenStorage';
-import { appUserFromJson, type AppUser } from './AppUser';
+import type { AppUser } from './AppUser';
+import type { AuthService, Registration, Session } from './AuthService';
 import type { GoogleSignInClient } from './googleSignIn';
 
 export enum AuthStatus {
@@ -12,17 +12,10 @@ export enum AuthStatus {
   unauthenticated = 'unauthenticated',
 }
 
-export interface RegisterInput {
-  firstName: string;
-  surname: string;
-  email: string;
-  phone: string | null;
-  favoriteTeamId: number;
-  password: string;
-}
+export type RegisterInput = Registration;
 
 export interface AuthProviderDeps {
-  api: ApiClient;
+  service: AuthService;
   storage: TokenStorage;
   google: GoogleSignInClient;
   /** "android", "ios", "web"; null when the platform cannot tell. */
@@ -34,14 +27,6 @@ export const GOOGLE_NO_TOKEN_MESSAGE = 'تعذر الحصول على رمز ال
 export const GOOGLE_LOCALHOST_MESSAGE =
   'دخول Google لا يشتغل من localhost. سجّل بالإيميل أو أضف عنوان الجهاز في Google Cloud Console.';
 export const GOOGLE_FAILED_MESSAGE = 'تعذر تسجيل الدخول عبر Google. يرجى المحاولة مرة أخرى.';
-
-/** The token and user of a sign-in reply; both are checked before anything is stored. */
-function readSession(reply: unknown): { token: string; user: AppUser } {
-  const o = asObject(reply);
-  const token = o.token;
-  if (typeof token !== 'string' || token === '') throw new ReplyShapeError('"token": expected non-empty text');
-  return { token, user: appUserFromJson(o.user) };
-}
 
 const errorDescription = (error: unknown): string => {
   if (error instanceof Error) {
@@ -93,8 +78,7 @@ export class AuthProvider extends Notifier {
         return;
       }
       try {
-        const reply = await this.deps.api.get('/auth/me', { auth: true });
-        this._user = appUserFromJson(asObject(reply).user);
+        this._user = await this.deps.service.fetchMe();
         this._status = AuthStatus.authenticated;
       } catch (error) {
         if (error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403)) {
@@ -124,26 +108,11 @@ export class AuthProvider extends Notifier {
   }
 
   login(login: string, password: string): Promise<boolean> {
-    return this.signIn(async () =>
-      this.deps.api.post('/auth/login', { body: { login, password, device_name: await this.deviceName() } }),
-    );
+    return this.signIn(async () => this.deps.service.login(login, password, await this.deviceName()));
   }
 
   register(input: RegisterInput): Promise<boolean> {
-    return this.signIn(async () =>
-      this.deps.api.post('/auth/register', {
-        body: {
-          first_name: input.firstName,
-          surname: input.surname,
-          email: input.email,
-          phone: input.phone,
-          favorite_team_id: input.favoriteTeamId,
-          password: input.password,
-          password_confirmation: input.password,
-          device_name: await this.deviceName(),
-        },
-      }),
-    );
+    return this.signIn(async () => this.deps.service.register(input, await this.deviceName()));
   }
 
   async loginWithGoogle(): Promise<boolean> {
@@ -153,12 +122,11 @@ export class AuthProvider extends Notifier {
       if (!account) return this.end(false);
       const token = account.idToken || account.accessToken;
       if (!token) return this.end(false, GOOGLE_NO_TOKEN_MESSAGE);
-      const reply = await this.deps.api.post('/auth/google', {
-        body: { id_token: token, device_name: await this.deviceName() },
-      });
-      return await this.keepSession(reply);
+      const session = await this.deps.service.loginWithGoogle(token, await this.deviceName());
+      return await this.keepSession(session);
     } catch (error) {
       if (error instanceof ApiException) return this.end(false, formErrorText(error));
+      if (error instanceof ReplyShapeError) return this.end(false, UNUSABLE_REPLY_MESSAGE);
       const text = errorDescription(error).toLowerCase();
       if (text.includes('popup_closed_by_user') || text.includes('cancelled') || text.includes('user cancelled')) {
         return this.end(false);
@@ -173,7 +141,7 @@ export class AuthProvider extends Notifier {
   /** Always ends signed out, even when the server cannot be told. */
   async logout(): Promise<void> {
     try {
-      await this.deps.api.post('/auth/logout', { auth: true });
+      await this.deps.service.logout();
     } catch {
       // the server may be unreachable; the local session ends regardless
     }
@@ -186,7 +154,7 @@ export class AuthProvider extends Notifier {
   async deactivateAccount(): Promise<boolean> {
     this.begin();
     try {
-      await this.deps.api.delete('/auth/account', { confirmation: 'DEACTIVATE' });
+      await this.deps.service.deactivateAccount();
     } catch (error) {
       if (error instanceof ApiException) return this.end(false, formErrorText(error));
       this.end(false);
@@ -218,27 +186,23 @@ export class AuthProvider extends Notifier {
   }
 
   /** The frame shared by e-mail/phone sign-in and registration. */
-  private async signIn(request: () => Promise<unknown>): Promise<boolean> {
+  private async signIn(request: () => Promise<Session>): Promise<boolean> {
     this.begin();
-    let reply: unknown;
+    let session: Session;
     try {
-      reply = await request();
+      session = await request();
     } catch (error) {
       if (error instanceof ApiException) return this.end(false, formErrorText(error));
+      // A reply without a usable token and user keeps the user signed out.
+      if (error instanceof ReplyShapeError) return this.end(false, UNUSABLE_REPLY_MESSAGE);
       this.end(false);
       throw error;
     }
-    return this.keepSession(reply);
+    return this.keepSession(session);
   }
 
-  /** Stores the token and signs in; a reply without a usable token and user keeps the user signed out. */
-  private async keepSession(reply: unknown): Promise<boolean> {
-    let session: { token: string; user: AppUser };
-    try {
-      session = readSession(reply);
-    } catch {
-      return this.end(false, UNUSABLE_REPLY_MESSAGE);
-    }
+  /** Stores the token and signs in. */
+  private async keepSession(session: Session): Promise<boolean> {
     if (!(await this.deps.storage.saveToken(session.token))) return this.end(false, SESSION_NOT_SAVED_MESSAGE);
     this._user = session.user;
     this._status = AuthStatus.authenticated;

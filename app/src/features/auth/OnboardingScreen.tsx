@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { DiagonalLines } from '../../core/paint/DiagonalLines';
-import { palette, withAlpha } from '../../core/theme/colors';
+import { onboardingColors, palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { useInsets } from '../../core/ui/layout';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
@@ -21,17 +21,7 @@ import { useOptionalNavigation } from '../../navigation/navigation';
 import { currentScrollScheme, offsetForPage, pageForOffset } from './pagerOffset';
 
 // Illustration-only colours, drawn nowhere else in the app.
-const sampleColors = {
-  tiles: [
-    ['#CE1126', '#007A3D', '#1E56A0'],
-    ['#008080', '#2C2E35', '#C59B27'],
-  ],
-  grassEven: '#1EA14E',
-  grassOdd: '#198942',
-  captainPill: '#FDECEE',
-  leaderRow: '#FDF4F4',
-  idleDot: '#D8DCE3',
-} as const;
+const sampleColors = onboardingColors;
 
 interface Slide {
   title: string;

@@ -2,12 +2,13 @@ import { Platform } from 'react-native';
 import { ApiClient } from '../../core/api/ApiClient';
 import { TokenStorage } from '../../core/storage/TokenStorage';
 import { AuthProvider } from './AuthProvider';
+import { AuthService } from './AuthService';
 import { createGoogleSignIn } from './googleSignIn';
 
 /** The one session holder of the running app, over the shared client and the device's secure store. */
 export function createAppAuthProvider(): AuthProvider {
   return new AuthProvider({
-    api: ApiClient.instance,
+    service: new AuthService(ApiClient.instance),
     storage: TokenStorage.shared,
     google: createGoogleSignIn(),
     osName: () => Platform.OS || null,

@@ -6,7 +6,8 @@ import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import type { IconName } from '../../core/ui/icons';
 import { useInsets } from '../../core/ui/layout';
-import { FantasyTabEntry } from '../team/FantasyTabEntry';
+import { useMessageBarClearance } from '../../core/ui/OverlayHost';
+import { FantasyTabEntry } from '../team';
 import { SoonScreen } from './SoonScreen';
 
 interface TabSpec {
@@ -28,14 +29,16 @@ const comingSoon = 'هذا القسم قيد التجهيز وسيتوفر قر�
 /** The signed-in home: five tabs, all kept mounted so each keeps its data and scroll position. */
 export function MainShell() {
   const [selected, setSelected] = useState(0);
+  // Message bars float above the tab bar (its height above the safe area), not over it.
+  useMessageBarClearance(76);
   const goFantasy = useCallback(() => setSelected(1), []);
 
   const pages: ReactNode[] = [
     <HomeStandIn key="0" onGoFantasy={goFantasy} />,
     <FantasyTabEntry key="1" active={selected === 1} />,
-    <SoonScreen key="2" title={shellTabs[2].label} message={comingSoon} />,
+    <SoonScreen key="2" title={shellTabs[2]?.label ?? ''} message={comingSoon} />,
     <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
-    <SoonScreen key="4" title={shellTabs[4].label} message={comingSoon} />,
+    <SoonScreen key="4" title={shellTabs[4]?.label ?? ''} message={comingSoon} />,
   ];
 
   return (
@@ -59,7 +62,7 @@ export function MainShell() {
 function HomeStandIn({ onGoFantasy }: { onGoFantasy: () => void }) {
   return (
     <View style={styles.root}>
-      <SoonScreen title={shellTabs[0].label} message={comingSoon} />
+      <SoonScreen title={shellTabs[0]?.label ?? ''} message={comingSoon} />
       <View style={styles.standInAction} pointerEvents="box-none">
         <Pressable
           accessibilityRole="button"

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { ApiException } from '../../core/api/ApiException';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Notifier } from '../../core/state/Notifier';
+import { useLoad } from '../../core/state/useLoad';
+import { useNotifier } from '../../core/state/useNotifier';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { ErrorBox } from '../../core/ui/ErrorBox';
+import { ErrorView } from '../../core/ui/ErrorView';
 import { chevronForwardIconName } from '../../core/ui/icons';
-import { OutlinedButton } from '../../core/ui/OutlinedButton';
+import { LoadingView } from '../../core/ui/LoadingView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { openForResult, useOptionalNavigation } from '../../navigation/navigation';
@@ -15,12 +17,20 @@ import { TeamService } from './TeamService';
 
 const LOAD_FAILED = 'تعذر تحميل الفانتزي';
 
-type EntryState =
-  | { kind: 'loading' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'ready'; team: MyTeam | null };
-
-const withTeam = (team: MyTeam): MyTeam | null => (team.hasTeam ? team : null);
+/** Turns true the first time the tab is shown, and stays so. */
+class ShownOnce extends Notifier {
+  constructor(private _shown: boolean) {
+    super();
+  }
+  get shown(): boolean {
+    return this._shown;
+  }
+  show(): void {
+    if (this._shown) return;
+    this._shown = true;
+    this.notify();
+  }
+}
 
 export interface FantasyTabEntryProps {
   /** Whether the tab is shown; nothing is fetched before it first is. */
@@ -30,13 +40,28 @@ export interface FantasyTabEntryProps {
 
 /** The fantasy tab until its hub exists: the way to the manager's team, or to building one. */
 export function FantasyTabEntry({ active = true, service }: FantasyTabEntryProps) {
+  // Nothing is read before the tab is first shown; from then on it stays loaded.
+  const [once] = useState(() => new ShownOnce(active));
+  useNotifier(once);
+  useEffect(() => {
+    if (active) once.show();
+  }, [active, once]);
+  const shown = once.shown;
+  return (
+    <View testID="fantasy.tab" style={styles.root}>
+      <ZelvarTopBar title="فانتزي" showBack={false} showNotifications />
+      <View style={styles.body}>{shown && <EntryBody service={service} />}</View>
+    </View>
+  );
+}
+
+function EntryBody({ service }: { service?: TeamService }) {
   const [teams] = useState(() => service ?? new TeamService());
   const navigation = useOptionalNavigation();
-  const [state, setState] = useState<EntryState>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const [shown, setShown] = useState(active);
-  if (active && !shown) setShown(true);
-  const [opening, setOpening] = useState(false);
+  const { state, refresh, reload } = useLoad(() => teams.fetchMyTeam(), [teams], {
+    isEmpty: (team) => !team.hasTeam,
+    errorText: LOAD_FAILED,
+  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -45,109 +70,55 @@ export function FantasyTabEntry({ active = true, service }: FantasyTabEntryProps
     };
   }, []);
 
-  useEffect(() => {
-    if (!shown) return;
-    let live = true;
-    teams.fetchMyTeam().then(
-      (team) => {
-        if (live) setState({ kind: 'ready', team: withTeam(team) });
-      },
-      (error: unknown) => {
-        if (live) setState({ kind: 'failed', message: error instanceof ApiException ? error.message : LOAD_FAILED });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [teams, attempt, shown]);
-
-  const load = useCallback(() => {
-    setState({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-
-  // One page at a time: a quick second tap must not push the builder twice.
+  // One page at a time: a quick second tap must not push a page twice.
   const pageOpen = useRef(false);
-  const openBuilder = useCallback(async () => {
-    if (!navigation || pageOpen.current) return;
-    pageOpen.current = true;
-    const saved = await openForResult<boolean>(navigation, 'SquadBuilder');
-    pageOpen.current = false;
-    if (mounted.current && saved === true) load();
-  }, [navigation, load]);
-
-  // The team is read again first, so the page opens with the squad as stored right now.
-  const openTeam = useCallback(
-    async (known: MyTeam) => {
-      if (!navigation || opening || pageOpen.current) return;
-      setOpening(true);
-      let team: MyTeam | null;
-      try {
-        team = withTeam(await teams.fetchMyTeam());
-      } catch {
-        team = known;
-      }
-      if (!mounted.current) return;
-      setOpening(false);
-      if (team === null) {
-        await openBuilder();
-        return;
-      }
+  const open = useCallback(
+    async (route: 'SquadBuilder' | 'TeamPitch') => {
+      if (!navigation || pageOpen.current) return;
       pageOpen.current = true;
-      await openForResult(navigation, 'TeamPitch', { team });
+      const result = await openForResult<boolean>(navigation, route);
       pageOpen.current = false;
-      if (mounted.current) load();
+      // The builder reports a saved squad; the team page may have changed anything.
+      if (mounted.current && (route === 'TeamPitch' || result === true)) await refresh();
     },
-    [navigation, opening, teams, openBuilder, load],
+    [navigation, refresh],
   );
 
-  return (
-    <View testID="fantasy.tab" style={styles.root}>
-      <ZelvarTopBar title="فانتزي" showBack={false} showNotifications />
-      <View style={styles.body}>
-        {state.kind === 'loading' && (
-          <ActivityIndicator testID="fantasy.loading" size="large" color={palette.primary} style={styles.spinner} />
-        )}
-        {state.kind === 'failed' && (
-          <View style={styles.column}>
-            <ErrorBox testID="fantasy.error" message={state.message} />
-            <OutlinedButton
-              testID="fantasy.retry"
-              label="إعادة المحاولة"
-              onPress={load}
-              icon={<Ionicons name="refresh" size={18} color={palette.ink} />}
-            />
+  switch (state.kind) {
+    case 'loading':
+      return <LoadingView />;
+    case 'error':
+      return <ErrorView message={state.message} onRetry={reload} />;
+    case 'empty':
+      return (
+        <View style={styles.card}>
+          <View style={styles.shield}>
+            <Ionicons name="shield-outline" size={26} color={palette.white} />
           </View>
-        )}
-        {state.kind === 'ready' && state.team === null && (
-          <View style={styles.card}>
-            <View style={styles.shield}>
-              <Ionicons name="shield-outline" size={26} color={palette.white} />
-            </View>
-            <AppText weight="900" size={18} color={palette.white} style={styles.center}>
-              ما عندك تشكيلة بعد
-            </AppText>
-            <PrimaryButton testID="fantasy.build" label="أنشئ فريقك" onPress={() => void openBuilder()} style={styles.wide} />
-          </View>
-        )}
-        {state.kind === 'ready' && state.team !== null && (
-          <TeamCard team={state.team} opening={opening} onOpen={(team) => void openTeam(team)} />
-        )}
-      </View>
-    </View>
-  );
+          <AppText weight="900" size={18} color={palette.white} style={styles.center}>
+            ما عندك تشكيلة بعد
+          </AppText>
+          <PrimaryButton
+            testID="fantasy.build"
+            label="أنشئ فريقك"
+            onPress={() => void open('SquadBuilder')}
+            style={styles.wide}
+          />
+        </View>
+      );
+    case 'ready':
+      return <TeamCard team={state.data} onOpen={() => void open('TeamPitch')} />;
+  }
 }
 
-function TeamCard({ team, opening, onOpen }: { team: MyTeam; opening: boolean; onOpen: (team: MyTeam) => void }) {
+function TeamCard({ team, onOpen }: { team: MyTeam; onOpen: () => void }) {
   const name = team.name ?? 'فريقي';
   return (
     <Pressable
       testID="fantasy.entry"
       accessibilityRole="button"
       accessibilityLabel={`تشكيلتي: ${name}`}
-      accessibilityState={{ busy: opening, disabled: opening }}
-      disabled={opening}
-      onPress={() => onOpen(team)}
+      onPress={onOpen}
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
     >
       <View style={styles.shield}>
@@ -161,11 +132,7 @@ function TeamCard({ team, opening, onOpen }: { team: MyTeam; opening: boolean; o
           تشكيلتي
         </AppText>
       </View>
-      {opening ? (
-        <ActivityIndicator size="small" color={palette.white} />
-      ) : (
-        <Ionicons name={chevronForwardIconName} size={20} color={palette.white} />
-      )}
+      <Ionicons name={chevronForwardIconName} size={20} color={palette.white} />
     </Pressable>
   );
 }
@@ -173,8 +140,6 @@ function TeamCard({ team, opening, onOpen }: { team: MyTeam; opening: boolean; o
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1, padding: 16 },
-  spinner: { marginTop: 120 },
-  column: { gap: 12 },
   card: { backgroundColor: palette.dark, borderRadius: 22, padding: 18, gap: 12, alignItems: 'center' },
   row: { flexDirection: 'row' },
   shield: {

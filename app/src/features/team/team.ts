@@ -15,7 +15,7 @@ import {
   ReplyShapeError,
   type JsonObject,
 } from '../../core/json';
-import { fantasyPlayerFromJson, type FantasyPlayer } from './player';
+import { fantasyPlayerFromJson, type FantasyPlayer } from '../../shared/player';
 
 /** One chip of the game with its state for this manager. */
 export interface ChipInfo {

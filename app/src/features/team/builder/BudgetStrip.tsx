@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import { oneDecimal } from '../player';
+import { oneDecimal } from '../../../shared/player';
 
 /** Below this much money left the strip turns red. */
 const LOW_BUDGET = 5;

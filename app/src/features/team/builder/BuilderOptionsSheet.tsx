@@ -4,11 +4,15 @@ import { palette } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import type { IconName } from '../../../core/ui/icons';
-import { oneDecimal, playerDisplayName, type FantasyPlayer } from '../player';
+import { oneDecimal, playerDisplayName, type FantasyPlayer } from '../../../shared/player';
+
+export const BENCH_LINE = 'هذا اللاعب على دكة البدلاء؛ الكابتن ونائبه يكونوا من التشكيلة الأساسية.';
 
 export interface BuilderOptionsSheetProps {
   player: FantasyPlayer | null;
   visible: boolean;
+  /** Captain and vice-captain are offered only to the players who will start. */
+  isStarter: boolean;
   isCaptain: boolean;
   isViceCaptain: boolean;
   onRemove: (player: FantasyPlayer) => void;
@@ -22,6 +26,7 @@ export interface BuilderOptionsSheetProps {
 export function BuilderOptionsSheet({
   player,
   visible,
+  isStarter,
   isCaptain,
   isViceCaptain,
   onRemove,
@@ -40,7 +45,7 @@ export function BuilderOptionsSheet({
                 {playerDisplayName(player)}
               </AppText>
               <AppText weight="600" size={13} color={palette.secondaryText} numberOfLines={1}>
-                {`${player.teamName ?? ''} • ${player.position} • £${oneDecimal(player.price)}m`}
+                {`${player.clubName ?? ''} • ${player.position} • £${oneDecimal(player.price)}m`}
               </AppText>
             </View>
             <Pressable
@@ -54,24 +59,30 @@ export function BuilderOptionsSheet({
               <Ionicons name="trash-outline" size={22} color={palette.primary} />
             </Pressable>
           </View>
-          <View style={styles.actions}>
-            <RoleButton
-              testID="builder.options.captain"
-              label={isCaptain ? 'الكابتن (C)' : 'تعيين كابتن (C)'}
-              icon="star"
-              active={isCaptain}
-              activeColor={palette.primary}
-              onPress={() => onCaptain(player)}
-            />
-            <RoleButton
-              testID="builder.options.vice"
-              label={isViceCaptain ? 'نائب الكابتن (V)' : 'تعيين نائب (V)'}
-              icon="shield"
-              active={isViceCaptain}
-              activeColor={palette.dark}
-              onPress={() => onViceCaptain(player)}
-            />
-          </View>
+          {isStarter ? (
+            <View style={styles.actions}>
+              <RoleButton
+                testID="builder.options.captain"
+                label={isCaptain ? 'الكابتن (C)' : 'تعيين كابتن (C)'}
+                icon="star"
+                active={isCaptain}
+                activeColor={palette.primary}
+                onPress={() => onCaptain(player)}
+              />
+              <RoleButton
+                testID="builder.options.vice"
+                label={isViceCaptain ? 'نائب الكابتن (V)' : 'تعيين نائب (V)'}
+                icon="shield"
+                active={isViceCaptain}
+                activeColor={palette.dark}
+                onPress={() => onViceCaptain(player)}
+              />
+            </View>
+          ) : (
+            <AppText testID="builder.options.bench" weight="700" size={13} color={palette.secondaryText}>
+              {BENCH_LINE}
+            </AppText>
+          )}
         </View>
       )}
     </BottomSheet>

@@ -7,7 +7,7 @@ import { useMeasuredSize } from '../../../core/paint/useMeasuredSize';
 import { ZelvarianStar } from '../../../core/paint/ZelvarianStar';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import { oneDecimal, playerDisplayName, type FantasyPlayer, type Position } from '../player';
+import { oneDecimal, playerDisplayName, type FantasyPlayer, type Position } from '../../../shared/player';
 
 /** The pitch rows, goalkeepers at the top; slot counts are fixed whatever the rules say. */
 export const pitchRows: readonly { position: Position; slots: number; label: string }[] = [
@@ -27,12 +27,21 @@ export interface BuilderPitchProps {
   playersOf: (position: Position) => readonly FantasyPlayer[];
   captainId: number | null;
   viceCaptainId: number | null;
+  /** Substitutes carry a bench mark, so the manager sees who will start. */
+  isStarter: (id: number) => boolean;
   onPickSlot: (position: Position) => void;
   onOpenPlayer: (player: FantasyPlayer) => void;
 }
 
 /** The builder's pitch: four rows of fixed slots, filled cards in squad order. */
-export function BuilderPitch({ playersOf, captainId, viceCaptainId, onPickSlot, onOpenPlayer }: BuilderPitchProps) {
+export function BuilderPitch({
+  playersOf,
+  captainId,
+  viceCaptainId,
+  isStarter,
+  onPickSlot,
+  onOpenPlayer,
+}: BuilderPitchProps) {
   const { width, height, onLayout } = useMeasuredSize();
   const widest = Math.max(...pitchRows.map((r) => r.slots));
   const cellW = (width - 2 * PITCH_PADDING) / widest;
@@ -61,6 +70,7 @@ export function BuilderPitch({ playersOf, captainId, viceCaptainId, onPickSlot, 
                           testID={testID}
                           player={player}
                           role={player.id === captainId ? 'C' : player.id === viceCaptainId ? 'V' : null}
+                          starter={isStarter(player.id)}
                           onPress={onOpenPlayer}
                         />
                       ) : (
@@ -126,12 +136,15 @@ interface FilledCardProps {
   testID: string;
   player: FantasyPlayer;
   role: 'C' | 'V' | null;
+  starter: boolean;
   onPress: (player: FantasyPlayer) => void;
 }
 
-const FilledCard = memo(function FilledCard({ testID, player, role, onPress }: FilledCardProps) {
+export const BENCH_MARK = 'احتياط';
+
+const FilledCard = memo(function FilledCard({ testID, player, role, starter, onPress }: FilledCardProps) {
   const name = playerDisplayName(player);
-  const roleText = role === 'C' ? '، الكابتن' : role === 'V' ? '، نائب الكابتن' : '';
+  const roleText = role === 'C' ? '، الكابتن' : role === 'V' ? '، نائب الكابتن' : starter ? '' : `، ${BENCH_MARK}`;
   return (
     <Pressable
       testID={testID}
@@ -146,6 +159,13 @@ const FilledCard = memo(function FilledCard({ testID, player, role, onPress }: F
           <View testID={`${testID}.${role}`} style={[styles.role, role === 'C' ? styles.captain : styles.vice]}>
             <AppText weight="900" size={9} color={palette.white} style={styles.roleText}>
               {role}
+            </AppText>
+          </View>
+        )}
+        {!starter && (
+          <View testID={`${testID}.bench`} style={styles.benchMark} pointerEvents="none">
+            <AppText weight="800" size={8} color={palette.white} style={styles.roleText}>
+              {BENCH_MARK}
             </AppText>
           </View>
         )}
@@ -214,6 +234,14 @@ const styles = StyleSheet.create({
   captain: { backgroundColor: palette.brightRed },
   vice: { backgroundColor: palette.dark },
   roleText: { lineHeight: 11 },
+  benchMark: {
+    position: 'absolute',
+    bottom: -4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 5,
+    backgroundColor: withAlpha(palette.black, 0.6),
+  },
   nameBox: {
     width: CARD_W,
     paddingHorizontal: 3,

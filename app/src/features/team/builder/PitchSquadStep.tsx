@@ -6,15 +6,19 @@ import { useNotifier } from '../../../core/state/useNotifier';
 import { palette } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { useInsets } from '../../../core/ui/layout';
+import { useMessageBarClearance } from '../../../core/ui/OverlayHost';
 import { OutlinedButton } from '../../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
-import type { FantasyPlayer, Position } from '../player';
+import type { FantasyPlayer, Position } from '../../../shared/player';
 import { BuilderOptionsSheet } from './BuilderOptionsSheet';
 import { BuilderPitch } from './BuilderPitch';
 import { BudgetStrip, StatBadge } from './BudgetStrip';
 import { PlayerPickerSheet } from './PlayerPickerSheet';
 import { DEFAULT_TEAM_NAME, type SquadBuilderProvider } from './SquadBuilderProvider';
+
+// The bottom bar above the safe area: its buttons and padding.
+const BAR_HEIGHT = 68;
 
 export interface PitchSquadStepProps {
   provider: SquadBuilderProvider;
@@ -45,6 +49,9 @@ export function PitchSquadStep({ provider, userName, onSave }: PitchSquadStepPro
     setOptionsOpen(true);
   }, []);
   const playersOf = useCallback((position: Position) => provider.playersInPosition(position), [provider]);
+  const isStarter = useCallback((id: number) => provider.isStarter(id), [provider]);
+  // Message bars float above the bottom bar of actions.
+  useMessageBarClearance(BAR_HEIGHT);
   const closeOptions = () => setOptionsOpen(false);
 
   const teamName = provider.teamName === '' ? DEFAULT_TEAM_NAME : provider.teamName;
@@ -93,6 +100,7 @@ export function PitchSquadStep({ provider, userName, onSave }: PitchSquadStepPro
           playersOf={playersOf}
           captainId={provider.captainId}
           viceCaptainId={provider.viceCaptainId}
+          isStarter={isStarter}
           onPickSlot={openPicker}
           onOpenPlayer={openOptions}
         />
@@ -103,6 +111,7 @@ export function PitchSquadStep({ provider, userName, onSave }: PitchSquadStepPro
           label="تلقائي"
           icon={<Ionicons name="flash" size={18} color={palette.primary} />}
           onPress={() => provider.autoPick()}
+          disabled={provider.submitting}
           height={48}
           radius={14}
           style={styles.barButton}
@@ -112,6 +121,7 @@ export function PitchSquadStep({ provider, userName, onSave }: PitchSquadStepPro
           label="مسح"
           icon={<Ionicons name="trash-outline" size={18} color={palette.secondaryText} />}
           onPress={() => provider.resetSquad()}
+          disabled={provider.submitting}
           height={48}
           radius={14}
           style={styles.barButton}
@@ -133,6 +143,7 @@ export function PitchSquadStep({ provider, userName, onSave }: PitchSquadStepPro
       <BuilderOptionsSheet
         player={optionsPlayer}
         visible={optionsOpen}
+        isStarter={optionsPlayer !== null && provider.isStarter(optionsPlayer.id)}
         isCaptain={optionsPlayer !== null && provider.captainId === optionsPlayer.id}
         isViceCaptain={optionsPlayer !== null && provider.viceCaptainId === optionsPlayer.id}
         onRemove={(p) => {

@@ -1,16 +1,16 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { JerseyIcon } from '../../../core/paint/JerseyIcon';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { CloseButton } from '../../../core/ui/CloseButton';
 import { palette, withAlpha } from '../../../core/theme/colors';
-import { fontFamilyFor } from '../../../core/theme/fonts';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
-import { oneDecimal, playerDisplayName, positionLabel, positionOrder, type FantasyPlayer } from '../player';
+import { Field, FieldInput } from '../../../core/ui/Field';
+import { oneDecimal, playerDisplayName, positionLabel, positionOrder, type FantasyPlayer } from '../../../shared/player';
 import { BudgetStrip } from './BudgetStrip';
-import { SelectField, type SelectOption } from './SelectField';
+import { SelectField, type SelectOption } from '../../../shared/SelectField';
 import type { SquadBuilderProvider } from './SquadBuilderProvider';
 
 const ROW_HEIGHT = 78;
@@ -61,7 +61,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
         <AppText weight="900" size={18} color={palette.ink} accessibilityRole="header">
           اختيار اللاعبين
         </AppText>
-        <CloseButton testID="picker.close" onPress={onClose} />
+        <CloseButton testID="builder.picker.close" onPress={onClose} />
       </View>
       <View style={styles.chips}>
         {positionOrder.map((code) => {
@@ -82,22 +82,20 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
         })}
       </View>
       <View style={styles.filters}>
-        <View style={styles.search}>
+        <Field style={styles.search}>
           <Ionicons name="search" size={18} color={palette.muted} />
-          <TextInput
-            testID="picker.search"
+          <FieldInput
+            testID="builder.picker.search"
             accessibilityLabel="ابحث بالاسم"
             value={provider.search}
             onChangeText={(t) => provider.setSearch(t)}
             placeholder="ابحث بالاسم"
-            placeholderTextColor={palette.muted}
             numberOfLines={1}
             returnKeyType="search"
-            style={[styles.searchInput, webNoFocusRing]}
           />
-        </View>
+        </Field>
         <SelectField
-          testID="picker.club"
+          testID="builder.picker.club"
           label="النادي"
           hint={ALL_CLUBS}
           options={clubOptions}
@@ -107,7 +105,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
         />
       </View>
       <BudgetStrip
-        testID="picker.budget"
+        testID="builder.picker.budget"
         remaining={provider.budgetRemaining}
         spent={provider.spent}
         budget={provider.budget}
@@ -117,7 +115,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
 
   return (
     <BottomSheet
-      testID="picker"
+      testID="builder.picker"
       visible={visible}
       onClose={onClose}
       initialFraction={0.88}
@@ -127,7 +125,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
       header={header}
     >
       <FlatList
-        testID="picker.list"
+        testID="builder.picker.list"
         data={entries}
         keyExtractor={(e) => String(e.player.id)}
         renderItem={({ item }) => (
@@ -149,7 +147,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          <AppText testID="picker.empty" weight="600" size={14} color={palette.secondaryText} style={styles.empty}>
+          <AppText testID="builder.picker.empty" weight="600" size={14} color={palette.secondaryText} style={styles.empty}>
             ما في لاعبين بهالفلتر.
           </AppText>
         }
@@ -172,7 +170,7 @@ function QuotaChip({ code, label, count, quota, selected, onPress }: QuotaChipPr
   const look = selected ? chipLooks.selected : full ? chipLooks.full : chipLooks.plain;
   return (
     <Pressable
-      testID={`picker.chip.${code}`}
+      testID={`builder.picker.chip.${code}`}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${count}/${quota}`}
       accessibilityState={{ selected }}
@@ -202,7 +200,7 @@ interface PickerPlayerRowProps {
 
 const PickerPlayerRow = memo(function PickerPlayerRow({ player, selected, reason, onAdd, onRemove }: PickerPlayerRowProps) {
   const name = playerDisplayName(player);
-  const id = `picker.row.${player.id}`;
+  const id = `builder.picker.row.${player.id}`;
   const refused = !selected && reason !== null;
   return (
     <View testID={id} style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}>
@@ -212,7 +210,7 @@ const PickerPlayerRow = memo(function PickerPlayerRow({ player, selected, reason
           {name}
         </AppText>
         <AppText weight="500" size={12} color={palette.secondaryText} numberOfLines={1}>
-          {`${player.teamName ? player.teamName : UNNAMED_CLUB} • ${positionLabel(player.position)}`}
+          {`${player.clubName ? player.clubName : UNNAMED_CLUB} • ${positionLabel(player.position)}`}
         </AppText>
         {refused && (
           <AppText testID={`${id}.reason`} weight="700" size={11} color={palette.primary} numberOfLines={1}>
@@ -256,35 +254,13 @@ const PickerPlayerRow = memo(function PickerPlayerRow({ player, selected, reason
   );
 });
 
-const webNoFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 10, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   filters: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  search: {
-    flex: 1,
-    minHeight: 46,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-  },
-  searchInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    fontFamily: fontFamilyFor('500'),
-    fontSize: 14,
-    color: palette.ink,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
+  search: { flex: 1 },
   club: { width: 148 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: 48 },

@@ -1,41 +1,28 @@
 import { ApiException } from '../../../core/api/ApiException';
 import { Notifier } from '../../../core/state/Notifier';
-import { defaultClubs, fetchClubs, type Club } from '../../auth/club';
-import { playerDisplayName, positionLabel, positionOrder, type FantasyPlayer } from '../player';
+import { defaultClubs, type Club } from '../../../shared/club';
+import { ClubService } from '../../../shared/ClubService';
+import type { FantasyPlayer } from '../../../shared/player';
 import type { GameRules } from '../team';
 import { TeamService } from '../TeamService';
+import {
+  autoPick,
+  builderFallbacks,
+  fallbackQuota,
+  filterPool,
+  poolClubs,
+  spentOn,
+  money,
+  startingEleven,
+  whyCannotAdd,
+  type PoolClub,
+} from './squadRules';
 
 export type BuilderStep = 'teamDetails' | 'pitchSquad';
 
-/** Used while the rules are not loaded (or lack a value) by the budget, auto-pick and the picker chips. */
-export const builderFallbacks = {
-  budget: 100,
-  squadSize: 15,
-  maxPerClub: 3,
-  positionReqs: { GK: 2, DEF: 5, MID: 5, FWD: 3 } as Readonly<Record<string, number>>,
-} as const;
+export { AUTO_PICK_EMPTY_POOL, BUDGET_REFUSAL, builderFallbacks, type PoolClub } from './squadRules';
 
 export const DEFAULT_TEAM_NAME = 'فريقي';
-export const AUTO_PICK_EMPTY_POOL = 'ما في لاعبين متاحين للتلقائي.';
-export const BUDGET_REFUSAL = 'الميزانية غير كافية';
-const UNNAMED_CLUB = 'نادي';
-const STARTERS = 11;
-const TOLERANCE = 0.001;
-const UPGRADE_PASSES = 50;
-
-// Prices are decimals with a digit or two; summing them in binary floats drifts, so an exactly
-// affordable player could be refused. Money is rounded to a millionth wherever it is compared.
-const money = (value: number): number => Math.round(value * 1e6) / 1e6;
-
-const fallbackQuota = (position: string): number =>
-  Object.prototype.hasOwnProperty.call(builderFallbacks.positionReqs, position)
-    ? builderFallbacks.positionReqs[position]
-    : 0;
-
-export interface PoolClub {
-  readonly id: number;
-  readonly name: string;
-}
 
 /** State of the first squad being built: pool and rules, picks, starting eleven, captaincy, submit. */
 export class SquadBuilderProvider extends Notifier {
@@ -64,7 +51,7 @@ export class SquadBuilderProvider extends Notifier {
 
   constructor(
     readonly service: TeamService = new TeamService(),
-    private readonly loadClubs: () => Promise<Club[]> = () => fetchClubs(service.api),
+    private readonly loadClubs: () => Promise<Club[]> = () => new ClubService(service.api).fetchClubs(),
   ) {
     super();
   }
@@ -189,7 +176,7 @@ export class SquadBuilderProvider extends Notifier {
   }
 
   get spent(): number {
-    return money(this._squad.reduce((sum, p) => sum + p.price, 0));
+    return spentOn(this._squad);
   }
 
   get budgetRemaining(): number {
@@ -205,8 +192,8 @@ export class SquadBuilderProvider extends Notifier {
     return this._squad.filter((p) => p.position === position).length;
   }
 
-  countInClub(teamId: number): number {
-    return this._squad.filter((p) => p.teamId === teamId).length;
+  countInClub(clubId: number): number {
+    return this._squad.filter((p) => p.clubId === clubId).length;
   }
 
   /** The squad players of one position, in squad order: the pitch row's cells. */
@@ -224,16 +211,7 @@ export class SquadBuilderProvider extends Notifier {
 
   /** Why a player cannot be added, or null. Nothing is refused before the rules are loaded. */
   whyCannotAdd(player: FantasyPlayer): string | null {
-    const rules = this._rules;
-    if (!rules) return null;
-    if (this._squad.length >= rules.squadSize) return `اكتمل عدد اللاعبين (${rules.squadSize})`;
-    const quota = rules.positionReqs.get(player.position) ?? 0;
-    if (this.countInPosition(player.position) >= quota) {
-      return `اكتمل مركز ${positionLabel(player.position)} (${quota})`;
-    }
-    if (this.countInClub(player.teamId) >= rules.maxPerClub) return `الحد ${rules.maxPerClub} من نفس النادي`;
-    if (player.price > this.budgetRemaining) return BUDGET_REFUSAL;
-    return null;
+    return whyCannotAdd(this._squad, this._rules, player);
   }
 
   get startingXiValid(): boolean {
@@ -251,24 +229,12 @@ export class SquadBuilderProvider extends Notifier {
   }
 
   get filteredPool(): FantasyPlayer[] {
-    const needle = this._search.trim().toLowerCase();
-    return this._pool.filter(
-      (p) =>
-        (this._positionFilter === 'ALL' || this._positionFilter === p.position) &&
-        (this._clubFilter === null || this._clubFilter === p.teamId) &&
-        (needle === '' ||
-          playerDisplayName(p).toLowerCase().includes(needle) ||
-          (p.teamName ?? '').toLowerCase().includes(needle)),
-    );
+    return filterPool(this._pool, { position: this._positionFilter, clubId: this._clubFilter, search: this._search });
   }
 
   /** The pool's clubs for the club filter, by name in character-code order. */
   get poolClubs(): PoolClub[] {
-    const names = new Map<number, string>();
-    for (const p of this._pool) names.set(p.teamId, p.teamName ? p.teamName : UNNAMED_CLUB);
-    return [...names]
-      .map(([id, name]) => ({ id, name }))
-      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    return poolClubs(this._pool);
   }
 
   // Squad edits.
@@ -317,100 +283,22 @@ export class SquadBuilderProvider extends Notifier {
     this.notify();
   }
 
-  /** A 4-4-2 from the first players of each position, topped up in squad order; captaincy to the dearest. */
+  /** Every squad change resets the eleven and gives the captaincy back to the two dearest starters. */
   private assignStartingXi(): void {
-    const xi: number[] = [];
-    const group = (position: string) => this._squad.filter((p) => p.position === position);
-    const take = (players: FantasyPlayer[], n: number) => players.slice(0, n).forEach((p) => xi.push(p.id));
-    take(group('GK'), 1);
-    take(group('DEF'), 4);
-    take(group('MID'), 4);
-    take(group('FWD'), 2);
-    while (xi.length < STARTERS && xi.length < this._squad.length) {
-      const next = this._squad.find((p) => !xi.includes(p.id) && p.position !== 'GK');
-      if (!next) break;
-      xi.push(next.id);
-    }
-    this._startingXiIds = xi;
-    const byPrice = this._squad.filter((p) => xi.includes(p.id)).sort((a, b) => b.price - a.price);
-    if (byPrice.length >= 1) this._captainId = byPrice[0].id;
-    if (byPrice.length >= 2) this._viceCaptainId = byPrice[1].id;
+    const choice = startingEleven(this._squad);
+    this._startingXiIds = [...choice.startingIds];
+    if (choice.captainId !== null) this._captainId = choice.captainId;
+    if (choice.viceCaptainId !== null) this._viceCaptainId = choice.viceCaptainId;
   }
 
-  /**
-   * Fills the squad from the pool: the cheapest players that fit each quota, then repeated upgrades of
-   * the cheapest pick to the dearest affordable player of the same position.
-   */
+  /** Replaces the squad with an automatic one; a shortfall or an empty pool is reported in `error`. */
   autoPick(): void {
-    this._squad = [];
+    const result = autoPick(this._pool, this._rules);
+    this._squad = [...result.squad];
     this._startingXiIds = [];
     this._captainId = null;
     this._viceCaptainId = null;
-    this._error = null;
-    if (this._pool.length === 0) {
-      this._error = AUTO_PICK_EMPTY_POOL;
-      this.notify();
-      return;
-    }
-    const rules = this._rules;
-    const budget = rules?.budget ?? builderFallbacks.budget;
-    const maxPerClub = rules?.maxPerClub ?? builderFallbacks.maxPerClub;
-    const squadSize = rules?.squadSize ?? builderFallbacks.squadSize;
-    const quotas = new Map<string, number>(
-      positionOrder.map((pos) => [pos, rules?.positionReqs.get(pos) ?? fallbackQuota(pos)]),
-    );
-    const quotaOf = (position: string) => quotas.get(position) ?? 0;
-
-    const picked: FantasyPlayer[] = [];
-    const canTake = (p: FantasyPlayer, replacingId: number | null = null): boolean => {
-      if (picked.some((q) => q.id === p.id)) return false;
-      const others = picked.filter((q) => q.id !== replacingId);
-      if (others.filter((q) => q.position === p.position).length >= quotaOf(p.position)) return false;
-      return others.filter((q) => q.teamId === p.teamId).length < maxPerClub;
-    };
-    const spentOf = () => picked.reduce((sum, p) => sum + p.price, 0);
-    const affordable = (p: FantasyPlayer) => spentOf() + p.price <= budget + TOLERANCE;
-
-    const cheapest = [...this._pool].sort((a, b) => a.price - b.price || a.id - b.id);
-    for (const position of positionOrder) {
-      for (const p of cheapest) {
-        if (picked.filter((q) => q.position === position).length >= quotaOf(position)) break;
-        if (p.position === position && canTake(p) && affordable(p)) picked.push(p);
-      }
-    }
-    if (picked.length < squadSize) {
-      for (const p of cheapest) {
-        if (picked.length >= squadSize) break;
-        if (canTake(p) && affordable(p)) picked.push(p);
-      }
-    }
-
-    const dearest = [...this._pool].sort((a, b) => b.price - a.price || a.id - b.id);
-    for (let pass = 0; pass < UPGRADE_PASSES; pass += 1) {
-      picked.sort((a, b) => a.price - b.price);
-      let changed = false;
-      for (const current of [...picked]) {
-        const room = budget - spentOf() + current.price + TOLERANCE;
-        const candidate = dearest.find(
-          (c) =>
-            c.position === current.position &&
-            c.price > current.price + TOLERANCE &&
-            c.price <= room &&
-            canTake(c, current.id),
-        );
-        if (candidate) {
-          picked[picked.indexOf(current)] = candidate;
-          changed = true;
-          break;
-        }
-      }
-      if (!changed) break;
-    }
-
-    this._squad = picked;
-    if (picked.length < squadSize) {
-      this._error = `التلقائي قدر يعبّي ${picked.length} من ${squadSize}. جرّب مسح وأعد المحاولة.`;
-    }
+    this._error = result.error;
     this.assignStartingXi();
     this.notify();
   }
@@ -434,7 +322,8 @@ export class SquadBuilderProvider extends Notifier {
         // the club list is a convenience; the previous (or built-in) list stays
       }
       if (this._clubs.length === 0) this._clubs = defaultClubs();
-      if (this._clubs.length > 0 && this._favouriteClubId === null) this._favouriteClubId = this._clubs[0].id;
+      const first = this._clubs[0];
+      if (first !== undefined && this._favouriteClubId === null) this._favouriteClubId = first.id;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this._loadError = error.message;

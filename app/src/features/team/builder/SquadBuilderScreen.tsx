@@ -1,16 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useLoad } from '../../../core/state/useLoad';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { palette } from '../../../core/theme/colors';
-import { AppText } from '../../../core/ui/AppText';
-import { showMessageBar } from '../../../core/ui/OverlayHost';
-import { PrimaryButton } from '../../../core/ui/PrimaryButton';
+import { Dialog } from '../../../core/ui/Dialog';
+import { EmptyView } from '../../../core/ui/EmptyView';
+import { ErrorView } from '../../../core/ui/ErrorView';
+import { LoadingView } from '../../../core/ui/LoadingView';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
 import { useOptionalNavigation, usePageResult } from '../../../navigation/navigation';
 import type { RootScreenProps } from '../../../navigation/types';
-import { useAuth } from '../../auth/AuthContext';
-import { errorMessage, failureText, successMessage, type TeamMessage } from '../messages';
+import { errorMessage, failureText, showMessage, successMessage, type Message } from '../../../shared/messages';
+import { useAuth } from '../../auth';
 import { TEAM_CREATED_MESSAGE, TeamService } from '../TeamService';
 import { PitchSquadStep } from './PitchSquadStep';
 import { SquadBuilderProvider } from './SquadBuilderProvider';
@@ -20,43 +22,56 @@ export const BUILDER_CLOSED_MESSAGE = 'اختيار فرق الفانتازي س
 // A reply the app cannot read is not the server's refusal; it gets a text of its own.
 export const BUILDER_LOAD_FAILED = 'تعذر تحميل بيانات إنشاء الفريق.';
 
-const showTeamMessage = (m: TeamMessage) => showMessageBar(m.text, m.kind, m.durationMs);
+export const DISCARD_TEXTS = {
+  title: 'تطلع بدون ما تحفظ؟',
+  message: 'اللاعبين اللي اخترتهم ما انحفظوا، وإذا طلعت بيروحوا.',
+  stay: 'أكمل التشكيلة',
+  leave: 'اطلع بدون حفظ',
+} as const;
 
 export interface SquadBuilderScreenProps {
   /** Set when the page was opened with `openForResult`: true goes back under it after a save. */
   resultKey?: string;
-  onMessage?: (message: TeamMessage) => void;
+  onMessage?: (message: Message) => void;
   service?: TeamService;
 }
 
 /** Where a manager without a team builds the first squad: details, then the pitch. */
-export function SquadBuilderScreen({ resultKey, onMessage = showTeamMessage, service }: SquadBuilderScreenProps) {
+export function SquadBuilderScreen({ resultKey, onMessage = showMessage, service }: SquadBuilderScreenProps) {
   const navigation = useOptionalNavigation();
   const close = usePageResult<boolean>(resultKey);
   // One provider per opening of the page, discarded with it.
   const [provider] = useState(() => new SquadBuilderProvider(service ?? new TeamService()));
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  useNotifier(provider);
+  useEffect(() => () => provider.dispose(), [provider]);
   const mounted = useRef(true);
-
-  const load = useCallback(() => {
-    provider.load().catch(() => {
-      if (mounted.current) setLoadFailure(BUILDER_LOAD_FAILED);
-    });
-  }, [provider]);
-
   useEffect(() => {
     mounted.current = true;
-    load();
     return () => {
       mounted.current = false;
-      provider.dispose();
     };
-  }, [provider, load]);
+  }, []);
+
+  const { state, reload } = useLoad(() => provider.load(), [provider], { errorText: BUILDER_LOAD_FAILED });
+
+  // Leaving with players picked asks first; a confirmed leave or a saved squad goes without asking.
+  const [asking, setAsking] = useState<(() => void) | null>(null);
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving.current || provider.squad.length === 0) return;
+      event.preventDefault();
+      setAsking(() => () => navigation.dispatch(event.data.action));
+    });
+  }, [navigation, provider]);
 
   const leave = useCallback(
     (saved?: true) => {
-      if (saved) close(true);
-      else if (navigation?.canGoBack()) navigation.goBack();
+      if (saved) {
+        leaving.current = true;
+        close(true);
+      } else if (navigation?.canGoBack()) navigation.goBack();
     },
     [close, navigation],
   );
@@ -75,96 +90,67 @@ export function SquadBuilderScreen({ resultKey, onMessage = showTeamMessage, ser
     leave(true);
   }, [provider, onMessage, leave]);
 
+  const userName = useAuth().user?.name ?? null;
+  let body: ReactNode;
+  if (state.kind === 'loading') {
+    body = (
+      <View testID="builder.loading" style={styles.root}>
+        <StatusBar style="dark" />
+        <LoadingView />
+      </View>
+    );
+  } else if (state.kind === 'error' || provider.loadError !== null) {
+    const message = state.kind === 'error' ? state.message : (provider.loadError ?? BUILDER_LOAD_FAILED);
+    body = (
+      <Notice testID="builder.loadError">
+        <ErrorView message={message} onRetry={reload} />
+      </Notice>
+    );
+  } else if (!provider.enabled) {
+    body = (
+      <Notice testID="builder.closed">
+        <EmptyView message={provider.disabledMessage ?? BUILDER_CLOSED_MESSAGE} />
+      </Notice>
+    );
+  } else if (provider.step === 'teamDetails') {
+    body = <TeamDetailsStep provider={provider} userName={userName} onLeave={() => leave()} />;
+  } else {
+    body = <PitchSquadStep provider={provider} userName={userName} onSave={() => void save()} />;
+  }
+
   return (
     <View testID="builder" style={styles.root}>
-      <BuilderFlow
-        provider={provider}
-        loadFailure={loadFailure}
-        onRetry={() => {
-          setLoadFailure(null);
-          load();
-        }}
-        onLeave={() => leave()}
-        onSave={() => void save()}
+      {body}
+      <Dialog
+        visible={asking !== null}
+        testID="builder.discard"
+        title={DISCARD_TEXTS.title}
+        message={DISCARD_TEXTS.message}
+        onDismiss={() => setAsking(null)}
+        actions={[
+          { label: DISCARD_TEXTS.stay, kind: 'plain', onPress: () => setAsking(null) },
+          {
+            label: DISCARD_TEXTS.leave,
+            kind: 'danger',
+            onPress: () => {
+              const go = asking;
+              setAsking(null);
+              leaving.current = true;
+              go?.();
+            },
+          },
+        ]}
       />
     </View>
   );
 }
 
-interface BuilderFlowProps {
-  provider: SquadBuilderProvider;
-  loadFailure: string | null;
-  onRetry: () => void;
-  onLeave: () => void;
-  onSave: () => void;
-}
-
-function BuilderFlow({ provider, loadFailure, onRetry, onLeave, onSave }: BuilderFlowProps) {
-  useNotifier(provider);
-  const userName = useAuth().user?.name ?? null;
-  if (provider.loading) return <LoadingView />;
-  const failure = provider.loadError ?? loadFailure;
-  if (failure !== null) {
-    return (
-      <NoticeView testID="builder.loadError" color={palette.primary} text={failure}>
-        <PrimaryButton
-          testID="builder.retry"
-          label="إعادة المحاولة"
-          onPress={onRetry}
-          height={46}
-          radius={14}
-          labelSize={14.5}
-          style={styles.retry}
-        />
-      </NoticeView>
-    );
-  }
-  if (!provider.enabled) {
-    return (
-      <NoticeView
-        testID="builder.closed"
-        color={palette.secondaryText}
-        text={provider.disabledMessage ?? BUILDER_CLOSED_MESSAGE}
-      />
-    );
-  }
-  return provider.step === 'teamDetails' ? (
-    <TeamDetailsStep provider={provider} userName={userName} onLeave={onLeave} />
-  ) : (
-    <PitchSquadStep provider={provider} userName={userName} onSave={onSave} />
-  );
-}
-
-function LoadingView() {
-  return (
-    <View testID="builder.loading" style={styles.centre}>
-      <StatusBar style="dark" />
-      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="جار التحميل" />
-    </View>
-  );
-}
-
-function NoticeView({
-  testID,
-  color,
-  text,
-  children,
-}: {
-  testID: string;
-  color: string;
-  text: string;
-  children?: ReactNode;
-}) {
+function Notice({ testID, children }: { testID: string; children: ReactNode }) {
   return (
     <View testID={testID} style={styles.root}>
       <StatusBar style="dark" />
       <ZelvarTopBar title="إنشاء الفريق" showBack showNotifications />
-      <View style={styles.centre}>
-        <AppText weight="700" size={15} color={color} style={styles.notice}>
-          {text}
-        </AppText>
-        {children}
-      </View>
+      {children}
     </View>
   );
 }
@@ -176,7 +162,4 @@ export function SquadBuilderRoute({ route }: RootScreenProps<'SquadBuilder'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, backgroundColor: palette.white },
-  notice: { textAlign: 'center', lineHeight: 24 },
-  retry: { marginTop: 20, minWidth: 180 },
 });

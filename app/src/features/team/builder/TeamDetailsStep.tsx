@@ -1,20 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { KeffiyehPattern } from '../../../core/paint/KeffiyehPattern';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { palette, withAlpha } from '../../../core/theme/colors';
-import { fontFamilyFor } from '../../../core/theme/fonts';
 import { AppText } from '../../../core/ui/AppText';
+import { Field, FieldInput } from '../../../core/ui/Field';
 import { backIconName } from '../../../core/ui/icons';
 import { useInsets } from '../../../core/ui/layout';
 import { OutlinedButton } from '../../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
-import { clubDisplayName } from '../../auth/club';
+import { clubDisplayName } from '../../../shared/club';
 import { DEFAULT_TEAM_NAME, type SquadBuilderProvider } from './SquadBuilderProvider';
-import { SelectField } from './SelectField';
+import { SelectField } from '../../../shared/SelectField';
 
 export const TEAM_NAME_MAX = 20;
 
@@ -87,24 +87,24 @@ export function TeamDetailsStep({ provider, userName, onLeave }: TeamDetailsStep
             بتقدر تغيّره بعدين
           </AppText>
         </View>
-        <View style={styles.nameBox}>
+        <Field minHeight={52} radius={14} style={styles.nameBox}>
           <Ionicons name="shirt-outline" size={20} color={palette.muted} />
-          <TextInput
+          <FieldInput
             testID="builder.name"
             accessibilityLabel="اسم الفريق"
             value={name}
             onChangeText={onName}
             placeholder="اكتب اسم فريقك"
-            placeholderTextColor={palette.muted}
             maxLength={TEAM_NAME_MAX}
             numberOfLines={1}
             returnKeyType="done"
-            style={[styles.nameInput, webNoFocusRing]}
+            weight="700"
+            size={15}
           />
           <AppText testID="builder.name.counter" weight="600" size={12} color={palette.muted} style={styles.counter}>
             {`${name.length}/${TEAM_NAME_MAX}`}
           </AppText>
-        </View>
+        </Field>
 
         <AppText weight="800" size={15} color={palette.ink} style={styles.section}>
           ناديك المفضل
@@ -175,7 +175,6 @@ export function TeamDetailsStep({ provider, userName, onLeave }: TeamDetailsStep
 
 // The web switch paints the thumb of an "on" switch with its own colour unless told otherwise.
 const webSwitchThumb = Platform.OS === 'web' ? ({ activeThumbColor: palette.white } as object) : {};
-const webNoFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.dark },
@@ -200,27 +199,7 @@ const styles = StyleSheet.create({
   sheetContent: { padding: 20, paddingTop: 26, gap: 12 },
   sub: { marginTop: 3 },
   section: { marginTop: 10 },
-  nameBox: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.white,
-  },
-  nameInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    paddingVertical: 12,
-    fontFamily: fontFamilyFor('700'),
-    fontSize: 15,
-    color: palette.ink,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
+  nameBox: { gap: 10, paddingHorizontal: 14 },
   counter: { writingDirection: 'ltr' },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   optionText: { flex: 1 },

@@ -3,11 +3,11 @@ import { palette } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import type { ChipInfo } from '../team';
-import { CHIP_ACTIVE_LINE, chipVisualFor, type ChipSheetAction } from './chipRules';
+import { CHIP_ACTIVE_LINE, type ChipSheetAction } from './chipRules';
+import { chipVisualFor } from './chipVisuals';
 import { HexagonBadge } from './HexagonBadge';
 
-// The go-ahead colour of the chip sheet only.
-const ACTIVATE_GREEN = '#16A34A';
+const ACTIVATE_GREEN = palette.go;
 
 export interface ChipSheetProps {
   /** The chip shown; kept while the sheet slides away. */
@@ -26,7 +26,7 @@ export function ChipSheet({ chip, visible, action, onClose, onActivate, onDeacti
   if (chip === null) return null;
   const visual = chipVisualFor(chip.chipType);
   return (
-    <BottomSheet visible={visible} onClose={onClose} onHidden={onHidden} testID="sheet.chip">
+    <BottomSheet visible={visible} onClose={onClose} onHidden={onHidden} testID="pitch.chipSheet">
       <View style={styles.body}>
         <HexagonBadge icon={visual.icon} color={visual.color} size={72} />
         <AppText weight="900" size={19} color={palette.ink} style={styles.title} accessibilityRole="header">
@@ -73,10 +73,10 @@ function SheetAction({
 }) {
   switch (action.kind) {
     case 'busy':
-      return <ActivityIndicator testID="chip.sheet.busy" color={palette.primary} />;
+      return <ActivityIndicator testID="pitch.chipSheet.busy" color={palette.primary} />;
     case 'note':
       return (
-        <AppText testID="chip.sheet.note" weight="700" size={13.5} color={palette.secondaryText} style={styles.note}>
+        <AppText testID="pitch.chipSheet.note" weight="700" size={13.5} color={palette.secondaryText} style={styles.note}>
           {action.text}
         </AppText>
       );
@@ -85,7 +85,7 @@ function SheetAction({
       const activate = action.kind === 'activate';
       return (
         <Pressable
-          testID="chip.sheet.action"
+          testID="pitch.chipSheet.action"
           accessibilityRole="button"
           accessibilityLabel={action.label}
           onPress={activate ? onActivate : onDeactivate}

@@ -2,16 +2,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
+import { Card } from '../../../core/ui/Card';
 import type { ChipInfo } from '../team';
 import {
   CHIPS_TITLE,
   chipSheetAction,
   chipTileText,
   chipTilesEnabled,
-  chipVisualFor,
   legPillText,
   type ChipSheetAction,
 } from './chipRules';
+import { chipVisualFor } from './chipVisuals';
 import { ChipSheet } from './ChipSheet';
 import { HexagonBadge } from './HexagonBadge';
 
@@ -41,13 +42,13 @@ export function ChipsSection({ chips, currentLeg, locked, busy, onActivate, onDe
   };
 
   return (
-    <View testID="chips" style={styles.card}>
+    <Card testID="pitch.chips">
       <View style={styles.head}>
         <AppText weight="900" size={16} color={palette.ink} style={styles.title} accessibilityRole="header">
           {CHIPS_TITLE}
         </AppText>
         <View style={styles.legPill}>
-          <AppText testID="chips.leg" weight="800" size={11.5} color={palette.ink}>
+          <AppText testID="pitch.chips.leg" weight="800" size={11.5} color={palette.ink}>
             {legPillText(currentLeg)}
           </AppText>
         </View>
@@ -66,7 +67,7 @@ export function ChipsSection({ chips, currentLeg, locked, busy, onActivate, onDe
         onActivate={onActivate}
         onDeactivate={onDeactivate}
       />
-    </View>
+    </Card>
   );
 }
 
@@ -86,7 +87,7 @@ function ChipTile({
   const state = chipTileText(chip, locked);
   return (
     <Pressable
-      testID={`chip.${chip.chipType}`}
+      testID={`pitch.chip.${chip.chipType}`}
       accessibilityRole="button"
       accessibilityLabel={`${chip.label}: ${state}`}
       accessibilityState={{ disabled: !enabled, selected: active }}
@@ -112,13 +113,6 @@ function ChipTile({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.borderAlt,
-    padding: 14,
-  },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: { flex: 1 },
   legPill: {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { hexagonPath, mixColors } from '../../../core/paint/hexagon';
 import { palette } from '../../../core/theme/colors';
-import type { ChipIcon } from './chipRules';
+import type { ChipIcon } from './chipVisuals';
 
 export interface HexagonBadgeProps {
   icon: ChipIcon;

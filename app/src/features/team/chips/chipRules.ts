@@ -1,74 +1,13 @@
-import { palette, positionColors } from '../../../core/theme/colors';
-import { errorMessage, failureText, infoMessage, successMessage, type TeamMessage } from '../messages';
+import { errorMessage, failureText, successMessage, type Message } from '../../../shared/messages';
 import type { ChipInfo, MyTeam } from '../team';
-
-/** Glyph names of the Material icon family. */
-export type ChipIcon = 'sync' | 'bolt' | 'event-seat' | 'workspace-premium' | 'auto-awesome';
-
-/** The client's own look and explanation of a chip kind; the chip's name is always the server's label. */
-export interface ChipVisual {
-  readonly icon: ChipIcon;
-  /** CSS colour. */
-  readonly color: string;
-  readonly bullets: readonly string[];
-}
-
-const CANCEL_ANY_TIME = 'تقدر تلغيها بأي وقت قبل موعد إغلاق الجولة.';
-const ONCE_PER_LEG = 'متاحة مرة واحدة في مرحلة الذهاب، ومرة في الإياب.';
-
-const wildcard: ChipVisual = {
-  icon: 'sync',
-  color: positionColors.DEF,
-  bullets: ['بدّل أي عدد لاعبين بدون خصم نقاط. التغييرات تثبت وتبقى لباقي الموسم.', CANCEL_ANY_TIME, ONCE_PER_LEG],
-};
-const freeHit: ChipVisual = {
-  icon: 'bolt',
-  color: '#D97706',
-  bullets: [
-    'غيّر التشكيلة براحتك لهالجولة فقط، بدون خصم نقاط.',
-    'الجولة الجاية ترجع تشكيلتك الأصلية تلقائياً.',
-    'تقدر تلغيها قبل الإغلاق. مرة في الذهاب ومرة في الإياب.',
-  ],
-};
-const benchBoost: ChipVisual = {
-  icon: 'event-seat',
-  color: palette.secondaryGreen,
-  bullets: ['نقاط لاعبي دكة البدلاء بتنحسب مع مجموعك بهالجولة.', CANCEL_ANY_TIME, ONCE_PER_LEG],
-};
-const tripleCaptain: ChipVisual = {
-  icon: 'workspace-premium',
-  color: palette.primary,
-  bullets: ['نقاط الكابتن بتتصاعف ثلاث مرات (x3) بدل الضعف بهالجولة.', CANCEL_ANY_TIME, ONCE_PER_LEG],
-};
-const otherChip: ChipVisual = {
-  icon: 'auto-awesome',
-  color: palette.ink,
-  bullets: ['خاصية إضافية تُستخدم مرة واحدة خلال المرحلة.', 'تقدر تلغيها قبل موعد إغلاق الجولة.'],
-};
-
-const visuals: ReadonlyMap<string, ChipVisual> = new Map([
-  ['wildcard', wildcard],
-  ['wild_card', wildcard],
-  ['free_hit', freeHit],
-  ['freehit', freeHit],
-  ['bench_boost', benchBoost],
-  ['benchboost', benchBoost],
-  ['triple_captain', tripleCaptain],
-  ['triplecaptain', tripleCaptain],
-]);
-
-export const chipVisualFor = (chipType: string): ChipVisual => visuals.get(chipType.toLowerCase()) ?? otherChip;
 
 export const CHIPS_TITLE = 'الخواص';
 export const CHIP_ACTIVE_LINE = 'مفعّلة هذه الجولة';
 
-export const legLabel = (currentLeg: string | null): string => (currentLeg === 'second_leg' ? 'الإياب' : 'الذهاب');
+const legLabel = (currentLeg: string | null): string => (currentLeg === 'second_leg' ? 'الإياب' : 'الذهاب');
 
 /** The beige pill beside the section title. */
 export const legPillText = (currentLeg: string | null): string => `المرحلة: ${legLabel(currentLeg)}`;
-
-/** The section is drawn only when the server sent chips; tiles follow the server's order. */
-export const chipsSectionVisible = (team: MyTeam): boolean => team.chipsAvailable.length > 0;
 
 /** The pill text of a tile; the first state that holds wins. */
 export function chipTileText(chip: ChipInfo, locked: boolean): string {
@@ -99,7 +38,7 @@ export function chipSheetAction(chip: ChipInfo, state: { locked: boolean; chipBu
 }
 
 /** Whether a chip other than this one is already on for the gameweek. */
-export function anotherChipActive(team: MyTeam, chip: ChipInfo): boolean {
+function anotherChipActive(team: MyTeam, chip: ChipInfo): boolean {
   if (team.activeChip !== null && team.activeChip !== chip.chipType) return true;
   return team.chipsAvailable.some((c) => c.chipType !== chip.chipType && c.activeThisGameweek);
 }
@@ -116,12 +55,12 @@ export function activationRefusal(team: MyTeam, chip: ChipInfo): string | null {
 export const deactivationRefusal = (team: MyTeam): string | null =>
   team.isLocked ? 'التشكيلة مقفلة. ما بقدر تلغي الخاصية بعد الإغلاق.' : null;
 
-export const chipError = (error: unknown): TeamMessage => errorMessage(failureText(error));
+export const chipError = (error: unknown): Message => errorMessage(failureText(error));
 
-export const chipActivatedMessage = (chip: ChipInfo): TeamMessage => successMessage(`تم تشغيل ${chip.label} لهذه الجولة.`);
+export const chipActivatedMessage = (chip: ChipInfo): Message => successMessage(`تم تشغيل ${chip.label} لهذه الجولة.`);
 
-export const chipDeactivatedMessage: TeamMessage = infoMessage(
-  'تم إلغاء الخاصية. تقدر تشغّلها من جديد قبل الإغلاق.',
-  4000,
-  palette.sheetSecondary,
-);
+export const chipDeactivatedMessage: Message = {
+  text: 'تم إلغاء الخاصية. تقدر تشغّلها من جديد قبل الإغلاق.',
+  kind: 'muted',
+  durationMs: 4000,
+};

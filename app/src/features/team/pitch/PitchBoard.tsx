@@ -7,13 +7,12 @@ import { ZelvarianStar } from '../../../core/paint/ZelvarianStar';
 import { useMeasuredSize } from '../../../core/paint/useMeasuredSize';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
-import type { FantasyPlayer, PitchPlayerData } from '../player';
+import type { FantasyPlayer, PitchPlayerData } from '../../../shared/player';
 import { PitchPlayerCard } from './PitchPlayerCard';
 import { BENCH_TITLE, PITCH_TITLE, pitchRows } from './pitchTexts';
 
-// The bench card's own dark green gradient.
-const BENCH_TOP = '#0F4A2C';
-const BENCH_BOTTOM = '#0A3320';
+const BENCH_TOP = palette.benchTop;
+const BENCH_BOTTOM = palette.benchBottom;
 
 const PITCH_HEIGHT = 560;
 const ROWS_TOP = 44;
@@ -84,7 +83,7 @@ const PitchRow = memo(function PitchRow({
   const fits = rowWidth > 0 ? Math.floor((rowWidth - 8) / players.length) : CARD_WIDTH;
   const cardWidth = Math.min(CARD_WIDTH, fits);
   return (
-    <View testID={`pitch.row.${players[0].position}`} style={styles.row}>
+    <View testID={`pitch.row.${players[0]?.position ?? ''}`} style={styles.row}>
       {players.map((p) => (
         <PitchPlayerCard
           key={p.id}

@@ -12,8 +12,8 @@ import {
   playerNeedsAlert,
   type FantasyPlayer,
   type PitchPlayerData,
-} from '../player';
-import { PlayerStatusBadge } from '../PlayerStatusBadge';
+} from '../../../shared/player';
+import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
 
 export const SWAP_AMBER = positionColors.GK;
 

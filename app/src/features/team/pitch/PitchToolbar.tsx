@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CloseButton } from '../../../core/ui/CloseButton';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
+import { Card } from '../../../core/ui/Card';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
-import { pitchPlayerDataLabels, pitchPlayerDataOrder, type PitchPlayerData } from '../player';
+import { pitchPlayerDataLabels, pitchPlayerDataOrder, type PitchPlayerData } from '../../../shared/player';
 
 export interface PitchToolbarProps {
   showPitch: boolean;
@@ -66,7 +67,7 @@ export interface FormationPickerProps {
 /** The offered formations as pills; the current one is red and inert, all are inert when locked. */
 export function FormationPicker({ formation, options, locked, onApply }: FormationPickerProps) {
   return (
-    <View testID="pitch.formation" style={styles.card}>
+    <Card testID="pitch.formation" style={styles.formationCard}>
       <View style={styles.cardHead}>
         <AppText weight="900" size={14.5} color={palette.ink} accessibilityRole="header">
           تغيير التشكيلة
@@ -102,7 +103,7 @@ export function FormationPicker({ formation, options, locked, onApply }: Formati
           );
         })}
       </ScrollView>
-    </View>
+    </Card>
   );
 }
 
@@ -116,20 +117,20 @@ export interface DataSheetProps {
 /** The six things a strip can show; choosing one closes the sheet. */
 export function DataSheet({ visible, current, onChoose, onClose }: DataSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="sheet.data">
+    <BottomSheet visible={visible} onClose={onClose} testID="pitch.dataSheet">
       <View style={styles.sheet}>
         <View style={styles.sheetHead}>
           <AppText weight="900" size={17} color={palette.ink} accessibilityRole="header" style={styles.grow}>
             بيانات اللاعب
           </AppText>
-          <CloseButton testID="sheet.data.close" onPress={onClose} />
+          <CloseButton testID="pitch.dataSheet.close" onPress={onClose} />
         </View>
         {pitchPlayerDataOrder.map((mode) => {
           const on = mode === current;
           return (
             <Pressable
               key={mode}
-              testID={`sheet.data.${mode}`}
+              testID={`pitch.dataSheet.${mode}`}
               accessibilityRole="radio"
               accessibilityLabel={pitchPlayerDataLabels[mode]}
               accessibilityState={{ checked: on }}
@@ -174,13 +175,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   pressed: { opacity: 0.85 },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.borderAlt,
-    paddingVertical: 12,
-  },
+  formationCard: { paddingVertical: 12, paddingHorizontal: 0 },
   cardHead: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,14 +7,13 @@ import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { chevronForwardIconName } from '../../../core/ui/icons';
-import { flagForPlayer, oneDecimal, playerDisplayName, positionLabel, type FantasyPlayer } from '../player';
-import { PlayerStatusBadge } from '../PlayerStatusBadge';
-import { PositionBadge } from '../PositionBadge';
+import { flagForPlayer, oneDecimal, playerDisplayName, positionLabel, type FantasyPlayer } from '../../../shared/player';
+import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
+import { PositionBadge } from '../../../shared/PositionBadge';
 import { LOCKED_LINE, TRANSFERS_TITLE } from './pitchTexts';
 
-// One-off tints of the sheet's captaincy actions and its lock notice.
-const CAPTAIN_AMBER = '#D97706';
-const LOCK_ORANGE = '#EF6C00';
+const CAPTAIN_AMBER = palette.amber;
+const LOCK_ORANGE = palette.lockOrange;
 
 /** The player and his roles as they were when the sheet opened. */
 export interface SheetPlayer {
@@ -54,7 +53,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
     action(player);
   };
   return (
-    <BottomSheet visible={visible} onClose={onClose} onHidden={onHidden} maxFraction={1} testID="sheet.player">
+    <BottomSheet visible={visible} onClose={onClose} onHidden={onHidden} maxFraction={1} testID="pitch.playerSheet">
       <View style={styles.body}>
         <View style={styles.head}>
           <View style={styles.jersey}>
@@ -68,7 +67,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
           <View style={styles.info}>
             <View style={styles.nameRow}>
               <AppText
-                testID="sheet.player.name"
+                testID="pitch.playerSheet.name"
                 weight="900"
                 size={17}
                 color={palette.ink}
@@ -80,7 +79,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
               </AppText>
               {(captain || vice) && (
                 <View
-                  testID={captain ? 'sheet.player.tag.captain' : 'sheet.player.tag.vice'}
+                  testID={captain ? 'pitch.playerSheet.tag.captain' : 'pitch.playerSheet.tag.vice'}
                   style={[styles.tag, { backgroundColor: captain ? palette.primary : palette.dark }]}
                 >
                   <AppText weight="900" size={10.5} color={palette.white}>
@@ -90,7 +89,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
               )}
             </View>
             <AppText size={12} color={palette.secondaryText} numberOfLines={1}>
-              {`${player.teamName ?? ''} • ${positionLabel(player.position)} • ${oneDecimal(player.price)}M`}
+              {`${player.clubName ?? ''} • ${positionLabel(player.position)} • ${oneDecimal(player.price)}M`}
             </AppText>
             {flag !== null && <PlayerStatusBadge flag={flag} style={styles.flag} />}
           </View>
@@ -98,7 +97,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
         </View>
         <View style={styles.divider} />
         <ActionRow
-          testID="sheet.player.profile"
+          testID="pitch.playerSheet.profile"
           icon="person"
           tint={palette.ink}
           title="تفاصيل اللاعب"
@@ -106,13 +105,13 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
           onPress={run(actions.onProfile)}
         />
         {locked ? (
-          <AppText testID="sheet.player.locked" weight="800" size={13} color={LOCK_ORANGE} style={styles.locked}>
+          <AppText testID="pitch.playerSheet.locked" weight="800" size={13} color={LOCK_ORANGE} style={styles.locked}>
             {LOCKED_LINE}
           </AppText>
         ) : (
           <>
             <ActionRow
-              testID="sheet.player.replace"
+              testID="pitch.playerSheet.replace"
               icon="swap-horiz"
               tint={palette.primary}
               title={TRANSFERS_TITLE}
@@ -120,7 +119,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
               onPress={run(actions.onReplace)}
             />
             <ActionRow
-              testID="sheet.player.swap"
+              testID="pitch.playerSheet.swap"
               icon="swap-vert"
               tint={palette.primary}
               title={starter ? 'تبديل مع لاعب بديل' : 'إشراك في التشكيلة الأساسية'}
@@ -129,7 +128,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
             />
             {starter && !captain && (
               <ActionRow
-                testID="sheet.player.captain"
+                testID="pitch.playerSheet.captain"
                 icon="stars"
                 tint={CAPTAIN_AMBER}
                 title="تعيين كابتن (C)"
@@ -139,7 +138,7 @@ export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...acti
             )}
             {starter && !vice && (
               <ActionRow
-                testID="sheet.player.vice"
+                testID="pitch.playerSheet.vice"
                 icon="shield"
                 tint={palette.sheetBody}
                 title="تعيين نائب كابتن (V)"

@@ -3,12 +3,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
+import { Card } from '../../../core/ui/Card';
 import { chevronForwardIconName } from '../../../core/ui/icons';
 import type { MyTeam } from '../team';
 import { headerChips, headerHint, keepFormationsLtr, swapBannerText, TRANSFERS_TITLE } from './pitchTexts';
-import { SWAP_FILL } from './SquadList';
+import { SWAP_FILL } from './SquadTile';
 
-const BANNER_BORDER = '#FDE68A';
+const BANNER_BORDER = palette.swapBorder;
 
 export interface TeamHeaderProps {
   team: MyTeam;
@@ -23,7 +24,7 @@ export interface TeamHeaderProps {
 export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset }: TeamHeaderProps) {
   const chips = headerChips(team);
   return (
-    <View testID="pitch.header" style={styles.card}>
+    <Card testID="pitch.header">
       <View style={styles.top}>
         <View style={styles.main}>
           <View style={styles.nameRow}>
@@ -92,7 +93,7 @@ export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset 
           ))}
         </View>
       )}
-    </View>
+    </Card>
   );
 }
 
@@ -145,13 +146,6 @@ export function SwapBanner({ name, onCancel }: { name: string; onCancel: () => v
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.borderAlt,
-    padding: 14,
-  },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   main: { flex: 1, minWidth: 0, gap: 3 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

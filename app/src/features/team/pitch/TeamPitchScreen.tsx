@@ -5,42 +5,77 @@ import { useNotifier } from '../../../core/state/useNotifier';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { useInsets } from '../../../core/ui/layout';
-import { showMessageBar } from '../../../core/ui/OverlayHost';
+import { useMessageBarClearance } from '../../../core/ui/OverlayHost';
+import { useLoad } from '../../../core/state/useLoad';
+import { EmptyView } from '../../../core/ui/EmptyView';
+import { ErrorView } from '../../../core/ui/ErrorView';
+import { LoadingView } from '../../../core/ui/LoadingView';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
 import { openForResult, useOptionalNavigation } from '../../../navigation/navigation';
 import { ChipsSection } from '../chips/ChipsSection';
-import { LineupEditor } from '../lineup/lineupEditor';
-import type { TeamMessage } from '../messages';
-import { playerDisplayName, type FantasyPlayer } from '../player';
+import { LineupEditor } from '../lineup/LineupEditor';
+import { showMessage, type Message } from '../../../shared/messages';
+import { playerDisplayName, type FantasyPlayer } from '../../../shared/player';
 import type { MyTeam } from '../team';
-import type { TeamService } from '../TeamService';
+import { TeamService } from '../TeamService';
 import { PitchBoard } from './PitchBoard';
 import { DataSheet, FormationPicker, PitchToolbar } from './PitchToolbar';
 import { keepFormationsLtr, PITCH_TITLE, saveLabel, TRANSFERS_TITLE } from './pitchTexts';
 import { PlayerSheet, type SheetPlayer } from './PlayerSheet';
-import { BenchHeading, squadListItems, SquadTile, type SquadListItem } from './SquadList';
+import { BenchHeading, squadListItems, SquadTile, type SquadListItem } from './SquadTile';
 import { SwapBanner, TeamHeader, TransfersEntry } from './TeamHeader';
 
 export interface TeamPitchScreenProps {
-  /** The team the page was opened with: lock, chips and leg always come from it. */
-  team: MyTeam;
   /** Runs after the stored team changed on the server; taken when the page opens. */
   onChanged?: () => void;
   service?: TeamService;
 }
 
-const showTeamMessage = (m: TeamMessage) =>
-  showMessageBar(keepFormationsLtr(m.text), m.kind, m.durationMs, m.color);
+export const PITCH_LOAD_FAILED = 'تعذر تحميل تشكيلتك.';
+export const PITCH_NO_TEAM = 'ما عندك تشكيلة بعد';
 
-/** The manager's team page: the line-up on a pitch or as a list, with chips, formations and captaincy. */
-export function TeamPitchScreen({ team, onChanged, service }: TeamPitchScreenProps) {
+const showTeamMessage = (m: Message) => showMessage(m, keepFormationsLtr);
+
+/** The manager's team page: it reads the manager's own team, then shows the line-up editor. */
+export function TeamPitchScreen({ onChanged, service }: TeamPitchScreenProps) {
+  const navigation = useOptionalNavigation();
+  const [teams] = useState(() => service ?? new TeamService());
+  const { state, reload } = useLoad(() => teams.fetchMyTeam(), [teams], {
+    isEmpty: (team) => !team.hasTeam,
+    errorText: PITCH_LOAD_FAILED,
+  });
+  if (state.kind === 'ready') return <PitchPage team={state.data} service={teams} onChanged={onChanged} />;
+  return (
+    <View testID="pitch.screen" style={styles.root}>
+      <ZelvarTopBar
+        title={PITCH_TITLE}
+        showBack
+        showNotifications={false}
+        onBack={navigation?.canGoBack() ? () => navigation.goBack() : undefined}
+      />
+      {state.kind === 'loading' && <LoadingView />}
+      {state.kind === 'error' && <ErrorView message={state.message} onRetry={reload} />}
+      {state.kind === 'empty' && <EmptyView message={PITCH_NO_TEAM} />}
+    </View>
+  );
+}
+
+interface PitchPageProps {
+  team: MyTeam;
+  service: TeamService;
+  onChanged?: () => void;
+}
+
+/** The line-up on a pitch or as a list, with chips, formations and captaincy. */
+function PitchPage({ team, onChanged, service }: PitchPageProps) {
   const navigation = useOptionalNavigation();
   const insets = useInsets();
-  // The editor lives as long as the page, with the service and callback it was opened with.
+  // The editor lives as long as the page, with the team first read, the service and the callback.
   const [editor] = useState(() => new LineupEditor({ team, service, onChanged, onMessage: showTeamMessage }));
   useNotifier(editor);
   useEffect(() => () => editor.dispose(), [editor]);
-  useEffect(() => editor.setTeam(team), [editor, team]);
+  // A floating save button needs the room of the button above the safe area.
+  useMessageBarClearance(editor.hasChanges ? SAVE_ROOM : 0);
 
   const [sheet, setSheet] = useState<{ entry: SheetPlayer; visible: boolean } | null>(null);
   const [dataOpen, setDataOpen] = useState(false);
@@ -105,7 +140,7 @@ export function TeamPitchScreen({ team, onChanged, service }: TeamPitchScreenPro
       />
     );
 
-  const source = editor.sourceTeam;
+  const source = editor.team;
   const header = (
     <View style={styles.sections}>
       <TeamHeader
@@ -215,6 +250,9 @@ export function TeamPitchScreen({ team, onChanged, service }: TeamPitchScreenPro
     </View>
   );
 }
+
+// The floating save button: its height and the gap under it.
+const SAVE_ROOM = 54 + 14;
 
 interface SaveButtonProps {
   formation: string;

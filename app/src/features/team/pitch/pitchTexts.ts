@@ -1,4 +1,4 @@
-import { oneDecimal, type FantasyPlayer } from '../player';
+import { oneDecimal, type FantasyPlayer } from '../../../shared/player';
 import type { MyTeam } from '../team';
 
 export const PITCH_TITLE = 'فانتزي';

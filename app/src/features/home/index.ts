@@ -1,0 +1,4 @@
+// What other features may use of the shell area.
+export { MainShell } from './MainShell';
+export { PlaceholderPage } from './PlaceholderPage';
+export { SoonScreen } from './SoonScreen';

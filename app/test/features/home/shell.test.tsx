@@ -1,0 +1,95 @@
+import '../../helpers/mockNative';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { MainShell } from '../../../src/features/home/MainShell';
+import { SoonScreen } from '../../../src/features/home/SoonScreen';
+import { makeAuthProvider, userJson } from '../../authFixtures';
+import { renderRoot } from '../../helpers/renderRoot';
+
+const hidden = { includeHiddenElements: true };
+const labels = ['الرئيسية', 'فانتزي', 'الدوري', 'الكأس', 'المزيد'];
+
+function expectSelected(index: number) {
+  labels.forEach((label, i) => {
+    const tab = screen.getByRole('tab', { name: label });
+    expect(tab.props.testID).toBe(`shell.tab.${i}`);
+    if (i === index) expect(tab).toBeSelected();
+    else expect(tab).not.toBeSelected();
+    if (i === index) expect(screen.getByTestId(`shell.page.${i}`)).toBeVisible();
+    else expect(screen.getByTestId(`shell.page.${i}`, hidden)).not.toBeVisible();
+  });
+}
+
+test('the shell starts on the first tab and keeps every tab mounted while switching', () => {
+  render(<MainShell />);
+  expectSelected(0);
+  const pages = labels.map((_, i) => screen.getByTestId(`shell.page.${i}`, hidden));
+
+  fireEvent.press(screen.getByRole('tab', { name: 'الدوري' }));
+  expectSelected(2);
+  fireEvent.press(screen.getByRole('tab', { name: 'المزيد' }));
+  expectSelected(4);
+  fireEvent.press(screen.getByRole('tab', { name: 'الدوري' }));
+  expectSelected(2);
+
+  // The same elements all along: nothing was unmounted and mounted again.
+  labels.forEach((_, i) => expect(screen.getByTestId(`shell.page.${i}`, hidden)).toBe(pages[i]));
+});
+
+test('the home tab can switch the shell to the fantasy tab', async () => {
+  render(<MainShell />);
+  fireEvent.press(screen.getByRole('button', { name: 'انتقل إلى فانتزي' }));
+  expectSelected(1);
+  // The fantasy tab starts loading when first shown; let that settle inside the test.
+  await act(async () => {});
+});
+
+test('the cup tab shows its fixed texts and no back arrow', () => {
+  render(<MainShell />);
+  fireEvent.press(screen.getByRole('tab', { name: 'الكأس' }));
+  const cup = within(screen.getByTestId('shell.page.3'));
+  expect(cup.getByRole('header', { name: 'الكأس' })).toBeVisible();
+  expect(cup.getByText('إحصائيات كأس الميرفال قريباً.')).toBeVisible();
+  expect(cup.getByText('SOON')).toBeVisible();
+  expect(screen.queryByTestId('soon.back', hidden)).toBeNull();
+});
+
+test('a soon page pushed over another page has a back arrow that goes back', () => {
+  const Stack = createNativeStackNavigator();
+  const First = () => <Text>الأولى</Text>;
+  const Soon = () => <SoonScreen title="قريباً" message="رسالة" />;
+  const routes = [{ name: 'first' }, { name: 'soon' }];
+  render(
+    <NavigationContainer initialState={{ index: 1, routes }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="first" component={First} />
+        <Stack.Screen name="soon" component={Soon} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+  expect(screen.getByText('الأولى')).toBeOnTheScreen();
+  expect(screen.queryByTestId('soon.back')).toBeNull();
+});
+
+test.each<[string, boolean]>([
+  ['with a restored session', false],
+  ['after a sign-in', true],
+])('the shell as the first page %s has no back arrow in any tab', async (_name, signIn) => {
+  const { provider, transport } = makeAuthProvider({ token: signIn ? undefined : 'tok', onboardingSeen: true });
+  transport.on('GET', '/auth/me', { json: { user: userJson() } });
+  transport.on('POST', '/auth/login', { json: { token: 'tok', user: userJson() } });
+  await provider.bootstrap();
+  const { stack } = renderRoot(provider);
+  if (signIn) {
+    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني أو رقم الهاتف'), 'salem@example.com');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await act(async () => {});
+  }
+  expect(stack()).toEqual([signIn ? 'Shell' : 'Gate']);
+  expect(screen.getByTestId('shell')).toBeOnTheScreen();
+  expect(screen.queryByTestId('soon.back', hidden)).toBeNull();
+});
