@@ -25,7 +25,6 @@ export const palette = {
   grass: '#1B9A4E',
   stripe: '#147A3D',
   pitchShadow: '#0D5435',
-  amber: '#D97706',
   articleText: '#374151',
   warmBackground: '#F8F7F4',
   white: '#FFFFFF',

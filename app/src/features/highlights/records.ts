@@ -1,4 +1,4 @@
-import { ReplyShapeError, asObject, isJsonObject, optList, optText } from '../../core/json';
+import { ReplyShapeError, asObject, isJsonObject, optText } from '../../core/json';
 
 export interface HighlightItem {
   readonly title: string;
@@ -25,7 +25,9 @@ export function highlightItemFromJson(json: unknown): HighlightItem {
 export function highlightsFromJson(json: unknown): HighlightItem[] {
   if (!isJsonObject(json)) throw new ReplyShapeError('"reply": expected object');
   const items: HighlightItem[] = [];
-  for (const element of optList(json, 'highlights') ?? []) {
+  const list = json.highlights ?? null;
+  if (list !== null && !Array.isArray(list)) throw new ReplyShapeError('"highlights": expected list');
+  for (const element of (list as readonly unknown[] | null) ?? []) {
     try {
       items.push(highlightItemFromJson(element));
     } catch (error) {

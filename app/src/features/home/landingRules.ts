@@ -50,8 +50,8 @@ export const countdownLead = (n: number): string => `الجولة ${n}  ·  يق
 
 /** The first character, upper-cased, of the first word of the name ("المشترك" without a user); "م" for an empty word. */
 export function managerInitial(name: string | null | undefined): string {
-  const first = (name ?? 'المشترك').split(' ')[0];
-  return first === '' ? 'م' : [...first][0].toUpperCase();
+  const first = [...((name ?? 'المشترك').split(' ')[0] ?? '')][0];
+  return first === undefined ? 'م' : first.toUpperCase();
 }
 
 export const UPCOMING_LIMIT = 6;

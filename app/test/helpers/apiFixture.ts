@@ -1,7 +1,7 @@
-import { ApiClient } from '../src/core/api/ApiClient';
-import { TokenStorage } from '../src/core/storage/TokenStorage';
-import { MemorySecureStore } from './fakeSecureStore';
-import { FakeTransport } from './fakeTransport';
+import { ApiClient } from '../../src/core/api/ApiClient';
+import { TokenStorage } from '../../src/core/storage/TokenStorage';
+import { MemorySecureStore } from '../fakeSecureStore';
+import { FakeTransport } from '../fakeTransport';
 
 /** An API client over a scripted transport, with a stored token so "auth" requests carry it. */
 export async function fakeApi(): Promise<{ api: ApiClient; transport: FakeTransport }> {

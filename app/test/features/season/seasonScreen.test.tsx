@@ -1,10 +1,10 @@
-import '../screens/mockNative';
+import '../../helpers/mockNative';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { SeasonScreen } from '../../src/features/season/SeasonScreen';
-import { SeasonService, type FixturesPage } from '../../src/features/season/SeasonService';
-import type { DashboardFixture } from '../../src/shared/fixtures';
-import { fakeApi } from '../apiFixture';
-import { renderScreen } from '../screenHarness';
+import { SeasonScreen } from '../../../src/features/season/SeasonScreen';
+import { SeasonService, type FixturesPage } from '../../../src/features/season/SeasonService';
+import type { DashboardFixture } from '../../../src/shared/fixtures';
+import { fakeApi } from '../../helpers/apiFixture';
+import { renderScreen } from '../../helpers/screenHarness';
 
 const fixture = (home: string, extra: Partial<DashboardFixture> = {}): DashboardFixture => ({
   home, away: 'الغدير', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', kickoffAt: null, ...extra,

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { OverlayHost } from '../src/core/ui/OverlayHost';
+import { OverlayHost } from '../../src/core/ui/OverlayHost';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,10 +1,10 @@
-import '../screens/mockNative';
+import '../../helpers/mockNative';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { HighlightService } from '../../src/features/highlights/HighlightService';
-import { LandingScreen, type LandingScreenProps } from '../../src/features/home/LandingScreen';
-import { NewsService } from '../../src/features/news/NewsService';
-import { fakeApi } from '../apiFixture';
-import { renderScreen } from '../screenHarness';
+import { HighlightService } from '../../../src/features/highlights/HighlightService';
+import { LandingScreen, type LandingScreenProps } from '../../../src/features/home/LandingScreen';
+import { NewsService } from '../../../src/features/news/NewsService';
+import { fakeApi } from '../../helpers/apiFixture';
+import { renderScreen } from '../../helpers/screenHarness';
 
 async function setup(overrides: Partial<LandingScreenProps> = {}, replies: { news?: unknown; highlights?: unknown } = {}) {
   const { api, transport } = await fakeApi();

@@ -1,13 +1,13 @@
-import '../screens/mockNative';
+import '../../helpers/mockNative';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { HighlightService } from '../../src/features/highlights/HighlightService';
-import { HighlightsScreen } from '../../src/features/highlights/HighlightsScreen';
-import { NewsDetailScreen } from '../../src/features/news/NewsDetailScreen';
-import { NewsScreen } from '../../src/features/news/NewsScreen';
-import { NewsService } from '../../src/features/news/NewsService';
-import { newsArticleFromJson } from '../../src/features/news/records';
-import { fakeApi } from '../apiFixture';
-import { renderScreen } from '../screenHarness';
+import { HighlightService } from '../../../src/features/highlights/HighlightService';
+import { HighlightsScreen } from '../../../src/features/highlights/HighlightsScreen';
+import { NewsDetailScreen } from '../../../src/features/news/NewsDetailScreen';
+import { NewsScreen } from '../../../src/features/news/NewsScreen';
+import { NewsService } from '../../../src/features/news/NewsService';
+import { newsArticleFromJson } from '../../../src/features/news/records';
+import { fakeApi } from '../../helpers/apiFixture';
+import { renderScreen } from '../../helpers/screenHarness';
 
 const settle = () =>
   act(async () => {

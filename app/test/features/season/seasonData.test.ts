@@ -1,13 +1,13 @@
-import { ReplyShapeError } from '../../src/core/json';
-import { DashboardFixturesSource } from '../../src/features/season/dashboardFixtures';
-import { MatchesTabModel } from '../../src/features/season/MatchesTabModel';
+import { ReplyShapeError } from '../../../src/core/json';
+import { DashboardFixturesSource } from '../../../src/features/season/dashboardFixtures';
+import { MatchesTabModel } from '../../../src/features/season/MatchesTabModel';
 import {
   seasonStatsFromJson,
   standingDisplayName,
   standingFromJson,
   standingsFromJson,
-} from '../../src/features/season/records';
-import { SeasonService, type FixturesPage } from '../../src/features/season/SeasonService';
+} from '../../../src/features/season/records';
+import { SeasonService, type FixturesPage } from '../../../src/features/season/SeasonService';
 import {
   clampSeasonTab,
   groupFixturesByDay,
@@ -15,11 +15,11 @@ import {
   reasonText,
   signedNumber,
   tableColumns,
-} from '../../src/features/season/seasonRules';
-import { TABLE_REFRESH_MS, TableTabModel } from '../../src/features/season/TableTabModel';
-import { dashboardFixtureFromJson, topPointsPlayerFromJson, type DashboardFixture } from '../../src/shared/fixtures';
-import { parseIsoDate } from '../../src/shared/isoDate';
-import { fakeApi } from '../apiFixture';
+} from '../../../src/features/season/seasonRules';
+import { TABLE_REFRESH_MS, TableTabModel } from '../../../src/features/season/TableTabModel';
+import { dashboardFixtureFromJson, topPointsPlayerFromJson, type DashboardFixture } from '../../../src/shared/fixtures';
+import { parseIsoDate } from '../../../src/shared/isoDate';
+import { fakeApi } from '../../helpers/apiFixture';
 
 describe('league table and statistics readers', () => {
   test.each<[string, unknown, number]>([
@@ -54,7 +54,7 @@ describe('league table and statistics readers', () => {
     ['a null "value" falls back', { value: null, points: 7 }, 7],
     ['neither', {}, 0],
   ])('a scorer row with %s', (_name, row, value) => {
-    expect(seasonStatsFromJson({ top_scorers: [row] }).topScorers[0].value).toBe(value);
+    expect(seasonStatsFromJson({ top_scorers: [row] }).topScorers[0]?.value).toBe(value);
   });
 
   test('statistics of {} are three empty lists; points rows carry their reasons', () => {
@@ -63,7 +63,7 @@ describe('league table and statistics readers', () => {
       season: { name: null },
       top_points: [{ rank: 1, player_id: 9, name: 'ليث', points: 40, reasons: [{ label: 'هدف', points: 30 }, {}] }],
     });
-    expect(stats.topPoints[0].reasons).toEqual([
+    expect(stats.topPoints[0]?.reasons).toEqual([
       { label: 'هدف', points: 30 },
       { label: '', points: 0 },
     ]);
@@ -133,7 +133,7 @@ describe('matches and table rules', () => {
     const saturday = fixture(at(2026, 9, 5, 9, 5));
     const days = groupFixturesByDay([friday, undated, friday2, saturday]);
     expect(days.map((d) => d.key)).toEqual(['الجمعة 4/9', 'بدون موعد', 'السبت 5/9']);
-    expect(days[0].fixtures).toEqual([friday, friday2]);
+    expect(days[0]?.fixtures).toEqual([friday, friday2]);
     expect(kickoffClock(saturday.kickoffAt)).toBe('09:05');
     expect(kickoffClock(null)).toBe('—');
   });
@@ -278,7 +278,7 @@ describe('the dashboard as the matches tab reads it', () => {
     const source = new DashboardFixturesSource(api);
     expect(await source.fetch({ gameweekId: 117 })).toMatchObject({ viewedGameweekNumber: 17, prevGameweekId: 116, nextGameweekId: null, fixtures: [{ home: 'أ' }] });
     expect((await source.fetch()).fixtures).toEqual([]);
-    expect(transport.requests.map((r) => [r.url.split('&_=')[0].split('?_=')[0].replace('http://127.0.0.1:8080/api', ''), r.header('Authorization')])).toEqual([
+    expect(transport.requests.map((r) => [r.url.replace(/[?&]_=\d+$/, '').replace('http://127.0.0.1:8080/api', ''), r.header('Authorization')])).toEqual([
       ['/dashboard?gameweek_id=117', 'Bearer secret-token'],
       ['/dashboard', 'Bearer secret-token'],
     ]);

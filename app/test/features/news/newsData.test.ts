@@ -1,12 +1,12 @@
-import { ApiException } from '../../src/core/api/ApiException';
-import { ReplyShapeError } from '../../src/core/json';
-import { HighlightService } from '../../src/features/highlights/HighlightService';
-import { openVideo, videoLink } from '../../src/features/highlights/openVideo';
-import { highlightsFromJson } from '../../src/features/highlights/records';
-import { articleText, newsCategories, selectNews } from '../../src/features/news/newsRules';
-import { NewsService } from '../../src/features/news/NewsService';
-import { articleReplyFromJson, newsArticleFromJson, newsFeedFromJson, type NewsArticle } from '../../src/features/news/records';
-import { fakeApi } from '../apiFixture';
+import { ApiException } from '../../../src/core/api/ApiException';
+import { ReplyShapeError } from '../../../src/core/json';
+import { HighlightService } from '../../../src/features/highlights/HighlightService';
+import { openVideo, videoLink } from '../../../src/features/highlights/openVideo';
+import { highlightsFromJson } from '../../../src/features/highlights/records';
+import { articleText, newsCategories, selectNews } from '../../../src/features/news/newsRules';
+import { NewsService } from '../../../src/features/news/NewsService';
+import { articleReplyFromJson, newsArticleFromJson, newsFeedFromJson, type NewsArticle } from '../../../src/features/news/records';
+import { fakeApi } from '../../helpers/apiFixture';
 
 const article = (extra: Partial<NewsArticle>): NewsArticle => ({
   ...newsArticleFromJson({ id: 1, title: 't' }),

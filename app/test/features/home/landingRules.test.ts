@@ -5,8 +5,8 @@ import {
   upcomingCards,
   upcomingLabel,
   type LandingDashboard,
-} from '../../src/features/home/landingRules';
-import type { DashboardFixture } from '../../src/shared/fixtures';
+} from '../../../src/features/home/landingRules';
+import type { DashboardFixture } from '../../../src/shared/fixtures';
 
 const fixture = (status: string, kickoffAt: Date | null = null): DashboardFixture => ({
   home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status, kickoffAt,
