@@ -12,7 +12,7 @@ const config: ExpoConfig = {
   slug: 'zelvar-fantasy',
   version: '0.1.0',
   orientation: 'portrait',
-  icon: './assets/images/logo.png',
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'zelvar',
   ios: { supportsTablet: false, bundleIdentifier: 'app.zelvar.fantasy' },

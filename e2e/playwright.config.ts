@@ -4,15 +4,16 @@ import { join } from 'node:path';
 import { chromiumPath } from './chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
-// A database file (not memory) so a spec can drive the season with the operator command, as an operator would.
+// A database file (not memory) so a journey can drive the season with the operator command, as an operator would.
 process.env.E2E_DB ??= join(tmpdir(), `zelvar-e2e-${port}.db`);
 
 export default defineConfig({
-  testDir: './specs',
+  testDir: './journeys',
+  testMatch: /\.test\.ts$/,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   timeout: 60_000,
   expect: { timeout: 15_000 },
   use: {
@@ -29,9 +30,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /\.season\.spec\.ts$/ },
-    // Specs that move the shared season (locking the gameweek) run after every other journey.
-    { name: 'season', use: { browserName: 'chromium' }, testMatch: /\.season\.spec\.ts$/, dependencies: ['phone'] },
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /\.season\.test\.ts$/ },
+    // Journeys that move the shared season (locking the gameweek) run after every other journey.
+    { name: 'season', use: { browserName: 'chromium' }, testMatch: /\.season\.test\.ts$/, dependencies: ['phone'] },
   ],
   webServer: {
     command: 'node server.mjs',

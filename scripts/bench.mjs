@@ -9,6 +9,7 @@ const steps = [
   ['node', ['e2e/bench/builder.mjs']],
   ['npx', ['--no-install', 'tsx', 'server/bench/auth.ts']],
   ['npx', ['--no-install', 'tsx', 'server/bench/scoring.ts']],
+  ['npx', ['--no-install', 'tsx', 'server/bench/team.ts']],
 ];
 let failed = false;
 for (const [cmd, args] of steps) {

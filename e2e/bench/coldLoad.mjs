@@ -1,34 +1,113 @@
-// Median time from navigation to the login screen's sign-in button, over 10 cold loads at phone size.
-import { tmpdir } from 'node:os';
+// Cold load of the login screen's sign-in button at 390x844, next to a bare Expo web page exported in
+// the same run; plain, with the CPU slowed 4x, and on a 3G-like link (Chromium's own throttling).
+// Also what the first load fetches: every JS file and font face requested before the button shows.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, startServer } from './shared.mjs';
+import { exportBareExpoPage } from '../../scripts/bench/bareExpo.mjs';
+import { serveStatic } from '../../scripts/bench/staticServer.mjs';
+import { ensureWebBuild, root } from '../../scripts/webBuild.mjs';
+import { chromiumPath, median } from './shared.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8093);
-const { base, stop } = await startServer(port, { E2E_DB: join(tmpdir(), `zelvar-bench-load-${port}.db`) });
-try {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  // Onboarding is shown once per installation; pass it so every measured load opens on the login screen.
-  const first = await context.newPage();
-  await first.goto(base);
-  await first.getByTestId('onboarding.skip').click();
-  await first.getByTestId('auth.login.submit').waitFor({ state: 'visible' });
-  await first.close();
+// DevTools' "Fast 3G" preset: 562.5 ms round trip, about 1.44 Mbit/s down and 675 kbit/s up.
+const threeG = { offline: false, latency: 562.5, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+const conditions = [
+  { name: 'plain', loads: 10 },
+  { name: 'CPU 4x slower', loads: 5, cpu: 4 },
+  { name: '3G-like link', loads: 5, network: threeG },
+];
 
-  const times = [];
-  for (let i = 0; i < 10; i += 1) {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const start = performance.now();
-    await page.goto(base, { waitUntil: 'commit' });
-    await page.getByTestId('auth.login.submit').waitFor({ state: 'visible', timeout: 30_000 });
-    times.push(performance.now() - start);
-    await page.close();
+// BENCH_WEB_DIR measures another export of the app (an older build, to compare).
+const appDist = process.env.BENCH_WEB_DIR ?? join(root, 'app', 'dist');
+if (!process.env.BENCH_WEB_DIR) ensureWebBuild();
+const bareDist = exportBareExpoPage();
+const app = await serveStatic(appDist, port);
+const bare = await serveStatic(bareDist, port + 1);
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+try {
+  const targets = [
+    { name: 'app', base: app.base, dist: appDist, button: 'auth.login.submit', prepare: skipOnboarding },
+    { name: 'bare Expo page', base: bare.base, dist: bareDist, button: 'bare.button' },
+  ];
+  const medians = {};
+  for (const target of targets) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    if (target.prepare) await target.prepare(context, target.base);
+    for (const condition of conditions) {
+      const times = [];
+      for (let i = 0; i < condition.loads; i += 1) {
+        const { ms, files } = await coldLoad(context, target, condition);
+        times.push(ms);
+        if (target.name === 'app' && condition.name === 'plain' && i === 0) printFirstLoad(target.dist, files);
+      }
+      medians[`${target.name}/${condition.name}`] = median(times);
+    }
+    await context.close();
   }
-  console.log(`login screen cold load (390x844, cache off): median ${median(times).toFixed(0)} ms over ${times.length} loads`);
-  await browser.close();
+  for (const condition of conditions) {
+    const a = medians[`app/${condition.name}`];
+    const b = medians[`bare Expo page/${condition.name}`];
+    console.log(
+      `cold load to the sign-in button (390x844, cache off, ${condition.name}): median ${a.toFixed(0)} ms; bare Expo page ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(2)}x over ${condition.loads} loads`,
+    );
+  }
 } finally {
-  stop();
+  await browser.close();
+  app.close();
+  bare.close();
+}
+
+// Onboarding is shown once per installation; pass it so every measured load opens on the login screen.
+async function skipOnboarding(context, base) {
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByTestId('onboarding.skip').click();
+  await page.getByTestId('auth.login.submit').waitFor({ state: 'visible' });
+  await page.close();
+}
+
+async function coldLoad(context, target, condition) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (condition.network) await cdp.send('Network.emulateNetworkConditions', condition.network);
+  if (condition.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  const files = [];
+  let shown = false;
+  page.on('request', (request) => {
+    if (!shown) files.push(new URL(request.url()).pathname);
+  });
+  const start = performance.now();
+  await page.goto(target.base, { waitUntil: 'commit' });
+  await page.getByTestId(target.button).waitFor({ state: 'visible', timeout: 120_000 });
+  const ms = performance.now() - start;
+  shown = true;
+  await page.close();
+  return { ms, files };
+}
+
+function printFirstLoad(dist, paths) {
+  const sum = (list) => {
+    let raw = 0;
+    let gz = 0;
+    for (const path of list) {
+      const body = readFileSync(join(dist, decodeURIComponent(path)));
+      raw += body.length;
+      gz += gzipSync(body, { level: 9 }).length;
+    }
+    return { raw, gz };
+  };
+  const js = paths.filter((p) => p.endsWith('.js'));
+  const fonts = paths.filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
+  const j = sum(js);
+  const f = sum(fonts);
+  console.log(`first load JS (requested before the sign-in button shows): ${js.length} file(s), raw ${kb(j.raw)}, gzip ${kb(j.gz)}`);
+  console.log(
+    `first load fonts: ${fonts.length} face request(s) (${new Set(fonts).size} distinct), raw ${kb(f.raw)}, gzip ${kb(f.gz)}`,
+  );
 }

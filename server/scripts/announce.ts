@@ -2,50 +2,50 @@
 //   npm run announce -- "نص الإعلان"    show this text
 //   npm run announce -- --off            hide the notice
 //   npm run announce                     print the current notice
-// Works on the database named by ZELVAR_DB, also while the server runs.
+// Works on the database of the settings (ZELVAR_DATABASE_URL, else ZELVAR_DB), also while the server runs.
 import { pathToFileURL } from 'node:url';
 import { openDatabase, type Db } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrate.ts';
-import { hideAnnouncement, readAnnouncement, showAnnouncement } from '../src/routes/site-announcement/store.ts';
-import { loadSettings, SettingsError } from '../src/settings.ts';
+import { hideAnnouncement, readAnnouncement, showAnnouncement } from '../src/db/repositories/announcements.ts';
+import { databaseTarget, loadSettings, SettingsError, type Settings } from '../src/settings.ts';
 
 export const USAGE = 'usage: npm run announce -- "text"   |   npm run announce -- --off';
 
 /** Applies the command to the database and returns the line to print; throws on bad arguments. */
-export function runAnnounce(db: Db, args: string[]): string {
+export async function runAnnounce(db: Db, args: string[]): Promise<string> {
   if (args.length === 1 && args[0] === '--off') {
-    hideAnnouncement(db);
+    await hideAnnouncement(db);
     return 'Announcement hidden.';
   }
   if (args.length === 0) {
-    const current = readAnnouncement(db);
+    const current = await readAnnouncement(db);
     return current.enabled ? `Announcement shown: ${current.message}` : 'No announcement is shown.';
   }
   const message = args.join(' ').trim();
   if (message === '' || message.startsWith('--')) throw new Error(USAGE);
   if (message.length > 500) throw new Error('The announcement must be at most 500 characters.');
-  showAnnouncement(db, message);
+  await showAnnouncement(db, message);
   return `Announcement shown: ${message}`;
 }
 
-function cli(): void {
-  let dbPath: string;
+async function cli(): Promise<void> {
+  let settings: Settings;
   try {
-    dbPath = loadSettings(process.env).dbPath;
+    settings = loadSettings(process.env);
   } catch (error) {
     console.error(error instanceof SettingsError ? error.message : error);
     process.exit(1);
   }
-  const db = openDatabase(dbPath);
+  const db = openDatabase(databaseTarget(settings), { poolSize: 1 });
   try {
-    migrate(db);
-    console.log(runAnnounce(db, process.argv.slice(2)));
+    await migrate(db);
+    console.log(await runAnnounce(db, process.argv.slice(2)));
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) cli();
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) await cli();

@@ -1,4 +1,5 @@
-// Operator command for the season, on the database named by ZELVAR_DB (also while the server runs):
+// Operator command for the season, on the database of the settings (ZELVAR_DATABASE_URL, else
+// ZELVAR_DB), also while servers run on it; a new database is created, migrated and seeded first:
 //   npm run season -- status     the clock, the current gameweek and its state
 //   npm run season -- advance    the current gameweek's next step, now: lock, kick off, play out
 //                                and finish, make official, roll over
@@ -10,10 +11,11 @@ import { systemClock } from '../src/clock.ts';
 import { openDatabase, type Db } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { seedDatabase } from '../src/db/seed.ts';
+import { countTeams } from '../src/db/repositories/teams.ts';
 import { advanceSeason, syncSeason, type Transition } from '../src/season/machine.ts';
-import { resetSeason, seedSeason } from '../src/season/seed.ts';
-import { fixturesOf, hasSeason, seasonOverview, seasonState } from '../src/season/store.ts';
-import { loadSettings, SettingsError, type Settings } from '../src/settings.ts';
+import { ensureSeason, resetSeason } from '../src/season/seed.ts';
+import { fixturesOf, seasonOverview, seasonState } from '../src/season/store.ts';
+import { databaseTarget, loadSettings, SettingsError, type Settings } from '../src/settings.ts';
 
 export const USAGE = 'usage: npm run season -- status | advance | reset';
 
@@ -22,16 +24,16 @@ function describe(t: Transition): string {
   return `gameweek ${t.number}: ${t.from} → ${to} (${t.at})`;
 }
 
-function status(db: Db, now: Date): string[] {
-  const state = seasonState(db);
+async function status(db: Db, now: Date): Promise<string[]> {
+  const state = await seasonState(db);
   if (state === undefined) return [`clock ${now.toISOString()}`, 'no season (run: npm run season -- reset)'];
-  const { current, next, isLocked } = seasonOverview(db, now);
+  const { current, next, isLocked } = await seasonOverview(db, now);
   const lines = [
     `clock ${now.toISOString()}`,
     `season seed ${state.seed}, start ${state.season_start}, seeded ${state.seeded_at}`,
   ];
   if (current !== null) {
-    const fixtures = fixturesOf(db, current.id);
+    const fixtures = await fixturesOf(db, current.id);
     const played = fixtures.filter((f) => f.status === 'FT').length;
     const live = fixtures.filter((f) => f.status === 'LIVE').length;
     lines.push(
@@ -41,32 +43,34 @@ function status(db: Db, now: Date): string[] {
     );
   }
   lines.push(next === null ? 'no deadline ahead' : `next deadline: gameweek ${next.number} at ${next.deadline}`);
-  const teams = db.prepare('SELECT COUNT(*) FROM teams').pluck().get() as number;
+  const teams = await countTeams(db);
   lines.push(`${teams} teams`);
   return lines;
 }
 
 /** Runs one command and returns the lines to print; throws on a bad argument. */
-export function runSeason(db: Db, args: readonly string[], settings: Settings, clock: Clock = systemClock): string[] {
+export async function runSeason(db: Db, args: readonly string[], settings: Settings, clock: Clock = systemClock): Promise<string[]> {
   const now = clock();
   const [command, ...rest] = args;
-  if (rest.length > 0) throw new Error(USAGE);
+  if (rest.length > 0 || !['status', 'advance', 'reset'].includes(command ?? '')) throw new Error(USAGE);
+  const opts = { seed: settings.seed, seasonStart: settings.seasonStart, managers: settings.managers, clock };
+  if (command === 'reset') {
+    const summary = (await ensureSeason(db, opts)) ?? (await resetSeason(db, opts));
+    return [
+      `season rebuilt: seed ${settings.seed}, start ${summary.seasonStart}, ${summary.players} players, ` +
+        `${summary.gameweeks} gameweeks, ${summary.managers} simulated managers, ${summary.leagues} private leagues`,
+      ...(await status(db, now)),
+    ];
+  }
+  // Like the server: a database without a season gets the one of the settings first.
+  const seeded = await ensureSeason(db, opts);
+  const lines = seeded === null ? [] : [`season seeded: seed ${settings.seed}, start ${seeded.seasonStart}, ${seeded.managers} simulated managers`];
   switch (command) {
     case 'status':
-      return [...syncSeason(db, now).map(describe), ...status(db, now)];
+      return [...lines, ...(await syncSeason(db, now)).map(describe), ...(await status(db, now))];
     case 'advance': {
-      if (!hasSeason(db)) throw new Error('no season (run: npm run season -- reset)');
-      const done = advanceSeason(db, now);
-      return [...(done.length === 0 ? ['nothing to advance: the season is over'] : done.map(describe)), ...status(db, now)];
-    }
-    case 'reset': {
-      const opts = { seed: settings.seed, seasonStart: settings.seasonStart, managers: settings.managers, clock };
-      const summary = hasSeason(db) ? resetSeason(db, opts) : seedSeason(db, opts);
-      return [
-        `season rebuilt: seed ${settings.seed}, start ${summary.seasonStart}, ${summary.players} players, ` +
-          `${summary.gameweeks} gameweeks, ${summary.managers} simulated managers, ${summary.leagues} private leagues`,
-        ...status(db, now),
-      ];
+      const done = await advanceSeason(db, now);
+      return [...lines, ...(done.length === 0 ? ['nothing to advance: the season is over'] : done.map(describe)), ...(await status(db, now))];
     }
     default:
       throw new Error(USAGE);
@@ -81,17 +85,17 @@ async function cli(): Promise<void> {
     console.error(error instanceof SettingsError ? error.message : error);
     process.exit(1);
   }
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(databaseTarget(settings), { poolSize: 2 });
   try {
-    migrate(db);
+    await migrate(db);
     // A new database file needs the clubs (and the demo manager) before a season.
     await seedDatabase(db, settings.demoPassword, systemClock);
-    for (const line of runSeason(db, process.argv.slice(2), settings)) console.log(line);
+    for (const line of await runSeason(db, process.argv.slice(2), settings)) console.log(line);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 

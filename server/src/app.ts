@@ -22,8 +22,7 @@ import clubRoutes from './routes/clubs/index.ts';
 import siteAnnouncementRoutes from './routes/site-announcement/index.ts';
 import teamRoutes from './routes/team/index.ts';
 import seasonPlugin from './season/plugin.ts';
-import { seedSeason } from './season/seed.ts';
-import { hasSeason } from './season/store.ts';
+import { ensureSeason } from './season/seed.ts';
 import type { Settings } from './settings.ts';
 
 export type { Settings } from './settings.ts';
@@ -38,9 +37,9 @@ declare module 'fastify' {
 
 export interface BuildAppOptions {
   /**
-   * An open database, or a file path / ":memory:" to open. Either way it is
-   * migrated and, when empty, seeded. A database opened here is closed with
-   * the app; one passed in stays the caller's.
+   * An open database, or what to open: a SQLite file path, ":memory:", or a
+   * postgres:// URL. Either way it is migrated and, when empty, seeded. A
+   * database opened here is closed with the app; one passed in stays the caller's.
    */
   db: Db | string;
   settings: Settings;
@@ -86,15 +85,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const { settings } = options;
   const clock = options.clock ?? systemClock;
   const ownsDb = typeof options.db === 'string';
-  const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
+  const db = typeof options.db === 'string' ? openDatabase(options.db, { poolSize: settings.dbPoolSize }) : options.db;
   try {
-    migrate(db);
+    await migrate(db);
     await seedDatabase(db, settings.demoPassword, clock);
-    if (options.season !== false && !hasSeason(db)) {
-      seedSeason(db, { seed: settings.seed, seasonStart: settings.seasonStart, managers: settings.managers, clock });
+    if (options.season !== false) {
+      await ensureSeason(db, { seed: settings.seed, seasonStart: settings.seasonStart, managers: settings.managers, clock });
     }
   } catch (error) {
-    if (ownsDb) db.close();
+    if (ownsDb) await db.destroy();
     throw error;
   }
 
@@ -124,7 +123,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   if (options.season !== false) {
     await app.register(seasonPlugin, { clock, timerMs: options.seasonTimerMs });
     // A season seeded earlier may be days behind the clock: catch up before the first request.
-    app.syncSeason();
+    await app.syncSeason();
   }
 
   if (settings.corsOrigins.length > 0) {

@@ -4,8 +4,9 @@ import { openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { seedDatabase, syncDemoPassword } from './db/seed.ts';
 import { hasWebBuild } from './plugins/web.ts';
+import { countTeams } from './db/repositories/teams.ts';
 import { seasonOverview, seasonState } from './season/store.ts';
-import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, loadSettings, SettingsError, type Settings } from './settings.ts';
+import { databaseTarget, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, loadSettings, SettingsError, type Settings } from './settings.ts';
 
 function readSettings(): Settings {
   try {
@@ -27,18 +28,18 @@ function displayAddress(host: string, port: number): string {
 /** A server nobody calls still locks and plays its gameweeks on time. */
 const SEASON_TIMER_MS = 30_000;
 
-function seasonLine(db: ReturnType<typeof openDatabase>): string {
-  const state = seasonState(db);
-  const { current } = seasonOverview(db, systemClock());
+async function seasonLine(db: ReturnType<typeof openDatabase>): Promise<string> {
+  const state = await seasonState(db);
+  const { current } = await seasonOverview(db, systemClock());
   if (state === undefined || current === null) return 'No season.';
-  const managers = db.prepare('SELECT COUNT(*) FROM teams').pluck().get() as number;
+  const managers = await countTeams(db);
   return `Season (seed ${state.seed}, from ${state.season_start}): gameweek ${current.number} ${current.state}, ${managers} teams.`;
 }
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const db = openDatabase(settings.dbPath);
-  migrate(db);
+  const db = openDatabase(databaseTarget(settings), { poolSize: settings.dbPoolSize });
+  await migrate(db);
   await seedDatabase(db, settings.demoPassword, systemClock);
   await syncDemoPassword(db, settings.demoPassword);
 
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
     seasonTimerMs: SEASON_TIMER_MS,
   });
   app.addHook('onClose', async () => {
-    db.close();
+    await db.destroy();
   });
   await app.listen({ host: settings.host, port: settings.port });
 
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
       : 'password: the value of ZELVAR_DEMO_PASSWORD';
   console.log(`\nZelvar Fantasy server: ${displayAddress(settings.host, port)}`);
   console.log(`Demo login: ${DEMO_EMAIL} (${password})`);
-  console.log(seasonLine(db));
+  console.log(await seasonLine(db));
   if (!hasWebBuild(settings.webDir)) {
     console.log(`No web build in ${settings.webDir}: only the API is served (build it with npm run build:web).`);
   }

@@ -10,6 +10,10 @@ export interface Settings {
   host: string;
   /** Absolute path of the SQLite file, or ":memory:". */
   dbPath: string;
+  /** A postgres:// URL: the database is PostgreSQL (dbPath unused). Null: SQLite. */
+  databaseUrl: string | null;
+  /** PostgreSQL connections per process. */
+  dbPoolSize: number;
   /** Absolute path of the web build (served when it holds an index.html). */
   webDir: string;
   demoPassword: string;
@@ -52,6 +56,10 @@ export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 export const DEFAULT_MAX_CONNECTIONS = 10_000;
 
 export const EMAIL_PATTERN = /^[\w.\-+]+@[\w.-]+\.\w{2,}$/;
+
+/** What to open: the PostgreSQL URL when one is set, else the SQLite file. */
+export const databaseTarget = (settings: Pick<Settings, 'databaseUrl' | 'dbPath'>): string =>
+  settings.databaseUrl ?? settings.dbPath;
 
 export class SettingsError extends Error {
   constructor(readonly problems: string[]) {
@@ -101,6 +109,17 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const dbPath = resolvePath(read('ZELVAR_DB', 'data/zelvar.db'));
   const webDir = resolvePath(read('ZELVAR_WEB_DIR', 'app/dist'));
+
+  const urlText = read('ZELVAR_DATABASE_URL', '');
+  const databaseUrl = urlText === '' ? null : urlText;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\/\S+$/i.test(databaseUrl)) {
+    problems.push('ZELVAR_DATABASE_URL must be a postgres:// URL');
+  }
+  const poolText = read('ZELVAR_DB_POOL', '10');
+  const dbPoolSize = /^\d{1,3}$/.test(poolText) ? Number(poolText) : NaN;
+  if (!(dbPoolSize >= 1 && dbPoolSize <= 200)) {
+    problems.push(`ZELVAR_DB_POOL must be a whole number from 1 to 200 (got "${poolText}")`);
+  }
 
   // The password is taken as given (spaces count), so it is not trimmed.
   const rawPassword = env.ZELVAR_DEMO_PASSWORD;
@@ -187,6 +206,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     host,
     dbPath,
+    databaseUrl,
+    dbPoolSize,
     webDir,
     demoPassword,
     googleClientId,

@@ -1,53 +1,79 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../src/auth/passwords.ts';
-import { openDatabase } from '../src/db/connection.ts';
-import { listMigrations, migrate } from '../src/db/migrate.ts';
+import { MIGRATIONS } from '../src/db/migrations/index.ts';
+import { migrate, type Migration } from '../src/db/migrate.ts';
 import { seedDatabase, syncDemoPassword } from '../src/db/seed.ts';
+import { column, freshDatabase, freshDatabaseTarget, rows, run, value } from './db.ts';
+import { openDatabase } from '../src/db/connection.ts';
 import { START } from './helpers.ts';
+import { onCleanup } from './db.ts';
 
 const clock = () => START;
 
+/** An empty database (nothing migrated yet) on the engine under test. */
+async function emptyDatabase() {
+  const db = openDatabase(await freshDatabaseTarget());
+  onCleanup(() => db.destroy());
+  // The PostgreSQL clone comes migrated: start it from nothing.
+  for (const t of (await rows<{ name: string }>(db, "SELECT tablename AS name FROM pg_tables WHERE schemaname = 'public'").catch(() => []))) {
+    await sql.raw(`DROP TABLE "${t.name}" CASCADE`).execute(db);
+  }
+  return db;
+}
+
 describe('database', () => {
-  it('applies each migration once and records it', () => {
-    const db = openDatabase(':memory:');
-    expect(migrate(db)).toEqual(listMigrations().map((m) => m.name));
-    expect(migrate(db)).toEqual([]);
-    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(['001', '002']);
-    db.close();
+  it('applies each migration once and records it', async () => {
+    const db = await emptyDatabase();
+    expect(await migrate(db)).toEqual(MIGRATIONS.map((m) => m.name));
+    expect(await migrate(db)).toEqual([]);
+    expect(await column(db, 'SELECT version FROM schema_migrations ORDER BY version')).toEqual(['001', '002', '003']);
   });
 
-  it('rolls back a migration that fails, leaving nothing half-applied', () => {
-    const db = openDatabase(':memory:');
-    const broken = [{ version: '001', name: '001_broken.sql', sql: 'CREATE TABLE a (x); INSERT INTO missing VALUES (1);' }];
-    expect(() => migrate(db, broken)).toThrow();
-    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'a'").pluck().get()).toBe(0);
-    expect(db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(0);
-    db.close();
+  it('rolls back a migration that fails, leaving nothing half-applied', async () => {
+    const db = await emptyDatabase();
+    const broken: Migration[] = [
+      {
+        version: '001',
+        name: '001_broken',
+        up: async (trx) => {
+          await sql`CREATE TABLE a (x INTEGER)`.execute(trx);
+          await sql`INSERT INTO missing VALUES (1)`.execute(trx);
+        },
+      },
+    ];
+    await expect(migrate(db, broken)).rejects.toThrow();
+    await expect(run(db, 'SELECT * FROM a')).rejects.toThrow();
+    await expect(run(db, 'SELECT * FROM schema_migrations')).rejects.toThrow();
   });
 
   it('seeds once, and enforces foreign keys', async () => {
-    const db = openDatabase(':memory:');
-    migrate(db);
+    const db = await freshDatabase();
     await seedDatabase(db, 'zelvar-demo', clock);
     await seedDatabase(db, 'zelvar-demo', clock);
-    expect(db.prepare('SELECT COUNT(*) FROM clubs').pluck().get()).toBe(12);
-    expect(db.prepare('SELECT email, first_name, surname, favorite_team_id FROM users').all()).toEqual([
+    expect(await value(db, 'SELECT COUNT(*) FROM clubs')).toBe(12);
+    expect(await rows(db, 'SELECT email, first_name, surname, favorite_team_id FROM users')).toEqual([
       { email: 'demo@zelvar.app', first_name: 'مدير', surname: 'زيلفار', favorite_team_id: 1 },
     ]);
-    expect(() =>
-      db.prepare("INSERT INTO users (first_name, surname, email, favorite_team_id, created_at) VALUES ('a', 'b', 'c@d.ef', 99, 'x')").run(),
-    ).toThrow(/FOREIGN KEY/);
-    db.close();
+    await expect(
+      run(db, "INSERT INTO users (first_name, surname, email, favorite_team_id, created_at) VALUES ('a', 'b', 'c@d.ef', 99, 'x')"),
+    ).rejects.toThrow(/FOREIGN KEY|foreign key/);
+  });
+
+  it('keeps e-mails unique without regard to case', async () => {
+    const db = await freshDatabase();
+    await run(db, "INSERT INTO users (first_name, surname, email, created_at) VALUES ('a', 'b', 'Sara@Example.com', 'x')");
+    await expect(
+      run(db, "INSERT INTO users (first_name, surname, email, created_at) VALUES ('a', 'b', 'sara@example.COM', 'x')"),
+    ).rejects.toThrow(/UNIQUE|unique/);
   });
 
   it('follows a changed demo password on start', async () => {
-    const db = openDatabase(':memory:');
-    migrate(db);
+    const db = await freshDatabase();
     await seedDatabase(db, 'zelvar-demo', clock);
     expect(await syncDemoPassword(db, 'zelvar-demo')).toBe(false);
     expect(await syncDemoPassword(db, 'a new demo pass')).toBe(true);
-    const hash = db.prepare("SELECT password_hash FROM users WHERE email = 'demo@zelvar.app'").pluck().get() as string;
+    const hash = (await value(db, "SELECT password_hash FROM users WHERE email = 'demo@zelvar.app'")) as string;
     expect(await verifyPassword(hash, 'a new demo pass')).toBe(true);
-    db.close();
   });
 });

@@ -1,3 +1,4 @@
+import { rows, run } from './db.ts';
 import { describe, expect, it } from 'vitest';
 import { tokenDigest } from '../src/auth/tokens.ts';
 import { call, register, testApp } from './helpers.ts';
@@ -5,8 +6,8 @@ import { call, register, testApp } from './helpers.ts';
 const SENT = { message: 'إذا كان البريد مسجلاً لدينا فستصلك رسالة تحتوي على رابط إعادة التعيين.' };
 const forgot = (app: Parameters<typeof call>[0], email: unknown) =>
   call(app, 'POST', '/api/auth/forgot-password', { body: { email } });
-const resets = (app: Parameters<typeof call>[0]) =>
-  app.db.prepare('SELECT user_id, token_hash, created_at, expires_at, used_at FROM password_resets').all() as Array<{
+const resets = async (app: Parameters<typeof call>[0]) =>
+  (await rows(app.db, 'SELECT user_id, token_hash, created_at, expires_at, used_at FROM password_resets')) as Array<{
     user_id: number;
     token_hash: string;
     created_at: string;
@@ -25,7 +26,7 @@ describe('forgot password', () => {
     expect(known.json()).toEqual(SENT);
     expect(unknown.body).toBe(known.body);
 
-    const rows = resets(app);
+    const rows = await resets(app);
     expect(rows).toEqual([
       {
         user_id: user.id,
@@ -48,7 +49,7 @@ describe('forgot password', () => {
     const entry = lines.map((l) => JSON.parse(l)).find((l) => l.resetLink !== undefined);
     const match = /^http:\/\/localhost:8080\/reset-password\?token=([A-Za-z0-9_-]{43})$/.exec(entry.resetLink);
     expect(match).not.toBeNull();
-    expect(resets(app)[0].token_hash).toBe(tokenDigest(match![1]));
+    expect((await resets(app))[0].token_hash).toBe(tokenDigest(match![1]));
     // Nothing else secret: no passwords, bearer tokens, bodies or query strings.
     const log = lines.join('\n');
     expect(log).not.toMatch(/secret-pass|authorization|"body"|from-the-mail/i);
@@ -58,9 +59,9 @@ describe('forgot password', () => {
   it('makes no link for a deactivated account, and still answers the same', async () => {
     const { app } = await testApp();
     const { user } = await register(app, { email: 'gone@example.com' });
-    app.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(user.id);
+    (await run(app.db, 'UPDATE users SET is_active = 0 WHERE id = ?', user.id));
     expect((await forgot(app, 'gone@example.com')).json()).toEqual(SENT);
-    expect(resets(app)).toEqual([]);
+    expect(await resets(app)).toEqual([]);
   });
 
   it.each([['no-at-sign'], ['a@b'], ['a@b.c'], [''], ['x'.repeat(190) + '@example.com']])(

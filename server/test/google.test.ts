@@ -1,3 +1,4 @@
+import { column, run, value } from './db.ts';
 import { exportJWK, generateKeyPair, SignJWT, createLocalJWKSet, type JWTPayload } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { call, register, START, testApp, testSettings } from './helpers.ts';
@@ -83,7 +84,7 @@ describe('Google sign-in', () => {
 
     const unverified = await google(app, await idToken({ email_verified: false }));
     expect(unverified.statusCode).toBe(403);
-    expect(app.db.prepare('SELECT google_sub FROM users WHERE id = ?').pluck().get(user.id)).toBeNull();
+    expect((await value(app.db, 'SELECT google_sub FROM users WHERE id = ?', user.id))).toBeNull();
 
     const verified = await google(app, await idToken());
     expect(verified.statusCode).toBe(200);
@@ -95,13 +96,13 @@ describe('Google sign-in', () => {
     expect((await google(app, await idToken({ sub: 'first' }))).statusCode).toBe(200);
     const res = await google(app, await idToken({ sub: 'second' }));
     expect(res.statusCode).toBe(409);
-    expect(app.db.prepare('SELECT google_sub FROM users WHERE google_sub IS NOT NULL').pluck().all()).toEqual(['first']);
+    expect((await column(app.db, 'SELECT google_sub FROM users WHERE google_sub IS NOT NULL'))).toEqual(['first']);
   });
 
   it('refuses a deactivated account', async () => {
     const { app } = await googleApp();
     const { user } = await google(app, await idToken()).then((r) => r.json());
-    app.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(user.id);
+    (await run(app.db, 'UPDATE users SET is_active = 0 WHERE id = ?', user.id));
     const res = await google(app, await idToken());
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ message: 'تم إلغاء تفعيل هذا الحساب. تواصل مع الدعم لإعادة تفعيله.' });
@@ -124,7 +125,7 @@ describe('Google sign-in', () => {
     const res = await google(app, await make());
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ message: 'تعذر التحقق من حساب Google. يرجى المحاولة مرة أخرى.' });
-    expect(app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(1);
+    expect((await value(app.db, 'SELECT COUNT(*) FROM users'))).toBe(1);
   });
 
   it('is rate-limited per address', async () => {

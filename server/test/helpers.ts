@@ -1,10 +1,10 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach } from 'vitest';
 import { buildApp, type BuildAppOptions } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
+import { freshDatabaseTarget, onCleanup } from './db.ts';
 
 export const START = new Date('2025-03-01T12:00:00.000Z');
 
@@ -32,17 +32,12 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
-const open: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((app) => app.close()));
-});
-
 export interface TestApp {
   app: FastifyInstance;
   clock: TestClock;
 }
 
-/** A fresh app on its own in-memory database, closed after the test; no season unless `season: true`. */
+/** A fresh app on its own database (on the engine under test), closed after the test; no season unless `season: true`. */
 export async function testApp(
   options: Partial<Omit<BuildAppOptions, 'clock'>> & { clock?: TestClock } = {},
 ): Promise<TestApp> {
@@ -58,8 +53,9 @@ export async function testApp(
     googlePerAddress: roomy,
     ...options.limits,
   };
-  const app = await buildApp({ db: ':memory:', settings: testSettings(), season: false, ...options, limits, clock });
-  open.push(app);
+  const db = options.db ?? (await freshDatabaseTarget());
+  const app = await buildApp({ settings: testSettings(), season: false, ...options, db, limits, clock });
+  onCleanup(() => app.close());
   return { app, clock };
 }
 

@@ -1,3 +1,4 @@
+import { run } from './db.ts';
 import { describe, expect, it } from 'vitest';
 import { call, register, signIn, testApp } from './helpers.ts';
 
@@ -54,9 +55,7 @@ describe('sign-in', () => {
 
   it('refuses a password sign-in to an account made with Google', async () => {
     const { app } = await testApp();
-    app.db
-      .prepare("INSERT INTO users (first_name, surname, email, google_sub, created_at) VALUES ('g', 'g', 'g@example.com', 's1', 'x')")
-      .run();
+    (await run(app.db, "INSERT INTO users (first_name, surname, email, google_sub, created_at) VALUES ('g', 'g', 'g@example.com', 's1', 'x')"));
     expect((await signIn(app, 'g@example.com', '')).statusCode).toBe(422);
     expect((await signIn(app, 'g@example.com', 'anything')).json()).toEqual(BAD);
   });

@@ -33,16 +33,16 @@ describe('GET /site-announcement', () => {
     const { app } = await testApp();
     const read = async () => (await call(app, 'GET', '/api/site-announcement')).json();
 
-    expect(runAnnounce(app.db, ['صيانة', 'مجدولة', 'الليلة'])).toBe('Announcement shown: صيانة مجدولة الليلة');
+    expect(await runAnnounce(app.db, ['صيانة', 'مجدولة', 'الليلة'])).toBe('Announcement shown: صيانة مجدولة الليلة');
     expect(await read()).toMatchObject({ enabled: true, message: 'صيانة مجدولة الليلة' });
 
-    expect(runAnnounce(app.db, ['--off'])).toBe('Announcement hidden.');
+    expect(await runAnnounce(app.db, ['--off'])).toBe('Announcement hidden.');
     expect(await read()).toMatchObject({ enabled: false });
-    expect(runAnnounce(app.db, [])).toBe('No announcement is shown.');
+    expect(await runAnnounce(app.db, [])).toBe('No announcement is shown.');
   });
 
   it.each([[['  ']], [['--on']]])('the command refuses %j', async (args) => {
     const { app } = await testApp();
-    expect(() => runAnnounce(app.db, args)).toThrow(/usage/);
+    await expect(runAnnounce(app.db, args)).rejects.toThrow(/usage/);
   });
 });

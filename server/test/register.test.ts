@@ -1,3 +1,4 @@
+import { column, row, value } from './db.ts';
 import { describe, expect, it } from 'vitest';
 import { call, register, registration, signIn, testApp, type RegisterInput } from './helpers.ts';
 
@@ -29,9 +30,9 @@ describe('registration', () => {
   it('stores only a hash of the password and of the token', async () => {
     const { app } = await testApp();
     const { token } = await register(app, { password: 'secret-pass 1' });
-    const row = app.db.prepare('SELECT password_hash FROM users WHERE id = 2').get() as { password_hash: string };
-    expect(row.password_hash).toMatch(/^\$argon2id\$/);
-    const hashes = app.db.prepare('SELECT token_hash FROM auth_tokens').pluck().all();
+    const stored = (await row(app.db, 'SELECT password_hash FROM users WHERE id = 2')) as { password_hash: string };
+    expect(stored.password_hash).toMatch(/^\$argon2id\$/);
+    const hashes = (await column(app.db, 'SELECT token_hash FROM auth_tokens'));
     expect(hashes).not.toContain(token);
     expect(hashes.every((h) => /^[0-9a-f]{64}$/.test(String(h)))).toBe(true);
   });
@@ -59,7 +60,7 @@ describe('registration', () => {
     const res = await post(app, registration(overrides));
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ message: 'يرجى تصحيح البيانات المدخلة.', errors });
-    expect(app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(1);
+    expect((await value(app.db, 'SELECT COUNT(*) FROM users'))).toBe(1);
   });
 
   it('lists every bad field in the order of the form', async () => {

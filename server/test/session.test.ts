@@ -1,3 +1,4 @@
+import { row, run, value } from './db.ts';
 import { describe, expect, it } from 'vitest';
 import { call, register, signIn, testApp } from './helpers.ts';
 
@@ -76,16 +77,15 @@ describe('deactivation', () => {
     // A wrong password still gets the ordinary reply.
     expect((await signIn(app, 'leaving@example.com', 'not-it')).statusCode).toBe(422);
 
-    const row = app.db.prepare('SELECT is_active, deactivated_at FROM users WHERE id = ?').get(user.id);
-    expect(row).toEqual({ is_active: 0, deactivated_at: '2025-03-01T12:01:00.000Z' });
-    const live = app.db.prepare('SELECT COUNT(*) FROM auth_tokens WHERE user_id = ? AND revoked_at IS NULL');
-    expect(live.pluck().get(user.id)).toBe(0);
+    const account = await row(app.db, 'SELECT is_active, deactivated_at FROM users WHERE id = ?', user.id);
+    expect(account).toEqual({ is_active: 0, deactivated_at: '2025-03-01T12:01:00.000Z' });
+    expect(await value(app.db, 'SELECT COUNT(*) FROM auth_tokens WHERE user_id = ? AND revoked_at IS NULL', user.id)).toBe(0);
   });
 
   it('a token of an account deactivated by support stops working at once', async () => {
     const { app } = await testApp();
     const { token, user } = await register(app);
-    app.db.prepare('UPDATE users SET is_active = 0 WHERE id = ?').run(user.id);
+    (await run(app.db, 'UPDATE users SET is_active = 0 WHERE id = ?', user.id));
     expect((await call(app, 'GET', '/api/auth/me', { token })).statusCode).toBe(401);
   });
 });

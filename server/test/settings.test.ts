@@ -8,6 +8,8 @@ describe('settings', () => {
       port: 8080,
       host: '127.0.0.1',
       dbPath: join(repositoryRoot, 'data', 'zelvar.db'),
+      databaseUrl: null,
+      dbPoolSize: 10,
       webDir: join(repositoryRoot, 'app', 'dist'),
       demoPassword: 'zelvar-demo',
       googleClientId: '',

@@ -1,18 +1,23 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** Set on a page opened with `openForResult`: the key its result is handed back under. Never in the address. */
+interface ResultParams {
+  resultKey?: string;
+}
+
+// Params carry ids and plain values, never records: every page can be opened from its address.
 export type RootStackParamList = {
   Gate: undefined;
   Shell: undefined;
   Login: undefined;
   /** `onDemand`: opened from another screen as a plain slide show, with no finish action. */
   Onboarding: { onDemand?: boolean } | undefined;
-  Placeholder: { title: string };
-  /** Closes with true after the squad was saved (see `openForResult`). */
-  SquadBuilder: { resultKey?: string } | undefined;
-  /** The manager's team page; it reads the team itself, and its opener reloads when it closes. */
-  TeamPitch: { resultKey?: string } | undefined;
-  /** Pages the team page leads to that are still to be built. */
-  TeamPlaceholder: { title: string; resultKey?: string };
+  /** A page still to be built: the real top bar over a notice. */
+  Placeholder: { title: string } & ResultParams;
+  /** Closes with true after the squad was saved. */
+  SquadBuilder: ResultParams | undefined;
+  /** The manager's own team; the page reads it itself. Its opener reloads when it closes. */
+  TeamPitch: ResultParams | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

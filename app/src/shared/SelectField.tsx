@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { palette } from '../core/theme/colors';
 import { AppText } from '../core/ui/AppText';
 import { Field } from '../core/ui/Field';
 import { ModalPanel } from '../core/ui/ModalPanel';
+import { Icon } from '../core/ui/Icon';
 
 export interface SelectOption<V> {
   value: V;
@@ -46,7 +46,7 @@ export function SelectField<V>({ options, value, onChange, hint, label, testID, 
         >
           {chosen?.label ?? hint}
         </AppText>
-        <Ionicons name="chevron-down" size={16} color={palette.muted} />
+        <Icon name="chevron-down" size={16} color={palette.muted} />
         </Field>
       </Pressable>
       <ModalPanel visible={open} onDismiss={() => setOpen(false)} testID={`${testID}.menu`} style={styles.menu}>
@@ -73,7 +73,7 @@ export function SelectField<V>({ options, value, onChange, hint, label, testID, 
                     <AppText weight={selected ? '800' : '500'} size={14} color={selected ? palette.primary : palette.ink}>
                       {item.label}
                     </AppText>
-                    {selected && <Ionicons name="checkmark" size={18} color={palette.primary} />}
+                    {selected && <Icon name="checkmark" size={18} color={palette.primary} />}
                   </Pressable>
                 );
               }}

@@ -1,19 +1,84 @@
+// Opens the database on either engine behind one Kysely instance:
+// a file (or ":memory:") on SQLite, or a postgres:// URL on PostgreSQL.
 import Database from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import pg from 'pg';
+import type { Db, Schema } from './schema.ts';
 
-export type Db = Database.Database;
+export type { Db } from './schema.ts';
+export type Engine = 'sqlite' | 'postgres';
 
-/** Opens (and creates) a database file, or an in-memory one for ":memory:". */
-export function openDatabase(path: string): Db {
+export const isPostgresUrl = (target: string): boolean => /^postgres(ql)?:\/\//i.test(target);
+
+/** Which engine a database (or a transaction on it) runs on. */
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+const STATEMENT_CACHE = 512;
+
+/**
+ * better-sqlite3 behind Kysely's SQLite interface, with its statements kept
+ * (Kysely prepares on every query; compiling a statement costs more than
+ * running most of ours).
+ */
+function cachedStatements(sqlite: Database.Database) {
+  const cache = new Map<string, Database.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string) {
+      let stmt = cache.get(sql);
+      if (stmt === undefined) {
+        if (cache.size >= STATEMENT_CACHE) cache.clear();
+        stmt = sqlite.prepare(sql);
+        cache.set(sql, stmt);
+      }
+      return stmt;
+    },
+  };
+}
+
+function openSqlite(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  const sqlite = new Database(path);
   if (path !== ':memory:') {
-    // WAL lets readers go on while a write is in progress.
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    // WAL lets readers go on while a write is in progress; FULL makes an
+    // acknowledged write survive a power cut.
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = FULL');
   }
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) });
+}
+
+// COUNT and SUM answer bigint, AVG numeric: both come back as numbers, as on SQLite.
+const NUMBER_TYPES = new Set([20, 1700]);
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    NUMBER_TYPES.has(oid) && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  // A dropped idle connection must not take the process down; the pool replaces it.
+  pool.on('error', () => {});
+  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export interface OpenOptions {
+  /** PostgreSQL connections per process. */
+  poolSize?: number;
+}
+
+/** Opens (and creates) a SQLite file or ":memory:", or connects to a postgres:// URL. */
+export function openDatabase(target: string, options: OpenOptions = {}): Db {
+  return isPostgresUrl(target) ? openPostgres(target, options.poolSize ?? 10) : openSqlite(target);
 }

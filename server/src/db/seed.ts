@@ -3,6 +3,9 @@ import type { Clock } from '../clock.ts';
 import { DEMO_EMAIL } from '../settings.ts';
 import { LEAGUE_CLUBS } from './clubs.ts';
 import type { Db } from './connection.ts';
+import { countUsers, findUserByEmail, insertUser, setPasswordHash } from './repositories/accounts.ts';
+import { countClubs, insertClubs } from './repositories/clubs.ts';
+import { seasonTransaction } from './transaction.ts';
 
 export const DEMO_MANAGER = {
   email: DEMO_EMAIL,
@@ -11,48 +14,39 @@ export const DEMO_MANAGER = {
   favoriteTeamId: 1,
 } as const;
 
-/** Fills an empty database with the league's clubs and the demo manager. Safe to run on every start. */
+/** Fills an empty database with the league's clubs and the demo manager. Safe to run on every start, on every instance. */
 export async function seedDatabase(db: Db, demoPassword: string, clock: Clock): Promise<void> {
-  const clubCount = db.prepare('SELECT COUNT(*) FROM clubs').pluck().get() as number;
-  const userCount = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+  const clubCount = await countClubs(db);
+  const userCount = await countUsers(db);
   if (clubCount > 0 && userCount > 0) return;
 
   const demoHash = userCount === 0 ? await hashPassword(demoPassword) : null;
-  const insertClub = db.prepare(
-    `INSERT INTO clubs (id, name, arabic_name, logo_url, custom_logo_url, kit_primary, kit_secondary, kit_accent)
-     VALUES (?, ?, ?, NULL, NULL, ?, ?, ?)`,
-  );
-  const insertUser = db.prepare(
-    `INSERT INTO users (first_name, surname, email, favorite_team_id, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    if ((db.prepare('SELECT COUNT(*) FROM clubs').pluck().get() as number) === 0) {
-      for (const c of LEAGUE_CLUBS) {
-        insertClub.run(c.id, c.name, c.arabicName, c.kit.primary, c.kit.secondary, c.kit.accent);
-      }
-    }
-    if (demoHash !== null && (db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) === 0) {
-      insertUser.run(
-        DEMO_MANAGER.firstName,
-        DEMO_MANAGER.surname,
-        DEMO_MANAGER.email,
-        DEMO_MANAGER.favoriteTeamId,
-        demoHash,
-        clock().toISOString(),
+  await seasonTransaction(db, async (trx) => {
+    if ((await countClubs(trx)) === 0) await insertClubs(trx, LEAGUE_CLUBS);
+    if (demoHash !== null && (await countUsers(trx)) === 0) {
+      await insertUser(
+        trx,
+        {
+          firstName: DEMO_MANAGER.firstName,
+          surname: DEMO_MANAGER.surname,
+          email: DEMO_MANAGER.email,
+          phoneNormalized: null,
+          phoneDisplay: null,
+          favoriteTeamId: DEMO_MANAGER.favoriteTeamId,
+          passwordHash: demoHash,
+          googleSub: null,
+        },
+        clock(),
       );
     }
-  })();
+  });
 }
 
 /** Re-hashes the demo manager's password when the setting no longer matches. Returns whether it changed. */
 export async function syncDemoPassword(db: Db, demoPassword: string): Promise<boolean> {
-  const row = db
-    .prepare('SELECT id, password_hash FROM users WHERE email = ?')
-    .get(DEMO_MANAGER.email) as { id: number; password_hash: string | null } | undefined;
+  const row = await findUserByEmail(db, DEMO_MANAGER.email);
   if (row === undefined) return false;
   if (row.password_hash !== null && (await verifyPassword(row.password_hash, demoPassword))) return false;
-  const newHash = await hashPassword(demoPassword);
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, row.id);
+  await setPasswordHash(db, row.id, await hashPassword(demoPassword));
   return true;
 }

@@ -19,8 +19,6 @@ export const TRIPLE_CAPTAIN_MULTIPLIER = 3;
 /** Free transfers gained at each rollover, and the most that can be banked. */
 export const FREE_TRANSFERS_PER_GAMEWEEK = 1;
 export const MAX_BANKED_FREE_TRANSFERS = 3;
-/** A new team has none banked: its first gameweek is unlimited, and the first rollover gives 1. */
-export const INITIAL_FREE_TRANSFERS = 0;
 export const EXTRA_TRANSFER_COST = 4;
 
 export const DEADLINE_MINUTES_BEFORE_KICKOFF = 90;

@@ -1,4 +1,6 @@
 import type { Clock } from '../clock.ts';
+import type { Db } from '../db/connection.ts';
+import { addHit, clearWindow, deleteEndedWindows, readWindow } from '../db/repositories/rateLimits.ts';
 
 export interface LimitRule {
   /** Hits allowed within one window. */
@@ -6,61 +8,44 @@ export interface LimitRule {
   windowMs: number;
 }
 
-interface Window {
-  count: number;
-  endsAt: number;
+/** Where the counters live: behind this interface so another shared store could stand in. */
+export interface LimitStore {
+  /** Seconds until the key may try again, or 0 when it is not limited. */
+  retryAfter(rule: string, limit: LimitRule, key: string): Promise<number>;
+  hit(rule: string, limit: LimitRule, key: string): Promise<void>;
+  reset(rule: string, key: string): Promise<void>;
 }
 
-const SWEEP_AT = 10_000;
-const HARD_CAP = 100_000;
+/** One ended window in this many hits is swept along with it. */
+const SWEEP_EVERY = 500;
 
-/** Fixed-window counter per key, in memory (one server process). */
-export class RateLimiter {
-  private readonly windows = new Map<string, Window>();
+/**
+ * Fixed-window counters in the database, so every instance sees the same
+ * counts (one process's memory would let a client spread its attempts).
+ */
+export class DatabaseLimitStore implements LimitStore {
+  private hits = 0;
 
   constructor(
-    readonly rule: LimitRule,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {}
 
-  private current(key: string, now: number): Window | undefined {
-    const w = this.windows.get(key);
-    if (w !== undefined && w.endsAt <= now) {
-      this.windows.delete(key);
-      return undefined;
-    }
-    return w;
-  }
-
-  /** Seconds until the key may try again, or 0 when it is not limited. */
-  retryAfter(key: string): number {
+  async retryAfter(rule: string, limit: LimitRule, key: string): Promise<number> {
     const now = this.clock().getTime();
-    const w = this.current(key, now);
-    if (w === undefined || w.count < this.rule.max) return 0;
-    return Math.max(1, Math.ceil((w.endsAt - now) / 1000));
+    const w = await readWindow(this.db, rule, key, now);
+    if (w === undefined || w.hits < limit.max) return 0;
+    return Math.max(1, Math.ceil((Number(w.ends_at) - now) / 1000));
   }
 
-  hit(key: string): void {
+  async hit(rule: string, limit: LimitRule, key: string): Promise<void> {
     const now = this.clock().getTime();
-    const w = this.current(key, now);
-    if (w !== undefined) {
-      w.count += 1;
-      return;
-    }
-    if (this.windows.size >= SWEEP_AT) this.sweep(now);
-    this.windows.set(key, { count: 1, endsAt: now + this.rule.windowMs });
+    await addHit(this.db, rule, key, now, limit.windowMs);
+    this.hits += 1;
+    if (this.hits % SWEEP_EVERY === 0) await deleteEndedWindows(this.db, now);
   }
 
-  reset(key: string): void {
-    this.windows.delete(key);
-  }
-
-  private sweep(now: number): void {
-    for (const [key, w] of this.windows) if (w.endsAt <= now) this.windows.delete(key);
-    // Under a flood of distinct keys, forget the oldest windows first.
-    for (const key of this.windows.keys()) {
-      if (this.windows.size < HARD_CAP) break;
-      this.windows.delete(key);
-    }
+  async reset(rule: string, key: string): Promise<void> {
+    await clearWindow(this.db, rule, key);
   }
 }

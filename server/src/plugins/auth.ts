@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findSession, touchToken, type UserRow } from '../auth/accounts.ts';
+import { findSession, type UserRow } from '../auth/accounts.ts';
 import { bearerToken } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
 import { MSG } from '../http/messages.ts';
@@ -37,9 +37,8 @@ export default shared('auth', async (app: FastifyInstance) => {
     const header = request.headers.authorization;
     if (header === undefined || header.trim() === '') throw new ApiError(401, MSG.signInRequired);
     const token = bearerToken(header);
-    const session = token === null ? undefined : findSession(app.db, token);
+    const session = token === null ? undefined : await findSession(app.db, token, app.clock());
     if (session === undefined) throw new ApiError(401, MSG.sessionEnded);
-    touchToken(app.db, session.tokenId, app.clock());
     request.session = session;
   };
 

@@ -12,7 +12,7 @@ export default shared<{ db: Db; closeOnExit: boolean }>('database', async (app: 
   app.decorate('db', opts.db);
   if (opts.closeOnExit) {
     app.addHook('onClose', async () => {
-      opts.db.close();
+      await opts.db.destroy();
     });
   }
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.ts';
 import { ApiError } from '../http/errors.ts';
 import { MSG } from '../http/messages.ts';
-import { RateLimiter, type LimitRule } from '../http/rate-limiter.ts';
+import { DatabaseLimitStore, type LimitRule, type LimitStore } from '../http/rate-limiter.ts';
 import { shared } from './shared.ts';
 
 const MINUTE = 60_000;
@@ -23,11 +23,11 @@ export type LimitSettings = Record<LimitName, LimitRule>;
 
 export interface Limits {
   /** Throws 429 when any of the given counters is exhausted; does not count. */
-  check(...pairs: Array<[LimitName, string]>): void;
+  check(...pairs: Array<[LimitName, string]>): Promise<void>;
   /** Throws 429 when any counter is exhausted; otherwise counts one attempt on each. */
-  consume(...pairs: Array<[LimitName, string]>): void;
-  hit(name: LimitName, key: string): void;
-  reset(name: LimitName, key: string): void;
+  consume(...pairs: Array<[LimitName, string]>): Promise<void>;
+  hit(name: LimitName, key: string): Promise<void>;
+  reset(name: LimitName, key: string): Promise<void>;
 }
 
 declare module 'fastify' {
@@ -40,29 +40,27 @@ export function tooManyAttempts(retryAfterSeconds: number): ApiError {
   return new ApiError(429, MSG.tooManyAttempts, undefined, { 'retry-after': String(retryAfterSeconds) });
 }
 
-export default shared<{ clock: Clock; overrides?: Partial<LimitSettings> }>(
+export default shared<{ clock: Clock; overrides?: Partial<LimitSettings>; store?: LimitStore }>(
   'limits',
   async (app: FastifyInstance, opts) => {
     const rules: LimitSettings = { ...DEFAULT_LIMITS, ...opts.overrides };
-    const limiters = Object.fromEntries(
-      Object.entries(rules).map(([name, rule]) => [name, new RateLimiter(rule, opts.clock)]),
-    ) as Record<LimitName, RateLimiter>;
+    const store: LimitStore = opts.store ?? new DatabaseLimitStore(app.db, opts.clock);
 
-    const check = (pairs: Array<[LimitName, string]>) => {
+    const check = async (pairs: Array<[LimitName, string]>) => {
       for (const [name, key] of pairs) {
-        const wait = limiters[name].retryAfter(key);
+        const wait = await store.retryAfter(name, rules[name], key);
         if (wait > 0) throw tooManyAttempts(wait);
       }
     };
 
     app.decorate('limits', {
       check: (...pairs) => check(pairs),
-      consume: (...pairs) => {
-        check(pairs);
-        for (const [name, key] of pairs) limiters[name].hit(key);
+      consume: async (...pairs) => {
+        await check(pairs);
+        for (const [name, key] of pairs) await store.hit(name, rules[name], key);
       },
-      hit: (name, key) => limiters[name].hit(key),
-      reset: (name, key) => limiters[name].reset(key),
+      hit: (name, key) => store.hit(name, rules[name], key),
+      reset: (name, key) => store.reset(name, key),
     } satisfies Limits);
   },
 );

@@ -3,7 +3,8 @@
 // due that is two small reads), and an optional timer does the same while
 // nobody asks. Only the time of the last check lives in memory; the season
 // itself is read from the database each time, so what an operator command
-// changes from another process is seen by the next request.
+// or another instance changes is seen by the next request. Each transition
+// takes the season lock, so instances racing for it apply it once.
 
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.ts';
@@ -15,7 +16,7 @@ export const SYNC_THROTTLE_MS = 1000;
 declare module 'fastify' {
   interface FastifyInstance {
     /** Applies the season transitions due by now, whatever the throttle (only when the season is on). */
-    syncSeason(): Transition[];
+    syncSeason(): Promise<Transition[]>;
   }
 }
 
@@ -30,16 +31,21 @@ export default shared<SeasonPluginOptions>('season', async (app: FastifyInstance
   const throttle = opts.throttleMs ?? SYNC_THROTTLE_MS;
   let lastCheck = -Infinity;
 
-  const sync = (): Transition[] => {
+  let running: Promise<Transition[]> | null = null;
+  const sync = async (): Promise<Transition[]> => {
     const now = opts.clock();
     lastCheck = now.getTime();
-    const done = syncSeason(app.db, now);
+    const done = await syncSeason(app.db, now);
     for (const t of done) app.log.info({ gameweek: t.number, from: t.from, to: t.to }, 'gameweek transition');
     return done;
   };
-  const trySync = () => {
+  const trySync = async (): Promise<void> => {
+    // Requests arriving during a sync wait for that one rather than starting another.
+    running ??= sync().finally(() => {
+      running = null;
+    });
     try {
-      sync();
+      await running;
     } catch (error) {
       // A busy database or a failed step must not fail the request; the next check retries.
       app.log.error({ err: error }, 'season sync failed');
@@ -47,13 +53,17 @@ export default shared<SeasonPluginOptions>('season', async (app: FastifyInstance
   };
 
   app.decorate('syncSeason', sync);
+  // The database closes after this: let a sync in progress finish first.
+  app.addHook('onClose', async () => {
+    await running?.catch(() => undefined);
+  });
   app.addHook('onRequest', async () => {
     const t = opts.clock().getTime();
     // The throttle follows the same clock as the season (tests step it by hours).
-    if (t - lastCheck >= throttle || t < lastCheck) trySync();
+    if (running !== null || t - lastCheck >= throttle || t < lastCheck) await trySync();
   });
   if (opts.timerMs !== undefined) {
-    const timer = setInterval(trySync, opts.timerMs);
+    const timer = setInterval(() => void trySync(), opts.timerMs);
     timer.unref();
     app.addHook('onClose', async () => clearInterval(timer));
   }

@@ -7,6 +7,8 @@
 // password and no Google id, so nobody can sign in as them.
 
 import type { Db } from '../db/connection.ts';
+import { insertUser } from '../db/repositories/accounts.ts';
+import { addLeagueMembers, insertPrivateLeague, teamById, teamCreatedAt } from '../db/repositories/teams.ts';
 import {
   BUDGET_TENTHS,
   CHIP_TYPES,
@@ -103,12 +105,12 @@ function pickTransfers(
   return null;
 }
 
-export function populateSeason(db: Db, opts: { seed: string; managers: number; now: Date }): PopulationSummary {
+export async function populateSeason(db: Db, opts: { seed: string; managers: number; now: Date }): Promise<PopulationSummary> {
   const { now } = opts;
   const rng = createRng(opts.seed).fork('managers');
-  const players = loadPlayers(db);
+  const players = await loadPlayers(db);
   const playersById = new Map(players.map((p) => [p.id, p]));
-  const schedule = allGameweeks(db);
+  const schedule = await allGameweeks(db);
   const lastJoinable =
     schedule.find((g) => Date.parse(g.deadline) > now.getTime())?.number ?? schedule[schedule.length - 1].number;
 
@@ -118,20 +120,27 @@ export function populateSeason(db: Db, opts: { seed: string; managers: number; n
     teamId: null,
   }));
 
-  const insertUser = db.prepare(
-    `INSERT INTO users (first_name, surname, email, favorite_team_id, password_hash, is_simulated, created_at)
-     VALUES (?, ?, ?, ?, NULL, 1, ?)`,
-  );
-  const teamRow = db.prepare('SELECT bank_tenths, free_transfers, first_gameweek_id FROM teams WHERE id = ?');
-
-  const join = (m: Manager, gw: GameweekRow, at: Date) => {
+  const join = async (m: Manager, gw: GameweekRow, at: Date) => {
     const clubId = rng.int(1, 12);
-    const userId = Number(
-      insertUser.run(rng.pick(GIVEN), rng.pick(FAMILY), `manager${m.index + 1}@managers.zelvar.invalid`, clubId, at.toISOString())
-        .lastInsertRowid,
+    const firstName = rng.pick(GIVEN);
+    const surname = rng.pick(FAMILY);
+    const userId = await insertUser(
+      db,
+      {
+        firstName,
+        surname,
+        email: `manager${m.index + 1}@managers.zelvar.invalid`,
+        phoneNormalized: null,
+        phoneDisplay: null,
+        favoriteTeamId: clubId,
+        passwordHash: null,
+        googleSub: null,
+        isSimulated: true,
+      },
+      at,
     );
     const built = buildRandomSquad(rng, players);
-    m.teamId = createTeam(db, {
+    m.teamId = await createTeam(db, {
       userId,
       name: `${rng.pick(TEAM_FIRST)} ${rng.pick(TEAM_SECOND)}`,
       favouriteClubId: rng.chance(0.8) ? clubId : null,
@@ -143,16 +152,17 @@ export function populateSeason(db: Db, opts: { seed: string; managers: number; n
     });
   };
 
-  const act = (teamId: number, gw: GameweekRow, at: Date) => {
-    const team = teamRow.get(teamId) as { bank_tenths: number; free_transfers: number; first_gameweek_id: number };
+  const act = async (teamId: number, gw: GameweekRow, at: Date) => {
+    const team = await teamById(db, teamId);
+    if (team === undefined) return;
     const firstGameweek = team.first_gameweek_id === gw.id;
     let activeChip: ChipType | null = null;
     if (rng.chance(CHIP_CHANCE)) {
       const chip = rng.pick(CHIP_TYPES);
-      const used = teamChips(db, teamId).map((c) => ({ chip: c.chip, gameweek: c.gameweek_number }));
+      const used = (await teamChips(db, teamId)).map((c) => ({ chip: c.chip, gameweek: c.number }));
       const ok = activateChip({ gameweek: gw.number, locked: false, activeChip: null, used, firstGameweek }, chip);
       if (ok.ok) {
-        activateChipRow(db, teamId, chip, gw, at);
+        await activateChipRow(db, teamId, chip, gw, at);
         activeChip = chip;
       }
     }
@@ -162,23 +172,23 @@ export function populateSeason(db: Db, opts: { seed: string; managers: number; n
     if (unlimited) count = rng.int(3, 6);
     else if (rng.chance(TRANSFER_CHANCE)) count = rng.chance(SECOND_TRANSFER_CHANCE) ? 2 : 1;
     if (count > 0) {
-      const { squad } = readTeamSquad(db, teamId);
+      const { squad } = await readTeamSquad(db, teamId);
       const plan = pickTransfers(rng, squad, count, players, playersById, {
         bankTenths: team.bank_tenths,
         freeTransfers: team.free_transfers,
         unlimited,
       });
-      if (plan !== null) applyTransferPlan(db, teamId, gw.id, plan, at);
+      if (plan !== null) await applyTransferPlan(db, teamId, gw.id, plan, at);
     }
     if (rng.chance(ARMBAND_CHANCE)) {
-      const { squad, lineup } = readTeamSquad(db, teamId);
+      const { squad, lineup } = await readTeamSquad(db, teamId);
       const starters = [...lineup.starters].sort(
         (a, b) => (playersById.get(b)?.priceTenths ?? 0) - (playersById.get(a)?.priceTenths ?? 0),
       );
       const [captainId, viceCaptainId] = rng.shuffle(starters.slice(0, 4));
       const next = { ...lineup, captainId, viceCaptainId };
       if (checkLineup(new Map(squad.map((e) => [e.playerId, e.position])), next).ok) {
-        writeTeamSquad(db, teamId, squad, next);
+        await writeTeamSquad(db, teamId, squad, next);
       }
     }
   };
@@ -188,51 +198,52 @@ export function populateSeason(db: Db, opts: { seed: string; managers: number; n
   const t = now.getTime();
   let windowStart = Date.parse(schedule[0].deadline) - 6 * DAY;
   for (const { id, number } of schedule) {
-    const gw = gameweekById(db, id) as GameweekRow;
+    const gw = (await gameweekById(db, id)) as GameweekRow;
     const deadline = Date.parse(gw.deadline);
     if (gw.state === 'open') {
       const windowEnd = Math.min(deadline, t);
-      for (const m of managers) if (m.joinNumber === number) join(m, gw, between(rng, windowStart, windowEnd));
+      for (const m of managers) if (m.joinNumber === number) await join(m, gw, between(rng, windowStart, windowEnd));
       for (const m of managers) {
-        if (m.teamId !== null && m.joinNumber < number) act(m.teamId, gw, between(rng, windowStart, windowEnd));
+        if (m.teamId !== null && m.joinNumber < number) await act(m.teamId, gw, between(rng, windowStart, windowEnd));
       }
     } else if (gw.state === 'upcoming' && deadline > t) {
       // The gameweek before is still being played: late joiners start with this one.
-      for (const m of managers) if (m.joinNumber === number) join(m, gw, between(rng, windowStart, t));
+      for (const m of managers) if (m.joinNumber === number) await join(m, gw, between(rng, windowStart, t));
     }
     if (deadline > t) break;
     const following = schedule.find((g) => g.number === number + 1);
     const until = following === undefined ? t : Math.min(t, Date.parse(following.deadline) - 1);
-    syncSeason(db, new Date(until));
-    const rolled = gameweekById(db, id)?.rolled_over_at;
+    await syncSeason(db, new Date(until));
+    const rolled = (await gameweekById(db, id))?.rolled_over_at;
     windowStart = rolled == null ? deadline : Date.parse(rolled);
   }
 
-  const leagues = createPrivateLeagues(db, rng, managers);
+  const leagues = await createPrivateLeagues(db, rng, managers);
   return { managers: managers.length, leagues };
 }
 
-function createPrivateLeagues(db: Db, rng: Rng, managers: readonly Manager[]): number {
+async function createPrivateLeagues(db: Db, rng: Rng, managers: readonly Manager[]): Promise<number> {
   const teams = managers.map((m) => m.teamId).filter((id): id is number => id !== null);
   const count = Math.floor(teams.length / MANAGERS_PER_LEAGUE);
-  const createdAt = db.prepare('SELECT created_at FROM teams WHERE id = ?').pluck();
-  const insertLeague = db.prepare(
-    `INSERT INTO leagues (name, code, is_global, owner_team_id, max_members, created_at) VALUES (?, ?, 0, ?, ?, ?)`,
-  );
-  const insertMember = db.prepare('INSERT INTO league_members (league_id, team_id, joined_at) VALUES (?, ?, ?)');
   for (let i = 0; i < count; i++) {
     const owner = rng.pick(teams);
-    const since = createdAt.get(owner) as string;
+    const since = await teamCreatedAt(db, owner);
     const name = `${rng.pick(LEAGUE_NAMES)} ${i + 1}`;
-    const leagueId = Number(
-      insertLeague.run(name, newLeagueCode(), owner, PRIVATE_LEAGUE_MAX_MEMBERS, since).lastInsertRowid,
-    );
+    const leagueId = await insertPrivateLeague(db, {
+      name,
+      code: newLeagueCode(),
+      ownerTeamId: owner,
+      maxMembers: PRIVATE_LEAGUE_MAX_MEMBERS,
+      at: since,
+    });
     const size = rng.int(4, PRIVATE_LEAGUE_MAX_MEMBERS);
     const members = [owner, ...rng.shuffle(teams.filter((t) => t !== owner)).slice(0, size - 1)];
+    const rows = [];
     for (const teamId of members) {
-      const joined = createdAt.get(teamId) as string;
-      insertMember.run(leagueId, teamId, joined > since ? joined : since);
+      const joined = await teamCreatedAt(db, teamId);
+      rows.push({ league_id: leagueId, team_id: teamId, joined_at: joined > since ? joined : since });
     }
+    await addLeagueMembers(db, rows);
   }
   return count;
 }

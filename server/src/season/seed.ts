@@ -3,6 +3,11 @@
 
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/connection.ts';
+import { deleteSimulatedUsers } from '../db/repositories/accounts.ts';
+import { insertPlayers } from '../db/repositories/players.ts';
+import { deleteSeasonRows, insertFixtures, insertGameweek, insertSeasonState, rebuildClubOpponents } from '../db/repositories/season.ts';
+import { insertGlobalLeague } from '../db/repositories/teams.ts';
+import { seasonTransaction } from '../db/transaction.ts';
 import { generateSeason, legOf } from '../game/index.ts';
 import { populateSeason } from './population.ts';
 import { UTC_OFFSET_MINUTES, defaultSeasonStart, gameweekId } from './schedule.ts';
@@ -25,88 +30,86 @@ export interface SeedSummary {
   leagues: number;
 }
 
-/** Seeds an empty season; all of it in one transaction, so another process never sees half a season. */
-export function seedSeason(db: Db, opts: SeedSeasonOptions): SeedSummary {
+async function seedRows(db: Db, opts: SeedSeasonOptions): Promise<SeedSummary> {
   const now = opts.clock();
   const seasonStart = opts.seasonStart ?? defaultSeasonStart(now);
-  return db
-    .transaction((): SeedSummary => {
-      if (hasSeason(db)) throw new Error('the database already holds a season');
-      const data = generateSeason(opts.seed, { startDate: seasonStart, utcOffsetMinutes: UTC_OFFSET_MINUTES });
-      const at = now.toISOString();
-      db.prepare(
-        `INSERT INTO season_state (id, seed, season_start, utc_offset_minutes, managers, seeded_at)
-         VALUES (1, ?, ?, ?, ?, ?)`,
-      ).run(opts.seed, seasonStart, UTC_OFFSET_MINUTES, opts.managers, at);
+  const data = generateSeason(opts.seed, { startDate: seasonStart, utcOffsetMinutes: UTC_OFFSET_MINUTES });
+  const at = now.toISOString();
+  await insertSeasonState(db, {
+    seed: opts.seed,
+    season_start: seasonStart,
+    utc_offset_minutes: UTC_OFFSET_MINUTES,
+    managers: opts.managers,
+    seeded_at: at,
+  });
+  await insertPlayers(
+    db,
+    data.players.map((p) => ({
+      id: p.id,
+      club_id: p.clubId,
+      name: p.name,
+      arabic_name: p.arabicName,
+      position: p.position,
+      price_tenths: p.priceTenths,
+      status: p.status,
+    })),
+  );
+  const total = data.gameweeks.length;
+  for (const gw of data.gameweeks) {
+    await insertGameweek(db, {
+      id: gameweekId(gw.number),
+      number: gw.number,
+      leg: legOf(gw.number, total) as 1 | 2,
+      deadline: gw.deadline,
+      first_kickoff: gw.fixtures.map((f) => f.kickoff).sort()[0],
+      state: gw.number === 1 ? 'open' : 'upcoming',
+    });
+  }
+  await insertFixtures(
+    db,
+    data.gameweeks.flatMap((gw) =>
+      gw.fixtures.map((f) => ({
+        id: f.id,
+        gameweek_id: gameweekId(gw.number),
+        home_club_id: f.homeClubId,
+        away_club_id: f.awayClubId,
+        kickoff: f.kickoff,
+      })),
+    ),
+  );
+  await rebuildClubOpponents(db);
+  await insertGlobalLeague(db, GLOBAL_LEAGUE_NAME, at);
 
-      const player = db.prepare(
-        `INSERT INTO players (id, club_id, name, arabic_name, position, price_tenths, status) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      );
-      for (const p of data.players) {
-        player.run(p.id, p.clubId, p.name, p.arabicName, p.position, p.priceTenths, p.status);
-      }
-      const gameweek = db.prepare(
-        `INSERT INTO gameweeks (id, number, leg, deadline, first_kickoff, state) VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      const fixture = db.prepare(
-        `INSERT INTO fixtures (id, gameweek_id, home_club_id, away_club_id, kickoff, status) VALUES (?, ?, ?, ?, ?, 'NS')`,
-      );
-      const total = data.gameweeks.length;
-      for (const gw of data.gameweeks) {
-        const firstKickoff = gw.fixtures.map((f) => f.kickoff).sort()[0];
-        gameweek.run(gameweekId(gw.number), gw.number, legOf(gw.number, total), gw.deadline, firstKickoff, gw.number === 1 ? 'open' : 'upcoming');
-        for (const f of gw.fixtures) fixture.run(f.id, gameweekId(gw.number), f.homeClubId, f.awayClubId, f.kickoff);
-      }
-      db.prepare(`INSERT INTO leagues (name, code, is_global, created_at) VALUES (?, NULL, 1, ?)`).run(GLOBAL_LEAGUE_NAME, at);
+  const population = await populateSeason(db, { seed: opts.seed, managers: opts.managers, now });
+  return { seasonStart, players: data.players.length, gameweeks: total, managers: population.managers, leagues: population.leagues };
+}
 
-      const population = populateSeason(db, { seed: opts.seed, managers: opts.managers, now });
-      return {
-        seasonStart,
-        players: data.players.length,
-        gameweeks: total,
-        managers: population.managers,
-        leagues: population.leagues,
-      };
-    })
-    .immediate();
+/** Seeds an empty season; all of it in one transaction, so another process never sees half a season. */
+export async function seedSeason(db: Db, opts: SeedSeasonOptions): Promise<SeedSummary> {
+  return seasonTransaction(db, async (trx) => {
+    if (await hasSeason(trx)) throw new Error('the database already holds a season');
+    return seedRows(trx, opts);
+  });
+}
+
+/** Seeds the season unless one is there (several instances may start at once: one seeds). */
+export async function ensureSeason(db: Db, opts: SeedSeasonOptions): Promise<SeedSummary | null> {
+  if (await hasSeason(db)) return null;
+  return seasonTransaction(db, async (trx) => ((await hasSeason(trx)) ? null : seedRows(trx, opts)));
 }
 
 /** Everything the season made: its tables, and the simulated managers. Real accounts stay, without teams. */
-export function clearSeason(db: Db): void {
-  db.transaction(() => {
-    for (const table of [
-      'league_members',
-      'leagues',
-      'player_gameweek_ownership',
-      'gameweek_summaries',
-      'team_gameweek_scores',
-      'transfers',
-      'free_hit_snapshot_players',
-      'free_hit_snapshots',
-      'team_chips',
-      'team_gameweek_picks',
-      'team_players',
-      'teams',
-      'player_gameweek_points',
-      'player_match_facts',
-      'fixtures',
-      'gameweeks',
-      'players',
-      'season_state',
-    ]) {
-      db.prepare(`DELETE FROM ${table}`).run();
-    }
-    const simulated = 'SELECT id FROM users WHERE is_simulated = 1';
-    db.prepare(`DELETE FROM auth_tokens WHERE user_id IN (${simulated})`).run();
-    db.prepare(`DELETE FROM password_resets WHERE user_id IN (${simulated})`).run();
-    db.prepare('DELETE FROM users WHERE is_simulated = 1').run();
-  }).immediate();
+export async function clearSeason(db: Db): Promise<void> {
+  await seasonTransaction(db, async (trx) => {
+    await deleteSeasonRows(trx);
+    await deleteSimulatedUsers(trx);
+  });
 }
 
 /** Clears the season and seeds it again, in one transaction. */
-export function resetSeason(db: Db, opts: SeedSeasonOptions): SeedSummary {
-  return db.transaction(() => {
-    clearSeason(db);
-    return seedSeason(db, opts);
-  }).immediate();
+export async function resetSeason(db: Db, opts: SeedSeasonOptions): Promise<SeedSummary> {
+  return seasonTransaction(db, async (trx) => {
+    await clearSeason(trx);
+    return seedRows(trx, opts);
+  });
 }

@@ -1,7 +1,8 @@
-// A season on a fresh in-memory database, and small teams whose points are easy to work out by hand.
+// A season on a fresh database of the engine under test, and small teams whose points are easy to work out by hand.
 import { LEAGUE_CLUBS } from '../../src/db/clubs.ts';
-import { openDatabase, type Db } from '../../src/db/connection.ts';
-import { migrate } from '../../src/db/migrate.ts';
+import type { Db } from '../../src/db/connection.ts';
+import { insertClubs } from '../../src/db/repositories/clubs.ts';
+import { insertUser } from '../../src/db/repositories/accounts.ts';
 import {
   MAX_PER_CLUB,
   NO_FACTS,
@@ -15,21 +16,18 @@ import { recordFacts } from '../../src/season/scoring.ts';
 import { seedSeason } from '../../src/season/seed.ts';
 import { fixturesOf, gameweekById, loadPlayers, type GameweekRow } from '../../src/season/store.ts';
 import { activateChipRow, createTeam } from '../../src/season/teams.ts';
+import { freshDatabase, row, run } from '../db.ts';
 
 /** A Friday: gameweek 1 is on 2026-09-04, its deadline 11:30 UTC. */
 export const SEASON_START = '2026-09-04';
 export const GW1 = 101;
 export const HOUR = 3_600_000;
 
-export function openSeason(opts: { managers?: number; seed?: string; now?: Date; seasonStart?: string | null } = {}): Db {
-  const db = openDatabase(':memory:');
-  migrate(db);
-  const club = db.prepare(
-    `INSERT INTO clubs (id, name, arabic_name, kit_primary, kit_secondary, kit_accent) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  for (const c of LEAGUE_CLUBS) club.run(c.id, c.name, c.arabicName, c.kit.primary, c.kit.secondary, c.kit.accent);
+export async function openSeason(opts: { managers?: number; seed?: string; now?: Date; seasonStart?: string | null } = {}): Promise<Db> {
+  const db = await freshDatabase();
+  await insertClubs(db, LEAGUE_CLUBS);
   const now = opts.now ?? new Date('2026-09-01T09:00:00.000Z');
-  seedSeason(db, {
+  await seedSeason(db, {
     seed: opts.seed ?? 'test-season',
     seasonStart: opts.seasonStart === undefined ? SEASON_START : opts.seasonStart,
     managers: opts.managers ?? 0,
@@ -38,8 +36,8 @@ export function openSeason(opts: { managers?: number; seed?: string; now?: Date;
   return db;
 }
 
-export function gameweek(db: Db, id: number): GameweekRow {
-  const gw = gameweekById(db, id);
+export async function gameweek(db: Db, id: number): Promise<GameweekRow> {
+  const gw = await gameweekById(db, id);
   if (gw === undefined) throw new Error(`no gameweek ${id}`);
   return gw;
 }
@@ -47,8 +45,8 @@ export function gameweek(db: Db, id: number): GameweekRow {
 export const at = (iso: string, deltaMs = 0) => new Date(Date.parse(iso) + deltaMs);
 
 /** When the gameweek's last fixture is played out under the clock. */
-export function lastWhistle(db: Db, id: number): Date {
-  const last = fixturesOf(db, id).map((f) => Date.parse(f.kickoff)).sort((a, b) => b - a)[0];
+export async function lastWhistle(db: Db, id: number): Promise<Date> {
+  const last = (await fixturesOf(db, id)).map((f) => Date.parse(f.kickoff)).sort((a, b) => b - a)[0];
   return new Date(last + 2 * HOUR);
 }
 
@@ -61,8 +59,8 @@ export interface HandSquad {
 }
 
 /** The cheapest players by position, at most MAX_PER_CLUB a club, skipping `avoid`. */
-export function handSquad(db: Db, avoid: ReadonlySet<number> = new Set()): HandSquad {
-  const pool = loadPlayers(db)
+export async function handSquad(db: Db, avoid: ReadonlySet<number> = new Set()): Promise<HandSquad> {
+  const pool = (await loadPlayers(db))
     .filter((p) => !avoid.has(p.id))
     .sort((a, b) => a.priceTenths - b.priceTenths || a.id - b.id);
   const perClub = new Map<number, number>();
@@ -102,27 +100,36 @@ export function lineup442(s: HandSquad): Lineup {
 
 let users = 0;
 
-export function addUser(db: Db, opts: { active?: boolean } = {}): number {
+export async function addUser(db: Db, opts: { active?: boolean } = {}): Promise<number> {
   users += 1;
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO users (first_name, surname, email, is_active, created_at) VALUES ('مدير', 'اختبار', ?, ?, '2026-08-01T00:00:00.000Z')`,
-      )
-      .run(`user${users}@example.com`, opts.active === false ? 0 : 1).lastInsertRowid,
+  const id = await insertUser(
+    db,
+    {
+      firstName: 'مدير',
+      surname: 'اختبار',
+      email: `user${users}@example.com`,
+      phoneNormalized: null,
+      phoneDisplay: null,
+      favoriteTeamId: null,
+      passwordHash: null,
+      googleSub: null,
+    },
+    new Date('2026-08-01T00:00:00.000Z'),
   );
+  if (opts.active === false) await run(db, 'UPDATE users SET is_active = 0 WHERE id = ?', id);
+  return id;
 }
 
-export function addTeam(
+export async function addTeam(
   db: Db,
   s: HandSquad,
   opts: { lineup?: Lineup; gameweekId?: number; now?: Date; chip?: ChipType; active?: boolean; transferCost?: number } = {},
-): number {
-  const gw = gameweek(db, opts.gameweekId ?? GW1);
+): Promise<number> {
+  const gw = await gameweek(db, opts.gameweekId ?? GW1);
   const now = opts.now ?? new Date(Date.parse(gw.deadline) - HOUR);
   const spent = s.players.reduce((sum, p) => sum + p.priceTenths, 0);
-  const teamId = createTeam(db, {
-    userId: addUser(db, { active: opts.active }),
+  const teamId = await createTeam(db, {
+    userId: await addUser(db, { active: opts.active }),
     name: 'فريق الاختبار',
     favouriteClubId: null,
     squad: s.players.map((p) => ({ playerId: p.id, position: p.position, clubId: p.clubId, purchasePriceTenths: p.priceTenths })),
@@ -131,29 +138,27 @@ export function addTeam(
     firstGameweekId: gw.id,
     createdAt: now,
   });
-  if (opts.chip !== undefined) activateChipRow(db, teamId, opts.chip, gw, now);
+  if (opts.chip !== undefined) await activateChipRow(db, teamId, opts.chip, gw, now);
   for (let cost = opts.transferCost ?? 0; cost > 0; cost -= 4) {
     const p = s.players[0].id;
-    db.prepare(
-      `INSERT INTO transfers (team_id, gameweek_id, player_out_id, player_in_id, out_price_tenths, in_price_tenths, is_free, point_penalty, created_at)
-       VALUES (?, ?, ?, ?, 40, 40, 0, 4, ?)`,
-    ).run(teamId, gw.id, p, p, now.toISOString());
+    (await run(db, `INSERT INTO transfers (team_id, gameweek_id, player_out_id, player_in_id, out_price_tenths, in_price_tenths, is_free, point_penalty, created_at)
+       VALUES (?, ?, ?, ?, 40, 40, 0, 4, ?)`, teamId, gw.id, p, p, now.toISOString()));
   }
   return teamId;
 }
 
 /** Stores facts for these players in their clubs' fixtures of the gameweek; players left out did not play. */
-export function setFacts(db: Db, gameweekId: number, facts: ReadonlyMap<number, Partial<ScoringFacts>>): void {
-  const players = new Map(loadPlayers(db).map((p) => [p.id, p]));
+export async function setFacts(db: Db, gameweekId: number, facts: ReadonlyMap<number, Partial<ScoringFacts>>): Promise<void> {
+  const players = new Map((await loadPlayers(db)).map((p) => [p.id, p]));
   const fixtureOf = new Map<number, number>();
-  for (const f of fixturesOf(db, gameweekId)) {
+  for (const f of await fixturesOf(db, gameweekId)) {
     fixtureOf.set(f.home_club_id, f.id);
     fixtureOf.set(f.away_club_id, f.id);
   }
   for (const [id, partial] of facts) {
     const p = players.get(id) as Player;
-    const row = { ...NO_FACTS, ...partial, playerId: id, clubId: p.clubId, position: p.position };
-    if (row.minutes > 0) recordFacts(db, fixtureOf.get(p.clubId) as number, [row]);
+    const picked = { ...NO_FACTS, ...partial, playerId: id, clubId: p.clubId, position: p.position };
+    if (picked.minutes > 0) await recordFacts(db, fixtureOf.get(p.clubId) as number, [picked]);
   }
 }
 
@@ -168,8 +173,6 @@ export interface ScoreRow {
   rank: number | null;
 }
 
-export function scoreOf(db: Db, gameweekId: number, teamId: number): ScoreRow | undefined {
-  return db
-    .prepare('SELECT * FROM team_gameweek_scores WHERE gameweek_id = ? AND team_id = ?')
-    .get(gameweekId, teamId) as ScoreRow | undefined;
+export async function scoreOf(db: Db, gameweekId: number, teamId: number): Promise<ScoreRow | undefined> {
+  return (await row(db, 'SELECT * FROM team_gameweek_scores WHERE gameweek_id = ? AND team_id = ?', gameweekId, teamId)) as ScoreRow | undefined;
 }

@@ -1,3 +1,6 @@
+import { seasonTransaction } from '../../src/db/transaction.ts';
+import type { Db } from '../../src/db/connection.ts';
+import { column, row, run, value } from '../db.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
@@ -37,11 +40,11 @@ function weekFacts(s: HandSquad, absent: readonly number[] = []): Map<number, Pa
   return facts;
 }
 
-function lockAndScore(db: ReturnType<typeof openSeason>, facts: Map<number, Partial<ScoringFacts>>) {
-  const deadline = new Date(gameweek(db, GW1).deadline);
-  syncSeason(db, deadline);
-  setFacts(db, GW1, facts);
-  return db.transaction(() => scoreGameweek(db, GW1, deadline))();
+async function lockAndScore(db: Db, facts: Map<number, Partial<ScoringFacts>>) {
+  const deadline = new Date((await gameweek(db, GW1)).deadline);
+  await syncSeason(db, deadline);
+  await setFacts(db, GW1, facts);
+  return seasonTransaction(db, (trx) => scoreGameweek(trx, GW1, deadline));
 }
 
 describe('the scoring pass', () => {
@@ -55,12 +58,12 @@ describe('the scoring pass', () => {
     ['a defender with no minute: the first bench player who keeps the formation comes on', (s) => [s.def[0], s.def[4]], null, 0, [22, 6, 0, 0, 28]],
     ['goalkeeper out and no keeper on the bench played: ten men', (s) => [s.gk[0], s.gk[1]], null, 0, [20, 6, 0, 0, 26]],
     ['the transfer cost is subtracted', () => [], null, 8, [21, 6, 0, 8, 19]],
-  ])('%s', (_name, absent, chip, cost, [base, bonus, bench, transferCost, total]) => {
-    const db = openSeason();
-    const s = handSquad(db);
-    const team = addTeam(db, s, { chip: chip ?? undefined, transferCost: cost });
-    lockAndScore(db, weekFacts(s, absent(s)));
-    expect(scoreOf(db, GW1, team)).toMatchObject({
+  ])('%s', async (_name, absent, chip, cost, [base, bonus, bench, transferCost, total]) => {
+    const db = await openSeason();
+    const s = await handSquad(db);
+    const team = await addTeam(db, s, { chip: chip ?? undefined, transferCost: cost });
+    await lockAndScore(db, weekFacts(s, absent(s)));
+    expect(await scoreOf(db, GW1, team)).toMatchObject({
       chip,
       base_points: base,
       captain_bonus: bonus,
@@ -69,13 +72,13 @@ describe('the scoring pass', () => {
       total,
       rank: 1,
     });
-    expect(db.prepare('SELECT overall_points, overall_rank FROM teams WHERE id = ?').get(team)).toEqual({
+    expect((await row(db, 'SELECT overall_points, overall_rank FROM teams WHERE id = ?', team))).toEqual({
       overall_points: total,
       overall_rank: 1,
     });
   });
 
-  it('agrees with gameweekPoints on random teams and weeks', () => {
+  it('agrees with gameweekPoints on random teams and weeks', async () => {
     const factsOf = fc.record({
       minutes: fc.constantFrom(0, 0, 1, 30, 59, 60, 90),
       started: fc.boolean(),
@@ -93,16 +96,17 @@ describe('the scoring pass', () => {
       chip: fc.constantFrom<ChipType | null>(null, null, 'bench_boost', 'triple_captain'),
       cost: fc.constantFrom(0, 0, 4, 8),
     });
-    fc.assert(
-      fc.property(fc.array(team, { minLength: 1, maxLength: 6 }), fc.array(factsOf, { minLength: 330, maxLength: 330 }), (teams, facts) => {
-        const db = openSeason();
-        const players = loadPlayers(db);
+    await fc.assert(
+      fc.asyncProperty(fc.array(team, { minLength: 1, maxLength: 6 }), fc.array(factsOf, { minLength: 330, maxLength: 330 }), async (teams, facts) => {
+        const db = await openSeason();
+        const players = await loadPlayers(db);
         const positions = new Map(players.map((p) => [p.id, p.position]));
-        const gw = gameweek(db, GW1);
-        const made = teams.map(({ seed, chip, cost }) => {
+        const gw = await gameweek(db, GW1);
+        const made = [];
+        for (const { seed, chip, cost } of teams) {
           const built = buildRandomSquad(createRng(seed), players);
-          const teamId = createTeam(db, {
-            userId: addUser(db),
+          const teamId = await createTeam(db, {
+            userId: await addUser(db),
             name: 'عشوائي',
             favouriteClubId: null,
             squad: built.squad,
@@ -111,23 +115,21 @@ describe('the scoring pass', () => {
             firstGameweekId: GW1,
             createdAt: new Date(Date.parse(gw.deadline) - HOUR),
           });
-          if (chip !== null) activateChipRow(db, teamId, chip, gw, new Date(Date.parse(gw.deadline) - HOUR));
+          if (chip !== null) await activateChipRow(db, teamId, chip, gw, new Date(Date.parse(gw.deadline) - HOUR));
           if (cost > 0) {
-            db.prepare(
-              `INSERT INTO transfers (team_id, gameweek_id, player_out_id, player_in_id, out_price_tenths, in_price_tenths, is_free, point_penalty, created_at)
-               VALUES (?, ?, 1, 1, 40, 40, 0, ?, ?)`,
-            ).run(teamId, GW1, cost, gw.deadline);
+            (await run(db, `INSERT INTO transfers (team_id, gameweek_id, player_out_id, player_in_id, out_price_tenths, in_price_tenths, is_free, point_penalty, created_at)
+               VALUES (?, ?, 1, 1, 40, 40, 0, ?, ?)`, teamId, GW1, cost, gw.deadline));
           }
-          return { teamId, lineup: built.lineup, chip, cost };
-        });
+          made.push({ teamId, lineup: built.lineup, chip, cost });
+        }
         const week = new Map(players.map((p, i) => [p.id, facts[i]]));
-        lockAndScore(db, week);
+        await lockAndScore(db, week);
 
         const points = new Map(players.map((p, i) => [p.id, playerPoints(p.position, facts[i]).total]));
         const minutes = new Map(players.map((p, i) => [p.id, facts[i].minutes]));
         for (const t of made) {
           const expected = gameweekPoints({ lineup: t.lineup, positions, points, minutes, chip: t.chip, transferCost: t.cost });
-          expect(scoreOf(db, GW1, t.teamId)).toMatchObject({
+          expect(await scoreOf(db, GW1, t.teamId)).toMatchObject({
             base_points: expected.basePoints,
             captain_bonus: expected.captainBonus,
             bench_points: expected.benchPoints,
@@ -135,63 +137,63 @@ describe('the scoring pass', () => {
             total: expected.total,
           });
         }
-        db.close();
       }),
       // Each run builds a database: report the first failure rather than shrink it.
       { numRuns: 15, endOnFailure: true },
     );
   });
 
-  it('gives nothing for a gameweek that locked before the team was made', () => {
-    const db = openSeason();
-    const s = handSquad(db);
-    const early = addTeam(db, s);
-    const deadline = new Date(gameweek(db, GW1).deadline);
-    syncSeason(db, deadline);
+  it('gives nothing for a gameweek that locked before the team was made', async () => {
+    const db = await openSeason();
+    const s = await handSquad(db);
+    const early = await addTeam(db, s);
+    const deadline = new Date((await gameweek(db, GW1)).deadline);
+    await syncSeason(db, deadline);
     // Made after the lock: its first gameweek is the next one.
-    const late = addTeam(db, s, { gameweekId: GW1 + 1, now: new Date(deadline.getTime() + HOUR) });
-    setFacts(db, GW1, weekFacts(s));
-    db.transaction(() => scoreGameweek(db, GW1, deadline))();
-    expect(scoreOf(db, GW1, early)?.total).toBe(27);
-    expect(scoreOf(db, GW1, late)).toBeUndefined();
-    expect(db.prepare('SELECT COUNT(*) FROM team_gameweek_picks WHERE team_id = ?').pluck().get(late)).toBe(0);
-    expect(db.prepare('SELECT overall_points FROM teams WHERE id = ?').pluck().get(late)).toBe(0);
+    const late = await addTeam(db, s, { gameweekId: GW1 + 1, now: new Date(deadline.getTime() + HOUR) });
+    await setFacts(db, GW1, weekFacts(s));
+    await seasonTransaction(db, (trx) => scoreGameweek(trx, GW1, deadline));
+    expect((await scoreOf(db, GW1, early))?.total).toBe(27);
+    expect(await scoreOf(db, GW1, late)).toBeUndefined();
+    expect((await value(db, 'SELECT COUNT(*) FROM team_gameweek_picks WHERE team_id = ?', late))).toBe(0);
+    expect((await value(db, 'SELECT overall_points FROM teams WHERE id = ?', late))).toBe(0);
   });
 
-  it('ranks ties together, leaves a deactivated manager out, and sums the average and highest', () => {
-    const db = openSeason();
-    const s = handSquad(db);
-    const a = addTeam(db, s); // 27
-    const b = addTeam(db, s); // 27
-    const c = addTeam(db, s, { chip: 'bench_boost' }); // 33
-    const d = addTeam(db, s, { transferCost: 4 }); // 23
-    const gone = addTeam(db, s, { chip: 'triple_captain', active: false }); // 33, not counted
-    const summary = lockAndScore(db, weekFacts(s));
-    const rank = (team: number) => scoreOf(db, GW1, team)?.rank;
-    expect([c, a, b, d, gone].map(rank)).toEqual([1, 2, 2, 4, null]);
+  it('ranks ties together, leaves a deactivated manager out, and sums the average and highest', async () => {
+    const db = await openSeason();
+    const s = await handSquad(db);
+    const a = await addTeam(db, s); // 27
+    const b = await addTeam(db, s); // 27
+    const c = await addTeam(db, s, { chip: 'bench_boost' }); // 33
+    const d = await addTeam(db, s, { transferCost: 4 }); // 23
+    const gone = await addTeam(db, s, { chip: 'triple_captain', active: false }); // 33, not counted
+    const summary = await lockAndScore(db, weekFacts(s));
+    const ranks = [];
+    for (const team of [c, a, b, d, gone]) ranks.push((await scoreOf(db, GW1, team))?.rank);
+    expect(ranks).toEqual([1, 2, 2, 4, null]);
     // (33 + 27 + 27 + 23) / 4 = 27.5, rounded half up.
     expect(summary).toEqual({ teams: 4, averagePoints: 28, highestPoints: 33 });
-    expect(db.prepare('SELECT teams, average_points, highest_points, highest_team_id FROM gameweek_summaries WHERE gameweek_id = ?').get(GW1)).toEqual({
+    expect((await row(db, 'SELECT teams, average_points, highest_points, highest_team_id FROM gameweek_summaries WHERE gameweek_id = ?', GW1))).toEqual({
       teams: 4,
       average_points: 28,
       highest_points: 33,
       highest_team_id: c,
     });
-    expect(db.prepare('SELECT overall_rank FROM teams WHERE id IN (?, ?, ?, ?, ?) ORDER BY id').pluck().all(a, b, c, d, gone)).toEqual([2, 2, 1, 4, null]);
+    expect((await column(db, 'SELECT overall_rank FROM teams WHERE id IN (?, ?, ?, ?, ?) ORDER BY id', a, b, c, d, gone))).toEqual([2, 2, 1, 4, null]);
   });
 
-  it('records ownership of the frozen squads with one decimal', () => {
-    const db = openSeason();
-    const s = handSquad(db);
-    const other = handSquad(db, new Set(s.players.map((p) => p.id)));
-    addTeam(db, s);
-    addTeam(db, s);
-    addTeam(db, other);
-    lockAndScore(db, weekFacts(s));
-    const pct = (player: number) =>
-      db.prepare('SELECT ownership_pct FROM player_gameweek_ownership WHERE gameweek_id = ? AND player_id = ?').pluck().get(GW1, player);
+  it('records ownership of the frozen squads with one decimal', async () => {
+    const db = await openSeason();
+    const s = await handSquad(db);
+    const other = await handSquad(db, new Set(s.players.map((p) => p.id)));
+    await addTeam(db, s);
+    await addTeam(db, s);
+    await addTeam(db, other);
+    await lockAndScore(db, weekFacts(s));
+    const pct = async (player: number) =>
+      (await value(db, 'SELECT ownership_pct FROM player_gameweek_ownership WHERE gameweek_id = ? AND player_id = ?', GW1, player));
     const owned = new Set([...s.players, ...other.players].map((p) => p.id));
-    const nobody = loadPlayers(db).find((p) => !owned.has(p.id))?.id;
-    expect([pct(s.gk[0]), pct(other.gk[0]), pct(nobody ?? 0)]).toEqual([66.7, 33.3, 0]);
+    const nobody = (await loadPlayers(db)).find((p) => !owned.has(p.id))?.id;
+    expect([await pct(s.gk[0]), await pct(other.gk[0]), await pct(nobody ?? 0)]).toEqual([66.7, 33.3, 0]);
   });
 });

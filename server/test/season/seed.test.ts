@@ -1,3 +1,4 @@
+import { ENGINE, rows, value } from '../db.ts';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
@@ -13,15 +14,17 @@ import { allGameweeks, loadPlayers, seasonOverview } from '../../src/season/stor
 import { readTeamSquad } from '../../src/season/teams.ts';
 import { openSeason } from './helpers.ts';
 
-type Db = ReturnType<typeof openSeason>;
+type Db = Awaited<ReturnType<typeof openSeason>>;
 
 /** A Wednesday: from Sunday morning to Friday's deadline the default start leaves 8 played and the 9th open. */
 const WEDNESDAY = new Date('2026-11-04T12:00:00.000Z');
 
-const dump = (db: Db, sql: string) => db.prepare(sql).all();
+const dump = (db: Db, sql: string) => rows(db, sql);
+const PICK_LIST =
+  ENGINE === 'postgres' ? "string_agg(CAST(player_id AS TEXT), ',' ORDER BY slot)" : "group_concat(player_id, ',' ORDER BY slot)";
 
 describe('seeding the season', () => {
-  it('is the same for the same seed and clock, and differs for another seed', () => {
+  it('is the same for the same seed and clock, and differs for another seed', async () => {
     const tables = [
       'SELECT * FROM players ORDER BY id',
       'SELECT * FROM fixtures ORDER BY id',
@@ -30,16 +33,16 @@ describe('seeding the season', () => {
       'SELECT id, name, bank_tenths, free_transfers, first_gameweek_id, overall_points FROM teams ORDER BY id',
       'SELECT * FROM team_gameweek_scores ORDER BY gameweek_id, team_id',
     ];
-    const one = openSeason({ seed: 'same', managers: 10, now: WEDNESDAY, seasonStart: null });
-    const two = openSeason({ seed: 'same', managers: 10, now: WEDNESDAY, seasonStart: null });
-    const other = openSeason({ seed: 'other', managers: 10, now: WEDNESDAY, seasonStart: null });
-    for (const sql of tables) expect(dump(two, sql)).toEqual(dump(one, sql));
-    expect(dump(other, tables[0])).not.toEqual(dump(one, tables[0]));
+    const one = await openSeason({ seed: 'same', managers: 10, now: WEDNESDAY, seasonStart: null });
+    const two = await openSeason({ seed: 'same', managers: 10, now: WEDNESDAY, seasonStart: null });
+    const other = await openSeason({ seed: 'other', managers: 10, now: WEDNESDAY, seasonStart: null });
+    for (const sql of tables) expect(await dump(two, sql)).toEqual(await dump(one, sql));
+    expect(await dump(other, tables[0])).not.toEqual(await dump(one, tables[0]));
   });
 
-  it('makes 12 full squads, 22 gameweeks of 6 fixtures and deadlines 90 minutes before the first kick-off', () => {
-    const db = openSeason();
-    const players = loadPlayers(db);
+  it('makes 12 full squads, 22 gameweeks of 6 fixtures and deadlines 90 minutes before the first kick-off', async () => {
+    const db = await openSeason();
+    const players = await loadPlayers(db);
     for (let club = 1; club <= 12; club++) {
       const squad = players.filter((p) => p.clubId === club);
       expect(squad.length).toBeGreaterThanOrEqual(24);
@@ -49,20 +52,18 @@ describe('seeding the season', () => {
     }
     expect(players.every((p) => p.priceTenths >= 40 && p.priceTenths <= 130 && p.name !== '' && p.arabicName !== '')).toBe(true);
 
-    const gameweeks = allGameweeks(db);
+    const gameweeks = await allGameweeks(db);
     expect(gameweeks.map((g) => [g.id, g.number, g.leg])).toEqual(
       Array.from({ length: 22 }, (_, i) => [101 + i, i + 1, i < 11 ? 1 : 2]),
     );
-    const fixtures = db
-      .prepare('SELECT gameweek_id, COUNT(*) AS n, MIN(kickoff) AS first FROM fixtures GROUP BY gameweek_id ORDER BY gameweek_id')
-      .all() as { gameweek_id: number; n: number; first: string }[];
+    const fixtures = (await rows(db, 'SELECT gameweek_id, COUNT(*) AS n, MIN(kickoff) AS first FROM fixtures GROUP BY gameweek_id ORDER BY gameweek_id')) as { gameweek_id: number; n: number; first: string }[];
     expect(fixtures.map((f) => f.n)).toEqual(Array(22).fill(6));
     gameweeks.forEach((g, i) => {
       expect(g.first_kickoff).toBe(fixtures[i].first);
       expect(Date.parse(g.first_kickoff) - Date.parse(g.deadline)).toBe(90 * 60_000);
     });
     // Each pairing meets once in each leg, home and away swapped.
-    const pairs = dump(db, 'SELECT home_club_id AS h, away_club_id AS a FROM fixtures') as { h: number; a: number }[];
+    const pairs = (await dump(db, 'SELECT home_club_id AS h, away_club_id AS a FROM fixtures')) as { h: number; a: number }[];
     expect(new Set(pairs.map((p) => `${p.h}-${p.a}`)).size).toBe(132);
   });
 
@@ -73,12 +74,12 @@ describe('seeding the season', () => {
     ['Friday after the deadline', new Date('2026-11-06T12:00:00.000Z'), 7, 8, 'locked'],
     ['Saturday night, the last match over', new Date('2026-11-07T21:00:00.000Z'), 7, 8, 'finished'],
     ['Sunday morning', new Date('2026-11-08T06:00:00.000Z'), 8, 9, 'open'],
-  ])('starts by default so that about 8 gameweeks are played: %s', (_name, now, official, current, state) => {
+  ])('starts by default so that about 8 gameweeks are played: %s', async (_name, now, official, current, state) => {
     expect(new Date(`${defaultSeasonStart(now)}T00:00:00Z`).getUTCDay()).toBe(5);
-    const db = openSeason({ now, seasonStart: null });
-    expect(allGameweeks(db).filter((g) => g.state === 'official').length).toBe(official);
-    expect(seasonOverview(db, now).current).toMatchObject({ number: current, state });
-    expect(seasonOverview(db, now).next?.number).toBe(9);
+    const db = await openSeason({ now, seasonStart: null });
+    expect((await allGameweeks(db)).filter((g) => g.state === 'official').length).toBe(official);
+    expect((await seasonOverview(db, now)).current).toMatchObject({ number: current, state });
+    expect((await seasonOverview(db, now)).next?.number).toBe(9);
   });
 });
 
@@ -93,9 +94,9 @@ interface Score {
   rank: number | null;
 }
 
-function checkPopulation(db: Db): void {
-  const players = new Map(loadPlayers(db).map((p) => [p.id, p]));
-  const teams = db.prepare('SELECT id, bank_tenths, overall_points, overall_rank FROM teams ORDER BY id').all() as {
+async function checkPopulation(db: Db): Promise<void> {
+  const players = new Map((await loadPlayers(db)).map((p) => [p.id, p]));
+  const teams = (await rows(db, 'SELECT id, bank_tenths, overall_points, overall_rank FROM teams ORDER BY id')) as {
     id: number;
     bank_tenths: number;
     overall_points: number;
@@ -105,42 +106,38 @@ function checkPopulation(db: Db): void {
 
   // Every squad and line-up is valid, and the bank is what the squad left.
   for (const team of teams) {
-    const { squad, lineup } = readTeamSquad(db, team.id);
+    const { squad, lineup } = await readTeamSquad(db, team.id);
     const checked = validateSquad(squad.map((e) => players.get(e.playerId) as Player), lineup);
     expect(checked).toMatchObject({ ok: true, value: { bankTenths: team.bank_tenths } });
     expect(validateLineup(squad, lineup, { locked: false }).ok).toBe(true);
   }
   // Every frozen line-up is a valid one.
-  const frozen = db
-    .prepare(
-      `SELECT team_id, gameweek_id, group_concat(player_id ORDER BY slot) AS ids,
+  const frozen = (await rows(db, `SELECT team_id, gameweek_id, ${PICK_LIST} AS ids,
               MAX(CASE WHEN is_captain = 1 THEN player_id END) AS c, MAX(CASE WHEN is_vice = 1 THEN player_id END) AS v
-       FROM team_gameweek_picks GROUP BY team_id, gameweek_id`,
-    )
-    .all() as { ids: string; c: number; v: number }[];
+       FROM team_gameweek_picks GROUP BY team_id, gameweek_id`)) as { ids: string; c: number; v: number }[];
   for (const f of frozen) {
     const ids = f.ids.split(',').map(Number);
     const positions = new Map(ids.map((id) => [id, (players.get(id) as Player).position]));
     expect(checkLineup(positions, { starters: ids.slice(0, 11), bench: ids.slice(11), captainId: f.c, viceCaptainId: f.v }).ok).toBe(true);
   }
   // Every played match's facts agree with its score.
-  const goals = db
-    .prepare(
-      `SELECT f.id, f.home_score, f.away_score,
+  const goals = (await rows(db, `SELECT f.id, f.home_score, f.away_score,
               SUM(CASE WHEN m.club_id = f.home_club_id THEN m.goals ELSE m.own_goals END) AS home,
               SUM(CASE WHEN m.club_id = f.away_club_id THEN m.goals ELSE m.own_goals END) AS away
-       FROM fixtures f JOIN player_match_facts m ON m.fixture_id = f.id WHERE f.status = 'FT' GROUP BY f.id`,
-    )
-    .all() as { home_score: number; away_score: number; home: number; away: number }[];
+       FROM fixtures f JOIN player_match_facts m ON m.fixture_id = f.id WHERE f.status = 'FT' GROUP BY f.id`)) as { home_score: number; away_score: number; home: number; away: number }[];
   expect(goals.length).toBeGreaterThan(0);
   for (const g of goals) expect([g.home, g.away]).toEqual([g.home_score, g.away_score]);
 
   // Every total is the sum of its parts; the cost is the transfers' penalties; ranks follow totals.
-  const scores = db.prepare('SELECT * FROM team_gameweek_scores').all() as Score[];
-  const penalties = db.prepare('SELECT COALESCE(SUM(point_penalty), 0) FROM transfers WHERE team_id = ? AND gameweek_id = ?').pluck();
+  const scores = (await rows(db, 'SELECT * FROM team_gameweek_scores')) as Score[];
+  const penalties = new Map(
+    (await rows<{ team_id: number; gameweek_id: number; n: number }>(db, 'SELECT team_id, gameweek_id, SUM(point_penalty) AS n FROM transfers GROUP BY team_id, gameweek_id')).map(
+      (r) => [`${r.team_id}:${r.gameweek_id}`, r.n],
+    ),
+  );
   for (const s of scores) {
     expect(s.total).toBe(s.base_points + s.captain_bonus + s.bench_points - s.transfer_cost);
-    expect(s.transfer_cost).toBe(penalties.get(s.team_id, s.gameweek_id));
+    expect(s.transfer_cost).toBe(penalties.get(`${s.team_id}:${s.gameweek_id}`) ?? 0);
     const same = scores.filter((o) => o.gameweek_id === s.gameweek_id);
     expect(s.rank).toBe(1 + same.filter((o) => o.total > s.total).length);
   }
@@ -152,50 +149,48 @@ function checkPopulation(db: Db): void {
   }
   // Chips: never a wildcard or free hit in a manager's first gameweek (the unique indexes hold the rest).
   expect(
-    db
-      .prepare(
-        `SELECT COUNT(*) FROM team_chips c JOIN teams t ON t.id = c.team_id
-         WHERE c.chip IN ('wildcard', 'free_hit') AND c.gameweek_id = t.first_gameweek_id`,
-      )
-      .pluck()
-      .get(),
+    (await value(db, `SELECT COUNT(*) FROM team_chips c JOIN teams t ON t.id = c.team_id
+         WHERE c.chip IN ('wildcard', 'free_hit') AND c.gameweek_id = t.first_gameweek_id`)),
   ).toBe(0);
   // Leagues: everyone in the global one; private ones have a code and at most 50 members.
-  expect(db.prepare('SELECT COUNT(*) FROM league_members m JOIN leagues l ON l.id = m.league_id WHERE l.is_global = 1').pluck().get()).toBe(
+  expect((await value(db, 'SELECT COUNT(*) FROM league_members m JOIN leagues l ON l.id = m.league_id WHERE l.is_global = 1'))).toBe(
     teams.length,
   );
-  const leagues = db
-    .prepare('SELECT l.code, COUNT(*) AS n FROM leagues l JOIN league_members m ON m.league_id = l.id WHERE l.is_global = 0 GROUP BY l.id')
-    .all() as { code: string; n: number }[];
+  const leagues = (await rows(db, 'SELECT l.code, COUNT(*) AS n FROM leagues l JOIN league_members m ON m.league_id = l.id WHERE l.is_global = 0 GROUP BY l.id')) as { code: string; n: number }[];
   for (const l of leagues) {
     expect(l.code).toMatch(/^[A-Z2-9]{8}$/);
     expect(l.n).toBeLessThanOrEqual(50);
   }
+  // The counts the replies read agree with the squads they count.
+  expect(
+    await value(db, `SELECT COUNT(*) FROM player_ownership o
+       WHERE o.owners <> (SELECT COUNT(*) FROM team_players tp WHERE tp.player_id = o.player_id)`),
+  ).toBe(0);
+  expect(await value(db, "SELECT value FROM tallies WHERE name = 'teams'")).toBe(teams.length);
 }
 
 describe('the simulated managers', () => {
-  it('keep valid squads and line-ups, and their points add up, for any seed', () => {
-    fc.assert(
-      fc.property(fc.string({ minLength: 1, maxLength: 12 }), (seed) => {
-        const db = openSeason({ seed, managers: 20, now: WEDNESDAY, seasonStart: null });
-        checkPopulation(db);
-        db.close();
+  it('keep valid squads and line-ups, and their points add up, for any seed', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ minLength: 1, maxLength: 12 }), async (seed) => {
+        const db = await openSeason({ seed, managers: 20, now: WEDNESDAY, seasonStart: null });
+        await checkPopulation(db);
       }),
       { numRuns: 4, endOnFailure: true },
     );
   });
 
-  it('join over the season, transfer, play chips and fill private leagues', () => {
-    const db = openSeason({ managers: 120, now: WEDNESDAY, seasonStart: null });
-    checkPopulation(db);
-    const count = (sql: string) => db.prepare(sql).pluck().get() as number;
-    expect(count('SELECT COUNT(*) FROM teams')).toBe(120);
-    expect(count('SELECT COUNT(DISTINCT first_gameweek_id) FROM teams')).toBeGreaterThan(4);
-    expect(count('SELECT COUNT(*) FROM teams WHERE first_gameweek_id = 109')).toBeGreaterThan(0);
-    expect(count('SELECT COUNT(*) FROM transfers')).toBeGreaterThan(100);
-    expect(count('SELECT COUNT(*) FROM transfers WHERE point_penalty > 0')).toBeGreaterThan(0);
-    expect(count(`SELECT COUNT(DISTINCT chip) FROM team_chips WHERE status = 'used'`)).toBe(4);
-    expect(count('SELECT COUNT(*) FROM leagues WHERE is_global = 0')).toBe(6);
-    expect(count(`SELECT COUNT(*) FROM users WHERE is_simulated = 1 AND password_hash IS NULL AND google_sub IS NULL`)).toBe(120);
+  it('join over the season, transfer, play chips and fill private leagues', async () => {
+    const db = await openSeason({ managers: 120, now: WEDNESDAY, seasonStart: null });
+    await checkPopulation(db);
+    const count = (sql: string) => value<number>(db, sql);
+    expect(await count('SELECT COUNT(*) FROM teams')).toBe(120);
+    expect(await count('SELECT COUNT(DISTINCT first_gameweek_id) FROM teams')).toBeGreaterThan(4);
+    expect(await count('SELECT COUNT(*) FROM teams WHERE first_gameweek_id = 109')).toBeGreaterThan(0);
+    expect(await count('SELECT COUNT(*) FROM transfers')).toBeGreaterThan(100);
+    expect(await count('SELECT COUNT(*) FROM transfers WHERE point_penalty > 0')).toBeGreaterThan(0);
+    expect(await count(`SELECT COUNT(DISTINCT chip) FROM team_chips WHERE status = 'used'`)).toBe(4);
+    expect(await count('SELECT COUNT(*) FROM leagues WHERE is_global = 0')).toBe(6);
+    expect(await count(`SELECT COUNT(*) FROM users WHERE is_simulated = 1 AND password_hash IS NULL AND google_sub IS NULL`)).toBe(120);
   });
 });

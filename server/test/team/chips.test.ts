@@ -1,3 +1,4 @@
+import { rows, run, value } from '../db.ts';
 import { describe, expect, it } from 'vitest';
 import { advanceSeason } from '../../src/season/machine.ts';
 import { call } from '../helpers.ts';
@@ -17,7 +18,7 @@ async function veteran() {
   const m = await manager(app, clock);
   const pick = await createSquad(m);
   // Gameweek 1 locks, is played, made official and rolled over; gameweek 2 opens.
-  for (let i = 0; i < 4; i++) advanceSeason(app.db, clock());
+  for (let i = 0; i < 4; i++) await advanceSeason(app.db, clock());
   const team = await getTeam(m);
   expect(team.gameweek.number).toBe(2);
   expect(team.is_locked).toBe(false);
@@ -74,7 +75,7 @@ describe('chips', () => {
   it('freezes at the deadline: no switching on or off, and the chip counts as used for the leg', async () => {
     const { m } = await veteran();
     expect((await activate(m, 'triple_captain')).statusCode).toBe(200);
-    passDeadline(m);
+    await passDeadline(m);
 
     const off = await deactivate(m);
     expect([off.statusCode, off.json().message]).toEqual([409, 'التشكيلة مقفلة. ما بقدر تلغي الخاصية بعد الإغلاق.']);
@@ -82,7 +83,7 @@ describe('chips', () => {
     expect([on.statusCode, on.json().message]).toEqual([409, 'التشكيلة مقفلة. الخاصية لازم تتنفّذ قبل موعد الإغلاق.']);
     expect((await getTeam(m)).active_chip).toBe('triple_captain');
 
-    for (let i = 0; i < 3; i++) advanceSeason(m.app.db, m.clock());
+    for (let i = 0; i < 3; i++) await advanceSeason(m.app.db, m.clock());
     expect((await getTeam(m)).gameweek.number).toBe(3);
     expect(await chip(m, 'triple_captain')).toMatchObject({ used_this_leg: true, can_activate: false });
     const used = await activate(m, 'triple_captain');
@@ -96,8 +97,11 @@ describe('chips', () => {
     // A change made under the free hit: a new goalkeeper and a different bank.
     const out = before.bench[0].id;
     const incoming = m.pool.find((p) => p.position === 'GK' && ![...before.starters, ...before.bench].some((s) => s.id === p.id))!;
-    m.app.db.prepare('UPDATE team_players SET player_id = ?, purchase_price_tenths = 40 WHERE player_id = ?').run(incoming.id, out);
-    m.app.db.prepare('UPDATE teams SET bank_tenths = 5 WHERE user_id = ?').run(m.userId);
+    (await run(m.app.db, 'UPDATE team_players SET player_id = ?, purchase_price_tenths = 40 WHERE player_id = ?', incoming.id, out));
+    (await run(m.app.db, 'UPDATE teams SET bank_tenths = 5 WHERE user_id = ?', m.userId));
+    // As a transfer does, the counts follow the change.
+    await run(m.app.db, 'UPDATE player_ownership SET owners = owners + 1 WHERE player_id = ?', incoming.id);
+    await run(m.app.db, 'UPDATE player_ownership SET owners = owners - 1 WHERE player_id = ?', out);
 
     expect((await deactivate(m)).statusCode).toBe(200);
     const after = await getTeam(m);
@@ -113,19 +117,23 @@ describe('chips', () => {
   it('cancelling a wildcard keeps its transfers and charges them under the normal quota', async () => {
     const { m } = await veteran();
     const db = m.app.db;
-    const teamId = db.prepare('SELECT id FROM teams WHERE user_id = ?').pluck().get(m.userId) as number;
-    expect(db.prepare('SELECT free_transfers FROM teams WHERE id = ?').pluck().get(teamId)).toBe(1);
+    const teamId = (await value(db, 'SELECT id FROM teams WHERE user_id = ?', m.userId)) as number;
+    expect((await value(db, 'SELECT free_transfers FROM teams WHERE id = ?', teamId))).toBe(1);
     expect((await activate(m, 'wildcard')).statusCode).toBe(200);
-    const record = db.prepare(
-      `INSERT INTO transfers (team_id, gameweek_id, player_out_id, player_in_id, out_price_tenths, in_price_tenths, is_free, point_penalty, created_at)
-       VALUES (?, 102, 1, 2, 40, 40, 1, 0, ?)`,
-    );
-    for (let i = 0; i < 3; i++) record.run(teamId, m.clock().toISOString());
+    for (let i = 0; i < 3; i++) {
+      await run(
+        db,
+        `INSERT INTO transfers (team_id, gameweek_id, player_out_id, player_in_id, out_price_tenths, in_price_tenths, is_free, point_penalty, created_at)
+         VALUES (?, 102, 1, 2, 40, 40, 1, 0, ?)`,
+        teamId,
+        m.clock().toISOString(),
+      );
+    }
 
     expect((await deactivate(m)).statusCode).toBe(200);
-    const rows = db.prepare('SELECT is_free, point_penalty FROM transfers WHERE team_id = ? ORDER BY id').raw().all(teamId);
-    expect(rows).toEqual([[1, 0], [0, 4], [0, 4]]);
-    expect(db.prepare('SELECT free_transfers FROM teams WHERE id = ?').pluck().get(teamId)).toBe(0);
+    const charged = await rows(db, 'SELECT is_free, point_penalty FROM transfers WHERE team_id = ? ORDER BY id', teamId);
+    expect(charged.map((r) => [r.is_free, r.point_penalty])).toEqual([[1, 0], [0, 4], [0, 4]]);
+    expect((await value(db, 'SELECT free_transfers FROM teams WHERE id = ?', teamId))).toBe(0);
   });
 
   it('two chip requests at once leave at most one chip on', async () => {

@@ -3,7 +3,9 @@
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { MAX_PER_CLUB, SQUAD_QUOTA, type Position } from '../../src/game/index.ts';
+import { rebuildClubOpponents } from '../../src/db/repositories/season.ts';
 import { currentGameweek } from '../../src/season/store.ts';
+import { run } from '../db.ts';
 import { call, register, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
 
 /** Gameweek 1 is on Friday 2026-09-04; its deadline is 11:30 UTC that day. */
@@ -88,8 +90,8 @@ export async function getTeam(m: Manager) {
 }
 
 /** Moves the clock just past the open gameweek's deadline. */
-export function passDeadline(m: { app: FastifyInstance; clock: TestClock }): void {
-  const gw = currentGameweek(m.app.db);
+export async function passDeadline(m: { app: FastifyInstance; clock: TestClock }): Promise<void> {
+  const gw = await currentGameweek(m.app.db);
   if (gw === undefined) throw new Error('no gameweek');
   const now = m.clock().getTime();
   m.clock.advance(Date.parse(gw.deadline) - now + 1000);
@@ -109,11 +111,12 @@ export function replace(pick: Pick, outId: number, inId: number): Pick {
 }
 
 /** Reprices the players so that together they cost exactly `totalTenths`. */
-export function priceSquadAt(app: FastifyInstance, ids: readonly number[], totalTenths: number): void {
+export async function priceSquadAt(app: FastifyInstance, ids: readonly number[], totalTenths: number): Promise<void> {
   const base = Math.floor(totalTenths / ids.length);
   const extra = totalTenths % ids.length;
-  const set = app.db.prepare('UPDATE players SET price_tenths = ? WHERE id = ?');
-  ids.forEach((id, i) => set.run(base + (i < extra ? 1 : 0), id));
+  for (const [i, id] of ids.entries()) await run(app.db, 'UPDATE players SET price_tenths = ? WHERE id = ?', base + (i < extra ? 1 : 0), id);
+  // Difficulty follows prices; the app rebuilds it with every price change.
+  await rebuildClubOpponents(app.db);
 }
 
 /** Every key of a player record with its exact JSON type ("null" allowed where listed). */

@@ -100,7 +100,7 @@ describe('saving the line-up', () => {
     const lonely = await manager(app, clock);
     expect((await save(lonely, lineupOf(pick))).statusCode).toBe(409);
 
-    passDeadline(m);
+    await passDeadline(m);
     const res = await save(m, threeFiveTwo(m, pick));
     expect(res.statusCode).toBe(409);
     expect(res.json().message).toBe('التشكيلة مقفلة لهذه الجولة. التعديل متاح قبل موعد الإغلاق فقط.');

@@ -1,3 +1,4 @@
+import { row, run, value } from '../db.ts';
 import { describe, expect, it } from 'vitest';
 import { call } from '../helpers.ts';
 import {
@@ -48,7 +49,7 @@ describe('before the squad exists', () => {
       starting_xi_size: 11,
       formation_limits: { min: { GK: 1, DEF: 3, MID: 2, FWD: 1 }, max: { GK: 1, DEF: 5, MID: 5, FWD: 3 } },
     });
-    expect(builder.players.length).toBe(app.db.prepare('SELECT COUNT(*) FROM players').pluck().get());
+    expect(builder.players.length).toBe((await value(app.db, 'SELECT COUNT(*) FROM players')));
     expect(builder.players.flatMap((p: unknown, i: number) => playerProblems(p, `players[${i}]`))).toEqual([]);
   });
 
@@ -56,7 +57,7 @@ describe('before the squad exists', () => {
     const { app, clock } = await seasonApp();
     const m = await manager(app, clock);
     const pick = cheapSquad(m.pool);
-    app.db.prepare(`UPDATE gameweeks SET deadline = '2026-01-01T00:00:00.000Z'`).run();
+    (await run(app.db, `UPDATE gameweeks SET deadline = '2026-01-01T00:00:00.000Z'`));
     const builder = (await call(app, 'GET', '/api/team/builder-data', { token: m.token })).json();
     expect(builder).toEqual({ enabled: false, message: 'اختيار فرق الفانتازي سيفتح قريباً.' });
     expect((await call(app, 'POST', '/api/team', { token: m.token, body: pick })).statusCode).toBe(409);
@@ -136,12 +137,12 @@ describe('creating the squad', () => {
     const { app, clock } = await seasonApp();
     const m = await manager(app, clock);
     const pick = cheapSquad(m.pool);
-    priceSquadAt(app, pick.player_ids, 1001);
+    await priceSquadAt(app, pick.player_ids, 1001);
     const over = await call(app, 'POST', '/api/team', { token: m.token, body: pick });
     expect([over.statusCode, Object.keys(over.json().errors)]).toEqual([422, ['player_ids']]);
     expect(over.json().errors.player_ids[0]).toBe('الميزانية لا تكفي لهذه التشكيلة');
 
-    priceSquadAt(app, pick.player_ids, 1000);
+    await priceSquadAt(app, pick.player_ids, 1000);
     const res = await call(app, 'POST', '/api/team', { token: m.token, body: pick });
     expect([res.statusCode, res.json()]).toEqual([201, { message: 'تم إنشاء وحفظ فريقك بنجاح! 🇿🇻⚽' }]);
     expect((await getTeam(m)).team.budget_remaining).toBe(0);
@@ -151,14 +152,9 @@ describe('creating the squad', () => {
     const { app, clock } = await seasonApp();
     const m = await manager(app, clock);
     const pick = await createSquad(m, { ...cheapSquad(m.pool), name: '  صقور الوادي  ', favourite_club_id: 3 });
-    const team = app.db
-      .prepare('SELECT id, name, favourite_club_id, free_transfers, first_gameweek_id FROM teams WHERE user_id = ?')
-      .get(m.userId) as { id: number };
+    const team = (await row(app.db, 'SELECT id, name, favourite_club_id, free_transfers, first_gameweek_id FROM teams WHERE user_id = ?', m.userId)) as { id: number };
     expect(team).toMatchObject({ name: 'صقور الوادي', favourite_club_id: 3, free_transfers: 0, first_gameweek_id: 101 });
-    const inGlobal = app.db
-      .prepare('SELECT COUNT(*) FROM league_members lm JOIN leagues l ON l.id = lm.league_id WHERE l.is_global = 1 AND lm.team_id = ?')
-      .pluck()
-      .get(team.id);
+    const inGlobal = (await value(app.db, 'SELECT COUNT(*) FROM league_members lm JOIN leagues l ON l.id = lm.league_id WHERE l.is_global = 1 AND lm.team_id = ?', team.id));
     expect(inGlobal).toBe(1);
     const me = (await call(app, 'GET', '/api/auth/me', { token: m.token })).json();
     expect(me.user.has_fantasy_team).toBe(true);
@@ -239,9 +235,10 @@ describe('the team as GET /team gives it', () => {
     const { app, clock } = await seasonApp();
     const m = await manager(app, clock);
     const pick = await createSquad(m);
-    const setPoints = app.db.prepare('INSERT INTO player_gameweek_points (gameweek_id, player_id, points, minutes) VALUES (101, ?, ?, 90)');
-    setPoints.run(pick.captain_id, 6);
-    setPoints.run(pick.vice_captain_id, 3);
+    const setPoints = (id: number, points: number) =>
+      run(app.db, 'INSERT INTO player_gameweek_points (gameweek_id, player_id, points, minutes) VALUES (101, ?, ?, 90)', id, points);
+    await setPoints(pick.captain_id, 6);
+    await setPoints(pick.vice_captain_id, 3);
     const shown = async () => {
       const team = await getTeam(m);
       const byId = new Map(team.starters.map((p: { id: number }) => [p.id, p]));

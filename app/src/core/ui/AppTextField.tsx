@@ -10,11 +10,10 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { palette } from '../theme/colors';
 import { fontFamilyFor } from '../theme/fonts';
 import { AppText } from './AppText';
-import type { IconName } from './icons';
+import { Icon, type IconName } from './Icon';
 
 export interface AppTextFieldProps {
   label: string;
@@ -83,7 +82,7 @@ export function AppTextField({
           !editable && styles.boxDisabled,
         ]}
       >
-        <Ionicons name={icon} size={20} color={palette.muted} />
+        <Icon name={icon} size={20} color={palette.muted} />
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -114,7 +113,7 @@ export function AppTextField({
             hitSlop={8}
             style={styles.eye}
           >
-            <Ionicons name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={palette.muted} />
+            <Icon name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={palette.muted} />
           </Pressable>
         )}
       </View>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { palette } from '../theme/colors';
+import { Icon } from './Icon';
 
 export interface CloseButtonProps {
   onPress: () => void;
@@ -19,7 +19,7 @@ export function CloseButton({ onPress, testID, accessibilityLabel = 'إغلاق'
       hitSlop={8}
       style={styles.circle}
     >
-      <Ionicons name="close" size={20} color={palette.dark} />
+      <Icon name="close" size={20} color={palette.dark} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { palette } from '../theme/colors';
 import { AppText } from './AppText';
+import { Icon } from './Icon';
 
 export interface ErrorBoxProps {
   message: string;
@@ -11,7 +11,7 @@ export interface ErrorBoxProps {
 export function ErrorBox({ message, testID }: ErrorBoxProps) {
   return (
     <View testID={testID} accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.box}>
-      <Ionicons name="alert-circle" size={18} color={palette.primary} />
+      <Icon name="alert-circle" size={18} color={palette.primary} />
       <AppText weight="600" size={12.5} color={palette.deepRed} style={styles.text}>
         {message}
       </AppText>

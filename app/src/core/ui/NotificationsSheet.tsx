@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { palette } from '../theme/colors';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
-import type { IconName } from './icons';
+import { Icon, type IconName } from './Icon';
 
 interface AppNotification {
   title: string;
@@ -56,7 +55,7 @@ export function NotificationsSheet({ visible, onClose, onHidden }: Notifications
       maxFraction={0.9}
       header={
         <View style={styles.header}>
-          <Ionicons name="notifications" size={22} color={palette.primary} />
+          <Icon name="notifications" size={22} color={palette.primary} />
           <AppText weight="900" size={18} style={styles.heading} accessibilityRole="header">
             الإشعارات والتنبيهات
           </AppText>
@@ -88,7 +87,7 @@ function NotificationTile({ notification: n }: { notification: AppNotification }
   return (
     <View style={[styles.tile, n.unread ? styles.tileUnread : styles.tileRead]}>
       <View style={[styles.disc, { backgroundColor: n.unread ? palette.primary : palette.border }]}>
-        <Ionicons name={n.icon} size={18} color={n.unread ? palette.white : palette.sheetSecondary} />
+        <Icon name={n.icon} size={18} color={n.unread ? palette.white : palette.sheetSecondary} />
       </View>
       <View style={styles.tileText}>
         <View style={styles.firstLine}>

@@ -1,12 +1,11 @@
 import { Fragment, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import { palette } from '../theme/colors';
 import { AppText } from './AppText';
-import { backIconName } from './icons';
 import { useInsets } from './layout';
 import { showAppNotificationsSheet } from './OverlayHost';
+import { Icon } from './Icon';
 
 export interface ZelvarTopBarProps {
   title: string;
@@ -49,7 +48,7 @@ export function ZelvarTopBar({ title, actions, showBack, showNotifications, onBa
         onPress={showAppNotificationsSheet}
         style={styles.circle}
       >
-        <Ionicons name="notifications-outline" size={22} color={palette.dark} />
+        <Icon name="notifications-outline" size={22} color={palette.dark} />
         <View style={styles.dot} />
       </Pressable>
     );
@@ -66,7 +65,7 @@ export function ZelvarTopBar({ title, actions, showBack, showNotifications, onBa
             onPress={goBack}
             style={styles.circle}
           >
-            <Ionicons name={backIconName} size={20} color={palette.dark} />
+            <Icon name="arrow-back" size={20} color={palette.dark} />
           </Pressable>
         ) : (
           <View style={styles.slot} />

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -9,7 +8,7 @@ import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import type { IconName } from '../../core/ui/icons';
+import { Icon, type IconName } from '../../core/ui/Icon';
 import { useInsets } from '../../core/ui/layout';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { showMessageBar } from '../../core/ui/OverlayHost';
@@ -272,7 +271,7 @@ function SmallLink({ testID, icon, label, onPress }: SmallLinkProps) {
       hitSlop={4}
       style={styles.smallLink}
     >
-      <Ionicons name={icon} size={16} color={palette.secondaryText} />
+      <Icon name={icon} size={16} color={palette.secondaryText} />
       <AppText weight="700" size={12.5} color={palette.secondaryText}>
         {label}
       </AppText>

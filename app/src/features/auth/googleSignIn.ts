@@ -23,11 +23,38 @@ export function googleClientIdFor(platform: string, config: { googleWebClientId:
   return platform === 'web' ? config.googleWebClientId || config.googleServerClientId : config.googleServerClientId;
 }
 
+type Load = () => PromiseLike<(clientId: string) => GoogleSignInClient>;
+
+// The browser-session machinery is its own file in the web build, fetched on the first press.
+const loadExpoGoogleSignIn: Load = () =>
+  import('./ExpoGoogleSignIn').then((m) => (clientId: string) => new m.ExpoGoogleSignIn(clientId));
+
+/** Fetches the real client's code on the first sign-in attempt and keeps it for the next ones. */
+export class DeferredGoogleSignIn implements GoogleSignInClient {
+  private client: Promise<GoogleSignInClient> | null = null;
+
+  constructor(
+    private readonly clientId: string,
+    private readonly load: Load = loadExpoGoogleSignIn,
+  ) {}
+
+  signIn(): Promise<GoogleTokens | null> {
+    this.client ??= Promise.resolve(this.load()).then(
+      (create) => create(this.clientId),
+      (error: unknown) => {
+        this.client = null; // a failed fetch is tried again on the next press
+        throw error;
+      },
+    );
+    return this.client.then((client) => client.signIn());
+  }
+}
+
 export function createGoogleSignIn(): GoogleSignInClient {
   const clientId = googleClientIdFor(Platform.OS, appConfig);
   if (!clientId) return new UnconfiguredGoogleSignIn();
-  // Loaded only when configured, so the browser-session machinery stays out of builds that cannot use it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ExpoGoogleSignIn } = require('./ExpoGoogleSignIn') as typeof import('./ExpoGoogleSignIn');
-  return new ExpoGoogleSignIn(clientId);
+  // The account picker's popup opens this page again to hand its result to the opener: only then
+  // is the code needed at start.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.opener != null) void loadExpoGoogleSignIn();
+  return new DeferredGoogleSignIn(clientId);
 }

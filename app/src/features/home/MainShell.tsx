@@ -1,22 +1,24 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import type { IconName } from '../../core/ui/icons';
+import { Icon, type IconName } from '../../core/ui/Icon';
+import { lazyView } from '../../core/ui/lazyView';
 import { useInsets } from '../../core/ui/layout';
 import { useMessageBarClearance } from '../../core/ui/OverlayHost';
-import { FantasyTabEntry } from '../team';
-import { SoonScreen } from './SoonScreen';
 
-interface TabSpec {
+// Each tab's code loads the first time the tab is opened.
+const FantasyTabEntry = lazyView(() => import('../team/FantasyTabEntry').then((m) => m.FantasyTabEntry));
+const SoonScreen = lazyView(() => import('./SoonScreen').then((m) => m.SoonScreen));
+
+interface ShellTab {
   label: string;
   icon: IconName;
   selectedIcon: IconName;
 }
 
-export const shellTabs: readonly TabSpec[] = [
+export const shellTabs: readonly ShellTab[] = [
   { label: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home' },
   { label: 'فانتزي', icon: 'football-outline', selectedIcon: 'football' },
   { label: 'الدوري', icon: 'stats-chart-outline', selectedIcon: 'stats-chart' },
@@ -26,12 +28,17 @@ export const shellTabs: readonly TabSpec[] = [
 
 const comingSoon = 'هذا القسم قيد التجهيز وسيتوفر قريباً.';
 
-/** The signed-in home: five tabs, all kept mounted so each keeps its data and scroll position. */
+/** The signed-in home: five tabs, each drawn when first opened and then kept mounted, so it keeps its data and scroll position. */
 export function MainShell() {
   const [selected, setSelected] = useState(0);
   // Message bars float above the tab bar (its height above the safe area), not over it.
   useMessageBarClearance(76);
-  const goFantasy = useCallback(() => setSelected(1), []);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = useCallback((index: number) => {
+    setSelected(index);
+    setOpened((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+  }, []);
+  const goFantasy = useCallback(() => select(1), [select]);
 
   const pages: ReactNode[] = [
     <HomeStandIn key="0" onGoFantasy={goFantasy} />,
@@ -44,17 +51,19 @@ export function MainShell() {
   return (
     <View testID="shell" style={styles.root}>
       <View style={styles.pages}>
-        {pages.map((page, index) => (
-          <View
-            key={index}
-            testID={`shell.page.${index}`}
-            style={[StyleSheet.absoluteFill, index === selected ? null : styles.hidden]}
-          >
-            {page}
-          </View>
-        ))}
+        {pages.map((page, index) =>
+          opened.has(index) ? (
+            <View
+              key={index}
+              testID={`shell.page.${index}`}
+              style={[StyleSheet.absoluteFill, index === selected ? null : styles.hidden]}
+            >
+              {page}
+            </View>
+          ) : null,
+        )}
       </View>
-      <TabBar selected={selected} onSelect={setSelected} />
+      <TabBar selected={selected} onSelect={select} />
     </View>
   );
 }
@@ -97,7 +106,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
             style={styles.item}
           >
             <View style={[styles.indicator, isSelected ? styles.indicatorOn : null]}>
-              <Ionicons
+              <Icon
                 name={isSelected ? tab.selectedIcon : tab.icon}
                 size={24}
                 color={isSelected ? palette.primary : faded}

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
+import { Icon } from '../../core/ui/Icon';
 
 /** A page whose screen is still to be built: the real top bar over a short notice. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -13,7 +13,7 @@ export function PlaceholderPage({ title }: { title: string }) {
       <ZelvarTopBar title={title} showBack showNotifications={false} />
       <View style={styles.body}>
         <View style={styles.iconDisc}>
-          <Ionicons name="construct-outline" size={34} color={palette.primary} />
+          <Icon name="construct-outline" size={34} color={palette.primary} />
         </View>
         <AppText weight="700" size={15} color={palette.secondaryText} style={styles.text}>
           هذه الصفحة قيد التجهيز وستتوفر قريباً.

@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { useInsets } from '../../core/ui/layout';
-import { backIconName } from '../../core/ui/icons';
 import { useOptionalNavigation } from '../../navigation/navigation';
+import { Icon } from '../../core/ui/Icon';
 
 export interface SoonScreenProps {
   title: string;
@@ -43,7 +42,7 @@ export function SoonScreen({ title, message }: SoonScreenProps) {
               onPress={() => navigation?.goBack()}
               style={styles.back}
             >
-              <Ionicons name={backIconName} size={24} color={palette.white} />
+              <Icon name="arrow-back" size={24} color={palette.white} />
             </Pressable>
           ) : null}
         </View>
@@ -51,7 +50,7 @@ export function SoonScreen({ title, message }: SoonScreenProps) {
         <View style={styles.spaceAbove} />
         <View style={styles.block}>
           <View style={styles.circle}>
-            <Ionicons name="trophy" size={42} color={palette.white} />
+            <Icon name="trophy" size={42} color={palette.white} />
           </View>
           <AppText accessibilityRole="header" weight="900" size={28} color={palette.white} style={styles.title}>
             {title}

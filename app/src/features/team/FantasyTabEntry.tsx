@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Notifier } from '../../core/state/Notifier';
@@ -7,13 +6,13 @@ import { useNotifier } from '../../core/state/useNotifier';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { ErrorView } from '../../core/ui/ErrorView';
-import { chevronForwardIconName } from '../../core/ui/icons';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { openForResult, useOptionalNavigation } from '../../navigation/navigation';
 import type { MyTeam } from './team';
 import { TeamService } from './TeamService';
+import { Icon } from '../../core/ui/Icon';
 
 const LOAD_FAILED = 'تعذر تحميل الفانتزي';
 
@@ -93,7 +92,7 @@ function EntryBody({ service }: { service?: TeamService }) {
       return (
         <View style={styles.card}>
           <View style={styles.shield}>
-            <Ionicons name="shield-outline" size={26} color={palette.white} />
+            <Icon name="shield-outline" size={26} color={palette.white} />
           </View>
           <AppText weight="900" size={18} color={palette.white} style={styles.center}>
             ما عندك تشكيلة بعد
@@ -122,7 +121,7 @@ function TeamCard({ team, onOpen }: { team: MyTeam; onOpen: () => void }) {
       style={({ pressed }) => [styles.card, styles.row, pressed && styles.pressed]}
     >
       <View style={styles.shield}>
-        <Ionicons name="shield" size={24} color={palette.white} />
+        <Icon name="shield" size={24} color={palette.white} />
       </View>
       <View style={styles.texts}>
         <AppText weight="900" size={18} color={palette.white} numberOfLines={1} ellipsizeMode="tail">
@@ -132,7 +131,7 @@ function TeamCard({ team, onOpen }: { team: MyTeam; onOpen: () => void }) {
           تشكيلتي
         </AppText>
       </View>
-      <Ionicons name={chevronForwardIconName} size={20} color={palette.white} />
+      <Icon name="chevron-forward" size={20} color={palette.white} />
     </Pressable>
   );
 }

@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppTextField } from '../../../src/core/ui/AppTextField';
 import { PrimaryButton } from '../../../src/core/ui/PrimaryButton';
 
 // Icons render their glyph once the font is loaded; load it up front so that happens outside the tests.
-beforeAll(() => Ionicons.loadFont());
 
 test.each([
   ['idle', {}, true, true],

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,7 +7,6 @@ import { OverlayHost } from '../../../src/core/ui/OverlayHost';
 import { ZelvarTopBar, type ZelvarTopBarProps } from '../../../src/core/ui/ZelvarTopBar';
 
 // Icons render their glyph once the font is loaded; load it up front so that happens outside the tests.
-beforeAll(() => Ionicons.loadFont());
 
 type Bar = Omit<ZelvarTopBarProps, 'title'>;
 const Stack = createNativeStackNavigator();

@@ -18,24 +18,29 @@ function expectSelected(index: number) {
     if (i === index) expect(tab).toBeSelected();
     else expect(tab).not.toBeSelected();
     if (i === index) expect(screen.getByTestId(`shell.page.${i}`)).toBeVisible();
-    else expect(screen.getByTestId(`shell.page.${i}`, hidden)).not.toBeVisible();
+    else {
+      // A tab never opened is not drawn at all.
+      const page = screen.queryByTestId(`shell.page.${i}`, hidden);
+      if (page) expect(page).not.toBeVisible();
+    }
   });
 }
 
-test('the shell starts on the first tab and keeps every tab mounted while switching', () => {
+test('the shell starts on the first tab, draws a tab when first opened and keeps it mounted', () => {
   render(<MainShell />);
   expectSelected(0);
-  const pages = labels.map((_, i) => screen.getByTestId(`shell.page.${i}`, hidden));
+  expect(screen.queryByTestId('shell.page.2', hidden)).toBeNull();
 
   fireEvent.press(screen.getByRole('tab', { name: 'الدوري' }));
   expectSelected(2);
+  const pages = [0, 2].map((i) => screen.getByTestId(`shell.page.${i}`, hidden));
   fireEvent.press(screen.getByRole('tab', { name: 'المزيد' }));
   expectSelected(4);
   fireEvent.press(screen.getByRole('tab', { name: 'الدوري' }));
   expectSelected(2);
 
   // The same elements all along: nothing was unmounted and mounted again.
-  labels.forEach((_, i) => expect(screen.getByTestId(`shell.page.${i}`, hidden)).toBe(pages[i]));
+  [0, 2].forEach((i, n) => expect(screen.getByTestId(`shell.page.${i}`, hidden)).toBe(pages[n]));
 });
 
 test('the home tab can switch the shell to the fantasy tab', async () => {

@@ -57,3 +57,12 @@ test('with a team, the entry opens the team page, which reads the team itself, a
   expect(teamReads(transport)).toBe(3);
   expect(screen.getByRole('button', { name: 'تشكيلتي: الصقور' })).toBeOnTheScreen();
 });
+
+test('the team page gives way to the squad builder when no team is stored any more', async () => {
+  const transport = new FakeTransport();
+  transport.enqueue({ json: teamJson() }, { json: { has_team: false } });
+  const { stack } = await openTab(transport);
+  fireEvent.press(screen.getByTestId('fantasy.entry'));
+  await settle();
+  expect(stack()).toEqual(['Shell', 'SquadBuilder']);
+});

@@ -146,7 +146,7 @@ test('the transfers page closes back to the team page, which reads the team agai
   const transport = new FakeTransport().on('GET', '/team', { json: teamJson() });
   const { stack, navigation } = await renderPitch((teamJson()), transport);
   fireEvent.press(screen.getByRole('button', { name: 'الانتقالات' }));
-  expect(stack()).toEqual(['Shell', 'TeamPitch', 'TeamPlaceholder']);
+  expect(stack()).toEqual(['Shell', 'TeamPitch', 'Placeholder']);
   expect(transport.calls('GET', '/team')).toHaveLength(0);
 
   act(() => navigation.goBack());

@@ -16,6 +16,9 @@ import { GoogleKeysUnavailable, googleVerifier, type GoogleIdentity } from '../.
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import { normalizePhone } from '../../auth/phone.ts';
 import { newToken, tokenDigest } from '../../auth/tokens.ts';
+import { insertPasswordReset, setGoogleSub } from '../../db/repositories/accounts.ts';
+import { isUniqueViolation, writeTransaction } from '../../db/transaction.ts';
+import type { Db } from '../../db/connection.ts';
 import { ApiError } from '../../http/errors.ts';
 import { MSG } from '../../http/messages.ts';
 import { appUserSchema, body, getQuery, messageReply, signInReply } from '../../http/schemas.ts';
@@ -52,9 +55,9 @@ function accountKey(login: string, callingCode: string): string {
 const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyInstance, opts) => {
   const { db, settings } = app;
 
-  const signedIn = (user: UserRow, deviceName: string) => ({
-    token: issueToken(db, user.id, deviceName.trim().slice(0, DEVICE_NAME_MAX), app.clock()),
-    user: toAppUser(db, user),
+  const signedIn = async (trx: Db, user: UserRow, deviceName: string) => ({
+    token: await issueToken(trx, user.id, deviceName.trim().slice(0, DEVICE_NAME_MAX), app.clock()),
+    user: await toAppUser(trx, user),
   });
 
   app.get('/me', {
@@ -65,7 +68,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
         200: { type: 'object', required: ['user'], properties: { user: appUserSchema }, additionalProperties: false },
       },
     },
-    handler: async (request) => ({ user: toAppUser(db, sessionOf(request).user) }),
+    handler: async (request) => ({ user: await toAppUser(db, sessionOf(request).user) }),
   });
 
   app.post<{ Body: { login: string; password: string; device_name: string } }>('/login', {
@@ -84,48 +87,48 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       }
 
       const key = accountKey(login, settings.countryCallingCode);
-      app.limits.check(['loginPerAddress', request.ip], ['loginPerAccount', key]);
+      await app.limits.check(['loginPerAddress', request.ip], ['loginPerAccount', key]);
 
       let user: UserRow | undefined;
-      if (login.includes('@')) user = findUserByEmail(db, login);
+      if (login.includes('@')) user = await findUserByEmail(db, login);
       else {
         const phone = normalizePhone(login, settings.countryCallingCode);
-        if (phone !== null) user = findUserByPhone(db, phone);
+        if (phone !== null) user = await findUserByPhone(db, phone);
       }
       const ok =
         user !== undefined && user.password_hash !== null
           ? await verifyPassword(user.password_hash, password)
           : await burnPasswordCheck(password);
       if (!ok || user === undefined) {
-        app.limits.hit('loginPerAddress', request.ip);
-        app.limits.hit('loginPerAccount', key);
+        await app.limits.hit('loginPerAddress', request.ip);
+        await app.limits.hit('loginPerAccount', key);
         throw badCredentials();
       }
       // Only someone who knows the password learns that the account is deactivated.
       if (user.is_active !== 1) throw deactivated();
-      app.limits.reset('loginPerAccount', key);
-      return signedIn(user, request.body.device_name);
+      await app.limits.reset('loginPerAccount', key);
+      return signedIn(db, user, request.body.device_name);
     },
   });
 
   /** The account of a verified Google identity: by Google id, else by verified e-mail, else a new one. */
-  function findOrCreateGoogleUser(google: GoogleIdentity): UserRow {
-    const bySub = findUserByGoogleSub(db, google.sub);
+  async function findOrCreateGoogleUser(trx: Db, google: GoogleIdentity): Promise<UserRow> {
+    const bySub = await findUserByGoogleSub(trx, google.sub);
     if (bySub !== undefined) return bySub;
     // Linking or creating by e-mail only when Google vouches for the address;
     // otherwise anyone could claim an account by naming its e-mail.
     if (google.email === null || !google.emailVerified) throw new ApiError(403, AUTH_MSG.googleEmailUnverified);
-    const byEmail = findUserByEmail(db, google.email);
+    const byEmail = await findUserByEmail(trx, google.email);
     if (byEmail !== undefined) {
       if (byEmail.google_sub !== null) throw new ApiError(409, AUTH_MSG.googleOtherAccount);
       if (byEmail.is_active !== 1) return byEmail;
-      db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(google.sub, byEmail.id);
+      await setGoogleSub(trx, byEmail.id, google.sub);
       return { ...byEmail, google_sub: google.sub };
     }
     const firstName = (google.givenName ?? google.name ?? google.email.split('@')[0]).slice(0, NAME_MAX);
     const surname = (google.givenName !== null ? (google.familyName ?? '') : '').slice(0, NAME_MAX);
-    const id = insertUser(
-      db,
+    const id = await insertUser(
+      trx,
       {
         firstName,
         surname,
@@ -138,7 +141,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       },
       app.clock(),
     );
-    return findUserById(db, id) as UserRow;
+    return (await findUserById(trx, id)) as UserRow;
   }
 
   let verifyGoogle: ((idToken: string) => Promise<GoogleIdentity | null>) | null = null;
@@ -150,7 +153,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
     },
     handler: async (request) => {
       if (settings.googleClientId === '') throw new ApiError(503, AUTH_MSG.googleOff);
-      app.limits.consume(['googlePerAddress', request.ip]);
+      await app.limits.consume(['googlePerAddress', request.ip]);
 
       verifyGoogle ??= googleVerifier(settings.googleClientId, opts.googleKeys, app.clock);
       let identity: GoogleIdentity | null;
@@ -167,11 +170,11 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       const google = identity;
 
       // Finding or making the account and issuing its token happen together.
-      return db.transaction(() => {
-        const user = findOrCreateGoogleUser(google);
+      return writeTransaction(db, async (trx) => {
+        const user = await findOrCreateGoogleUser(trx, google);
         if (user.is_active !== 1) throw deactivated();
-        return signedIn(user, request.body.device_name);
-      })();
+        return signedIn(trx, user, request.body.device_name);
+      });
     },
   });
 
@@ -194,21 +197,25 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       response: { 201: signInReply },
     },
     handler: async (request, reply) => {
-      app.limits.consume(['registerPerAddress', request.ip]);
-      const input = checkRegistration(db, request.body, settings.countryCallingCode);
+      await app.limits.consume(['registerPerAddress', request.ip]);
+      const input = await checkRegistration(db, request.body, settings.countryCallingCode);
       const passwordHash = await hashPassword(input.password);
-      const reg = db.transaction(() => {
+      const reg = await writeTransaction(db, async (trx) => {
         // The hash took a while: check again that nobody took the e-mail or phone meanwhile.
-        if (findUserByEmail(db, input.email) !== undefined) {
+        if ((await findUserByEmail(trx, input.email)) !== undefined) {
           throw ApiError.validation({ email: [AUTH_MSG.emailTaken] });
         }
-        if (input.phoneNormalized !== null && findUserByPhone(db, input.phoneNormalized) !== undefined) {
+        if (input.phoneNormalized !== null && (await findUserByPhone(trx, input.phoneNormalized)) !== undefined) {
           throw ApiError.validation({ phone: [AUTH_MSG.phoneTaken] });
         }
-        const id = insertUser(db, { ...input, passwordHash, googleSub: null }, app.clock());
-        const user = findUserById(db, id) as UserRow;
-        return signedIn(user, input.deviceName);
-      })();
+        const id = await insertUser(trx, { ...input, passwordHash, googleSub: null }, app.clock());
+        const user = (await findUserById(trx, id)) as UserRow;
+        return signedIn(trx, user, input.deviceName);
+      }).catch((error: unknown) => {
+        // Another instance registered the same address in the same instant.
+        if (isUniqueViolation(error)) throw ApiError.validation({ email: [AUTH_MSG.emailTaken] });
+        throw error;
+      });
       return reply.code(201).send(reg);
     },
   });
@@ -217,7 +224,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
     onRequest: app.requireUser,
     schema: { body: body({}), response: { 200: messageReply } },
     handler: async (request) => {
-      revokeToken(db, sessionOf(request).tokenId, app.clock());
+      await revokeToken(db, sessionOf(request).tokenId, app.clock());
       return { message: AUTH_MSG.loggedOut };
     },
   });
@@ -229,7 +236,8 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       if (request.body.confirmation !== 'DEACTIVATE') {
         throw ApiError.validation({ confirmation: [AUTH_MSG.confirmDeactivation] });
       }
-      deactivateUser(db, sessionOf(request).user.id, app.clock());
+      const userId = sessionOf(request).user.id;
+      await writeTransaction(db, (trx) => deactivateUser(trx, userId, app.clock()));
       return { message: AUTH_MSG.deactivatedNow };
     },
   });
@@ -241,15 +249,13 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       if ([...email].length > EMAIL_MAX || !EMAIL_PATTERN.test(email)) {
         throw ApiError.validation({ email: [AUTH_MSG.forgotInvalidEmail] });
       }
-      app.limits.consume(['forgotPerAddress', request.ip], ['forgotPerEmail', email.toLowerCase()]);
+      await app.limits.consume(['forgotPerAddress', request.ip], ['forgotPerEmail', email.toLowerCase()]);
 
-      const user = findUserByEmail(db, email);
+      const user = await findUserByEmail(db, email);
       if (user !== undefined && user.is_active === 1) {
         const token = newToken();
         const now = app.clock();
-        db.prepare(
-          'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, tokenDigest(token), now.toISOString(), new Date(now.getTime() + RESET_TTL_MS).toISOString());
+        await insertPasswordReset(db, user.id, tokenDigest(token), now, new Date(now.getTime() + RESET_TTL_MS));
         // This server sends no e-mail: the link goes to the operator's log instead.
         // It is the one secret written to the log, on purpose.
         const link = `${settings.webHost}/reset-password?token=${token}`;

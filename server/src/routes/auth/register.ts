@@ -4,6 +4,7 @@ import { FieldErrorList } from '../../http/errors.ts';
 import { MSG } from '../../http/messages.ts';
 import { EMAIL_PATTERN } from '../../settings.ts';
 import { findUserByEmail, findUserByPhone } from '../../auth/accounts.ts';
+import { clubExists as clubIsKnown } from '../../db/repositories/clubs.ts';
 import { AUTH_MSG } from './messages.ts';
 
 export interface RegisterBody {
@@ -41,7 +42,7 @@ export const charCount = (text: string) => [...text].length;
  * Applies the registration form's rules again, in the form's order, plus the
  * checks only the server can make (taken e-mail or phone, existing club).
  */
-export function checkRegistration(db: Db, input: RegisterBody, callingCode: string): Registration {
+export async function checkRegistration(db: Db, input: RegisterBody, callingCode: string): Promise<Registration> {
   const errors = new FieldErrorList();
 
   const name = (field: 'first_name' | 'surname') => {
@@ -57,19 +58,18 @@ export function checkRegistration(db: Db, input: RegisterBody, callingCode: stri
   if (email === '') errors.add('email', MSG.required);
   else if (charCount(email) > EMAIL_MAX) errors.add('email', MSG.tooLong(EMAIL_MAX));
   else if (!EMAIL_PATTERN.test(email)) errors.add('email', AUTH_MSG.invalidEmail);
-  else if (findUserByEmail(db, email) !== undefined) errors.add('email', AUTH_MSG.emailTaken);
+  else if ((await findUserByEmail(db, email)) !== undefined) errors.add('email', AUTH_MSG.emailTaken);
 
   const phoneDisplay = input.phone == null || input.phone.trim() === '' ? null : input.phone.trim();
   let phoneNormalized: string | null = null;
   if (phoneDisplay !== null) {
     phoneNormalized = normalizePhone(phoneDisplay, callingCode);
     if (phoneNormalized === null) errors.add('phone', AUTH_MSG.invalidPhone);
-    else if (findUserByPhone(db, phoneNormalized) !== undefined) errors.add('phone', AUTH_MSG.phoneTaken);
+    else if ((await findUserByPhone(db, phoneNormalized)) !== undefined) errors.add('phone', AUTH_MSG.phoneTaken);
   }
 
   const clubId = input.favorite_team_id;
-  const clubExists =
-    clubId !== null && db.prepare('SELECT 1 FROM clubs WHERE id = ?').pluck().get(clubId) !== undefined;
+  const clubExists = clubId !== null && (await clubIsKnown(db, clubId));
   if (!clubExists) errors.add('favorite_team_id', AUTH_MSG.chooseClub);
 
   // Passwords are taken exactly as typed: spaces count and nothing is trimmed.

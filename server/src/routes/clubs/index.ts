@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { listClubs } from '../../db/repositories/clubs.ts';
 import { getQuery } from '../../http/schemas.ts';
 
 const clubSchema = {
@@ -15,9 +16,6 @@ const clubSchema = {
 } as const;
 
 export default async function clubRoutes(app: FastifyInstance) {
-  const list = app.db.prepare(
-    'SELECT id, name, arabic_name, logo_url, custom_logo_url FROM clubs ORDER BY id',
-  );
 
   app.get('/clubs', {
     schema: {
@@ -31,6 +29,6 @@ export default async function clubRoutes(app: FastifyInstance) {
         },
       },
     },
-    handler: async () => ({ clubs: list.all() }),
+    handler: async () => ({ clubs: await listClubs(app.db) }),
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { getQuery } from '../../http/schemas.ts';
-import { readAnnouncement } from './store.ts';
+import { readAnnouncement } from '../../db/repositories/announcements.ts';
 
 export const siteAnnouncementSchema = {
   type: 'object',
@@ -20,8 +20,8 @@ export interface SiteAnnouncementReply {
 }
 
 /** The notice as the client reads it; also embedded in other replies later. */
-export function siteAnnouncementReply(app: FastifyInstance): SiteAnnouncementReply {
-  const a = readAnnouncement(app.db);
+export async function siteAnnouncementReply(app: FastifyInstance): Promise<SiteAnnouncementReply> {
+  const a = await readAnnouncement(app.db);
   return { enabled: a.enabled, message: a.message, support_email: a.supportEmail ?? app.settings.supportEmail };
 }
 

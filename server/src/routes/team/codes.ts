@@ -19,15 +19,3 @@ const CLUB_CODES: Readonly<Record<number, string>> = {
 export function clubCode(id: number, name: string): string {
   return CLUB_CODES[id] ?? (name.replace(/[^A-Za-z]/g, '').slice(0, 3).toUpperCase() || 'CLB');
 }
-
-/**
- * Fixture difficulty 1–5 from the opponent's strength, measured as the mean
- * price of its squad (prices are the game's own rating of players): the
- * clubs are ranked cheapest first and split into five equal bands.
- */
-export function difficultyByClub(meanPrice: ReadonlyMap<number, number>): Map<number, number> {
-  const ranked = [...meanPrice.entries()].sort((a, b) => a[1] - b[1] || a[0] - b[0]);
-  const out = new Map<number, number>();
-  ranked.forEach(([club], i) => out.set(club, 1 + Math.floor((i * 5) / ranked.length)));
-  return out;
-}

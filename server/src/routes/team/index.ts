@@ -7,8 +7,9 @@
 // - "active_chip" is the chip of that gameweek, still on or already used at
 //   its deadline, so the pitch keeps showing it while the gameweek is played.
 // - Switching off with no chip on is a 409, like every other refusal of a state.
-// - Every write runs in one immediate transaction that reads the stored state
-//   first, so concurrent requests are checked one after the other.
+// - Every write runs in one transaction that serialises the writers of the
+//   manager's team (on every instance) and reads the stored state first, so
+//   concurrent requests are checked one after the other.
 
 import type { FastifyInstance } from 'fastify';
 import { ApiError, FieldErrorList } from '../../http/errors.ts';
@@ -34,15 +35,19 @@ import {
   type PricedPlayer,
   type Refusal,
 } from '../../game/index.ts';
-import { hasSeason, nextDeadlineGameweek, statement } from '../../season/store.ts';
-import { activateChipRow, createTeam, readTeamSquad, writeTeamSquad } from '../../season/teams.ts';
+import type { Db } from '../../db/connection.ts';
+import { clubExists } from '../../db/repositories/clubs.ts';
+import { playerPrices } from '../../db/repositories/players.ts';
+import { teamOfUserWithCounts } from '../../db/repositories/teams.ts';
+import { isUniqueViolation, teamTransaction } from '../../db/transaction.ts';
+import { hasSeason, nextDeadlineGameweek } from '../../season/store.ts';
+import { activateChipRow, createTeam, readTeamSquad, restoreFreeHit, writeTeamSquad } from '../../season/teams.ts';
 import { TEAM_MSG } from './messages.ts';
-import { playerContext, poolRecords, squadRecords } from './players.ts';
+import { poolRecords, squadRecords } from './players.ts';
 import { builderReply, teamReply } from './schemas.ts';
 import {
   cancelChipRow,
   chargeWildcardTransfers,
-  restoreFreeHit,
   shownGameweek,
   teamChipState,
   teamOfUser,
@@ -90,11 +95,11 @@ function refusalError(r: Refusal): ApiError {
 export default async function teamRoutes(app: FastifyInstance) {
   const { db } = app;
 
-  /** Runs `fn` in one write transaction, so it validates against the state it then changes. */
-  const write = <T>(fn: () => T): T => db.transaction(fn).immediate();
+  /** Runs `fn` in the manager's team transaction, so it validates against the state it then changes. */
+  const write = <T>(userId: number, fn: (trx: Db) => Promise<T>): Promise<T> => teamTransaction(db, userId, fn);
 
-  const requireTeam = (userId: number): TeamRow => {
-    const team = teamOfUser(db, userId);
+  const requireTeam = async (trx: Db, userId: number): Promise<TeamRow> => {
+    const team = await teamOfUser(trx, userId);
     if (team === undefined) throw new ApiError(409, TEAM_MSG.noTeam);
     return team;
   };
@@ -103,12 +108,11 @@ export default async function teamRoutes(app: FastifyInstance) {
     onRequest: app.requireUser,
     schema: { querystring: getQuery(), response: { 200: teamReply } },
     handler: async (request) => {
-      const team = teamOfUser(db, sessionOf(request).user.id);
+      const team = await teamOfUserWithCounts(db, sessionOf(request).user.id);
       if (team === undefined) return { has_team: false };
-      const { gameweek, locked } = shownGameweek(db, app.clock());
-      const chips = teamChipState(db, team, gameweek, locked);
-      const ctx = playerContext(db, gameweek?.id ?? null);
-      const squad = squadRecords(db, ctx, team.id, chips.thisGameweek);
+      const { gameweek, locked } = await shownGameweek(db, app.clock());
+      const chips = await teamChipState(db, team, gameweek, locked, team.gameweeks);
+      const squad = await squadRecords(db, gameweek?.id ?? null, team.id, chips.thisGameweek, team.squads);
       return {
         has_team: true,
         team: { id: team.id, name: team.name, budget_remaining: team.bank_tenths / 10, total_points: team.overall_points },
@@ -134,15 +138,15 @@ export default async function teamRoutes(app: FastifyInstance) {
     onRequest: app.requireUser,
     schema: { querystring: getQuery(), response: { 200: builderReply } },
     handler: async (request) => {
-      if (teamOfUser(db, sessionOf(request).user.id) !== undefined) {
+      if ((await teamOfUser(db, sessionOf(request).user.id)) !== undefined) {
         return { enabled: false, message: TEAM_MSG.alreadyHasTeam };
       }
-      const first = hasSeason(db) ? nextDeadlineGameweek(db, app.clock()) : undefined;
+      const first = (await hasSeason(db)) ? await nextDeadlineGameweek(db, app.clock()) : undefined;
       if (first === undefined) return { enabled: false, message: TEAM_MSG.builderClosed };
       return {
         enabled: true,
         message: null,
-        players: poolRecords(db, playerContext(db, first.id)),
+        players: await poolRecords(db, first.id),
         rules: {
           squad_size: SQUAD_SIZE,
           budget: BUDGET_TENTHS / 10,
@@ -176,9 +180,9 @@ export default async function teamRoutes(app: FastifyInstance) {
       const userId = sessionOf(request).user.id;
       const input = request.body;
       const now = app.clock();
-      write(() => {
-        if (teamOfUser(db, userId) !== undefined) throw new ApiError(409, TEAM_MSG.alreadyHasTeam);
-        const first = hasSeason(db) ? nextDeadlineGameweek(db, now) : undefined;
+      await write(userId, async (trx) => {
+        if ((await teamOfUser(trx, userId)) !== undefined) throw new ApiError(409, TEAM_MSG.alreadyHasTeam);
+        const first = (await hasSeason(trx)) ? await nextDeadlineGameweek(trx, now) : undefined;
         if (first === undefined) throw new ApiError(409, TEAM_MSG.builderClosed);
 
         // Field errors in the order of the form's keys; the squad rules report their first refusal.
@@ -188,12 +192,10 @@ export default async function teamRoutes(app: FastifyInstance) {
         if (nameLength === 0) errors.add('name', TEAM_MSG.nameRequired);
         else if (nameLength > TEAM_NAME_MAX) errors.add('name', TEAM_MSG.nameTooLong(TEAM_NAME_MAX));
 
-        const findPlayer = statement(db, 'SELECT id, club_id, position, price_tenths FROM players WHERE id = ?');
+        const known = new Map((await playerPrices(trx, input.player_ids)).map((r) => [r.id, r]));
         const players: PricedPlayer[] = [];
         for (const playerId of input.player_ids) {
-          const row = findPlayer.get(playerId) as
-            | { id: number; club_id: number; position: PricedPlayer['position']; price_tenths: number }
-            | undefined;
+          const row = known.get(playerId);
           if (row === undefined) break;
           players.push({ id: row.id, clubId: row.club_id, position: row.position, priceTenths: row.price_tenths });
         }
@@ -205,7 +207,7 @@ export default async function teamRoutes(app: FastifyInstance) {
         }
 
         const clubId = input.favourite_club_id ?? null;
-        if (clubId !== null && statement(db, 'SELECT 1 FROM clubs WHERE id = ?').get(clubId) === undefined) {
+        if (clubId !== null && !(await clubExists(trx, clubId))) {
           errors.add('favourite_club_id', TEAM_MSG.unknownClub);
         }
         if (!errors.empty || squad === null || !squad.ok) {
@@ -213,7 +215,7 @@ export default async function teamRoutes(app: FastifyInstance) {
           errors.throwIfAny(first);
           return;
         }
-        createTeam(db, {
+        await createTeam(trx, {
           userId,
           name,
           favouriteClubId: clubId,
@@ -223,6 +225,10 @@ export default async function teamRoutes(app: FastifyInstance) {
           firstGameweekId: first.id,
           createdAt: now,
         });
+      }).catch((error: unknown) => {
+        // The unique user_id is the last word on one team per manager.
+        if (isUniqueViolation(error)) throw new ApiError(409, TEAM_MSG.alreadyHasTeam);
+        throw error;
       });
       return reply.code(201).send({ message: TEAM_MSG.created });
     },
@@ -236,13 +242,13 @@ export default async function teamRoutes(app: FastifyInstance) {
     },
     handler: async (request) => {
       const userId = sessionOf(request).user.id;
-      write(() => {
-        const team = requireTeam(userId);
-        const { locked } = shownGameweek(db, app.clock());
-        const { squad } = readTeamSquad(db, team.id);
+      await write(userId, async (trx) => {
+        const team = await requireTeam(trx, userId);
+        const { locked } = await shownGameweek(trx, app.clock());
+        const { squad } = await readTeamSquad(trx, team.id);
         const checked = validateLineup(squad, lineupOf(request.body), { locked });
         if (!checked.ok) throw refusalError(checked);
-        writeTeamSquad(db, team.id, squad, checked.value);
+        await writeTeamSquad(trx, team.id, squad, checked.value);
       });
       return { message: TEAM_MSG.lineupSaved };
     },
@@ -254,15 +260,15 @@ export default async function teamRoutes(app: FastifyInstance) {
     handler: async (request) => {
       const userId = sessionOf(request).user.id;
       const now = app.clock();
-      const chip = write(() => {
-        const team = requireTeam(userId);
-        const { gameweek, locked } = shownGameweek(db, now);
-        const { state } = teamChipState(db, team, gameweek, locked);
+      const chip = await write(userId, async (trx) => {
+        const team = await requireTeam(trx, userId);
+        const { gameweek, locked } = await shownGameweek(trx, now);
+        const { state } = await teamChipState(trx, team, gameweek, locked);
         const result = activateChip(state, request.body.chip_type);
         if (!result.ok) throw refusalError(result);
         // Switching on the chip that is already on changes nothing.
         if (state.activeChip !== result.value.activeChip && gameweek !== null) {
-          activateChipRow(db, team.id, result.value.activeChip, gameweek, now);
+          await activateChipRow(trx, team.id, result.value.activeChip, gameweek, now);
         }
         return result.value.activeChip;
       });
@@ -276,18 +282,18 @@ export default async function teamRoutes(app: FastifyInstance) {
     handler: async (request) => {
       const userId = sessionOf(request).user.id;
       const now = app.clock();
-      write(() => {
-        const team = requireTeam(userId);
-        const { gameweek, locked } = shownGameweek(db, now);
-        const { state, active } = teamChipState(db, team, gameweek, locked);
+      await write(userId, async (trx) => {
+        const team = await requireTeam(trx, userId);
+        const { gameweek, locked } = await shownGameweek(trx, now);
+        const { state, active } = await teamChipState(trx, team, gameweek, locked);
         const result = deactivateChip(state);
         if (!result.ok) throw refusalError(result);
         if (active === null || gameweek === null) return;
-        if (result.value.effect === 'restore_free_hit_snapshot') restoreFreeHit(db, team.id, gameweek.id);
+        if (result.value.effect === 'restore_free_hit_snapshot') await restoreFreeHit(trx, team.id, gameweek.id);
         if (result.value.effect === 'charge_wildcard_transfers') {
-          chargeWildcardTransfers(db, team, active, state.firstGameweek);
+          await chargeWildcardTransfers(trx, team, active, state.firstGameweek);
         }
-        cancelChipRow(db, active.id, now);
+        await cancelChipRow(trx, active.id, now);
       });
       return { message: TEAM_MSG.chipOff };
     },

@@ -1,11 +1,13 @@
 // Player records as the client reads them, for the builder's pool and the
-// manager's squad. Everything is read per request: points, ownership and
-// fixtures change under a running server.
+// manager's squad. Read per request, but from rows kept up to date by the
+// writes that change them (points with the scoring pass, opponents with the
+// fixtures, ownership counts with each squad change), so a reply costs a
+// few indexed reads whatever the size of the league.
 
 import type { Db } from '../../db/connection.ts';
+import { poolCards, squadCards, squadCount, type PlayerCardRow } from '../../db/repositories/players.ts';
 import { CAPTAIN_MULTIPLIER, TRIPLE_CAPTAIN_MULTIPLIER, ownershipPct, type ChipType, type Position } from '../../game/index.ts';
-import { statement } from '../../season/store.ts';
-import { clubCode, difficultyByClub } from './codes.ts';
+import { clubCode } from './codes.ts';
 
 export interface PlayerRecord {
   id: number;
@@ -31,101 +33,6 @@ export interface PlayerRecord {
   sent_off: boolean;
 }
 
-interface PlayerRow {
-  id: number;
-  name: string;
-  arabic_name: string;
-  position: Position;
-  price_tenths: number;
-  status: string;
-  club_id: number;
-}
-
-interface ClubRow {
-  id: number;
-  name: string;
-  arabic_name: string | null;
-  kit_primary: string;
-  kit_secondary: string;
-  kit_accent: string;
-}
-
-interface Club {
-  name: string;
-  code: string;
-  kit: PlayerRecord['kit'];
-}
-
-interface Opponent {
-  clubId: number;
-  venue: 'H' | 'A';
-}
-
-/** What every record of one reply shares: the clubs, the gameweek's fixtures, points and ownership. */
-export interface PlayerContext {
-  clubs: Map<number, Club>;
-  opponents: Map<number, Opponent>;
-  difficulty: Map<number, number>;
-  points: Map<number, number>;
-  sentOff: Set<number>;
-  ownership: Map<number, number>;
-}
-
-const tenthsToMillions = (tenths: number): number => tenths / 10;
-
-/** The context for records about `gameweekId` (null: no gameweek, so no fixture and no points). */
-export function playerContext(db: Db, gameweekId: number | null): PlayerContext {
-  const clubs = new Map<number, Club>();
-  for (const c of statement(db, 'SELECT id, name, arabic_name, kit_primary, kit_secondary, kit_accent FROM clubs').all() as ClubRow[]) {
-    clubs.set(c.id, {
-      name: c.arabic_name ?? c.name,
-      code: clubCode(c.id, c.name),
-      kit: { primary_color: c.kit_primary, secondary_color: c.kit_secondary, accent_color: c.kit_accent },
-    });
-  }
-  const meanPrice = new Map(
-    statement(db, 'SELECT club_id, AVG(price_tenths) FROM players GROUP BY club_id').raw().all() as [number, number][],
-  );
-
-  const opponents = new Map<number, Opponent>();
-  const points = new Map<number, number>();
-  const sentOff = new Set<number>();
-  if (gameweekId !== null) {
-    const fixtures = statement(
-      db,
-      'SELECT home_club_id, away_club_id FROM fixtures WHERE gameweek_id = ? ORDER BY kickoff, id',
-    ).all(gameweekId) as { home_club_id: number; away_club_id: number }[];
-    for (const f of fixtures) {
-      if (!opponents.has(f.home_club_id)) opponents.set(f.home_club_id, { clubId: f.away_club_id, venue: 'H' });
-      if (!opponents.has(f.away_club_id)) opponents.set(f.away_club_id, { clubId: f.home_club_id, venue: 'A' });
-    }
-    for (const [id, n] of statement(db, 'SELECT player_id, points FROM player_gameweek_points WHERE gameweek_id = ?')
-      .raw()
-      .all(gameweekId) as [number, number][]) {
-      points.set(id, n);
-    }
-    for (const id of statement(
-      db,
-      `SELECT DISTINCT m.player_id FROM player_match_facts m JOIN fixtures f ON f.id = m.fixture_id
-       WHERE f.gameweek_id = ? AND m.red_cards > 0`,
-    )
-      .pluck()
-      .all(gameweekId) as number[]) {
-      sentOff.add(id);
-    }
-  }
-
-  // Live share of the squads holding each player (the frozen one per gameweek lags by a week).
-  const squads = statement(db, 'SELECT COUNT(*) FROM teams').pluck().get() as number;
-  const ownership = new Map<number, number>();
-  for (const [id, n] of statement(db, 'SELECT player_id, COUNT(*) FROM team_players GROUP BY player_id')
-    .raw()
-    .all() as [number, number][]) {
-    ownership.set(id, ownershipPct(n, squads));
-  }
-  return { clubs, opponents, difficulty: difficultyByClub(meanPrice), points, sentOff, ownership };
-}
-
 export interface SquadMark {
   isCaptain: boolean;
   isVice: boolean;
@@ -134,11 +41,11 @@ export interface SquadMark {
   multiplier: number;
 }
 
-function record(ctx: PlayerContext, p: PlayerRow, mark: SquadMark | null): PlayerRecord {
-  const club = ctx.clubs.get(p.club_id);
-  const opp = ctx.opponents.get(p.club_id);
-  const oppClub = opp === undefined ? undefined : ctx.clubs.get(opp.clubId);
-  const points = ctx.points.get(p.id) ?? 0;
+const tenthsToMillions = (tenths: number): number => tenths / 10;
+
+function record(p: PlayerCardRow, squads: number, mark: SquadMark | null): PlayerRecord {
+  const points = p.points ?? 0;
+  const hasOpponent = p.opponent_club_id !== null && p.opponent_name !== null;
   return {
     id: p.id,
     display_name: p.name,
@@ -147,45 +54,42 @@ function record(ctx: PlayerContext, p: PlayerRow, mark: SquadMark | null): Playe
     position: p.position,
     price: tenthsToMillions(p.price_tenths),
     team_id: p.club_id,
-    team_name: club?.name ?? '',
-    kit: club?.kit ?? { primary_color: '#333333', secondary_color: '#FFFFFF', accent_color: '#FFFFFF' },
+    team_name: p.club_arabic_name ?? p.club_name,
+    kit: { primary_color: p.kit_primary, secondary_color: p.kit_secondary, accent_color: p.kit_accent },
     is_captain: mark?.isCaptain ?? false,
     is_vice_captain: mark?.isVice ?? false,
     points,
     display_points: points * (mark?.multiplier ?? 1),
     selling_price: tenthsToMillions(mark?.purchasePriceTenths ?? p.price_tenths),
-    ownership_pct: ctx.ownership.get(p.id) ?? 0,
-    opponent: oppClub?.name ?? null,
-    opponent_code: oppClub?.code ?? null,
-    venue: opp?.venue ?? null,
-    difficulty: opp === undefined ? null : (ctx.difficulty.get(opp.clubId) ?? null),
+    ownership_pct: ownershipPct(p.owners ?? 0, squads),
+    opponent: hasOpponent ? (p.opponent_arabic_name ?? p.opponent_name) : null,
+    opponent_code: hasOpponent ? clubCode(p.opponent_club_id as number, p.opponent_name as string) : null,
+    venue: hasOpponent ? p.venue : null,
+    difficulty: hasOpponent ? p.difficulty : null,
     availability_status: p.status,
-    sent_off: ctx.sentOff.has(p.id),
+    sent_off: p.sent_off === 1,
   };
 }
 
-const PLAYER_COLUMNS = 'p.id, p.name, p.arabic_name, p.position, p.price_tenths, p.status, p.club_id';
-
-/** The whole pool, grouped by position (GK, DEF, MID, FWD), dearest first. */
-export function poolRecords(db: Db, ctx: PlayerContext): PlayerRecord[] {
-  const rows = statement(
-    db,
-    `SELECT ${PLAYER_COLUMNS} FROM players p
-     ORDER BY CASE p.position WHEN 'GK' THEN 0 WHEN 'DEF' THEN 1 WHEN 'MID' THEN 2 ELSE 3 END, p.price_tenths DESC, p.id`,
-  ).all() as PlayerRow[];
-  return rows.map((p) => record(ctx, p, null));
+/** The whole pool about the gameweek (null: no gameweek, so no fixture and no points), grouped by position, dearest first. */
+export async function poolRecords(db: Db, gameweekId: number | null): Promise<PlayerRecord[]> {
+  const squads = await squadCount(db);
+  return (await poolCards(db, gameweekId)).map((p) => record(p, squads, null));
 }
 
 /** The team's 15 in slot order: the eleven, then the bench in bench order. */
-export function squadRecords(db: Db, ctx: PlayerContext, teamId: number, chip: ChipType | null): PlayerRecord[] {
-  const rows = statement(
-    db,
-    `SELECT ${PLAYER_COLUMNS}, tp.is_captain, tp.is_vice, tp.purchase_price_tenths
-     FROM team_players tp JOIN players p ON p.id = tp.player_id WHERE tp.team_id = ? ORDER BY tp.slot`,
-  ).all(teamId) as (PlayerRow & { is_captain: number; is_vice: number; purchase_price_tenths: number })[];
+export async function squadRecords(
+  db: Db,
+  gameweekId: number | null,
+  teamId: number,
+  chip: ChipType | null,
+  knownSquads?: number,
+): Promise<PlayerRecord[]> {
+  const squads = knownSquads ?? (await squadCount(db));
+  const rows = await squadCards(db, gameweekId, teamId);
   const armband = chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER;
   return rows.map((r) =>
-    record(ctx, r, {
+    record(r, squads, {
       isCaptain: r.is_captain === 1,
       isVice: r.is_vice === 1,
       purchasePriceTenths: r.purchase_price_tenths,

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { palette } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
-import type { IconName } from '../../../core/ui/icons';
+import { Icon, type IconName } from '../../../core/ui/Icon';
 import { oneDecimal, playerDisplayName, type FantasyPlayer } from '../../../shared/player';
 
 export const BENCH_LINE = 'هذا اللاعب على دكة البدلاء؛ الكابتن ونائبه يكونوا من التشكيلة الأساسية.';
@@ -56,7 +55,7 @@ export function BuilderOptionsSheet({
               hitSlop={6}
               style={styles.remove}
             >
-              <Ionicons name="trash-outline" size={22} color={palette.primary} />
+              <Icon name="trash-outline" size={22} color={palette.primary} />
             </Pressable>
           </View>
           {isStarter ? (
@@ -109,7 +108,7 @@ function RoleButton({ testID, label, icon, active, activeColor, onPress }: RoleB
       onPress={onPress}
       style={[styles.role, { borderColor: active ? activeColor : palette.border }]}
     >
-      <Ionicons name={icon} size={18} color={color} />
+      <Icon name={icon} size={18} color={color} />
       <AppText weight="800" size={13.5} color={active ? activeColor : palette.ink} numberOfLines={1}>
         {label}
       </AppText>

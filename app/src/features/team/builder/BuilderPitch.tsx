@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { JerseyIcon } from '../../../core/paint/JerseyIcon';
 import { PitchField } from '../../../core/paint/PitchField';
 import { useMeasuredSize } from '../../../core/paint/useMeasuredSize';
@@ -8,6 +7,7 @@ import { ZelvarianStar } from '../../../core/paint/ZelvarianStar';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { oneDecimal, playerDisplayName, type FantasyPlayer, type Position } from '../../../shared/player';
+import { Icon } from '../../../core/ui/Icon';
 
 /** The pitch rows, goalkeepers at the top; slot counts are fixed whatever the rules say. */
 export const pitchRows: readonly { position: Position; slots: number; label: string }[] = [
@@ -116,7 +116,7 @@ const EmptySlot = memo(function EmptySlot({ testID, label, position, onPress }: 
       style={styles.card}
     >
       <View style={[styles.disc, styles.emptyDisc]}>
-        <Ionicons name="add" size={24} color={palette.white} />
+        <Icon name="add" size={24} color={palette.white} />
       </View>
       <View style={styles.nameBox}>
         <AppText weight="800" size={9.5} color={palette.ink} numberOfLines={1} style={styles.center}>

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { palette } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
@@ -16,6 +15,7 @@ import { BuilderPitch } from './BuilderPitch';
 import { BudgetStrip, StatBadge } from './BudgetStrip';
 import { PlayerPickerSheet } from './PlayerPickerSheet';
 import { DEFAULT_TEAM_NAME, type SquadBuilderProvider } from './SquadBuilderProvider';
+import { Icon } from '../../../core/ui/Icon';
 
 // The bottom bar above the safe area: its buttons and padding.
 const BAR_HEIGHT = 68;
@@ -90,7 +90,7 @@ export function PitchSquadStep({ provider, userName, onSave }: PitchSquadStepPro
         />
         {provider.error !== null && (
           <View testID="builder.error" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.errorBox}>
-            <Ionicons name="information-circle" size={18} color={palette.primary} />
+            <Icon name="information-circle" size={18} color={palette.primary} />
             <AppText weight="600" size={12.5} color={palette.deepRed} style={styles.errorText}>
               {provider.error}
             </AppText>
@@ -109,7 +109,7 @@ export function PitchSquadStep({ provider, userName, onSave }: PitchSquadStepPro
         <OutlinedButton
           testID="builder.auto"
           label="تلقائي"
-          icon={<Ionicons name="flash" size={18} color={palette.primary} />}
+          icon={<Icon name="flash" size={18} color={palette.primary} />}
           onPress={() => provider.autoPick()}
           disabled={provider.submitting}
           height={48}
@@ -119,7 +119,7 @@ export function PitchSquadStep({ provider, userName, onSave }: PitchSquadStepPro
         <OutlinedButton
           testID="builder.reset"
           label="مسح"
-          icon={<Ionicons name="trash-outline" size={18} color={palette.secondaryText} />}
+          icon={<Icon name="trash-outline" size={18} color={palette.secondaryText} />}
           onPress={() => provider.resetSquad()}
           disabled={provider.submitting}
           height={48}

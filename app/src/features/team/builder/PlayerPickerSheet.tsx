@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { JerseyIcon } from '../../../core/paint/JerseyIcon';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { CloseButton } from '../../../core/ui/CloseButton';
@@ -12,6 +11,7 @@ import { oneDecimal, playerDisplayName, positionLabel, positionOrder, type Fanta
 import { BudgetStrip } from './BudgetStrip';
 import { SelectField, type SelectOption } from '../../../shared/SelectField';
 import type { SquadBuilderProvider } from './SquadBuilderProvider';
+import { Icon } from '../../../core/ui/Icon';
 
 const ROW_HEIGHT = 78;
 const ROW_GAP = 8;
@@ -83,7 +83,7 @@ export function PlayerPickerSheet({ provider, visible, onClose }: PlayerPickerSh
       </View>
       <View style={styles.filters}>
         <Field style={styles.search}>
-          <Ionicons name="search" size={18} color={palette.muted} />
+          <Icon name="search" size={18} color={palette.muted} />
           <FieldInput
             testID="builder.picker.search"
             accessibilityLabel="ابحث بالاسم"

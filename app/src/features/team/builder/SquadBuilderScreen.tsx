@@ -10,7 +10,6 @@ import { ErrorView } from '../../../core/ui/ErrorView';
 import { LoadingView } from '../../../core/ui/LoadingView';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
 import { useOptionalNavigation, usePageResult } from '../../../navigation/navigation';
-import type { RootScreenProps } from '../../../navigation/types';
 import { errorMessage, failureText, showMessage, successMessage, type Message } from '../../../shared/messages';
 import { useAuth } from '../../auth';
 import { TEAM_CREATED_MESSAGE, TeamService } from '../TeamService';
@@ -153,11 +152,6 @@ function Notice({ testID, children }: { testID: string; children: ReactNode }) {
       {children}
     </View>
   );
-}
-
-/** The page in the app's stack. */
-export function SquadBuilderRoute({ route }: RootScreenProps<'SquadBuilder'>) {
-  return <SquadBuilderScreen resultKey={route.params?.resultKey} />;
 }
 
 const styles = StyleSheet.create({

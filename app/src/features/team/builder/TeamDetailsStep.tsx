@@ -2,19 +2,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { KeffiyehPattern } from '../../../core/paint/KeffiyehPattern';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { Field, FieldInput } from '../../../core/ui/Field';
-import { backIconName } from '../../../core/ui/icons';
 import { useInsets } from '../../../core/ui/layout';
 import { OutlinedButton } from '../../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../../core/ui/PrimaryButton';
 import { clubDisplayName } from '../../../shared/club';
 import { DEFAULT_TEAM_NAME, type SquadBuilderProvider } from './SquadBuilderProvider';
 import { SelectField } from '../../../shared/SelectField';
+import { Icon } from '../../../core/ui/Icon';
 
 export const TEAM_NAME_MAX = 20;
 
@@ -64,7 +63,7 @@ export function TeamDetailsStep({ provider, userName, onLeave }: TeamDetailsStep
           onPress={onLeave}
           style={styles.back}
         >
-          <Ionicons name={backIconName} size={20} color={palette.white} />
+          <Icon name="arrow-back" size={20} color={palette.white} />
         </Pressable>
         <AppText weight="900" size={24} color={palette.white} accessibilityRole="header" style={styles.title}>
           زيلفار فانتزي
@@ -88,7 +87,7 @@ export function TeamDetailsStep({ provider, userName, onLeave }: TeamDetailsStep
           </AppText>
         </View>
         <Field minHeight={52} radius={14} style={styles.nameBox}>
-          <Ionicons name="shirt-outline" size={20} color={palette.muted} />
+          <Icon name="shirt-outline" size={20} color={palette.muted} />
           <FieldInput
             testID="builder.name"
             accessibilityLabel="اسم الفريق"
@@ -148,7 +147,7 @@ export function TeamDetailsStep({ provider, userName, onLeave }: TeamDetailsStep
           style={styles.terms}
         >
           <View style={[styles.box, provider.acceptTerms && styles.boxOn]}>
-            {provider.acceptTerms && <Ionicons name="checkmark" size={16} color={palette.white} />}
+            {provider.acceptTerms && <Icon name="checkmark" size={16} color={palette.white} />}
           </View>
           <AppText weight="600" size={13.5} color={palette.ink} style={styles.optionText}>
             أوافق على شروط وأحكام زيلفار فانتزي.

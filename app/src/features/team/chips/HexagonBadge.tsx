@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { hexagonPath, mixColors } from '../../../core/paint/hexagon';
 import { palette } from '../../../core/theme/colors';
 import type { ChipIcon } from './chipVisuals';
+import { Icon } from '../../../core/ui/Icon';
 
 export interface HexagonBadgeProps {
   icon: ChipIcon;
@@ -39,7 +39,7 @@ export function HexagonBadge({ icon, color, size, testID }: HexagonBadgeProps) {
     <View testID={testID} style={{ width: size, height: size }} pointerEvents="none">
       <HexPainter color={color} size={size} />
       <View style={styles.icon}>
-        <MaterialIcons name={icon} size={0.42 * size} color={palette.white} />
+        <Icon name={icon} size={0.42 * size} color={palette.white} />
       </View>
     </View>
   );

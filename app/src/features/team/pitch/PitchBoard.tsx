@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { AppText } from '../../../core/ui/AppText';
 import type { FantasyPlayer, PitchPlayerData } from '../../../shared/player';
 import { PitchPlayerCard } from './PitchPlayerCard';
 import { BENCH_TITLE, PITCH_TITLE, pitchRows } from './pitchTexts';
+import { Icon } from '../../../core/ui/Icon';
 
 const BENCH_TOP = palette.benchTop;
 const BENCH_BOTTOM = palette.benchBottom;
@@ -124,7 +124,7 @@ function BenchStrip({ bench, selectedId, dataMode, onTap }: BenchStripProps) {
   return (
     <LinearGradient testID="pitch.bench" colors={[BENCH_TOP, BENCH_BOTTOM]} style={styles.bench}>
       <View style={styles.benchHead}>
-        <MaterialIcons name="event-seat" size={17} color={palette.white} />
+        <Icon name="event-seat" size={17} color={palette.white} />
         <AppText weight="900" size={14} color={palette.white} accessibilityRole="header">
           {BENCH_TITLE}
         </AppText>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../../core/paint/JerseyIcon';
@@ -14,6 +13,7 @@ import {
   type PitchPlayerData,
 } from '../../../shared/player';
 import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
+import { Icon } from '../../../core/ui/Icon';
 
 export const SWAP_AMBER = positionColors.GK;
 
@@ -93,7 +93,7 @@ export const PitchPlayerCard = memo(function PitchPlayerCard({
           )}
           {alert && (
             <View testID={`pitch.player.${player.id}.alert`} style={styles.alert} pointerEvents="none">
-              <MaterialIcons name="priority-high" size={11} color={palette.white} />
+              <Icon name="priority-high" size={11} color={palette.white} />
             </View>
           )}
           {role !== null && (

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CloseButton } from '../../../core/ui/CloseButton';
 import { palette, withAlpha } from '../../../core/theme/colors';
@@ -6,6 +5,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { Card } from '../../../core/ui/Card';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
 import { pitchPlayerDataLabels, pitchPlayerDataOrder, type PitchPlayerData } from '../../../shared/player';
+import { Icon } from '../../../core/ui/Icon';
 
 export interface PitchToolbarProps {
   showPitch: boolean;
@@ -33,7 +33,7 @@ export function PitchToolbar({ showPitch, dataMode, onShowPitch, onOpenData }: P
         <AppText weight="800" size={12.5} color={palette.ink} numberOfLines={1}>
           {pitchPlayerDataLabels[dataMode]}
         </AppText>
-        <MaterialIcons name="keyboard-arrow-down" size={18} color={palette.ink} />
+        <Icon name="keyboard-arrow-down" size={18} color={palette.ink} />
       </Pressable>
     </View>
   );
@@ -143,7 +143,7 @@ export function DataSheet({ visible, current, onChoose, onClose }: DataSheetProp
               <AppText weight={on ? '900' : '700'} size={14} color={palette.ink} style={styles.grow}>
                 {pitchPlayerDataLabels[mode]}
               </AppText>
-              <MaterialIcons
+              <Icon
                 name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
                 size={20}
                 color={on ? palette.ink : palette.muted}

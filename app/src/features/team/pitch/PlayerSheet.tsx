@@ -1,16 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../../core/paint/JerseyIcon';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { BottomSheet } from '../../../core/ui/BottomSheet';
-import { chevronForwardIconName } from '../../../core/ui/icons';
 import { flagForPlayer, oneDecimal, playerDisplayName, positionLabel, type FantasyPlayer } from '../../../shared/player';
 import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
 import { PositionBadge } from '../../../shared/PositionBadge';
 import { LOCKED_LINE, TRANSFERS_TITLE } from './pitchTexts';
+import { Icon, type IconName } from '../../../core/ui/Icon';
 
 const CAPTAIN_AMBER = palette.amber;
 const LOCK_ORANGE = palette.lockOrange;
@@ -38,8 +35,6 @@ export interface PlayerSheetProps extends PlayerSheetActions {
   onClose: () => void;
   onHidden: () => void;
 }
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A player's details and what the manager may do with him. */
 export function PlayerSheet({ entry, visible, locked, onClose, onHidden, ...actions }: PlayerSheetProps) {
@@ -172,7 +167,7 @@ function ActionRow({ testID, icon, tint, title, line, onPress }: ActionRowProps)
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
     >
       <View style={[styles.actionIcon, { backgroundColor: withAlpha(tint, 0.12) }]}>
-        <MaterialIcons name={icon} size={20} color={tint} />
+        <Icon name={icon} size={20} color={tint} />
       </View>
       <View style={styles.info}>
         <AppText weight="900" size={14} color={palette.ink}>
@@ -182,7 +177,7 @@ function ActionRow({ testID, icon, tint, title, line, onPress }: ActionRowProps)
           {line}
         </AppText>
       </View>
-      <Ionicons name={chevronForwardIconName} size={15} color={palette.muted} />
+      <Icon name="chevron-forward" size={15} color={palette.muted} />
     </Pressable>
   );
 }

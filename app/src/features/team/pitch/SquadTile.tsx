@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../../core/paint/JerseyIcon';
@@ -17,6 +16,7 @@ import {
 import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
 import { SWAP_AMBER } from './PitchPlayerCard';
 import { BENCH_TITLE } from './pitchTexts';
+import { Icon } from '../../../core/ui/Icon';
 
 // Swap highlight fill of list tiles and the swap banner.
 export const SWAP_FILL = palette.swapFill;
@@ -92,7 +92,7 @@ export const SquadTile = memo(function SquadTile({ player, captain, vice, select
             <PlayerStatusBadge flag={flag} compact testID={`pitch.player.${player.id}.flag`} />
           ) : (
             alert && (
-              <MaterialIcons
+              <Icon
                 testID={`pitch.player.${player.id}.alert`}
                 name="priority-high"
                 size={16}

@@ -1,13 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { Card } from '../../../core/ui/Card';
-import { chevronForwardIconName } from '../../../core/ui/icons';
 import type { MyTeam } from '../team';
 import { headerChips, headerHint, keepFormationsLtr, swapBannerText, TRANSFERS_TITLE } from './pitchTexts';
 import { SWAP_FILL } from './SquadTile';
+import { Icon } from '../../../core/ui/Icon';
 
 const BANNER_BORDER = palette.swapBorder;
 
@@ -60,7 +58,7 @@ export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset 
               onPress={onReset}
               style={({ pressed }) => [styles.undo, pressed && styles.pressed]}
             >
-              <MaterialIcons name="undo" size={19} color={palette.ink} />
+              <Icon name="undo" size={19} color={palette.ink} />
             </Pressable>
             <Pressable
               testID="pitch.header.save"
@@ -108,7 +106,7 @@ export function TransfersEntry({ onOpen }: { onOpen: () => void }) {
       style={({ pressed }) => [styles.transfers, pressed && styles.pressed]}
     >
       <View style={styles.transfersIcon}>
-        <MaterialIcons name="swap-horiz" size={22} color={palette.white} />
+        <Icon name="swap-horiz" size={22} color={palette.white} />
       </View>
       <View style={styles.main}>
         <AppText weight="900" size={15} color={palette.white}>
@@ -118,7 +116,7 @@ export function TransfersEntry({ onOpen }: { onOpen: () => void }) {
           بدّل لاعب من سوق الانتقالات
         </AppText>
       </View>
-      <Ionicons name={chevronForwardIconName} size={18} color={palette.white} />
+      <Icon name="chevron-forward" size={18} color={palette.white} />
     </Pressable>
   );
 }
@@ -127,7 +125,7 @@ export function TransfersEntry({ onOpen }: { onOpen: () => void }) {
 export function SwapBanner({ name, onCancel }: { name: string; onCancel: () => void }) {
   return (
     <View testID="pitch.swapBanner" style={styles.banner}>
-      <MaterialIcons name="swap-horiz" size={20} color={palette.ink} />
+      <Icon name="swap-horiz" size={20} color={palette.ink} />
       <AppText weight="800" size={12.5} color={palette.ink} style={styles.main}>
         {swapBannerText(name)}
       </AppText>
@@ -139,7 +137,7 @@ export function SwapBanner({ name, onCancel }: { name: string; onCancel: () => v
         onPress={onCancel}
         style={styles.bannerClose}
       >
-        <MaterialIcons name="close" size={18} color={palette.ink} />
+        <Icon name="close" size={18} color={palette.ink} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { RefreshControl } from '../../../core/ui/RefreshControl';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
@@ -24,10 +24,13 @@ import { keepFormationsLtr, PITCH_TITLE, saveLabel, TRANSFERS_TITLE } from './pi
 import { PlayerSheet, type SheetPlayer } from './PlayerSheet';
 import { BenchHeading, squadListItems, SquadTile, type SquadListItem } from './SquadTile';
 import { SwapBanner, TeamHeader, TransfersEntry } from './TeamHeader';
+import { Icon } from '../../../core/ui/Icon';
 
 export interface TeamPitchScreenProps {
   /** Runs after the stored team changed on the server; taken when the page opens. */
   onChanged?: () => void;
+  /** A manager without a stored team; the page may give way to the builder. */
+  onNoTeam?: () => void;
   service?: TeamService;
 }
 
@@ -37,13 +40,17 @@ export const PITCH_NO_TEAM = 'ما عندك تشكيلة بعد';
 const showTeamMessage = (m: Message) => showMessage(m, keepFormationsLtr);
 
 /** The manager's team page: it reads the manager's own team, then shows the line-up editor. */
-export function TeamPitchScreen({ onChanged, service }: TeamPitchScreenProps) {
+export function TeamPitchScreen({ onChanged, onNoTeam, service }: TeamPitchScreenProps) {
   const navigation = useOptionalNavigation();
   const [teams] = useState(() => service ?? new TeamService());
   const { state, reload } = useLoad(() => teams.fetchMyTeam(), [teams], {
     isEmpty: (team) => !team.hasTeam,
     errorText: PITCH_LOAD_FAILED,
   });
+  const empty = state.kind === 'empty';
+  useEffect(() => {
+    if (empty) onNoTeam?.();
+  }, [empty, onNoTeam]);
   if (state.kind === 'ready') return <PitchPage team={state.data} service={teams} onChanged={onChanged} />;
   return (
     <View testID="pitch.screen" style={styles.root}>
@@ -95,7 +102,7 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
   }, [editor, navigation]);
 
   const openPage = useCallback(
-    (title: string) => (navigation ? openForResult(navigation, 'TeamPlaceholder', { title }) : Promise.resolve()),
+    (title: string) => (navigation ? openForResult(navigation, 'Placeholder', { title }) : Promise.resolve()),
     [navigation],
   );
 
@@ -278,7 +285,7 @@ function SaveButton({ formation, saving, disabled, bottom, onPress }: SaveButton
         {saving ? (
           <ActivityIndicator size="small" color={palette.white} />
         ) : (
-          <MaterialIcons name="check" size={20} color={palette.white} />
+          <Icon name="check" size={20} color={palette.white} />
         )}
         <AppText weight="900" size={14.5} color={palette.white} numberOfLines={1}>
           {keepFormationsLtr(label)}

@@ -1,3 +1,6 @@
+import type { Dialect } from './dialect.ts';
+
+export const season = (t: Dialect): string => `
 -- The season: generated players and fixtures, gameweek states, fantasy teams,
 -- their frozen line-ups and scores, leagues.
 -- Money is in integer tenths of a million (100.0 → 1000). Times are ISO-8601
@@ -84,7 +87,7 @@ CREATE TABLE player_match_facts (
   own_goals INTEGER NOT NULL DEFAULT 0,
   points INTEGER NOT NULL,
   PRIMARY KEY (fixture_id, player_id)
-) WITHOUT ROWID;
+)${t.withoutRowid};
 CREATE INDEX player_match_facts_player ON player_match_facts (player_id, fixture_id);
 
 -- A player's points and minutes in a gameweek (the sum over its fixtures).
@@ -95,11 +98,11 @@ CREATE TABLE player_gameweek_points (
   points INTEGER NOT NULL,
   minutes INTEGER NOT NULL,
   PRIMARY KEY (gameweek_id, player_id)
-) WITHOUT ROWID;
+)${t.withoutRowid};
 CREATE INDEX player_gameweek_points_player ON player_gameweek_points (player_id, gameweek_id);
 
 CREATE TABLE teams (
-  id INTEGER PRIMARY KEY,
+  id ${t.id},
   user_id INTEGER NOT NULL UNIQUE REFERENCES users (id),
   name TEXT NOT NULL,
   favourite_club_id INTEGER REFERENCES clubs (id),
@@ -131,7 +134,7 @@ CREATE TABLE team_players (
   UNIQUE (team_id, player_id),
   CHECK (is_captain + is_vice <= 1),
   CHECK (slot <= 11 OR is_captain + is_vice = 0)
-) WITHOUT ROWID;
+)${t.withoutRowid};
 CREATE INDEX team_players_player ON team_players (player_id);
 CREATE UNIQUE INDEX team_players_one_captain ON team_players (team_id) WHERE is_captain = 1;
 CREATE UNIQUE INDEX team_players_one_vice ON team_players (team_id) WHERE is_vice = 1;
@@ -147,12 +150,12 @@ CREATE TABLE team_gameweek_picks (
   is_captain INTEGER NOT NULL CHECK (is_captain IN (0, 1)),
   is_vice INTEGER NOT NULL CHECK (is_vice IN (0, 1)),
   PRIMARY KEY (gameweek_id, team_id, slot)
-) WITHOUT ROWID;
+)${t.withoutRowid};
 
 -- A chip is "active" from its activation until the deadline, then "used" for
 -- its leg; "cancelled" when switched off before the deadline (it does not count).
 CREATE TABLE team_chips (
-  id INTEGER PRIMARY KEY,
+  id ${t.id},
   team_id INTEGER NOT NULL REFERENCES teams (id),
   chip TEXT NOT NULL CHECK (chip IN ('wildcard', 'free_hit', 'bench_boost', 'triple_captain')),
   leg INTEGER NOT NULL CHECK (leg IN (1, 2)),
@@ -175,7 +178,7 @@ CREATE TABLE free_hit_snapshots (
   bank_tenths INTEGER NOT NULL,
   taken_at TEXT NOT NULL,
   PRIMARY KEY (team_id, gameweek_id)
-) WITHOUT ROWID;
+)${t.withoutRowid};
 CREATE INDEX free_hit_snapshots_gameweek ON free_hit_snapshots (gameweek_id);
 
 CREATE TABLE free_hit_snapshot_players (
@@ -188,11 +191,11 @@ CREATE TABLE free_hit_snapshot_players (
   is_vice INTEGER NOT NULL CHECK (is_vice IN (0, 1)),
   PRIMARY KEY (team_id, gameweek_id, slot),
   FOREIGN KEY (team_id, gameweek_id) REFERENCES free_hit_snapshots (team_id, gameweek_id) ON DELETE CASCADE
-) WITHOUT ROWID;
+)${t.withoutRowid};
 
 -- Each transfer, charged to the gameweek it applies to (the open one).
 CREATE TABLE transfers (
-  id INTEGER PRIMARY KEY,
+  id ${t.id},
   team_id INTEGER NOT NULL REFERENCES teams (id),
   gameweek_id INTEGER NOT NULL REFERENCES gameweeks (id),
   player_out_id INTEGER NOT NULL REFERENCES players (id),
@@ -221,7 +224,7 @@ CREATE TABLE team_gameweek_scores (
   -- Shared on ties (1, 2, 2, 4); NULL for a deactivated manager.
   rank INTEGER,
   PRIMARY KEY (gameweek_id, team_id)
-) WITHOUT ROWID;
+)${t.withoutRowid};
 -- Covers a team's season total.
 CREATE INDEX team_gameweek_scores_team ON team_gameweek_scores (team_id, gameweek_id, total);
 CREATE INDEX team_gameweek_scores_board ON team_gameweek_scores (gameweek_id, total DESC, team_id);
@@ -242,15 +245,15 @@ CREATE TABLE player_gameweek_ownership (
   player_id INTEGER NOT NULL REFERENCES players (id),
   owners INTEGER NOT NULL,
   -- Percent with one decimal (12.5).
-  ownership_pct REAL NOT NULL,
+  ownership_pct DOUBLE PRECISION NOT NULL,
   PRIMARY KEY (gameweek_id, player_id)
-) WITHOUT ROWID;
+)${t.withoutRowid};
 
 CREATE TABLE leagues (
-  id INTEGER PRIMARY KEY,
+  id ${t.id},
   name TEXT NOT NULL,
   -- Invitation code, matched without regard to case; NULL for the global league.
-  code TEXT COLLATE NOCASE UNIQUE,
+  code TEXT${t.nocase} UNIQUE,
   is_global INTEGER NOT NULL DEFAULT 0 CHECK (is_global IN (0, 1)),
   owner_team_id INTEGER REFERENCES teams (id),
   -- NULL: no cap (the global league).
@@ -267,5 +270,6 @@ CREATE TABLE league_members (
   team_id INTEGER NOT NULL REFERENCES teams (id),
   joined_at TEXT NOT NULL,
   PRIMARY KEY (league_id, team_id)
-) WITHOUT ROWID;
+)${t.withoutRowid};
 CREATE INDEX league_members_team ON league_members (team_id);
+`;

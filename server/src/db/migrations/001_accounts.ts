@@ -1,3 +1,6 @@
+import type { Dialect } from './dialect.ts';
+
+export const accounts = (t: Dialect): string => `
 -- Clubs of the league, accounts, sign-in tokens, password resets and the site notice.
 -- Times are ISO-8601 texts in UTC.
 
@@ -13,10 +16,10 @@ CREATE TABLE clubs (
 );
 
 CREATE TABLE users (
-  id INTEGER PRIMARY KEY,
+  id ${t.id},
   first_name TEXT NOT NULL,
   surname TEXT NOT NULL,
-  email TEXT NOT NULL COLLATE NOCASE UNIQUE,
+  email TEXT NOT NULL${t.nocase} UNIQUE,
   -- "+" + calling code + national digits; NULL when no phone was given.
   phone_normalized TEXT UNIQUE,
   -- As typed at registration, trimmed.
@@ -31,7 +34,7 @@ CREATE TABLE users (
 );
 
 CREATE TABLE auth_tokens (
-  id INTEGER PRIMARY KEY,
+  id ${t.id},
   user_id INTEGER NOT NULL REFERENCES users (id),
   -- sha-256 of the bearer token, hex; the token itself is never stored.
   token_hash TEXT NOT NULL UNIQUE,
@@ -43,7 +46,7 @@ CREATE TABLE auth_tokens (
 CREATE INDEX auth_tokens_user ON auth_tokens (user_id);
 
 CREATE TABLE password_resets (
-  id INTEGER PRIMARY KEY,
+  id ${t.id},
   user_id INTEGER NOT NULL REFERENCES users (id),
   token_hash TEXT NOT NULL UNIQUE,
   created_at TEXT NOT NULL,
@@ -60,3 +63,4 @@ CREATE TABLE site_announcement (
   support_email TEXT
 );
 INSERT INTO site_announcement (id, enabled, message, support_email) VALUES (1, 0, '', NULL);
+`;

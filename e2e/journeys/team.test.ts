@@ -63,9 +63,9 @@ test('the captain chosen from the player sheet carries the C mark after a reload
     .poll(async () => (await fetchTeam(request, manager)).starters.find((p) => p.is_captain)?.id)
     .toBe(newCaptain);
 
+  // A reload stays on the team page and reads the team again.
   await page.reload();
-  await page.getByTestId('shell.tab.1').tap();
-  await openPitch(page);
+  await expect(page.getByTestId('pitch.screen')).toBeVisible();
   await expect(page.getByTestId(`pitch.player.${newCaptain}.captain`).first()).toBeVisible();
   await expect(page.getByTestId(`pitch.player.${plan.captain}.captain`)).toHaveCount(0);
 });
@@ -91,4 +91,24 @@ test('bench boost is switched on and off', async ({ page, request }) => {
   await page.getByTestId('pitch.chipSheet.action').tap();
   await expect(page.getByTestId('messagebar')).toContainText('تم إلغاء الخاصية');
   await expect.poll(async () => (await fetchTeam(request, manager)).active_chip).toBeNull();
+});
+
+test('pulling the team page down from its top reads the team again', async ({ page, request }) => {
+  const manager = await registerManager(request);
+  await createTeam(request, manager);
+  await openFantasyTab(page, manager);
+  await openPitch(page);
+
+  const reread = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/team');
+  // A finger drags down from the top of the list and lets go.
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  const y = 240;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 18 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await reread;
+  await expect(page.getByTestId('pitch.screen')).toBeVisible();
 });

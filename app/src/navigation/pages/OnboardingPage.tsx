@@ -1,0 +1,18 @@
+import { useAuthProvider } from '../../features/auth/AuthContext';
+import { OnboardingScreen } from '../../features/auth/OnboardingScreen';
+import { resetToLogin } from '../navigation';
+import type { RootScreenProps } from '../types';
+
+export function OnboardingPage({ route, navigation }: RootScreenProps<'Onboarding'>) {
+  const auth = useAuthProvider();
+  // On demand it is a plain slide show; otherwise finishing records the flag like the gate does.
+  if (route.params?.onDemand) return <OnboardingScreen />;
+  return (
+    <OnboardingScreen
+      onFinish={() => {
+        void auth.completeOnboarding();
+        resetToLogin(navigation);
+      }}
+    />
+  );
+}

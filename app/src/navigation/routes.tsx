@@ -1,0 +1,51 @@
+import type { ComponentType } from 'react';
+import { lazyView } from '../core/ui/lazyView';
+import { LoginScreen } from '../features/auth/LoginScreen';
+import { MainShell } from '../features/home/MainShell';
+import { GatePage } from './pages/GatePage';
+import { OnboardingPage } from './pages/OnboardingPage';
+import type { RootRouteName, RootScreenProps } from './types';
+
+interface RouteEntry<Name extends RootRouteName> {
+  /** The web address, React Navigation's pattern (`points/:teamId/:gameweekId?`). */
+  path: string;
+  /** Reads params from the address, which gives every value as text. */
+  parse?: Record<string, (value: string) => unknown>;
+  /** Opens without a session; every other page waits for sign-in when opened from its address. */
+  public?: true;
+  component: ComponentType<RootScreenProps<Name>>;
+}
+
+/**
+ * The app's one route table: every page, its address and its code.
+ *
+ * To add a page: give its params in `types.ts` (ids and plain values, never records), write its
+ * adapter in `pages/` (route params in, the feature's screen out), and add an entry here whose
+ * component is `lazyView(() => import('./pages/XPage').then((m) => m.XPage))`, so the page's code
+ * is its own file in the web build and loads when the page first opens. Numbers in the address
+ * need a `parse` entry (`{ teamId: Number }`). Only the first screens (gate, sign-in, onboarding)
+ * and the shell are imported directly.
+ */
+export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
+  Gate: { path: '', public: true, component: GatePage },
+  Login: { path: 'login', public: true, component: LoginScreen },
+  Onboarding: {
+    path: 'welcome',
+    public: true,
+    parse: { onDemand: (value) => value === 'true' },
+    component: OnboardingPage,
+  },
+  Shell: { path: 'home', component: MainShell },
+  SquadBuilder: {
+    path: 'team/new',
+    component: lazyView(() => import('./pages/SquadBuilderPage').then((m) => m.SquadBuilderPage)),
+  },
+  TeamPitch: {
+    path: 'team',
+    component: lazyView(() => import('./pages/TeamPitchPage').then((m) => m.TeamPitchPage)),
+  },
+  Placeholder: {
+    path: 'soon/:title',
+    component: lazyView(() => import('./pages/PlaceholderRoute').then((m) => m.PlaceholderRoute)),
+  },
+};

@@ -1,0 +1,77 @@
+import '../helpers/mockNative';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { CHUNK_FAILED, lazyView } from '../../src/core/ui/lazyView';
+import { pathForState, stateForPath } from '../../src/navigation/linking';
+import { noteSignedIn, resetToShell, takeHeldPages } from '../../src/navigation/navigation';
+import { makeAuthProvider, userJson } from '../authFixtures';
+import { renderRoot } from '../helpers/renderRoot';
+
+afterEach(() => {
+  takeHeldPages();
+  noteSignedIn(false);
+});
+
+test.each<[string, string[], string[]]>([
+  ['/', ['Gate'], []],
+  ['/login', ['Login'], []],
+  ['/welcome?onDemand=true', ['Onboarding'], []],
+  ['/team', ['Gate'], ['TeamPitch']],
+  ['/team/new', ['Gate'], ['SquadBuilder']],
+  ['/home', ['Gate'], []],
+])('the address %s opens %j and holds %j until sign-in', (path, opened, held) => {
+  expect(stateForPath(path)?.routes.map((r) => r.name)).toEqual(opened);
+  expect(takeHeldPages().map((p) => p.name)).toEqual(held);
+});
+
+test('a link that arrives while signed in opens its page over the shell at once', () => {
+  noteSignedIn(true);
+  const state = stateForPath('/team');
+  expect(state?.routes.map((r) => r.name)).toEqual(['Gate', 'TeamPitch']);
+  expect(state?.index).toBe(1);
+  expect(takeHeldPages()).toEqual([]);
+});
+
+test('addresses read their params and never show a result key', () => {
+  expect(stateForPath('/welcome?onDemand=true')?.routes[0]?.params).toEqual({ onDemand: true });
+  stateForPath(`/soon/${encodeURIComponent('قواعد اللعبة')}`);
+  expect(takeHeldPages()).toEqual([{ name: 'Placeholder', params: { title: 'قواعد اللعبة' } }]);
+  const state = { index: 1, routes: [{ name: 'Shell' }, { name: 'SquadBuilder', params: { resultKey: 'result-4' } }] };
+  expect(pathForState(state)).toBe('/team/new');
+});
+
+test('a sign-in lands on the shell with the page a link asked for on top, once', () => {
+  const dispatched: unknown[] = [];
+  const navigation = { dispatch: (action: unknown) => dispatched.push(action) };
+  stateForPath('/team');
+  resetToShell(navigation);
+  resetToShell(navigation);
+  const routes = (dispatched as { payload: { routes: { name: string }[] } }[]).map((a) => a.payload.routes.map((r) => r.name));
+  expect(routes).toEqual([['Shell', 'TeamPitch'], ['Shell']]);
+});
+
+test('a restored session opens the held page over the shell', async () => {
+  const { provider, transport } = makeAuthProvider({ token: 'tok', onboardingSeen: true });
+  transport.on('GET', '/auth/me', { json: { user: userJson() } });
+  stateForPath('/soon/x');
+  const { stack } = renderRoot(provider);
+  expect(stack()).toEqual(['Gate']);
+  await act(() => provider.bootstrap());
+  expect(stack()).toEqual(['Gate', 'Placeholder']);
+  expect(screen.getByTestId('placeholder')).toBeOnTheScreen();
+});
+
+test('a view whose code fails to load shows the error with a retry that loads it again', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const Ready = () => <Text>جاهزة</Text>;
+  const load = jest.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(Ready);
+  const View = lazyView(load);
+  render(<View />);
+  await act(async () => {});
+  expect(screen.getByText(CHUNK_FAILED)).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+  await act(async () => {});
+  expect(screen.getByText('جاهزة')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,28 @@
+// The schema's history, in order; both engines run the same list. A new
+// area appends one entry ("NNN_area"), never edits an applied one.
+import { sql } from 'kysely';
+import type { Db, Engine } from '../connection.ts';
+import { rebuildClubOpponents } from '../repositories/season.ts';
+import { accounts } from './001_accounts.ts';
+import { season } from './002_season.ts';
+import { sharedState } from './003_shared_state.ts';
+import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
+
+export interface Migration {
+  version: string;
+  name: string;
+  up(db: Db, engine: Engine): Promise<void>;
+}
+
+const script =
+  (make: (t: Dialect) => string, after?: (db: Db) => Promise<void>) =>
+  async (db: Db, engine: Engine): Promise<void> => {
+    for (const statement of statementsOf(make(dialectOf(engine)))) await sql.raw(statement).execute(db);
+    if (after !== undefined) await after(db);
+  };
+
+export const MIGRATIONS: readonly Migration[] = [
+  { version: '001', name: '001_accounts', up: script(accounts) },
+  { version: '002', name: '002_season', up: script(season) },
+  { version: '003', name: '003_shared_state', up: script(sharedState, rebuildClubOpponents) },
+];

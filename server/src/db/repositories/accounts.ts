@@ -1,0 +1,167 @@
+// Accounts, sign-in tokens and password resets.
+import type { Selectable } from 'kysely';
+import { sql } from 'kysely';
+import type { Db, UsersTable } from '../schema.ts';
+import { prepared } from './prepared.ts';
+
+export type UserRow = Omit<Selectable<UsersTable>, 'is_simulated'>;
+
+const USER_COLUMNS = [
+  'id',
+  'first_name',
+  'surname',
+  'email',
+  'phone_normalized',
+  'phone_display',
+  'favorite_team_id',
+  'password_hash',
+  'google_sub',
+  'is_active',
+  'deactivated_at',
+  'created_at',
+] as const;
+
+export const findUserById = (db: Db, id: number): Promise<UserRow | undefined> =>
+  db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst();
+
+/** E-mail comparison ignores case, on both engines. */
+export const findUserByEmail = (db: Db, email: string): Promise<UserRow | undefined> =>
+  db
+    .selectFrom('users')
+    .select(USER_COLUMNS)
+    .where(sql`lower(email)`, '=', email.toLowerCase())
+    .executeTakeFirst();
+
+export const findUserByPhone = (db: Db, phoneNormalized: string): Promise<UserRow | undefined> =>
+  db.selectFrom('users').select(USER_COLUMNS).where('phone_normalized', '=', phoneNormalized).executeTakeFirst();
+
+export const findUserByGoogleSub = (db: Db, sub: string): Promise<UserRow | undefined> =>
+  db.selectFrom('users').select(USER_COLUMNS).where('google_sub', '=', sub).executeTakeFirst();
+
+export interface NewUser {
+  firstName: string;
+  surname: string;
+  email: string;
+  phoneNormalized: string | null;
+  phoneDisplay: string | null;
+  favoriteTeamId: number | null;
+  passwordHash: string | null;
+  googleSub: string | null;
+  isSimulated?: boolean;
+}
+
+export async function insertUser(db: Db, user: NewUser, now: Date): Promise<number> {
+  const row = await db
+    .insertInto('users')
+    .values({
+      first_name: user.firstName,
+      surname: user.surname,
+      email: user.email,
+      phone_normalized: user.phoneNormalized,
+      phone_display: user.phoneDisplay,
+      favorite_team_id: user.favoriteTeamId,
+      password_hash: user.passwordHash,
+      google_sub: user.googleSub,
+      is_simulated: user.isSimulated === true ? 1 : 0,
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function setGoogleSub(db: Db, userId: number, sub: string): Promise<void> {
+  await db.updateTable('users').set({ google_sub: sub }).where('id', '=', userId).execute();
+}
+
+export async function setPasswordHash(db: Db, userId: number, hash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute();
+}
+
+export async function countUsers(db: Db): Promise<number> {
+  const row = await db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+const teamIdOfUser = prepared((db: Db, userId: number) => db.selectFrom('teams').select('id').where('user_id', '=', userId));
+
+export async function userHasTeam(db: Db, userId: number): Promise<boolean> {
+  return (await teamIdOfUser(db, userId)).length > 0;
+}
+
+export async function insertToken(db: Db, userId: number, digest: string, deviceName: string, now: Date): Promise<void> {
+  const at = now.toISOString();
+  await db
+    .insertInto('auth_tokens')
+    .values({ user_id: userId, token_hash: digest, device_name: deviceName, created_at: at, last_used_at: at })
+    .execute();
+}
+
+export interface SessionRow {
+  tokenId: number;
+  lastUsedAt: string | null;
+  user: UserRow;
+}
+
+/** The live session of a token digest: known, not revoked, and its account active. */
+const sessionByDigest = prepared((db: Db, digest: string) =>
+  db
+    .selectFrom('auth_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['t.id as token_id', 't.last_used_at as token_used_at', ...USER_COLUMNS.map((c) => `u.${c}` as const)])
+    .where('t.token_hash', '=', digest)
+    .where('t.revoked_at', 'is', null)
+    .where('u.is_active', '=', 1),
+);
+
+export async function findSession(db: Db, digest: string): Promise<SessionRow | undefined> {
+  const [row] = await sessionByDigest(db, digest);
+  if (row === undefined) return undefined;
+  const { token_id, token_used_at, ...user } = row;
+  return { tokenId: token_id, lastUsedAt: token_used_at, user };
+}
+
+export async function touchToken(db: Db, tokenId: number, now: Date, cutoff: Date): Promise<void> {
+  await db
+    .updateTable('auth_tokens')
+    .set({ last_used_at: now.toISOString() })
+    .where('id', '=', tokenId)
+    .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<', cutoff.toISOString())]))
+    .execute();
+}
+
+export async function revokeToken(db: Db, tokenId: number, now: Date): Promise<void> {
+  await db
+    .updateTable('auth_tokens')
+    .set({ revoked_at: now.toISOString() })
+    .where('id', '=', tokenId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+/** Deactivates the account and ends every one of its sessions (the caller's transaction makes it one change). */
+export async function deactivateUser(db: Db, userId: number, now: Date): Promise<void> {
+  const at = now.toISOString();
+  await db.updateTable('users').set({ is_active: 0, deactivated_at: at }).where('id', '=', userId).execute();
+  await db
+    .updateTable('auth_tokens')
+    .set({ revoked_at: at })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+export async function insertPasswordReset(db: Db, userId: number, digest: string, now: Date, expiresAt: Date): Promise<void> {
+  await db
+    .insertInto('password_resets')
+    .values({ user_id: userId, token_hash: digest, created_at: now.toISOString(), expires_at: expiresAt.toISOString() })
+    .execute();
+}
+
+/** The managers the season generator made, with their tokens and resets. */
+export async function deleteSimulatedUsers(db: Db): Promise<void> {
+  const simulated = db.selectFrom('users').select('id').where('is_simulated', '=', 1);
+  await db.deleteFrom('auth_tokens').where('user_id', 'in', simulated).execute();
+  await db.deleteFrom('password_resets').where('user_id', 'in', simulated).execute();
+  await db.deleteFrom('users').where('is_simulated', '=', 1).execute();
+}

@@ -1,0 +1,325 @@
+// Every table as Kysely sees it: one interface per table, one key per column.
+// A new area adds its tables here and a migration in migrations/index.ts.
+// Flags are INTEGER 0/1 on both engines; money is integer tenths; times are
+// ISO-8601 texts in UTC (they sort as text on both engines).
+import type { ColumnType, Generated, Kysely } from 'kysely';
+
+type Flag = 0 | 1;
+/** A column with a default: optional on insert. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export interface ClubsTable {
+  id: number;
+  name: string;
+  arabic_name: string | null;
+  logo_url: string | null;
+  custom_logo_url: string | null;
+  kit_primary: string;
+  kit_secondary: string;
+  kit_accent: string;
+}
+
+export interface UsersTable {
+  id: Generated<number>;
+  first_name: string;
+  surname: string;
+  email: string;
+  phone_normalized: Defaulted<string | null>;
+  phone_display: Defaulted<string | null>;
+  favorite_team_id: Defaulted<number | null>;
+  password_hash: Defaulted<string | null>;
+  google_sub: Defaulted<string | null>;
+  is_active: Defaulted<Flag>;
+  deactivated_at: Defaulted<string | null>;
+  created_at: string;
+  is_simulated: Defaulted<Flag>;
+}
+
+export interface AuthTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  device_name: Defaulted<string>;
+  created_at: string;
+  last_used_at: Defaulted<string | null>;
+  revoked_at: Defaulted<string | null>;
+}
+
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: Defaulted<string | null>;
+}
+
+export interface SiteAnnouncementTable {
+  id: number;
+  enabled: Defaulted<Flag>;
+  message: Defaulted<string>;
+  support_email: Defaulted<string | null>;
+}
+
+export interface RateLimitsTable {
+  rule: string;
+  bucket: string;
+  hits: number;
+  /** Epoch milliseconds. */
+  ends_at: number;
+}
+
+export interface SeasonStateTable {
+  id: number;
+  seed: string;
+  season_start: string;
+  utc_offset_minutes: number;
+  managers: number;
+  seeded_at: string;
+}
+
+export type Position = 'GK' | 'DEF' | 'MID' | 'FWD';
+export type Availability = 'available' | 'doubtful' | 'injured' | 'suspended';
+export type GameweekState = 'upcoming' | 'open' | 'locked' | 'live' | 'finished' | 'official';
+export type FixtureStatus = 'NS' | 'LIVE' | 'FT';
+export type ChipName = 'wildcard' | 'free_hit' | 'bench_boost' | 'triple_captain';
+export type ChipStatus = 'active' | 'used' | 'cancelled';
+
+export interface PlayersTable {
+  id: number;
+  club_id: number;
+  name: string;
+  arabic_name: string;
+  position: Position;
+  price_tenths: number;
+  status: Availability;
+}
+
+export interface GameweeksTable {
+  id: number;
+  number: number;
+  leg: 1 | 2;
+  deadline: string;
+  first_kickoff: string;
+  state: GameweekState;
+  locked_at: Defaulted<string | null>;
+  finished_at: Defaulted<string | null>;
+  official_at: Defaulted<string | null>;
+  rolled_over_at: Defaulted<string | null>;
+}
+
+export interface FixturesTable {
+  id: number;
+  gameweek_id: number;
+  home_club_id: number;
+  away_club_id: number;
+  kickoff: string;
+  status: Defaulted<FixtureStatus>;
+  home_score: Defaulted<number | null>;
+  away_score: Defaulted<number | null>;
+  finished_at: Defaulted<string | null>;
+}
+
+/** Each club's opponent in each gameweek, kept with the fixtures (the pitch reads it per player). */
+export interface ClubGameweekOpponentsTable {
+  gameweek_id: number;
+  club_id: number;
+  opponent_club_id: number;
+  venue: 'H' | 'A';
+  /** 1–5, the opponent's strength. */
+  difficulty: number;
+}
+
+export interface PlayerMatchFactsTable {
+  fixture_id: number;
+  player_id: number;
+  club_id: number;
+  minutes: number;
+  started: Flag;
+  goals: number;
+  assists: number;
+  saves: number;
+  penalties_saved: number;
+  goals_conceded: number;
+  clean_sheet: Flag;
+  yellow_cards: number;
+  red_cards: number;
+  own_goals: number;
+  points: number;
+}
+
+export interface PlayerGameweekPointsTable {
+  gameweek_id: number;
+  player_id: number;
+  points: number;
+  minutes: number;
+  sent_off: Defaulted<Flag>;
+}
+
+/** How many squads hold each player now; changed in the transaction of every squad change. */
+export interface PlayerOwnershipTable {
+  player_id: number;
+  owners: number;
+}
+
+/** Counters kept in step with their rows (one row per name: "teams"). */
+export interface TalliesTable {
+  name: string;
+  value: number;
+}
+
+export interface TeamsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  favourite_club_id: number | null;
+  bank_tenths: number;
+  free_transfers: Defaulted<number>;
+  first_gameweek_id: number;
+  overall_points: Defaulted<number>;
+  overall_rank: Defaulted<number | null>;
+  created_at: string;
+}
+
+export interface TeamPlayersTable {
+  team_id: number;
+  slot: number;
+  player_id: number;
+  purchase_price_tenths: number;
+  is_captain: Defaulted<Flag>;
+  is_vice: Defaulted<Flag>;
+}
+
+export interface TeamGameweekPicksTable {
+  gameweek_id: number;
+  team_id: number;
+  slot: number;
+  player_id: number;
+  is_captain: Flag;
+  is_vice: Flag;
+}
+
+export interface TeamChipsTable {
+  id: Generated<number>;
+  team_id: number;
+  chip: ChipName;
+  leg: number;
+  gameweek_id: number;
+  status: ChipStatus;
+  activated_at: string;
+  cancelled_at: Defaulted<string | null>;
+}
+
+export interface FreeHitSnapshotsTable {
+  team_id: number;
+  gameweek_id: number;
+  bank_tenths: number;
+  taken_at: string;
+}
+
+export interface FreeHitSnapshotPlayersTable {
+  team_id: number;
+  gameweek_id: number;
+  slot: number;
+  player_id: number;
+  purchase_price_tenths: number;
+  is_captain: Flag;
+  is_vice: Flag;
+}
+
+export interface TransfersTable {
+  id: Generated<number>;
+  team_id: number;
+  gameweek_id: number;
+  player_out_id: number;
+  player_in_id: number;
+  out_price_tenths: number;
+  in_price_tenths: number;
+  is_free: Flag;
+  point_penalty: number;
+  created_at: string;
+}
+
+export interface TeamGameweekScoresTable {
+  gameweek_id: number;
+  team_id: number;
+  chip: ChipName | null;
+  base_points: Defaulted<number>;
+  captain_bonus: Defaulted<number>;
+  bench_points: Defaulted<number>;
+  transfer_cost: Defaulted<number>;
+  total: Defaulted<number>;
+  rank: Defaulted<number | null>;
+}
+
+export interface GameweekSummariesTable {
+  gameweek_id: number;
+  teams: number;
+  average_points: number;
+  highest_points: number;
+  highest_team_id: number | null;
+  updated_at: string;
+}
+
+export interface PlayerGameweekOwnershipTable {
+  gameweek_id: number;
+  player_id: number;
+  owners: number;
+  ownership_pct: number;
+}
+
+export interface LeaguesTable {
+  id: Generated<number>;
+  name: string;
+  code: string | null;
+  is_global: Defaulted<Flag>;
+  owner_team_id: Defaulted<number | null>;
+  max_members: Defaulted<number | null>;
+  created_at: string;
+}
+
+export interface LeagueMembersTable {
+  league_id: number;
+  team_id: number;
+  joined_at: string;
+}
+
+export interface SchemaMigrationsTable {
+  version: string;
+  name: string;
+  applied_at: string;
+}
+
+export interface Schema {
+  clubs: ClubsTable;
+  users: UsersTable;
+  auth_tokens: AuthTokensTable;
+  password_resets: PasswordResetsTable;
+  site_announcement: SiteAnnouncementTable;
+  rate_limits: RateLimitsTable;
+  season_state: SeasonStateTable;
+  players: PlayersTable;
+  gameweeks: GameweeksTable;
+  fixtures: FixturesTable;
+  club_gameweek_opponents: ClubGameweekOpponentsTable;
+  player_match_facts: PlayerMatchFactsTable;
+  player_gameweek_points: PlayerGameweekPointsTable;
+  player_ownership: PlayerOwnershipTable;
+  tallies: TalliesTable;
+  teams: TeamsTable;
+  team_players: TeamPlayersTable;
+  team_gameweek_picks: TeamGameweekPicksTable;
+  team_chips: TeamChipsTable;
+  free_hit_snapshots: FreeHitSnapshotsTable;
+  free_hit_snapshot_players: FreeHitSnapshotPlayersTable;
+  transfers: TransfersTable;
+  team_gameweek_scores: TeamGameweekScoresTable;
+  gameweek_summaries: GameweekSummariesTable;
+  player_gameweek_ownership: PlayerGameweekOwnershipTable;
+  leagues: LeaguesTable;
+  league_members: LeagueMembersTable;
+  schema_migrations: SchemaMigrationsTable;
+}
+
+/** The database, or a transaction on it: every repository function takes one. */
+export type Db = Kysely<Schema>;
