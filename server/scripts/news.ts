@@ -2,16 +2,16 @@
 //   npm run news -- --title "العنوان" --summary "الملخص" [--body "النص"] [--category "عام"]
 //                   [--image https://...] [--author "الاسم"] [--featured] [--trending]
 // Works on the database named by ZELVAR_DB, also while the server runs.
-import type { Kysely } from 'kysely';
+
 import { checkArticleInput, parseArticleArgs } from '../src/game/articleInput.ts';
 import { addOperatorArticle } from '../src/db/repositories/content.ts';
-import type { ContentDatabase } from '../src/db/repositories/contentSchema.ts';
+import type { Db } from '../src/db/connection.ts';
 
 export const NEWS_USAGE =
   'usage: npm run news -- --title "..." --summary "..." [--body "..."] [--category "..."] [--image https://...] [--author "..."] [--featured] [--trending]';
 
 /** Adds the article and returns the line to print; throws with a readable reason on bad arguments. */
-export async function runNews(db: Kysely<ContentDatabase>, args: readonly string[], now: Date): Promise<string> {
+export async function runNews(db: Db, args: readonly string[], now: Date): Promise<string> {
   const parsed = parseArticleArgs(args);
   if (!parsed.ok) throw new Error(`${parsed.message}\n${NEWS_USAGE}`);
   const input = checkArticleInput(parsed.value);

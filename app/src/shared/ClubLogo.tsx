@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../core/ui/Icon';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../core/theme/colors';
 import { RemoteImage } from './RemoteImage';
@@ -15,7 +15,7 @@ export function ClubLogo({ uri, size, round = false }: ClubLogoProps) {
   const box = { width: size, height: size, borderRadius: round ? size / 2 : 0 };
   const fallback = (
     <View style={[styles.fallback, box, round && styles.disc]}>
-      <Ionicons name="shield" size={round ? size * 0.6 : size * 0.9} color={palette.muted} />
+      <Icon name="shield" size={round ? size * 0.6 : size * 0.9} color={palette.muted} />
     </View>
   );
   return <RemoteImage uri={uri} style={box} resizeMode="contain" fallback={fallback} />;

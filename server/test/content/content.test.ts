@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isAcceptedVideoUrl } from '../../src/game/content.ts';
 import { computeStandings } from '../../src/game/standings.ts';
+import { row, rows } from '../db.ts';
 import { playedSeason } from './harness.ts';
 
 let season: Awaited<ReturnType<typeof playedSeason>>;
-beforeAll(async () => {
+beforeEach(async () => {
   season = await playedSeason();
-});
-afterAll(async () => {
-  await season.app.close();
-  season.raw.close();
 });
 
 const get = async (url: string) => {
@@ -21,20 +18,19 @@ describe('the league table and the leaders', () => {
   it('answers the table recomputed from the stored results of the official gameweeks', async () => {
     const { status, json } = await get('/api/standings?_=1');
     expect(status).toBe(200);
-    const official = season.raw
-      .prepare(
-        `SELECT f.home_club_id AS homeClubId, f.away_club_id AS awayClubId, f.home_score AS homeGoals, f.away_score AS awayGoals
-         FROM fixtures f JOIN gameweeks g ON g.id = f.gameweek_id WHERE g.official_at IS NOT NULL`,
-      )
-      .all() as { homeClubId: number; awayClubId: number; homeGoals: number; awayGoals: number }[];
-    expect(official.length).toBeGreaterThan(0);
-    const clubs = season.raw.prepare('SELECT id, name, arabic_name AS arabicName FROM clubs').all() as { id: number; name: string; arabicName: string }[];
+    const official = await rows<{ homeClubId: number; awayClubId: number; homeGoals: number; awayGoals: number }>(
+      season.db,
+      `SELECT f.home_club_id AS "homeClubId", f.away_club_id AS "awayClubId", f.home_score AS "homeGoals", f.away_score AS "awayGoals"
+       FROM fixtures f JOIN gameweeks g ON g.id = f.gameweek_id WHERE g.official_at IS NOT NULL`,
+    );
+    expect(official.length).toBe(24);
+    const clubs = await rows<{ id: number; name: string; arabicName: string }>(season.db, 'SELECT id, name, arabic_name AS "arabicName" FROM clubs');
     const expected = computeStandings(clubs, official);
-    const rows = json.standings as Record<string, unknown>[];
-    expect(rows.map((r) => [r.rank, r.team_id, r.played, r.wins, r.draws, r.losses, r.goal_difference, r.points])).toEqual(
+    const table = json.standings as Record<string, unknown>[];
+    expect(table.map((r) => [r.rank, r.team_id, r.played, r.wins, r.draws, r.losses, r.goal_difference, r.points])).toEqual(
       expected.map((r) => [r.rank, r.clubId, r.played, r.wins, r.draws, r.losses, r.goalDifference, r.points]),
     );
-    expect(rows[0].team_logo).toBe(`http://127.0.0.1:9000/api/media/crests/${rows[0].team_id}.png`);
+    expect(table[0]?.team_logo).toBe(`http://127.0.0.1:9000/api/media/crests/${table[0]?.team_id}.png`);
   });
 
   it('lists scorers whose goals match the stored facts', async () => {
@@ -42,13 +38,13 @@ describe('the league table and the leaders', () => {
     const scorers = json.top_scorers as { player_id: number; value: number; name: string }[];
     expect(scorers.length).toBeGreaterThan(0);
     for (const s of scorers) {
-      const goals = season.raw
-        .prepare(
-          `SELECT SUM(p.goals) AS n FROM player_match_facts p JOIN fixtures f ON f.id = p.fixture_id
-           JOIN gameweeks g ON g.id = f.gameweek_id WHERE g.official_at IS NOT NULL AND p.player_id = ?`,
-        )
-        .get(s.player_id) as { n: number };
-      expect(s.value).toBe(goals.n);
+      const goals = await row<{ n: number }>(
+        season.db,
+        `SELECT SUM(p.goals) AS n FROM player_match_facts p JOIN fixtures f ON f.id = p.fixture_id
+         JOIN gameweeks g ON g.id = f.gameweek_id WHERE g.official_at IS NOT NULL AND p.player_id = ?`,
+        s.player_id,
+      );
+      expect(s.value).toBe(Number(goals?.n));
     }
     const points = json.top_points as { points: number; reasons: { points: number }[] }[];
     for (const p of points) expect(p.reasons.reduce((sum, r) => sum + r.points, 0)).toBe(p.points);
@@ -72,10 +68,11 @@ describe('news and highlights', () => {
   });
 
   it('articles about a match agree with its stored result', async () => {
-    const reports = season.raw
-      .prepare(`SELECT n.title, f.home_score AS h, f.away_score AS a FROM news_articles n JOIN fixtures f ON f.id = n.fixture_id`)
-      .all() as { title: string; h: number; a: number }[];
-    expect(reports.length).toBeGreaterThan(0);
+    const reports = await rows<{ title: string; h: number; a: number }>(
+      season.db,
+      'SELECT n.title, f.home_score AS h, f.away_score AS a FROM news_articles n JOIN fixtures f ON f.id = n.fixture_id',
+    );
+    expect(reports).toHaveLength(4);
     for (const r of reports) {
       if (r.h === 0 && r.a === 0) expect(r.title).toContain('تعادل سلبي');
       else expect(r.title).toContain(`${Math.max(r.h, r.a)}-${Math.min(r.h, r.a)}`);
@@ -85,10 +82,8 @@ describe('news and highlights', () => {
   it('gives every played match of the official gameweeks a highlight with an https link and a picture we draw', async () => {
     const { json } = await get('/api/highlights');
     const items = json.highlights as { youtube_url: string; image_url: string }[];
-    const played = season.raw
-      .prepare(`SELECT COUNT(*) AS n FROM fixtures f JOIN gameweeks g ON g.id = f.gameweek_id WHERE g.official_at IS NOT NULL`)
-      .get() as { n: number };
-    expect(items.length).toBe(Math.min(30, played.n));
+    expect(items.length).toBe(24);
+    expect(new Set(items.map((h) => h.youtube_url)).size).toBe(24);
     for (const h of items) {
       expect(isAcceptedVideoUrl(h.youtube_url)).toBe(true);
       expect(h.image_url.startsWith('http://127.0.0.1:9000/api/media/match/')).toBe(true);

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { ApiException } from '../../../app/src/core/api/ApiException';
 import { HighlightService } from '../../../app/src/features/highlights/HighlightService';
 import { videoLink } from '../../../app/src/features/highlights/openVideo';
@@ -10,14 +10,10 @@ import { installation } from './client.ts';
 
 let season: Awaited<ReturnType<typeof playedSeason>>;
 let baseUrl: string;
-beforeAll(async () => {
+beforeEach(async () => {
   season = await playedSeason();
   await season.app.listen({ host: '127.0.0.1', port: 0 });
   baseUrl = `http://127.0.0.1:${(season.app.server.address() as AddressInfo).port}/api`;
-});
-afterAll(async () => {
-  await season.app.close();
-  season.raw.close();
 });
 
 describe('the league tab, news and highlights against the real server', () => {

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { RefreshControl } from '../../core/ui/RefreshControl';
+import { Icon } from '../../core/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLinkOpener } from '../../core/platform/deviceLinkOpener';
 import type { LinkOpener } from '../../core/platform/linkOpener';
 import { useLoad } from '../../core/state/useLoad';
@@ -92,7 +93,7 @@ function ComingSoonCard() {
   return (
     <View style={styles.soon}>
       <View style={styles.soonDisc}>
-        <Ionicons name="play" size={28} color={palette.white} />
+        <Icon name="play" size={28} color={palette.white} />
       </View>
       <AppText weight="900" size={22} color={palette.white} accessibilityRole="header">
         الملخصات قريباً
@@ -110,7 +111,7 @@ function HighlightCard({ item, onPress }: { item: HighlightItem; onPress: () => 
       <RemoteImage uri={item.imageUrl} style={StyleSheet.absoluteFill} fallback={null} />
       <LinearGradient colors={['transparent', withAlpha(palette.ink, 0.8)]} style={StyleSheet.absoluteFill} />
       <View style={styles.play}>
-        <Ionicons name="play" size={28} color={palette.white} />
+        <Icon name="play" size={28} color={palette.white} />
       </View>
       <View style={styles.cardText}>
         <AppText weight="900" size={18} color={palette.white} numberOfLines={2} ellipsizeMode="tail" style={styles.title}>

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../core/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { chevronForwardIconName } from '../../core/ui/icons';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { ClubLogo } from '../../shared/ClubLogo';
 import { RemoteImage } from '../../shared/RemoteImage';
@@ -91,10 +90,10 @@ export function HighlightsBlock({
       >
         {first ? <RemoteImage uri={first.imageUrl} style={StyleSheet.absoluteFill} fallback={null} /> : null}
         <LinearGradient colors={[withAlpha(palette.ink, 0.15), withAlpha(palette.ink, 0.85)]} style={StyleSheet.absoluteFill} />
-        <Ionicons name="play-circle" size={120} color={withAlpha(palette.white, 0.08)} style={styles.faintPlay} />
+        <Icon name="play-circle" size={120} color={withAlpha(palette.white, 0.08)} style={styles.faintPlay} />
         <View style={styles.highlightRow}>
           <View style={styles.playButton}>
-            <Ionicons name="play" size={22} color={palette.white} />
+            <Icon name="play" size={22} color={palette.white} />
           </View>
           <View style={styles.grow}>
             <AppText weight="900" size={16} color={palette.white} numberOfLines={2}>
@@ -138,7 +137,7 @@ export function NewsPreviewBlock({
               style={styles.thumb}
               fallback={
                 <View style={[styles.thumb, styles.thumbFallback]}>
-                  <Ionicons name="newspaper" size={22} color={palette.primary} />
+                  <Icon name="newspaper" size={22} color={palette.primary} />
                 </View>
               }
             />
@@ -150,7 +149,7 @@ export function NewsPreviewBlock({
                 {article.publishedAtArabic ?? article.category}
               </AppText>
             </View>
-            <Ionicons name={chevronForwardIconName} size={18} color={palette.muted} />
+            <Icon name={'chevron-forward'} size={18} color={palette.muted} />
           </Pressable>
         ))
       )}

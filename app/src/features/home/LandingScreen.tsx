@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../core/ui/Icon';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLinkOpener } from '../../core/platform/deviceLinkOpener';
@@ -148,7 +148,7 @@ function LandingHeader({
           onPress={showAppNotificationsSheet}
           style={styles.circle}
         >
-          <Ionicons name="notifications-outline" size={21} color={palette.dark} />
+          <Icon name="notifications-outline" size={21} color={palette.dark} />
         </Pressable>
         <View style={styles.initial} accessible accessibilityLabel={userName ?? 'المشترك'}>
           <AppText weight="900" size={16} color={palette.white}>
@@ -245,7 +245,7 @@ function CompetitionCard({
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.competition}>
       <View style={styles.iconTile}>
-        <Ionicons name={icon} size={24} color={palette.white} />
+        <Icon name={icon} size={24} color={palette.white} />
       </View>
       <View style={styles.competitionText}>
         <AppText weight="900" size={16} color={palette.white}>

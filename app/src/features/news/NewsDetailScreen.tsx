@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../core/ui/Icon';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLoad } from '../../core/state/useLoad';
@@ -48,7 +48,11 @@ function ArticleBody({ article }: { article: NewsArticle }) {
           <View style={styles.pill}>
             <AppText weight="800" size={12} color={palette.primary}>{article.category}</AppText>
           </View>
-          {article.isTrending ? <Ionicons name="flame" size={18} color={palette.amber} accessibilityLabel="ترند" /> : null}
+          {article.isTrending ? (
+            <View accessible accessibilityLabel="ترند">
+              <Icon name="flame" size={18} color={palette.amber} />
+            </View>
+          ) : null}
           <AppText size={12} color={palette.muted} style={styles.metaEnd}>{article.publishedAtArabic ?? ''}</AppText>
         </View>
         <AppText weight="900" size={22} color={palette.ink} style={styles.title} accessibilityRole="header">

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { RefreshControl } from '../../core/ui/RefreshControl';
+import { Icon } from '../../core/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, Pressable, StyleSheet, View } from 'react-native';
 import { useLoad } from '../../core/state/useLoad';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
@@ -171,7 +172,7 @@ export function ArticleThumb({ uri, size, radius }: { uri: string | null; size: 
       style={box}
       fallback={
         <View style={[box, styles.thumbFallback]}>
-          <Ionicons name="newspaper" size={26} color={palette.primary} />
+          <Icon name="newspaper" size={26} color={palette.primary} />
         </View>
       }
     />

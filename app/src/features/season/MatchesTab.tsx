@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { RefreshControl } from '../../core/ui/RefreshControl';
+import { Icon, type IconName } from '../../core/ui/Icon';
 import { Fragment, useEffect, useMemo } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { ErrorView } from '../../core/ui/ErrorView';
-import { chevronBackIconName, chevronForwardIconName, type IconName } from '../../core/ui/icons';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { ClubLogo } from '../../shared/ClubLogo';
 import { showsScore, type DashboardFixture } from '../../shared/fixtures';
@@ -38,7 +38,7 @@ export function MatchesTab({ service }: { service: SeasonService }) {
       <View style={styles.bar}>
         <Arrow
           label="الجولة السابقة"
-          icon={chevronBackIconName}
+          icon={'chevron-back'}
           enabled={model.canGoPrevious}
           onPress={() => void model.previous()}
         />
@@ -50,7 +50,7 @@ export function MatchesTab({ service }: { service: SeasonService }) {
         </View>
         <Arrow
           label="الجولة التالية"
-          icon={chevronForwardIconName}
+          icon={'chevron-forward'}
           enabled={model.canGoNext}
           onPress={() => void model.next()}
         />
@@ -110,7 +110,7 @@ function Arrow({ label, icon, enabled, onPress }: { label: string; icon: IconNam
       onPress={onPress}
       style={[styles.arrow, enabled && styles.arrowOn]}
     >
-      <Ionicons name={icon} size={20} color={enabled ? palette.primary : palette.muted} />
+      <Icon name={icon} size={20} color={enabled ? palette.primary : palette.muted} />
     </Pressable>
   );
 }

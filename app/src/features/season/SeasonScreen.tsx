@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../core/ui/Icon';
 import { useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { backIconName } from '../../core/ui/icons';
 import { useInsets } from '../../core/ui/layout';
 import { MatchesTab } from './MatchesTab';
 import type { SeasonService } from './SeasonService';
@@ -43,7 +42,7 @@ export function SeasonScreen({ service, initialTab, embedded, onBack, onOpenPlay
     <View style={styles.root} testID="season.screen">
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
         <View style={styles.trophy}>
-          <Ionicons name="trophy" size={18} color={palette.white} />
+          <Icon name="trophy" size={18} color={palette.white} />
         </View>
         <View style={styles.titles}>
           <AppText weight="900" size={20} color={palette.ink} accessibilityRole="header">
@@ -55,7 +54,7 @@ export function SeasonScreen({ service, initialTab, embedded, onBack, onOpenPlay
         </View>
         {!embedded && onBack ? (
           <Pressable accessibilityRole="button" accessibilityLabel="رجوع" onPress={onBack} style={styles.back}>
-            <Ionicons name={backIconName} size={20} color={palette.dark} />
+            <Icon name="arrow-back" size={20} color={palette.dark} />
           </Pressable>
         ) : null}
       </View>

@@ -6,6 +6,7 @@ import { rebuildClubOpponents } from '../repositories/season.ts';
 import { accounts } from './001_accounts.ts';
 import { season } from './002_season.ts';
 import { sharedState } from './003_shared_state.ts';
+import { content } from './004_content.ts';
 import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
 
 export interface Migration {
@@ -25,4 +26,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '001', name: '001_accounts', up: script(accounts) },
   { version: '002', name: '002_season', up: script(season) },
   { version: '003', name: '003_shared_state', up: script(sharedState, rebuildClubOpponents) },
+  { version: '004', name: '004_content', up: script(content) },
 ];

@@ -2,7 +2,7 @@
 // season reads the writers need. One code path for SQLite and PostgreSQL.
 
 import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+
 import type { ContentFacts, ContentPlayer, ContentResult, GeneratedArticle, GeneratedHighlight, OwnershipChange, Trend } from '../../game/content.ts';
 import { isAcceptedVideoUrl, newsTrends } from '../../game/content.ts';
 import type { ArticleInput } from '../../game/articleInput.ts';
@@ -11,12 +11,11 @@ import { picturePath } from '../../media/refs.ts';
 import type { ContentSink, ContentSource } from '../../content/writeContent.ts';
 import type { NewsRepository, StoredArticle } from '../../routes/news/index.ts';
 import type { HighlightsRepository, StoredHighlight } from '../../routes/highlights/index.ts';
-import type { ContentDatabase } from './contentSchema.ts';
+import type { Db } from '../connection.ts';
 
 /** Trends count the names in this many of the latest articles. */
 export const TREND_WINDOW = 20;
 
-type Db = Kysely<ContentDatabase>;
 
 const articleColumns = [
   'id',

@@ -1,15 +1,14 @@
 // The league table and the season's leaders, read from the results of the
 // gameweeks whose points are official. One code path for SQLite and PostgreSQL.
 
-import type { Kysely } from 'kysely';
+
 import type { LeaderPlayer, MatchFactsRow } from '../../game/seasonLeaders.ts';
 import type { PlayedResult } from '../../game/standings.ts';
 import type { KitSource } from '../../routes/media/index.ts';
 import type { SeasonStatsRepository } from '../../routes/season-stats/index.ts';
 import type { LeagueClub, StandingsRepository } from '../../routes/standings/index.ts';
-import type { ContentDatabase } from './contentSchema.ts';
+import type { Db } from '../connection.ts';
 
-type Db = Kysely<ContentDatabase>;
 
 /** Official: the gameweek reached that state (and stays so once rolled over). */
 const officialFixtures = (db: Db) =>
