@@ -27,7 +27,7 @@ describe('database', () => {
     const db = await emptyDatabase();
     expect(await migrate(db)).toEqual(MIGRATIONS.map((m) => m.name));
     expect(await migrate(db)).toEqual([]);
-    expect(await column(db, 'SELECT version FROM schema_migrations ORDER BY version')).toEqual(['001', '002', '003']);
+    expect(await column(db, 'SELECT version FROM schema_migrations ORDER BY version')).toEqual(MIGRATIONS.map((m) => m.version));
   });
 
   it('rolls back a migration that fails, leaving nothing half-applied', async () => {
