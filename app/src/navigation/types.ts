@@ -18,6 +18,13 @@ export type RootStackParamList = {
   SquadBuilder: ResultParams | undefined;
   /** The manager's own team; the page reads it itself. Its opener reloads when it closes. */
   TeamPitch: ResultParams | undefined;
+  /** The real league as a page: 0 matches, 1 table, 2 statistics. */
+  Season: { initialTab?: number } | undefined;
+  News: undefined;
+  NewsArticle: { articleId: number };
+  Highlights: undefined;
+  /** A section announced but not built yet, with its own notice. */
+  Soon: { title: string; message: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -6,7 +6,8 @@ import { renderStack, settle, teamJson } from './pitchHarness';
 /** The shell with the fantasy tab chosen. */
 async function openTab(transport: FakeTransport) {
   const utils = renderStack([{ name: 'Shell' }], transport);
-  expect(transport.requests).toHaveLength(0); // nothing is read before the tab is shown
+  // Nothing of the fantasy tab is read before the tab is shown (the home tab reads its feeds).
+  expect(transport.requests.filter((r) => !['/news', '/highlights'].includes(r.path))).toHaveLength(0);
   fireEvent.press(screen.getByTestId('shell.tab.1'));
   expect(screen.getByLabelText('جار التحميل')).toBeOnTheScreen();
   await settle();
