@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
+import { useLoad } from '../../core/state/useLoad';
 import { useAuth } from '../auth';
 import { rememberArticlePreview } from '../news';
 import { useOptionalNavigation } from '../../navigation/navigation';
+import { fetchLandingDashboard } from './landingDashboard';
 import { LandingScreen } from './LandingScreen';
 
 export const CUP_TITLE = 'كأس الميرفال';
@@ -11,6 +13,8 @@ export const CUP_MESSAGE = 'قريباً — نجهّز هالقسم عشان ي
 export function HomeTab({ onGoFantasy }: { onGoFantasy: () => void }) {
   const auth = useAuth();
   const navigation = useOptionalNavigation();
+  // Read once with the screen; a failure leaves the header without its gameweek line.
+  const { state } = useLoad(() => fetchLandingDashboard(), []);
   const go = useMemo(
     () => ({
       cup: () => navigation?.navigate('Soon', { title: CUP_TITLE, message: CUP_MESSAGE }),
@@ -23,6 +27,7 @@ export function HomeTab({ onGoFantasy }: { onGoFantasy: () => void }) {
   return (
     <LandingScreen
       userName={auth.user?.name ?? null}
+      dashboard={state.kind === 'ready' ? state.data : null}
       onGoFantasy={onGoFantasy}
       onOpenCup={go.cup}
       onOpenPredictions={go.predictions}

@@ -6,8 +6,8 @@ import { renderStack, settle, teamJson } from './pitchHarness';
 /** The shell with the fantasy tab chosen. */
 async function openTab(transport: FakeTransport) {
   const utils = renderStack([{ name: 'Shell' }], transport);
-  // Nothing of the fantasy tab is read before the tab is shown (the home tab reads its feeds).
-  expect(transport.requests.filter((r) => !['/news', '/highlights'].includes(r.path))).toHaveLength(0);
+  // Nothing of the fantasy tab is read before the tab is shown (the home tab reads its own).
+  expect(transport.requests.filter((r) => !['/dashboard', '/news', '/highlights'].includes(r.path))).toHaveLength(0);
   fireEvent.press(screen.getByTestId('shell.tab.1'));
   expect(screen.getByLabelText('جار التحميل')).toBeOnTheScreen();
   await settle();
