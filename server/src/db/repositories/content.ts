@@ -80,6 +80,15 @@ export function newsRepository(db: Db): NewsRepository {
       return row === undefined ? undefined : toArticle(row);
     },
 
+    async publishedVersion(now) {
+      const row = await db
+        .selectFrom('news_articles')
+        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('id').as('last')])
+        .where('published_at', '<=', now.toISOString())
+        .executeTakeFirst();
+      return `${Number(row?.n ?? 0)}:${row?.last ?? ''}`;
+    },
+
     async trends(now, limit): Promise<Trend[]> {
       const latest = db
         .selectFrom('news_articles')

@@ -32,6 +32,15 @@ export function leagueTableRepository(db: Db): StandingsRepository & SeasonStats
   return {
     clubs: () => clubs(db),
 
+    async officialVersion() {
+      const row = await db
+        .selectFrom('gameweeks')
+        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('official_at').as('last')])
+        .where('official_at', 'is not', null)
+        .executeTakeFirst();
+      return `${Number(row?.n ?? 0)}:${row?.last ?? ''}`;
+    },
+
     async officialResults(): Promise<PlayedResult[]> {
       const rows = await officialFixtures(db)
         .select(['fixtures.home_club_id', 'fixtures.away_club_id', 'fixtures.home_score', 'fixtures.away_score'])

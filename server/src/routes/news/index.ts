@@ -31,6 +31,8 @@ export interface NewsRepository {
   /** Undefined when unknown or not yet published. */
   articleById(id: number, now: Date): Promise<StoredArticle | undefined>;
   trends(now: Date, limit: number): Promise<Trend[]>;
+  /** Changes whenever an article is added or becomes published. */
+  publishedVersion(now: Date): Promise<string>;
 }
 
 /** A stored picture as the address the client loads. */
@@ -62,6 +64,14 @@ export default async function newsRoutes(
   app: FastifyInstance,
   opts: { repo: NewsRepository; utcOffsetMinutes: number },
 ) {
+  // The trends change only with the articles: counted once per change, in each instance.
+  let trends: { version: string; list: Trend[] } | null = null;
+  const currentTrends = async (now: Date) => {
+    const version = await opts.repo.publishedVersion(now);
+    if (trends?.version !== version) trends = { version, list: await opts.repo.trends(now, TRENDS_LIMIT) };
+    return trends.list;
+  };
+
   const reply = (request: FastifyRequest, a: StoredArticle, withBody: boolean) => ({
     id: a.id,
     title: a.title,
@@ -102,9 +112,10 @@ export default async function newsRoutes(
     },
     handler: async (request) => {
       const now = app.clock();
-      const [trends, articles] = [await opts.repo.trends(now, TRENDS_LIMIT), await opts.repo.latestArticles(now, NEWS_FEED_LIMIT)];
+      const trending = await currentTrends(now);
+      const articles = await opts.repo.latestArticles(now, NEWS_FEED_LIMIT);
       return {
-        trending: trends.map((t, i) => ({ id: i + 1, label: t.label, mentions: t.mentions })),
+        trending: trending.map((t, i) => ({ id: i + 1, label: t.label, mentions: t.mentions })),
         articles: articles.map((a) => reply(request, a, false)),
       };
     },

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { seasonLeaders, type LeaderPlayer, type LeaderRow, type MatchFactsRow } from '../../game/seasonLeaders.ts';
+import { seasonLeaders, type LeaderPlayer, type LeaderRow, type MatchFactsRow, type SeasonLeaders } from '../../game/seasonLeaders.ts';
 import { LEAGUE_NAME } from '../../game/content.ts';
 import { getQuery } from '../../http/schemas.ts';
 import { clubLogoUrl, type LeagueClub } from '../standings/index.ts';
 
 /** The leaders are counted over the matches of the gameweeks whose points are official. */
 export interface SeasonStatsRepository {
+  /** Changes whenever another gameweek becomes official (the facts counted change only then). */
+  officialVersion(): Promise<string>;
   clubs(): Promise<LeagueClub[]>;
   players(): Promise<LeaderPlayer[]>;
   officialFacts(): Promise<MatchFactsRow[]>;
@@ -50,6 +52,7 @@ const pointsLeaderSchema = {
 
 /** GET /season/stats: public; goals, assists, clean sheets and fantasy points leaders. */
 export default async function seasonStatsRoutes(app: FastifyInstance, opts: { repo: SeasonStatsRepository }) {
+  let cached: { version: string; leaders: SeasonLeaders; names: Map<number, string> } | null = null;
   app.get('/season/stats', {
     schema: {
       querystring: getQuery(),
@@ -75,9 +78,13 @@ export default async function seasonStatsRoutes(app: FastifyInstance, opts: { re
     },
     handler: async (request) => {
       const clubs = new Map((await opts.repo.clubs()).map((c) => [c.id, c]));
-      const players = await opts.repo.players();
-      const names = new Map(players.map((p) => [p.id, p.arabicName]));
-      const leaders = seasonLeaders(players, await opts.repo.officialFacts());
+      // Worked out once per official gameweek, in each instance, rather than on every request.
+      const version = await opts.repo.officialVersion();
+      if (cached?.version !== version) {
+        const players = await opts.repo.players();
+        cached = { version, leaders: seasonLeaders(players, await opts.repo.officialFacts()), names: new Map(players.map((p) => [p.id, p.arabicName])) };
+      }
+      const { leaders, names } = cached;
       const who = (row: LeaderRow) => {
         const club = clubs.get(row.clubId);
         return {
