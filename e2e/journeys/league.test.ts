@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLogin, signIn } from './helpers.ts';
-import { PASSWORD, registerManager } from './team-helpers.ts';
+import type { APIRequestContext } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD, openLogin, signIn } from './helpers.ts';
 
 /** Links handed to the device are recorded instead of opening a window. */
 async function recordOpenedLinks(page: Page): Promise<void> {
@@ -16,21 +16,22 @@ async function recordOpenedLinks(page: Page): Promise<void> {
 
 const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-async function signedIn(page: Page, request: Parameters<typeof registerManager>[0]): Promise<void> {
-  const manager = await registerManager(request);
+// The demo manager: these pages need no team, and the other journeys already use up the address's
+// hourly allowance of registrations.
+async function signedIn(page: Page): Promise<void> {
   await recordOpenedLinks(page);
   await openLogin(page);
-  await signIn(page, manager.email, PASSWORD);
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
   await expect(page.getByTestId('landing.screen')).toBeVisible();
 }
 
 /** The matches and the deadline come from the dashboard, which another part of the game serves. */
-async function hasDashboard(request: Parameters<typeof registerManager>[0]): Promise<boolean> {
+async function hasDashboard(request: APIRequestContext): Promise<boolean> {
   return (await request.get('/api/dashboard')).status() !== 404;
 }
 
 test('the home tab shows the next deadline and its three feed blocks', async ({ page, request }) => {
-  await signedIn(page, request);
+  await signedIn(page);
   const home = page.getByTestId('landing.screen');
   if (await hasDashboard(request)) await expect(home.getByTestId('landing.countdown')).toContainText('يقفل بعد');
   for (const heading of ['المباريات القادمة', 'الملخصات', 'الأخبار']) {
@@ -39,8 +40,8 @@ test('the home tab shows the next deadline and its three feed blocks', async ({ 
   await expect(home.getByRole('button', { name: /ملخص مباراة/ }).first()).toBeVisible();
 });
 
-test('the league tab shows the table in both forms and the statistics', async ({ page, request }) => {
-  await signedIn(page, request);
+test('the league tab shows the table in both forms and the statistics', async ({ page }) => {
+  await signedIn(page);
   await page.getByRole('tab', { name: 'الدوري' }).tap();
   const season = page.getByTestId('season.screen');
   await season.getByRole('tab', { name: 'الترتيب' }).tap();
@@ -55,7 +56,7 @@ test('the league tab shows the table in both forms and the statistics', async ({
 
 test('the league tab pages through the gameweeks\' matches', async ({ page, request }) => {
   test.skip(!(await hasDashboard(request)), 'the dashboard is not served yet');
-  await signedIn(page, request);
+  await signedIn(page);
   await page.getByRole('tab', { name: 'الدوري' }).tap();
   const season = page.getByTestId('season.screen');
   const title = season.getByRole('heading', { name: /^الجولة \d+$/ });
@@ -66,8 +67,8 @@ test('the league tab pages through the gameweeks\' matches', async ({ page, requ
   await expect(season.getByText(/^\d{2}:\d{2}$|^\d+$/).first()).toBeVisible();
 });
 
-test('a news article opens from the feed and goes back', async ({ page, request }) => {
-  await signedIn(page, request);
+test('a news article opens from the feed and goes back', async ({ page }) => {
+  await signedIn(page);
   await page.getByTestId('landing.screen').getByRole('button', { name: 'كل الأخبار' }).tap();
   await expect(page.getByRole('heading', { name: 'ترند الآن' })).toBeVisible();
   const featured = page.getByRole('button').filter({ hasText: 'خبر مميز' });
@@ -79,8 +80,8 @@ test('a news article opens from the feed and goes back', async ({ page, request 
   await expect(page.getByRole('heading', { name: 'ترند الآن' })).toBeVisible();
 });
 
-test('a highlight card asks the device to open an https link', async ({ page, request }) => {
-  await signedIn(page, request);
+test('a highlight card asks the device to open an https link', async ({ page }) => {
+  await signedIn(page);
   await page.getByTestId('landing.screen').getByRole('button', { name: 'الكل', exact: true }).tap();
   const card = page.getByRole('button', { name: /ملخص مباراة/ }).first();
   await expect(card).toBeVisible();
