@@ -45,7 +45,7 @@ export function MainShell() {
   const pages: ReactNode[] = [
     <HomeTab key="0" onGoFantasy={goFantasy} />,
     <FantasyTabEntry key="1" active={selected === 1} />,
-    <LeagueTab key="2" />,
+    <LeagueTab key="2" active={selected === 2} />,
     <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
     <SoonScreen key="4" title={shellTabs[4]?.label ?? ''} message={comingSoon} />,
   ];

@@ -21,10 +21,12 @@ export interface SeasonScreenProps {
   onBack?: () => void;
   /** Opens a player's profile; rows with no player id never call it. */
   onOpenPlayer?: (playerId: number) => void;
+  /** False while the shell shows another tab: the table stops its timed refresh. */
+  shown?: boolean;
 }
 
 /** The real league: matches by gameweek, the table and the season's leaders. */
-export function SeasonScreen({ service, initialTab, embedded, onBack, onOpenPlayer }: SeasonScreenProps) {
+export function SeasonScreen({ service, initialTab, embedded, onBack, onOpenPlayer, shown = true }: SeasonScreenProps) {
   const insets = useInsets();
   const [tab, setTab] = useState(() => clampSeasonTab(initialTab));
   // Swiping moves between tabs; under right to left the next tab lies to the left, so a swipe to the right reaches it.
@@ -80,7 +82,7 @@ export function SeasonScreen({ service, initialTab, embedded, onBack, onOpenPlay
       </View>
       <View style={styles.body} {...swipe.panHandlers}>
         {tab === 0 ? <MatchesTab service={service} /> : null}
-        {tab === 1 ? <TableTab service={service} /> : null}
+        {tab === 1 ? <TableTab service={service} shown={shown} /> : null}
         {tab === 2 ? <StatsTab service={service} onOpenPlayer={onOpenPlayer} /> : null}
       </View>
     </View>

@@ -13,7 +13,7 @@ import type { SeasonService } from './SeasonService';
 import { isTopPlace, signedNumber, tableColumns, type TableColumn } from './seasonRules';
 import { TABLE_UNAVAILABLE, TableTabModel } from './TableTabModel';
 
-export function TableTab({ service }: { service: SeasonService }) {
+export function TableTab({ service, shown = true }: { service: SeasonService; shown?: boolean }) {
   const model = useMemo(() => new TableTabModel(() => service.fetchStandings()), [service]);
   useNotifier(model);
   const [full, setFull] = useState(false);
@@ -21,6 +21,7 @@ export function TableTab({ service }: { service: SeasonService }) {
     void model.start();
     return () => model.dispose();
   }, [model]);
+  useEffect(() => model.setShown(shown), [model, shown]);
 
   const refresh = <RefreshControl refreshing={model.isRefreshing} onRefresh={() => void model.refresh()} colors={[palette.primary]} />;
   const state = model.state;

@@ -29,9 +29,19 @@ export class TableTabModel extends Notifier {
 
   /** First load and the refresh timer; `stop` (or dispose) ends the timer. */
   start(): Promise<void> {
+    this.startTimer();
+    return this.reload();
+  }
+
+  /** The timer runs only while the table is on screen (a hidden shell tab stops it). */
+  setShown(shown: boolean): void {
+    if (!shown) this.stopTimer();
+    else if (this.timer === null && !this.isDisposed) this.startTimer();
+  }
+
+  private startTimer(): void {
     this.stopTimer();
     this.timer = setInterval(() => void this.refresh(false), TABLE_REFRESH_MS);
-    return this.reload();
   }
 
   /** Shows the progress view and loads again (the retry after a failure). */

@@ -258,6 +258,22 @@ describe('TableTabModel', () => {
     expect(calls).toBe(3);
   });
 
+  test('a table not on screen does not refresh until it shows again', async () => {
+    let calls = 0;
+    const model = new TableTabModel(async () => {
+      calls++;
+      return [standingFromJson({ rank: 1 })];
+    });
+    await model.start();
+    model.setShown(false);
+    await jest.advanceTimersByTimeAsync(TABLE_REFRESH_MS * 3);
+    expect(calls).toBe(1);
+    model.setShown(true);
+    await jest.advanceTimersByTimeAsync(TABLE_REFRESH_MS);
+    expect(calls).toBe(2);
+    model.dispose();
+  });
+
   test('an empty table and a failed first load both read as unavailable states', async () => {
     const empty = new TableTabModel(async () => []);
     await empty.reload();
