@@ -27,6 +27,7 @@ import transferRoutes from './routes/transfers/index.ts';
 import playerRoutes from './routes/players/index.ts';
 import { transferRepository } from './db/repositories/transfers.ts';
 import { playerProfileRepository } from './db/repositories/playerProfiles.ts';
+import leagueContentRoutes from './routes/leagueContent.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
 import type { Settings } from './settings.ts';
@@ -154,6 +155,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(pointsRoutes);
       await api.register(transferRoutes, { repository: transferRepository(db) });
       await api.register(playerRoutes, { repository: playerProfileRepository(db) });
+      await api.register(leagueContentRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -22,6 +22,13 @@ export type RootStackParamList = {
   ManagerPoints: { teamId: number; gameweekId?: number; teamName?: string };
   /** The transfer market; its opener reloads when it closes. */
   Transfers: ResultParams | undefined;
+  /** The real league as a page: 0 matches, 1 table, 2 statistics. */
+  Season: { initialTab?: number } | undefined;
+  News: undefined;
+  NewsArticle: { articleId: number };
+  Highlights: undefined;
+  /** A section announced but not built yet, with its own notice. */
+  Soon: { title: string; message: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

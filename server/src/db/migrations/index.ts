@@ -7,6 +7,7 @@ import { accounts } from './001_accounts.ts';
 import { season } from './002_season.ts';
 import { sharedState } from './003_shared_state.ts';
 import { points } from './004_points.ts';
+import { content } from './005_content.ts';
 import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
 
 export interface Migration {
@@ -27,4 +28,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '002', name: '002_season', up: script(season) },
   { version: '003', name: '003_shared_state', up: script(sharedState, rebuildClubOpponents) },
   { version: '004', name: '004_points', up: script(points) },
+  { version: '005', name: '005_content', up: script(content) },
 ];
