@@ -1,20 +1,22 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useLoad } from '../../core/state/useLoad';
+import { SiteAnnouncementBannerLoader } from '../../shared/SiteAnnouncementBanner';
 import { useAuth } from '../auth';
+import { DashboardService } from '../dashboard';
 import { rememberArticlePreview } from '../news';
 import { useOptionalNavigation } from '../../navigation/navigation';
-import { fetchLandingDashboard } from './landingDashboard';
 import { LandingScreen } from './LandingScreen';
 
 export const CUP_TITLE = 'كأس الميرفال';
 export const CUP_MESSAGE = 'قريباً — نجهّز هالقسم عشان يكون جاهز زي الفانتزي.';
 
 /** The shell's home tab: the landing screen and where its entries lead. */
-export function HomeTab({ onGoFantasy }: { onGoFantasy: () => void }) {
+export function HomeTab({ onGoFantasy, dashboard }: { onGoFantasy: () => void; dashboard?: DashboardService }) {
   const auth = useAuth();
   const navigation = useOptionalNavigation();
+  const [service] = useState(() => dashboard ?? new DashboardService());
   // Read once with the screen; a failure leaves the header without its gameweek line.
-  const { state } = useLoad(() => fetchLandingDashboard(), []);
+  const { state } = useLoad(() => service.fetch(), [service]);
   const go = useMemo(
     () => ({
       cup: () => navigation?.navigate('Soon', { title: CUP_TITLE, message: CUP_MESSAGE }),
@@ -28,6 +30,7 @@ export function HomeTab({ onGoFantasy }: { onGoFantasy: () => void }) {
     <LandingScreen
       userName={auth.user?.name ?? null}
       dashboard={state.kind === 'ready' ? state.data : null}
+      announcementBanner={<SiteAnnouncementBannerLoader padding={16} />}
       onGoFantasy={onGoFantasy}
       onOpenCup={go.cup}
       onOpenPredictions={go.predictions}

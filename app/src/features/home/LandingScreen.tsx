@@ -32,7 +32,7 @@ export interface LandingScreenProps {
   dashboard?: LandingDashboard | null;
   /** Matches of the predictions page; empty until that page is wired. */
   predictionFixtures?: readonly UpcomingPredictionFixture[];
-  /** The site announcement banner, drawn under the header. */
+  /** The site announcement banner, drawn under the header; it keeps its own side margins and takes no space when empty. */
   announcementBanner?: ReactNode;
   onOpenCup: () => void;
   onOpenPredictions: () => void;
@@ -83,7 +83,7 @@ export function LandingScreen(props: LandingScreenProps) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} testID="landing.screen">
       <LandingHeader top={insets.top} userName={props.userName} dashboard={dashboard} now={now} />
-      {props.announcementBanner ? <View style={styles.banner}>{props.announcementBanner}</View> : null}
+      {props.announcementBanner ?? null}
       <View style={styles.section}>
         <AppText weight="900" size={20} color={palette.ink} accessibilityRole="header">
           الفانتزي
@@ -290,7 +290,6 @@ const styles = StyleSheet.create({
   },
   line: {},
   digits: { fontVariant: ['tabular-nums'] },
-  banner: { paddingHorizontal: 16 },
   section: { paddingHorizontal: 16, gap: 8 },
   competition: {
     flexDirection: 'row',

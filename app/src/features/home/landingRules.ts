@@ -1,14 +1,7 @@
-import type { DashboardFixture, DashboardGameweek, DashboardNextGameweek } from '../../shared/fixtures';
-import { showsScore } from '../../shared/fixtures';
+import { showsScore, type DashboardData, type DashboardFixture } from '../../shared/dashboard';
 
 /** What the landing screen reads of the dashboard. */
-export interface LandingDashboard {
-  readonly gameweek: DashboardGameweek | null;
-  readonly nextGameweek: DashboardNextGameweek | null;
-  /** 1 when the reply names none. */
-  readonly nextGameweekNumber: number;
-  readonly fixtures: readonly DashboardFixture[];
-}
+export type LandingDashboard = Pick<DashboardData, 'gameweek' | 'nextGameweek' | 'nextGameweekNumber' | 'fixtures'>;
 
 /** A match of the predictions page, as the upcoming strip shows it. */
 export interface UpcomingPredictionFixture {

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { DashboardFixturesSource } from './dashboardFixtures';
+import { openPlayerProfile } from '../player';
 import { SeasonScreen } from './SeasonScreen';
 import { SeasonService } from './SeasonService';
 
-/** The shell's league tab: the season screen embedded, on the matches. */
+/** The shell's league tab: the season screen embedded, on the matches; leader rows open the player's profile. */
 export function LeagueTab({ active = true }: { active?: boolean }) {
-  const service = useMemo(() => new SeasonService(new DashboardFixturesSource()), []);
-  return <SeasonScreen service={service} embedded shown={active} />;
+  const service = useMemo(() => new SeasonService(), []);
+  return <SeasonScreen service={service} embedded shown={active} onOpenPlayer={(id) => openPlayerProfile(id)} />;
 }

@@ -9,7 +9,7 @@ import { ErrorBox } from '../../core/ui/ErrorBox';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { ClubLogo } from '../../shared/ClubLogo';
-import { showsScore, type DashboardFixture } from '../../shared/fixtures';
+import { showsScore, type DashboardFixture } from '../../shared/dashboard';
 import { MatchesTabModel } from './MatchesTabModel';
 import type { SeasonService } from './SeasonService';
 import { gameweekTitle, groupFixturesByDay, kickoffClock, leagueStripTitle } from './seasonRules';

@@ -1,19 +1,17 @@
 import { ApiClient } from '../../core/api/ApiClient';
-import type { DashboardFixture } from '../../shared/fixtures';
+import type { DashboardData } from '../../shared/dashboard';
+import { DashboardService } from '../dashboard';
 import { seasonStatsFromJson, standingsFromJson, type SeasonStats, type Standing } from './records';
 
-/** What the matches tab reads of a dashboard reply. */
-export interface FixturesPage {
-  readonly fixtures: readonly DashboardFixture[];
-  readonly viewedGameweekId: number | null;
-  readonly viewedGameweekNumber: number | null;
-  readonly prevGameweekId: number | null;
-  readonly nextGameweekId: number | null;
-}
+/** What the matches tab reads of a dashboard reply; a season that is not ready has no matches. */
+export type FixturesPage = Pick<
+  DashboardData,
+  'fixtures' | 'viewedGameweekId' | 'viewedGameweekNumber' | 'prevGameweekId' | 'nextGameweekId'
+>;
 
 /** The dashboard service, seen from here: one fetch, optionally for a given gameweek. */
 export interface FixturesSource {
-  fetch(options?: { gameweekId?: number | null }): Promise<FixturesPage>;
+  fetch(gameweekId?: number | null): Promise<FixturesPage>;
 }
 
 /** GET /standings, public: the table in the server's order. */
@@ -30,14 +28,14 @@ export class SeasonService {
   readonly standings: StandingsService;
 
   constructor(
-    readonly dashboard: FixturesSource,
+    readonly dashboard: FixturesSource = new DashboardService(),
     readonly api: ApiClient = ApiClient.instance,
   ) {
     this.standings = new StandingsService(api);
   }
 
   fetchFixtures(gameweekId: number | null = null): Promise<FixturesPage> {
-    return this.dashboard.fetch({ gameweekId });
+    return this.dashboard.fetch(gameweekId);
   }
 
   fetchStandings(): Promise<Standing[]> {

@@ -4,7 +4,7 @@ import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
-import type { TopPointsPlayer } from '../../shared/fixtures';
+import type { TopPointsPlayer } from '../../shared/dashboard';
 import { CountUp } from './CountUp';
 import type { SeasonStatPlayer } from './records';
 import type { SeasonService } from './SeasonService';

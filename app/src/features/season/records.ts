@@ -1,5 +1,5 @@
 import { asObject, listOf, optInt, optObject, optText } from '../../core/json';
-import { topPointsPlayerFromJson, type TopPointsPlayer } from '../../shared/fixtures';
+import { topPointsPlayerFromJson, type TopPointsPlayer } from '../../shared/dashboard';
 
 /** One row of the league table. */
 export interface Standing {

@@ -1,4 +1,4 @@
-import type { DashboardFixture, PointReason } from '../../shared/fixtures';
+import type { DashboardFixture, PointReason } from '../../shared/dashboard';
 
 export const SEASON_TAB_COUNT = 3;
 

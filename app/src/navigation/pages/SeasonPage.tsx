@@ -1,14 +1,16 @@
 import { useMemo } from 'react';
-import { DashboardFixturesSource, SeasonScreen, SeasonService } from '../../features/season';
+import { openPlayerProfile } from '../../features/player';
+import { SeasonScreen, SeasonService } from '../../features/season';
 import type { RootScreenProps } from '../types';
 
 export function SeasonPage({ route, navigation }: RootScreenProps<'Season'>) {
-  const service = useMemo(() => new SeasonService(new DashboardFixturesSource()), []);
+  const service = useMemo(() => new SeasonService(), []);
   return (
     <SeasonScreen
       service={service}
       initialTab={route.params?.initialTab}
       embedded={false}
+      onOpenPlayer={(id) => openPlayerProfile(id)}
       onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell'))}
     />
   );

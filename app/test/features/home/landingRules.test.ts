@@ -6,8 +6,7 @@ import {
   upcomingLabel,
   type LandingDashboard,
 } from '../../../src/features/home/landingRules';
-import { landingDashboardFromJson } from '../../../src/features/home/landingDashboard';
-import type { DashboardFixture } from '../../../src/shared/fixtures';
+import type { DashboardFixture } from '../../../src/shared/dashboard';
 
 const fixture = (status: string, kickoffAt: Date | null = null): DashboardFixture => ({
   home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status, kickoffAt,
@@ -70,20 +69,5 @@ describe('upcoming matches', () => {
     expect(cards.every((c) => c.source === 'dashboard')).toBe(true);
     expect(cards.slice(0, 3).map(upcomingLabel)).toEqual(['21:00', 'قريباً', 'قريباً']);
     expect(upcomingCards([], [])).toEqual([]);
-  });
-});
-
-describe('the dashboard as the home tab reads it', () => {
-  test.each<[string, unknown, number | null, number]>([
-    ['a season not ready', { season_ready: 'true', next_gameweek: { id: 9, number: 9 } }, null, 1],
-    ['the next gameweek', { season_ready: true, next_gameweek: { id: 109, number: 9, deadline: '2026-10-30T13:30:00Z' }, fixtures: [{}] }, 9, 9],
-  ])('%s', (_name, json, next, n) => {
-    const d = landingDashboardFromJson(json);
-    expect(d.nextGameweek?.number ?? null).toBe(next);
-    expect(d.nextGameweekNumber).toBe(n);
-  });
-
-  test('a next gameweek without its number fails', () => {
-    expect(() => landingDashboardFromJson({ season_ready: true, next_gameweek: { id: 9 } })).toThrow();
   });
 });

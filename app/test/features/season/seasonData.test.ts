@@ -1,5 +1,5 @@
 import { ReplyShapeError } from '../../../src/core/json';
-import { DashboardFixturesSource } from '../../../src/features/season/dashboardFixtures';
+import { DashboardService } from '../../../src/features/dashboard';
 import { MatchesTabModel } from '../../../src/features/season/MatchesTabModel';
 import {
   seasonStatsFromJson,
@@ -17,8 +17,7 @@ import {
   tableColumns,
 } from '../../../src/features/season/seasonRules';
 import { TABLE_REFRESH_MS, TableTabModel } from '../../../src/features/season/TableTabModel';
-import { dashboardFixtureFromJson, topPointsPlayerFromJson, type DashboardFixture } from '../../../src/shared/fixtures';
-import { parseIsoDate } from '../../../src/shared/isoDate';
+import type { DashboardFixture } from '../../../src/shared/dashboard';
 import { fakeApi } from '../../helpers/apiFixture';
 
 describe('league table and statistics readers', () => {
@@ -77,10 +76,6 @@ describe('league table and statistics readers', () => {
     expect(() => seasonStatsFromJson(json)).toThrow(ReplyShapeError);
   });
 
-  test('a points player of {} reads the defaults', () => {
-    expect(topPointsPlayerFromJson({})).toEqual({ rank: 0, playerId: 0, name: null, teamName: null, points: 0, reasons: [] });
-  });
-
   test('the table and the statistics are asked for without the token', async () => {
     const { api, transport } = await fakeApi();
     transport.on('GET', '/standings', { json: { standings: [{ rank: 1, team_name: 'A' }] } });
@@ -89,34 +84,6 @@ describe('league table and statistics readers', () => {
     expect(await service.fetchStandings()).toHaveLength(1);
     expect(await service.fetchStats()).toEqual({ topScorers: [], topAssists: [], topPoints: [] });
     for (const request of transport.requests) expect(request.header('Authorization')).toBeNull();
-  });
-});
-
-describe('fixtures and dates', () => {
-  test('an empty fixture reads no clubs, no scores, "NS" and no kick-off', () => {
-    expect(dashboardFixtureFromJson({})).toEqual({
-      home: null, away: null, homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', kickoffAt: null,
-    });
-  });
-
-  test.each<[string, unknown]>([
-    ['a score as text', { home_score: '1' }],
-    ['a kick-off as a number', { kickoff_at: 1700000000 }],
-    ['a status as a number', { status: 1 }],
-  ])('a fixture fails on %s', (_name, json) => {
-    expect(() => dashboardFixtureFromJson(json)).toThrow(ReplyShapeError);
-  });
-
-  test.each<[string, number | null]>([
-    ['2026-09-05T18:30:00Z', Date.UTC(2026, 8, 5, 18, 30)],
-    ['2026-09-05T21:30:00+03:00', Date.UTC(2026, 8, 5, 18, 30)],
-    ['2026-09-05T18:30:00.250Z', Date.UTC(2026, 8, 5, 18, 30, 0, 250)],
-    ['2026-09-05T21:30:00', new Date(2026, 8, 5, 21, 30).getTime()],
-    ['2026-02-30T10:00:00Z', null],
-    ['soon', null],
-    ['', null],
-  ])('%j reads as %s', (text, ms) => {
-    expect(parseIsoDate(text)?.getTime() ?? null).toBe(ms);
   });
 });
 
@@ -291,9 +258,9 @@ describe('the dashboard as the matches tab reads it', () => {
       { json: { season_ready: true, fixtures: [{ home: 'أ' }], viewed_gameweek: { id: 117, number: 17 }, prev_gameweek_id: 116, next_gameweek_id: null } },
       { json: { season_ready: 'true', fixtures: [{ home: 'أ' }] } },
     );
-    const source = new DashboardFixturesSource(api);
-    expect(await source.fetch({ gameweekId: 117 })).toMatchObject({ viewedGameweekNumber: 17, prevGameweekId: 116, nextGameweekId: null, fixtures: [{ home: 'أ' }] });
-    expect((await source.fetch()).fixtures).toEqual([]);
+    const service = new SeasonService(new DashboardService(api), api);
+    expect(await service.fetchFixtures(117)).toMatchObject({ viewedGameweekNumber: 17, prevGameweekId: 116, nextGameweekId: null, fixtures: [{ home: 'أ' }] });
+    expect((await service.fetchFixtures()).fixtures).toEqual([]);
     expect(transport.requests.map((r) => [r.url.replace(/[?&]_=\d+$/, '').replace('http://127.0.0.1:8080/api', ''), r.header('Authorization')])).toEqual([
       ['/dashboard?gameweek_id=117', 'Bearer secret-token'],
       ['/dashboard', 'Bearer secret-token'],

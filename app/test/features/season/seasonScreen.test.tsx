@@ -2,7 +2,7 @@ import '../../helpers/mockNative';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SeasonScreen } from '../../../src/features/season/SeasonScreen';
 import { SeasonService, type FixturesPage } from '../../../src/features/season/SeasonService';
-import type { DashboardFixture } from '../../../src/shared/fixtures';
+import type { DashboardFixture } from '../../../src/shared/dashboard';
 import { fakeApi } from '../../helpers/apiFixture';
 import { renderScreen } from '../../helpers/screenHarness';
 
@@ -17,8 +17,8 @@ async function setup(pages: (FixturesPage | Error)[], json: { standings?: unknow
   const asked: (number | null | undefined)[] = [];
   const service = new SeasonService(
     {
-      fetch: async (options) => {
-        asked.push(options?.gameweekId);
+      fetch: async (gameweekId) => {
+        asked.push(gameweekId);
         const next = pages.shift();
         if (next === undefined || next instanceof Error) throw next ?? new Error('no page');
         return next;
