@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { APIRequestContext } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, openLogin, signIn } from './helpers.ts';
 
 /** Links handed to the device are recorded instead of opening a window. */
@@ -25,22 +24,17 @@ async function signedIn(page: Page): Promise<void> {
   await expect(page.getByTestId('landing.screen')).toBeVisible();
 }
 
-/** The matches and the deadline come from the dashboard, which another part of the game serves. */
-async function hasDashboard(request: APIRequestContext): Promise<boolean> {
-  return (await request.get('/api/dashboard')).status() !== 404;
-}
-
-test('the home tab shows the next deadline and its three feed blocks', async ({ page, request }) => {
+test('the home tab shows the next deadline and its three feed blocks', async ({ page }) => {
   await signedIn(page);
   const home = page.getByTestId('landing.screen');
-  if (await hasDashboard(request)) await expect(home.getByTestId('landing.countdown')).toContainText('يقفل بعد');
+  await expect(home.getByTestId('landing.countdown')).toContainText('يقفل بعد');
   for (const heading of ['المباريات القادمة', 'الملخصات', 'الأخبار']) {
     await expect(home.getByRole('heading', { name: heading, exact: true })).toBeVisible();
   }
   await expect(home.getByRole('button', { name: /ملخص مباراة/ }).first()).toBeVisible();
 });
 
-test('the league tab shows the table in both forms and the statistics', async ({ page }) => {
+test('the league tab shows the table in both forms and the statistics, whose leaders open the profile', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('tab', { name: 'الدوري' }).tap();
   const season = page.getByTestId('season.screen');
@@ -52,10 +46,11 @@ test('the league tab shows the table in both forms and the statistics', async ({
   await season.getByRole('tab', { name: 'الإحصائيات' }).tap();
   await expect(season.getByRole('heading', { name: 'الهدافين' })).toBeVisible();
   await expect(season.getByText('هدف', { exact: true }).first()).toBeVisible();
+  await season.getByRole('button', { name: / هدف$/ }).first().tap();
+  await expect(page.getByTestId('profile.name')).toBeVisible();
 });
 
-test('the league tab pages through the gameweeks\' matches', async ({ page, request }) => {
-  test.skip(!(await hasDashboard(request)), 'the dashboard is not served yet');
+test('the league tab pages through the gameweeks\' matches', async ({ page }) => {
   await signedIn(page);
   await page.getByRole('tab', { name: 'الدوري' }).tap();
   const season = page.getByTestId('season.screen');
