@@ -1,11 +1,12 @@
 import { RefreshControl } from '../../core/ui/RefreshControl';
 import { Icon } from '../../core/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLinkOpener } from '../../core/platform/deviceLinkOpener';
 import type { LinkOpener } from '../../core/platform/linkOpener';
 import { useLoad } from '../../core/state/useLoad';
+import { usePull } from '../../core/state/usePull';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { ErrorView } from '../../core/ui/ErrorView';
@@ -30,7 +31,7 @@ export function HighlightsScreen({ service, opener = deviceLinkOpener }: Highlig
     isEmpty: (items) => items.length === 0,
     errorText: HIGHLIGHTS_LOAD_ERROR,
   });
-  const [pulling, setPulling] = useState(false);
+  const { pulling, pull } = usePull(refresh);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -39,16 +40,11 @@ export function HighlightsScreen({ service, opener = deviceLinkOpener }: Highlig
     };
   }, []);
 
-  const pull = async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted.current) setPulling(false);
-  };
   const play = async (item: HighlightItem) => {
     const message = videoOpenMessage(await openVideo(opener, item.youtubeUrl));
     if (message !== null && mounted.current) showMessageBar(message, 'error', 4000);
   };
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[palette.primary]} />;
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />;
 
   let body;
   if (state.kind === 'loading') {

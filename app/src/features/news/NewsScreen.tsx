@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, Pressable, StyleSheet, View } from 'react-native';
 import { useLoad } from '../../core/state/useLoad';
+import { usePull } from '../../core/state/usePull';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
@@ -23,13 +24,8 @@ export function NewsScreen({ onOpenArticle, service }: NewsScreenProps) {
   const news = useMemo(() => service ?? new NewsService(), [service]);
   const { state, reload, refresh } = useLoad(() => news.fetchFeed(), [news], { errorText: NEWS_LOAD_ERROR });
   const [category, setCategory] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
-  const pull = async () => {
-    setPulling(true);
-    await refresh();
-    setPulling(false);
-  };
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void pull()} colors={[palette.primary]} />;
+  const { pulling, pull } = usePull(refresh);
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />;
 
   let body;
   if (state.kind === 'loading') {
