@@ -1,6 +1,5 @@
 import { ApiClient } from '../../core/api/ApiClient';
 import type { DashboardData } from '../../shared/dashboard';
-import { DashboardService } from '../dashboard';
 import { seasonStatsFromJson, standingsFromJson, type SeasonStats, type Standing } from './records';
 
 /** What the matches tab reads of a dashboard reply; a season that is not ready has no matches. */
@@ -9,7 +8,7 @@ export type FixturesPage = Pick<
   'fixtures' | 'viewedGameweekId' | 'viewedGameweekNumber' | 'prevGameweekId' | 'nextGameweekId'
 >;
 
-/** The dashboard service, seen from here: one fetch, optionally for a given gameweek. */
+/** The dashboard service (`DashboardService`), seen from here: one fetch, optionally for a given gameweek. */
 export interface FixturesSource {
   fetch(gameweekId?: number | null): Promise<FixturesPage>;
 }
@@ -28,7 +27,7 @@ export class SeasonService {
   readonly standings: StandingsService;
 
   constructor(
-    readonly dashboard: FixturesSource = new DashboardService(),
+    readonly dashboard: FixturesSource,
     readonly api: ApiClient = ApiClient.instance,
   ) {
     this.standings = new StandingsService(api);
