@@ -20,6 +20,7 @@ export interface PointsReply {
   is_live?: boolean;
   status?: string;
   total_points?: number;
+  transfer_cost?: number;
   selected_gameweek?: { id: number; number: number };
   all_gameweeks?: { id: number; number: number; points: number }[];
 }

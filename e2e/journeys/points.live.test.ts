@@ -17,8 +17,9 @@ test('points grow while the matches are played and end equal to the official one
   await expect(page.getByText('مباشرة / قيد الحساب')).toBeVisible();
   const atKickoff = await fetchPoints(request, manager, teamId!, gameweek.id);
   expect(atKickoff.is_live).toBe(true);
-  // At kick-off every starter already has his appearance points.
-  expect(atKickoff.total_points).toBeGreaterThan(0);
+  // At kick-off every starter already has his appearance points; the transfer journey before this
+  // one may have charged the demo team for extra swaps in this gameweek.
+  expect((atKickoff.total_points ?? 0) + (atKickoff.transfer_cost ?? 0)).toBeGreaterThan(0);
   await expect(page.getByTestId('points.total')).toHaveText(String(atKickoff.total_points));
 
   // Half an hour of the matches at a time, until something changes the total (a clean sheet at the
