@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { demoWithTeam, fetchDashboard, fetchPoints, openHubAsDemo, operator } from './gameweek-helpers.ts';
 
+/** The total as the page draws it: a negative one isolated left to right, so its sign stays before it. */
+const shown = (points: number | undefined): string => (points !== undefined && points < 0 ? `\u2066${points}\u2069` : String(points));
+
 // Drives the shared season through a whole gameweek, so it runs after every other season journey.
 test('points grow while the matches are played and end equal to the official ones', async ({ page, request }) => {
   test.setTimeout(240_000);
@@ -20,7 +23,7 @@ test('points grow while the matches are played and end equal to the official one
   // At kick-off every starter already has his appearance points; the transfer journey before this
   // one may have charged the demo team for extra swaps in this gameweek.
   expect((atKickoff.total_points ?? 0) + (atKickoff.transfer_cost ?? 0)).toBeGreaterThan(0);
-  await expect(page.getByTestId('points.total')).toHaveText(String(atKickoff.total_points));
+  await expect(page.getByTestId('points.total')).toHaveText(shown(atKickoff.total_points));
 
   // Half an hour of the matches at a time, until something changes the total (a clean sheet at the
   // hour does, if nothing earlier): the page picks the new total up by itself within a minute.
@@ -31,7 +34,7 @@ test('points grow while the matches are played and end equal to the official one
     expect(later.is_live).toBe(true);
   }
   expect(later.total_points).not.toBe(atKickoff.total_points);
-  await expect(page.getByTestId('points.total')).toHaveText(String(later.total_points), { timeout: 75_000 });
+  await expect(page.getByTestId('points.total')).toHaveText(shown(later.total_points), { timeout: 75_000 });
   const scores = (await fetchDashboard(request, manager)).fixtures.filter((f) => f.status === 'LIVE');
   expect(scores.length).toBeGreaterThan(0);
 
@@ -42,7 +45,7 @@ test('points grow while the matches are played and end equal to the official one
   expect(official.status).toBe('Official');
   await page.reload();
   await expect(page.getByText('نقاط نهائية معتمدة')).toBeVisible();
-  await expect(page.getByTestId('points.total')).toHaveText(String(official.total_points));
+  await expect(page.getByTestId('points.total')).toHaveText(shown(official.total_points));
   // The scoring pass's season total agrees: this gameweek is the only one the team played.
   expect((await fetchDashboard(request, manager)).overall_points).toBe(official.total_points);
 });
