@@ -8,7 +8,7 @@ const shown = (points: number | undefined): string => (points !== undefined && p
 test('points grow while the matches are played and end equal to the official ones', async ({ page, request }) => {
   test.setTimeout(240_000);
   const manager = await demoWithTeam(request);
-  const { team_id: teamId, gameweek } = await fetchDashboard(request, manager);
+  const { team_id: teamId, gameweek, overall_points: overallBefore } = await fetchDashboard(request, manager);
   expect(teamId).not.toBeNull();
   const state = async () => (await fetchDashboard(request, manager)).gameweek;
   for (let i = 0; i < 4 && (await state()).gameweek_status !== 'live'; i++) operator('season', 'advance');
@@ -46,6 +46,7 @@ test('points grow while the matches are played and end equal to the official one
   await page.reload();
   await expect(page.getByText('نقاط نهائية معتمدة')).toBeVisible();
   await expect(page.getByTestId('points.total')).toHaveText(shown(official.total_points));
-  // The scoring pass's season total agrees: this gameweek is the only one the team played.
-  expect((await fetchDashboard(request, manager)).overall_points).toBe(official.total_points);
+  // The scoring pass's season total agrees: it grew by this gameweek's official points (the demo
+  // team may have played earlier gameweeks in the journeys before this one).
+  expect((await fetchDashboard(request, manager)).overall_points).toBe(overallBefore + (official.total_points ?? 0));
 });
