@@ -12,6 +12,7 @@ const steps = [
   ['npx', ['--no-install', 'tsx', 'server/bench/scoring.ts']],
   ['npx', ['--no-install', 'tsx', 'server/bench/team.ts']],
   ['npx', ['--no-install', 'tsx', 'server/bench/leaderboard.ts']],
+  ['npx', ['--no-install', 'tsx', 'server/bench/league.ts']],
 ];
 let failed = false;
 for (const [cmd, args] of steps) {

@@ -10,3 +10,17 @@ addIconOutlines(iconPaths);
 
 // No test reaches a real server: anything that slips past the fake transports fails at once.
 globalThis.fetch = (() => Promise.reject(new TypeError('network is off in tests'))) as typeof fetch;
+
+// The notifications module registers for push tokens when imported, which cannot run here; the
+// reminders' own tests drive a fake of the few calls they make.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => request.identifier),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  getAllScheduledNotificationsAsync: jest.fn(async () => []),
+}));

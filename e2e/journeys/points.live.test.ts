@@ -1,14 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { demoWithTeam, fetchDashboard, fetchPoints, openHubAsDemo, operator } from './gameweek-helpers.ts';
 
-// A negative total is drawn inside a left-to-right isolate so its minus sign stays in front.
-const shownNumber = (n: number | undefined) => new RegExp(`^\u2066?${n ?? 0}\u2069?$`);
+/** The total as the page draws it: a negative one isolated left to right, so its sign stays before it. */
+const shown = (points: number | undefined): string => (points !== undefined && points < 0 ? `\u2066${points}\u2069` : String(points));
 
 // Drives the shared season through a whole gameweek, so it runs after every other season journey.
 test('points grow while the matches are played and end equal to the official ones', async ({ page, request }) => {
   test.setTimeout(240_000);
   const manager = await demoWithTeam(request);
-  // Earlier season journeys may have played and traded with the demo team: compare with where it starts.
   const { team_id: teamId, gameweek, overall_points: overallBefore } = await fetchDashboard(request, manager);
   expect(teamId).not.toBeNull();
   const state = async () => (await fetchDashboard(request, manager)).gameweek;
@@ -21,9 +20,10 @@ test('points grow while the matches are played and end equal to the official one
   await expect(page.getByText('مباشرة / قيد الحساب')).toBeVisible();
   const atKickoff = await fetchPoints(request, manager, teamId!, gameweek.id);
   expect(atKickoff.is_live).toBe(true);
-  // At kick-off every starter already has his appearance points (before any transfer cost).
+  // At kick-off every starter already has his appearance points; the transfer journey before this
+  // one may have charged the demo team for extra swaps in this gameweek.
   expect((atKickoff.total_points ?? 0) + (atKickoff.transfer_cost ?? 0)).toBeGreaterThan(0);
-  await expect(page.getByTestId('points.total')).toHaveText(shownNumber(atKickoff.total_points));
+  await expect(page.getByTestId('points.total')).toHaveText(shown(atKickoff.total_points));
 
   // Half an hour of the matches at a time, until something changes the total (a clean sheet at the
   // hour does, if nothing earlier): the page picks the new total up by itself within a minute.
@@ -34,7 +34,7 @@ test('points grow while the matches are played and end equal to the official one
     expect(later.is_live).toBe(true);
   }
   expect(later.total_points).not.toBe(atKickoff.total_points);
-  await expect(page.getByTestId('points.total')).toHaveText(shownNumber(later.total_points), { timeout: 75_000 });
+  await expect(page.getByTestId('points.total')).toHaveText(shown(later.total_points), { timeout: 75_000 });
   const scores = (await fetchDashboard(request, manager)).fixtures.filter((f) => f.status === 'LIVE');
   expect(scores.length).toBeGreaterThan(0);
 
@@ -45,7 +45,8 @@ test('points grow while the matches are played and end equal to the official one
   expect(official.status).toBe('Official');
   await page.reload();
   await expect(page.getByText('نقاط نهائية معتمدة')).toBeVisible();
-  await expect(page.getByTestId('points.total')).toHaveText(shownNumber(official.total_points));
-  // The scoring pass's season total agrees with the points page.
+  await expect(page.getByTestId('points.total')).toHaveText(shown(official.total_points));
+  // The scoring pass's season total agrees: it grew by this gameweek's official points (the demo
+  // team may have played earlier gameweeks in the journeys before this one).
   expect((await fetchDashboard(request, manager)).overall_points).toBe(overallBefore + (official.total_points ?? 0));
 });

@@ -33,6 +33,7 @@ import challengeRoutes from './routes/challenges/index.ts';
 import predictionRoutes from './routes/predictions/index.ts';
 import { challengeStore } from './db/repositories/challenges.ts';
 import { predictionStore } from './db/repositories/predictions.ts';
+import leagueContentRoutes from './routes/leagueContent.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
 import type { Settings } from './settings.ts';
@@ -164,6 +165,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(leagueRoutes);
       await api.register(predictionRoutes, { store: predictionStore(db) });
       await api.register(challengeRoutes, { store: challengeStore(db) });
+      await api.register(leagueContentRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -4,9 +4,9 @@ import { runAnnounce } from '../scripts/announce.ts';
 import { call, testApp, testSettings } from './helpers.ts';
 
 describe('GET /clubs', () => {
-  it('lists the twelve clubs in id order, without logos', async () => {
+  it('lists the twelve clubs in id order, each with the crest drawn here', async () => {
     const { app } = await testApp();
-    const res = await call(app, 'GET', '/api/clubs');
+    const res = await app.inject({ method: 'GET', url: '/api/clubs', headers: { host: '127.0.0.1:8080' } });
     expect(res.statusCode).toBe(200);
     const { clubs } = res.json();
     expect(clubs.map((c: { id: number }) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
@@ -14,7 +14,7 @@ describe('GET /clubs', () => {
       id: 1,
       name: 'Zelvar City',
       arabic_name: 'زيلفار سيتي',
-      logo_url: null,
+      logo_url: 'http://127.0.0.1:8080/api/media/crests/1.png',
       custom_logo_url: null,
     });
     expect(clubs.map((c: { arabic_name: string }) => c.arabic_name)).toEqual(LEAGUE_CLUBS.map((c) => c.arabicName));

@@ -95,6 +95,28 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     path: 'challenge',
     component: lazyView(() => import('./pages/ChallengePage').then((m) => m.ChallengePage)),
   },
+  Season: {
+    path: 'league',
+    parse: { initialTab: Number },
+    component: lazyView(() => import('./pages/SeasonPage').then((m) => m.SeasonPage)),
+  },
+  News: {
+    path: 'news',
+    component: lazyView(() => import('./pages/NewsPage').then((m) => m.NewsPage)),
+  },
+  NewsArticle: {
+    path: 'news/:articleId',
+    parse: { articleId: Number },
+    component: lazyView(() => import('./pages/NewsArticlePage').then((m) => m.NewsArticlePage)),
+  },
+  Highlights: {
+    path: 'highlights',
+    component: lazyView(() => import('./pages/HighlightsPage').then((m) => m.HighlightsPage)),
+  },
+  Soon: {
+    path: 'coming/:title',
+    component: lazyView(() => import('./pages/SoonPage').then((m) => m.SoonPage)),
+  },
   Placeholder: {
     path: 'soon/:title',
     component: lazyView(() => import('./pages/PlaceholderRoute').then((m) => m.PlaceholderRoute)),

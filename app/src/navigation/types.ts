@@ -41,6 +41,13 @@ export type RootStackParamList = {
   Predictions: undefined;
   /** The head-to-head challenge as a page of its own. */
   Challenge: undefined;
+  /** The real league as a page: 0 matches, 1 table, 2 statistics. */
+  Season: { initialTab?: number } | undefined;
+  News: undefined;
+  NewsArticle: { articleId: number };
+  Highlights: undefined;
+  /** A section announced but not built yet, with its own notice. */
+  Soon: { title: string; message: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -339,8 +339,48 @@ export interface ChallengeEntriesTable {
   created_at: string;
 }
 
+// News, trends and highlights, written as gameweeks become official (and by operators).
+export interface NewsArticlesTable {
+  id: Generated<number>;
+  /** Unique: a gameweek written twice stores its articles once; operators' keys start "operator:". */
+  key: string;
+  title: string;
+  summary: string;
+  body: string;
+  category: string;
+  is_featured: Defaulted<Flag>;
+  is_trending: Defaulted<Flag>;
+  published_at: string;
+  author_name: string | null;
+  /** A picture of ours ("match/3-7.png") or an operator's https address. */
+  image: string | null;
+  fixture_id: number | null;
+  created_at: string;
+}
+
+export interface NewsMentionsTable {
+  article_id: number;
+  kind: 'club' | 'player';
+  ref_id: number;
+}
+
+export interface HighlightsTable {
+  id: Generated<number>;
+  key: string;
+  fixture_id: number | null;
+  title: string;
+  /** Only https links to the video site are stored. */
+  video_url: string;
+  image: string | null;
+  published_at: string;
+  created_at: string;
+}
+
 export interface Schema {
   clubs: ClubsTable;
+  news_articles: NewsArticlesTable;
+  news_mentions: NewsMentionsTable;
+  highlights: HighlightsTable;
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   password_resets: PasswordResetsTable;

@@ -9,6 +9,8 @@ import { deleteSeasonRows, insertFixtures, insertGameweek, insertSeasonState, re
 import { insertGlobalLeague } from '../db/repositories/teams.ts';
 import { seasonTransaction } from '../db/transaction.ts';
 import { generateSeason, legOf } from '../game/index.ts';
+import { writeOpeningContent } from '../content/writeContent.ts';
+import { contentSink, contentSource } from '../db/repositories/content.ts';
 import { populateSeason } from './population.ts';
 import { UTC_OFFSET_MINUTES, defaultSeasonStart, gameweekId } from './schedule.ts';
 import { hasSeason } from './store.ts';
@@ -79,6 +81,10 @@ async function seedRows(db: Db, opts: SeedSeasonOptions): Promise<SeedSummary> {
   );
   await rebuildClubOpponents(db);
   await insertGlobalLeague(db, GLOBAL_LEAGUE_NAME, at);
+  await writeOpeningContent(contentSink(db, () => now), {
+    firstDeadline: data.gameweeks[0]?.deadline ?? at,
+    clubs: await contentSource(db).clubs(),
+  });
 
   const population = await populateSeason(db, { seed: opts.seed, managers: opts.managers, now });
   return { seasonStart, players: data.players.length, gameweeks: total, managers: population.managers, leagues: population.leagues };

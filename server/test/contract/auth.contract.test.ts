@@ -94,10 +94,12 @@ describe('the client against the real server', () => {
     expect(phone.auth.errorMessage).toContain('إلغاء تفعيل');
   });
 
-  test('the club list of the server replaces the built-in one, with the same ids and names', async () => {
+  test('the club list of the server replaces the built-in one, with the same ids and names, and crests', async () => {
     const { baseUrl } = await liveServer();
     const { api } = installation(baseUrl);
     const clubs = await new ClubService(api).fetchClubs();
-    expect(clubs).toEqual(defaultClubs());
+    expect(clubs.map(({ logoUrl: _logo, ...club }) => club)).toEqual(defaultClubs().map(({ logoUrl: _logo, ...club }) => club));
+    // Each with the crest the server draws.
+    expect(clubs.map((c) => c.logoUrl)).toEqual(clubs.map((c) => `${baseUrl}/media/crests/${c.id}.png`));
   });
 });

@@ -25,6 +25,8 @@ export const palette = {
   grass: '#1B9A4E',
   stripe: '#147A3D',
   pitchShadow: '#0D5435',
+  articleText: '#374151',
+  warmBackground: '#F8F7F4',
   white: '#FFFFFF',
   black: '#000000',
   // One-off tints of single pieces.

@@ -132,6 +132,12 @@ export const iconPaths = {
     'M2 11L22 3L15 21L11.5 13.5ZM11.5 13.5L22 3L10 12Z',
   'share-social':
     'M18 2a3 3 0 1 1 0 6a3 3 0 1 1 0 -6ZM6 9a3 3 0 1 1 0 6a3 3 0 1 1 0 -6ZM18 16a3 3 0 1 1 0 6a3 3 0 1 1 0 -6ZM7 10.9L16.6 5.6L17.5 7.3L7.9 12.6ZM7.9 11.4L17.5 16.7L16.6 18.4L7 13.1Z',
+  'flame':
+    'M12 2C12.5 5 9.5 7 9.5 10A2.5 2.5 0 0 0 14.5 10C14.5 9 14.2 8.2 13.7 7.4C16.6 9 19 12 19 15A7 7 0 0 1 5 15C5 10.5 9 7.5 12 2Z',
+  'newspaper':
+    'M4 4H17V19A1 1 0 0 0 18 20H6A2 2 0 0 1 4 18V4ZM6 6V9H15V6H6ZM6 11V12.5H15V11H6ZM6 14.5V16H15V14.5H6ZM18 8H20V18A2 2 0 0 1 18 20V8Z',
+  'play-circle':
+    'M12 2A10 10 0 1 1 12 22A10 10 0 1 1 12 2ZM10 8.5V15.5L16 12L10 8.5Z',
 } as const;
 
 /** Every glyph: those the first screens draw and the rest, which the page stack's code hands to `Icon`. */

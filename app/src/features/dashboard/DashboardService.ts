@@ -1,5 +1,5 @@
 import { ApiClient } from '../../core/api/ApiClient';
-import { dashboardDataFromJson, type DashboardData } from './dashboard';
+import { dashboardDataFromJson, type DashboardData } from '../../shared/dashboard';
 
 /** Where the season stands for the signed-in manager. No state, no cache. */
 export class DashboardService {

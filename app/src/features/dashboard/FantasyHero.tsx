@@ -3,7 +3,7 @@ import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/Icon';
 import { gameweekTitle, heroValues } from './countdown';
-import type { DashboardData } from './dashboard';
+import type { DashboardData } from '../../shared/dashboard';
 import { DeadlineCountdown } from './DeadlineCountdown';
 
 export interface FantasyHeroProps {

@@ -1,4 +1,4 @@
-import type { DashboardData } from './dashboard';
+import type { DashboardData } from '../../shared/dashboard';
 
 const ORDINALS = ['الأولى', 'الثانية', 'الثالثة', 'الرابعة', 'الخامسة', 'السادسة', 'السابعة', 'الثامنة', 'التاسعة', 'العاشرة'];
 

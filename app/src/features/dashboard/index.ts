@@ -1,4 +1,3 @@
-export * from './dashboard';
 export { DashboardService } from './DashboardService';
 export { gameweekTitle, heroValues, ordinal, countdownAt } from './countdown';
 export { FantasyHero } from './FantasyHero';

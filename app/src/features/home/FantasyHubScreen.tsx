@@ -13,19 +13,19 @@ import { showMessageBar } from '../../core/ui/OverlayHost';
 import { useShown } from '../../core/ui/useShown';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { openForResult, useOptionalNavigation } from '../../navigation/navigation';
-import { DashboardService, DeadlineReminders, deviceReminderPlatform, FantasyHero, isLiveFixture } from '../dashboard';
+import { isLiveFixture } from '../../shared/dashboard';
+import { DashboardService, DeadlineReminders, deviceReminderPlatform, FantasyHero } from '../dashboard';
 import { openManagerSquad } from '../points';
 import { TeamService, type MyTeam } from '../team';
 import { gameweekRows, heroTeam, loadHub, type HubData, type HubLeagueSource, type HubLeaderRow } from './hub/hubData';
 import { EmptyLeagues, LeadersBlock, LeagueActions, LeagueDialog, LeagueTile } from './hub/HubLeagues';
 
-// The pages the hub opens. Transfers, a league and the boards open as placeholders under their
-// titles until their areas have pages of their own.
+// The pages the hub opens.
 type HubPage =
-  | { name: 'SquadBuilder' | 'TeamPitch' }
+  | { name: 'SquadBuilder' | 'TeamPitch' | 'Transfers' }
   | { name: 'Placeholder'; params: { title: string } }
   | { name: 'LeagueDetail'; params: { leagueId: number } };
-const TRANSFERS_PAGE: HubPage = { name: 'Placeholder', params: { title: 'الانتقالات' } };
+const TRANSFERS_PAGE: HubPage = { name: 'Transfers' };
 
 export const HUB_LOAD_FAILED = 'تعذر تحميل الفانتزي';
 export const SEASON_NOT_READY = 'الموسم لسا ما بلش — الفانتزي بيفتح أول ما تجهز الجولات.';

@@ -14,6 +14,8 @@ const FantasyHubScreen = lazyView(() => import('./FantasyHubScreen').then((m) =>
 const SoonScreen = lazyView(() => import('./SoonScreen').then((m) => m.SoonScreen));
 const HubChallengePane = lazyView(() => import('../challenge').then((m) => m.HubChallengePane));
 const MoreScreen = lazyView(() => import('../more').then((m) => m.MoreScreen));
+const HomeTab = lazyView(() => import('./HomeTab').then((m) => m.HomeTab));
+const LeagueTab = lazyView(() => import('../season/LeagueTab').then((m) => m.LeagueTab));
 
 interface ShellTab {
   label: string;
@@ -29,7 +31,6 @@ export const shellTabs: readonly ShellTab[] = [
   { label: 'المزيد', icon: 'menu-outline', selectedIcon: 'menu' },
 ];
 
-const comingSoon = 'هذا القسم قيد التجهيز وسيتوفر قريباً.';
 
 /** The signed-in home: five tabs, each drawn when first opened and then kept mounted, so it keeps its data and scroll position. */
 export function MainShell() {
@@ -45,9 +46,9 @@ export function MainShell() {
   const goFantasy = useCallback(() => select(1), [select]);
 
   const pages: ReactNode[] = [
-    <HomeStandIn key="0" onGoFantasy={goFantasy} />,
+    <HomeTab key="0" onGoFantasy={goFantasy} />,
     <FantasyHubScreen key="1" active={selected === 1} leagues={leagues} Challenge={HubChallengePane} />,
-    <SoonScreen key="2" title={shellTabs[2]?.label ?? ''} message={comingSoon} />,
+    <LeagueTab key="2" active={selected === 2} />,
     <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
     <MoreScreen key="4" />,
   ];
@@ -68,26 +69,6 @@ export function MainShell() {
         )}
       </View>
       <TabBar selected={selected} onSelect={select} />
-    </View>
-  );
-}
-
-function HomeStandIn({ onGoFantasy }: { onGoFantasy: () => void }) {
-  return (
-    <View style={styles.root}>
-      <SoonScreen title={shellTabs[0]?.label ?? ''} message={comingSoon} />
-      <View style={styles.standInAction} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="انتقل إلى فانتزي"
-          onPress={onGoFantasy}
-          style={styles.standInButton}
-        >
-          <AppText weight="800" size={13} color={palette.white}>
-            انتقل إلى فانتزي
-          </AppText>
-        </Pressable>
-      </View>
     </View>
   );
 }
@@ -138,15 +119,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   pages: { flex: 1 },
   hidden: { display: 'none' },
-  standInAction: { position: 'absolute', bottom: 32, start: 0, end: 0, alignItems: 'center' },
-  standInButton: {
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: withAlpha(palette.white, 0.4),
-    backgroundColor: withAlpha(palette.white, 0.1),
-  },
+
   bar: {
     flexDirection: 'row',
     backgroundColor: palette.ink,

@@ -185,8 +185,11 @@ function openPage(navigation: RootNavigation, action: MoreAction): void {
     case 'onboarding':
       navigation.push('Onboarding', { onDemand: true });
       break;
-    case 'soon':
-      navigation.push('Placeholder', { title: action.title });
+    case 'season':
+      navigation.push('Season', { initialTab: action.initialTab });
+      break;
+    case 'section':
+      navigation.push(action.route);
       break;
     default:
       break;

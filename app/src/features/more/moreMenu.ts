@@ -8,8 +8,9 @@ export type MoreAction =
   | { kind: 'onboarding' }
   | { kind: 'faq' }
   | { kind: 'notifications' }
-  /** A section whose pages other areas bring; until then its notice page. */
-  | { kind: 'soon'; title: string };
+  /** The real league's page on one of its tabs: 0 matches, 1 table, 2 statistics. */
+  | { kind: 'season'; initialTab: number }
+  | { kind: 'section'; route: 'Predictions' | 'News' | 'Highlights' };
 
 export interface MoreTile {
   label: string;
@@ -26,12 +27,12 @@ export const moreGroups: readonly MoreGroup[] = [
   {
     label: 'الموسم',
     tiles: [
-      { label: 'الموسم: المباريات والترتيب', icon: 'trophy-outline', action: { kind: 'soon', title: 'الموسم' } },
-      { label: 'ترتيب الدوري', icon: 'grid-outline', action: { kind: 'soon', title: 'ترتيب الدوري' } },
-      { label: 'الهدافين وأكثر اللاعبين نقاطاً', icon: 'podium', action: { kind: 'soon', title: 'الإحصائيات' } },
-      { label: 'توقعات الجولة', icon: 'flag-outline', action: { kind: 'soon', title: 'توقعات الجولة' } },
-      { label: 'الأخبار والترند', icon: 'document-text-outline', action: { kind: 'soon', title: 'الأخبار والترند' } },
-      { label: 'الملخصات', icon: 'play', action: { kind: 'soon', title: 'الملخصات' } },
+      { label: 'الموسم: المباريات والترتيب', icon: 'trophy-outline', action: { kind: 'season', initialTab: 0 } },
+      { label: 'ترتيب الدوري', icon: 'grid-outline', action: { kind: 'season', initialTab: 1 } },
+      { label: 'الهدافين وأكثر اللاعبين نقاطاً', icon: 'podium', action: { kind: 'season', initialTab: 2 } },
+      { label: 'توقعات الجولة', icon: 'flag-outline', action: { kind: 'section', route: 'Predictions' } },
+      { label: 'الأخبار والترند', icon: 'document-text-outline', action: { kind: 'section', route: 'News' } },
+      { label: 'الملخصات', icon: 'play', action: { kind: 'section', route: 'Highlights' } },
     ],
   },
   {

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { openPlayerProfile } from '../../features/player';
 import { PointsScreen } from '../../features/points';
 import type { RootScreenProps } from '../types';
 
@@ -14,6 +15,7 @@ export function ManagerPointsPage({ route, navigation }: RootScreenProps<'Manage
       gameweekId={gameweekId ?? null}
       teamName={teamName ?? null}
       onOpenRules={openRules}
+      onOpenPlayer={(id) => openPlayerProfile(id)}
     />
   );
 }

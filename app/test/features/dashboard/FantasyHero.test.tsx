@@ -1,6 +1,6 @@
 import '../../helpers/mockNative';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { dashboardDataFromJson } from '../../../src/features/dashboard/dashboard';
+import { dashboardDataFromJson } from '../../../src/shared/dashboard';
 import { FantasyHero } from '../../../src/features/dashboard/FantasyHero';
 
 const NOW = Date.UTC(2026, 4, 1, 12, 0, 0);

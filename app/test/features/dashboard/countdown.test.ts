@@ -1,4 +1,5 @@
-import { countdownAt, dashboardDataFromJson, heroValues, ordinal } from '../../../src/features/dashboard';
+import { countdownAt, heroValues, ordinal } from '../../../src/features/dashboard';
+import { dashboardDataFromJson } from '../../../src/shared/dashboard';
 
 const at = (iso: string) => new Date(iso);
 const dash = (over: Record<string, unknown>) => dashboardDataFromJson({ season_ready: true, ...over });

@@ -1,4 +1,4 @@
-import type { UpcomingDeadline } from '../../../src/features/dashboard/dashboard';
+import type { UpcomingDeadline } from '../../../src/shared/dashboard';
 import { DeadlineReminders, REMINDER_DENIED, REMINDER_KEY, type ReminderPlatform } from '../../../src/features/dashboard/reminders/DeadlineReminders';
 import { localNotificationsPlatform, type LocalNotificationsApi } from '../../../src/features/dashboard/reminders/localNotifications';
 import { deadlinesCalendar, reminderPlan, type PlannedReminder } from '../../../src/features/dashboard/reminders/reminderPlan';

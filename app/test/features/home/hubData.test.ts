@@ -1,4 +1,4 @@
-import { dashboardDataFromJson } from '../../../src/features/dashboard/dashboard';
+import { dashboardDataFromJson } from '../../../src/shared/dashboard';
 import { gameweekRows, heroTeam, leagueSubtitle, loadHub, type HubLeaderboard, type HubLeagueSource, type HubLeaderRow } from '../../../src/features/home/hub/hubData';
 import { myTeamFromJson } from '../../../src/features/team/team';
 

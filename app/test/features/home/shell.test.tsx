@@ -9,6 +9,14 @@ import { SoonScreen } from '../../../src/features/home/SoonScreen';
 import { makeAuthProvider, userJson } from '../../authFixtures';
 import { renderRoot } from '../../helpers/renderRoot';
 
+/** The shell on its own, under a session holder (the home tab greets the manager). */
+const renderShell = () =>
+  render(
+    <AuthScope provider={makeAuthProvider().provider}>
+      <MainShell />
+    </AuthScope>,
+  );
+
 const hidden = { includeHiddenElements: true };
 const labels = ['الرئيسية', 'فانتزي', 'الدوري', 'الكأس', 'المزيد'];
 
@@ -28,11 +36,7 @@ function expectSelected(index: number) {
 }
 
 test('the shell starts on the first tab, draws a tab when first opened and keeps it mounted', () => {
-  render(
-    <AuthScope provider={makeAuthProvider().provider}>
-      <MainShell />
-    </AuthScope>,
-  );
+  renderShell();
   expectSelected(0);
   expect(screen.queryByTestId('shell.page.2', hidden)).toBeNull();
 
@@ -49,15 +53,16 @@ test('the shell starts on the first tab, draws a tab when first opened and keeps
 });
 
 test('the home tab can switch the shell to the fantasy tab', async () => {
-  render(<MainShell />);
-  fireEvent.press(screen.getByRole('button', { name: 'انتقل إلى فانتزي' }));
+  renderShell();
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('button', { name: 'الدوري الميرفالي' }));
   expectSelected(1);
   // The fantasy tab starts loading when first shown; let that settle inside the test.
   await act(async () => {});
 });
 
 test('the cup tab shows its fixed texts and no back arrow', () => {
-  render(<MainShell />);
+  renderShell();
   fireEvent.press(screen.getByRole('tab', { name: 'الكأس' }));
   const cup = within(screen.getByTestId('shell.page.3'));
   expect(cup.getByRole('header', { name: 'الكأس' })).toBeVisible();

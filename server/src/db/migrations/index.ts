@@ -7,6 +7,7 @@ import { accounts } from './001_accounts.ts';
 import { season } from './002_season.ts';
 import { sharedState } from './003_shared_state.ts';
 import { points } from './004_points.ts';
+import { content } from './005_content.ts';
 import { seasonVersion } from './006_season_version.ts';
 import { sideGames } from './007_side_games.ts';
 import { support } from './008_support.ts';
@@ -30,6 +31,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '002', name: '002_season', up: script(season) },
   { version: '003', name: '003_shared_state', up: script(sharedState, rebuildClubOpponents) },
   { version: '004', name: '004_points', up: script(points) },
+  { version: '005', name: '005_content', up: script(content) },
   { version: '006', name: '006_season_version', up: async (db, engine) => script(() => seasonVersion(engine))(db, engine) },
   { version: '007', name: '007_side_games', up: script(sideGames) },
   { version: '008', name: '008_support', up: script(support) },

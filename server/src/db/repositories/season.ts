@@ -209,6 +209,8 @@ const SEASON_TABLES = [
 ] as const;
 
 export async function deleteSeasonRows(db: Db): Promise<void> {
+  await db.deleteFrom('highlights').execute();
+  await db.deleteFrom('news_articles').where('key', 'not like', 'operator:%').execute();
   for (const table of SEASON_TABLES) await db.deleteFrom(table).execute();
   await db.updateTable('tallies').set({ value: 0 }).where('name', '=', 'teams').execute();
 }

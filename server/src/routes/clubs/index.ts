@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { listClubs } from '../../db/repositories/clubs.ts';
 import { getQuery } from '../../http/schemas.ts';
+import { API_PREFIX } from '../../plugins/errors.ts';
+import { crestPath, mediaUrl } from '../../media/refs.ts';
 
 const clubSchema = {
   type: 'object',
@@ -29,6 +31,12 @@ export default async function clubRoutes(app: FastifyInstance) {
         },
       },
     },
-    handler: async () => ({ clubs: await listClubs(app.db) }),
+    // A club without a logo of its own shows the crest this server draws from its colours.
+    handler: async (request) => ({
+      clubs: (await listClubs(app.db)).map((c) => ({
+        ...c,
+        logo_url: c.logo_url !== null && c.logo_url !== '' ? c.logo_url : mediaUrl(request, API_PREFIX, crestPath(c.id)),
+      })),
+    }),
   });
 }

@@ -1,6 +1,6 @@
 import { Notifier } from '../../../core/state/Notifier';
 import type { SecureStore } from '../../../core/storage/SecureStore';
-import type { UpcomingDeadline } from '../dashboard';
+import type { UpcomingDeadline } from '../../../shared/dashboard';
 import { planSignature, reminderPlan, type PlannedReminder } from './reminderPlan';
 
 /** What the device offers: local notifications (phones) or a calendar file to save (web). */

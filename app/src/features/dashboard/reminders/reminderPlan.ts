@@ -1,5 +1,5 @@
 import { gameweekTitle } from '../countdown';
-import type { UpcomingDeadline } from '../dashboard';
+import type { UpcomingDeadline } from '../../../shared/dashboard';
 
 export const REMINDER_LEADS_MS = [24 * 3_600_000, 3_600_000] as const;
 

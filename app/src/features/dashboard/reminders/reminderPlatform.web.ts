@@ -1,5 +1,5 @@
 import { appConfig } from '../../../core/config';
-import type { UpcomingDeadline } from '../dashboard';
+import type { UpcomingDeadline } from '../../../shared/dashboard';
 import type { ReminderPlatform } from './DeadlineReminders';
 import { deadlinesCalendar } from './reminderPlan';
 

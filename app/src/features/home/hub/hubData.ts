@@ -1,4 +1,4 @@
-import type { DashboardData } from '../../dashboard';
+import type { DashboardData } from '../../../shared/dashboard';
 import type { MyTeam } from '../../team';
 
 // The league records the hub shows, shaped as the league service reads them.

@@ -1,4 +1,4 @@
-import { parseIsoDate } from '../../core/isoDate';
+import { parseIsoDate } from '../core/isoDate';
 import {
   asObject,
   boolOr,
@@ -9,8 +9,14 @@ import {
   optText,
   reqInt,
   type JsonObject,
-} from '../../core/json';
-import { siteAnnouncementFromJson } from '../../shared/siteAnnouncement';
+} from '../core/json';
+import { siteAnnouncementFromJson } from './siteAnnouncement';
+
+/**
+ * The dashboard reply (GET /dashboard) and the records of the real league's gameweeks and matches it
+ * carries, read by the fantasy hub, the home tab and the league tab. Strict: a present value of another
+ * JSON type fails the record; a missing key or null takes the default; dates that do not parse give null.
+ */
 
 /** A date key: text or null; text that is not a date gives null, any other type fails the record. */
 const optDate = (o: JsonObject, key: string): Date | null => parseIsoDate(optText(o, key));
@@ -165,6 +171,12 @@ export function dashboardDataFromJson(json: unknown): DashboardData {
 /** A match being played: the season screens show its score, the hub refreshes while one is. */
 export const isLiveFixture = (f: DashboardFixture): boolean => f.status.toUpperCase() === 'LIVE';
 
+/** Scores are shown for a finished or a live match; any other code shows the kick-off. */
+export function showsScore(status: string): boolean {
+  const code = status.toUpperCase();
+  return code === 'FT' || code === 'LIVE';
+}
+
 export interface PointReason {
   readonly label: string;
   readonly points: number;
@@ -175,9 +187,10 @@ export function pointReasonFromJson(json: unknown): PointReason {
   return { label: optText(o, 'label') ?? '', points: optInt(o, 'points') ?? 0 };
 }
 
-/** One row of the season's top scorers (read by the season statistics). */
+/** One row of the season's fantasy points leaders (read by the season statistics). */
 export interface TopPointsPlayer {
   readonly rank: number;
+  /** 0 when the server gives none; a profile opens only for 1 or more. */
   readonly playerId: number;
   readonly name: string | null;
   readonly teamName: string | null;

@@ -1,14 +1,11 @@
 import { ReplyShapeError } from '../../src/core/json';
-import { parseIsoDate } from '../../src/core/isoDate';
 import {
   dashboardDataFromJson,
   dashboardFixtureFromJson,
-  DashboardService,
   seasonNotReady,
   topPointsPlayerFromJson,
   type DashboardData,
-} from '../../src/features/dashboard';
-import { fakeApi } from './fixtures';
+} from '../../src/shared/dashboard';
 
 const ready = (over: Record<string, unknown> = {}) => ({ season_ready: true, ...over });
 
@@ -65,21 +62,30 @@ describe('dashboardDataFromJson', () => {
   ])('fails the record: %s', (_name, over) => {
     expect(() => dashboardDataFromJson(ready(over))).toThrow(ReplyShapeError);
   });
+});
 
-  test('an empty fixture reads as not started, with nothing known', () => {
+describe('dashboardFixtureFromJson', () => {
+  test('an empty fixture reads no clubs, no scores, "NS" and no kick-off', () => {
     expect(dashboardFixtureFromJson({})).toEqual({
-      home: null,
-      away: null,
-      homeLogo: null,
-      awayLogo: null,
-      homeScore: null,
-      awayScore: null,
-      status: 'NS',
-      kickoffAt: null,
+      home: null, away: null, homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', kickoffAt: null,
     });
   });
 
-  test('top scorers with their reasons in reply order', () => {
+  test.each<[string, unknown]>([
+    ['a score as text', { home_score: '1' }],
+    ['a kick-off as a number', { kickoff_at: 1700000000 }],
+    ['a status as a number', { status: 1 }],
+  ])('a fixture fails on %s', (_name, json) => {
+    expect(() => dashboardFixtureFromJson(json)).toThrow(ReplyShapeError);
+  });
+});
+
+describe('topPointsPlayerFromJson', () => {
+  test('a row of {} reads the defaults', () => {
+    expect(topPointsPlayerFromJson({})).toEqual({ rank: 0, playerId: 0, name: null, teamName: null, points: 0, reasons: [] });
+  });
+
+  test('points leaders with their reasons in reply order', () => {
     expect(topPointsPlayerFromJson({ rank: 1, player_id: 5, name: 'A', points: 90, reasons: [{ label: 'هدف', points: 5 }, {}], team_logo: null })).toEqual({
       rank: 1,
       playerId: 5,
@@ -95,38 +101,3 @@ describe('dashboardDataFromJson', () => {
   });
 });
 
-describe('parseIsoDate', () => {
-  test.each<[string, Date | null]>([
-    ['2026-12-20T15:30:00Z', new Date(Date.UTC(2026, 11, 20, 15, 30))],
-    ['2026-12-20T18:30:00+03:00', new Date(Date.UTC(2026, 11, 20, 15, 30))],
-    ['2026-12-20T15:30:00.250Z', new Date(Date.UTC(2026, 11, 20, 15, 30, 0, 250))],
-    ['2026-12-20 18:30+0300', new Date(Date.UTC(2026, 11, 20, 15, 30))],
-    ['2026-12-20T15:30:00', new Date(2026, 11, 20, 15, 30)],
-    ['2026-12-20', new Date(2026, 11, 20)],
-    ['2026-02-30T10:00:00Z', null],
-    ['next friday', null],
-    ['', null],
-  ])('%s', (text, expected) => {
-    expect(parseIsoDate(text)).toEqual(expected);
-  });
-});
-
-describe('DashboardService', () => {
-  test.each<[number | undefined, string]>([
-    [undefined, '/dashboard'],
-    [17, '/dashboard?gameweek_id=17'],
-  ])('gameweek %s asks %s with the token', async (id, path) => {
-    const { api, transport } = fakeApi();
-    transport.enqueue({ json: { season_ready: false } });
-    await new DashboardService(api).fetch(id);
-    const request = transport.requests[0]!;
-    expect(request.url.replace(/([?&])_=\d+/, '').replace(/\?$/, '')).toBe(`http://127.0.0.1:8080/api${path}`);
-    expect(request.header('Authorization')).toBe('Bearer tok');
-  });
-
-  test('a reply that is not an object fails the read', async () => {
-    const { api, transport } = fakeApi();
-    transport.enqueue({ json: [1] });
-    await expect(new DashboardService(api).fetch()).rejects.toThrow(ReplyShapeError);
-  });
-});

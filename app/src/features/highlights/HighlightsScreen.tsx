@@ -1,0 +1,158 @@
+import { RefreshControl } from '../../core/ui/RefreshControl';
+import { Icon } from '../../core/ui/Icon';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { deviceLinkOpener } from '../../core/platform/deviceLinkOpener';
+import type { LinkOpener } from '../../core/platform/linkOpener';
+import { useLoad } from '../../core/state/useLoad';
+import { usePull } from '../../core/state/usePull';
+import { palette, withAlpha } from '../../core/theme/colors';
+import { AppText } from '../../core/ui/AppText';
+import { ErrorView } from '../../core/ui/ErrorView';
+import { showMessageBar } from '../../core/ui/OverlayHost';
+import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
+import { RemoteImage } from '../../shared/RemoteImage';
+import { HighlightService } from './HighlightService';
+import { openVideo, videoOpenMessage } from './openVideo';
+import type { HighlightItem } from './records';
+
+export const HIGHLIGHTS_LOAD_ERROR = 'تعذر تحميل الملخصات';
+
+export interface HighlightsScreenProps {
+  service?: HighlightService;
+  opener?: LinkOpener;
+}
+
+/** Match highlights as picture cards; a tap hands the video link to the device. */
+export function HighlightsScreen({ service, opener = deviceLinkOpener }: HighlightsScreenProps) {
+  const highlights = useMemo(() => service ?? new HighlightService(), [service]);
+  const { state, reload, refresh } = useLoad(() => highlights.fetch(), [highlights], {
+    isEmpty: (items) => items.length === 0,
+    errorText: HIGHLIGHTS_LOAD_ERROR,
+  });
+  const { pulling, pull } = usePull(refresh);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const play = async (item: HighlightItem) => {
+    const message = videoOpenMessage(await openVideo(opener, item.youtubeUrl));
+    if (message !== null && mounted.current) showMessageBar(message, 'error', 4000);
+  };
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />;
+
+  let body;
+  if (state.kind === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={palette.primary} size="large" accessibilityLabel="جاري التحميل" />
+      </View>
+    );
+  } else if (state.kind === 'error') {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        <ErrorView message={state.message} onRetry={reload} />
+      </ScrollView>
+    );
+  } else if (state.kind === 'empty') {
+    body = (
+      <ScrollView contentContainerStyle={styles.emptyPage} refreshControl={refreshControl}>
+        <ComingSoonCard />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={state.data}
+        keyExtractor={(item, i) => `${i}:${item.youtubeUrl}`}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        renderItem={({ item }) => <HighlightCard item={item} onPress={() => void play(item)} />}
+      />
+    );
+  }
+  return (
+    <View style={styles.root}>
+      <ZelvarTopBar title="الملخصات" showBack showNotifications />
+      {body}
+    </View>
+  );
+}
+
+function ComingSoonCard() {
+  return (
+    <View style={styles.soon}>
+      <View style={styles.soonDisc}>
+        <Icon name="play" size={28} color={palette.white} />
+      </View>
+      <AppText weight="900" size={22} color={palette.white} accessibilityRole="header">
+        الملخصات قريباً
+      </AppText>
+      <AppText weight="700" color={withAlpha(palette.white, 0.7)} style={styles.soonText}>
+        أول ما نضيف ملخص من لوحة التحكم، بتظهر صورته هون. الضغط عليها بيفتح يوتيوب.
+      </AppText>
+    </View>
+  );
+}
+
+function HighlightCard({ item, onPress }: { item: HighlightItem; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={item.title || 'ملخص'} onPress={onPress} style={styles.card}>
+      <RemoteImage uri={item.imageUrl} style={StyleSheet.absoluteFill} fallback={null} />
+      <LinearGradient colors={['transparent', withAlpha(palette.ink, 0.8)]} style={StyleSheet.absoluteFill} />
+      <View style={styles.play}>
+        <Icon name="play" size={28} color={palette.white} />
+      </View>
+      <View style={styles.cardText}>
+        <AppText weight="900" size={18} color={palette.white} numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+          {item.title}
+        </AppText>
+        {item.publishedAtArabic ? (
+          <AppText weight="700" size={12} color={withAlpha(palette.white, 0.7)}>
+            {item.publishedAtArabic}
+          </AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.warmBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+  emptyPage: { flexGrow: 1, paddingTop: 80, paddingHorizontal: 16 },
+  soon: { backgroundColor: palette.ink, borderRadius: 24, padding: 22, alignItems: 'center', gap: 12 },
+  soonDisc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  soonText: { textAlign: 'center', lineHeight: 14 * 1.45 },
+  list: { padding: 16, paddingBottom: 32 },
+  gap: { height: 14 },
+  card: { height: 210, borderRadius: 22, overflow: 'hidden', backgroundColor: palette.ink },
+  // Top left: the end side under right to left.
+  play: {
+    position: 'absolute',
+    top: 14,
+    end: 14,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { position: 'absolute', bottom: 16, start: 16, end: 16, gap: 4 },
+  title: { lineHeight: 18 * 1.3 },
+});

@@ -1,0 +1,4 @@
+export { HighlightsScreen } from './HighlightsScreen';
+export { HighlightService } from './HighlightService';
+export { openVideo, videoLink } from './openVideo';
+export type { HighlightItem } from './records';

@@ -1,0 +1,61 @@
+import { useMemo, useState } from 'react';
+import { useLoad } from '../../core/state/useLoad';
+import { SiteAnnouncementBannerLoader } from '../../shared/SiteAnnouncementBanner';
+import { useAuth } from '../auth';
+import { DashboardService } from '../dashboard';
+import { rememberArticlePreview } from '../news';
+import { PredictionService } from '../predictions';
+import { useOptionalNavigation } from '../../navigation/navigation';
+import { LandingScreen } from './LandingScreen';
+
+export const CUP_TITLE = 'كأس الميرفال';
+export const CUP_MESSAGE = 'قريباً — نجهّز هالقسم عشان يكون جاهز زي الفانتزي.';
+
+/** The shell's home tab: the landing screen and where its entries lead. */
+export function HomeTab({
+  onGoFantasy,
+  dashboard,
+  predictions,
+}: {
+  onGoFantasy: () => void;
+  dashboard?: DashboardService;
+  predictions?: PredictionService;
+}) {
+  const auth = useAuth();
+  const navigation = useOptionalNavigation();
+  const [service] = useState(() => dashboard ?? new DashboardService());
+  const [predictionService] = useState(() => predictions ?? new PredictionService());
+  // Read once with the screen, one request after the other; a failure leaves the header without
+  // its gameweek line, and without the predictions page the matches come from the dashboard.
+  const { state } = useLoad(async () => {
+    const data = await service.fetch();
+    const page = await predictionService.fetch().catch(() => null);
+    return { data, fixtures: page?.fixtures ?? [] };
+  }, [service, predictionService]);
+  const go = useMemo(
+    () => ({
+      cup: () => navigation?.navigate('Soon', { title: CUP_TITLE, message: CUP_MESSAGE }),
+      predictions: () => navigation?.navigate('Predictions'),
+      highlights: () => navigation?.navigate('Highlights'),
+      news: () => navigation?.navigate('News'),
+    }),
+    [navigation],
+  );
+  return (
+    <LandingScreen
+      userName={auth.user?.name ?? null}
+      dashboard={state.kind === 'ready' ? state.data.data : null}
+      predictionFixtures={state.kind === 'ready' ? state.data.fixtures : []}
+      announcementBanner={<SiteAnnouncementBannerLoader padding={16} />}
+      onGoFantasy={onGoFantasy}
+      onOpenCup={go.cup}
+      onOpenPredictions={go.predictions}
+      onOpenHighlights={go.highlights}
+      onOpenNews={go.news}
+      onOpenArticle={(article) => {
+        rememberArticlePreview(article);
+        navigation?.navigate('NewsArticle', { articleId: article.id });
+      }}
+    />
+  );
+}

@@ -1,0 +1,3 @@
+export { SeasonScreen, type SeasonScreenProps } from './SeasonScreen';
+export { SeasonService, StandingsService, type FixturesPage, type FixturesSource } from './SeasonService';
+export { LeagueTab } from './LeagueTab';

@@ -1,0 +1,5 @@
+import { HighlightsScreen } from '../../features/highlights';
+
+export function HighlightsPage() {
+  return <HighlightsScreen />;
+}

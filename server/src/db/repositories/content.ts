@@ -1,0 +1,339 @@
+// News, trends and highlights: stored articles and highlights, and the
+// season reads the writers need. One code path for SQLite and PostgreSQL.
+
+import { randomUUID } from 'node:crypto';
+
+import type { ContentFacts, ContentPlayer, ContentResult, GeneratedArticle, GeneratedHighlight, OwnershipChange, Trend } from '../../game/content.ts';
+import { isAcceptedVideoUrl, newsTrends } from '../../game/content.ts';
+import type { ArticleInput } from '../../game/articleInput.ts';
+import type { PlayedResult } from '../../game/standings.ts';
+import { picturePath } from '../../media/refs.ts';
+import type { ContentSink, ContentSource } from '../../content/writeContent.ts';
+import type { NewsRepository, StoredArticle } from '../../routes/news/index.ts';
+import type { HighlightsRepository, StoredHighlight } from '../../routes/highlights/index.ts';
+import type { Db } from '../connection.ts';
+
+/** Trends count the names in this many of the latest articles. */
+export const TREND_WINDOW = 20;
+
+
+const articleColumns = [
+  'id',
+  'title',
+  'summary',
+  'body',
+  'category',
+  'is_featured',
+  'is_trending',
+  'published_at',
+  'author_name',
+  'image',
+] as const;
+
+function toArticle(row: {
+  id: number;
+  title: string;
+  summary: string;
+  body: string;
+  category: string;
+  is_featured: number;
+  is_trending: number;
+  published_at: string;
+  author_name: string | null;
+  image: string | null;
+}): StoredArticle {
+  return {
+    id: Number(row.id),
+    title: row.title,
+    summary: row.summary,
+    body: row.body,
+    category: row.category,
+    isFeatured: Number(row.is_featured) === 1,
+    isTrending: Number(row.is_trending) === 1,
+    publishedAt: row.published_at,
+    authorName: row.author_name,
+    image: row.image,
+  };
+}
+
+export function newsRepository(db: Db): NewsRepository {
+  return {
+    async latestArticles(now, limit) {
+      const rows = await db
+        .selectFrom('news_articles')
+        .select(articleColumns)
+        .where('published_at', '<=', now.toISOString())
+        .orderBy('published_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map(toArticle);
+    },
+
+    async articleById(id, now) {
+      const row = await db
+        .selectFrom('news_articles')
+        .select(articleColumns)
+        .where('id', '=', id)
+        .where('published_at', '<=', now.toISOString())
+        .executeTakeFirst();
+      return row === undefined ? undefined : toArticle(row);
+    },
+
+    async publishedVersion(now) {
+      const row = await db
+        .selectFrom('news_articles')
+        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('id').as('last')])
+        .where('published_at', '<=', now.toISOString())
+        .executeTakeFirst();
+      return `${Number(row?.n ?? 0)}:${row?.last ?? ''}`;
+    },
+
+    async trends(now, limit): Promise<Trend[]> {
+      const latest = db
+        .selectFrom('news_articles')
+        .select('id')
+        .where('published_at', '<=', now.toISOString())
+        .orderBy('published_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(TREND_WINDOW);
+      const mentions = await db
+        .selectFrom('news_mentions')
+        .select(['article_id', 'kind', 'ref_id'])
+        .where('article_id', 'in', latest)
+        .execute();
+      const clubs = new Map(
+        (await db.selectFrom('clubs').select(['id', 'name', 'arabic_name']).execute()).map((c) => [Number(c.id), c.arabic_name ?? c.name]),
+      );
+      const playerIds = [...new Set(mentions.filter((m) => m.kind === 'player').map((m) => Number(m.ref_id)))];
+      const players = new Map(
+        playerIds.length === 0
+          ? []
+          : (await db.selectFrom('players').select(['id', 'arabic_name']).where('id', 'in', playerIds).execute()).map((p) => [
+              Number(p.id),
+              p.arabic_name,
+            ]),
+      );
+      const byArticle = new Map<number, { clubIds: number[]; playerIds: number[] }>();
+      for (const m of mentions) {
+        const entry = byArticle.get(Number(m.article_id)) ?? { clubIds: [], playerIds: [] };
+        (m.kind === 'club' ? entry.clubIds : entry.playerIds).push(Number(m.ref_id));
+        byArticle.set(Number(m.article_id), entry);
+      }
+      return newsTrends([...byArticle.values()], { club: (id) => clubs.get(id), player: (id) => players.get(id) }, limit);
+    },
+  };
+}
+
+export function highlightsRepository(db: Db): HighlightsRepository {
+  return {
+    async latestHighlights(now, limit): Promise<StoredHighlight[]> {
+      const rows = await db
+        .selectFrom('highlights')
+        .select(['id', 'title', 'video_url', 'image', 'published_at'])
+        .where('published_at', '<=', now.toISOString())
+        .orderBy('published_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((r) => ({ id: Number(r.id), title: r.title, videoUrl: r.video_url, image: r.image, publishedAt: r.published_at }));
+    },
+  };
+}
+
+/** Writes generated content; call it inside the transaction that makes the gameweek official. */
+export function contentSink(db: Db, now: () => Date): ContentSink {
+  return {
+    async addArticles(articles: readonly GeneratedArticle[]) {
+      for (const a of articles) {
+        const inserted = await db
+          .insertInto('news_articles')
+          .values({
+            key: a.key,
+            title: a.title,
+            summary: a.summary,
+            body: a.body,
+            category: a.category,
+            is_featured: a.isFeatured ? 1 : 0,
+            is_trending: a.isTrending ? 1 : 0,
+            published_at: a.publishedAt,
+            author_name: a.authorName,
+            image: picturePath(a.picture),
+            fixture_id: a.fixtureId,
+            created_at: now().toISOString(),
+          })
+          .onConflict((oc) => oc.column('key').doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        if (inserted === undefined) continue;
+        const rows = [
+          ...new Set(a.clubIds.map((id) => `club:${id}`)),
+          ...new Set(a.playerIds.map((id) => `player:${id}`)),
+        ].map((tag) => {
+          const [kind, id] = tag.split(':');
+          return { article_id: Number(inserted.id), kind: kind as 'club' | 'player', ref_id: Number(id) };
+        });
+        if (rows.length > 0) await db.insertInto('news_mentions').values(rows).execute();
+      }
+    },
+
+    async addHighlights(highlights: readonly GeneratedHighlight[]) {
+      const rows = highlights
+        // Only https links to the video site are ever stored.
+        .filter((h) => isAcceptedVideoUrl(h.videoUrl))
+        .map((h) => ({
+          key: h.key,
+          fixture_id: h.fixtureId,
+          title: h.title,
+          video_url: h.videoUrl,
+          image: picturePath(h.picture),
+          published_at: h.publishedAt,
+          created_at: now().toISOString(),
+        }));
+      if (rows.length === 0) return;
+      await db.insertInto('highlights').values(rows).onConflict((oc) => oc.column('key').doNothing()).execute();
+    },
+  };
+}
+
+/** An operator's article, published at once; returns its id. */
+export async function addOperatorArticle(db: Db, input: ArticleInput, now: Date): Promise<number> {
+  const at = now.toISOString();
+  const row = await db
+    .insertInto('news_articles')
+    .values({
+      key: `operator:${randomUUID()}`,
+      title: input.title,
+      summary: input.summary,
+      body: input.body,
+      category: input.category,
+      is_featured: input.isFeatured ? 1 : 0,
+      is_trending: input.isTrending ? 1 : 0,
+      published_at: at,
+      author_name: input.authorName,
+      image: input.imageUrl,
+      fixture_id: null,
+      created_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
+}
+
+/** Played matches only ("FT" with both scores). */
+const played = (db: Db) =>
+  db
+    .selectFrom('fixtures')
+    .innerJoin('gameweeks', 'gameweeks.id', 'fixtures.gameweek_id')
+    .where('fixtures.status', '=', 'FT')
+    .where('fixtures.home_score', 'is not', null)
+    .where('fixtures.away_score', 'is not', null);
+
+export function contentSource(db: Db): ContentSource {
+  return {
+    async seed() {
+      const row = await db.selectFrom('season_state').select('seed').where('id', '=', 1).executeTakeFirstOrThrow();
+      return row.seed;
+    },
+    async clubs() {
+      const rows = await db.selectFrom('clubs').select(['id', 'name', 'arabic_name']).orderBy('id').execute();
+      return rows.map((c) => ({ id: Number(c.id), name: c.name, arabicName: c.arabic_name ?? c.name }));
+    },
+    async players(): Promise<ContentPlayer[]> {
+      const rows = await db.selectFrom('players').select(['id', 'club_id', 'position', 'arabic_name', 'status']).orderBy('id').execute();
+      return rows.map((p) => ({ id: Number(p.id), clubId: Number(p.club_id), position: p.position, arabicName: p.arabic_name, status: p.status }));
+    },
+    async results(gameweekId): Promise<ContentResult[]> {
+      const rows = await played(db)
+        .select([
+          'fixtures.id',
+          'fixtures.home_club_id',
+          'fixtures.away_club_id',
+          'fixtures.home_score',
+          'fixtures.away_score',
+          'fixtures.finished_at',
+          'fixtures.kickoff',
+        ])
+        .where('fixtures.gameweek_id', '=', gameweekId)
+        .orderBy('fixtures.kickoff')
+        .orderBy('fixtures.id')
+        .execute();
+      return rows.map((r) => ({
+        fixtureId: Number(r.id),
+        homeClubId: Number(r.home_club_id),
+        awayClubId: Number(r.away_club_id),
+        homeGoals: Number(r.home_score),
+        awayGoals: Number(r.away_score),
+        finishedAt: r.finished_at ?? r.kickoff,
+      }));
+    },
+    async resultsUpTo(number): Promise<PlayedResult[]> {
+      const rows = await played(db)
+        .select(['fixtures.home_club_id', 'fixtures.away_club_id', 'fixtures.home_score', 'fixtures.away_score'])
+        .where('gameweeks.number', '<=', number)
+        .execute();
+      return rows.map((r) => ({
+        homeClubId: Number(r.home_club_id),
+        awayClubId: Number(r.away_club_id),
+        homeGoals: Number(r.home_score),
+        awayGoals: Number(r.away_score),
+      }));
+    },
+    async facts(gameweekId): Promise<ContentFacts[]> {
+      const rows = await db
+        .selectFrom('player_match_facts')
+        .innerJoin('fixtures', 'fixtures.id', 'player_match_facts.fixture_id')
+        .select([
+          'player_match_facts.fixture_id',
+          'player_match_facts.player_id',
+          'player_match_facts.goals',
+          'player_match_facts.assists',
+          'player_match_facts.own_goals',
+          'player_match_facts.red_cards',
+          'player_match_facts.penalties_saved',
+          'player_match_facts.points',
+        ])
+        .where('fixtures.gameweek_id', '=', gameweekId)
+        .execute();
+      return rows.map((r) => ({
+        fixtureId: Number(r.fixture_id),
+        playerId: Number(r.player_id),
+        goals: Number(r.goals),
+        assists: Number(r.assists),
+        ownGoals: Number(r.own_goals),
+        redCards: Number(r.red_cards),
+        penaltiesSaved: Number(r.penalties_saved),
+        points: Number(r.points),
+      }));
+    },
+    async ownership(gameweekId): Promise<OwnershipChange[]> {
+      const current = await db
+        .selectFrom('player_gameweek_ownership')
+        .select(['player_id', 'ownership_pct'])
+        .where('gameweek_id', '=', gameweekId)
+        .execute();
+      const previousGameweek = await db
+        .selectFrom('gameweeks')
+        .select('id')
+        .where('number', '=', (eb) => eb.selectFrom('gameweeks').select((e) => e(e.ref('number'), '-', 1).as('n')).where('id', '=', gameweekId))
+        .executeTakeFirst();
+      const before =
+        previousGameweek === undefined
+          ? null
+          : new Map(
+              (
+                await db
+                  .selectFrom('player_gameweek_ownership')
+                  .select(['player_id', 'ownership_pct'])
+                  .where('gameweek_id', '=', Number(previousGameweek.id))
+                  .execute()
+              ).map((r) => [Number(r.player_id), Number(r.ownership_pct)]),
+            );
+      return current.map((r) => ({
+        playerId: Number(r.player_id),
+        pct: Number(r.ownership_pct),
+        previousPct: before === null ? null : (before.get(Number(r.player_id)) ?? 0),
+      }));
+    },
+  };
+}

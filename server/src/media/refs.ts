@@ -1,0 +1,51 @@
+// Addresses of the pictures this server draws. A stored picture is a short
+// path under /api/media ("match/3-7.png"); replies carry the full address
+// on the host the client called, so phones and the web build both load it.
+
+import type { PictureRef } from '../game/content.ts';
+
+export const MEDIA_PREFIX = '/media';
+
+export function picturePath(ref: PictureRef): string {
+  switch (ref.kind) {
+    case 'match':
+      return `match/${ref.homeClubId}-${ref.awayClubId}.png`;
+    case 'club':
+      return `club/${ref.clubId}.png`;
+    case 'league':
+      return `league/${ref.variant}.png`;
+  }
+}
+
+export const crestPath = (clubId: number): string => `crests/${clubId}.png`;
+
+export type MediaItem =
+  | PictureRef
+  | { kind: 'crest'; clubId: number };
+
+const ID = '([1-9][0-9]{0,3})';
+const PATTERNS: [RegExp, (m: RegExpExecArray) => MediaItem][] = [
+  [new RegExp(`^match/${ID}-${ID}\\.png$`), (m) => ({ kind: 'match', homeClubId: Number(m[1]), awayClubId: Number(m[2]) })],
+  [new RegExp(`^club/${ID}\\.png$`), (m) => ({ kind: 'club', clubId: Number(m[1]) })],
+  [new RegExp(`^crests/${ID}\\.png$`), (m) => ({ kind: 'crest', clubId: Number(m[1]) })],
+  [/^league\/(0|[1-9][0-9]{0,3})\.png$/, (m) => ({ kind: 'league', variant: Number(m[1]) })],
+];
+
+/** The picture a media path names, or null for anything else (so nothing outside the list is ever read). */
+export function parseMediaPath(path: string): MediaItem | null {
+  for (const [re, make] of PATTERNS) {
+    const m = re.exec(path);
+    if (m) return make(m);
+  }
+  return null;
+}
+
+export interface RequestOrigin {
+  protocol: string;
+  host: string;
+}
+
+/** The full address of a stored media path, on the origin the request came to. */
+export function mediaUrl(origin: RequestOrigin, apiPrefix: string, path: string): string {
+  return `${origin.protocol}://${origin.host}${apiPrefix}${MEDIA_PREFIX}/${path}`;
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../../http/errors.ts';
+import { MSG } from '../../http/messages.ts';
+import { clubCoverPng, crestPng, leagueCoverPng, matchCoverPng, type KitColours } from '../../media/pictures.ts';
+import { MEDIA_PREFIX, parseMediaPath } from '../../media/refs.ts';
+
+/** The clubs' colours, by club id. */
+export interface KitSource {
+  kit(clubId: number): Promise<KitColours | undefined>;
+}
+
+/** GET /media/*: the crests and covers this server draws; public, and cached by browsers for a day. */
+export default async function mediaRoutes(app: FastifyInstance, opts: { kits: KitSource }) {
+  app.get<{ Params: { '*': string } }>(`${MEDIA_PREFIX}/*`, async (request, reply) => {
+    const item = parseMediaPath(request.params['*']);
+    if (item === null) throw new ApiError(404, MSG.notFound);
+    const kit = async (clubId: number) => {
+      const found = await opts.kits.kit(clubId);
+      if (found === undefined) throw new ApiError(404, MSG.notFound);
+      return found;
+    };
+    let png: Buffer;
+    switch (item.kind) {
+      case 'crest':
+        png = crestPng(await kit(item.clubId));
+        break;
+      case 'club':
+        png = clubCoverPng(await kit(item.clubId));
+        break;
+      case 'match':
+        png = matchCoverPng(await kit(item.homeClubId), await kit(item.awayClubId));
+        break;
+      case 'league':
+        png = leagueCoverPng(item.variant);
+        break;
+    }
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(png);
+  });
+}

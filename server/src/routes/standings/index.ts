@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { computeStandings, type PlayedResult } from '../../game/standings.ts';
+import { getQuery } from '../../http/schemas.ts';
+import { API_PREFIX } from '../../plugins/errors.ts';
+import { crestPath, mediaUrl } from '../../media/refs.ts';
+
+export interface LeagueClub {
+  id: number;
+  name: string;
+  arabicName: string;
+  /** An address set by the operators; null: the crest this server draws. */
+  logoUrl: string | null;
+}
+
+/** What the table is made from: the clubs, and the results of the gameweeks whose points are official. */
+export interface StandingsRepository {
+  clubs(): Promise<LeagueClub[]>;
+  officialResults(): Promise<PlayedResult[]>;
+}
+
+export const standingSchema = {
+  type: 'object',
+  required: ['rank', 'team_id', 'team_name', 'team_arabic_name', 'team_logo', 'played', 'wins', 'draws', 'losses', 'goal_difference', 'points'],
+  properties: {
+    rank: { type: 'integer' },
+    team_id: { type: 'integer' },
+    team_name: { type: 'string' },
+    team_arabic_name: { type: ['string', 'null'] },
+    team_logo: { type: ['string', 'null'] },
+    played: { type: 'integer' },
+    wins: { type: 'integer' },
+    draws: { type: 'integer' },
+    losses: { type: 'integer' },
+    goals_for: { type: 'integer' },
+    goals_against: { type: 'integer' },
+    goal_difference: { type: 'integer' },
+    points: { type: 'integer' },
+  },
+  additionalProperties: false,
+} as const;
+
+/** The club's logo address: the operators' one, else our drawn crest on the host the client called. */
+export function clubLogoUrl(origin: { protocol: string; host: string }, club: Pick<LeagueClub, 'id' | 'logoUrl'>): string {
+  return club.logoUrl !== null && club.logoUrl !== '' ? club.logoUrl : mediaUrl(origin, API_PREFIX, crestPath(club.id));
+}
+
+/** GET /standings: public; the table after the last official gameweek, in table order. */
+export default async function standingsRoutes(app: FastifyInstance, opts: { repo: StandingsRepository }) {
+  app.get('/standings', {
+    schema: {
+      querystring: getQuery(),
+      response: {
+        200: {
+          type: 'object',
+          required: ['standings'],
+          properties: { standings: { type: 'array', items: standingSchema } },
+          additionalProperties: false,
+        },
+      },
+    },
+    handler: async (request) => {
+      const clubs = await opts.repo.clubs();
+      const table = computeStandings(clubs, await opts.repo.officialResults());
+      const byId = new Map(clubs.map((c) => [c.id, c]));
+      return {
+        standings: table.map((row) => {
+          const club = byId.get(row.clubId) as LeagueClub;
+          return {
+            rank: row.rank,
+            team_id: club.id,
+            team_name: club.name,
+            team_arabic_name: club.arabicName,
+            team_logo: clubLogoUrl(request, club),
+            played: row.played,
+            wins: row.wins,
+            draws: row.draws,
+            losses: row.losses,
+            goals_for: row.goalsFor,
+            goals_against: row.goalsAgainst,
+            goal_difference: row.goalDifference,
+            points: row.points,
+          };
+        }),
+      };
+    },
+  });
+}
