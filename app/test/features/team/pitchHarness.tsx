@@ -61,6 +61,7 @@ export function renderStack(routes: Routes, transport: FakeTransport = new FakeT
     .on('GET', '/dashboard', { json: { season_ready: false } })
     .on('GET', '/news', { json: { trending: [], articles: [] } })
     .on('GET', '/highlights', { json: { highlights: [] } })
+    .on('GET', '/predictions', { json: {} })
     .on('GET', '/site-announcement', { json: { enabled: false } });
   const { api } = makeService(transport);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api);
