@@ -6,7 +6,7 @@ import { writeGameweekContent } from '../content/writeContent.ts';
 import type { Db } from '../db/connection.ts';
 import { challengeSeasonStore } from '../db/repositories/challenges.ts';
 import { predictionSeasonStore } from '../db/repositories/predictions.ts';
-import { seasonState, type GameweekRow } from '../db/repositories/season.ts';
+import { nextGameweekNumber, seasonState, type GameweekRow } from '../db/repositories/season.ts';
 import { drawChallenge, settleChallenge, settlePredictionPoints, simulateSideGames } from './sideGames.ts';
 import { contentSink, contentSource } from '../db/repositories/content.ts';
 
@@ -35,18 +35,11 @@ export async function settlePredictions(db: Db, gameweek: GameweekRow): Promise<
 /** The gameweek's news and highlights, written from its results. */
 export async function publishGameweekContent(db: Db, gameweek: GameweekRow): Promise<void> {
   const at = gameweek.official_at ?? gameweek.first_kickoff;
-  const next = await db
-    .selectFrom('gameweeks')
-    .select('number')
-    .where('number', '>', gameweek.number)
-    .orderBy('number')
-    .limit(1)
-    .executeTakeFirst();
   await writeGameweekContent(contentSource(db), contentSink(db, () => new Date(at)), {
     id: gameweek.id,
     number: gameweek.number,
     officialAt: at,
-    nextNumber: next?.number ?? null,
+    nextNumber: await nextGameweekNumber(db, gameweek.number),
   });
 }
 

@@ -214,3 +214,15 @@ export async function deleteSeasonRows(db: Db): Promise<void> {
   for (const table of SEASON_TABLES) await db.deleteFrom(table).execute();
   await db.updateTable('tallies').set({ value: 0 }).where('name', '=', 'teams').execute();
 }
+
+/** The number of the gameweek after `number`, or null after the last one. */
+export async function nextGameweekNumber(db: Db, number: number): Promise<number | null> {
+  const next = await db
+    .selectFrom('gameweeks')
+    .select('number')
+    .where('number', '>', number)
+    .orderBy('number')
+    .limit(1)
+    .executeTakeFirst();
+  return next?.number ?? null;
+}
