@@ -94,7 +94,8 @@ test('a support message gets the operator reply within 10 seconds', async ({ pag
   await expect(page.getByTestId('support.messages')).toBeVisible();
   await page.getByTestId('support.composer').fill('مرحبا، عندي سؤال عن الانتقالات');
   await page.getByTestId('support.send').tap();
-  await expect(page.getByText('مرحبا، عندي سؤال عن الانتقالات')).toBeVisible();
+  // Read in the conversation: the composer may still hold the text for a moment.
+  await expect(page.getByTestId('support.messages').getByText('مرحبا، عندي سؤال عن الانتقالات')).toBeVisible();
 
   const support = (...args: string[]) =>
     execFileSync('npm', ['run', '--silent', 'support', '--', ...args], {
