@@ -3,11 +3,9 @@
 //   npm run announce -- --off            hide the notice
 //   npm run announce                     print the current notice
 // Works on the database of the settings (ZELVAR_DATABASE_URL, else ZELVAR_DB), also while the server runs.
-import { pathToFileURL } from 'node:url';
-import { openDatabase, type Db } from '../src/db/connection.ts';
-import { migrate } from '../src/db/migrate.ts';
+import type { Db } from '../src/db/connection.ts';
 import { hideAnnouncement, readAnnouncement, showAnnouncement } from '../src/db/repositories/announcements.ts';
-import { databaseTarget, loadSettings, SettingsError, type Settings } from '../src/settings.ts';
+import { runAsScript } from './operatorCli.ts';
 
 export const USAGE = 'usage: npm run announce -- "text"   |   npm run announce -- --off';
 
@@ -28,24 +26,4 @@ export async function runAnnounce(db: Db, args: string[]): Promise<string> {
   return `Announcement shown: ${message}`;
 }
 
-async function cli(): Promise<void> {
-  let settings: Settings;
-  try {
-    settings = loadSettings(process.env);
-  } catch (error) {
-    console.error(error instanceof SettingsError ? error.message : error);
-    process.exit(1);
-  }
-  const db = openDatabase(databaseTarget(settings), { poolSize: 1 });
-  try {
-    await migrate(db);
-    console.log(await runAnnounce(db, process.argv.slice(2)));
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  } finally {
-    await db.destroy();
-  }
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) await cli();
+await runAsScript(import.meta.url, { run: (db, args) => runAnnounce(db, args) });

@@ -8,17 +8,16 @@
 //                                minutes on (scores, facts and points follow)
 //   npm run season -- reset      rebuild the season from ZELVAR_SEED, ZELVAR_SEASON_START and
 //                                ZELVAR_MANAGERS; real accounts stay, without teams
-import { pathToFileURL } from 'node:url';
 import type { Clock } from '../src/clock.ts';
 import { systemClock } from '../src/clock.ts';
-import { openDatabase, type Db } from '../src/db/connection.ts';
-import { migrate } from '../src/db/migrate.ts';
+import type { Db } from '../src/db/connection.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { countTeams } from '../src/db/repositories/teams.ts';
 import { advanceMatches, advanceSeason, syncSeason, type Transition } from '../src/season/machine.ts';
 import { ensureSeason, resetSeason } from '../src/season/seed.ts';
 import { fixturesOf, seasonOverview, seasonState } from '../src/season/store.ts';
-import { databaseTarget, loadSettings, SettingsError, type Settings } from '../src/settings.ts';
+import type { Settings } from '../src/settings.ts';
+import { runAsScript } from './operatorCli.ts';
 
 export const USAGE = 'usage: npm run season -- status | advance [--minutes N] | reset';
 
@@ -88,26 +87,9 @@ export async function runSeason(db: Db, args: readonly string[], settings: Setti
   }
 }
 
-async function cli(): Promise<void> {
-  let settings: Settings;
-  try {
-    settings = loadSettings(process.env);
-  } catch (error) {
-    console.error(error instanceof SettingsError ? error.message : error);
-    process.exit(1);
-  }
-  const db = openDatabase(databaseTarget(settings), { poolSize: 2 });
-  try {
-    await migrate(db);
-    // A new database file needs the clubs (and the demo manager) before a season.
-    await seedDatabase(db, settings.demoPassword, systemClock);
-    for (const line of await runSeason(db, process.argv.slice(2), settings)) console.log(line);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  } finally {
-    await db.destroy();
-  }
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) await cli();
+await runAsScript(import.meta.url, {
+  poolSize: 2,
+  // A new database file needs the clubs (and the demo manager) before a season.
+  prepare: (db, settings) => seedDatabase(db, settings.demoPassword, systemClock),
+  run: (db, args, settings) => runSeason(db, args, settings),
+});

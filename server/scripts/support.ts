@@ -2,15 +2,13 @@
 //   npm run support -- list                          conversations waiting for an answer
 //   npm run support -- reply <conversation> "text"   answer one; the manager sees it on the next poll
 // Works on the database of the settings (ZELVAR_DATABASE_URL, else ZELVAR_DB), also while the server runs.
-import { pathToFileURL } from 'node:url';
 import { systemClock, type Clock } from '../src/clock.ts';
-import { openDatabase, type Db } from '../src/db/connection.ts';
-import { migrate } from '../src/db/migrate.ts';
+import type { Db } from '../src/db/connection.ts';
 import { addMessage, conversationById, openConversations } from '../src/db/repositories/support.ts';
 import { writeTransaction } from '../src/db/transaction.ts';
 import { cleanFreeText } from '../src/http/freeText.ts';
 import { SUPPORT_MESSAGE_MAX, supportTime } from '../src/routes/support/index.ts';
-import { databaseTarget, loadSettings, SettingsError, type Settings } from '../src/settings.ts';
+import { runAsScript } from './operatorCli.ts';
 
 export const USAGE = 'usage: npm run support -- list   |   npm run support -- reply <conversation> "text"';
 
@@ -47,24 +45,4 @@ export async function runSupport(db: Db, args: string[], clock: Clock = systemCl
   throw new Error(USAGE);
 }
 
-async function cli(): Promise<void> {
-  let settings: Settings;
-  try {
-    settings = loadSettings(process.env);
-  } catch (error) {
-    console.error(error instanceof SettingsError ? error.message : error);
-    process.exit(1);
-  }
-  const db = openDatabase(databaseTarget(settings), { poolSize: 1 });
-  try {
-    await migrate(db);
-    console.log(await runSupport(db, process.argv.slice(2)));
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  } finally {
-    await db.destroy();
-  }
-}
-
-if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) await cli();
+await runAsScript(import.meta.url, { run: (db, args) => runSupport(db, args) });
