@@ -22,6 +22,8 @@ const server = spawnServer(
     ZELVAR_MANAGERS: process.env.ZELVAR_MANAGERS ?? '60',
     // Every journey registers its own managers from this one address.
     ZELVAR_REGISTRATIONS_PER_HOUR: '1000',
+    // Longer than any pause between a journey's requests, so a kept-alive connection is never closed under one.
+    ZELVAR_KEEP_ALIVE_TIMEOUT_MS: '120000',
     ZELVAR_WEB_DIR: join(root, 'app', 'dist'),
   },
   ['ignore', 'pipe', 'inherit'],
