@@ -9,8 +9,17 @@ export function getQuery(properties: Record<string, object> = {}) {
   } as const;
 }
 
-/** A decimal id in a path or query ("12"), read with Number() after validation. */
-export const idText = { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } as const;
+/** The largest id a table holds: ids are 32-bit integers on PostgreSQL. */
+export const ID_MAX = 2_147_483_647;
+
+/** A body's integer that may name a stored row; any other names nothing (and PostgreSQL refuses it in a query). */
+export const isStorableId = (n: number): boolean => Number.isSafeInteger(n) && n >= 1 && n <= ID_MAX;
+
+/**
+ * A decimal id in a path or query ("12"), read with Number() after validation.
+ * Nine digits at most, so every id it lets through fits the 32-bit columns.
+ */
+export const idText = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
 
 export const messageReply = {
   type: 'object',

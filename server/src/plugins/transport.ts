@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { ApiError } from '../http/errors.ts';
+import { FREE_TEXT_MESSAGE } from '../http/freeText.ts';
 import { MSG } from '../http/messages.ts';
 import type { Settings } from '../settings.ts';
 import { isApiPath } from './errors.ts';
@@ -126,6 +127,32 @@ export function securityHeaders(settings: Settings): Record<string, string> {
   };
 }
 
+/** Only JSON text with a "\\u0000" escape can hold U+0000 (a raw one is not JSON): the quick test before the walk. */
+const NUL_ESCAPE = /\\u0000/i;
+
+/**
+ * The top-level key of a parsed body under which a text (a value or a key) holds U+0000,
+ * "" when it is the body itself, or null. Iterative: bodies may nest thousands deep.
+ */
+function nulField(body: unknown): string | null {
+  const holdsNul = (root: unknown): boolean => {
+    const stack = [root];
+    while (stack.length > 0) {
+      const value = stack.pop();
+      if (typeof value === 'string' && value.includes('\u0000')) return true;
+      if (typeof value !== 'object' || value === null) continue;
+      for (const [key, inner] of Object.entries(value)) {
+        if (key.includes('\u0000')) return true;
+        stack.push(inner);
+      }
+    }
+    return false;
+  };
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return holdsNul(body) ? '' : null;
+  for (const [key, inner] of Object.entries(body)) if (key.includes('\u0000') || holdsNul(inner)) return key;
+  return null;
+}
+
 /**
  * The client sends "Content-Type: application/json" on every request, also a
  * DELETE without a body, and "{}" for a POST without one. An empty JSON body
@@ -153,7 +180,13 @@ export default shared('transport', async (app: FastifyInstance) => {
       done(null, undefined);
       return;
     }
-    parseJson(request, textBody, done);
+    parseJson(request, textBody, (error, value) => {
+      // PostgreSQL cannot hold U+0000 in a text, and no field of this API means one: refused
+      // here for every route, so a lookup or a rate-limit key never carries it to the database.
+      const field = error === null && NUL_ESCAPE.test(textBody) ? nulField(value) : null;
+      if (field === null) done(error, value);
+      else done(field === '' ? new ApiError(422, FREE_TEXT_MESSAGE) : ApiError.validation({ [field]: [FREE_TEXT_MESSAGE] }));
+    });
   });
 
   app.addHook('preValidation', async (request) => {

@@ -3,6 +3,7 @@ import type { Db } from '../../db/connection.ts';
 import { FieldErrorList } from '../../http/errors.ts';
 import { cleanFreeText } from '../../http/freeText.ts';
 import { MSG } from '../../http/messages.ts';
+import { isStorableId } from '../../http/schemas.ts';
 import { EMAIL_PATTERN } from '../../settings.ts';
 import { findUserByEmail, findUserByPhone } from '../../auth/accounts.ts';
 import { clubExists as clubIsKnown } from '../../db/repositories/clubs.ts';
@@ -79,7 +80,7 @@ export async function checkRegistration(db: Db, input: RegisterBody, callingCode
   }
 
   const clubId = input.favorite_team_id;
-  const clubExists = clubId !== null && (await clubIsKnown(db, clubId));
+  const clubExists = clubId !== null && isStorableId(clubId) && (await clubIsKnown(db, clubId));
   if (!clubExists) errors.add('favorite_team_id', AUTH_MSG.chooseClub);
 
   // Passwords are taken exactly as typed: spaces count and nothing is trimmed.

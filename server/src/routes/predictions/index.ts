@@ -9,7 +9,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../http/errors.ts';
-import { body, getQuery, idText, messageReply } from '../../http/schemas.ts';
+import { body, getQuery, idText, isStorableId, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import { PREDICTION_CLOSED_MESSAGE, validatePredictionScore } from '../../game/predictions.ts';
 import { predictionPage, predictionPageSchema } from './reply.ts';
@@ -65,7 +65,7 @@ export default async function predictionRoutes(app: FastifyInstance, { store }: 
       const { fixture_id: fixtureId, home_score: home, away_score: away } = request.body;
       const score = validatePredictionScore({ home, away });
       if (!score.ok) throw ApiError.validation({ [score.field ?? 'home_score']: [score.message] }, score.message);
-      if ((await store.fixture(fixtureId)) === undefined) {
+      if (!isStorableId(fixtureId) || (await store.fixture(fixtureId)) === undefined) {
         throw ApiError.validation({ fixture_id: [PREDICTION_MSG.unknownFixture] }, PREDICTION_MSG.unknownFixture);
       }
       // The kick-off is checked in the same statement that writes, by the server clock.

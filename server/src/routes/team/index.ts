@@ -14,7 +14,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, FieldErrorList } from '../../http/errors.ts';
 import { cleanFreeText } from '../../http/freeText.ts';
-import { body, getQuery, messageReply } from '../../http/schemas.ts';
+import { body, getQuery, isStorableId, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import {
   BUDGET_TENTHS,
@@ -178,7 +178,7 @@ export default async function teamRoutes(app: FastifyInstance) {
         const name = checkedName.ok ? checkedName.name : '';
         if (!checkedName.ok) errors.add('name', checkedName.message);
 
-        const known = new Map((await playerPrices(trx, input.player_ids)).map((r) => [r.id, r]));
+        const known = new Map((await playerPrices(trx, input.player_ids.filter(isStorableId))).map((r) => [r.id, r]));
         const players: PricedPlayer[] = [];
         for (const playerId of input.player_ids) {
           const row = known.get(playerId);
@@ -193,7 +193,7 @@ export default async function teamRoutes(app: FastifyInstance) {
         }
 
         const clubId = input.favourite_club_id ?? null;
-        if (clubId !== null && !(await clubExists(trx, clubId))) {
+        if (clubId !== null && (!isStorableId(clubId) || !(await clubExists(trx, clubId)))) {
           errors.add('favourite_club_id', TEAM_MSG.unknownClub);
         }
         if (!errors.empty || squad === null || !squad.ok) {

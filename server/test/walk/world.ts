@@ -1,0 +1,71 @@
+// One seeded season shared by a walk: managers with teams and leagues, and
+// the real ids the walks put in paths.
+import type { FastifyInstance } from 'fastify';
+import { createLocalJWKSet } from 'jose';
+import { issueToken } from '../../src/auth/accounts.ts';
+import { insertUser } from '../../src/db/repositories/accounts.ts';
+import { call, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
+import { SEASON_START, TUESDAY, createSquad, manager, type Manager } from '../team/helpers.ts';
+
+export interface WalkManager extends Manager {
+  teamId: number;
+  leagueId: number;
+  leagueCode: string;
+}
+
+export interface World {
+  app: FastifyInstance;
+  clock: TestClock;
+  gameweekId: number;
+  newsId: number;
+  playerId: number;
+  /** A token of a fresh session of an account of its own, for the routes that end sessions or accounts. */
+  spareToken(): Promise<string>;
+}
+
+/** A season before the first deadline, with Google sign-in on (against a key set that trusts nothing). */
+export async function seasonWorld(): Promise<World> {
+  const clock = testClock(TUESDAY);
+  const settings = testSettings({ managers: 4, seasonStart: SEASON_START, googleClientId: 'walk-client' });
+  const { app } = await testApp({ season: true, clock, settings, googleKeys: createLocalJWKSet({ keys: [] }) });
+  const news = (await call(app, 'GET', '/api/news')).json() as { articles: { id: number }[] };
+  const gw = await app.db.selectFrom('gameweeks').select('id').orderBy('number').executeTakeFirstOrThrow();
+  const player = await app.db.selectFrom('players').select('id').orderBy('id').executeTakeFirstOrThrow();
+  let spare = 0;
+  return {
+    app,
+    clock,
+    gameweekId: gw.id,
+    newsId: news.articles[0]?.id ?? 1,
+    playerId: player.id,
+    spareToken: async () => {
+      spare += 1;
+      const userId = await insertUser(
+        app.db,
+        {
+          firstName: 'احتياطي',
+          surname: 'المسار',
+          email: `spare${spare}@example.com`,
+          phoneNormalized: null,
+          phoneDisplay: null,
+          favoriteTeamId: null,
+          passwordHash: null,
+          googleSub: null,
+        },
+        clock(),
+      );
+      return issueToken(app.db, userId, 'walk', clock());
+    },
+  };
+}
+
+/** A registered manager with a squad and a private league of his own. */
+export async function walkManager(world: World, leagueName = 'دوري المسار'): Promise<WalkManager> {
+  const m = await manager(world.app, world.clock);
+  await createSquad(m);
+  const team = (await call(world.app, 'GET', '/api/team', { token: m.token })).json() as { team: { id: number } };
+  const res = await call(world.app, 'POST', '/api/leagues', { token: m.token, body: { name: leagueName } });
+  if (res.statusCode !== 201) throw new Error(`league: ${res.statusCode} ${res.body}`);
+  const { league } = res.json() as { league: { id: number; code: string } };
+  return { ...m, teamId: team.team.id, leagueId: league.id, leagueCode: league.code };
+}
