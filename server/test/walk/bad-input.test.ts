@@ -4,7 +4,7 @@
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { register } from '../helpers.ts';
-import { apiRoutes, errorShapeProblem, fillPath, replyLine, type JsonSchema, type WalkRoute } from './routes.ts';
+import { apiRoutes, errorShapeProblem, fillPath, replyLine, sample, type JsonSchema, type WalkRoute } from './routes.ts';
 import { seasonWorld, walkManager, type WalkManager, type World } from './world.ts';
 
 vi.mock('fastify', async (importOriginal) => (await import('./routes.ts')).recordingFastify(await importOriginal()));
@@ -38,29 +38,19 @@ const UNKNOWN_IDS = [
   '../x',
 ];
 
-/** A value of the schema's own type, for the keys a probe leaves alone. */
-function sample(schema: JsonSchema | undefined, text = 'x'): unknown {
-  const types = schema?.type === undefined ? [] : Array.isArray(schema.type) ? schema.type : [schema.type];
-  const type = types.find((t) => t !== 'null') ?? types[0];
-  switch (type) {
-    case 'string':
-      return text;
-    case 'integer':
-    case 'number':
-      return 1;
-    case 'boolean':
-      return true;
-    case 'null':
-      return null;
-    case 'array':
-      return [];
-    case 'object':
-    case undefined:
-      return Object.fromEntries(Object.entries(schema?.properties ?? {}).map(([k, s]) => [k, sample(s, text)]));
-    default:
-      return null;
-  }
-}
+const WILDCARD_TAILS = [
+  '',
+  'crests/99999999999.png',
+  'crests/0.png',
+  '../../package.json',
+  '..%2F..%2Fpackage.json',
+  '%2e%2e%2f%2e%2e%2fpackage.json',
+  '....//....//package.json',
+  'crests/1.png%00.txt',
+  'crests/%00',
+  '%C0%AE%C0%AE/x',
+  'x'.repeat(3000),
+];
 
 const poisoned = (json: string) => JSON.parse(json) as unknown;
 
@@ -134,6 +124,11 @@ function pathProbes(world: World, route: WalkRoute, me: WalkManager, other: Walk
     for (const bad of UNKNOWN_IDS) {
       probes.push({ label: `:${name}=${bad}`, path: fillPath(route, { ...mine, [name]: bad }) });
     }
+  }
+  if (route.url.endsWith('*')) {
+    // A catch-all path names a file of some kind: walk out of its folder, or name one that cannot exist.
+    probes.push({ label: '* own', path: fillPath(route, mine, 'crests/1.png'), acceptable: true });
+    for (const tail of WILDCARD_TAILS) probes.push({ label: `*=${tail.slice(0, 30)}`, path: fillPath(route, mine, tail) });
   }
   return probes;
 }

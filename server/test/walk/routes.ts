@@ -80,14 +80,38 @@ export function apiRoutes(app: FastifyInstance): WalkRoute[] {
 }
 
 /** The route's path with its params (and a trailing "*") filled in; values go in as given, already escaped. */
-export function fillPath(route: WalkRoute, values: Record<string, string>): string {
+export function fillPath(route: WalkRoute, values: Record<string, string>, tail = 'x'): string {
   let path = route.url;
   for (const name of route.params) {
     const value = values[name];
     if (value === undefined) throw new Error(`${route.key}: no value for :${name}`);
     path = path.replace(`:${name}`, value);
   }
-  return path.replace(/\*$/, 'x');
+  return path.replace(/\*$/, tail);
+}
+
+/** A value of the schema's own type, for the keys a probe leaves alone. */
+export function sample(schema: JsonSchema | undefined, text = 'x'): unknown {
+  const types = schema?.type === undefined ? [] : Array.isArray(schema.type) ? schema.type : [schema.type];
+  const type = types.find((t) => t !== 'null') ?? types[0];
+  switch (type) {
+    case 'string':
+      return text;
+    case 'integer':
+    case 'number':
+      return 1;
+    case 'boolean':
+      return true;
+    case 'null':
+      return null;
+    case 'array':
+      return [];
+    case 'object':
+    case undefined:
+      return Object.fromEntries(Object.entries(schema?.properties ?? {}).map(([k, s]) => [k, sample(s, text)]));
+    default:
+      return null;
+  }
 }
 
 const ARABIC = /[\u0600-\u06FF]/;

@@ -5,7 +5,7 @@ import { createLocalJWKSet } from 'jose';
 import { issueToken } from '../../src/auth/accounts.ts';
 import { insertUser } from '../../src/db/repositories/accounts.ts';
 import { call, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
-import { SEASON_START, TUESDAY, createSquad, manager, type Manager } from '../team/helpers.ts';
+import { SEASON_START, TUESDAY, cheapSquad, createSquad, manager, type Manager } from '../team/helpers.ts';
 
 export interface WalkManager extends Manager {
   teamId: number;
@@ -60,9 +60,9 @@ export async function seasonWorld(): Promise<World> {
 }
 
 /** A registered manager with a squad and a private league of his own. */
-export async function walkManager(world: World, leagueName = 'دوري المسار'): Promise<WalkManager> {
+export async function walkManager(world: World, leagueName = 'دوري المسار', squadOf = cheapSquad): Promise<WalkManager> {
   const m = await manager(world.app, world.clock);
-  await createSquad(m);
+  await createSquad(m, squadOf(m.pool));
   const team = (await call(world.app, 'GET', '/api/team', { token: m.token })).json() as { team: { id: number } };
   const res = await call(world.app, 'POST', '/api/leagues', { token: m.token, body: { name: leagueName } });
   if (res.statusCode !== 201) throw new Error(`league: ${res.statusCode} ${res.body}`);
