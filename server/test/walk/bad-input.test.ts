@@ -38,6 +38,9 @@ const UNKNOWN_IDS = [
   '../x',
 ];
 
+// The catch-all route serves the pictures the server draws; this one exists.
+const OWN_TAIL = 'crests/1.png';
+
 const WILDCARD_TAILS = [
   '',
   'crests/99999999999.png',
@@ -115,7 +118,7 @@ function realIds(world: World, route: WalkRoute, who: WalkManager): Record<strin
 function pathProbes(world: World, route: WalkRoute, me: WalkManager, other: WalkManager): Probe[] {
   const mine = realIds(world, route, me);
   const probes: Probe[] = [];
-  if (route.method === 'GET') probes.push({ label: 'own ids', path: fillPath(route, mine), acceptable: true });
+  if (route.method === 'GET') probes.push({ label: 'own ids', path: fillPath(route, mine, OWN_TAIL), acceptable: true });
   const foreign = realIds(world, route, other);
   if (route.params.some((p) => foreign[p] !== mine[p]) && route.method === 'GET') {
     probes.push({ label: 'foreign ids', path: fillPath(route, foreign), acceptable: OPEN_BY_ID.has(route.key) });
@@ -127,7 +130,6 @@ function pathProbes(world: World, route: WalkRoute, me: WalkManager, other: Walk
   }
   if (route.url.endsWith('*')) {
     // A catch-all path names a file of some kind: walk out of its folder, or name one that cannot exist.
-    probes.push({ label: '* own', path: fillPath(route, mine, 'crests/1.png'), acceptable: true });
     for (const tail of WILDCARD_TAILS) probes.push({ label: `*=${tail.slice(0, 30)}`, path: fillPath(route, mine, tail) });
   }
   return probes;
@@ -312,7 +314,7 @@ describe('every route with bad input', () => {
     };
     for (const route of routes) {
       const ids = route.method === 'GET' ? realIds(world, route, me) : Object.fromEntries(route.params.map((p) => [p, '99999999']));
-      const path = fillPath(route, ids);
+      const path = fillPath(route, ids, OWN_TAIL);
       for (const p of [...pathProbes(world, route, me, other), ...queryProbes(route, path), ...bodyProbes(route, path)]) {
         await probe(route, p, me.token, '');
       }
