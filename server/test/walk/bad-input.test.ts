@@ -322,6 +322,17 @@ describe('every route with bad input', () => {
       if (route.signedIn) for (const p of bodyProbes(route, path)) await probe(route, p, newcomer.token, ' (no team)');
     }
 
+    // Methods a path does not take: 405 in the same shape, with the allowed ones named.
+    const byUrl = new Map<string, WalkRoute[]>();
+    for (const route of routes) byUrl.set(route.url, [...(byUrl.get(route.url) ?? []), route]);
+    for (const [url, taken] of byUrl) {
+      const route = taken[0];
+      const path = fillPath(route, realIds(world, route, me), OWN_TAIL);
+      for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'].filter((m) => !taken.some((r) => r.method === m))) {
+        await probe({ ...route, method, key: `${method} ${url}` }, { label: 'method not taken', path, payload: '{}' }, me.token, '');
+      }
+    }
+
     expect(failures).toEqual([]);
     expect(probed).toBeGreaterThan(500);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
