@@ -4,6 +4,7 @@
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { register } from '../helpers.ts';
+import { passDeadline } from '../team/helpers.ts';
 import { apiRoutes, errorShapeProblem, fillPath, replyLine, sample, type JsonSchema, type WalkRoute } from './routes.ts';
 import { seasonWorld, walkManager, type WalkManager, type World } from './world.ts';
 
@@ -283,12 +284,21 @@ function injectOf(route: WalkRoute, probe: Probe, token: string): InjectOptions 
 const prototypeKeys = () => [Object.prototype, Array.prototype, Function.prototype].map((p) => Object.getOwnPropertyNames(p).sort());
 
 describe('every route with bad input', () => {
-  it('answers 4xx in the client shape, never 5xx, and pollutes no prototype', async () => {
+  // Before the first deadline, and three days after it: the first gameweek played and on the boards, the next one open.
+  it.each([
+    ['before the first deadline', 0],
+    ['once the first gameweek is played', 3 * 24 * 3_600_000],
+  ])('answers 4xx in the client shape, never 5xx, and pollutes no prototype, %s', async (_state, played) => {
     const world = await seasonWorld();
     const { app } = world;
     const me = await walkManager(world);
     const other = await walkManager(world, 'دوري الآخرين');
     const newcomer = await register(app);
+    if (played > 0) {
+      await passDeadline(world);
+      world.clock.advance(played);
+      await app.syncSeason();
+    }
     const before = prototypeKeys();
 
     const routes = apiRoutes(app);
