@@ -97,6 +97,15 @@ describe('route schemas', () => {
     const gaps = routes.flatMap((route) => schemaGaps(route).map((gap) => `${route.method} ${route.url}: ${gap}`));
     expect(gaps).toEqual([]);
   });
+
+  it('answers a path the params schema refuses as not found, in the client\'s shape', async () => {
+    const app = await docsApp();
+    for (const url of [`/api/media/crests/${'1'.repeat(70)}.png`, '/api/media/', '/api/players/abc/quick-view', '/api/news/0']) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(404);
+      expect(res.json(), url).toEqual({ message: expect.any(String) });
+    }
+  });
 });
 
 describe('GET /api/openapi.json', () => {

@@ -103,10 +103,11 @@ export default shared('apiDocs', async (app: FastifyInstance) => {
           'The API the Zelvar Fantasy app speaks: the manager\'s team, transfers, points, leagues, predictions,',
           'the challenge, the real league\'s pages and support.',
           '',
-          'Every body is JSON with exact types (a text "3" is not the number 3) and no unknown keys.',
+          'Every body is JSON (at most 64 KB) with exact types (a text "3" is not the number 3) and no unknown keys.',
           'Every error reply is `{ "message": "<Arabic text>", "errors"?: { "<field>": ["<Arabic text>"] } }`:',
           'show `message`, and each field\'s texts next to that field.',
-          'Routes marked with a lock need `Authorization: Bearer <token>`, the token a sign-in or registration returned.',
+          'Routes with the `bearerToken` requirement (a lock on the reference page) need `Authorization: Bearer <token>`,',
+          'the token a sign-in or registration returned.',
           'Path ids are decimal numbers; GET routes accept a cache-busting `_` query value and ignore it.',
         ].join('\n'),
       },
@@ -117,10 +118,10 @@ export default shared('apiDocs', async (app: FastifyInstance) => {
         },
       },
     },
-    hideUntagged: false,
     // Shared schemas keep their own names in the document's components.
     refResolver: { buildLocalReference: (json, _baseUri, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `def-${i}`) },
-    transform: ({ schema, url, route }) => {
+    transform: ({ schema: given, url, route }) => {
+      const schema = given ?? {};
       // Only the API: the web build's files and the CORS catch-all stay out.
       if (!isApiPath(url) || url.startsWith(DOCS_PREFIX) || url === OPENAPI_PATH) {
         return { schema: { ...schema, hide: true }, url };
