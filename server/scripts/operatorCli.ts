@@ -12,6 +12,8 @@ export interface OperatorCommand {
   /** Work a fresh database needs before the command (after the migrations). */
   prepare?(db: Db, settings: Settings): Promise<void>;
   poolSize?: number;
+  /** False: the database is used as it is (a backup must copy what is there, not upgrade it first). */
+  migrate?: boolean;
 }
 
 /** Runs `command` when the module at `moduleUrl` is the script node was started with. */
@@ -26,7 +28,7 @@ export async function runAsScript(moduleUrl: string, command: OperatorCommand): 
   }
   const db = openDatabase(databaseTarget(settings), { poolSize: command.poolSize ?? 1 });
   try {
-    await migrate(db);
+    if (command.migrate !== false) await migrate(db);
     await command.prepare?.(db, settings);
     const out = await command.run(db, process.argv.slice(2), settings);
     for (const line of typeof out === 'string' ? [out] : out) console.log(line);

@@ -11,6 +11,7 @@ import { openDatabase, type Db } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { seedDatabase } from './db/seed.ts';
 import { MSG } from './http/messages.ts';
+import apiDocs from './plugins/apiDocs.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
 import errors, { API_PREFIX } from './plugins/errors.ts';
@@ -150,6 +151,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     });
   }
   if (webFallback) await app.register(web, { webDir: settings.webDir });
+  // Before the routes: it collects them as they are added.
+  await app.register(apiDocs);
 
   await app.register(
     async (api) => {

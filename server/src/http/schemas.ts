@@ -54,3 +54,18 @@ export const signInReply = {
 export function body(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
   return { type: 'object', required, properties, additionalProperties: false } as const;
 }
+
+/** Every error reply, whatever the route or status (see plugins/errors.ts). */
+export const errorReply = {
+  type: 'object',
+  required: ['message'],
+  properties: {
+    message: { type: 'string', description: 'Arabic text to show.' },
+    errors: {
+      type: 'object',
+      description: 'Per request field, the Arabic texts to show next to it (validation failures).',
+      additionalProperties: { type: 'array', items: { type: 'string' } },
+    },
+  },
+  additionalProperties: false,
+} as const;

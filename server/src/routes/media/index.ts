@@ -3,6 +3,7 @@ import { ApiError } from '../../http/errors.ts';
 import { MSG } from '../../http/messages.ts';
 import { clubCoverPng, crestPng, leagueCoverPng, matchCoverPng, type KitColours } from '../../media/pictures.ts';
 import { MEDIA_PREFIX, parseMediaPath } from '../../media/refs.ts';
+import { mediaSchema } from './schemas.ts';
 
 /** The clubs' colours, by club id. */
 export interface KitSource {
@@ -11,7 +12,7 @@ export interface KitSource {
 
 /** GET /media/*: the crests and covers this server draws; public, and cached by browsers for a day. */
 export default async function mediaRoutes(app: FastifyInstance, opts: { kits: KitSource }) {
-  app.get<{ Params: { '*': string } }>(`${MEDIA_PREFIX}/*`, async (request, reply) => {
+  app.get<{ Params: { '*': string } }>(`${MEDIA_PREFIX}/*`, { schema: mediaSchema }, async (request, reply) => {
     const item = parseMediaPath(request.params['*']);
     if (item === null) throw new ApiError(404, MSG.notFound);
     const kit = async (clubId: number) => {
