@@ -31,6 +31,7 @@ const PUBLIC = [
   'GET /api/highlights',
   'GET /api/media/*',
   'GET /api/players/:id/quick-view',
+  'GET /api/openapi.json',
 ].sort();
 
 /** Run last: they end the caller's own session or account. */

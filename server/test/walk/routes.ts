@@ -61,6 +61,8 @@ export function apiRoutes(app: FastifyInstance): WalkRoute[] {
   for (const r of list) {
     if (r.method === 'HEAD' || r.method === 'OPTIONS') continue;
     if (r.url !== '/api' && !r.url.startsWith('/api/')) continue;
+    // The reference page's own files; the document it reads is walked.
+    if (r.url === '/api/docs' || r.url.startsWith('/api/docs/')) continue;
     const key = `${r.method} ${r.url}`;
     if (seen.has(key)) continue;
     seen.add(key);
