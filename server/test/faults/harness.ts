@@ -352,7 +352,7 @@ export function expectWritesKept(m: FaultManager, writes: readonly Write[], seen
     if (ofKey[0].kind === 'set') {
       const values = shown instanceof Set ? shown : new Set<string>();
       const acked = ofKey.filter((w) => w.outcome === 'acked').map((w) => w.value);
-      const possible = new Set(ofKey.filter((w) => w.outcome !== 'refused').map((w) => w.value));
+      const possible = new Set(ofKey.filter((w) => w.outcome === 'acked' || mayBeStored(w)).map((w) => w.value));
       if (key === 'leagues' && m.index === 0) possible.add('دوري الصمود');
       for (const v of acked) expect(values.has(v), `manager ${m.index}: acknowledged ${key} "${v}" is missing`).toBe(true);
       for (const v of values) expect(possible.has(v), `manager ${m.index}: ${key} "${v}" was never stored by a reply`).toBe(true);
@@ -364,7 +364,7 @@ export function expectWritesKept(m: FaultManager, writes: readonly Write[], seen
     });
     const allowed = new Set<string | undefined>();
     allowed.add(last >= 0 ? ofKey[last].value : initial(m, key));
-    for (const w of ofKey.slice(last + 1)) if (w.outcome === 'unknown' || (w.status ?? 0) >= 500) allowed.add(w.value);
+    for (const w of ofKey.slice(last + 1)) if (mayBeStored(w)) allowed.add(w.value);
     expect(allowed, `manager ${m.index}: ${key} shows ${String(shown)}`).toContain(typeof shown === 'string' ? shown : undefined);
   }
 }
@@ -388,6 +388,9 @@ export async function expectGameInvariants(db: Db): Promise<void> {
   ).toBe(0);
   expect(await value(db, "SELECT value FROM tallies WHERE name = 'teams'")).toBe(await value(db, 'SELECT COUNT(*) FROM teams'));
 }
+
+/** A write whose reply does not say whether it was stored: none came, or the server failed. */
+export const mayBeStored = (w: Write): boolean => w.outcome === 'unknown' || (w.status ?? 0) >= 500;
 
 export const counts = (writes: readonly Write[]) => ({
   acked: writes.filter((w) => w.outcome === 'acked').length,
