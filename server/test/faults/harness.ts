@@ -136,6 +136,11 @@ interface Fixture {
 
 let serial = 0;
 
+const LEAGUE_NAME = 'دوري الصمود';
+
+/** What the server shows for each key the writes touch: a state's value, or a set's values. */
+export type Shown = Map<string, string | Set<string>>;
+
 /** Registers `count` managers, each with the cheapest squad; the first also makes a league the others join. */
 export async function setUpManagers(base: string, count: number): Promise<{ managers: FaultManager[]; leagueCode: string }> {
   const managers: FaultManager[] = [];
@@ -167,7 +172,7 @@ export async function setUpManagers(base: string, count: number): Promise<{ mana
     managers.push({ index, token, pick, benchDefenders: [benchDef, other.id], fixtures });
   }
   const { league } = await ok<{ league: { code: string } }>(
-    request(base, 'POST', '/api/leagues', managers[0].token, { name: 'دوري الصمود' }),
+    request(base, 'POST', '/api/leagues', managers[0].token, { name: LEAGUE_NAME }),
     'create league',
   );
   return { managers, leagueCode: league.code };
@@ -210,7 +215,7 @@ interface Model {
 }
 
 /** The k-th write of manager m: line-ups, chips, transfers, predictions, support messages and leagues in turn. */
-function nextStep(m: FaultManager, k: number, model: Model, leagueCode: string): Step {
+function nextStep(m: FaultManager, k: number, model: Model, leagueCode: string, tag: string): Step {
   const starters = m.pick.starting_ids;
   switch (k % 6) {
     case 0: {
@@ -237,12 +242,12 @@ function nextStep(m: FaultManager, k: number, model: Model, leagueCode: string):
       return { method: 'POST', path: '/api/predictions', body: { fixture_id: fixture, home_score: home, away_score: away }, kind: 'state', key: `prediction ${fixture}`, value: `${home}-${away}` };
     }
     case 4: {
-      const text = `رسالة ${m.index}-${k}`;
+      const text = `رسالة ${tag}${m.index}-${k}`;
       return { method: 'POST', path: '/api/support/messages', body: { message: text }, kind: 'set', key: 'support', value: text };
     }
     default: {
-      if (!model.joined && m.index > 0) return { method: 'POST', path: '/api/leagues/join', body: { code: leagueCode }, kind: 'set', key: 'leagues', value: 'دوري الصمود' };
-      const name = `دوري ${m.index}-${k}`;
+      if (!model.joined) return { method: 'POST', path: '/api/leagues/join', body: { code: leagueCode }, kind: 'set', key: 'leagues', value: LEAGUE_NAME };
+      const name = `دوري ${tag}${m.index}-${k}`;
       return { method: 'POST', path: '/api/leagues', body: { name }, kind: 'set', key: 'leagues', value: name };
     }
   }
@@ -272,7 +277,15 @@ export function writeStream(
   base: string,
   managers: FaultManager[],
   leagueCode: string,
-  options: { reads?: boolean; keepGoing?: boolean; pauseMs?: number } = {},
+  options: {
+    reads?: boolean;
+    keepGoing?: boolean;
+    pauseMs?: number;
+    /** What each manager's team showed before (by index), when this stream continues an earlier one. */
+    from?: ReadonlyMap<number, Shown>;
+    /** Marks this stream's messages and league names apart from an earlier stream's. */
+    tag?: string;
+  } = {},
 ): Stream {
   const writes: Write[] = [];
   const reads: Write[] = [];
@@ -290,9 +303,17 @@ export function writeStream(
     }
   };
   const loop = async (m: FaultManager) => {
-    const model: Model = { chip: null, benchDef: m.benchDefenders[0], joined: m.index === 0 };
+    const before = options.from?.get(m.index);
+    const chip = before?.get('chip');
+    const benchDef = before?.get('benchDef');
+    const leagues = before?.get('leagues');
+    const model: Model = {
+      chip: typeof chip === 'string' && chip !== 'none' ? chip : null,
+      benchDef: typeof benchDef === 'string' ? Number(benchDef) : m.benchDefenders[0],
+      joined: m.index === 0 || (leagues instanceof Set && leagues.has(LEAGUE_NAME)),
+    };
     for (let k = 0; !stopped; k++) {
-      const step = nextStep(m, k, model, leagueCode);
+      const step = nextStep(m, k, model, leagueCode, options.tag ?? '');
       const entry = { manager: m.index, kind: step.kind, key: step.key, value: step.value, write: true };
       const outcome = await send(writes, entry, step.method, step.path, m.token, step.body);
       if (outcome === 'acked') apply(model, step);
@@ -309,8 +330,8 @@ export function writeStream(
 }
 
 /** What the server shows now for every key the writes touched. */
-export async function readBack(base: string, m: FaultManager): Promise<Map<string, string | Set<string>>> {
-  const seen = new Map<string, string | Set<string>>();
+export async function readBack(base: string, m: FaultManager): Promise<Shown> {
+  const seen: Shown = new Map();
   const team = await ok<TeamReply>(request(base, 'GET', '/api/team', m.token), 'team');
   const captain = team.starters.find((p) => p.is_captain)?.id;
   const vice = team.starters.find((p) => p.is_vice_captain)?.id;
@@ -332,7 +353,9 @@ export async function readBack(base: string, m: FaultManager): Promise<Map<strin
   return seen;
 }
 
-function initial(m: FaultManager, key: string): string | undefined {
+function initial(m: FaultManager, key: string, before: Shown | undefined): string | undefined {
+  const shown = before?.get(key);
+  if (typeof shown === 'string') return shown;
   if (key === 'armband') return `${m.pick.captain_id}/${m.pick.vice_captain_id}`;
   if (key === 'chip') return 'none';
   if (key === 'benchDef') return String(m.benchDefenders[0]);
@@ -344,7 +367,7 @@ function initial(m: FaultManager, key: string): string | undefined {
  * was lost: a state is the last acknowledged one or one sent after it; a set
  * holds every acknowledged value and only values that were sent.
  */
-export function expectWritesKept(m: FaultManager, writes: readonly Write[], seen: Map<string, string | Set<string>>): void {
+export function expectWritesKept(m: FaultManager, writes: readonly Write[], seen: Shown, before?: Shown): void {
   const mine = writes.filter((w) => w.manager === m.index);
   for (const key of new Set(mine.map((w) => w.key))) {
     const ofKey = mine.filter((w) => w.key === key);
@@ -353,7 +376,9 @@ export function expectWritesKept(m: FaultManager, writes: readonly Write[], seen
       const values = shown instanceof Set ? shown : new Set<string>();
       const acked = ofKey.filter((w) => w.outcome === 'acked').map((w) => w.value);
       const possible = new Set(ofKey.filter((w) => w.outcome === 'acked' || mayBeStored(w)).map((w) => w.value));
-      if (key === 'leagues' && m.index === 0) possible.add('دوري الصمود');
+      if (key === 'leagues' && m.index === 0) possible.add(LEAGUE_NAME);
+      const earlier = before?.get(key);
+      if (earlier instanceof Set) for (const v of earlier) possible.add(v);
       for (const v of acked) expect(values.has(v), `manager ${m.index}: acknowledged ${key} "${v}" is missing`).toBe(true);
       for (const v of values) expect(possible.has(v), `manager ${m.index}: ${key} "${v}" was never stored by a reply`).toBe(true);
       continue;
@@ -363,7 +388,7 @@ export function expectWritesKept(m: FaultManager, writes: readonly Write[], seen
       if (w.outcome === 'acked') last = i;
     });
     const allowed = new Set<string | undefined>();
-    allowed.add(last >= 0 ? ofKey[last].value : initial(m, key));
+    allowed.add(last >= 0 ? ofKey[last].value : initial(m, key, before));
     for (const w of ofKey.slice(last + 1)) if (mayBeStored(w)) allowed.add(w.value);
     expect(allowed, `manager ${m.index}: ${key} shows ${String(shown)}`).toContain(typeof shown === 'string' ? shown : undefined);
   }

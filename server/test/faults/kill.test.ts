@@ -18,11 +18,13 @@ import {
   stopServer,
   writeStream,
   type ServerProcess,
+  type Shown,
 } from './harness.ts';
 
 const MANAGERS = 10;
 /** Acknowledged writes to wait for before the kill, so it lands mid-burst rather than before it. */
-const WRITES_BEFORE_KILL = 250;
+const WRITES_BEFORE_KILL = 150;
+const ROUNDS = 3;
 
 const servers: ServerProcess[] = [];
 const folders: string[] = [];
@@ -48,40 +50,50 @@ async function until(check: () => boolean, limitMs: number): Promise<void> {
 }
 
 describe(`SIGKILL during a burst of writes (${ENGINE})`, () => {
-  it('keeps every acknowledged write and a sound database', { timeout: 180_000 }, async () => {
+  it('keeps every acknowledged write and a sound database', { timeout: 240_000 }, async () => {
     const { env, target } = await databaseEnv();
     const settings = { ...env, ZELVAR_SEASON_START: seasonStartIn(3) };
-    const first = await startServer(settings);
-    servers.push(first);
-    const { managers, leagueCode } = await setUpManagers(first.base, MANAGERS);
+    let server = await startServer(settings);
+    servers.push(server);
+    const { managers, leagueCode } = await setUpManagers(server.base, MANAGERS);
 
-    const stream = writeStream(first.base, managers, leagueCode);
-    await until(() => counts(stream.writes).acked >= WRITES_BEFORE_KILL, 20_000);
-    first.child.kill('SIGKILL');
-    expect(await first.exited).toBe('SIGKILL');
-    await stream.done;
+    // Each round kills the server at another moment of the burst, so more of
+    // the write paths are caught half-way.
+    let shown: Map<number, Shown> | undefined;
+    for (let round = 1; round <= ROUNDS; round++) {
+      const stream = writeStream(server.base, managers, leagueCode, { from: shown, tag: `${round}/` });
+      await until(() => counts(stream.writes).acked >= WRITES_BEFORE_KILL, 20_000);
+      server.child.kill('SIGKILL');
+      expect(await server.exited).toBe('SIGKILL');
+      await stream.done;
 
-    const tally = counts(stream.writes);
-    expect(tally.acked).toBeGreaterThanOrEqual(WRITES_BEFORE_KILL);
-    // The kill caught writes in flight: every manager's last one got no reply.
-    expect(tally.unknown).toBe(MANAGERS);
-    // Before the kill the server refused nothing but what the rules refuse.
-    for (const w of stream.writes) if (w.outcome === 'refused') expect(w.status, w.reply?.text).toBeLessThan(500);
+      const tally = counts(stream.writes);
+      expect(tally.acked).toBeGreaterThanOrEqual(WRITES_BEFORE_KILL);
+      // The kill caught the burst in flight: every manager's last write got no reply.
+      expect(tally.unknown).toBe(MANAGERS);
+      // Before the kill the server refused nothing but what the rules refuse.
+      for (const w of stream.writes) if (w.outcome === 'refused') expect(w.status, w.reply?.text).toBeLessThan(500);
 
-    if (ENGINE === 'sqlite') {
-      // Opened before the server's recovery: the WAL left by the kill must replay cleanly.
-      const db = openDatabase(target);
-      try {
-        expect(await column(db, 'PRAGMA integrity_check')).toEqual(['ok']);
-      } finally {
-        await db.destroy();
+      if (ENGINE === 'sqlite') {
+        // Opened before the server's own recovery: the WAL the kill left must replay cleanly.
+        const db = openDatabase(target);
+        try {
+          expect(await column(db, 'PRAGMA integrity_check')).toEqual(['ok']);
+        } finally {
+          await db.destroy();
+        }
       }
-    }
 
-    const second = await startServer(settings);
-    servers.push(second);
-    for (const m of managers) expectWritesKept(m, stream.writes, await readBack(second.base, m));
-    expect(await stopServer(second)).toBe('0');
+      server = await startServer(settings);
+      servers.push(server);
+      const now = new Map<number, Shown>();
+      for (const m of managers) {
+        now.set(m.index, await readBack(server.base, m));
+        expectWritesKept(m, stream.writes, now.get(m.index) as Shown, shown?.get(m.index));
+      }
+      shown = now;
+    }
+    expect(await stopServer(server)).toBe('0');
 
     const db = openDatabase(target, { poolSize: 2 });
     try {
@@ -89,7 +101,7 @@ describe(`SIGKILL during a burst of writes (${ENGINE})`, () => {
         expect(await column(db, 'PRAGMA integrity_check')).toEqual(['ok']);
         expect(await column(db, 'PRAGMA foreign_key_check')).toEqual([]);
       } else {
-        // No session of the killed server lingers holding a transaction or its locks.
+        // No session of the killed servers lingers holding a transaction or its locks.
         expect(await value(db, 'SELECT COUNT(*) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()')).toBe(0);
       }
       await expectGameInvariants(db);
