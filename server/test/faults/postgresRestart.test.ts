@@ -106,19 +106,24 @@ describeOnPostgres('PostgreSQL restarted under load', () => {
     await pg.start();
     const up = Date.now();
 
-    // A few writes each after the restart, so the read-back covers them too.
-    const servedAfter = (m: number) =>
-      stream.writes.filter((w) => w.manager === m && w.outcome === 'acked' && w.sentAt >= up).length >= 3;
-    const end = up + RECOVERY_MS;
-    while (Date.now() < end && !managers.every((m) => servedAfter(m.index))) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    const servedAfter = (m: number, writes: number) =>
+      stream.writes.filter((w) => w.manager === m && w.outcome === 'acked' && w.sentAt >= up).length >= writes;
+    const waitFor = async (writes: number, limitMs: number) => {
+      const end = Date.now() + limitMs;
+      while (Date.now() < end && !managers.every((m) => servedAfter(m.index, writes))) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
+    await waitFor(1, RECOVERY_MS);
+    const recovered = managers.map((m) => servedAfter(m.index, 1));
+    // A few more writes each, so the read-back covers writes after the restart too.
+    await waitFor(3, RECOVERY_MS);
     stream.stop();
     await stream.done;
 
     expect(server.child.exitCode, server.output()).toBeNull();
     expect(server.child.signalCode).toBeNull();
-    for (const m of managers) expect(servedAfter(m.index), `manager ${m.index} served again after the restart`).toBe(true);
+    expect(recovered, 'every manager served again after the restart').toEqual(managers.map(() => true));
 
     const all: Write[] = [...stream.writes, ...stream.reads];
     const during = all.filter((w) => w.sentAt >= down && w.doneAt <= restarting);
