@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../src/db/connection.ts';
+import { MSG } from '../../src/http/messages.ts';
 import { ENGINE } from '../db.ts';
 import {
   expectGameInvariants,
@@ -25,8 +26,9 @@ import {
   type Write,
 } from './harness.ts';
 
-const MANAGERS = 4;
-const OUTAGE_MS = 3_000;
+const MANAGERS = 8;
+const OUTAGES = 3;
+const OUTAGE_MS = 2_000;
 /** How soon after PostgreSQL is back every manager must be served again. */
 const RECOVERY_MS = 10_000;
 const ARABIC = /[\u0600-\u06FF]/;
@@ -98,40 +100,44 @@ describeOnPostgres('PostgreSQL restarted under load', () => {
     const { managers, leagueCode } = await setUpManagers(server.base, MANAGERS);
 
     const stream = writeStream(server.base, managers, leagueCode, { reads: true, keepGoing: true, pauseMs: 20 });
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
-    await pg.stop();
-    const down = Date.now();
-    await new Promise((resolve) => setTimeout(resolve, OUTAGE_MS));
-    const restarting = Date.now();
-    await pg.start();
-    const up = Date.now();
-
-    const servedAfter = (m: number, writes: number) =>
-      stream.writes.filter((w) => w.manager === m && w.outcome === 'acked' && w.sentAt >= up).length >= writes;
-    const waitFor = async (writes: number, limitMs: number) => {
+    const servedAfter = (m: number, since: number, writes: number) =>
+      stream.writes.filter((w) => w.manager === m && w.outcome === 'acked' && w.sentAt >= since).length >= writes;
+    const waitFor = async (since: number, writes: number, limitMs: number) => {
       const end = Date.now() + limitMs;
-      while (Date.now() < end && !managers.every((m) => servedAfter(m.index, writes))) {
+      while (Date.now() < end && !managers.every((m) => servedAfter(m.index, since, writes))) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     };
-    await waitFor(1, RECOVERY_MS);
-    const recovered = managers.map((m) => servedAfter(m.index, 1));
-    // A few more writes each, so the read-back covers writes after the restart too.
-    await waitFor(3, RECOVERY_MS);
+    // Several outages, each caught at another moment of the stream's writes.
+    const outages: { down: number; restarting: number; recovered: boolean[] }[] = [];
+    await waitFor(0, 3, RECOVERY_MS);
+    for (let i = 0; i < OUTAGES; i++) {
+      await pg.stop();
+      const down = Date.now();
+      await new Promise((resolve) => setTimeout(resolve, OUTAGE_MS));
+      const restarting = Date.now();
+      await pg.start();
+      const up = Date.now();
+      await waitFor(up, 1, RECOVERY_MS);
+      outages.push({ down, restarting, recovered: managers.map((m) => servedAfter(m.index, up, 1)) });
+      // A few more writes each, so the read-back covers writes between and after the outages too.
+      await waitFor(up, 3, RECOVERY_MS);
+    }
     stream.stop();
     await stream.done;
 
     expect(server.child.exitCode, server.output()).toBeNull();
     expect(server.child.signalCode).toBeNull();
-    expect(recovered, 'every manager served again after the restart').toEqual(managers.map(() => true));
-
     const all: Write[] = [...stream.writes, ...stream.reads];
-    const during = all.filter((w) => w.sentAt >= down && w.doneAt <= restarting);
-    expect(during.length).toBeGreaterThan(MANAGERS);
-    for (const w of during) {
-      if (w.outcome === 'unknown') continue;
-      // What the client shows as the server's message; a write here was not stored.
-      expect(w.status, w.reply?.text).toBe(503);
+    for (const { down, restarting, recovered } of outages) {
+      expect(recovered, 'every manager served again after the restart').toEqual(managers.map(() => true));
+      const during = all.filter((w) => w.sentAt >= down && w.doneAt <= restarting);
+      expect(during.length).toBeGreaterThan(MANAGERS);
+      for (const w of during) {
+        if (w.outcome === 'unknown') continue;
+        // The client shows a reply's message as it is: here, "try later".
+        expect([w.status, w.reply?.body], w.key).toEqual([503, { message: MSG.unavailable }]);
+      }
     }
     for (const w of all) {
       // Never a hang: every request got its reply or lost its connection before the client gave up.
