@@ -70,6 +70,9 @@ function openPostgres(url: string, poolSize: number): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
   // A dropped idle connection must not take the process down; the pool replaces it.
   pool.on('error', () => {});
+  // Nor one dropped while checked out (the pool only listens on idle ones): its
+  // query fails on its own, and the pool discards the connection on release.
+  pool.on('connect', (client) => client.on('error', () => {}));
   return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -5,6 +5,7 @@ import type {
   FastifyRequest,
   FastifySchemaValidationError,
 } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { ApiError, type FieldErrors } from '../http/errors.ts';
 import { MSG } from '../http/messages.ts';
 import { shared } from './shared.ts';
@@ -146,7 +147,8 @@ export default shared<{ webFallback: boolean }>('errors', async (app: FastifyIns
       if (error.validationContext === 'params') return send(reply, 404, { message: MSG.notFound });
       return send(reply, 422, schemaErrorBody(error.validation));
     }
-    const status = error.statusCode ?? 500;
+    // A database that is down or restarting: the client shows "try later" and the request may be repeated.
+    const status = error.statusCode ?? (isDatabaseUnavailable(error) ? 503 : 500);
     if (status >= 400 && status < 500) return send(reply, status, { message: messageForStatus(status) });
     request.log.error({ err: error }, 'request failed');
     return send(reply, status === 503 ? 503 : 500, {

@@ -1,6 +1,7 @@
 // Players: the pool, their match facts and gameweek points, how many squads
 // hold each one, and the rows the player records of the replies are made of.
 import { sql } from 'kysely';
+import { engineOf } from '../connection.ts';
 import type { Availability, Db, PlayerMatchFactsTable, PlayersTable, Position } from '../schema.ts';
 import { insertRows } from './bulk.ts';
 import { prepared } from './prepared.ts';
@@ -67,12 +68,23 @@ export const gameweekPointRows = (db: Db, gameweekId: number) =>
 
 /**
  * Changes the ownership counts by one for each player in `added` and
- * `removed` (a player in both is left alone). Rows are touched in id order.
+ * `removed` (a player in both is left alone). On PostgreSQL the rows are
+ * locked in id order first: two managers trading the same players in
+ * opposite directions would otherwise each hold the row the other waits for.
  */
 export async function adjustOwnership(db: Db, added: readonly number[], removed: readonly number[]): Promise<void> {
   const out = new Set(removed);
   const plus = [...new Set(added)].filter((id) => !out.delete(id)).sort((a, b) => a - b);
   const minus = [...out].sort((a, b) => a - b);
+  if (engineOf(db) === 'postgres' && minus.length > 0 && plus.length > 0) {
+    await db
+      .selectFrom('player_ownership')
+      .select('player_id')
+      .where('player_id', 'in', [...minus, ...plus])
+      .orderBy('player_id')
+      .forUpdate()
+      .execute();
+  }
   if (minus.length > 0) {
     await db.updateTable('player_ownership').set({ owners: sql`owners - 1` }).where('player_id', 'in', minus).execute();
   }
