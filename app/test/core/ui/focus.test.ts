@@ -44,8 +44,9 @@ describe('the stops of a sheet', () => {
     const titled = mount('<div id="p"><div id="t" role="heading">تحميل</div><div tabindex="-1" id="b"></div></div>');
     const title = initialFocusTarget(titled);
     expect(title.id).toBe('t');
-    // Reachable by script only: the title does not join the tab sequence.
+    // Reachable by script only: the title does not join the tab sequence, nor draws a control's ring.
     expect(title.getAttribute('tabindex')).toBe('-1');
+    expect(title.hasAttribute('data-scripted-focus')).toBe(true);
 
     const bare = mount('<div id="p"><span>نص</span></div>');
     expect(initialFocusTarget(bare).id).toBe('p');

@@ -6,6 +6,9 @@
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
+/** Marks a title or panel that only script focuses, when a sheet has no control yet. */
+export const SCRIPTED_FOCUS = 'data-scripted-focus';
+
 /** Roles whose controls Space activates, as it does a native checkbox or button. */
 const SPACE_ROLES = new Set(['tab', 'checkbox', 'switch', 'radio', 'menuitemcheckbox', 'menuitemradio', 'option']);
 const NATIVE_CONTROLS = new Set(['INPUT', 'BUTTON', 'SELECT', 'TEXTAREA', 'A']);
@@ -64,7 +67,11 @@ export function initialFocusTarget(root: HTMLElement): HTMLElement {
   if (first) return first;
   const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
   const target = title ?? root;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  if (!target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    // Not a control: it shows no focus ring (see keyboardSupport).
+    target.setAttribute(SCRIPTED_FOCUS, '');
+  }
   return target;
 }
 

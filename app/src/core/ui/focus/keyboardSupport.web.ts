@@ -1,5 +1,5 @@
 import { palette } from '../../theme/colors';
-import { arrowTabTarget, spaceActivates } from './domFocus';
+import { arrowTabTarget, SCRIPTED_FOCUS, spaceActivates } from './domFocus';
 
 const STYLE_ID = 'zelvar-focus-ring';
 
@@ -14,6 +14,7 @@ export const focusRingCss = `
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px ${palette.white} !important;
 }
+[${SCRIPTED_FOCUS}]:focus-visible { outline: none !important; box-shadow: none !important; }
 `;
 
 /**
