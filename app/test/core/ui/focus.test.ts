@@ -117,6 +117,8 @@ describe('keys on tabs, checkboxes and switches', () => {
     ['<div role="tab" tabindex="0"></div>', true],
     ['<div role="checkbox" tabindex="0"></div>', true],
     ['<div role="switch" tabindex="0"></div>', true],
+    ['<div role="combobox" tabindex="0"></div>', true],
+    ['<div role="menuitem" tabindex="0"></div>', true],
     ['<div role="switch" tabindex="0" aria-disabled="true"></div>', false],
     // The browser (a native checkbox) or react-native-web (buttons) already handle Space.
     ['<input type="checkbox" role="switch" />', false],

@@ -9,8 +9,21 @@ const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 /** Marks a title or panel that only script focuses, when a sheet has no control yet. */
 export const SCRIPTED_FOCUS = 'data-scripted-focus';
 
-/** Roles whose controls Space activates, as it does a native checkbox or button. */
-const SPACE_ROLES = new Set(['tab', 'checkbox', 'switch', 'radio', 'menuitemcheckbox', 'menuitemradio', 'option']);
+/**
+ * Roles whose controls Space activates, as it does a native checkbox, button or select; for
+ * buttons react-native-web does it already.
+ */
+const SPACE_ROLES = new Set([
+  'tab',
+  'checkbox',
+  'switch',
+  'radio',
+  'combobox',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+]);
 const NATIVE_CONTROLS = new Set(['INPUT', 'BUTTON', 'SELECT', 'TEXTAREA', 'A']);
 
 /** Drawn: neither it nor an ancestor is hidden by display or visibility. */
