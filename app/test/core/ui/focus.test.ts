@@ -48,6 +48,13 @@ describe('the stops of a sheet', () => {
     expect(title.getAttribute('tabindex')).toBe('-1');
     expect(title.hasAttribute('data-scripted-focus')).toBe(true);
 
+    // A field first would raise a phone's keyboard: the title takes focus, Tab reaches the field.
+    const search = mount('<div id="p"><div id="t" role="heading">بحث</div><input id="q" /><button id="b"></button></div>');
+    expect(initialFocusTarget(search).id).toBe('t');
+    const untitled = mount('<div id="p"><textarea id="m"></textarea></div>');
+    expect(initialFocusTarget(untitled).id).toBe('m');
+    expect(tabbables(untitled).map((e) => e.id)).toEqual(['m']);
+
     const bare = mount('<div id="p"><span>نص</span></div>');
     expect(initialFocusTarget(bare).id).toBe('p');
   });

@@ -71,14 +71,26 @@ export function tabbables(root: Element): HTMLElement[] {
   );
 }
 
+const TEXT_INPUTS = new Set(['text', 'search', 'email', 'password', 'number', 'tel', 'url', '']);
+
+/** A field that takes typing; focusing one by script raises a phone's keyboard. */
+function takesText(el: Element): boolean {
+  if (el.tagName === 'TEXTAREA') return true;
+  if (el.tagName === 'INPUT') return TEXT_INPUTS.has((el.getAttribute('type') ?? '').toLowerCase());
+  return (el as HTMLElement).isContentEditable === true;
+}
+
 /**
- * Where focus goes when a sheet or dialog opens: its first control, else its title
- * (made focusable by script only), else the panel itself.
+ * Where focus goes when a sheet or dialog opens: its first control, else its title (made
+ * focusable by script only), else the panel itself. A text field first is left for Tab to reach,
+ * so opening a sheet never raises the keyboard of a phone's browser; a field that wants focus at
+ * once says so itself (autoFocus).
  */
 export function initialFocusTarget(root: HTMLElement): HTMLElement {
   const first = tabbables(root)[0];
-  if (first) return first;
+  if (first && !takesText(first)) return first;
   const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+  if (title == null && first) return first;
   const target = title ?? root;
   if (!target.hasAttribute('tabindex')) {
     target.setAttribute('tabindex', '-1');
