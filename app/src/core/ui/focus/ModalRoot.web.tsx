@@ -19,7 +19,7 @@ export const backdropProps: Partial<PressableProps> = { tabIndex: -1 };
  * and gives focus back to the control that opened it when it closes. Escape is the Modal's
  * own: it calls the Modal's back handler.
  */
-export function ModalRoot({ onKeyDown, ...props }: ViewProps & { onKeyDown?: (e: KeyboardEvent) => void }) {
+export function ModalRoot(props: ViewProps) {
   const ref = useRef<View>(null);
   // Taken while rendering: by the time effects run, a field's autoFocus has already moved focus in.
   const [openedFrom] = useState(() => document.activeElement);
@@ -45,7 +45,6 @@ export function ModalRoot({ onKeyDown, ...props }: ViewProps & { onKeyDown?: (e:
   }, []);
 
   const handleKeyDown = (e: KeyboardEvent) => {
-    onKeyDown?.(e);
     const root = ref.current as unknown as HTMLElement | null;
     // Key events of a sheet opened over this one reach here through the React tree, not the page's.
     if (e.key !== 'Tab' || root == null || !root.contains(e.target as Node)) return;
