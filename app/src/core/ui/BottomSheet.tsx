@@ -12,7 +12,8 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 import { palette } from '../theme/colors';
-import { modalRootProps, useInsets } from './layout';
+import { backdropProps, ModalRoot } from './focus/ModalRoot';
+import { useInsets } from './layout';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -204,11 +205,12 @@ export function BottomSheet({
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root} {...modalRootProps}>
+      <ModalRoot style={styles.root}>
         <Animated.View style={[styles.backdrop, { opacity: motion.enter }]}>
           <Pressable
             testID={testID ? `${testID}.backdrop` : undefined}
             accessible={false}
+            {...backdropProps}
             style={StyleSheet.absoluteFill}
             onPress={onClose}
           />
@@ -226,7 +228,7 @@ export function BottomSheet({
           </View>
           {body}
         </Animated.View>
-      </View>
+      </ModalRoot>
     </Modal>
   );
 }

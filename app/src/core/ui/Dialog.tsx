@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../theme/colors';
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
-import { modalRootProps } from './layout';
+import { backdropProps, ModalRoot } from './focus/ModalRoot';
 
 export interface DialogAction {
   label: string;
@@ -29,8 +29,8 @@ export function Dialog({ visible, title, message, children, actions, onDismiss, 
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
-      <View style={styles.root} {...modalRootProps}>
-        <Pressable accessible={false} style={styles.backdrop} onPress={onDismiss} />
+      <ModalRoot style={styles.root}>
+        <Pressable accessible={false} {...backdropProps} style={styles.backdrop} onPress={onDismiss} />
         <View testID={testID} accessibilityViewIsModal style={styles.card}>
           <View style={styles.titleRow}>
             {titleIcon != null && <Icon name={titleIcon} size={22} color={palette.primary} />}
@@ -71,7 +71,7 @@ export function Dialog({ visible, title, message, children, actions, onDismiss, 
             ))}
           </View>
         </View>
-      </View>
+      </ModalRoot>
     </Modal>
   );
 }

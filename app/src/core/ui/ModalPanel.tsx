@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette, withAlpha } from '../theme/colors';
-import { modalRootProps } from './layout';
+import { backdropProps, ModalRoot } from './focus/ModalRoot';
 
 export interface ModalPanelProps {
   visible: boolean;
@@ -15,12 +15,12 @@ export interface ModalPanelProps {
 export function ModalPanel({ visible, onDismiss, children, style, testID }: ModalPanelProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
-      <View style={styles.root} {...modalRootProps}>
-        <Pressable accessible={false} style={styles.backdrop} onPress={onDismiss} />
+      <ModalRoot style={styles.root}>
+        <Pressable accessible={false} {...backdropProps} style={styles.backdrop} onPress={onDismiss} />
         <View testID={testID} accessibilityViewIsModal style={[styles.panel, style]}>
           {children}
         </View>
-      </View>
+      </ModalRoot>
     </Modal>
   );
 }

@@ -1,0 +1,2 @@
+/** Phones have no keyboard focus ring or key handling to add. */
+export function installKeyboardSupport(): void {}

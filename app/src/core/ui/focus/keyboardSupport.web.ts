@@ -1,0 +1,46 @@
+import { palette } from '../../theme/colors';
+import { arrowTabTarget, SCRIPTED_FOCUS, spaceActivates } from './domFocus';
+
+const STYLE_ID = 'zelvar-focus-ring';
+
+/**
+ * One ring for every control, shown on keyboard focus only: the league's red around a white
+ * halo, so it stands out on the white pages and on the red, dark and green surfaces alike.
+ * Important, because a few controls (text fields) turn the browser's outline off.
+ */
+export const focusRingCss = `
+:focus-visible {
+  outline: 3px solid ${palette.primary} !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${palette.white} !important;
+}
+[${SCRIPTED_FOCUS}]:focus-visible { outline: none !important; box-shadow: none !important; }
+`;
+
+/**
+ * Keyboard use of the web build: the focus ring, Space on tabs, checkboxes and switches
+ * (react-native-web handles it for buttons only), and arrow keys between the tabs of a tab list.
+ */
+export function installKeyboardSupport(doc: Document = document): void {
+  // Installed once per document.
+  if (doc.getElementById(STYLE_ID) != null) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = focusRingCss;
+  doc.head.appendChild(style);
+  doc.addEventListener('keydown', (e) => {
+    const target = e.target;
+    if (!(target instanceof Element) || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+    if (e.key === ' ' && spaceActivates(target)) {
+      // Instead of scrolling the page; a held key presses once.
+      e.preventDefault();
+      if (!e.repeat) (target as HTMLElement).click();
+      return;
+    }
+    const tab = arrowTabTarget(target, e.key, doc.documentElement.dir === 'rtl');
+    if (tab != null) {
+      e.preventDefault();
+      tab.focus();
+    }
+  });
+}
