@@ -351,4 +351,4 @@ export const READER_RUNS = envInt('FUZZ_READER_RUNS', 10_000);
 /** Rendering is slow: the default keeps the suite short; FUZZ_SCREEN_RUNS=10000 runs the full count. */
 export const SCREEN_RUNS = envInt('FUZZ_SCREEN_RUNS', 25);
 
-export const fuzzParams = (numRuns: number): fc.Parameters<unknown> => ({ seed: FUZZ_SEED, numRuns, endOnFailure: true });
+export const fuzzParams = (numRuns: number): fc.Parameters<unknown> => ({ seed: FUZZ_SEED, numRuns });
