@@ -1,6 +1,7 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ApiClient } from '../../src/core/api/ApiClient';
 import { ApiException, UNUSABLE_REPLY_MESSAGE } from '../../src/core/api/ApiException';
+import { parseIsoDate } from '../../src/core/isoDate';
 import { ReplyShapeError } from '../../src/core/json';
 import { AuthService } from '../../src/features/auth/AuthService';
 import { ChallengeService } from '../../src/features/challenge/ChallengeService';
@@ -20,18 +21,32 @@ import { ClubService } from '../../src/shared/ClubService';
 import { SiteAnnouncementService } from '../../src/shared/SiteAnnouncementService';
 import {
   bool,
+  conforms as conformsTo,
+  ifObject,
   int,
   isoDate,
+  lenient,
   lenientDecimal,
   lenientWhole,
   list,
   lit,
+  notTrue,
   obj,
   oneOf,
   opt,
+  refine,
   text,
+  valid,
+  type Json,
   type Shape,
 } from './replies';
+
+const absent = (value: unknown): boolean => value === undefined || value === null;
+const isText = (value: unknown): boolean => typeof value === 'string';
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A key read only when `first` is absent: it counts, and must then have its type, only in that case. */
+const fallbackKey = (first: string, key: string, ok: (value: unknown) => boolean) => (o: Record<string, unknown>) =>
+  !absent(o[first]) || absent(o[key]) || ok(o[key]);
 
 // Value sets the screens branch on.
 const positions = text(fc.constantFrom('GK', 'DEF', 'MID', 'FWD', 'gk', 'Mid', 'XX', ''));
@@ -43,15 +58,16 @@ const url = text(fc.constantFrom('https://img.example/a.png', 'http://x', '', 'n
 const kit = obj({ primary_color: opt(colour), secondary_color: opt(colour), accent_color: opt(colour) });
 
 const announcement = obj({
-  enabled: opt(oneOf(bool(), lit(1), lit('1'), lit('true'), lit(0), text())),
-  message: opt(oneOf(text(), int())),
-  support_email: opt(text()),
+  enabled: opt(lenient(oneOf(bool(), lit(1), lit('1'), lit('true'), lit(0), text()))),
+  message: opt(lenient(oneOf(text(), int()))),
+  support_email: opt(lenient(text())),
 });
 
-const player = obj({
-  id: int(1, 400),
+const playerKeys = {
+  id: opt(int(1, 400)),
+  player_id: opt(lenient(int(1, 400))),
   display_name: opt(text()),
-  name: text(),
+  name: opt(lenient(text())),
   arabic_name: opt(text()),
   position: positions,
   price: opt(lenientDecimal()),
@@ -69,8 +85,19 @@ const player = obj({
   venue: opt(text(fc.constantFrom('H', 'A', 'N', ''))),
   difficulty: opt(lenientWhole()),
   availability_status: opt(statuses),
-  sent_off: opt(bool()),
-});
+  availability: opt(lenient(obj({ value: opt(statuses) }))),
+  sent_off: opt(lenient(bool())),
+};
+// Generated with both an id and a name; either key of each pair is enough.
+const player: Shape = {
+  ...refine(obj(playerKeys), (o) =>
+    (Number.isInteger(o.id) || (absent(o.id) && Number.isInteger(o.player_id))) &&
+    (isText(o.display_name) || isText(o.name)) &&
+    fallbackKey('id', 'player_id', Number.isInteger)(o) &&
+    fallbackKey('display_name', 'name', isText)(o),
+  ),
+  values: valid(obj({ ...playerKeys, id: int(1, 400), name: text() })),
+};
 
 const chip = obj({
   chip_type: text(fc.constantFrom('wildcard', 'free_hit', 'bench_boost', 'triple_captain', 'other')),
@@ -93,11 +120,17 @@ const team = oneOf(
     active_chip: opt(text()),
     current_leg: opt(text(fc.constantFrom('first_leg', 'second_leg', ''))),
   }),
-  obj({ has_team: opt(oneOf(lit(false), lit('true'), lit(1))) }),
+  obj({ has_team: opt(notTrue()) }),
 );
 
-const perPosition = (min: number, max: number) =>
-  obj({ GK: int(min, max), DEF: int(min, max), MID: int(min, max), FWD: int(min, max) });
+// Any position codes may be named; every value is an integer.
+const perPosition = (min: number, max: number): Shape =>
+  refine(obj({ GK: opt(int(min, max)), DEF: opt(int(min, max)), MID: opt(int(min, max)), FWD: opt(int(min, max)) }), (o) =>
+    Object.values(o).every((v) => Number.isInteger(v)),
+  );
+const limits = refine(obj({ min: opt(perPosition(0, 3)), max: opt(perPosition(1, 6)) }), (o) =>
+  Object.values(o).every((v) => isObject(v) && Object.values(v).every((n) => Number.isInteger(n))),
+);
 
 const builder = oneOf(
   obj({
@@ -109,70 +142,81 @@ const builder = oneOf(
       max_per_club: int(0, 5),
       position_reqs: perPosition(0, 6),
       starting_xi_size: int(0, 12),
-      formation_limits: obj({ min: perPosition(0, 3), max: perPosition(1, 6) }),
+      formation_limits: limits,
     }),
   }),
-  obj({ enabled: opt(oneOf(lit(false), lit('true'), lit(1))), message: opt(text()) }),
+  obj({ enabled: opt(notTrue()), message: opt(text()) }),
 );
 
-const availability = obj({ value: opt(statuses), label: opt(text()), color: opt(text()) });
+const availability = lenient(obj({ value: opt(statuses), label: opt(text()), color: opt(text()) }));
 const person = {
   id: opt(lenientWhole()),
   player_id: opt(lenientWhole()),
-  display_name: opt(oneOf(text(), int())),
-  name: opt(text()),
+  display_name: opt(lenient(oneOf(text(), int()))),
+  name: opt(lenient(text())),
   arabic_name: opt(text()),
-  position: opt(positions),
+  position: opt(lenient(positions)),
   team_id: opt(lenientWhole()),
   team_name: opt(text()),
   kit: opt(kit),
   availability: opt(availability),
-  availability_status: opt(statuses),
+  availability_status: opt(lenient(statuses)),
 };
+const marketPerson = (extra: Readonly<Record<string, ReturnType<typeof opt>>>): Shape =>
+  refine(obj({ ...person, ...extra }), (o) => isObject(o.availability) || absent(o.availability_status) || isText(o.availability_status));
 
 const market = oneOf(
   obj({
     has_team: lit(true),
     is_locked: opt(bool()),
-    current_players: opt(list(obj({ ...person, team_player_id: opt(lenientWhole()), purchase_price: opt(lenientDecimal()), current_price: opt(lenientDecimal()) }), 15)),
-    available_players: opt(list(obj({ ...person, price: opt(lenientDecimal()), ownership_pct: opt(lenientDecimal()) }), 20)),
+    current_players: opt(list(marketPerson({ team_player_id: opt(lenientWhole()), purchase_price: opt(lenientDecimal()), current_price: opt(lenientDecimal()) }), 15)),
+    available_players: opt(list(marketPerson({ price: opt(lenientDecimal()), ownership_pct: opt(lenientDecimal()) }), 20)),
     history: opt(list(obj({ gameweek: opt(int()), player_in: opt(text()), player_out: opt(text()), is_free: opt(bool()), point_penalty: opt(int()) }))),
     rules: opt(
-      obj({ free_transfers: opt(int()), unlimited_transfers: opt(bool()), extra_cost: opt(int()), budget: opt(lenientDecimal()), max_per_club: opt(int()) }),
+      ifObject(
+        obj({ free_transfers: opt(int()), unlimited_transfers: opt(lenient(bool())), extra_cost: opt(int()), budget: opt(lenientDecimal()), max_per_club: opt(int()) }),
+      ),
     ),
   }),
-  obj({ has_team: opt(oneOf(lit(false), lit('true'))) }),
+  obj({ has_team: opt(notTrue()) }),
 );
 
-const gameweekRef = obj({ id: int(), number: int(), points: opt(lenientWhole()) });
-const pointsPlayer = obj({
+const wholeOrDigits = (v: unknown): boolean =>
+  Number.isInteger(v) || (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v) && Number.isSafeInteger(Number(v)));
+const gameweekRef = obj({
+  id: int(),
+  number: int(),
+  points: opt({ kind: 'custom', values: fc.oneof(fc.integer(), fc.integer().map(String)), conforms: wholeOrDigits }),
+});
+const pointsPlayer = refine(obj({
   player_id: int(1, 400),
   name: opt(text()),
-  display_name: opt(text()),
+  display_name: opt(lenient(text())),
   arabic_name: opt(text()),
   position: opt(positions),
-  kit: opt(kit),
+  kit: opt(ifObject(kit)),
   is_captain: opt(bool()),
   is_vice_captain: opt(bool()),
   is_substitute: opt(bool()),
   total_points: opt(int()),
-  availability_status: opt(statuses),
-  sent_off: opt(bool()),
+  availability_status: opt(lenient(statuses)),
+  availability: opt(lenient(obj({ value: opt(statuses) }))),
+  sent_off: opt(lenient(bool())),
   team_name: opt(text()),
   raw_points: opt(int()),
   captain_bonus: opt(int()),
-});
+}), fallbackKey('name', 'display_name', isText));
 const pointsTeam = opt(obj({ name: opt(text()), manager_name: opt(text()) }));
+// Read whatever the team and gameweek flags say.
+const pointsCommon = { site_announcement: opt(announcement), overall_points: opt(int()), lineup_hidden: opt(lenient(bool())) };
 const points = oneOf(
   obj({
+    ...pointsCommon,
     has_team: lit(true),
     has_gameweek: lit(true),
     is_mine: opt(bool()),
     message: opt(text()),
     team: pointsTeam,
-    site_announcement: opt(announcement),
-    overall_points: opt(int()),
-    lineup_hidden: opt(bool()),
     all_gameweeks: list(gameweekRef, 10),
     selected_gameweek: gameweekRef,
     total_points: opt(int()),
@@ -182,9 +226,11 @@ const points = oneOf(
     status: opt(text(fc.constantFrom('Provisional', 'Official', 'official', 'OFFICIAL', ''))),
     starters: list(pointsPlayer, 12),
     bench: list(pointsPlayer, 5),
-    is_live: opt(bool()),
+    is_live: opt(lenient(bool())),
   }),
-  obj({ has_team: opt(bool()), has_gameweek: opt(lit(false)), message: opt(text()), team: pointsTeam }),
+  obj({ ...pointsCommon, has_team: lit(true), has_gameweek: opt(notTrue()), is_mine: opt(bool()), message: opt(text()), team: pointsTeam }),
+  // Without a team only the team's type is looked at.
+  obj({ ...pointsCommon, has_team: opt(notTrue()), team: opt(obj({})) }),
 );
 
 const labelled = obj({ label: opt(text()), points: opt(int()) });
@@ -213,7 +259,7 @@ const profile = obj({
       id: opt(lenientWhole()),
       display_name: opt(text()),
       name: opt(text()),
-      position: opt(positions),
+      position: opt(lenient(positions)),
       price: opt(lenientDecimal()),
       photo_url: opt(url),
       shirt_number: opt(int()),
@@ -285,6 +331,7 @@ const dashboard = oneOf(
     free_transfers: opt(int()),
     overall_rank: opt(lenientWhole()),
     budget_remaining: opt(lenientDecimal()),
+    squad_value: opt(lenientDecimal()),
     site_announcement: opt(announcement),
     gameweek: opt(
       obj({
@@ -304,15 +351,26 @@ const dashboard = oneOf(
     fixtures: opt(list(fixture, 10)),
     prev_gameweek_id: opt(int()),
     next_gameweek_id: opt(int()),
-    upcoming_deadlines: opt(list(obj({ id: int(), number: int(), deadline: opt(isoDate()) }), 4)),
+    // An entry without a date is left out: its keys need only their types.
+    upcoming_deadlines: opt(
+      list(
+        refine(obj({ id: opt(int()), number: opt(int()), deadline: opt(isoDate()) }), (o) =>
+          parseIsoDate(typeof o.deadline === 'string' ? o.deadline : null) === null || (Number.isInteger(o.id) && Number.isInteger(o.number)),
+        ),
+        4,
+      ),
+    ),
   }),
-  obj({ season_ready: opt(oneOf(lit(false), lit('true'), lit(1))) }),
+  obj({ season_ready: opt(notTrue()) }),
 );
 
 const league = obj({ id: int(), name: text(), code: text(), is_global: opt(bool()), members_count: opt(int()), owner_name: opt(text()) });
 const leagues = obj({ leagues: list(league) });
 const leagueDetail = obj({
-  league: obj({ id: int(), name: text(), code: text(), is_owner: opt(bool()), is_global: opt(bool()), members_count: opt(int()) }),
+  league: refine(
+    obj({ id: int(), name: text(), code: text(), is_owner: opt(bool()), is_global: opt(bool()), members_count: opt(lenient(int())) }),
+    (o) => o.is_global !== true || absent(o.members_count) || Number.isInteger(o.members_count),
+  ),
   standings: list(
     obj({ rank: int(), team_id: int(), team_name: opt(text()), manager_name: opt(text()), overall_points: opt(int()), is_me: opt(bool()) }),
     20,
@@ -323,30 +381,33 @@ const leaderboard = oneOf(
     enabled: lit(true),
     rankings: opt(
       list(
-        obj({
-          rank: int(),
-          team_id: opt(lenientWhole()),
-          team_name: opt(text()),
-          manager_name: opt(text()),
-          points: opt(int()),
-          overall_points: opt(int()),
-          is_me: opt(bool()),
-        }),
+        refine(
+          obj({
+            rank: int(),
+            team_id: opt(lenientWhole()),
+            team_name: opt(text()),
+            manager_name: opt(text()),
+            points: opt(int()),
+            overall_points: opt(lenient(int())),
+            is_me: opt(bool()),
+          }),
+          fallbackKey('points', 'overall_points', (v) => absent(v) || Number.isInteger(v)),
+        ),
         20,
       ),
     ),
     gameweeks: opt(list(obj({ id: opt(int()), number: opt(int()) }), 10)),
   }),
-  obj({ enabled: opt(oneOf(lit(false), lit('true'), lit(1))) }),
+  obj({ enabled: opt(notTrue()) }),
 );
 
 const myPrediction = obj({ fixture_id: opt(int()), home_score: opt(int()), away_score: opt(int()), points_awarded: opt(int()), is_settled: opt(bool()) });
 const predictionGameweek = obj({ id: opt(int()), number: opt(int()), name: opt(text()) });
-const predictions = obj({
+const predictionsPage = obj({
   rules: opt(obj({ correct_points: opt(int()), wrong_points: opt(int()), description: opt(text()) })),
   predicted_count: opt(int()),
   my_predictions: opt(list(myPrediction)),
-  my_prediction: opt(myPrediction),
+  my_prediction: opt(lenient(myPrediction)),
   all_gameweeks: opt(list(predictionGameweek, 10)),
   selected_gameweek: opt(predictionGameweek),
   fixtures: opt(
@@ -372,11 +433,16 @@ const predictions = obj({
   ),
 });
 
+const predictions = refine(
+  predictionsPage,
+  (o) => (Array.isArray(o.my_predictions) && o.my_predictions.length > 0) || absent(o.my_prediction) || conformsTo(myPrediction, o.my_prediction),
+);
+
 const side = obj({ team_id: opt(int()), team_name: opt(text()), manager_name: opt(text()), gameweek_points: opt(int()) });
 const challengeMatch = obj({
   id: opt(int()),
   winner_team_id: opt(int()),
-  gameweek: opt(oneOf(obj({ number: opt(int()) }), text(), int())),
+  gameweek: opt(ifObject(obj({ number: opt(int()) }))),
   status: opt(text(fc.constantFrom('waiting', 'void', 'settled', 'drawn', 'running', 'live', ''))),
   prize_points: opt(int()),
   points_awarded: opt(int()),
@@ -423,15 +489,19 @@ const standings = obj({
   ),
 });
 
-const statPlayer = obj({
-  rank: opt(int()),
-  player_id: opt(int()),
-  name: opt(text()),
-  team_name: opt(text()),
-  team_logo: opt(url),
-  value: opt(int()),
-  points: opt(int()),
-});
+// Points are read only without a value.
+const statPlayer = refine(
+  obj({
+    rank: opt(int()),
+    player_id: opt(int()),
+    name: opt(text()),
+    team_name: opt(text()),
+    team_logo: opt(url),
+    value: opt(int()),
+    points: opt(lenient(int())),
+  }),
+  fallbackKey('value', 'points', Number.isInteger),
+);
 const seasonStats = obj({
   season: opt(obj({ name: opt(text()) })),
   top_scorers: opt(list(statPlayer)),
@@ -458,20 +528,21 @@ const article = obj({
   body: opt(text()),
   image_url: opt(url),
   category: opt(text()),
-  is_featured: opt(bool()),
-  is_trending: opt(bool()),
+  is_featured: opt(lenient(bool())),
+  is_trending: opt(lenient(bool())),
   published_at: opt(isoDate()),
   published_at_arabic: opt(text()),
   author_name: opt(text()),
 });
 const newsFeed = obj({ trending: opt(list(obj({ label: opt(text()), mentions: opt(lenientWhole()) }), 5)), articles: opt(list(article, 10)) });
-const newsArticle = oneOf(obj({ article }), article);
+// The article, or the reply itself when it has none.
+const newsArticle = oneOf(obj({ article }), refine(article, (o) => absent(o.article)));
 
 const highlights = obj({
-  highlights: opt(list(obj({ title: opt(text()), image_url: opt(url), youtube_url: opt(url), published_at_arabic: opt(text()) }), 8)),
+  highlights: opt(list(lenient(obj({ title: opt(text()), image_url: opt(url), youtube_url: opt(url), published_at_arabic: opt(text()) })), 8)),
 });
 
-const support = obj({ messages: opt(list(obj({ body: opt(oneOf(text(), int())), is_mine: opt(bool()), time: opt(text()) }), 12)) });
+const support = obj({ messages: opt(list(lenient(obj({ body: opt(oneOf(text(), int())), is_mine: opt(bool()), time: opt(text()) })), 12)) });
 
 const clubs = obj({
   clubs: list(obj({ id: int(1, 14), name: text(), arabic_name: opt(text()), logo_url: opt(url), custom_logo_url: opt(url) }), 14),
@@ -487,7 +558,10 @@ const user = obj({
   has_fantasy_team: opt(bool()),
 });
 const me = obj({ user });
-const session = obj({ token: text(fc.constantFrom('tok', 'a'.repeat(64), '1|abc')), user });
+const session = obj({
+  token: { kind: 'custom', values: fc.constantFrom<Json>('tok', 'a'.repeat(64), '1|abc'), conforms: (v) => isText(v) && v !== '' },
+  user,
+});
 
 /** The failure every reader may end in: the reply is not what the app can use. */
 export const isUnreadable = (error: unknown): boolean =>
@@ -509,7 +583,7 @@ export interface Family {
 
 const fixtures = (api: ApiClient) => new SeasonService(new DashboardService(api), api);
 
-export const families: Readonly<Record<string, Family>> = {
+export const families = {
   session: { name: 'sign-in session', shape: session, method: 'POST', path: '/auth/login', read: (api) => new AuthService(api).login('a@b.c', 'pw', 'phone') },
   user: { name: 'signed-in user', shape: me, method: 'GET', path: '/auth/me', read: (api) => new AuthService(api).fetchMe() },
   clubs: { name: 'clubs', shape: clubs, method: 'GET', path: '/clubs', read: (api) => new ClubService(api).fetchClubs(), neverFails: true },
@@ -553,7 +627,9 @@ export const families: Readonly<Record<string, Family>> = {
   },
   highlights: { name: 'highlights', shape: highlights, method: 'GET', path: '/highlights', read: (api) => new HighlightService(api).fetch() },
   support: { name: 'support chat', shape: support, method: 'GET', path: '/support', read: (api) => new SupportChatService(api).fetch() },
-};
+} satisfies Record<string, Family>;
+
+export type FamilyKey = keyof typeof families;
 
 /** An API client whose every call answers `value` as it came out of the body, unencoded. */
 export function answering(value: unknown): ApiClient {

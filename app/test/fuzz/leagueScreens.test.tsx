@@ -31,10 +31,10 @@ function hub(api: ApiClient, withLeagues: boolean) {
 }
 
 const cases: Record<string, ScreenCase> = {
-  'fantasy hub (dashboard)': { family: families.dashboard!, retry: true, routes: [['GET', '/team', noTeam]], render: (api) => hub(api, false) },
+  'fantasy hub (dashboard)': { family: families.dashboard, retry: true, routes: [['GET', '/team', noTeam]], render: (api) => hub(api, false) },
   // The hub's league block falls back to none when the list cannot be read; the hub itself stands.
   'fantasy hub (leagues)': {
-    family: families.leagues!,
+    family: families.leagues,
     retry: true,
     unreadable: 'fallback',
     routes: [
@@ -45,12 +45,12 @@ const cases: Record<string, ScreenCase> = {
     render: (api) => hub(api, true),
   },
   'league detail': {
-    family: families.league!,
+    family: families.league,
     retry: false,
     render: (api) => <LeagueDetailScreen leagueId={3} onOpenManager={() => {}} onLeft={() => {}} service={new LeagueService(api)} />,
   },
   leaderboard: {
-    family: families.leaderboard!,
+    family: families.leaderboard,
     // Pulled to retry: no button.
     retry: false,
     errorLook: { text: BOARD_LOAD_ERROR },
@@ -58,8 +58,8 @@ const cases: Record<string, ScreenCase> = {
       <LeaderboardScreen title="الترتيب" byGameweek gameweekId={null} onOpenManager={() => {}} service={new LeagueService(api)} />
     ),
   },
-  predictions: { family: families.predictions!, retry: true, render: (api) => <PredictionsScreen service={new PredictionService(api)} /> },
-  challenge: { family: families.challenge!, retry: true, render: (api) => <ChallengeScreen embedded service={new ChallengeService(api)} /> },
+  predictions: { family: families.predictions, retry: true, render: (api) => <PredictionsScreen service={new PredictionService(api)} /> },
+  challenge: { family: families.challenge, retry: true, render: (api) => <ChallengeScreen embedded onCreateTeam={() => {}} service={new ChallengeService(api)} /> },
 };
 
 describe.each(Object.entries(cases))('%s screen', (_name, c) => {

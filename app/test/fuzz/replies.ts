@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /**
  * Generated server replies: a small description of each reply (`Shape`), the valid replies it
@@ -15,7 +15,8 @@ export type Shape =
   | { kind: 'const'; value: Json }
   | { kind: 'object'; fields: Readonly<Record<string, Field>> }
   | { kind: 'list'; of: Shape; max?: number }
-  | { kind: 'oneOf'; of: readonly Shape[] };
+  | { kind: 'oneOf'; of: readonly Shape[] }
+  | { kind: 'custom'; values: fc.Arbitrary<Json>; conforms: (value: unknown) => boolean; base?: Shape };
 
 /** A key of an object: required keys are always there and not null; optional ones may be absent or null. */
 export interface Field {
@@ -40,16 +41,39 @@ export function obj(fields: Readonly<Record<string, Shape | Field>>): Shape {
 }
 export const opt = (shape: Shape): Field => ({ shape, required: false });
 
-/** A number the lenient readers take: a JSON number or its text form. */
-export const lenientDecimal = (): Shape => oneOf(decimal(), text(fc.double({ min: -1000, max: 1000, noNaN: true }).map((n) => String(n))));
-/** A whole number the lenient readers take: an integer or its digits. */
-export const lenientWhole = (): Shape => oneOf(int(), text(fc.integer({ min: -1000, max: 100000 }).map(String)));
+/** A key read leniently: generated as `like`, and no value of it fails the reply. */
+export const lenient = (like: Shape): Shape => ({ kind: 'custom', values: valid(like), conforms: () => true });
+/** A number the lenient readers take: a JSON number or its text form; anything else is a default. */
+export const lenientDecimal = (): Shape => lenient(oneOf(decimal(), text(fc.double({ min: -1000, max: 1000, noNaN: true }).map((n) => String(n)))));
+/** A whole number the lenient readers take: an integer or its digits; anything else is a default. */
+export const lenientWhole = (): Shape => lenient(oneOf(int(), text(fc.integer({ min: -1000, max: 100000 }).map(String))));
+/** Generated as `shape`; conforming only when `check` also holds (a rule between keys). */
+export type CustomShape = Extract<Shape, { kind: 'custom' }>;
+
+export const refine = (shape: Shape, check: (value: Record<string, unknown>) => boolean): CustomShape => ({
+  kind: 'custom',
+  values: valid(shape),
+  conforms: (value) => conforms(shape, value) && check(value as Record<string, unknown>),
+  base: shape,
+});
+/** A key that counts only when it is an object: then it must conform to `shape`; any other value is ignored. */
+export const ifObject = (shape: Shape): Shape => ({
+  kind: 'custom',
+  values: fc.oneof(valid(shape), fc.constantFrom<Json>('x', 3, [], true)),
+  conforms: (value) => !isObject(value) || conforms(shape, value),
+});
+/** A flag where only JSON true counts: any other value reads as false. */
+export const notTrue = (): Shape => ({
+  kind: 'custom',
+  values: fc.constantFrom<Json>(false, 'true', 1, null, {}),
+  conforms: (value) => value !== true,
+});
 /** An ISO date text as the server writes it, or a text that is not a date (read as no date). */
 export const isoDate = (): Shape =>
   text(
     fc.oneof(
       fc.date({ min: new Date('2020-01-01T00:00:00Z'), max: new Date('2030-12-31T00:00:00Z'), noInvalidDate: true }).map((d) => d.toISOString()),
-      fc.constantFrom('2026-02-30T10:00:00Z', 'tomorrow', '', '9999-99-99'),
+      fc.constantFrom('2026-02-30T10:00:00Z', 'tomorrow', '', '9999-99-99', '0001-01-01T00:00:00Z', '9999-12-31T23:59:59+14:00', '1970-01-01', '2026-12-20 15:30:00.123456789'),
     ),
   );
 
@@ -92,8 +116,8 @@ const longText = fc
   .map((unit) => unit.repeat(Math.ceil(LONG_TEXT_LENGTH / unit.length)));
 
 export const oddText: fc.Arbitrary<string> = fc.oneof(
-  { weight: 4, arbitrary: fc.constantFrom(...oddTexts) },
-  { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 24 }) },
+  { weight: 12, arbitrary: fc.constantFrom(...oddTexts) },
+  { weight: 6, arbitrary: fc.string({ unit: 'binary', maxLength: 24 }) },
   { weight: 1, arbitrary: longText },
 );
 
@@ -129,8 +153,8 @@ export const oddValue: fc.Arbitrary<Json> = fc.oneof(
   oddText,
   fc.boolean(),
   fc.constant(null),
-  fc.constant([]),
-  fc.constant({}),
+  fc.constant<Json>([]),
+  fc.constant<Json>({}),
   fc.constantFrom<Json>([null], [1, 'a'], { a: 1 }, { length: 1e308 }, { 0: 'x', length: 1 }),
 );
 
@@ -143,8 +167,8 @@ const oddKey: fc.Arbitrary<string> = fc.oneof(
 // Valid replies.
 
 const plainText = fc.oneof(
-  { weight: 6, arbitrary: fc.constantFrom('النسور', 'Player 7', 'زيلفار سيتي', 'GK', 'a', 'https://img.example/p.png') },
-  { weight: 3, arbitrary: oddText },
+  { weight: 3, arbitrary: fc.constantFrom('النسور', 'Player 7', 'زيلفار سيتي', 'GK', 'a', 'https://img.example/p.png') },
+  { weight: 1, arbitrary: oddText },
 );
 
 const validInt = (min?: number, max?: number): fc.Arbitrary<number> => {
@@ -178,6 +202,8 @@ export function valid(shape: Shape): fc.Arbitrary<Json> {
       return fc.array(valid(shape.of), { maxLength: shape.max ?? 6 });
     case 'oneOf':
       return fc.oneof(...shape.of.map(valid));
+    case 'custom':
+      return shape.values;
     case 'object': {
       const entries = Object.entries(shape.fields).map(([key, field]) => {
         const value = valid(field.shape);
@@ -196,6 +222,75 @@ export function valid(shape: Shape): fc.Arbitrary<Json> {
       });
     }
   }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Whether a reply keeps the rules its description states: every key of a stated type has it,
+ * required keys are there. Unknown keys are allowed. The readers must take exactly these replies.
+ */
+export function conforms(shape: Shape, value: unknown): boolean {
+  switch (shape.kind) {
+    case 'int':
+      return Number.isInteger(value);
+    case 'decimal':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'const':
+      return value === shape.value;
+    case 'list':
+      return Array.isArray(value) && value.every((element) => conforms(shape.of, element));
+    case 'oneOf':
+      return shape.of.some((option) => conforms(option, value));
+    case 'custom':
+      return shape.conforms(value);
+    case 'object':
+      return (
+        isObject(value) &&
+        Object.entries(shape.fields).every(([key, field]) => {
+          const v = Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+          if (v === undefined || v === null) return !field.required;
+          return conforms(field.shape, v);
+        })
+      );
+  }
+}
+
+/** Where a reply first breaks its description ("reply.team.starters.0.id"), or null when it keeps it. */
+export function violation(shape: Shape, value: unknown, at = 'reply'): string | null {
+  if (shape.kind === 'object' && isObject(value)) {
+    for (const [key, field] of Object.entries(shape.fields)) {
+      const v = Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+      if (v === undefined || v === null) {
+        if (field.required) return `${at}.${key}`;
+      } else {
+        const inner = violation(field.shape, v, `${at}.${key}`);
+        if (inner !== null) return inner;
+      }
+    }
+    return null;
+  }
+  if (shape.kind === 'oneOf') {
+    if (conforms(shape, value)) return null;
+    const found = shape.of.map((option) => violation(option, value, at) ?? at);
+    return found.reduce((a, b) => (b.length > a.length ? b : a));
+  }
+  if (shape.kind === 'custom' && shape.base && !conforms(shape, value)) {
+    return violation(shape.base, value, at) ?? `${at} (a rule between its keys)`;
+  }
+  if (shape.kind === 'list' && Array.isArray(value)) {
+    for (const [i, element] of value.entries()) {
+      const inner = violation(shape.of, element, `${at}.${i}`);
+      if (inner !== null) return inner;
+    }
+    return null;
+  }
+  return conforms(shape, value) ? null : at;
 }
 
 // Mutations.
@@ -339,16 +434,15 @@ export const parsed = (reply: Json): unknown => JSON.parse(wireText(reply));
 
 // Runs.
 
-const envInt = (name: string, fallback: number): number => {
-  const raw = process.env[name];
+const envInt = (raw: string | undefined, fallback: number, min = 1): number => {
   const value = raw === undefined || raw === '' ? NaN : Number(raw);
-  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+  return Number.isSafeInteger(value) && value >= min ? value : fallback;
 };
 
 /** Fixed unless FUZZ_SEED says otherwise, so a failure in CI replays here; fast-check prints it with the failing case. */
-export const FUZZ_SEED = envInt('FUZZ_SEED', 15_015);
-export const READER_RUNS = envInt('FUZZ_READER_RUNS', 10_000);
+export const FUZZ_SEED = envInt(process.env.FUZZ_SEED, 15_015, Number.MIN_SAFE_INTEGER);
+export const READER_RUNS = envInt(process.env.FUZZ_READER_RUNS, 10_000);
 /** Rendering is slow: the default keeps the suite short; FUZZ_SCREEN_RUNS=10000 runs the full count. */
-export const SCREEN_RUNS = envInt('FUZZ_SCREEN_RUNS', 25);
+export const SCREEN_RUNS = envInt(process.env.FUZZ_SCREEN_RUNS, 25);
 
 export const fuzzParams = (numRuns: number): fc.Parameters<unknown> => ({ seed: FUZZ_SEED, numRuns });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ApiClient, HttpMethod } from '../../src/core/api/ApiClient';
@@ -29,6 +29,10 @@ export interface ScreenCase {
   readonly unreadable?: 'error' | 'fallback';
   /** Whether a reply that was read still shows the error view (a screen that draws "no data" as one). */
   readonly readAsError?: (data: unknown) => boolean;
+  /** What the user does once the screen is there, for a reply that answers an action. */
+  readonly interact?: () => void;
+  /** A screen without an error view: what it must show instead, given whether the reply was read. */
+  readonly verdict?: (readable: boolean, data: unknown) => void;
 }
 
 // The reply as its body goes over the wire, so the screen gets what the decoder and JSON.parse make of it.
@@ -70,6 +74,14 @@ export async function fuzzScreen(c: ScreenCase): Promise<void> {
       );
       try {
         await settle();
+        if (c.interact) {
+          c.interact();
+          await settle();
+        }
+        if (c.verdict) {
+          c.verdict(readable, data);
+          return;
+        }
         expect(screen.queryByTestId('ui.loading')).toBeNull();
         const showsError = readable ? (c.readAsError?.(data) ?? false) : (c.unreadable ?? 'error') === 'error';
         const look = c.errorLook;

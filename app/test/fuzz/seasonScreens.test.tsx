@@ -22,32 +22,32 @@ import { fuzzScreen, type ScreenCase } from './screenFuzz';
 const season = (api: ApiClient) => new SeasonService(new DashboardService(api), api);
 
 const cases: Record<string, ScreenCase> = {
-  matches: { family: families.fixtures!, retry: true, render: (api) => <MatchesTab service={season(api)} /> },
+  matches: { family: families.fixtures, retry: true, render: (api) => <MatchesTab service={season(api)} /> },
   // An empty table is drawn as the table being unavailable.
   table: {
-    family: families.standings!,
+    family: families.standings,
     retry: true,
     readAsError: (rows) => (rows as Standing[]).length === 0,
     render: (api) => <TableTab service={season(api)} />,
   },
-  statistics: { family: families.stats!, retry: true, render: (api) => <StatsTab service={season(api)} /> },
+  statistics: { family: families.stats, retry: true, render: (api) => <StatsTab service={season(api)} /> },
   news: {
-    family: families.news!,
+    family: families.news,
     retry: true,
     errorLook: { text: NEWS_LOAD_ERROR, retry: 'حاول مرة أخرى' },
     render: (api) => <NewsScreen onOpenArticle={() => {}} service={new NewsService(api)} /> },
   'news article': {
-    family: families.article!,
+    family: families.article,
     retry: true,
     render: (api) => <NewsDetailScreen id={5} preview={null} service={new NewsService(api)} />,
   },
   highlights: {
-    family: families.highlights!,
+    family: families.highlights,
     retry: true,
     render: (api) => <HighlightsScreen service={new HighlightService(api)} opener={{ open: async () => true }} />,
   },
   'support chat': {
-    family: families.support!,
+    family: families.support,
     retry: true,
     errorLook: { text: SUPPORT_LOAD_ERROR, retry: `${SUPPORT_LOAD_ERROR} ${RETRY_LABEL}` },
     render: (api) => <SupportChatScreen api={new SupportChatService(api)} />,

@@ -16,9 +16,9 @@ import { fuzzScreen, type ScreenCase } from './screenFuzz';
 const clubs = { clubs: [{ id: 1, name: 'Zelvar City', arabic_name: 'زيلفار سيتي' }] };
 
 const cases: Record<string, ScreenCase> = {
-  'team pitch': { family: families.team!, retry: true, render: (api) => <TeamPitchScreen service={new TeamService(api)} /> },
+  'team pitch': { family: families.team, retry: true, render: (api) => <TeamPitchScreen service={new TeamService(api)} /> },
   'squad builder': {
-    family: families.builder!,
+    family: families.builder,
     retry: true,
     routes: [['GET', '/clubs', clubs]],
     render: (api) => (
@@ -27,10 +27,10 @@ const cases: Record<string, ScreenCase> = {
       </AuthScope>
     ),
   },
-  transfers: { family: families.transfers!, retry: true, render: (api) => <TransfersScreen service={new TransferService(api)} /> },
-  points: { family: families.points!, retry: false, render: (api) => <PointsScreen teamId={7} service={new PointsService(api)} /> },
+  transfers: { family: families.transfers, retry: true, render: (api) => <TransfersScreen service={new TransferService(api)} /> },
+  points: { family: families.points, retry: false, render: (api) => <PointsScreen teamId={7} service={new PointsService(api)} /> },
   'player profile': {
-    family: families.profile!,
+    family: families.profile,
     retry: true,
     render: (api) => <PlayerProfileScreen playerId={9} onClose={() => {}} service={new PlayerProfileService(api)} />,
   },
