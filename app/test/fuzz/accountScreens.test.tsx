@@ -17,6 +17,7 @@ import { SiteAnnouncementService } from '../../src/shared/SiteAnnouncementServic
 import { FakeGoogleSignIn } from '../fakeGoogle';
 import { MemorySecureStore } from '../fakeSecureStore';
 import { families } from './families';
+import { SCREEN_TIMEOUT_MS } from './replies';
 import { fuzzScreen, type ScreenCase } from './screenFuzz';
 
 const NO_USER_NAME = 'مستخدم الفانتازي';
@@ -89,5 +90,5 @@ const cases: Record<string, ScreenCase> = {
 };
 
 describe.each(Object.entries(cases))('%s screen', (_name, c) => {
-  test(`renders every ${c.family.name} reply`, () => fuzzScreen(c));
+  test(`renders every ${c.family.name} reply`, () => fuzzScreen(c), SCREEN_TIMEOUT_MS);
 });

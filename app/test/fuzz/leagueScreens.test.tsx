@@ -14,6 +14,7 @@ import { PredictionService } from '../../src/features/predictions/PredictionServ
 import { TeamService } from '../../src/features/team/TeamService';
 import { MemorySecureStore } from '../fakeSecureStore';
 import { families } from './families';
+import { SCREEN_TIMEOUT_MS } from './replies';
 import { fuzzScreen, type ScreenCase } from './screenFuzz';
 
 const readyDashboard = { season_ready: true, has_team: true, team_name: 'النسور', team_id: 7, gameweek: { id: 9, number: 9 }, fixtures: [] };
@@ -63,5 +64,5 @@ const cases: Record<string, ScreenCase> = {
 };
 
 describe.each(Object.entries(cases))('%s screen', (_name, c) => {
-  test(`renders every ${c.family.name} reply: its data, or its error view`, () => fuzzScreen(c));
+  test(`renders every ${c.family.name} reply: its data, or its error view`, () => fuzzScreen(c), SCREEN_TIMEOUT_MS);
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { answering, families } from './families';
-import { fuzzParams, parsed, type Json } from './replies';
+import { fuzzParams, parsed, READER_TIMEOUT_MS, type Json } from './replies';
 
 // Lenient keys: anything their rule does not take gives the default, never a failure.
 const notNumeric = fc.oneof(
@@ -133,5 +133,5 @@ describe.each(Object.entries(lenient))('lenient %s', (_name, c) => {
       }),
       fuzzParams(1000),
     );
-  });
+  }, READER_TIMEOUT_MS);
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { answering, families, isUnreadable, type Family, type FamilyKey } from './families';
-import { conforms, fuzzParams, parsed, READER_RUNS, replies, violation } from './replies';
+import { conforms, fuzzParams, parsed, READER_RUNS, READER_TIMEOUT_MS, replies, violation } from './replies';
 
 /**
  * Every reply family through its service: a reply that keeps the family's rules is read, one that
@@ -26,6 +26,6 @@ export function describeReaders(keys: readonly FamilyKey[]): void {
         }),
         fuzzParams(READER_RUNS),
       );
-    });
+    }, READER_TIMEOUT_MS);
   });
 }

@@ -445,4 +445,8 @@ export const READER_RUNS = envInt(process.env.FUZZ_READER_RUNS, 10_000);
 /** Rendering is slow: the default keeps the suite short; FUZZ_SCREEN_RUNS=10000 runs the full count. */
 export const SCREEN_RUNS = envInt(process.env.FUZZ_SCREEN_RUNS, 25);
 
+/** Generous limits: the runs are counted, never timed, and a loaded machine must not fail them. */
+export const READER_TIMEOUT_MS = Math.max(300_000, READER_RUNS * 30);
+export const SCREEN_TIMEOUT_MS = Math.max(300_000, SCREEN_RUNS * 2_000);
+
 export const fuzzParams = (numRuns: number): fc.Parameters<unknown> => ({ seed: FUZZ_SEED, numRuns });

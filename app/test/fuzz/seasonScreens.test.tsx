@@ -17,6 +17,7 @@ import { RETRY_LABEL } from '../../src/core/ui/ErrorView';
 import { NEWS_LOAD_ERROR } from '../../src/features/news/records';
 import { SUPPORT_LOAD_ERROR } from '../../src/features/support/SupportChatProvider';
 import { families } from './families';
+import { SCREEN_TIMEOUT_MS } from './replies';
 import { fuzzScreen, type ScreenCase } from './screenFuzz';
 
 const season = (api: ApiClient) => new SeasonService(new DashboardService(api), api);
@@ -55,5 +56,5 @@ const cases: Record<string, ScreenCase> = {
 };
 
 describe.each(Object.entries(cases))('%s screen', (_name, c) => {
-  test(`renders every ${c.family.name} reply: its data, or its error view`, () => fuzzScreen(c));
+  test(`renders every ${c.family.name} reply: its data, or its error view`, () => fuzzScreen(c), SCREEN_TIMEOUT_MS);
 });

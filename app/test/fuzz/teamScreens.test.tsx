@@ -11,6 +11,7 @@ import { TransferService } from '../../src/features/transfers/TransferService';
 import { AuthScope } from '../../src/features/auth/AuthContext';
 import { makeAuthProvider } from '../authFixtures';
 import { families } from './families';
+import { SCREEN_TIMEOUT_MS } from './replies';
 import { fuzzScreen, type ScreenCase } from './screenFuzz';
 
 const clubs = { clubs: [{ id: 1, name: 'Zelvar City', arabic_name: 'زيلفار سيتي' }] };
@@ -37,5 +38,5 @@ const cases: Record<string, ScreenCase> = {
 };
 
 describe.each(Object.entries(cases))('%s screen', (_name, c) => {
-  test(`renders every ${c.family.name} reply: its data, or its error view`, () => fuzzScreen(c));
+  test(`renders every ${c.family.name} reply: its data, or its error view`, () => fuzzScreen(c), SCREEN_TIMEOUT_MS);
 });
