@@ -1,6 +1,10 @@
 import * as fc from 'fast-check';
+import type { ApiClient } from '../../src/core/api/ApiClient';
+import { replyLeagueId, replyMessage } from '../../src/features/leagues/league';
+import { TeamService } from '../../src/features/team/TeamService';
+import { TransferService } from '../../src/features/transfers/TransferService';
 import { answering, families } from './families';
-import { fuzzParams, parsed, READER_TIMEOUT_MS, type Json } from './replies';
+import { fuzzParams, oddValue, parsed, READER_TIMEOUT_MS, type Json } from './replies';
 
 // Lenient keys: anything their rule does not take gives the default, never a failure.
 const notNumeric = fc.oneof(
@@ -134,4 +138,44 @@ describe.each(Object.entries(lenient))('lenient %s', (_name, c) => {
       fuzzParams(1000),
     );
   }, READER_TIMEOUT_MS);
+});
+
+// Replies to actions: only a text "message" (and a league's integer id) is taken from them; any
+// other reply, of any shape, reads as none and never fails the action that already succeeded.
+const actionReply = fc.oneof(
+  oddValue,
+  fc.record({ message: oddValue, league: fc.oneof(oddValue, fc.record({ id: oddValue })) }),
+);
+const messageOf = (reply: unknown, fallback: string | null) =>
+  isObject(reply) && typeof reply.message === 'string' && (fallback === null || reply.message !== '') ? reply.message : fallback;
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const actions: Record<string, (api: ApiClient) => Promise<unknown>> = {
+  'team created': (api) => new TeamService(api).createTeam({ name: 'فريقي', startingIds: [], benchIds: [], captainId: 1, viceCaptainId: 2, favouriteClubId: null }),
+  'team renamed': (api) => new TeamService(api).renameTeam('النسور'),
+  'transfers made': (api) => new TransferService(api).executeTransfers([]),
+};
+
+describe.each(Object.entries(actions))('the reply to %s', (_name, act) => {
+  test('gives its text message or none', async () => {
+    await fc.assert(
+      fc.asyncProperty(actionReply, async (reply) => {
+        const value = parsed(reply);
+        expect(await act(answering(value))).toBe(messageOf(value, null));
+      }),
+      fuzzParams(2000),
+    );
+  }, READER_TIMEOUT_MS);
+});
+
+test('a league reply gives its message, else the fallback, and the league id only when it is an integer', () => {
+  fc.assert(
+    fc.property(actionReply, (reply) => {
+      const value = parsed(reply);
+      expect(replyMessage(value, 'تم')).toBe(messageOf(value, 'تم'));
+      const league = isObject(value) && isObject(value.league) ? value.league.id : undefined;
+      expect(replyLeagueId(value)).toBe(Number.isInteger(league) ? league : null);
+    }),
+    fuzzParams(2000),
+  );
 });
