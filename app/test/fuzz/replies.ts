@@ -47,9 +47,9 @@ export const lenient = (like: Shape): Shape => ({ kind: 'custom', values: valid(
 export const lenientDecimal = (): Shape => lenient(oneOf(decimal(), text(fc.double({ min: -1000, max: 1000, noNaN: true }).map((n) => String(n)))));
 /** A whole number the lenient readers take: an integer or its digits; anything else is a default. */
 export const lenientWhole = (): Shape => lenient(oneOf(int(), text(fc.integer({ min: -1000, max: 100000 }).map(String))));
-/** Generated as `shape`; conforming only when `check` also holds (a rule between keys). */
 export type CustomShape = Extract<Shape, { kind: 'custom' }>;
 
+/** Generated as `shape`; conforming only when `check` also holds (a rule between keys). */
 export const refine = (shape: Shape, check: (value: Record<string, unknown>) => boolean): CustomShape => ({
   kind: 'custom',
   values: valid(shape),
@@ -61,6 +61,7 @@ export const ifObject = (shape: Shape): Shape => ({
   kind: 'custom',
   values: fc.oneof(valid(shape), fc.constantFrom<Json>('x', 3, [], true)),
   conforms: (value) => !isObject(value) || conforms(shape, value),
+  base: shape,
 });
 /** A flag where only JSON true counts: any other value reads as false. */
 export const notTrue = (): Shape => ({
