@@ -96,7 +96,10 @@ function upcomingDeadlinesFrom(o: JsonObject): UpcomingDeadline[] {
   for (const element of listOf(o, 'upcoming_deadlines', (e) => e)) {
     const d = asObject(element, 'upcoming_deadlines');
     const deadline = optDate(d, 'deadline');
-    if (deadline !== null) out.push({ gameweekId: reqInt(d, 'id'), number: reqInt(d, 'number'), deadline });
+    // The keys keep their types even on an entry left out for want of a date.
+    const gameweekId = optInt(d, 'id');
+    const number = optInt(d, 'number');
+    if (deadline !== null) out.push({ gameweekId: gameweekId ?? reqInt(d, 'id'), number: number ?? reqInt(d, 'number'), deadline });
   }
   return out;
 }

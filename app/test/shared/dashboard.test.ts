@@ -59,6 +59,8 @@ describe('dashboardDataFromJson', () => {
     ['a fixture that is not an object', { fixtures: [1] }],
     ['a bad announcement', { site_announcement: 'on' }],
     ['viewed gameweek not an object', { viewed_gameweek: 5 }],
+    ['an undated deadline entry whose id is text', { upcoming_deadlines: [{ id: '', number: 0, deadline: '2026-02-30T10:00:00Z' }] }],
+    ['a deadline entry without a number', { upcoming_deadlines: [{ id: 9, deadline: '2026-12-20T15:30:00Z' }] }],
   ])('fails the record: %s', (_name, over) => {
     expect(() => dashboardDataFromJson(ready(over))).toThrow(ReplyShapeError);
   });

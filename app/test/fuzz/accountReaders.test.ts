@@ -1,0 +1,3 @@
+import { describeReaders } from './readerFuzz';
+
+describeReaders(['session', 'user', 'clubs', 'announcement']);

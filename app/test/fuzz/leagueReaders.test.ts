@@ -1,0 +1,3 @@
+import { describeReaders } from './readerFuzz';
+
+describeReaders(['dashboard', 'leagues', 'league', 'leaderboard', 'predictions', 'challenge']);

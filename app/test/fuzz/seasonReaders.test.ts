@@ -1,0 +1,3 @@
+import { describeReaders } from './readerFuzz';
+
+describeReaders(['fixtures', 'standings', 'stats', 'news', 'article', 'highlights', 'support']);

@@ -1,0 +1,3 @@
+import { describeReaders } from './readerFuzz';
+
+describeReaders(['team', 'builder', 'transfers', 'points', 'profile']);
