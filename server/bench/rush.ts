@@ -19,6 +19,7 @@ import { newToken, tokenDigest } from '../src/auth/tokens.ts';
 import { seasonTransaction } from '../src/db/transaction.ts';
 import { createRng } from '../src/game/index.ts';
 import { syncSeason, type Transition } from '../src/season/machine.ts';
+import { recordSeasonTotals } from '../src/season/scoring.ts';
 import { MATCH_DURATION_MS } from '../src/season/schedule.ts';
 import { currentGameweek } from '../src/season/store.ts';
 import { benchDatabase, insertManagers, stopBenchPostgres, type BenchDatabase } from './managers.ts';
@@ -61,6 +62,8 @@ async function seed(engine: Engine, now: Date): Promise<{ bench: BenchDatabase; 
   const { db } = bench;
   const seasonTeams = Number((await db.selectFrom('teams').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
   await insertManagers(db, MANAGERS - seasonTeams, now);
+  // As after a scoring pass: every team has its season total and overall rank, as in a league that has played.
+  await seasonTransaction(db, (trx) => recordSeasonTotals(trx));
   const rows = await db
     .selectFrom('teams as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
@@ -289,7 +292,8 @@ async function rush(engine: Engine): Promise<void> {
       );
       console.log(
         `  ${samples.length.toLocaleString('en')} requests in ${seconds.toFixed(1)} s: ${Math.round(samples.length / seconds)} req/s overall, ` +
-          `${Math.round(samples.filter((s) => s.sentAt >= deadline - 10_000 && s.sentAt < deadline).length / 10)} req/s in the last 10 s before the deadline; ` +
+          `in the last 10 s before the deadline ${Math.round(samples.filter((s) => s.sentAt >= deadline - 10_000 && s.sentAt < deadline).length / 10)} req/s sent, ` +
+          `${Math.round(samples.filter((s) => s.doneAt >= deadline - 10_000 && s.doneAt < deadline).length / 10)} answered; ` +
           `load average ${loadAtStart} at the start, ${loadAtEnd} at the end`,
       );
       console.log(`  sent before the deadline, per route:`);
