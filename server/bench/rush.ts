@@ -214,12 +214,13 @@ async function checkScoring(db: Db, gameweek: GameweekRow, transitions: readonly
   );
 }
 
-function routeLines(samples: readonly Sample[]): { lines: string[]; goals: string[] } {
+/** Per route; a write sent before the deadline but answered after it may be a 409, counted with the deadline's figures. */
+function routeLines(samples: readonly Sample[], deadline: number): { lines: string[]; goals: string[] } {
   const byRoute = new Map<string, { write: boolean; times: number[]; errors: number }>();
   for (const s of samples) {
     const r = byRoute.get(s.route) ?? { write: s.write, times: [], errors: 0 };
     r.times.push(s.doneAt - s.sentAt);
-    if (!ok(s.status)) r.errors++;
+    if (!ok(s.status) && s.doneAt < deadline) r.errors++;
     byRoute.set(s.route, r);
   }
   const lines: string[] = [];
@@ -232,7 +233,7 @@ function routeLines(samples: readonly Sample[]): { lines: string[]; goals: strin
     if (!met) goals.push(route);
     lines.push(
       `  ${route.padEnd(30)} ${String(t.length).padStart(6)} req  p50 ${percentile(t, 50).toFixed(1).padStart(6)} ms  p99 ${p99.toFixed(1).padStart(7)} ms` +
-        `  (goal < ${goal} ms: ${met ? 'met' : 'MISSED'})${r.errors > 0 ? `  ${r.errors} non-2xx` : ''}`,
+        `  (goal < ${goal} ms: ${met ? 'met' : 'MISSED'})${r.errors > 0 ? `  ${r.errors} non-2xx before the deadline` : ''}`,
     );
   }
   return { lines, goals };
@@ -282,7 +283,7 @@ async function rush(engine: Engine): Promise<void> {
 
       const before = samples.filter((s) => s.sentAt < deadline);
       const after = samples.filter((s) => s.sentAt >= deadline);
-      const { lines, goals } = routeLines(before);
+      const { lines, goals } = routeLines(before, deadline);
       const afterReads = after.filter((s) => !s.write).map((s) => s.doneAt - s.sentAt).sort((a, b) => a - b);
       const afterWrites = after.filter((s) => s.write).map((s) => s.doneAt - s.sentAt).sort((a, b) => a - b);
       const serverErrors = instances.reduce((n, i) => n + i.errors.length, 0);
