@@ -67,9 +67,10 @@ async function seed(engine: Engine, now: Date): Promise<{ bench: BenchDatabase; 
   const rows = await db
     .selectFrom('teams as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
-    .select(['u.id as userId', 't.id as teamId', 'u.is_simulated as simulated', 'u.email'])
+    .select(['u.id as userId', 't.id as teamId', 'u.email'])
     .orderBy('t.id')
     .execute();
+  // The season's own managers sign up as managerN@, the bulk ones as benchN@.
   const managers = rows.map((r) => ({ userId: r.userId, teamId: r.teamId, token: newToken(), simulated: r.email.startsWith('manager') }));
   const at = now.toISOString();
   await insertRows(
