@@ -1,21 +1,33 @@
 // Prints figures only; nothing here passes or fails on a time.
+//   npm run bench                  every step
+//   npm run bench -- rush team     only the steps named (a step is named after its file)
 import { spawnSync } from 'node:child_process';
+import { basename } from 'node:path';
 import { root } from './webBuild.mjs';
 
+const tsx = (file) => ['npx', ['--no-install', 'tsx', file]];
 const steps = [
   ['node', ['scripts/bench/webSize.mjs']],
   ['node', ['e2e/bench/coldLoad.mjs']],
   ['node', ['e2e/bench/firstLoad.mjs']],
   ['node', ['e2e/bench/builder.mjs']],
   ['node', ['e2e/bench/transfers.mjs']],
-  ['npx', ['--no-install', 'tsx', 'server/bench/auth.ts']],
-  ['npx', ['--no-install', 'tsx', 'server/bench/scoring.ts']],
-  ['npx', ['--no-install', 'tsx', 'server/bench/team.ts']],
-  ['npx', ['--no-install', 'tsx', 'server/bench/leaderboard.ts']],
-  ['npx', ['--no-install', 'tsx', 'server/bench/league.ts']],
-];
+  tsx('server/bench/auth.ts'),
+  tsx('server/bench/scoring.ts'),
+  tsx('server/bench/team.ts'),
+  tsx('server/bench/leaderboard.ts'),
+  tsx('server/bench/league.ts'),
+  tsx('server/bench/rush.ts'),
+].map(([cmd, args]) => ({ name: basename(args.at(-1)).replace(/\.(mjs|ts)$/, ''), cmd, args }));
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !steps.some((s) => s.name === name));
+if (unknown.length > 0) {
+  console.error(`unknown bench step: ${unknown.join(', ')}; the steps: ${steps.map((s) => s.name).join(', ')}`);
+  process.exit(2);
+}
 let failed = false;
-for (const [cmd, args] of steps) {
+for (const { cmd, args } of asked.length === 0 ? steps : steps.filter((s) => asked.includes(s.name))) {
   const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
   if (res.status !== 0) failed = true;
 }

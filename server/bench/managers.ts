@@ -31,8 +31,15 @@ export interface BenchDatabase {
 let postgres: LocalPostgres | null = null;
 let serial = 0;
 
-/** A fresh database with clubs, the demo manager and a season starting next year. */
-export async function benchDatabase(engine: Engine, now: Date): Promise<BenchDatabase> {
+export interface BenchSeason {
+  /** "YYYY-MM-DD"; null: the server's default (a few gameweeks played). Unset: next year, gameweek 1 open. */
+  seasonStart?: string | null;
+  /** The season's own simulated managers, who play the gameweeks already played. */
+  managers?: number;
+}
+
+/** A fresh database with clubs, the demo manager and a season (by default starting next year, without managers). */
+export async function benchDatabase(engine: Engine, now: Date, season: BenchSeason = {}): Promise<BenchDatabase> {
   let target: string;
   let cleanup: () => Promise<void>;
   if (engine === 'postgres') {
@@ -56,7 +63,8 @@ export async function benchDatabase(engine: Engine, now: Date): Promise<BenchDat
   const clock = () => now;
   await migrate(db);
   await seedDatabase(db, 'zelvar-demo', clock);
-  await seedSeason(db, { seed: 'bench', seasonStart: `${now.getUTCFullYear() + 1}-08-01`, managers: 0, clock });
+  const seasonStart = season.seasonStart === undefined ? `${now.getUTCFullYear() + 1}-08-01` : season.seasonStart;
+  await seedSeason(db, { seed: 'bench', seasonStart, managers: season.managers ?? 0, clock });
   return {
     engine,
     target,

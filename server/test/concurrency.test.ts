@@ -5,8 +5,10 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { validateLineup } from '../src/game/index.ts';
+import { openDatabase } from '../src/db/connection.ts';
+import { seasonTransaction } from '../src/db/transaction.ts';
 import { readTeamSquad } from '../src/season/teams.ts';
-import { ENGINE, freshDatabaseTarget, rows, value } from './db.ts';
+import { ENGINE, freshDatabaseTarget, onCleanup, rows, value } from './db.ts';
 import { call, register, testApp, testClock, testSettings, type TestClock } from './helpers.ts';
 import { SEASON_START, TUESDAY, cheapSquad, type PoolPlayer } from './team/helpers.ts';
 
@@ -117,5 +119,37 @@ describe.skipIf(ENGINE === 'sqlite')('instances share what decides a reply', () 
     for (const app of [one, two, one, two]) codes.push((await attempt(app)).statusCode);
     expect(codes).toEqual([422, 422, 422, 429]);
     expect(await rows(one.db, "SELECT rule, hits FROM rate_limits WHERE rule = 'loginPerAddress'")).toEqual([{ rule: 'loginPerAddress', hits: 3 }]);
+  });
+
+  it('answers requests while the season waits for its lock, and the one that started the catch-up once it is done', async () => {
+    const clock = testClock(TUESDAY);
+    const target = await freshDatabaseTarget();
+    const { app } = await testApp({ season: true, clock, settings: testSettings({ managers: 4, seasonStart: SEASON_START }), db: target });
+    const { token } = await register(app);
+    const deadline = (await value<string>(app.db, 'SELECT deadline FROM gameweeks WHERE id = 101')) as string;
+    // Another instance in the middle of a long transition: it holds the season lock.
+    const other = openDatabase(target, { poolSize: 1 });
+    onCleanup(() => other.destroy());
+    let release = () => {};
+    let taken = () => {};
+    const lockTaken = new Promise<void>((resolve) => (taken = resolve));
+    const holding = seasonTransaction(other, () => {
+      taken();
+      return new Promise<void>((resolve) => (release = resolve));
+    });
+    await lockTaken;
+    clock.advance(Date.parse(deadline) - clock().getTime());
+    const first = call(app, 'GET', '/api/team', { token });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Blocked until the transition elsewhere commits, this request would never end.
+      expect((await call(app, 'GET', '/api/auth/me', { token })).statusCode).toBe(200);
+      expect(await value(app.db, 'SELECT state FROM gameweeks WHERE id = 101')).toBe('open');
+    } finally {
+      release();
+      await holding;
+    }
+    expect((await first).statusCode).toBe(200);
+    expect(await value(app.db, 'SELECT state FROM gameweeks WHERE id = 101')).toBe('locked');
   });
 });

@@ -40,7 +40,7 @@ export default shared<SeasonPluginOptions>('season', async (app: FastifyInstance
     return done;
   };
   const trySync = async (): Promise<void> => {
-    // Requests arriving during a sync wait for that one rather than starting another.
+    // The timer and a request never run two syncs at once.
     running ??= sync().finally(() => {
       running = null;
     });
@@ -58,9 +58,13 @@ export default shared<SeasonPluginOptions>('season', async (app: FastifyInstance
     await running?.catch(() => undefined);
   });
   app.addHook('onRequest', async () => {
+    // Requests arriving while a sync runs go on without it: a deadline counts by the clock anyway,
+    // writes wait for the season lock in their own transaction, and a lock or scoring pass over a
+    // large league would otherwise hold up every request of the instance until it commits.
+    if (running !== null) return;
     const t = opts.clock().getTime();
     // The throttle follows the same clock as the season (tests step it by hours).
-    if (running !== null || t - lastCheck >= throttle || t < lastCheck) await trySync();
+    if (t - lastCheck >= throttle || t < lastCheck) await trySync();
   });
   if (opts.timerMs !== undefined) {
     const timer = setInterval(() => void trySync(), opts.timerMs);
