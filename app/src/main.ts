@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 import { applyAppDirection } from './appDirection';
 import { ZelvarFantasyApp } from './App';
+import { registerServiceWorker } from './core/platform/serviceWorker';
 
 export function main(register: (root: ComponentType) => void): void {
   applyAppDirection();
   register(ZelvarFantasyApp);
+  // Web only, and after the first screen: it must not slow the first load.
+  registerServiceWorker();
 }
