@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|ttf|otf|txt|xml|wasm|ico)$/;
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|map|svg|ttf|otf|txt|xml|wasm|ico)$/;
 const ENCODED = /\.(br|gz)$/;
 
 function files(dir) {

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
-const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js'];
+const sources = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -22,8 +22,8 @@ function newestMtime(path) {
 
 export function webBuildIsCurrent(outDir = join(appDir, 'dist')) {
   const index = join(outDir, 'index.html');
-  // A build without its compressed copies predates them: build again.
-  if (!existsSync(index) || !existsSync(`${index}.br`)) return false;
+  // A build without its compressed copies or its service worker predates them: build again.
+  if (!existsSync(index) || !existsSync(`${index}.br`) || !existsSync(join(outDir, 'sw.js'))) return false;
   const built = statSync(index).mtimeMs;
   return sources.every((s) => newestMtime(join(appDir, s)) <= built);
 }
@@ -39,6 +39,14 @@ export function ensureWebBuild({ force = false } = {}) {
   if (res.status !== 0) {
     console.error('The web build failed.');
     process.exit(res.status ?? 1);
+  }
+  // Before the compression, so the worker gets its compressed copies too.
+  const worker = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorker.mjs'), join(appDir, 'dist')], {
+    stdio: 'inherit',
+  });
+  if (worker.status !== 0) {
+    console.error('Writing the service worker failed.');
+    process.exit(worker.status ?? 1);
   }
   const packed = spawnSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), join(appDir, 'dist')], {
     stdio: 'inherit',

@@ -36,7 +36,8 @@ try {
   ];
   const medians = {};
   for (const target of targets) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    // Every load a first visit: once installed, the service worker would answer the later ones from its cache.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
     if (target.prepare) await target.prepare(context, target.base);
     for (const condition of conditions) {
       const times = [];

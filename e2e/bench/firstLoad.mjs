@@ -34,6 +34,32 @@ async function visit(page, cdp) {
   };
 }
 
+/** What the service worker fetches in the background to keep the build, once the first screen is there. */
+async function workerInstall() {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const fetched = [];
+    context.on('requestfinished', (r) => {
+      if (r.serviceWorker()) fetched.push(r);
+    });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.getByTestId('onboarding').waitFor({ state: 'visible' });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    let wire = 0;
+    for (const r of fetched) {
+      const s = await r.sizes().catch(() => null);
+      if (s) wire += s.responseBodySize + s.responseHeadersSize;
+    }
+    return { requests: fetched.length, wire };
+  } finally {
+    await browser.close();
+  }
+}
+
 /** Bytes of a reply's body as sent, for the given Accept-Encoding. */
 function sentBytes(url, headers) {
   return new Promise((resolve, reject) => {
@@ -52,7 +78,8 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   const figures = {};
   for (const mode of ['compressed', 'raw']) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    // The page's own bytes: a worker taking over mid-load would hand them on decoded, from its cache.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -75,7 +102,6 @@ try {
   );
   const parts = (f) => Object.entries(f.byType).map(([type, n]) => `${type} ${kb(n)}`).join(', ');
   console.log(`  compressed by kind: ${parts(compressed)}; raw by kind: ${parts(raw)}`);
-
   const login = await fetch(`${base}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -88,6 +114,10 @@ try {
     ['identity', 'br', 'gzip'].map((encoding) => sentBytes(url, { ...auth, 'accept-encoding': encoding })),
   );
   console.log(`builder data reply: raw ${kb(plain)}, brotli ${kb(brotli)}, gzip ${kb(gzip)}`);
+  const worker = await workerInstall();
+  console.log(
+    `service worker, fetched in the background after the first screen: ${worker.requests} requests, ${kb(worker.wire)} over the wire`,
+  );
 } finally {
   stop();
 }

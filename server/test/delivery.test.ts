@@ -10,6 +10,8 @@ const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const SCRIPT_URL = '/_expo/static/js/web/index-0a1b2c.js';
 const FONT_URL = '/assets/fonts/Tajawal.9f8e7d.ttf';
 const FONT = Buffer.from('font '.repeat(1000));
+const WORKER = `self.addEventListener('fetch', () => {}); // ${'w'.repeat(2000)}`;
+const MANIFEST = JSON.stringify({ name: 'زيلفار فانتزي', lang: 'ar', dir: 'rtl', icons: [] });
 
 let webDir: string;
 let staleDir: string;
@@ -23,9 +25,11 @@ function writeBuild(dir: string, script: string): void {
     [SCRIPT_URL, script],
     [FONT_URL, FONT],
     ['metadata.json', '{"version":0}'],
+    ['sw.js', WORKER],
+    ['manifest.webmanifest', MANIFEST],
   ];
   for (const [path, body] of files) writeFileSync(join(dir, path), body);
-  for (const path of ['index.html', SCRIPT_URL]) {
+  for (const path of ['index.html', SCRIPT_URL, 'sw.js', 'manifest.webmanifest']) {
     const body = files.find(([p]) => p === path)![1];
     writeFileSync(join(dir, `${path}.br`), brotliCompressSync(body));
     writeFileSync(join(dir, `${path}.gz`), gzipSync(body));
@@ -91,6 +95,20 @@ describe('the web build is sent compressed and cached', () => {
     expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
+  it.each([
+    ['the service worker', '/sw.js', 'application/javascript; charset=utf-8', WORKER],
+    ['the manifest', '/manifest.webmanifest', 'application/manifest+json', MANIFEST],
+  ])('%s is sent with its own type, asked again on every visit', async (_name, url, type, body) => {
+    const { app } = await testApp({ settings: testSettings({ webDir }) });
+    for (const accept of ['br', 'identity']) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe(type);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(decode(res.headers['content-encoding'], res.rawPayload)).toBe(body);
+    }
+  });
+
   it('a missing file of the build is a JSON 404, not the app page under its name', async () => {
     const { app } = await testApp({ settings: testSettings({ webDir }) });
     for (const url of ['/_expo/static/js/web/index-old.js', '/assets/gone.png']) {
@@ -113,6 +131,8 @@ describe('the web build is sent compressed and cached', () => {
       'default-src': "'self'",
       'script-src': "'self'",
       'connect-src': "'self'",
+      'worker-src': "'self'",
+      'manifest-src': "'self'",
       'img-src': "'self' data: blob: https://img.example",
       'object-src': "'none'",
       'frame-ancestors': "'none'",

@@ -104,6 +104,9 @@ function contentSecurityPolicy(settings: Settings): string {
     'img-src': ["'self'", 'data:', 'blob:', ...settings.imageOrigins],
     'font-src': ["'self'"],
     'connect-src': ["'self'"],
+    // The web build's service worker and its manifest.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
