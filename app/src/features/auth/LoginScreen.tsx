@@ -130,7 +130,7 @@ export function LoginScreen() {
             secure={obscure}
             onToggleSecure={() => setObscure((value) => !value)}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="done"
             onSubmitEditing={submit}
           />

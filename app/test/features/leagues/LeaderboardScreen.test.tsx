@@ -35,7 +35,7 @@ async function open(props: { byGameweek: boolean; gameweekId: number | null }, r
   return { asked, onOpenManager };
 }
 
-const chip = (n: number) => screen.getByRole('button', { name: `الجولة ${n}` });
+const chip = (n: number) => screen.getByRole('tab', { name: `الجولة ${n}` });
 const rankColor = (rank: number) =>
   StyleSheet.flatten(
     within(screen.getByRole('button', { name: `${rank} فريق ${rank}` })).getByText(String(rank)).props.style,
@@ -47,7 +47,7 @@ test('season mode never asks for a gameweek nor shows chips; top three ranks are
     { season: { json: { enabled: true, rankings: [...rows(4), { rank: 5, team_id: 'x', points: 1 }], gameweeks } } },
   );
   expect(asked).toEqual(['season']);
-  expect(screen.queryByRole('button', { name: /^الجولة/ })).toBeNull();
+  expect(screen.queryByRole('tab', { name: /^الجولة/ })).toBeNull();
   expect([1, 2, 3, 4].map(rankColor)).toEqual([palette.primary, palette.primary, palette.primary, palette.ink]);
   fireEvent.press(screen.getByRole('button', { name: '2 فريق 2' }));
   expect(onOpenManager).toHaveBeenLastCalledWith(201, 'فريق 2', null);
@@ -100,5 +100,5 @@ test.each<[string, boolean, FakeReply, string]>([
 ])('%s', async (_name, byGameweek, reply, text) => {
   await open({ byGameweek, gameweekId: byGameweek ? 105 : null }, { season: reply, 105: reply });
   expect(screen.getByText(text)).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: /^الجولة/ })).toBeNull();
+  expect(screen.queryByRole('tab', { name: /^الجولة/ })).toBeNull();
 });

@@ -134,6 +134,7 @@ export function DataSheet({ visible, current, onChoose, onClose }: DataSheetProp
               accessibilityRole="radio"
               accessibilityLabel={pitchPlayerDataLabels[mode]}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => {
                 onChoose(mode);
                 onClose();

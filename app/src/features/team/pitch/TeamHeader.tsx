@@ -6,6 +6,7 @@ import type { MyTeam } from '../team';
 import { headerChips, headerHint, keepFormationsLtr, swapBannerText, TRANSFERS_TITLE } from './pitchTexts';
 import { SWAP_FILL } from './SquadTile';
 import { Icon } from '../../../core/ui/Icon';
+import { contentLabel } from '../../../core/ui/contentLabel';
 
 const BANNER_BORDER = palette.swapBorder;
 
@@ -114,7 +115,7 @@ export function TransfersEntry({ onOpen }: { onOpen: () => void }) {
     <Pressable
       testID="pitch.transfers"
       accessibilityRole="button"
-      accessibilityLabel={TRANSFERS_TITLE}
+      {...contentLabel(TRANSFERS_TITLE)}
       onPress={onOpen}
       style={({ pressed }) => [styles.transfers, pressed && styles.pressed]}
     >
