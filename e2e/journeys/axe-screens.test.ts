@@ -85,9 +85,14 @@ test('the team, transfers, profile and points pages and their sheets pass the ac
   await expect(page.getByTestId('compare.sheet').or(page.getByTestId('profile.compareHeld'))).toBeVisible();
   await expectAccessible(page, 'player compare');
   await page.goto('/team');
-  await expect(pitch).toBeVisible();
-  await pitch.getByTestId('pitch.chips').first().tap();
-  await expectAccessible(page, 'chips');
+  await pitch.getByTestId(`pitch.player.${plan.bench[1]}`).first().tap();
+  await page.getByTestId('pitch.playerSheet.replace').tap();
+  await expect(page.getByTestId('replace')).toBeVisible();
+  await expectAccessible(page, 'replace player sheet');
+  await page.goto('/team');
+  await pitch.locator('[data-testid^="pitch.chip."]').first().tap();
+  await expect(page.getByTestId('pitch.chipSheet')).toBeVisible();
+  await expectAccessible(page, 'chip sheet');
   await page.goto('/team');
   await pitch.getByTestId('pitch.dataMode').tap();
   await expect(page.getByTestId('pitch.dataSheet')).toBeVisible();
@@ -143,6 +148,11 @@ test('the league, news, side-game and support pages pass the accessibility check
   await expectAccessible(page, 'news article');
   await visit(page, '/highlights', (p) => p.getByRole('button', { name: /ملخص مباراة/ }), 'highlights');
   await visit(page, '/support', (p) => p.getByTestId('support.composer'), 'support chat');
+  await page.getByTestId('support.composer').fill('سؤال عن النقاط');
+  await page.getByTestId('support.send').tap();
+  await expect(page.getByTestId('support.messages').getByText('سؤال عن النقاط')).toBeVisible();
+  await expectAccessible(page, 'support chat with a message');
+  await visit(page, `/coming/${encodeURIComponent('الكأس')}`, (p) => p.getByTestId('soon.back'), 'coming soon page');
 });
 
 test('the squad builder, its steps and sheets pass the accessibility check', async ({ page, request }) => {
@@ -171,4 +181,10 @@ test('the squad builder, its steps and sheets pass the accessibility check', asy
   await page.getByTestId('builder.pitch').getByRole('button').first().tap();
   await expect(page.getByTestId('builder.options')).toBeVisible();
   await expectAccessible(page, 'builder player options');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('builder.options')).toBeHidden();
+  // Leaving with players picked asks first.
+  await page.goBack();
+  await expect(page.getByTestId('builder.discard')).toBeVisible();
+  await expectAccessible(page, 'builder discard dialog');
 });

@@ -21,7 +21,7 @@ function pages(teamId: number) {
     { path: '/leaderboard', read: /\/api\/leaderboard/ },
     { path: '/predictions', read: /\/api\/predictions/ },
     { path: '/challenge', read: /\/api\/challenges/ },
-    { path: '/league', read: /\/api\/(fixtures|standings|season)/ },
+    { path: '/league', read: /\/api\/(dashboard|standings|season)/ },
     { path: '/news', read: /\/api\/news/ },
     { path: '/highlights', read: /\/api\/highlights/ },
     { path: '/support', read: /\/api\/support/ },

@@ -217,6 +217,7 @@ function Header({ topInset }: { topInset: number }) {
             source={logoImage}
             style={styles.logo}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel="شعار زيلفار فانتزي"
             onError={() => setLogoFailed(true)}
           />

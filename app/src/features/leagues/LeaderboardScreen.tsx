@@ -41,7 +41,13 @@ export function LeaderboardScreen({ title, byGameweek, gameweekId, onOpenManager
   else if (state.kind !== 'ready') {
     body = (
       <ScrollView refreshControl={refresher} contentContainerStyle={styles.failed}>
-        <AppText weight="700" color={palette.primary} style={styles.centred}>
+        {/* A failure is announced; an empty board is not. */}
+        <AppText
+          weight="700"
+          color={palette.primary}
+          style={styles.centred}
+          accessibilityRole={state.kind === 'error' ? 'alert' : undefined}
+        >
           {state.kind === 'error' ? state.message : BOARD_LOAD_ERROR}
         </AppText>
       </ScrollView>
