@@ -130,6 +130,7 @@ test('the league, news, side-game and support pages pass the accessibility check
   await expect(page.getByTestId('leagues.share')).toBeVisible();
   await expectAccessible(page, 'share league sheet');
   await page.getByTestId('leagues.share.close').tap();
+  await expect(page.getByTestId('leagues.share')).toBeHidden();
   await page.getByRole('button', { name: 'حذف الدوري' }).tap();
   await expect(page.getByTestId('leagues.detail.confirm')).toBeVisible();
   await expectAccessible(page, 'delete league confirmation');

@@ -13,8 +13,8 @@ const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string }[] = 
   { fg: '#059669', bg: '#ecfdf5', why: 'the market\'s "ضم" badge: success green on its pale green (3.6:1)' },
   { fg: '#ef6c00', bg: '#ffffff', why: 'the locked line-up note in the lock orange (3.1:1)' },
   { fg: '#25d366', bg: '#ffffff', why: 'share sheet label in the messenger\'s green (2.0:1)' },
-  { fg: '#e1306c', bg: '#ffffff', why: 'share sheet label in the photo app\'s pink (4.2:1)' },
-  { fg: '#0088cc', bg: '#ffffff', why: 'share sheet label in the chat app\'s blue (4.0:1)' },
+  { fg: '#e1306c', bg: '#ffffff', why: 'share sheet label in the photo app\'s pink (4.3:1)' },
+  { fg: '#0088cc', bg: '#ffffff', why: 'share sheet label in the chat app\'s blue (3.9:1)' },
 ];
 
 /** Pieces another change owns, let off the contrast rule until it lands. */

@@ -150,7 +150,7 @@ function FeaturedCard({ article, onPress }: { article: NewsArticle; onPress: () 
         </View>
         <View style={styles.featuredBottom}>
           <AppText weight="800" size={12} color={withAlpha(palette.white, 0.7)}>{article.category}</AppText>
-          <AppText weight="900" size={20} color={palette.white} numberOfLines={3} ellipsizeMode="tail">
+          <AppText testID="news.card.title" weight="900" size={20} color={palette.white} numberOfLines={3} ellipsizeMode="tail">
             {article.title}
           </AppText>
           <AppText size={13} color={withAlpha(palette.white, 0.82)} numberOfLines={2} ellipsizeMode="tail">
@@ -191,7 +191,7 @@ function ArticleTile({ article, onPress }: { article: NewsArticle; onPress: () =
             {article.publishedAtArabic ?? ''}
           </AppText>
         </View>
-        <AppText weight="900" size={14.5} color={palette.ink}>{article.title}</AppText>
+        <AppText testID="news.card.title" weight="900" size={14.5} color={palette.ink}>{article.title}</AppText>
         <AppText size={12.5} color={palette.sheetSecondary} numberOfLines={2}>{article.summary}</AppText>
       </View>
     </Pressable>
