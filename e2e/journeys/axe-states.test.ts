@@ -54,6 +54,24 @@ test('every page passes the accessibility check while loading and with its error
     await expectAccessible(page, `${path} error`);
     await undo();
   }
+
+  // The player profile sheet, over the pitch.
+  const quickView = /\/api\/players\/\d+\/quick-view/;
+  const openProfile = async () => {
+    await page.goto('/team');
+    await page.getByTestId('pitch.screen').locator('[data-testid^="pitch.player."]').first().tap();
+    await page.getByTestId('pitch.playerSheet.profile').tap();
+  };
+  const release = await holdRequests(page, quickView);
+  await openProfile();
+  await expect(page.getByTestId('profile.loading')).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, 'player profile loading');
+  await release();
+  const undo = await failRequests(page, quickView);
+  await openProfile();
+  await expect(page.getByTestId('profile.error')).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, 'player profile error');
+  await undo();
 });
 
 test('the pages with an empty state pass the accessibility check when there is nothing to show', async ({ page, request }) => {
@@ -66,6 +84,19 @@ test('the pages with an empty state pass the accessibility check when there is n
   await page.goto('/support');
   await expect(page.getByTestId('support.composer')).toBeVisible();
   await expectAccessible(page, 'support chat, no messages');
+
+  // The squad builder while its player pool loads, and when it cannot.
+  const pool = /\/api\/team\/builder-data/;
+  const release = await holdRequests(page, pool);
+  await page.goto('/team/new');
+  await expect(page.getByTestId('builder.loading')).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, 'builder loading');
+  await release();
+  const undo = await failRequests(page, pool, 'network');
+  await page.goto('/team/new');
+  await expect(page.getByTestId('builder.loadError')).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, 'builder error');
+  await undo();
 
   for (const { path, read, body, empty } of [
     { path: '/news', read: /\/api\/news/, body: { trending: [], articles: [] }, empty: 'لا توجد أخبار في هذا التصنيف حالياً' },

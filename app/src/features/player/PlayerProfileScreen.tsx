@@ -42,7 +42,7 @@ export function PlayerProfileScreen({ playerId, onSquadChanged = null, onClose, 
     default:
       return (
         <View testID="profile.loading" style={styles.loading}>
-          <ActivityIndicator color={palette.white} />
+          <ActivityIndicator accessibilityLabel="جار التحميل" color={palette.white} />
         </View>
       );
   }

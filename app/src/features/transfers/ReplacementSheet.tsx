@@ -145,7 +145,7 @@ export function ReplacementSheet({ provider, visible, onClose, onHidden }: Repla
     >
       {pending === null ? (
         <View style={styles.waiting}>
-          <ActivityIndicator color={palette.primary} />
+          <ActivityIndicator accessibilityLabel="جار التحميل" color={palette.primary} />
         </View>
       ) : (
         <FlatList

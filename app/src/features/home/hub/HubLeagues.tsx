@@ -129,7 +129,7 @@ export function LeadersBlock({ title, rows, loading = false, onView, onRow, game
         />
       )}
       {loading ? (
-        <ActivityIndicator size="small" color={palette.primary} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.primary} style={styles.spinner} />
       ) : rows.length === 0 ? (
         <AppText weight="700" size={13} color={palette.secondaryText} style={styles.center}>
           ما في ترتيب بعد.

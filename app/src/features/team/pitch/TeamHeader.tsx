@@ -84,7 +84,7 @@ export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset,
               style={({ pressed }) => [styles.save, busy && styles.disabled, pressed && styles.pressed]}
             >
               {busy ? (
-                <ActivityIndicator size="small" color={palette.white} />
+                <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.white} />
               ) : (
                 <AppText weight="900" size={12.5} color={palette.white}>
                   حفظ
