@@ -84,6 +84,10 @@ async function scan(page: Page, configure: (b: AxeBuilder) => AxeBuilder): Promi
  * violation on the page as it is now, naming each rule and the elements it flags.
  */
 export async function expectAccessible(page: Page, screen: string, check: AxeCheck = {}): Promise<void> {
+  // A modal gets its dialog role a frame after it mounts; one that never does is reported below.
+  await page
+    .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, null, { timeout: 2000 })
+    .catch(() => undefined);
   const excluded = (b: AxeBuilder, extra: readonly string[] = []) => [...(check.exclude ?? []), ...extra].reduce((acc, sel) => acc.exclude(sel), b);
   const found = [
     ...(await scan(page, (b) => excluded(b).disableRules(['color-contrast', ...PENDING_RULES]))),
