@@ -17,7 +17,7 @@ test('the hub after sign-in: the gameweek, a running countdown and the summary; 
   await expect(page.getByTestId('points.hero')).toBeVisible();
   await expect(page.getByText('نقاطك في هذه الجولة')).toBeVisible();
   const { gameweek } = await fetchDashboard(request, manager);
-  await expect(page.getByRole('button', { name: `الجولة ${gameweek.number}` })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: `الجولة ${gameweek.number}` })).toHaveAttribute('aria-selected', 'true');
 });
 
 test("another manager's points, and paging to an earlier gameweek", async ({ page, request }) => {
@@ -36,8 +36,8 @@ test("another manager's points, and paging to an earlier gameweek", async ({ pag
   await expect(page.getByText('نقاط الجولة', { exact: true })).toBeVisible();
   await expect(page.getByTestId('points.total')).toHaveText(String(other.total_points));
 
-  await page.getByRole('button', { name: `الجولة ${earlier.number}`, exact: true }).tap();
-  await expect(page.getByRole('button', { name: `الجولة ${earlier.number}`, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: `الجولة ${earlier.number}`, exact: true }).tap();
+  await expect(page.getByRole('tab', { name: `الجولة ${earlier.number}`, exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('points.total')).toHaveText(String(earlierPoints.total_points));
   await expect(page.getByText('نقاط نهائية معتمدة')).toBeVisible();
 });

@@ -67,7 +67,7 @@ test('a news article opens from the feed and goes back', async ({ page }) => {
   await page.getByTestId('landing.screen').getByRole('button', { name: 'كل الأخبار' }).tap();
   await expect(page.getByRole('heading', { name: 'ترند الآن' })).toBeVisible();
   const featured = page.getByRole('button').filter({ hasText: 'خبر مميز' });
-  const title = (await featured.getAttribute('aria-label')) ?? '';
+  const title = (await featured.getByTestId('news.card.title').textContent()) ?? '';
   await featured.tap();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page.getByText(/سجل|تعادل/).first()).toBeVisible();

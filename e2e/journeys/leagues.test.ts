@@ -88,16 +88,16 @@ test('the hub opens the full board by season and by gameweek, where a chip switc
   await page.getByRole('button', { name: 'عرض المتصدرون' }).tap();
   await expect(page.getByTestId('topbar.title').filter({ hasText: /^المتصدرون$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^1 / }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: /^الجولة \d+$/ })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: /^الجولة \d+$/ })).toHaveCount(0);
 
   await page.goBack();
   await page.getByRole('button', { name: 'عرض متصدرو الجولة' }).tap();
   await expect(page.getByTestId('topbar.title').filter({ hasText: /^متصدرو الجولة$/ })).toBeVisible();
-  const first = page.getByRole('button', { name: 'الجولة 1', exact: true });
+  const first = page.getByRole('tab', { name: 'الجولة 1', exact: true });
   await first.tap();
   await expect(first).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: /^1 / }).first()).toBeVisible();
-  const second = page.getByRole('button', { name: 'الجولة 2', exact: true });
+  const second = page.getByRole('tab', { name: 'الجولة 2', exact: true });
   await second.tap();
   await expect(second).toHaveAttribute('aria-selected', 'true');
   await expect(first).toHaveAttribute('aria-selected', 'false');

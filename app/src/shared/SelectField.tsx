@@ -33,6 +33,8 @@ export function SelectField<V>({ options, value, onChange, hint, label, testID, 
         accessibilityRole="combobox"
         accessibilityLabel={`${label}: ${chosen?.label ?? hint}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={open ? `${testID}.list` : undefined}
         onPress={() => setOpen(true)}
         style={style}
       >
@@ -54,6 +56,9 @@ export function SelectField<V>({ options, value, onChange, hint, label, testID, 
               {label}
             </AppText>
             <FlatList
+              nativeID={`${testID}.list`}
+              role="menu"
+              aria-label={label}
               data={options}
               keyExtractor={(o) => String(o.value)}
               renderItem={({ item }) => {

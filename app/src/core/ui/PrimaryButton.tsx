@@ -49,7 +49,7 @@ export function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={palette.white} />
+        <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.white} />
       ) : (
         <AppText weight={labelWeight} size={labelSize} color={palette.white} numberOfLines={1}>
           {label}

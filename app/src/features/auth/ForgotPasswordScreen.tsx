@@ -157,6 +157,7 @@ function Logo() {
       source={logoImage}
       style={styles.logo}
       resizeMode="contain"
+      accessibilityRole="image"
       accessibilityLabel="شعار زيلفار فانتزي"
       onError={() => setFailed(true)}
     />

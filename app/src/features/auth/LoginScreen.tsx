@@ -130,7 +130,7 @@ export function LoginScreen() {
             secure={obscure}
             onToggleSecure={() => setObscure((value) => !value)}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             returnKeyType="done"
             onSubmitEditing={submit}
           />
@@ -217,6 +217,7 @@ function Header({ topInset }: { topInset: number }) {
             source={logoImage}
             style={styles.logo}
             resizeMode="contain"
+            accessibilityRole="image"
             accessibilityLabel="شعار زيلفار فانتزي"
             onError={() => setLogoFailed(true)}
           />

@@ -137,6 +137,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
             testID="onboarding.pager"
             horizontal
             pagingEnabled
+            focusable
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={onScroll}

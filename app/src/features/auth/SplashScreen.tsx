@@ -11,7 +11,7 @@ const spinnerStroke = 2.5;
 /** Shown while the stored session is being restored; it goes away when the gate's state changes. */
 export function SplashScreen() {
   return (
-    <View testID="splash" style={styles.root} accessibilityLabel="جاري التحميل">
+    <View testID="splash" style={styles.root}>
       <Image source={splashImage} resizeMode="cover" style={styles.picture} />
       <View style={styles.spinnerRow} pointerEvents="none">
         <Spinner />
@@ -41,6 +41,7 @@ function Spinner() {
   return (
     <Animated.View
       accessibilityRole="progressbar"
+      accessibilityLabel="جاري التحميل"
       style={{ width: spinnerSize, height: spinnerSize, transform: [{ rotate }] }}
     >
       <Svg width={spinnerSize} height={spinnerSize}>

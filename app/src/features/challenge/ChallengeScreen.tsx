@@ -147,7 +147,9 @@ function ChallengeList({ page, busy, onJoin, onCancel, onCreateTeam, refreshCont
     }
   };
   return (
+    // Focusable: between rounds the list may hold no control, and the keyboard must still scroll it.
     <FlatList
+      focusable
       data={rowsOf(page)}
       keyExtractor={rowKey}
       renderItem={renderItem}

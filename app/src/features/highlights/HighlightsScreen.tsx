@@ -16,6 +16,7 @@ import { RemoteImage } from '../../shared/RemoteImage';
 import { HighlightService } from './HighlightService';
 import { openVideo, videoOpenMessage } from './openVideo';
 import type { HighlightItem } from './records';
+import { contentLabel } from '../../core/ui/contentLabel';
 
 export const HIGHLIGHTS_LOAD_ERROR = 'تعذر تحميل الملخصات';
 
@@ -103,7 +104,7 @@ function ComingSoonCard() {
 
 function HighlightCard({ item, onPress }: { item: HighlightItem; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.title || 'ملخص'} onPress={onPress} style={styles.card}>
+    <Pressable accessibilityRole="button" {...contentLabel(item.title || 'ملخص')} onPress={onPress} style={styles.card}>
       <RemoteImage uri={item.imageUrl} style={StyleSheet.absoluteFill} fallback={null} />
       <LinearGradient colors={['transparent', withAlpha(palette.ink, 0.8)]} style={StyleSheet.absoluteFill} />
       <View style={styles.play}>

@@ -340,7 +340,8 @@ function ReminderRow({ reminders, deadlines }: { reminders: DeadlineReminders; d
         </AppText>
       </View>
       <Switch
-        accessibilityRole="switch"
+        // On the web the switch draws its own checkbox with the role; a second one around it would nest two controls.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
         accessibilityLabel={REMINDER_LABEL}
         value={r.enabled}
         disabled={r.busy}

@@ -139,7 +139,7 @@ function LandingHeader({
             </AppText>
           </View>
         ) : (
-          <Image source={logoImage} style={styles.logo} onError={() => setLogoFailed(true)} accessibilityLabel="زيلفار فانتزي" />
+          <Image source={logoImage} style={styles.logo} onError={() => setLogoFailed(true)} accessibilityRole="image" accessibilityLabel="زيلفار فانتزي" />
         )}
         <AnimatedTitle />
         <Pressable

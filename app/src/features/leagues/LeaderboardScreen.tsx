@@ -11,6 +11,7 @@ import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { loadBoard, type Board } from './boardLoad';
 import { teamLabel, type LeaderboardGameweek, type LeaderboardRow } from './league';
 import { LeagueService } from './LeagueService';
+import { contentLabel } from '../../core/ui/contentLabel';
 
 export const BOARD_LOAD_ERROR = 'تعذر تحميل الترتيب';
 const EMPTY_TEXT = 'ما في ترتيب بهالقائمة بعد.';
@@ -40,7 +41,13 @@ export function LeaderboardScreen({ title, byGameweek, gameweekId, onOpenManager
   else if (state.kind !== 'ready') {
     body = (
       <ScrollView refreshControl={refresher} contentContainerStyle={styles.failed}>
-        <AppText weight="700" color={palette.primary} style={styles.centred}>
+        {/* A failure is announced; an empty board is not. */}
+        <AppText
+          weight="700"
+          color={palette.primary}
+          style={styles.centred}
+          accessibilityRole={state.kind === 'error' ? 'alert' : undefined}
+        >
           {state.kind === 'error' ? state.message : BOARD_LOAD_ERROR}
         </AppText>
       </ScrollView>
@@ -110,14 +117,14 @@ function GameweekChips({
   onChoose: (id: number) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {gameweeks.map((g) => {
         const on = g.id === selected;
         const label = `الجولة ${g.number}`;
         return (
           <Pressable
             key={g.id}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
             aria-selected={on}
@@ -139,7 +146,7 @@ function LeaderRow({ row, onPress }: { row: LeaderboardRow; onPress: () => void 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${row.rank} ${team}`}
+      {...contentLabel(`${row.rank} ${team}`)}
       testID={row.isMe ? 'leagues.board.row.me' : undefined}
       onPress={onPress}
       style={[styles.row, row.isMe && styles.rowMine]}

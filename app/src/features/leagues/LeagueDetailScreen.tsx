@@ -18,6 +18,7 @@ import { teamLabel, replyMessage, type LeagueDetail, type LeagueStanding } from 
 import { LeagueService } from './LeagueService';
 import { showShareLeagueSheet } from './ShareLeagueSheet';
 import { DROP_IN_MS, standingEntrance, standingRankColor } from './standingRules';
+import { contentLabel } from '../../core/ui/contentLabel';
 
 export const LEAGUE_LOAD_ERROR = 'تعذر تحميل الدوري';
 const DONE_TEXT = 'تمت العملية بنجاح';
@@ -254,7 +255,7 @@ function StandingRow({ standing, onPress }: { standing: LeagueStanding; onPress:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${standing.rank} ${team}`}
+      {...contentLabel(`${standing.rank} ${team}`)}
       testID={mine ? 'leagues.detail.row.me' : undefined}
       onPress={onPress}
       style={[styles.tableRow, styles.row, mine && styles.rowMine]}

@@ -113,7 +113,7 @@ export function LeagueFormDialog({ mode, visible, initialText = '', errorText, o
           style={[styles.action, styles.primary, busy && styles.busy]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.white} />
           ) : (
             <AppText weight="800" size={14} color={palette.white}>
               {texts.confirm}

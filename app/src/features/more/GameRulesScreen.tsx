@@ -13,7 +13,8 @@ export function GameRulesScreen() {
   return (
     <View testID="rules" style={styles.root}>
       <ZelvarTopBar title="قواعد واحتساب النقاط" showBack showNotifications={false} />
-      <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      {/* Text only: focusable so the keyboard can scroll it. */}
+      <ScrollView style={styles.root} contentContainerStyle={styles.content} focusable>
         {ruleSections.map((section, index) => (
           <View key={section.title} style={index > 0 ? styles.section : null}>
             <View style={styles.sectionTitle}>

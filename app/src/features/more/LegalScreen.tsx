@@ -12,7 +12,8 @@ export function LegalScreen({ page }: { page: LegalPage }) {
   return (
     <View testID={`legal.${page}`} style={styles.root}>
       <ZelvarTopBar title={text.title} showBack showNotifications />
-      <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      {/* Text only: focusable so the keyboard can scroll it. */}
+      <ScrollView style={styles.root} contentContainerStyle={styles.content} focusable>
         <View style={[styles.card, styles.intro]}>
           <AppText weight="600" size={13} color={palette.sheetBody} style={styles.introText}>
             {text.intro}

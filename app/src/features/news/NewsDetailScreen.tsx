@@ -49,7 +49,7 @@ function ArticleBody({ article }: { article: NewsArticle }) {
             <AppText weight="800" size={12} color={palette.primary}>{article.category}</AppText>
           </View>
           {article.isTrending ? (
-            <View accessible accessibilityLabel="ترند">
+            <View accessible accessibilityRole="image" accessibilityLabel="ترند">
               <Icon name="flame" size={18} color={palette.amber} />
             </View>
           ) : null}

@@ -13,6 +13,7 @@ import { RemoteImage } from '../../shared/RemoteImage';
 import { ALL_CATEGORIES, newsCategories, selectNews } from './newsRules';
 import { NewsService } from './NewsService';
 import { NEWS_LOAD_ERROR, type NewsArticle, type NewsTrend } from './records';
+import { contentLabel } from '../../core/ui/contentLabel';
 
 export interface NewsScreenProps {
   onOpenArticle: (article: NewsArticle) => void;
@@ -63,6 +64,7 @@ export function NewsScreen({ onOpenArticle, service }: NewsScreenProps) {
                 </AppText>
                 <FlatList
                   horizontal
+                  focusable
                   data={feed.trending}
                   keyExtractor={(t, i) => `${t.label}:${i}`}
                   showsHorizontalScrollIndicator={false}
@@ -121,7 +123,7 @@ export function NewsScreen({ onOpenArticle, service }: NewsScreenProps) {
 
 function TrendChip({ trend, rank }: { trend: NewsTrend; rank: number }) {
   return (
-    <View style={styles.trend} accessible accessibilityLabel={`${rank} ${trend.label} ${trend.mentions}`}>
+    <View style={styles.trend} accessible {...contentLabel(`${rank} ${trend.label} ${trend.mentions}`)}>
       <AppText weight="900" size={12} color={palette.primary}>{`#${rank}`}</AppText>
       <AppText weight="800" size={13} color={palette.ink}>{trend.label}</AppText>
       <AppText weight="700" size={11} color={palette.muted}>{String(trend.mentions)}</AppText>
@@ -132,7 +134,7 @@ function TrendChip({ trend, rank }: { trend: NewsTrend; rank: number }) {
 function FeaturedCard({ article, onPress }: { article: NewsArticle; onPress: () => void }) {
   const hasImage = article.imageUrl !== null && article.imageUrl !== '';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={article.title} onPress={onPress} style={styles.featured}>
+    <Pressable accessibilityRole="button" {...contentLabel(article.title)} onPress={onPress} style={styles.featured}>
       {hasImage ? (
         <RemoteImage uri={article.imageUrl} style={StyleSheet.absoluteFill} fallback={null} />
       ) : (
@@ -148,7 +150,7 @@ function FeaturedCard({ article, onPress }: { article: NewsArticle; onPress: () 
         </View>
         <View style={styles.featuredBottom}>
           <AppText weight="800" size={12} color={withAlpha(palette.white, 0.7)}>{article.category}</AppText>
-          <AppText weight="900" size={20} color={palette.white} numberOfLines={3} ellipsizeMode="tail">
+          <AppText testID="news.card.title" weight="900" size={20} color={palette.white} numberOfLines={3} ellipsizeMode="tail">
             {article.title}
           </AppText>
           <AppText size={13} color={withAlpha(palette.white, 0.82)} numberOfLines={2} ellipsizeMode="tail">
@@ -177,7 +179,7 @@ export function ArticleThumb({ uri, size, radius }: { uri: string | null; size: 
 
 function ArticleTile({ article, onPress }: { article: NewsArticle; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={article.title} onPress={onPress} style={styles.tile}>
+    <Pressable accessibilityRole="button" {...contentLabel(article.title)} onPress={onPress} style={styles.tile}>
       <ArticleThumb uri={article.imageUrl} size={86} radius={14} />
       <View style={styles.tileText}>
         <View style={styles.tileMeta}>
@@ -189,7 +191,7 @@ function ArticleTile({ article, onPress }: { article: NewsArticle; onPress: () =
             {article.publishedAtArabic ?? ''}
           </AppText>
         </View>
-        <AppText weight="900" size={14.5} color={palette.ink}>{article.title}</AppText>
+        <AppText testID="news.card.title" weight="900" size={14.5} color={palette.ink}>{article.title}</AppText>
         <AppText size={12.5} color={palette.sheetSecondary} numberOfLines={2}>{article.summary}</AppText>
       </View>
     </Pressable>

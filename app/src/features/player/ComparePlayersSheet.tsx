@@ -47,7 +47,7 @@ export function ComparePlayers({ firstId, secondId, onClose, service }: CompareP
         <ErrorView message={state.message} onRetry={reload} />
       ) : (
         <View style={styles.waiting}>
-          <ActivityIndicator color={palette.primary} />
+          <ActivityIndicator accessibilityLabel="جار التحميل" color={palette.primary} />
         </View>
       )}
     </View>

@@ -42,7 +42,7 @@ export function PlayerProfileScreen({ playerId, onSquadChanged = null, onClose, 
     default:
       return (
         <View testID="profile.loading" style={styles.loading}>
-          <ActivityIndicator color={palette.white} />
+          <ActivityIndicator accessibilityLabel="جار التحميل" color={palette.white} />
         </View>
       );
   }
@@ -136,7 +136,7 @@ function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
             <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
               المباريات القادمة
             </AppText>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pots}>
+            <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pots}>
               {fixtures.slice(0, FIXTURES_SHOWN).map((f, i) => (
                 <FixturePot key={i} fixture={f} />
               ))}

@@ -19,6 +19,7 @@ import { pointsPlayerDisplayName, type GameweekRef, type PointsPlayer, type Poin
 import { armbandMark, heroTexts, LIVE_REFRESH_MS, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
 import { PointsService } from './PointsService';
 import { useShown } from '../../core/ui/useShown';
+import { contentLabel } from '../../core/ui/contentLabel';
 
 /** Kept in reading order inside right-to-left text: "−4" and "4-4-2" are not mirrored. */
 const leftToRight = (text: string): string => `\u2066${text}\u2069`;
@@ -121,6 +122,7 @@ function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly Ga
   return (
     <FlatList
       horizontal
+      accessibilityRole="tablist"
       data={gameweeks}
       keyExtractor={(g) => String(g.id)}
       style={styles.chips}
@@ -131,7 +133,7 @@ function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly Ga
         const label = `الجولة ${item.number}`;
         return (
           <Pressable
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
             aria-selected={on}
@@ -260,7 +262,7 @@ function PointsPitchCard({ player, onOpen }: { player: PointsPlayer; onOpen?: (i
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}، ${player.totalPoints} نقطة`}
+      {...contentLabel(`${name}، ${player.totalPoints} نقطة`)}
       onPress={() => onOpen?.(player.playerId)}
       style={styles.card}
     >

@@ -18,6 +18,7 @@ import {
   type ScoreSide,
 } from './predictionCard';
 import { fixtureKickoff, type MyPrediction, type PredictionFixture } from './predictions';
+import { contentLabel } from '../../core/ui/contentLabel';
 
 export interface FixtureCardProps {
   fixture: PredictionFixture;
@@ -122,7 +123,7 @@ export const FixtureCard = memo(function FixtureCard({ fixture, prediction, isOp
                 <Pressable
                   key={i}
                   accessibilityRole="button"
-                  accessibilityLabel={`توقع شائع ${p.homeScore} - ${p.awayScore}، ${p.percent}%`}
+                  {...contentLabel(`توقع شائع ${p.homeScore} - ${p.awayScore}، ${p.percent}%`)}
                   accessibilityState={{ disabled: !chipsLive, selected: marked }}
                   disabled={!chipsLive}
                   onPress={() => {

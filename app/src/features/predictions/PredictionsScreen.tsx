@@ -163,7 +163,7 @@ function GameweekChips({
   };
   const selectedRef = useRef<View>(null);
   return (
-    <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView ref={strip} horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {gameweeks.map((gw, i) => {
         const selected = gw.id === selectedId;
         const label = `جولة ${gw.number}`;
@@ -175,6 +175,7 @@ function GameweekChips({
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChoose(gw.id)}
             style={[styles.chip, selected && styles.chipSelected]}
           >

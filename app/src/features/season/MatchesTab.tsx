@@ -43,7 +43,7 @@ export function MatchesTab({ service }: { service: SeasonService }) {
           onPress={() => void model.previous()}
         />
         <View style={styles.barTitle}>
-          {model.isSwitching ? <ActivityIndicator size="small" color={palette.primary} /> : null}
+          {model.isSwitching ? <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.primary} /> : null}
           <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
             {gameweekTitle(page.viewedGameweekNumber)}
           </AppText>

@@ -9,6 +9,7 @@ import { CountUp } from './CountUp';
 import type { SeasonStatPlayer } from './records';
 import type { SeasonService } from './SeasonService';
 import { LEADERS_SHOWN, reasonText } from './seasonRules';
+import { contentLabel } from '../../core/ui/contentLabel';
 
 export const STATS_LOAD_ERROR = 'تعذر تحميل الإحصائيات';
 
@@ -79,7 +80,7 @@ function LeadersCard({
             <Pressable
               key={i}
               accessibilityRole={onPress ? 'button' : 'text'}
-              accessibilityLabel={`${p.rank} ${name} ${p.value} ${unit}`}
+              {...contentLabel(`${p.rank} ${name} ${p.value} ${unit}`)}
               disabled={!onPress}
               onPress={onPress}
               style={styles.leader}
@@ -112,7 +113,7 @@ function PointsPlayerCard({ player, onPress }: { player: TopPointsPlayer; onPres
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : 'text'}
-      accessibilityLabel={`${player.rank} ${name} ${player.points} نقطة`}
+      {...contentLabel(`${player.rank} ${name} ${player.points} نقطة`)}
       disabled={!onPress}
       onPress={onPress}
       style={styles.card}

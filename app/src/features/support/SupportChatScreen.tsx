@@ -50,7 +50,7 @@ export function SupportChatScreen({ api }: { api?: SupportChatApi }) {
   if (chat.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="support.loading" color={palette.primary} />
+        <ActivityIndicator accessibilityLabel="جار التحميل" testID="support.loading" color={palette.primary} />
       </View>
     );
   } else if (chat.error !== null) {
@@ -113,7 +113,7 @@ export function SupportChatScreen({ api }: { api?: SupportChatApi }) {
           style={styles.send}
         >
           {chat.sending ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.white} />
           ) : (
             <Icon name="send" size={20} color={palette.white} />
           )}

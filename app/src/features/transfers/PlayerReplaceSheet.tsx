@@ -82,7 +82,7 @@ export function PlayerReplaceSheet({ target, onDone, visible, onClose, onHidden,
 
   let body;
   if (provider.isLoading && !confirming) {
-    body = <Centred><ActivityIndicator color={palette.primary} /></Centred>;
+    body = <Centred><ActivityIndicator accessibilityLabel="جار التحميل" color={palette.primary} /></Centred>;
   } else if (provider.loadError !== null && !confirming) {
     body = (
       <Centred>
@@ -105,7 +105,7 @@ export function PlayerReplaceSheet({ target, onDone, visible, onClose, onHidden,
   } else if (confirming) {
     body = (
       <Centred>
-        <ActivityIndicator color={palette.primary} />
+        <ActivityIndicator accessibilityLabel="جار التحميل" color={palette.primary} />
         <AppText weight="700" size={14} color={palette.sheetBody}>
           لحظة، عم نأكّد انتقالك...
         </AppText>

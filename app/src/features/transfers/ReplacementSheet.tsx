@@ -14,6 +14,7 @@ import { marketDisplayName, type MarketPlayer } from './market';
 import { ClubChip, marketColors, toneColor } from './marketLook';
 import type { TransferProvider } from './TransferProvider';
 import { money, NO_CANDIDATES_TEXT, priceDifferenceText } from './transferTexts';
+import { contentLabel } from '../../core/ui/contentLabel';
 
 const SHEET_FRACTION = 0.88;
 
@@ -144,7 +145,7 @@ export function ReplacementSheet({ provider, visible, onClose, onHidden }: Repla
     >
       {pending === null ? (
         <View style={styles.waiting}>
-          <ActivityIndicator color={palette.primary} />
+          <ActivityIndicator accessibilityLabel="جار التحميل" color={palette.primary} />
         </View>
       ) : (
         <FlatList
@@ -190,69 +191,72 @@ const ReplacementTile = memo(function ReplacementTile({ player, refusal, differe
   const name = marketDisplayName(player);
   const away = !isAvailable(player.availability);
   const tone = toneColor(player.availability.tone);
+  // The compare button sits beside the tile's own button, not inside it: one control may not hold another.
   return (
-    <Pressable
-      testID={`replacement.tile.${player.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={canPick ? `ضم ${name}` : `${name}، غير متاح`}
-      onPress={() => onPress(player)}
-      style={[styles.tile, canPick ? styles.tileOpen : styles.tileShut]}
-    >
-      <JerseyIcon kit={player.kit} size={36} />
-      <View style={styles.grow}>
-        <AppText weight="900" size={14} color={canPick ? palette.ink : palette.secondaryText} numberOfLines={1}>
-          {name}
-        </AppText>
-        <AppText size={12} color={palette.secondaryText} numberOfLines={1}>
-          {`${player.clubName ?? ''} • ${positionLabel(player.position)}`}
-        </AppText>
-        {(away || player.ownershipPct > 0) && (
-          <View style={styles.extra}>
-            {away && (
-              <View style={[styles.toneTag, { backgroundColor: withAlpha(tone, 0.12) }]}>
-                <AppText weight="800" size={10.5} color={tone}>
-                  {player.availability.label}
+    <View style={[styles.tile, canPick ? styles.tileOpen : styles.tileShut]}>
+      <Pressable
+        testID={`replacement.tile.${player.id}`}
+        accessibilityRole="button"
+        {...contentLabel(canPick ? `ضم ${name}` : `${name}، غير متاح`)}
+        onPress={() => onPress(player)}
+        style={styles.tileMain}
+      >
+        <JerseyIcon kit={player.kit} size={36} />
+        <View style={styles.grow}>
+          <AppText weight="900" size={14} color={canPick ? palette.ink : palette.secondaryText} numberOfLines={1}>
+            {name}
+          </AppText>
+          <AppText size={12} color={palette.secondaryText} numberOfLines={1}>
+            {`${player.clubName ?? ''} • ${positionLabel(player.position)}`}
+          </AppText>
+          {(away || player.ownershipPct > 0) && (
+            <View style={styles.extra}>
+              {away && (
+                <View style={[styles.toneTag, { backgroundColor: withAlpha(tone, 0.12) }]}>
+                  <AppText weight="800" size={10.5} color={tone}>
+                    {player.availability.label}
+                  </AppText>
+                </View>
+              )}
+              {player.ownershipPct > 0 && (
+                <AppText size={11} color={palette.secondaryText}>
+                  {`${player.ownershipPct.toFixed(0)}% ملكية`}
                 </AppText>
-              </View>
-            )}
-            {player.ownershipPct > 0 && (
-              <AppText size={11} color={palette.secondaryText}>
-                {`${player.ownershipPct.toFixed(0)}% ملكية`}
-              </AppText>
-            )}
-          </View>
-        )}
-        {refusal !== null && (
-          <AppText testID={`replacement.tile.${player.id}.reason`} weight="700" size={11.5} color={palette.primary}>
-            {refusal}
-          </AppText>
-        )}
-      </View>
-      <View style={styles.tileEnd}>
-        <AppText weight="900" size={13.5} color={palette.ink}>
-          {money(player.price)}
-        </AppText>
-        <AppText weight="800" size={11.5} color={difference > 0 ? palette.primary : palette.success}>
-          {priceDifferenceText(difference, 'M')}
-        </AppText>
-        <View style={[styles.badge, { backgroundColor: canPick ? marketColors.paleGreen : palette.errorSurface }]}>
-          <AppText weight="900" size={11} color={canPick ? palette.success : palette.primary}>
-            {canPick ? 'ضم' : 'غير متاح'}
-          </AppText>
+              )}
+            </View>
+          )}
+          {refusal !== null && (
+            <AppText testID={`replacement.tile.${player.id}.reason`} weight="700" size={11.5} color={palette.primary}>
+              {refusal}
+            </AppText>
+          )}
         </View>
-        <Pressable
-          testID={`replacement.tile.${player.id}.compare`}
-          accessibilityRole="button"
-          accessibilityLabel={`قارن مع ${name}`}
-          onPress={() => onCompare(player)}
-          hitSlop={6}
-        >
-          <AppText weight="800" size={11.5} color={palette.sheetBody}>
-            قارن
+        <View style={styles.tileEnd}>
+          <AppText weight="900" size={13.5} color={palette.ink}>
+            {money(player.price)}
           </AppText>
-        </Pressable>
-      </View>
-    </Pressable>
+          <AppText weight="800" size={11.5} color={difference > 0 ? palette.primary : palette.success}>
+            {priceDifferenceText(difference, 'M')}
+          </AppText>
+          <View style={[styles.badge, { backgroundColor: canPick ? marketColors.paleGreen : palette.errorSurface }]}>
+            <AppText weight="900" size={11} color={canPick ? palette.success : palette.primary}>
+              {canPick ? 'ضم' : 'غير متاح'}
+            </AppText>
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        testID={`replacement.tile.${player.id}.compare`}
+        accessibilityRole="button"
+        accessibilityLabel={`قارن مع ${name}`}
+        onPress={() => onCompare(player)}
+        hitSlop={6}
+      >
+        <AppText weight="800" size={11.5} color={palette.sheetBody}>
+          قارن
+        </AppText>
+      </Pressable>
+    </View>
   );
 });
 
@@ -286,6 +290,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   empty: { textAlign: 'center', marginTop: 32 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 14, borderWidth: 1 },
+  tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   tileOpen: { backgroundColor: palette.white, borderColor: palette.border },
   tileShut: { backgroundColor: palette.lightBackground, borderColor: palette.errorBorder },
   extra: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },

@@ -8,6 +8,7 @@ import { isAvailable } from '../../shared/player';
 import { marketDisplayName, type SquadPlayer } from './market';
 import { toneColor } from './marketLook';
 import type { DisplaySquadEntry } from './TransferProvider';
+import { contentLabel } from '../../core/ui/contentLabel';
 
 const PITCH_HEIGHT = 520;
 const CARD_WIDTH = 68;
@@ -46,7 +47,7 @@ const PitchCard = memo(function PitchCard({ entry, onTap }: { entry: DisplaySqua
     <Pressable
       testID={`transfers.pitch.${player.id}`}
       accessibilityRole="button"
-      accessibilityLabel={isIncoming ? `${name} جديد، إلغاء هذا الانتقال` : `${name}، اختيار بديل`}
+      {...contentLabel(isIncoming ? `${name} جديد، إلغاء هذا الانتقال` : `${name}، اختيار بديل`)}
       onPress={() => onTap(player, isIncoming)}
       style={styles.card}
     >

@@ -292,7 +292,7 @@ function ConfirmBar({ provider, bottom, onConfirm }: { provider: TransferProvide
         style={({ pressed }) => [styles.confirm, busy && styles.confirmBusy, pressed && styles.pressed]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={palette.white} />
+          <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.white} />
         ) : (
           <Icon name="check" size={20} color={palette.white} />
         )}

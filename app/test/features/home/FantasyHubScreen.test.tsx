@@ -104,9 +104,9 @@ describe('FantasyHubScreen', () => {
     expect(screen.getByRole('button', { name: '1. فريق 1، 99 نقطة' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '4. فريق 4، 96 نقطة' })).toBeNull();
     expect(screen.getByRole('button', { name: '5. فريق 5، 95 نقطة' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'الجولة 8' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'الجولة 8' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'الجولة 8' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'الجولة 8' })).toBeSelected();
     expect(screen.getByRole('button', { name: '5. فريق 5، 95 نقطة' })).toBeOnTheScreen();
 
     // A join with only spaces sends nothing.

@@ -35,7 +35,7 @@ async function open(props: { byGameweek: boolean; gameweekId: number | null }, r
   return { asked, onOpenManager };
 }
 
-const chip = (n: number) => screen.getByRole('button', { name: `الجولة ${n}` });
+const chip = (n: number) => screen.getByRole('tab', { name: `الجولة ${n}` });
 const rankColor = (rank: number) =>
   StyleSheet.flatten(
     within(screen.getByRole('button', { name: `${rank} فريق ${rank}` })).getByText(String(rank)).props.style,
@@ -47,7 +47,7 @@ test('season mode never asks for a gameweek nor shows chips; top three ranks are
     { season: { json: { enabled: true, rankings: [...rows(4), { rank: 5, team_id: 'x', points: 1 }], gameweeks } } },
   );
   expect(asked).toEqual(['season']);
-  expect(screen.queryByRole('button', { name: /^الجولة/ })).toBeNull();
+  expect(screen.queryByRole('tab', { name: /^الجولة/ })).toBeNull();
   expect([1, 2, 3, 4].map(rankColor)).toEqual([palette.primary, palette.primary, palette.primary, palette.ink]);
   fireEvent.press(screen.getByRole('button', { name: '2 فريق 2' }));
   expect(onOpenManager).toHaveBeenLastCalledWith(201, 'فريق 2', null);
@@ -92,13 +92,16 @@ test('a gameweek not in the list marks no chip', async () => {
   expect(screen.getByText('ما في ترتيب بهالقائمة بعد.')).toBeOnTheScreen();
 });
 
-test.each<[string, boolean, FakeReply, string]>([
-  ['an off board is empty, in season mode', false, { json: { enabled: false, rankings: rows(3), gameweeks } }, 'ما في ترتيب بهالقائمة بعد.'],
-  ['an off board is empty, in gameweek mode', true, { json: { enabled: false, rankings: rows(3), gameweeks } }, 'ما في ترتيب بهالقائمة بعد.'],
-  ['a refusal shows its message', false, { status: 401, json: { message: 'يرجى تسجيل الدخول للمتابعة.' } }, 'يرجى تسجيل الدخول للمتابعة.'],
-  ['a reply that is not an object shows the screen text', false, { json: [1] }, 'تعذر تحميل الترتيب'],
-])('%s', async (_name, byGameweek, reply, text) => {
+test.each<[string, boolean, FakeReply, string, boolean]>([
+  ['an off board is empty, in season mode', false, { json: { enabled: false, rankings: rows(3), gameweeks } }, 'ما في ترتيب بهالقائمة بعد.', false],
+  ['an off board is empty, in gameweek mode', true, { json: { enabled: false, rankings: rows(3), gameweeks } }, 'ما في ترتيب بهالقائمة بعد.', false],
+  ['a refusal shows its message', false, { status: 401, json: { message: 'يرجى تسجيل الدخول للمتابعة.' } }, 'يرجى تسجيل الدخول للمتابعة.', true],
+  ['a reply that is not an object shows the screen text', false, { json: [1] }, 'تعذر تحميل الترتيب', true],
+])('%s', async (_name, byGameweek, reply, text, announced) => {
   await open({ byGameweek, gameweekId: byGameweek ? 105 : null }, { season: reply, 105: reply });
   expect(screen.getByText(text)).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: /^الجولة/ })).toBeNull();
+  // Failures are announced to screen readers; an empty board is not.
+  if (announced) expect(screen.getByRole('alert')).toHaveTextContent(text);
+  else expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.queryByRole('tab', { name: /^الجولة/ })).toBeNull();
 });

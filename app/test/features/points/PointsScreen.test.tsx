@@ -70,8 +70,8 @@ describe('PointsScreen', () => {
     const { pointsCalls } = open([{ json: pointsReply() }, { hang: true }], { teamName: 'النسور' });
     await settle();
     expect(screen.getByText('النسور')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'الجولة 2' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: 'الجولة 1' }));
+    expect(screen.getByRole('tab', { name: 'الجولة 2' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'الجولة 1' }));
     await settle();
     expect(screen.queryByTestId('points.hero')).toBeNull();
     expect(pointsCalls()).toEqual(['/teams/7/points', '/teams/7/points/101']);

@@ -8,6 +8,7 @@ import { Field, FieldInput } from '../../../core/ui/Field';
 import { Icon } from '../../../core/ui/Icon';
 import { showMessageBar } from '../../../core/ui/OverlayHost';
 import { leagueSubtitle, type HubLeaderGameweek, type HubLeaderRow, type HubLeague } from './hubData';
+import { contentLabel } from '../../../core/ui/contentLabel';
 
 
 export function LeagueActions({ onCreate, onJoin, disabled }: { onCreate: () => void; onJoin: () => void; disabled: boolean }) {
@@ -45,7 +46,7 @@ export function LeagueTile({ league, onOpen }: { league: HubLeague; onOpen: (lea
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={league.name}
+      {...contentLabel(league.name)}
       onPress={() => onOpen(league)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -103,6 +104,7 @@ export function LeadersBlock({ title, rows, loading = false, onView, onRow, game
       {gameweeks !== undefined && gameweeks.length > 0 && (
         <FlatList
           horizontal
+          accessibilityRole="tablist"
           data={gameweeks}
           keyExtractor={(g) => String(g.id)}
           showsHorizontalScrollIndicator={false}
@@ -111,7 +113,7 @@ export function LeadersBlock({ title, rows, loading = false, onView, onRow, game
             const on = item.id === selectedGameweekId;
             return (
               <Pressable
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={`الجولة ${item.number}`}
                 accessibilityState={{ selected: on }}
                 aria-selected={on}
@@ -127,7 +129,7 @@ export function LeadersBlock({ title, rows, loading = false, onView, onRow, game
         />
       )}
       {loading ? (
-        <ActivityIndicator size="small" color={palette.primary} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.primary} style={styles.spinner} />
       ) : rows.length === 0 ? (
         <AppText weight="700" size={13} color={palette.secondaryText} style={styles.center}>
           ما في ترتيب بعد.
@@ -144,7 +146,7 @@ function LeaderPreviewRow({ row, index, onPress }: { row: HubLeaderRow; index: n
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${row.rank}. ${team}، ${row.points} نقطة`}
+      {...contentLabel(`${row.rank}. ${team}، ${row.points} نقطة`)}
       onPress={() => onPress(row)}
       style={[styles.leader, row.isMe && styles.leaderMe]}
     >

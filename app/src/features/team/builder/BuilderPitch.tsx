@@ -8,6 +8,7 @@ import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { oneDecimal, playerDisplayName, type FantasyPlayer, type Position } from '../../../shared/player';
 import { Icon } from '../../../core/ui/Icon';
+import { contentLabel } from '../../../core/ui/contentLabel';
 
 /** The pitch rows, goalkeepers at the top; slot counts are fixed whatever the rules say. */
 export const pitchRows: readonly { position: Position; slots: number; label: string }[] = [
@@ -149,7 +150,7 @@ const FilledCard = memo(function FilledCard({ testID, player, role, starter, onP
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${name}${roleText}`}
+      {...contentLabel(`${name}${roleText}`)}
       onPress={() => onPress(player)}
       style={styles.card}
     >

@@ -128,7 +128,8 @@ export function TeamDetailsStep({ provider, userName, onLeave }: TeamDetailsStep
           </View>
           <Switch
             testID="builder.autoOnEnter"
-            accessibilityRole="switch"
+            // On the web the switch draws its own checkbox with the role; a second one around it would nest two controls.
+            accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
             accessibilityLabel="اختيار تلقائي للتشكيلة"
             value={provider.autoPickOnEnter}
             onValueChange={(on) => provider.setAutoPickOnEnter(on)}
@@ -143,6 +144,7 @@ export function TeamDetailsStep({ provider, userName, onLeave }: TeamDetailsStep
           accessibilityRole="checkbox"
           accessibilityLabel="أوافق على شروط وأحكام زيلفار فانتزي."
           accessibilityState={{ checked: provider.acceptTerms }}
+          aria-checked={provider.acceptTerms}
           onPress={() => provider.setAcceptTerms(!provider.acceptTerms)}
           style={styles.terms}
         >

@@ -73,7 +73,7 @@ function SheetAction({
 }) {
   switch (action.kind) {
     case 'busy':
-      return <ActivityIndicator testID="pitch.chipSheet.busy" color={palette.primary} />;
+      return <ActivityIndicator accessibilityLabel="جار التحميل" testID="pitch.chipSheet.busy" color={palette.primary} />;
     case 'note':
       return (
         <AppText testID="pitch.chipSheet.note" weight="700" size={13.5} color={palette.secondaryText} style={styles.note}>

@@ -14,6 +14,7 @@ import {
 } from '../../../shared/player';
 import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
 import { Icon } from '../../../core/ui/Icon';
+import { contentLabel } from '../../../core/ui/contentLabel';
 
 export const SWAP_AMBER = positionColors.GK;
 
@@ -64,7 +65,7 @@ export const PitchPlayerCard = memo(function PitchPlayerCard({
     <Pressable
       testID={`pitch.player.${player.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      {...contentLabel(name)}
       accessibilityState={{ selected }}
       onPress={() => onTap(player)}
       style={{ width }}

@@ -76,7 +76,8 @@ export function FormationPicker({ formation, options, locked, onApply }: Formati
           {locked ? 'مقفلة' : 'اضغط للتحويل'}
         </AppText>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+      {/* Locked, no pill takes focus: the strip itself does, so the keyboard can still scroll it. */}
+      <ScrollView horizontal focusable={locked} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
         {options.map((option) => {
           const current = option === formation;
           const inert = current || locked;
@@ -134,6 +135,7 @@ export function DataSheet({ visible, current, onChoose, onClose }: DataSheetProp
               accessibilityRole="radio"
               accessibilityLabel={pitchPlayerDataLabels[mode]}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => {
                 onChoose(mode);
                 onClose();

@@ -8,6 +8,7 @@ import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
 import { PositionBadge } from '../../../shared/PositionBadge';
 import { LOCKED_LINE, TRANSFERS_TITLE } from './pitchTexts';
 import { Icon, type IconName } from '../../../core/ui/Icon';
+import { contentLabel } from '../../../core/ui/contentLabel';
 
 const CAPTAIN_AMBER = palette.amber;
 const LOCK_ORANGE = palette.lockOrange;
@@ -162,7 +163,7 @@ function ActionRow({ testID, icon, tint, title, line, onPress }: ActionRowProps)
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...contentLabel(title)}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
     >

@@ -17,6 +17,7 @@ import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
 import { SWAP_AMBER } from './PitchPlayerCard';
 import { BENCH_TITLE } from './pitchTexts';
 import { Icon } from '../../../core/ui/Icon';
+import { contentLabel } from '../../../core/ui/contentLabel';
 
 // Swap highlight fill of list tiles and the swap banner.
 export const SWAP_FILL = palette.swapFill;
@@ -58,7 +59,7 @@ export const SquadTile = memo(function SquadTile({ player, captain, vice, select
     <Pressable
       testID={`pitch.player.${player.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      {...contentLabel(name)}
       accessibilityState={{ selected }}
       onPress={() => onTap(player)}
       style={({ pressed }) => [styles.place, pressed && styles.pressed]}

@@ -6,6 +6,7 @@ import type { MyTeam } from '../team';
 import { headerChips, headerHint, keepFormationsLtr, swapBannerText, TRANSFERS_TITLE } from './pitchTexts';
 import { SWAP_FILL } from './SquadTile';
 import { Icon } from '../../../core/ui/Icon';
+import { contentLabel } from '../../../core/ui/contentLabel';
 
 const BANNER_BORDER = palette.swapBorder;
 
@@ -83,7 +84,7 @@ export function TeamHeader({ team, formation, hasChanges, busy, onSave, onReset,
               style={({ pressed }) => [styles.save, busy && styles.disabled, pressed && styles.pressed]}
             >
               {busy ? (
-                <ActivityIndicator size="small" color={palette.white} />
+                <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.white} />
               ) : (
                 <AppText weight="900" size={12.5} color={palette.white}>
                   حفظ
@@ -114,7 +115,7 @@ export function TransfersEntry({ onOpen }: { onOpen: () => void }) {
     <Pressable
       testID="pitch.transfers"
       accessibilityRole="button"
-      accessibilityLabel={TRANSFERS_TITLE}
+      {...contentLabel(TRANSFERS_TITLE)}
       onPress={onOpen}
       style={({ pressed }) => [styles.transfers, pressed && styles.pressed]}
     >

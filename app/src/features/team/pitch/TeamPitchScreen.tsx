@@ -311,7 +311,7 @@ function SaveButton({ formation, saving, disabled, bottom, onPress }: SaveButton
         style={({ pressed }) => [styles.save, (disabled || saving) && styles.saveOff, pressed && styles.pressed]}
       >
         {saving ? (
-          <ActivityIndicator size="small" color={palette.white} />
+          <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.white} />
         ) : (
           <Icon name="check" size={20} color={palette.white} />
         )}
