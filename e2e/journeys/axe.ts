@@ -15,19 +15,9 @@ const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string }[] = 
   { fg: '#25d366', bg: '#ffffff', why: 'share sheet label in the messenger\'s green (2.0:1)' },
   { fg: '#e1306c', bg: '#ffffff', why: 'share sheet label in the photo app\'s pink (4.3:1)' },
   { fg: '#0088cc', bg: '#ffffff', why: 'share sheet label in the chat app\'s blue (3.9:1)' },
+  { fg: '#8a909d', bg: '#fef2f2', why: 'an unread notification\'s time stamp, grey on the unread pale red (2.9:1)' },
+  { fg: '#8a909d', bg: '#f9f9fb', why: 'a read notification\'s time stamp, grey on the read pale grey (3.0:1)' },
 ];
-
-/** Pieces another change owns, let off the contrast rule until it lands. */
-const CONTRAST_ELSEWHERE: readonly string[] = [
-  // The notifications sheet belongs to the modal layer's rework; its time stamps are grey on pale red.
-  '[data-testid="notifications.sheet"]',
-];
-
-/**
- * Rules left to the pieces being reworked for keyboard use: the modal layer (dialogs and sheets)
- * gets its name with its focus handling.
- */
-const PENDING_RULES: readonly string[] = ['aria-dialog-name'];
 
 export interface AxeCheck {
   /** Left out of every rule: pieces another change owns, each with its reason where it is passed. */
@@ -88,10 +78,10 @@ export async function expectAccessible(page: Page, screen: string, check: AxeChe
   await page
     .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, null, { timeout: 2000 })
     .catch(() => undefined);
-  const excluded = (b: AxeBuilder, extra: readonly string[] = []) => [...(check.exclude ?? []), ...extra].reduce((acc, sel) => acc.exclude(sel), b);
+  const excluded = (b: AxeBuilder) => (check.exclude ?? []).reduce((acc, sel) => acc.exclude(sel), b);
   const found = [
-    ...(await scan(page, (b) => excluded(b).disableRules(['color-contrast', ...PENDING_RULES]))),
-    ...withoutExceptions(await scan(page, (b) => excluded(b.withRules(['color-contrast']), CONTRAST_ELSEWHERE))),
+    ...(await scan(page, (b) => excluded(b).disableRules(['color-contrast']))),
+    ...withoutExceptions(await scan(page, (b) => excluded(b.withRules(['color-contrast'])))),
   ];
   expect.soft(found.map(describe), screen).toEqual([]);
 }

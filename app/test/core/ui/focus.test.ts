@@ -4,6 +4,7 @@
 import {
   arrowTabTarget,
   initialFocusTarget,
+  nameDialogByHeading,
   returnTarget,
   spaceActivates,
   tabbables,
@@ -205,5 +206,32 @@ describe('the document key handling', () => {
     byId('a').focus();
     press(byId('a'), 'ArrowLeft');
     expect(document.activeElement?.id).toBe('b');
+  });
+});
+
+describe('the name of an open dialog', () => {
+  test.each([
+    ['its heading', '<div id="t" role="heading">الإشعارات</div><div dir="auto">نص</div>', 'الإشعارات'],
+    ['its first text without a heading', '<div dir="auto"> </div><div dir="auto">تفاصيل اللاعب</div>', 'تفاصيل اللاعب'],
+    ['its spinner while loading', '<div aria-label="جار التحميل" role="progressbar"></div>', 'جار التحميل'],
+  ])('is taken from %s', (_what, content, name) => {
+    mount(`<div aria-modal="true" role="dialog" id="dialog"><div id="root">${content}</div></div>`);
+    const stop = nameDialogByHeading(byId('root'));
+    const title = document.getElementById(byId('dialog').getAttribute('aria-labelledby') ?? '');
+    expect(title?.getAttribute('aria-label') ?? title?.textContent).toBe(name);
+    stop();
+  });
+
+  test('moves to the heading that arrives once the content loads, and keeps a label given', async () => {
+    mount('<div aria-modal="true" role="dialog" id="dialog"><div id="root"><div aria-label="جار التحميل"></div></div></div>');
+    const stop = nameDialogByHeading(byId('root'));
+    byId('root').insertAdjacentHTML('beforeend', '<h2 id="h">ملف اللاعب</h2>');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(byId('dialog').getAttribute('aria-labelledby')).toBe('h');
+    stop();
+
+    mount('<div aria-modal="true" role="dialog" id="dialog" aria-label="تأكيد"><div id="root"><h2>عنوان</h2></div></div>');
+    nameDialogByHeading(byId('root'))();
+    expect(byId('dialog').hasAttribute('aria-labelledby')).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { View, type PressableProps, type ViewProps } from 'react-native';
 import { modalRootProps } from '../layout';
-import { initialFocusTarget, isTabbable, returnTarget, traceOpener, wrapTarget, type OpenerTrace } from './domFocus';
+import { initialFocusTarget, isTabbable, nameDialogByHeading, returnTarget, traceOpener, wrapTarget, type OpenerTrace } from './domFocus';
 
 interface OpenScope {
   root: HTMLElement;
@@ -31,9 +31,11 @@ export function ModalRoot(props: ViewProps) {
     const holder = openScopes.find((s) => active != null && s.root.contains(active));
     const scope: OpenScope = { root, opener: traceOpener(active, holder?.opener ?? null) };
     openScopes.push(scope);
+    const stopNaming = nameDialogByHeading(root);
     const now = document.activeElement;
     if (!(now != null && root.contains(now) && isTabbable(now))) initialFocusTarget(root).focus();
     return () => {
+      stopNaming();
       openScopes.splice(openScopes.indexOf(scope), 1);
       // Focus taken elsewhere meanwhile (another sheet, a page) stays there.
       const now = document.activeElement;

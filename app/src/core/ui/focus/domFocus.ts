@@ -198,3 +198,37 @@ export function arrowTabTarget(el: Element, key: string, rtl: boolean): HTMLElem
       return null;
   }
 }
+
+let titleIds = 0;
+
+function labelBy(dialog: Element, title: Element): void {
+  if (title.id === '') title.id = `modal-title-${++titleIds}`;
+  dialog.setAttribute('aria-labelledby', title.id);
+}
+
+/**
+ * Names the Modal's dialog element after the first heading inside it, so assistive tech
+ * announces what opened. Until content that loads later brings its heading, the first text
+ * (a sheet's title when it has no heading) or the first labelled element (a spinner) stands in.
+ */
+export function nameDialogByHeading(root: HTMLElement): () => void {
+  const dialog = root.closest('[aria-modal]');
+  if (dialog == null || dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return () => undefined;
+  const tryName = (): boolean => {
+    const heading = root.querySelector('[role="heading"], h1, h2, h3, h4, h5, h6');
+    if (heading != null) {
+      labelBy(dialog, heading);
+      return true;
+    }
+    const text = Array.from(root.querySelectorAll('[dir="auto"]')).find((t) => (t.textContent ?? '').trim() !== '');
+    const labelled = text ?? root.querySelector('[aria-label]');
+    if (labelled != null) labelBy(dialog, labelled);
+    return false;
+  };
+  if (tryName()) return () => undefined;
+  const watch = new MutationObserver(() => {
+    if (tryName()) watch.disconnect();
+  });
+  watch.observe(root, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
