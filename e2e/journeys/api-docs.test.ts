@@ -1,15 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { watchPagePolicy } from './helpers.ts';
 
 test('the API reference page draws every route under the server\'s page policy', async ({ page, request }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
-  });
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  const { violations, errors } = await watchPagePolicy(page);
   page.on('pageerror', (e) => errors.push(e.message));
 
   const doc = await (await request.get('/api/openapi.json')).json() as { paths: Record<string, object> };
@@ -23,6 +16,6 @@ test('the API reference page draws every route under the server\'s page policy',
   await page.locator('.opblock-summary', { hasText: '/api/players/{id}/quick-view' }).click();
   await expect(page.locator('.opblock.is-open').getByRole('cell', { name: '4XX', exact: true })).toBeVisible();
 
-  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
+  expect(await violations()).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -34,3 +34,20 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.getByTestId('auth.login.password').fill(password);
   await page.getByTestId('auth.login.submit').tap();
 }
+
+/**
+ * Records, from before the first script runs, every page-policy violation and console error,
+ * and (with the page's uncaught errors) hands them over when asked.
+ */
+export async function watchPagePolicy(page: Page): Promise<{ violations: () => Promise<string[]>; errors: string[] }> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return { violations: () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations), errors };
+}

@@ -1,16 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { watchPagePolicy } from './helpers.ts';
 import { createTeam, openFantasyTab, openPitch, registerManager } from './team-helpers.ts';
 
 test('the app runs under its Content-Security-Policy without a single violation', async ({ page, request }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
-  });
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  const { violations, errors } = await watchPagePolicy(page);
 
   const manager = await registerManager(request);
   await createTeam(request, manager);
@@ -26,6 +19,6 @@ test('the app runs under its Content-Security-Policy without a single violation'
   // Fonts are part of the page: they load under the policy too.
   await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.startsWith('Tajawal') && f.status === 'loaded'))).toBe(true);
 
-  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
+  expect(await violations()).toEqual([]);
   expect(errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
 });
