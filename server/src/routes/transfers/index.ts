@@ -15,7 +15,8 @@ import { CONFLICT_CODES, type Refusal, type TransferRequest } from '../../game/i
 import { ApiError } from '../../http/errors.ts';
 import { getQuery, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
-import { decideTransfers, marketReply, TRANSFER_MSG } from './model.ts';
+import { decideTransfers, TRANSFER_MSG } from './model.ts';
+import { marketReplies } from './replies.ts';
 import { SquadChangedError, type TransferRepository } from './repository.ts';
 import { marketReplySchema, transfersBody } from './schemas.ts';
 
@@ -30,13 +31,15 @@ export interface TransferRouteOptions {
 
 export default async function transferRoutes(app: FastifyInstance, opts: TransferRouteOptions) {
   const { repository } = opts;
+  const market = marketReplies(repository);
 
   app.get('/transfers', {
     onRequest: app.requireUser,
     schema: { querystring: getQuery(), response: { 200: marketReplySchema } },
-    handler: async (request) => {
-      const facts = await repository.market(sessionOf(request).user.id);
-      return facts === null ? { has_team: false } : marketReply(facts, app.clock());
+    handler: async (request, reply) => {
+      const body = await market.of(sessionOf(request).user.id, app.clock(), (value) => String(reply.serialize(value)));
+      if (body === null) return { has_team: false };
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   });
 
