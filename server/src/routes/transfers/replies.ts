@@ -20,13 +20,13 @@ interface PlayersView extends MarketPlayers {
 
 export interface MarketReplies {
   /** The manager's market as the serialiser writes it, or null without a team. */
-  of(userId: number, now: Date, serialize: (reply: object) => string): Promise<string | null>;
+  of(userId: number, now: Date, serialize: (reply: object) => string): Promise<Buffer | null>;
 }
 
 export function marketReplies(repository: TransferRepository): MarketReplies {
   let view: PlayersView | null = null;
   let loading: Promise<PlayersView> | null = null;
-  const lists = new Map<string, string>();
+  const lists = new Map<string, Buffer>();
 
   const reload = (): Promise<PlayersView> =>
     (loading ??= repository
@@ -55,14 +55,15 @@ export function marketReplies(repository: TransferRepository): MarketReplies {
         const priced = players.players.map((p, i) => ({ ...p, ownershipPct: shares[i] }));
         // Written by the route's own serialiser, so the bytes are what a whole reply would hold.
         const whole = serialize({ has_team: true, available_players: availablePlayersJson(priced) });
-        list = whole.slice(whole.indexOf(LIST_KEY), -1);
+        // Kept as bytes: measuring and encoding 120 KB of Arabic text per reply costs more than building it.
+        list = Buffer.from(whole.slice(whole.indexOf(LIST_KEY), -1));
         lists.set(key, list);
         if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as string);
       }
       // Strings inside escape their quotes, so the bare key is the list's own.
       const own = serialize({ ...ownMarketReply(team, players.byId, now), available_players: [] });
       const at = own.indexOf(EMPTY_LIST);
-      return own.slice(0, at) + list + own.slice(at + EMPTY_LIST.length);
+      return Buffer.concat([Buffer.from(own.slice(0, at)), list, Buffer.from(own.slice(at + EMPTY_LIST.length))]);
     },
   };
 }
