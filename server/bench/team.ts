@@ -15,8 +15,9 @@ import { benchDatabase, insertManagers, stopBenchPostgres } from './managers.ts'
 // BENCH_ENGINES=sqlite and BENCH_SIZES=1000 narrow a run while working on it.
 const SIZES = (process.env.BENCH_SIZES ?? '1000,100000').split(',').map(Number);
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
-// Other replies of a manager measured the same way, compressed: BENCH_ALSO=/transfers,/leaderboard (the default).
-const ALSO = (process.env.BENCH_ALSO ?? '/transfers,/leaderboard').split(',').filter((p) => p !== '');
+// Other replies of the manager measured the same way, compressed (BENCH_ALSO, comma-separated; the
+// board here has no gameweek locked yet, so it is the empty one: the rush measures it properly).
+const ALSO = (process.env.BENCH_ALSO ?? '/transfers').split(',').filter((p) => p !== '');
 const CONNECTIONS = 50;
 const SECONDS = 15;
 const autocannonBin = fileURLToPath(new URL('../../node_modules/autocannon/autocannon.js', import.meta.url));
