@@ -15,6 +15,9 @@ import { benchDatabase, insertManagers, stopBenchPostgres } from './managers.ts'
 // BENCH_ENGINES=sqlite and BENCH_SIZES=1000 narrow a run while working on it.
 const SIZES = (process.env.BENCH_SIZES ?? '1000,100000').split(',').map(Number);
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
+// Other replies of the manager measured the same way, compressed (BENCH_ALSO, comma-separated; the
+// board here has no gameweek locked yet, so it is the empty one: the rush measures it properly).
+const ALSO = (process.env.BENCH_ALSO ?? '/transfers').split(',').filter((p) => p !== '');
 const CONNECTIONS = 50;
 const SECONDS = 15;
 const autocannonBin = fileURLToPath(new URL('../../node_modules/autocannon/autocannon.js', import.meta.url));
@@ -107,6 +110,11 @@ try {
         const compressed = await load(`${base}/team`, token, ['accept-encoding=br, gzip']);
         const me = await load(`${base}/auth/me`, token);
         results.set(`${engine}:${managers}`, { team, compressed, me });
+        const also: string[] = [];
+        for (const path of ALSO) {
+          const l = await load(`${base}${path}`, token, ['accept-encoding=br, gzip']);
+          also.push(`GET /api${path} with br ${Math.round(l.rps)} req/s, p50 ${l.p50} ms, p99 ${l.p99} ms${l.errors > 0 ? `, ${l.errors} errors` : ''}`);
+        }
         const line = (label: string, l: Load) =>
           `${label} ${Math.round(l.rps)} req/s, p50 ${l.p50} ms, p99 ${l.p99} ms${l.errors > 0 ? `, ${l.errors} errors` : ''}`;
         console.log(
@@ -114,6 +122,7 @@ try {
             `${line('GET /api/team', team)}; ${line('GET /api/auth/me', me)}; team / me = ${Math.round((100 * team.rps) / me.rps)} %; ` +
             `${line('GET /api/team with br', compressed)}`,
         );
+        if (also.length > 0) console.log(`${engine}, ${managers.toLocaleString('en')} managers: ${also.join('; ')}`);
       } finally {
         await app.close();
         await bench.close();

@@ -5,7 +5,10 @@ import { expect } from 'vitest';
 import { MAX_PER_CLUB, SQUAD_QUOTA, type Position } from '../../src/game/index.ts';
 import { rebuildClubOpponents } from '../../src/db/repositories/season.ts';
 import { currentGameweek } from '../../src/season/store.ts';
-import { run } from '../db.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ENGINE, freshDatabaseTarget, onCleanup, run } from '../db.ts';
 import { call, register, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
 
 /** Gameweek 1 is on Friday 2026-09-04; its deadline is 11:30 UTC that day. */
@@ -42,6 +45,19 @@ export async function seasonApp(): Promise<{ app: FastifyInstance; clock: TestCl
   const settings = testSettings({ managers: 4, seasonStart: SEASON_START });
   const { app } = await testApp({ season: true, clock, settings });
   return { app, clock };
+}
+
+/** Two server instances on one database (a file on SQLite), and a way to add a third. */
+export async function instances(clock: TestClock) {
+  let target = await freshDatabaseTarget();
+  if (ENGINE === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvar-reply-'));
+    target = join(dir, 'zelvar.db');
+    onCleanup(async () => rmSync(dir, { recursive: true, force: true }));
+  }
+  const settings = testSettings({ managers: 4, seasonStart: SEASON_START });
+  const open = async () => (await testApp({ season: true, clock, settings, db: target })).app;
+  return { a: await open(), b: await open(), open };
 }
 
 export async function manager(app: FastifyInstance, clock: TestClock): Promise<Manager> {

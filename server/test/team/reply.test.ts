@@ -3,27 +3,11 @@
 // very next reply, which is byte for byte what an instance without a kept
 // copy answers.
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { ENGINE, freshDatabaseTarget, onCleanup, run, value } from '../db.ts';
-import { call, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
-import { SEASON_START, TUESDAY, cheapSquad, createSquad, manager, passDeadline, type Manager } from './helpers.ts';
-
-/** Two server instances on one database (a file on SQLite), and a way to add a third. */
-async function instances(clock: TestClock) {
-  let target = await freshDatabaseTarget();
-  if (ENGINE === 'sqlite') {
-    const dir = mkdtempSync(join(tmpdir(), 'zelvar-reply-'));
-    target = join(dir, 'zelvar.db');
-    onCleanup(async () => rmSync(dir, { recursive: true, force: true }));
-  }
-  const settings = testSettings({ managers: 4, seasonStart: SEASON_START });
-  const open = async () => (await testApp({ season: true, clock, settings, db: target })).app;
-  return { a: await open(), b: await open(), open };
-}
+import { run, value } from '../db.ts';
+import { call, testClock } from '../helpers.ts';
+import { TUESDAY, cheapSquad, createSquad, instances, manager, passDeadline, type Manager } from './helpers.ts';
 
 const teamBody = async (app: FastifyInstance, m: Manager): Promise<string> => {
   const res = await call(app, 'GET', '/api/team', { token: m.token });

@@ -11,16 +11,16 @@ import type { PricedPlayer } from '../../game/index.ts';
 import type {
   GameweekFacts,
   HistoryFacts,
-  MarketPlayerFacts,
   SquadSlotFacts,
   TeamTransferState,
 } from '../../routes/transfers/model.ts';
-import { SquadChangedError, type TransferRepository } from '../../routes/transfers/repository.ts';
+import { SquadChangedError, type MarketPlayers, type TransferRepository } from '../../routes/transfers/repository.ts';
 import { BENCH_SIZE, STARTERS } from '../../game/index.ts';
-import { ownershipPct } from '../../game/index.ts';
+import { engineOf } from '../connection.ts';
 import type { Db } from '../schema.ts';
 import { teamTransaction } from '../transaction.ts';
-import { squadCount } from './players.ts';
+import { seasonVersion } from './players.ts';
+import { prepared } from './prepared.ts';
 import { lastGameweek, pendingGameweek } from './season.ts';
 import { recordTransfers, setBank, squadSlots, teamOfUser, type TeamRow } from './teams.ts';
 
@@ -70,12 +70,10 @@ async function teamState(db: Db, team: TeamRow): Promise<{ state: TeamTransferSt
   };
 }
 
-async function allPlayers(db: Db): Promise<MarketPlayerFacts[]> {
-  const squads = await squadCount(db);
-  const rows = await db
+const playerList = (db: Db) =>
+  db
     .selectFrom('players as p')
     .innerJoin('clubs as c', 'c.id', 'p.club_id')
-    .leftJoin('player_ownership as o', 'o.player_id', 'p.id')
     .select([
       'p.id',
       'p.name',
@@ -89,24 +87,58 @@ async function allPlayers(db: Db): Promise<MarketPlayerFacts[]> {
       'c.kit_primary',
       'c.kit_secondary',
       'c.kit_accent',
-      'o.owners',
     ])
     .orderBy(sql`CASE p.position WHEN 'GK' THEN 0 WHEN 'DEF' THEN 1 WHEN 'MID' THEN 2 ELSE 3 END`)
     .orderBy('p.price_tenths', 'desc')
     .orderBy('p.id')
     .execute();
-  return rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    arabicName: r.arabic_name,
-    position: r.position,
-    priceTenths: r.price_tenths,
-    status: r.status,
-    clubId: r.club_id,
-    clubName: r.club_arabic_name ?? r.club_name,
-    kit: { primary_color: r.kit_primary, secondary_color: r.kit_secondary, accent_color: r.kit_accent },
-    ownershipPct: ownershipPct(Number(r.owners ?? 0), squads),
-  }));
+
+async function allPlayers(db: Db): Promise<MarketPlayers> {
+  return db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .execute(async (trx) => {
+      const version = await seasonVersion(trx);
+      const rows = await playerList(trx);
+      const players = rows.map((r) => ({
+        id: r.id,
+        name: r.name,
+        arabicName: r.arabic_name,
+        position: r.position,
+        priceTenths: r.price_tenths,
+        status: r.status,
+        clubId: r.club_id,
+        clubName: r.club_arabic_name ?? r.club_name,
+        kit: { primary_color: r.kit_primary, secondary_color: r.kit_secondary, accent_color: r.kit_accent },
+        ownershipPct: 0,
+      }));
+      return { version, players };
+    });
+}
+
+/** The season version, the number of squads and every player's owners, in one row. */
+const ownershipRow = prepared((db: Db) => {
+  const pg = engineOf(db) === 'postgres';
+  const pairs = pg
+    ? sql<string | null>`string_agg(o.player_id || ':' || o.owners, ',')`
+    : sql<string | null>`group_concat(o.player_id || ':' || o.owners, ',')`;
+  return db
+    .selectFrom('player_ownership as o')
+    .select((eb) => [
+      eb.selectFrom('tallies').select('value').where('name', '=', 'season_version').as('version'),
+      eb.selectFrom('tallies').select('value').where('name', '=', 'teams').as('squads'),
+      pairs.as('owners'),
+    ]);
+});
+
+async function ownership(db: Db): Promise<{ version: number; squads: number; owners: Map<number, number> }> {
+  const [row] = await ownershipRow(db);
+  const owners = new Map<number, number>();
+  for (const pair of row?.owners?.split(',') ?? []) {
+    const at = pair.indexOf(':');
+    owners.set(Number(pair.slice(0, at)), Number(pair.slice(at + 1)));
+  }
+  return { version: Number(row?.version ?? 0), squads: Number(row?.squads ?? 0), owners };
 }
 
 async function history(db: Db, teamId: number): Promise<HistoryFacts[]> {
@@ -131,12 +163,14 @@ async function history(db: Db, teamId: number): Promise<HistoryFacts[]> {
 
 export function transferRepository(db: Db): TransferRepository {
   return {
-    async market(userId) {
+    async marketTeam(userId) {
       const team = await teamOfUser(db, userId);
       if (team === undefined) return null;
-      const { state, slots } = await teamState(db, team);
-      return { state, slots, players: await allPlayers(db), history: await history(db, team.id) };
+      const [{ state, slots }, past, shares] = await Promise.all([teamState(db, team), history(db, team.id), ownership(db)]);
+      return { state, slots, history: past, seasonVersion: shares.version, squads: shares.squads, owners: shares.owners };
     },
+
+    marketPlayers: () => allPlayers(db),
 
     async submit(userId, now, decide) {
       return teamTransaction(db, userId, async (trx) => {

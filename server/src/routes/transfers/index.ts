@@ -10,12 +10,15 @@
 //   changed under it (a slot no longer holding the player sold) is a 409 and
 //   nothing is kept.
 
+import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
+import zlib from 'node:zlib';
 import { CONFLICT_CODES, type Refusal, type TransferRequest } from '../../game/index.ts';
 import { ApiError } from '../../http/errors.ts';
 import { getQuery, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
-import { decideTransfers, marketReply, TRANSFER_MSG } from './model.ts';
+import { decideTransfers, TRANSFER_MSG } from './model.ts';
+import { marketReplies } from './replies.ts';
 import { SquadChangedError, type TransferRepository } from './repository.ts';
 import { marketReplySchema, transfersBody } from './schemas.ts';
 
@@ -24,19 +27,33 @@ function refusalError(r: Refusal): ApiError {
   return ApiError.validation({ [r.field]: [r.message] }, r.message);
 }
 
+// The market reply (about 120 KB) differs per manager, so it is compressed
+// per request: in one go rather than through a stream, at a brotli quality
+// that costs half of 4 for under 2 % more bytes. Same encodings and threshold
+// as every other reply.
+const marketCompression: Pick<FastifyCompressOptions, 'encodings' | 'threshold' | 'syncThreshold' | 'brotliOptions'> = {
+  encodings: ['br', 'gzip'],
+  threshold: 1024,
+  syncThreshold: 1024 * 1024,
+  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 3 } },
+};
+
 export interface TransferRouteOptions {
   repository: TransferRepository;
 }
 
 export default async function transferRoutes(app: FastifyInstance, opts: TransferRouteOptions) {
   const { repository } = opts;
+  const market = marketReplies(repository);
 
   app.get('/transfers', {
     onRequest: app.requireUser,
     schema: { querystring: getQuery(), response: { 200: marketReplySchema } },
-    handler: async (request) => {
-      const facts = await repository.market(sessionOf(request).user.id);
-      return facts === null ? { has_team: false } : marketReply(facts, app.clock());
+    compress: marketCompression,
+    handler: async (request, reply) => {
+      const body = await market.of(sessionOf(request).user.id, app.clock(), (value) => String(reply.serialize(value)));
+      if (body === null) return { has_team: false };
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   });
 

@@ -150,15 +150,19 @@ function personJson(p: MarketPlayerFacts) {
   };
 }
 
-/** GET /transfers for a manager with a team. */
-export function marketReply(facts: MarketFacts, now: Date) {
-  const byId = new Map(facts.players.map((p) => [p.id, p]));
+/** What the market shows of every player, the same for every manager. */
+export function availablePlayersJson(players: readonly MarketPlayerFacts[]) {
+  return players.map((p) => ({ ...personJson(p), price: millions(p.priceTenths), ownership_pct: p.ownershipPct }));
+}
+
+/** GET /transfers for a manager with a team, but for "available_players" (see `availablePlayersJson`). */
+export function ownMarketReply(facts: Omit<MarketFacts, 'players'>, playersById: ReadonlyMap<number, MarketPlayerFacts>, now: Date) {
   const { state } = facts;
   return {
     has_team: true,
     is_locked: transfersLocked(state.gameweek, now),
     current_players: facts.slots.flatMap((s) => {
-      const p = byId.get(s.playerId);
+      const p = playersById.get(s.playerId);
       if (p === undefined) return [];
       return [
         {
@@ -169,11 +173,6 @@ export function marketReply(facts: MarketFacts, now: Date) {
         },
       ];
     }),
-    available_players: facts.players.map((p) => ({
-      ...personJson(p),
-      price: millions(p.priceTenths),
-      ownership_pct: p.ownershipPct,
-    })),
     history: facts.history.slice(0, HISTORY_LIMIT).map((h) => ({
       gameweek: h.gameweekNumber,
       player_in: h.playerIn,
@@ -189,6 +188,12 @@ export function marketReply(facts: MarketFacts, now: Date) {
       max_per_club: MAX_PER_CLUB,
     },
   };
+}
+
+/** GET /transfers for a manager with a team. */
+export function marketReply(facts: MarketFacts, now: Date) {
+  const byId = new Map(facts.players.map((p) => [p.id, p]));
+  return { ...ownMarketReply(facts, byId, now), available_players: availablePlayersJson(facts.players) };
 }
 
 export const TRANSFER_MSG = {

@@ -1,0 +1,69 @@
+// GET /transfers lists every player of the league (about 120 KB), the same
+// for every manager: it is built and serialised once per season version and
+// per set of ownership shares as shown (rounded), and spliced into each
+// manager's own part. Both keys are read in every request, so a write by any
+// instance (a price, a club, a squad changing hands) changes the next reply.
+
+import { ownershipPct } from '../../game/index.ts';
+import { availablePlayersJson, ownMarketReply, type MarketPlayerFacts } from './model.ts';
+import type { MarketPlayers, TransferRepository } from './repository.ts';
+
+/** Lists kept: the current shares and a few before them, for replies still in flight. */
+const KEPT_LISTS = 4;
+
+const LIST_KEY = '"available_players":';
+const EMPTY_LIST = `${LIST_KEY}[]`;
+
+interface PlayersView extends MarketPlayers {
+  byId: ReadonlyMap<number, MarketPlayerFacts>;
+}
+
+export interface MarketReplies {
+  /** The manager's market as the serialiser writes it, or null without a team. */
+  of(userId: number, now: Date, serialize: (reply: object) => string): Promise<Buffer | null>;
+}
+
+export function marketReplies(repository: TransferRepository): MarketReplies {
+  let view: PlayersView | null = null;
+  let loading: Promise<PlayersView> | null = null;
+  const lists = new Map<string, Buffer>();
+
+  const reload = (): Promise<PlayersView> =>
+    (loading ??= repository
+      .marketPlayers()
+      .then((read) => (view = { ...read, byId: new Map(read.players.map((p) => [p.id, p])) }))
+      .finally(() => {
+        loading = null;
+      }));
+
+  const viewAt = async (version: number): Promise<PlayersView> => {
+    if (view !== null && view.version === version) return view;
+    const read = await reload();
+    // A read already under way may predate this version; one started now does not.
+    return read.version === version ? read : reload();
+  };
+
+  return {
+    async of(userId, now, serialize) {
+      const team = await repository.marketTeam(userId);
+      if (team === null) return null;
+      const players = await viewAt(team.seasonVersion);
+      const shares = players.players.map((p) => ownershipPct(team.owners.get(p.id) ?? 0, team.squads));
+      const key = `${players.version}|${shares.join(',')}`;
+      let list = lists.get(key);
+      if (list === undefined) {
+        const priced = players.players.map((p, i) => ({ ...p, ownershipPct: shares[i] }));
+        // Written by the route's own serialiser, so the bytes are what a whole reply would hold.
+        const whole = serialize({ has_team: true, available_players: availablePlayersJson(priced) });
+        // Kept as bytes: measuring and encoding 120 KB of Arabic text per reply costs more than building it.
+        list = Buffer.from(whole.slice(whole.indexOf(LIST_KEY), -1));
+        lists.set(key, list);
+        if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as string);
+      }
+      // Strings inside escape their quotes, so the bare key is the list's own.
+      const own = serialize({ ...ownMarketReply(team, players.byId, now), available_players: [] });
+      const at = own.indexOf(EMPTY_LIST);
+      return Buffer.concat([Buffer.from(own.slice(0, at)), list, Buffer.from(own.slice(at + EMPTY_LIST.length))]);
+    },
+  };
+}
