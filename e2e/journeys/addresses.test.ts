@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import { signIn } from './helpers.ts';
 import { createTeam, openFantasyTab, openPitch, PASSWORD, registerManager } from './team-helpers.ts';
 
+// A first visit: once the service worker holds the code, a page file can no longer fail to download.
+test.use({ serviceWorkers: 'block' });
+
 test('the team page has its own address: the back button closes it and a reload stays on it', async ({ page, request }) => {
   const manager = await registerManager(request);
   await createTeam(request, manager);
