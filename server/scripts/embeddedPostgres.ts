@@ -10,11 +10,15 @@ import { join } from 'node:path';
 export interface LocalPostgres {
   /** URL of a database on it (the maintenance one by default). */
   url(database?: string): string;
+  /** PostgreSQL's fast shutdown (sessions ended, open transactions rolled back); the data stays. */
+  pause(): Promise<void>;
+  /** Starts it again on the same data and port after `pause`. */
+  resume(): Promise<void>;
+  /** Stops it and removes its data. */
   stop(): Promise<void>;
 }
 
-/** A port free on 127.0.0.1 now. */
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -40,7 +44,8 @@ export async function startPostgres(options: { durable?: boolean; maxConnections
     port,
     user: 'postgres',
     password,
-    persistent: false,
+    // Kept across a pause; `stop` removes the folder itself.
+    persistent: true,
     createPostgresUser: true,
     postgresFlags: flags,
     onLog: () => {},
@@ -50,6 +55,8 @@ export async function startPostgres(options: { durable?: boolean; maxConnections
   await server.start();
   return {
     url: (database = 'postgres') => `postgres://postgres:${password}@127.0.0.1:${port}/${database}`,
+    pause: () => server.stop(),
+    resume: () => server.start(),
     stop: async () => {
       await server.stop();
       rmSync(dir, { recursive: true, force: true });
