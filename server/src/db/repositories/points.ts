@@ -13,6 +13,7 @@ import type {
   TeamGameweekScore,
 } from '../../routes/points/repository.ts';
 import type { Db } from '../schema.ts';
+import { fixturesWithClubs } from './season.ts';
 
 const displayName = (first: string, surname: string) => `${first} ${surname}`.trim();
 
@@ -180,25 +181,7 @@ export async function dashboardTeam(db: Db, userId: number): Promise<DashboardTe
 }
 
 export async function dashboardFixtures(db: Db, gameweekId: number): Promise<DashboardFixtureRow[]> {
-  const rows = await db
-    .selectFrom('fixtures as f')
-    .innerJoin('clubs as h', 'h.id', 'f.home_club_id')
-    .innerJoin('clubs as a', 'a.id', 'f.away_club_id')
-    .select([
-      'f.id',
-      'f.kickoff',
-      'f.status',
-      'f.home_score',
-      'f.away_score',
-      'h.name as home_name',
-      'h.arabic_name as home_arabic',
-      'h.logo_url as home_logo',
-      'h.custom_logo_url as home_custom_logo',
-      'a.name as away_name',
-      'a.arabic_name as away_arabic',
-      'a.logo_url as away_logo',
-      'a.custom_logo_url as away_custom_logo',
-    ])
+  const rows = await fixturesWithClubs(db)
     .where('f.gameweek_id', '=', gameweekId)
     .orderBy('f.kickoff')
     .orderBy('f.id')

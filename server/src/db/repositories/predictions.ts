@@ -5,29 +5,8 @@ import type { PredictionFixtureRow, PredictionStore, ScoreVotesRow, StoredPredic
 import type { PredictionSeasonStore } from '../../season/sideGames.ts';
 import type { Db } from '../schema.ts';
 import { inChunks } from './bulk.ts';
-import { pendingGameweek } from './season.ts';
+import { fixturesWithClubs as fixtureRows, pendingGameweek } from './season.ts';
 
-const fixtureRows = (db: Db) =>
-  db
-    .selectFrom('fixtures as f')
-    .innerJoin('clubs as h', 'h.id', 'f.home_club_id')
-    .innerJoin('clubs as a', 'a.id', 'f.away_club_id')
-    .select([
-      'f.id',
-      'f.gameweek_id',
-      'f.kickoff',
-      'f.status',
-      'f.home_score',
-      'f.away_score',
-      'h.name as home_name',
-      'h.arabic_name as home_arabic',
-      'h.logo_url as home_logo',
-      'h.custom_logo_url as home_custom_logo',
-      'a.name as away_name',
-      'a.arabic_name as away_arabic',
-      'a.logo_url as away_logo',
-      'a.custom_logo_url as away_custom_logo',
-    ]);
 
 type FixtureSelection = Awaited<ReturnType<ReturnType<typeof fixtureRows>['execute']>>[number];
 

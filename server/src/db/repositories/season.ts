@@ -226,3 +226,26 @@ export async function nextGameweekNumber(db: Db, number: number): Promise<number
     .executeTakeFirst();
   return next?.number ?? null;
 }
+
+/** Fixtures with both clubs' names and logos, for the pages that list matches. */
+export const fixturesWithClubs = (db: Db) =>
+  db
+    .selectFrom('fixtures as f')
+    .innerJoin('clubs as h', 'h.id', 'f.home_club_id')
+    .innerJoin('clubs as a', 'a.id', 'f.away_club_id')
+    .select([
+      'f.id',
+      'f.gameweek_id',
+      'f.kickoff',
+      'f.status',
+      'f.home_score',
+      'f.away_score',
+      'h.name as home_name',
+      'h.arabic_name as home_arabic',
+      'h.logo_url as home_logo',
+      'h.custom_logo_url as home_custom_logo',
+      'a.name as away_name',
+      'a.arabic_name as away_arabic',
+      'a.logo_url as away_logo',
+      'a.custom_logo_url as away_custom_logo',
+    ]);
