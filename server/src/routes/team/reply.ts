@@ -12,6 +12,7 @@ import type { ChipRow } from '../../db/repositories/lineups.ts';
 import { poolCards, seasonVersion, type PlayerCardRow, type SquadCardRow } from '../../db/repositories/players.ts';
 import { teamReplyRow, type TeamReplyRow } from '../../db/repositories/teams.ts';
 import { STARTERS, chipAvailability, ownershipPct, type ChipType } from '../../game/index.ts';
+import { versionedView } from '../../http/versionedView.ts';
 import { allGameweeks, currentGameweek, isGameweekLocked, type GameweekRow } from '../../season/store.ts';
 import { recordsOfSquad } from './players.ts';
 import { chipStateOf } from './state.ts';
@@ -109,24 +110,8 @@ export interface TeamReplies {
 }
 
 export function teamReplies(db: Db): TeamReplies {
-  let season: SeasonView | null = null;
-  let loading: Promise<SeasonView> | null = null;
+  const season = versionedView(() => readSeason(db));
   const kept = new Map<number, { key: string; body: Buffer }>();
-
-  // Requests arriving while the season is read wait for that read.
-  const reload = (): Promise<SeasonView> =>
-    (loading ??= readSeason(db)
-      .then((view) => (season = view))
-      .finally(() => {
-        loading = null;
-      }));
-
-  const seasonAt = async (version: number): Promise<SeasonView> => {
-    if (season !== null && season.version === version) return season;
-    const view = await reload();
-    // A read already under way may predate this version; one started now does not.
-    return view.version === version ? view : reload();
-  };
 
   return {
     async of(userId, now, serialize) {
@@ -134,7 +119,7 @@ export function teamReplies(db: Db): TeamReplies {
       if (row === undefined) return null;
       const owners = row.picks === null ? [] : numbers(row.owners);
       const shares = owners.map((n) => ownershipPct(n, row.squads)).join(',');
-      const view = await seasonAt(row.season_version);
+      const view = await season.at(row.season_version);
       const locked = view.gameweek === null || isGameweekLocked(view.gameweek, now);
       const key = `${view.version}|${locked ? 1 : 0}|${row.bank_tenths}|${row.overall_points}|${row.first_gameweek_id}|${shares}|${row.picks}|${row.chips}|${row.name}`;
       const hit = kept.get(row.id);
@@ -146,7 +131,7 @@ export function teamReplies(db: Db): TeamReplies {
       const squad = squadRows(row, view, owners);
       if (squad === null) {
         // A player unknown to the view: the season was rebuilt since it was read.
-        const fresh = await reload();
+        const fresh = await season.reload();
         const again = squadRows(row, fresh, owners);
         if (again === null) throw new Error(`team ${row.id} holds a player the season does not`);
         const freshLocked = fresh.gameweek === null || isGameweekLocked(fresh.gameweek, now);

@@ -5,6 +5,7 @@
 // instance (a price, a club, a squad changing hands) changes the next reply.
 
 import { ownershipPct } from '../../game/index.ts';
+import { versionedView } from '../../http/versionedView.ts';
 import { availablePlayersJson, ownMarketReply, type MarketPlayerFacts } from './model.ts';
 import type { MarketPlayers, TransferRepository } from './repository.ts';
 
@@ -24,30 +25,17 @@ export interface MarketReplies {
 }
 
 export function marketReplies(repository: TransferRepository): MarketReplies {
-  let view: PlayersView | null = null;
-  let loading: Promise<PlayersView> | null = null;
+  const view = versionedView(async (): Promise<PlayersView> => {
+    const read = await repository.marketPlayers();
+    return { ...read, byId: new Map(read.players.map((p) => [p.id, p])) };
+  });
   const lists = new Map<string, Buffer>();
-
-  const reload = (): Promise<PlayersView> =>
-    (loading ??= repository
-      .marketPlayers()
-      .then((read) => (view = { ...read, byId: new Map(read.players.map((p) => [p.id, p])) }))
-      .finally(() => {
-        loading = null;
-      }));
-
-  const viewAt = async (version: number): Promise<PlayersView> => {
-    if (view !== null && view.version === version) return view;
-    const read = await reload();
-    // A read already under way may predate this version; one started now does not.
-    return read.version === version ? read : reload();
-  };
 
   return {
     async of(userId, now, serialize) {
       const team = await repository.marketTeam(userId);
       if (team === null) return null;
-      const players = await viewAt(team.seasonVersion);
+      const players = await view.at(team.seasonVersion);
       const shares = players.players.map((p) => ownershipPct(team.owners.get(p.id) ?? 0, team.squads));
       const key = `${players.version}|${shares.join(',')}`;
       let list = lists.get(key);
