@@ -37,7 +37,7 @@ import { predictionStore } from './db/repositories/predictions.ts';
 import leagueContentRoutes from './routes/leagueContent.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
-import type { Settings } from './settings.ts';
+import { listeningOrigin, type Settings } from './settings.ts';
 
 export type { Settings } from './settings.ts';
 export { loadSettings } from './settings.ts';
@@ -46,6 +46,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     settings: Settings;
     clock: Clock;
+    /** The origin of absolute links in replies: configured, never taken from a request's Host. */
+    publicOrigin(): string;
   }
 }
 
@@ -128,6 +130,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   app.decorate('settings', settings);
   app.decorate('clock', clock);
+  let origin = settings.publicOrigin ?? listeningOrigin(settings.host, settings.port);
+  app.decorate('publicOrigin', () => origin);
+  if (settings.publicOrigin === null) {
+    // Port 0 is chosen at listen time.
+    app.addHook('onListen', async function () {
+      const address = this.server.address();
+      if (typeof address === 'object' && address !== null) origin = listeningOrigin(settings.host, address.port);
+    });
+  }
   await app.register(database, { db, closeOnExit: ownsDb });
   await app.register(transport);
   const webFallback = hasWebBuild(settings.webDir);

@@ -43,6 +43,8 @@ export interface Settings {
   maxConnections: number;
   /** Origins the web build may show images from besides its own (club logos, news pictures). */
   imageOrigins: string[];
+  /** The origin absolute links in replies start with; null: the address the server listens on. */
+  publicOrigin: string | null;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'zelvar-demo';
@@ -207,6 +209,9 @@ export function loadSettings(env: Env = process.env): Settings {
   const keepAliveTimeoutMs = whole('ZELVAR_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000);
   const maxConnections = whole('ZELVAR_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 1, 1_000_000);
   const imageOrigins = origins('ZELVAR_IMAGE_ORIGINS', '');
+  const publicOrigins = origins('ZELVAR_PUBLIC_ORIGIN', '');
+  if (publicOrigins.length > 1) problems.push('ZELVAR_PUBLIC_ORIGIN must be one origin like https://fantasy.example');
+  const publicOrigin = publicOrigins[0] ?? null;
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -231,5 +236,13 @@ export function loadSettings(env: Env = process.env): Settings {
     keepAliveTimeoutMs,
     maxConnections,
     imageOrigins,
+    publicOrigin,
   };
+}
+
+/** The origin of the address a server listens on, as a browser on that machine calls it. */
+export function listeningOrigin(host: string, port: number): string {
+  // Every address of the machine: a browser on it calls it localhost.
+  const name = ['0.0.0.0', '::', ''].includes(host) ? 'localhost' : host;
+  return name.includes(':') ? `http://[${name}]:${port}` : `http://${name}:${port}`;
 }

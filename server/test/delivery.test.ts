@@ -119,7 +119,8 @@ describe('the web build is sent compressed and cached', () => {
   });
 
   it('the page is guarded by a policy allowing only its own origin', async () => {
-    const { app } = await testApp({ settings: testSettings({ webDir, imageOrigins: ['https://img.example'] }) });
+    const settings = testSettings({ webDir, imageOrigins: ['https://img.example'], publicOrigin: 'https://fantasy.example' });
+    const { app } = await testApp({ settings });
     const res = await app.inject({ method: 'GET', url: '/' });
     const policy = Object.fromEntries(
       String(res.headers['content-security-policy'])
@@ -133,7 +134,8 @@ describe('the web build is sent compressed and cached', () => {
       'connect-src': "'self'",
       'worker-src': "'self'",
       'manifest-src': "'self'",
-      'img-src': "'self' data: blob: https://img.example",
+      // The pictures' links carry the public origin, which may not be the name the page was opened by.
+      'img-src': "'self' data: blob: https://fantasy.example https://img.example",
       'object-src': "'none'",
       'frame-ancestors': "'none'",
     });

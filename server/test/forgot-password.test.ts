@@ -74,15 +74,23 @@ describe('forgot password', () => {
     },
   );
 
-  it('is rate-limited per e-mail and per address', async () => {
+  it('past its limits per e-mail and per address it answers the same and sends nothing; the newest link still works', async () => {
     const { app } = await testApp({
       limits: { forgotPerEmail: { max: 2, windowMs: 60_000 }, forgotPerAddress: { max: 3, windowMs: 60_000 } },
     });
-    expect((await forgot(app, 'a@example.com')).statusCode).toBe(200);
-    expect((await forgot(app, 'A@example.com')).statusCode).toBe(200);
-    expect((await forgot(app, 'a@example.com')).statusCode).toBe(429);
-    // A refused attempt does not count against the address.
-    expect((await forgot(app, 'b@example.com')).statusCode).toBe(200);
-    expect((await forgot(app, 'c@example.com')).statusCode).toBe(429);
+    await register(app, { email: 'a@example.com' });
+    await register(app, { email: 'b@example.com', password: 'old-pass-1' });
+    await register(app, { email: 'c@example.com' });
+    // The third ask for a is over the e-mail's limit; c and the unknown one are over the address's.
+    const asks = ['a@example.com', 'A@example.com', 'a@example.com', 'b@example.com', 'c@example.com', 'unknown@example.com'];
+    const replies = [];
+    for (const email of asks) replies.push(await forgot(app, email));
+    expect(replies.map((r) => [r.statusCode, r.body])).toEqual(asks.map(() => [200, JSON.stringify(SENT)]));
+    expect(replies.every((r) => r.headers['retry-after'] === undefined)).toBe(true);
+    // Two links for a, one for b, and none of them spent by the asks that were refused.
+    const sent = await resets(app);
+    expect(sent.map((r) => r.user_id)).toHaveLength(3);
+    expect(new Set(sent.map((r) => r.user_id)).size).toBe(2);
+    expect(sent.every((r) => r.used_at === null)).toBe(true);
   });
 });

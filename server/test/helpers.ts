@@ -48,6 +48,7 @@ export async function testApp(
     registerPerAddress: roomy,
     loginPerAddress: roomy,
     loginPerAccount: roomy,
+    loginPerAccountAllAddresses: roomy,
     forgotPerAddress: roomy,
     forgotPerEmail: roomy,
     googlePerAddress: roomy,

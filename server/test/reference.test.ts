@@ -6,7 +6,8 @@ import { call, testApp, testSettings } from './helpers.ts';
 describe('GET /clubs', () => {
   it('lists the twelve clubs in id order, each with the crest drawn here', async () => {
     const { app } = await testApp();
-    const res = await app.inject({ method: 'GET', url: '/api/clubs', headers: { host: '127.0.0.1:8080' } });
+    // The links start with the configured origin, whatever Host the request names.
+    const res = await app.inject({ method: 'GET', url: '/api/clubs', headers: { host: '<script>evil.example' } });
     expect(res.statusCode).toBe(200);
     const { clubs } = res.json();
     expect(clubs.map((c: { id: number }) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);

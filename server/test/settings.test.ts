@@ -26,6 +26,7 @@ describe('settings', () => {
       keepAliveTimeoutMs: 5_000,
       maxConnections: 10_000,
       imageOrigins: [],
+      publicOrigin: null,
     });
   });
 
@@ -50,6 +51,7 @@ describe('settings', () => {
       ZELVAR_MAX_CONNECTIONS: '300',
       ZELVAR_IMAGE_ORIGINS: 'https://img.example,https://cdn.example/',
       ZELVAR_REGISTRATIONS_PER_HOUR: '1000',
+      ZELVAR_PUBLIC_ORIGIN: 'https://fantasy.example/',
     });
     expect(s).toMatchObject({
       port: 0,
@@ -71,6 +73,7 @@ describe('settings', () => {
       maxConnections: 300,
       imageOrigins: ['https://img.example', 'https://cdn.example'],
       registrationsPerHour: 1000,
+      publicOrigin: 'https://fantasy.example',
     });
     expect(isAbsolute(s.webDir)).toBe(true);
     expect(loadSettings({ ZELVAR_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
@@ -93,6 +96,7 @@ describe('settings', () => {
       ZELVAR_KEEP_ALIVE_TIMEOUT_MS: '5s',
       ZELVAR_MAX_CONNECTIONS: '0',
       ZELVAR_IMAGE_ORIGINS: 'img.example',
+      ZELVAR_PUBLIC_ORIGIN: 'https://a.example,https://b.example',
     };
     let error: unknown;
     try {
@@ -118,6 +122,7 @@ describe('settings', () => {
       'ZELVAR_KEEP_ALIVE_TIMEOUT_MS',
       'ZELVAR_MAX_CONNECTIONS',
       'ZELVAR_IMAGE_ORIGINS',
+      'ZELVAR_PUBLIC_ORIGIN',
     ]);
     expect((error as Error).message).toContain('PORT must be a whole number from 0 to 65535 (got "80a")');
   });

@@ -69,6 +69,12 @@ export interface RateLimitsTable {
   ends_at: number;
 }
 
+export interface SignInAddressesTable {
+  user_id: number;
+  address_digest: string;
+  last_at: string;
+}
+
 export interface SeasonStateTable {
   id: number;
   seed: string;
@@ -386,6 +392,7 @@ export interface Schema {
   password_resets: PasswordResetsTable;
   site_announcement: SiteAnnouncementTable;
   rate_limits: RateLimitsTable;
+  sign_in_addresses: SignInAddressesTable;
   season_state: SeasonStateTable;
   players: PlayersTable;
   gameweeks: GameweeksTable;

@@ -5,7 +5,8 @@
 //   look-alikes I, L, O (0 and 1 are not in the set either), so a code read
 //   out or copied by hand is typed right. They are stored upper-case and
 //   matched after upper-casing what was typed, so case never matters.
-// - A name is 1–40 characters after trimming.
+// - A name is 1–40 characters after trimming, and shows something: spaces and
+//   direction marks alone are no name.
 // - Every private league is capped at 50 members, whatever the body asks
 //   ("max_members" above 50 is lowered to 50); at least 2.
 // - A manager needs a team to create or join a league and may own at most
@@ -19,6 +20,7 @@
 // - A board shows the top BOARD_PAGE_SIZE rows, plus the caller's own row
 //   with its true rank when it falls outside them.
 
+import { isBlank } from './text.ts';
 import { rankByTotal } from './ranks.ts';
 
 export const LEAGUE_CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -94,7 +96,7 @@ export function checkNewLeague(
   creator: { hasTeam: boolean; leaguesOwned: number },
 ): LeagueResult<NewLeague> {
   const name = request.name.trim();
-  if (name === '') return refuse('invalid', LEAGUE_MSG.nameRequired, 'name');
+  if (isBlank(name)) return refuse('invalid', LEAGUE_MSG.nameRequired, 'name');
   if ([...name].length > LEAGUE_NAME_MAX) return refuse('invalid', LEAGUE_MSG.nameTooLong, 'name');
   const asked = request.maxMembers ?? LEAGUE_MAX_MEMBERS;
   if (asked < LEAGUE_MIN_MEMBERS) return refuse('invalid', LEAGUE_MSG.tooFewMembers, 'max_members');

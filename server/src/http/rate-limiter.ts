@@ -1,6 +1,6 @@
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/connection.ts';
-import { addHit, clearWindow, deleteEndedWindows, readWindow } from '../db/repositories/rateLimits.ts';
+import { clearWindow, deleteEndedWindows, returnHit, takeHit, type Window } from '../db/repositories/rateLimits.ts';
 
 export interface LimitRule {
   /** Hits allowed within one window. */
@@ -10,9 +10,10 @@ export interface LimitRule {
 
 /** Where the counters live: behind this interface so another shared store could stand in. */
 export interface LimitStore {
-  /** Seconds until the key may try again, or 0 when it is not limited. */
-  retryAfter(rule: string, limit: LimitRule, key: string): Promise<number>;
-  hit(rule: string, limit: LimitRule, key: string): Promise<void>;
+  /** Counts one hit and returns the count that includes it, atomically. */
+  take(rule: string, limit: LimitRule, key: string): Promise<Window>;
+  /** Gives back a hit counted in the window ending at `endsAt`. */
+  giveBack(rule: string, key: string, endsAt: number): Promise<void>;
   reset(rule: string, key: string): Promise<void>;
 }
 
@@ -31,18 +32,16 @@ export class DatabaseLimitStore implements LimitStore {
     private readonly clock: Clock,
   ) {}
 
-  async retryAfter(rule: string, limit: LimitRule, key: string): Promise<number> {
+  async take(rule: string, limit: LimitRule, key: string): Promise<Window> {
     const now = this.clock().getTime();
-    const w = await readWindow(this.db, rule, key, now);
-    if (w === undefined || w.hits < limit.max) return 0;
-    return Math.max(1, Math.ceil((Number(w.ends_at) - now) / 1000));
-  }
-
-  async hit(rule: string, limit: LimitRule, key: string): Promise<void> {
-    const now = this.clock().getTime();
-    await addHit(this.db, rule, key, now, limit.windowMs);
+    const window = await takeHit(this.db, rule, key, now, limit.windowMs);
     this.hits += 1;
     if (this.hits % SWEEP_EVERY === 0) await deleteEndedWindows(this.db, now);
+    return window;
+  }
+
+  async giveBack(rule: string, key: string, endsAt: number): Promise<void> {
+    await returnHit(this.db, rule, key, endsAt);
   }
 
   async reset(rule: string, key: string): Promise<void> {

@@ -1,6 +1,6 @@
 // Addresses of the pictures this server draws. A stored picture is a short
 // path under /api/media ("match/3-7.png"); replies carry the full address
-// on the host the client called, so phones and the web build both load it.
+// on the server's public origin, so phones and the web build both load it.
 
 import type { PictureRef } from '../game/content.ts';
 
@@ -40,12 +40,7 @@ export function parseMediaPath(path: string): MediaItem | null {
   return null;
 }
 
-export interface RequestOrigin {
-  protocol: string;
-  host: string;
-}
-
-/** The full address of a stored media path, on the origin the request came to. */
-export function mediaUrl(origin: RequestOrigin, apiPrefix: string, path: string): string {
-  return `${origin.protocol}://${origin.host}${apiPrefix}${MEDIA_PREFIX}/${path}`;
+/** The full address of a stored media path on the public origin (never the request's Host, which the client writes). */
+export function mediaUrl(origin: string, apiPrefix: string, path: string): string {
+  return `${origin}${apiPrefix}${MEDIA_PREFIX}/${path}`;
 }

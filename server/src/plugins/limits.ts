@@ -15,6 +15,12 @@ export const DEFAULT_LIMITS = {
   loginPerAccount: { max: 10, windowMs: 15 * MINUTE },
   /** Failed sign-ins per client address. */
   loginPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  /**
+   * Failed sign-ins per account from all addresses together. Past it only addresses the account
+   * signed in from before are let through, so many addresses cannot guess freely and the owner
+   * still gets in from his own.
+   */
+  loginPerAccountAllAddresses: { max: 50, windowMs: 60 * MINUTE },
   registerPerAddress: { max: 10, windowMs: 60 * MINUTE },
   forgotPerAddress: { max: 10, windowMs: 60 * MINUTE },
   forgotPerEmail: { max: 3, windowMs: 60 * MINUTE },
@@ -31,12 +37,26 @@ export const DEFAULT_LIMITS = {
 export type LimitName = keyof typeof DEFAULT_LIMITS;
 export type LimitSettings = Record<LimitName, LimitRule>;
 
+type Pair = [LimitName, string];
+
+/** The hits an attempt counted, to give back when it turns out not to count. */
+export interface Taken {
+  readonly hits: ReadonlyArray<{ name: LimitName; key: string; endsAt: number }>;
+}
+
+export type TakeResult = { ok: true; taken: Taken } | { ok: false; retryAfter: number };
+
 export interface Limits {
-  /** Throws 429 when any of the given counters is exhausted; does not count. */
-  check(...pairs: Array<[LimitName, string]>): Promise<void>;
-  /** Throws 429 when any counter is exhausted; otherwise counts one attempt on each. */
-  consume(...pairs: Array<[LimitName, string]>): Promise<void>;
-  hit(name: LimitName, key: string): Promise<void>;
+  /**
+   * Counts one attempt on every counter before the work it guards, each in one statement that
+   * returns the new count, so parallel requests cannot all pass. Throws 429 when any counter is
+   * past its limit; a refused attempt counts on none of them.
+   */
+  take(...pairs: Pair[]): Promise<Taken>;
+  /** As `take`, but answers a refusal instead of throwing it. */
+  tryTake(...pairs: Pair[]): Promise<TakeResult>;
+  /** Gives back an attempt that did not count after all (a right password, a code that exists). */
+  giveBack(taken: Taken): Promise<void>;
   reset(name: LimitName, key: string): Promise<void>;
 }
 
@@ -56,20 +76,31 @@ export default shared<{ clock: Clock; overrides?: Partial<LimitSettings>; store?
     const rules: LimitSettings = { ...DEFAULT_LIMITS, ...opts.overrides };
     const store: LimitStore = opts.store ?? new DatabaseLimitStore(app.db, opts.clock);
 
-    const check = async (pairs: Array<[LimitName, string]>) => {
+    const giveBack = async (taken: Taken) => {
+      for (const { name, key, endsAt } of taken.hits) await store.giveBack(name, key, endsAt);
+    };
+
+    const tryTake = async (pairs: Pair[]): Promise<TakeResult> => {
+      const hits: Array<Taken['hits'][number]> = [];
       for (const [name, key] of pairs) {
-        const wait = await store.retryAfter(name, rules[name], key);
-        if (wait > 0) throw tooManyAttempts(wait);
+        const window = await store.take(name, rules[name], key);
+        hits.push({ name, key, endsAt: window.endsAt });
+        if (window.hits > rules[name].max) {
+          await giveBack({ hits });
+          return { ok: false, retryAfter: Math.max(1, Math.ceil((window.endsAt - opts.clock().getTime()) / 1000)) };
+        }
       }
+      return { ok: true, taken: { hits } };
     };
 
     app.decorate('limits', {
-      check: (...pairs) => check(pairs),
-      consume: async (...pairs) => {
-        await check(pairs);
-        for (const [name, key] of pairs) await store.hit(name, rules[name], key);
+      take: async (...pairs) => {
+        const result = await tryTake(pairs);
+        if (!result.ok) throw tooManyAttempts(result.retryAfter);
+        return result.taken;
       },
-      hit: (name, key) => store.hit(name, rules[name], key),
+      tryTake: (...pairs) => tryTake(pairs),
+      giveBack,
       reset: (name, key) => store.reset(name, key),
     } satisfies Limits);
   },

@@ -10,7 +10,7 @@ beforeEach(async () => {
 });
 
 const get = async (url: string) => {
-  const reply = await season.app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:9000' } });
+  const reply = await season.app.inject({ method: 'GET', url, headers: { host: 'evil.example:9000' } });
   return { status: reply.statusCode, json: reply.json() as Record<string, unknown>, reply };
 };
 
@@ -30,7 +30,7 @@ describe('the league table and the leaders', () => {
     expect(table.map((r) => [r.rank, r.team_id, r.played, r.wins, r.draws, r.losses, r.goal_difference, r.points])).toEqual(
       expected.map((r) => [r.rank, r.clubId, r.played, r.wins, r.draws, r.losses, r.goalDifference, r.points]),
     );
-    expect(table[0]?.team_logo).toBe(`http://127.0.0.1:9000/api/media/crests/${table[0]?.team_id}.png`);
+    expect(table[0]?.team_logo).toBe(`http://127.0.0.1:8080/api/media/crests/${table[0]?.team_id}.png`);
   });
 
   it('lists scorers whose goals match the stored facts', async () => {
@@ -86,7 +86,7 @@ describe('news and highlights', () => {
     expect(new Set(items.map((h) => h.youtube_url)).size).toBe(24);
     for (const h of items) {
       expect(isAcceptedVideoUrl(h.youtube_url)).toBe(true);
-      expect(h.image_url.startsWith('http://127.0.0.1:9000/api/media/match/')).toBe(true);
+      expect(h.image_url.startsWith('http://127.0.0.1:8080/api/media/match/')).toBe(true);
     }
     const picture = await season.app.inject({ method: 'GET', url: new URL(items[0].image_url).pathname });
     expect(picture.statusCode).toBe(200);

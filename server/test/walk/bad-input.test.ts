@@ -19,7 +19,13 @@ interface Probe {
   payload?: string | Buffer;
   /** The input is valid, so a 2xx is a right answer too. */
   acceptable?: boolean;
+  headers?: Record<string, string>;
+  /** A text of the request that the reply must not repeat. */
+  notEchoed?: string;
 }
+
+// A Host of the attacker's choosing, with markup in it: links in replies never take it up.
+const HOSTILE_HOST = 'evil.example"><script>x</script>';
 
 // Ids that name nothing: out of range, not decimal, not ids at all.
 const UNKNOWN_IDS = [
@@ -72,6 +78,8 @@ function badValues(schema: JsonSchema): unknown[] {
   const unusable: unknown[] = [];
   if (types.includes('string')) {
     unusable.push('', '   ', 'a\u0000b', '\u0007\u001b[31m', 'abc\u202E', '\uD800', 'x'.repeat(9000));
+    // A line separator ends a line too; direction marks and spaces alone are no text.
+    unusable.push('a\u2028b', 'a\u2029b', '\u200F \u200E\u061C');
   }
   if (types.includes('integer') || types.includes('number')) unusable.push(1.5, -1, 2 ** 53, -(2 ** 53), 1e300);
   if (types.includes('array')) {
@@ -97,6 +105,8 @@ const OPEN_BY_ID = new Set([
 const LENIENT: Record<string, (label: string) => boolean> = {
   // A league size above the cap is lowered to the cap.
   'POST /api/leagues': (label) => /^max_members=(9007199254740992|1e\+300)$/.test(label),
+  // A message may hold line breaks, the Unicode separators among them.
+  'POST /api/support/messages': (label) => /^message="a[\u2028\u2029]b"$/.test(label),
 };
 
 /** Routes that end a session or an account: each probe runs on a fresh session of a spare account. */
@@ -119,7 +129,11 @@ function realIds(world: World, route: WalkRoute, who: WalkManager): Record<strin
 function pathProbes(world: World, route: WalkRoute, me: WalkManager, other: WalkManager): Probe[] {
   const mine = realIds(world, route, me);
   const probes: Probe[] = [];
-  if (route.method === 'GET') probes.push({ label: 'own ids', path: fillPath(route, mine, OWN_TAIL), acceptable: true });
+  if (route.method === 'GET') {
+    probes.push({ label: 'own ids', path: fillPath(route, mine, OWN_TAIL), acceptable: true });
+    const path = fillPath(route, mine, OWN_TAIL);
+    probes.push({ label: 'hostile Host', path, acceptable: true, headers: { host: HOSTILE_HOST }, notEchoed: 'evil.example' });
+  }
   const foreign = realIds(world, route, other);
   if (route.params.some((p) => foreign[p] !== mine[p]) && route.method === 'GET') {
     probes.push({ label: 'foreign ids', path: fillPath(route, foreign), acceptable: OPEN_BY_ID.has(route.key) });
@@ -273,7 +287,7 @@ function bodyProbes(route: WalkRoute, path: string): Probe[] {
 }
 
 function injectOf(route: WalkRoute, probe: Probe, token: string): InjectOptions {
-  const headers: Record<string, string> = { accept: 'application/json', authorization: `Bearer ${token}` };
+  const headers: Record<string, string> = { accept: 'application/json', authorization: `Bearer ${token}`, ...probe.headers };
   if (probe.payload !== undefined || route.method !== 'GET') {
     if (probe.contentType !== null) headers['content-type'] = probe.contentType ?? 'application/json';
   }
@@ -313,6 +327,7 @@ describe('every route with bad input', () => {
       probed += 1;
       const where = `${route.key} [${p.label}]${who}`;
       if (process.env.WALK_TRACE) console.log(where, res.statusCode, res.body.slice(0, 90));
+      if (p.notEchoed !== undefined && res.body.includes(p.notEchoed)) failures.push(`${where} repeats "${p.notEchoed}": ${replyLine(res)}`);
       if (res.statusCode >= 200 && res.statusCode < 300) {
         if (p.acceptable !== true && LENIENT[route.key]?.(p.label) !== true) failures.push(`${where} accepted: ${replyLine(res)}`);
       } else if (res.statusCode < 400 || res.statusCode >= 500) {

@@ -11,6 +11,7 @@ import { content } from './005_content.ts';
 import { seasonVersion } from './006_season_version.ts';
 import { sideGames } from './007_side_games.ts';
 import { support } from './008_support.ts';
+import { signInAddresses } from './009_sign_in_addresses.ts';
 import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
 
 export interface Migration {
@@ -35,4 +36,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '006', name: '006_season_version', up: async (db, engine) => script(() => seasonVersion(engine))(db, engine) },
   { version: '007', name: '007_side_games', up: script(sideGames) },
   { version: '008', name: '008_support', up: script(support) },
+  { version: '009', name: '009_sign_in_addresses', up: script(signInAddresses) },
 ];

@@ -163,6 +163,7 @@ export async function deleteSimulatedUsers(db: Db): Promise<void> {
   const simulated = db.selectFrom('users').select('id').where('is_simulated', '=', 1);
   await db.deleteFrom('auth_tokens').where('user_id', 'in', simulated).execute();
   await db.deleteFrom('password_resets').where('user_id', 'in', simulated).execute();
+  await db.deleteFrom('sign_in_addresses').where('user_id', 'in', simulated).execute();
   await db.deleteFrom('users').where('is_simulated', '=', 1).execute();
 }
 
@@ -210,4 +211,23 @@ export async function revokeAllTokens(db: Db, userId: number, now: Date): Promis
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null)
     .execute();
+}
+
+/** Remembers that the account signed in from this address (a digest of it). */
+export async function rememberSignInAddress(db: Db, userId: number, addressDigest: string, at: Date): Promise<void> {
+  await db
+    .insertInto('sign_in_addresses')
+    .values({ user_id: userId, address_digest: addressDigest, last_at: at.toISOString() })
+    .onConflict((oc) => oc.columns(['user_id', 'address_digest']).doUpdateSet({ last_at: at.toISOString() }))
+    .execute();
+}
+
+export async function signedInFromBefore(db: Db, userId: number, addressDigest: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('sign_in_addresses')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .where('address_digest', '=', addressDigest)
+    .executeTakeFirst();
+  return row !== undefined;
 }

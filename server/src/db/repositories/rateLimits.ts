@@ -2,20 +2,19 @@
 import { sql } from 'kysely';
 import type { Db } from '../schema.ts';
 
-/** The window's hits and end (epoch ms), or undefined when none is running. */
-export async function readWindow(db: Db, rule: string, bucket: string, now: number) {
-  return db
-    .selectFrom('rate_limits')
-    .select(['hits', 'ends_at'])
-    .where('rule', '=', rule)
-    .where('bucket', '=', bucket)
-    .where('ends_at', '>', now)
-    .executeTakeFirst();
+export interface Window {
+  hits: number;
+  /** Epoch ms. */
+  endsAt: number;
 }
 
-/** Counts one hit: in the running window, or in a new one when it is over. One statement, so hits never get lost. */
-export async function addHit(db: Db, rule: string, bucket: string, now: number, windowMs: number): Promise<void> {
-  await db
+/**
+ * Counts one hit and returns the window's count with it: in the running window, or in a new one
+ * when it is over. One statement on its own connection, so parallel requests each see their own
+ * count and none can slip between a read and a write.
+ */
+export async function takeHit(db: Db, rule: string, bucket: string, now: number, windowMs: number): Promise<Window> {
+  const row = await db
     .insertInto('rate_limits')
     .values({ rule, bucket, hits: 1, ends_at: now + windowMs })
     .onConflict((oc) =>
@@ -24,6 +23,20 @@ export async function addHit(db: Db, rule: string, bucket: string, now: number, 
         ends_at: sql`CASE WHEN rate_limits.ends_at <= ${now} THEN ${now + windowMs} ELSE rate_limits.ends_at END`,
       }),
     )
+    .returning(['hits', 'ends_at'])
+    .executeTakeFirstOrThrow();
+  return { hits: Number(row.hits), endsAt: Number(row.ends_at) };
+}
+
+/** Takes one hit back from the window it was counted in; a window that has since restarted keeps its count. */
+export async function returnHit(db: Db, rule: string, bucket: string, endsAt: number): Promise<void> {
+  await db
+    .updateTable('rate_limits')
+    .set({ hits: sql`hits - 1` })
+    .where('rule', '=', rule)
+    .where('bucket', '=', bucket)
+    .where('ends_at', '=', endsAt)
+    .where('hits', '>', 0)
     .execute();
 }
 

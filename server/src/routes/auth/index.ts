@@ -19,9 +19,11 @@ import { newToken, tokenDigest } from '../../auth/tokens.ts';
 import {
   findPasswordReset,
   insertPasswordReset,
+  rememberSignInAddress,
   revokeAllTokens,
   setGoogleSub,
   setPasswordHash,
+  signedInFromBefore,
   usePasswordResets,
 } from '../../db/repositories/accounts.ts';
 import { isUniqueViolation, writeTransaction } from '../../db/transaction.ts';
@@ -31,6 +33,7 @@ import { cleanFreeText } from '../../http/freeText.ts';
 import { MSG } from '../../http/messages.ts';
 import { appUserSchema, body, getQuery, messageReply, signInReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
+import { tooManyAttempts } from '../../plugins/limits.ts';
 import { EMAIL_PATTERN } from '../../settings.ts';
 import { AUTH_MSG } from './messages.ts';
 import {
@@ -65,10 +68,14 @@ function accountKey(login: string, callingCode: string): string {
 const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyInstance, opts) => {
   const { db, settings } = app;
 
-  const signedIn = async (trx: Db, user: UserRow, deviceName: string) => ({
-    token: await issueToken(trx, user.id, deviceName.trim().slice(0, DEVICE_NAME_MAX), app.clock()),
-    user: await toAppUser(trx, user),
-  });
+  /** A new session; the address is remembered as one the account signs in from. */
+  const signedIn = async (trx: Db, user: UserRow, deviceName: string, ip: string) => {
+    await rememberSignInAddress(trx, user.id, tokenDigest(ip), app.clock());
+    return {
+      token: await issueToken(trx, user.id, deviceName.trim().slice(0, DEVICE_NAME_MAX), app.clock()),
+      user: await toAppUser(trx, user),
+    };
+  };
 
   /** The device label of a sign-in, normalised; refused like any other free text. */
   const deviceLabel = (text: string): string => {
@@ -104,9 +111,10 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
         throw ApiError.validation(errors);
       }
 
-      // Counted per account and address together, so failures from other addresses never lock the owner out.
-      const key = `${accountKey(login, settings.countryCallingCode)}|${request.ip}`;
-      await app.limits.check(['loginPerAddress', request.ip], ['loginPerAccount', key]);
+      // Counted before the password is checked, so parallel guesses cannot all be evaluated.
+      // Per account and address together, so failures from other addresses never lock the owner out.
+      const account = accountKey(login, settings.countryCallingCode);
+      const taken = await app.limits.take(['loginPerAddress', request.ip], ['loginPerAccount', `${account}|${request.ip}`]);
 
       let user: UserRow | undefined;
       if (login.includes('@')) user = await findUserByEmail(db, login);
@@ -114,19 +122,25 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
         const phone = normalizePhone(login, settings.countryCallingCode);
         if (phone !== null) user = await findUserByPhone(db, phone);
       }
+      const address = tokenDigest(request.ip);
+      const overall = await app.limits.tryTake(['loginPerAccountAllAddresses', account]);
+      // Past the account's cap over all addresses, only an address it signed in from before gets through.
+      if (!overall.ok && (user === undefined || !(await signedInFromBefore(db, user.id, address)))) {
+        await app.limits.giveBack(taken);
+        throw tooManyAttempts(overall.retryAfter);
+      }
       const ok =
         user !== undefined && user.password_hash !== null
           ? await verifyPassword(user.password_hash, password)
           : await burnPasswordCheck(password);
-      if (!ok || user === undefined) {
-        await app.limits.hit('loginPerAddress', request.ip);
-        await app.limits.hit('loginPerAccount', key);
-        throw badCredentials();
-      }
+      if (!ok || user === undefined) throw badCredentials();
+      // A right password is no failed attempt.
+      await app.limits.giveBack(taken);
+      if (overall.ok) await app.limits.giveBack(overall.taken);
       // Only someone who knows the password learns that the account is deactivated.
       if (user.is_active !== 1) throw deactivated();
-      await app.limits.reset('loginPerAccount', key);
-      return signedIn(db, user, deviceName);
+      await app.limits.reset('loginPerAccount', `${account}|${request.ip}`);
+      return signedIn(db, user, deviceName, request.ip);
     },
   });
 
@@ -173,7 +187,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
     handler: async (request) => {
       if (settings.googleClientId === '') throw new ApiError(503, AUTH_MSG.googleOff);
       const deviceName = deviceLabel(request.body.device_name);
-      await app.limits.consume(['googlePerAddress', request.ip]);
+      await app.limits.take(['googlePerAddress', request.ip]);
 
       verifyGoogle ??= googleVerifier(settings.googleClientId, opts.googleKeys, app.clock);
       let identity: GoogleIdentity | null;
@@ -193,7 +207,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       return writeTransaction(db, async (trx) => {
         const user = await findOrCreateGoogleUser(trx, google);
         if (user.is_active !== 1) throw deactivated();
-        return signedIn(trx, user, deviceName);
+        return signedIn(trx, user, deviceName, request.ip);
       });
     },
   });
@@ -217,7 +231,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       response: { 201: signInReply },
     },
     handler: async (request, reply) => {
-      await app.limits.consume(['registerPerAddress', request.ip]);
+      await app.limits.take(['registerPerAddress', request.ip]);
       const input = await checkRegistration(db, request.body, settings.countryCallingCode);
       const passwordHash = await hashPassword(input.password);
       const reg = await writeTransaction(db, async (trx) => {
@@ -230,7 +244,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
         }
         const id = await insertUser(trx, { ...input, passwordHash, googleSub: null }, app.clock());
         const user = (await findUserById(trx, id)) as UserRow;
-        return signedIn(trx, user, input.deviceName);
+        return signedIn(trx, user, input.deviceName, request.ip);
       }).catch((error: unknown) => {
         // Another instance registered the same address in the same instant.
         if (isUniqueViolation(error)) throw ApiError.validation({ email: [AUTH_MSG.emailTaken] });
@@ -269,9 +283,11 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       if ([...email].length > EMAIL_MAX || !EMAIL_PATTERN.test(email)) {
         throw ApiError.validation({ email: [AUTH_MSG.forgotInvalidEmail] });
       }
-      await app.limits.consume(['forgotPerAddress', request.ip], ['forgotPerEmail', email.toLowerCase()]);
+      // A throttled request answers like any other and only sends nothing: a 429 would tell a
+      // stranger something, and would keep the owner's own request from him.
+      const allowed = await app.limits.tryTake(['forgotPerAddress', request.ip], ['forgotPerEmail', email.toLowerCase()]);
 
-      const user = await findUserByEmail(db, email);
+      const user = allowed.ok ? await findUserByEmail(db, email) : undefined;
       if (user !== undefined && user.is_active === 1) {
         const token = newToken();
         const now = app.clock();
@@ -292,7 +308,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       response: { 200: messageReply },
     },
     handler: async (request) => {
-      await app.limits.consume(['resetPerAddress', request.ip]);
+      await app.limits.take(['resetPerAddress', request.ip]);
       const { token, password } = request.body;
       // The password follows the registration rules: exactly as typed, spaces count.
       const errors = new FieldErrorList();

@@ -1,7 +1,7 @@
 import { normalizePhone } from '../../auth/phone.ts';
 import type { Db } from '../../db/connection.ts';
 import { FieldErrorList } from '../../http/errors.ts';
-import { cleanFreeText } from '../../http/freeText.ts';
+import { cleanFreeText, isBlank } from '../../http/freeText.ts';
 import { MSG } from '../../http/messages.ts';
 import { isStorableId } from '../../http/schemas.ts';
 import { EMAIL_PATTERN } from '../../settings.ts';
@@ -57,7 +57,7 @@ export async function checkRegistration(db: Db, input: RegisterBody, callingCode
 
   const name = (field: 'first_name' | 'surname') => {
     const value = input[field].trim();
-    if (value === '') errors.add(field, MSG.required);
+    if (isBlank(value)) errors.add(field, MSG.required);
     else if (charCount(value) > NAME_MAX) errors.add(field, MSG.tooLong(NAME_MAX));
     else return clean(field, value);
     return value;

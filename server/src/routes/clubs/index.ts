@@ -32,10 +32,10 @@ export default async function clubRoutes(app: FastifyInstance) {
       },
     },
     // A club without a logo of its own shows the crest this server draws from its colours.
-    handler: async (request) => ({
+    handler: async () => ({
       clubs: (await listClubs(app.db)).map((c) => ({
         ...c,
-        logo_url: c.logo_url !== null && c.logo_url !== '' ? c.logo_url : mediaUrl(request, API_PREFIX, crestPath(c.id)),
+        logo_url: c.logo_url !== null && c.logo_url !== '' ? c.logo_url : mediaUrl(app.publicOrigin(), API_PREFIX, crestPath(c.id)),
       })),
     }),
   });

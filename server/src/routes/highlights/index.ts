@@ -52,13 +52,13 @@ export default async function highlightsRoutes(
         },
       },
     },
-    handler: async (request) => {
+    handler: async () => {
       const items = await opts.repo.latestHighlights(app.clock(), HIGHLIGHTS_LIMIT);
       return {
         highlights: items.map((h) => ({
           id: h.id,
           title: h.title,
-          image_url: imageAddress(request, h.image) ?? '',
+          image_url: imageAddress(app.publicOrigin(), h.image) ?? '',
           youtube_url: h.videoUrl,
           published_at_arabic: arabicDateTime(h.publishedAt, opts.utcOffsetMinutes),
         })),

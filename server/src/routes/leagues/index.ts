@@ -158,9 +158,10 @@ export default async function leagueRoutes(app: FastifyInstance) {
         ['leagueJoinPerAccount', String(userId)],
         ['leagueJoinPerAddress', request.ip],
       ];
-      await app.limits.check(...counters);
       const code = normaliseLeagueCode(request.body.code);
       if (code === null) throw ApiError.validation({ code: [LEAGUE_MSG.codeRequired] }, LEAGUE_MSG.codeRequired);
+      // Counted before the lookup and given back when the code exists, so parallel guesses cannot all be tried.
+      const taken = await app.limits.take(...counters);
       const outcome = await writeTransaction(app.db, async (trx) => {
         const tx = leagueRepository(trx);
         const teamId = await tx.teamOfUser(userId);
@@ -177,11 +178,9 @@ export default async function leagueRoutes(app: FastifyInstance) {
         await tx.addMember(league.id, teamId as number, app.clock());
         return { ok: true as const, value: { id: league.id, name: league.name } };
       });
-      if (!outcome.ok) {
-        // Counted outside the transaction: the counters are written on their own connection.
-        if (outcome.kind === 'not_found') for (const [name, key] of counters) await app.limits.hit(name, key);
-        throw refusalError(outcome);
-      }
+      // Given back outside the transaction: the counters are written on their own connection.
+      if (outcome.ok || outcome.kind !== 'not_found') await app.limits.giveBack(taken);
+      if (!outcome.ok) throw refusalError(outcome);
       const joined = outcome.value;
       return { message: LEAGUE_MSG.joined(joined.name), league: joined };
     },

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { arabicDateTime, type Trend } from '../../game/content.ts';
 import { ApiError } from '../../http/errors.ts';
 import { getQuery, idText } from '../../http/schemas.ts';
@@ -36,9 +36,9 @@ export interface NewsRepository {
 }
 
 /** A stored picture as the address the client loads. */
-export function imageAddress(request: Pick<FastifyRequest, 'protocol' | 'host'>, image: string | null): string | null {
+export function imageAddress(origin: string, image: string | null): string | null {
   if (image === null || image === '') return null;
-  return image.startsWith('https://') ? image : mediaUrl(request, API_PREFIX, image);
+  return image.startsWith('https://') ? image : mediaUrl(origin, API_PREFIX, image);
 }
 
 const articleSchema = {
@@ -72,12 +72,12 @@ export default async function newsRoutes(
     return trends.list;
   };
 
-  const reply = (request: FastifyRequest, a: StoredArticle, withBody: boolean) => ({
+  const reply = (a: StoredArticle, withBody: boolean) => ({
     id: a.id,
     title: a.title,
     summary: a.summary,
     ...(withBody ? { body: a.body } : {}),
-    image_url: imageAddress(request, a.image),
+    image_url: imageAddress(app.publicOrigin(), a.image),
     category: a.category,
     is_featured: a.isFeatured,
     is_trending: a.isTrending,
@@ -110,13 +110,13 @@ export default async function newsRoutes(
         },
       },
     },
-    handler: async (request) => {
+    handler: async () => {
       const now = app.clock();
       const trending = await currentTrends(now);
       const articles = await opts.repo.latestArticles(now, NEWS_FEED_LIMIT);
       return {
         trending: trending.map((t, i) => ({ id: i + 1, label: t.label, mentions: t.mentions })),
-        articles: articles.map((a) => reply(request, a, false)),
+        articles: articles.map((a) => reply(a, false)),
       };
     },
   });
@@ -138,7 +138,7 @@ export default async function newsRoutes(
     handler: async (request) => {
       const article = await opts.repo.articleById(Number(request.params.id), app.clock());
       if (article === undefined) throw new ApiError(404, ARTICLE_NOT_FOUND);
-      return { article: reply(request, article, true) };
+      return { article: reply(article, true) };
     },
   });
 }

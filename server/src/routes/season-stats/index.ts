@@ -76,7 +76,7 @@ export default async function seasonStatsRoutes(app: FastifyInstance, opts: { re
         },
       },
     },
-    handler: async (request) => {
+    handler: async () => {
       const clubs = new Map((await opts.repo.clubs()).map((c) => [c.id, c]));
       // Worked out once per official gameweek, in each instance, rather than on every request.
       const version = await opts.repo.officialVersion();
@@ -92,7 +92,7 @@ export default async function seasonStatsRoutes(app: FastifyInstance, opts: { re
           player_id: row.playerId,
           name: names.get(row.playerId) ?? null,
           team_name: club?.arabicName ?? null,
-          team_logo: club ? clubLogoUrl(request, club) : null,
+          team_logo: club ? clubLogoUrl(app.publicOrigin(), club) : null,
         };
       };
       const list = (rows: LeaderRow[]) => rows.map((row) => ({ ...who(row), value: row.value }));

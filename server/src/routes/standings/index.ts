@@ -39,8 +39,8 @@ export const standingSchema = {
   additionalProperties: false,
 } as const;
 
-/** The club's logo address: the operators' one, else our drawn crest on the host the client called. */
-export function clubLogoUrl(origin: { protocol: string; host: string }, club: Pick<LeagueClub, 'id' | 'logoUrl'>): string {
+/** The club's logo address: the operators' one, else our drawn crest on the public origin. */
+export function clubLogoUrl(origin: string, club: Pick<LeagueClub, 'id' | 'logoUrl'>): string {
   return club.logoUrl !== null && club.logoUrl !== '' ? club.logoUrl : mediaUrl(origin, API_PREFIX, crestPath(club.id));
 }
 
@@ -58,7 +58,7 @@ export default async function standingsRoutes(app: FastifyInstance, opts: { repo
         },
       },
     },
-    handler: async (request) => {
+    handler: async () => {
       const clubs = await opts.repo.clubs();
       const table = computeStandings(clubs, await opts.repo.officialResults());
       const byId = new Map(clubs.map((c) => [c.id, c]));
@@ -70,7 +70,7 @@ export default async function standingsRoutes(app: FastifyInstance, opts: { repo
             team_id: club.id,
             team_name: club.name,
             team_arabic_name: club.arabicName,
-            team_logo: clubLogoUrl(request, club),
+            team_logo: clubLogoUrl(app.publicOrigin(), club),
             played: row.played,
             wins: row.wins,
             draws: row.draws,

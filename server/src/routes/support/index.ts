@@ -13,7 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { addMessage, ensureConversation, messagesOf } from '../../db/repositories/support.ts';
 import { writeTransaction } from '../../db/transaction.ts';
 import { ApiError } from '../../http/errors.ts';
-import { cleanFreeText } from '../../http/freeText.ts';
+import { cleanFreeText, isBlank } from '../../http/freeText.ts';
 import { body, getQuery } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import { UTC_OFFSET_MINUTES } from '../../season/schedule.ts';
@@ -102,7 +102,7 @@ export default async function supportRoutes(app: FastifyInstance) {
     handler: async (request, reply) => {
       const userId = sessionOf(request).user.id;
       const text = request.body.message.trim();
-      if (text === '') throw ApiError.validation({ message: [SUPPORT_MSG.empty] }, SUPPORT_MSG.empty);
+      if (isBlank(text)) throw ApiError.validation({ message: [SUPPORT_MSG.empty] }, SUPPORT_MSG.empty);
       if ([...text].length > SUPPORT_MESSAGE_MAX) {
         throw ApiError.validation({ message: [SUPPORT_MSG.tooLong] }, SUPPORT_MSG.tooLong);
       }
@@ -110,7 +110,7 @@ export default async function supportRoutes(app: FastifyInstance) {
       if (!cleaned.ok) throw ApiError.validation({ message: [cleaned.message] }, cleaned.message);
 
       const key = String(userId);
-      await app.limits.consume(['supportPerMinute', key], ['supportPerDay', key]);
+      await app.limits.take(['supportPerMinute', key], ['supportPerDay', key]);
       const now = app.clock();
       await writeTransaction(db, async (trx) => {
         const conversation = await ensureConversation(trx, userId, now);

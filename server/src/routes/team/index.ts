@@ -13,7 +13,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { ApiError, FieldErrorList } from '../../http/errors.ts';
-import { cleanFreeText } from '../../http/freeText.ts';
+import { cleanFreeText, isBlank } from '../../http/freeText.ts';
 import { body, getQuery, isStorableId, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import {
@@ -84,7 +84,7 @@ const lineupOf = (b: LineupBody): Lineup => ({
 export function checkTeamName(raw: string): { ok: true; name: string } | { ok: false; message: string } {
   const name = raw.trim();
   const length = [...name].length;
-  if (length === 0) return { ok: false, message: TEAM_MSG.nameRequired };
+  if (isBlank(name)) return { ok: false, message: TEAM_MSG.nameRequired };
   if (length > TEAM_NAME_MAX) return { ok: false, message: TEAM_MSG.nameTooLong(TEAM_NAME_MAX) };
   const cleaned = cleanFreeText(name);
   return cleaned.ok ? { ok: true, name: cleaned.value } : cleaned;
