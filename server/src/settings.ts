@@ -41,6 +41,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections one client address (an IPv6 /64) may hold; further ones from it are closed at once. */
+  maxConnectionsPerAddress: number;
   /** Origins the web build may show images from besides its own (club logos, news pictures). */
   imageOrigins: string[];
 }
@@ -56,6 +58,7 @@ export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 export const DEFAULT_MAX_CONNECTIONS = 10_000;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 export const EMAIL_PATTERN = /^[\w.\-+]+@[\w.-]+\.\w{2,}$/;
 
@@ -206,6 +209,7 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   const keepAliveTimeoutMs = whole('ZELVAR_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000);
   const maxConnections = whole('ZELVAR_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 1, 1_000_000);
+  const maxConnectionsPerAddress = whole('ZELVAR_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, 1, 1_000_000);
   const imageOrigins = origins('ZELVAR_IMAGE_ORIGINS', '');
 
   if (problems.length > 0) throw new SettingsError(problems);
@@ -230,6 +234,7 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs,
     keepAliveTimeoutMs,
     maxConnections,
+    maxConnectionsPerAddress,
     imageOrigins,
   };
 }
