@@ -1,5 +1,6 @@
 import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyServerOptions, FastifyRequest } from 'fastify';
+import { isUtf8 } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { STATUS_CODES, type ServerResponse } from 'node:http';
 import { Server, type Socket } from 'node:net';
@@ -296,12 +297,14 @@ export default shared('transport', async (app: FastifyInstance) => {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   // JSON only: any other body type is a 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body: Buffer, done) => {
     // Read as it came, a compressed body or one in another charset would be taken for other text.
     if (encoded(request)) return done(new ApiError(415, MSG.unsupportedEncoding), undefined);
     if (foreignCharset(request)) return done(new ApiError(415, MSG.unsupportedCharset), undefined);
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.length === 0) return done(null, undefined);
+    if (body.length === 0) return done(null, undefined);
+    // JSON text is UTF-8: bytes that are not would be read as U+FFFD in the texts.
+    if (!isUtf8(body)) return done(new ApiError(400, MSG.malformed), undefined);
+    const textBody = body.toString('utf8');
     parseJson(request, textBody, (error, value) => {
       // PostgreSQL cannot hold U+0000 in a text, and no field of this API means one: refused
       // here for every route, so a lookup or a rate-limit key never carries it to the database.

@@ -5,7 +5,7 @@ import type { InjectOptions } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { register } from '../helpers.ts';
 import { passDeadline } from '../team/helpers.ts';
-import { apiRoutes, errorShapeProblem, fillPath, replyLine, sample, type JsonSchema, type WalkRoute } from './routes.ts';
+import { apiRoutes, errorShapeProblem, fillPath, guardProblem, replyLine, sample, type JsonSchema, type WalkRoute } from './routes.ts';
 import { seasonWorld, walkManager, type WalkManager, type World } from './world.ts';
 
 vi.mock('fastify', async (importOriginal) => (await import('./routes.ts')).recordingFastify(await importOriginal()));
@@ -265,8 +265,7 @@ function bodyProbes(route: WalkRoute, path: string): Probe[] {
     raw('a=1&b=2', 'form body', 'application/x-www-form-urlencoded'),
     raw(baseText, 'multipart', 'multipart/form-data; boundary=x'),
     raw(baseText, 'no content type', null),
-    // Pure ASCII reads the same in either charset, so this body is as good as the plain one.
-    raw(baseText, 'JSON in latin1', 'application/json; charset=latin1', true),
+    raw(baseText, 'JSON in latin1', 'application/json; charset=latin1'),
     raw(baseText, 'JSON-looking type', 'application/jsonx'),
   );
   return probes;
@@ -313,6 +312,8 @@ describe('every route with bad input', () => {
       probed += 1;
       const where = `${route.key} [${p.label}]${who}`;
       if (process.env.WALK_TRACE) console.log(where, res.statusCode, res.body.slice(0, 90));
+      const unguarded = guardProblem(res);
+      if (unguarded !== null) failures.push(`${where} headers: ${unguarded}: ${replyLine(res)}`);
       if (res.statusCode >= 200 && res.statusCode < 300) {
         if (p.acceptable !== true && LENIENT[route.key]?.(p.label) !== true) failures.push(`${where} accepted: ${replyLine(res)}`);
       } else if (res.statusCode < 400 || res.statusCode >= 500) {

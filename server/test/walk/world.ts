@@ -2,8 +2,10 @@
 // the real ids the walks put in paths.
 import type { FastifyInstance } from 'fastify';
 import { createLocalJWKSet } from 'jose';
+import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
 import { issueToken } from '../../src/auth/accounts.ts';
 import { insertUser } from '../../src/db/repositories/accounts.ts';
+import { freshDatabase } from '../db.ts';
 import { call, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
 import { SEASON_START, TUESDAY, cheapSquad, createSquad, manager, type Manager } from '../team/helpers.ts';
 
@@ -21,13 +23,31 @@ export interface World {
   playerId: number;
   /** A token of a fresh session of an account of its own, for the routes that end sessions or accounts. */
   spareToken(): Promise<string>;
+  /** From now on every query the app builds fails as when the database refuses connections, until called with false. */
+  databaseDown(down: boolean): void;
+}
+
+/** Fails each query before it is sent, with the error a refused connection gives. */
+class Outage implements KyselyPlugin {
+  down = false;
+
+  transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
+    if (this.down) throw Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' });
+    return args.node;
+  }
+
+  async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return args.result;
+  }
 }
 
 /** A season before the first deadline, with Google sign-in on (against a key set that trusts nothing). */
 export async function seasonWorld(): Promise<World> {
   const clock = testClock(TUESDAY);
   const settings = testSettings({ managers: 4, seasonStart: SEASON_START, googleClientId: 'walk-client' });
-  const { app } = await testApp({ season: true, clock, settings, googleKeys: createLocalJWKSet({ keys: [] }) });
+  const outage = new Outage();
+  const db = (await freshDatabase()).withPlugin(outage);
+  const { app } = await testApp({ season: true, clock, settings, googleKeys: createLocalJWKSet({ keys: [] }), db });
   const news = (await call(app, 'GET', '/api/news')).json() as { articles: { id: number }[] };
   const gw = await app.db.selectFrom('gameweeks').select('id').orderBy('number').executeTakeFirstOrThrow();
   const player = await app.db.selectFrom('players').select('id').orderBy('id').executeTakeFirstOrThrow();
@@ -55,6 +75,9 @@ export async function seasonWorld(): Promise<World> {
         clock(),
       );
       return issueToken(app.db, userId, 'walk', clock());
+    },
+    databaseDown: (down) => {
+      outage.down = down;
     },
   };
 }
