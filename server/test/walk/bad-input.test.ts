@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { register } from '../helpers.ts';
 import { passDeadline } from '../team/helpers.ts';
 import { apiRoutes, errorShapeProblem, fillPath, guardProblem, replyLine, sample, type JsonSchema, type WalkRoute } from './routes.ts';
-import { seasonWorld, walkManager, type WalkManager, type World } from './world.ts';
+import { realIds, seasonWorld, walkManager, type WalkManager, type World } from './world.ts';
 
 vi.mock('fastify', async (importOriginal) => (await import('./routes.ts')).recordingFastify(await importOriginal()));
 
@@ -101,20 +101,6 @@ const LENIENT: Record<string, (label: string) => boolean> = {
 
 /** Routes that end a session or an account: each probe runs on a fresh session of a spare account. */
 const ENDS_SESSION = new Set(['POST /api/auth/logout', 'DELETE /api/auth/account']);
-
-function realIds(world: World, route: WalkRoute, who: WalkManager): Record<string, string> {
-  const ids: Record<string, string> = {};
-  for (const name of route.params) {
-    if (name === 'teamId') ids[name] = String(who.teamId);
-    else if (name === 'gameweekId') ids[name] = String(world.gameweekId);
-    else if (route.url.startsWith('/api/leagues/')) ids[name] = String(who.leagueId);
-    else if (route.url.startsWith('/api/players/')) ids[name] = String(world.playerId);
-    else if (route.url.startsWith('/api/news/')) ids[name] = String(world.newsId);
-    // A route added later walks with id 1 for its own objects; the unknown ids still apply.
-    else ids[name] = '1';
-  }
-  return ids;
-}
 
 function pathProbes(world: World, route: WalkRoute, me: WalkManager, other: WalkManager): Probe[] {
   const mine = realIds(world, route, me);

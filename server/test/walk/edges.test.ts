@@ -7,7 +7,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import { MSG } from '../../src/http/messages.ts';
 import { apiRoutes, errorShapeProblem, fillPath, guardProblem, replyLine, sample, type WalkRoute } from './routes.ts';
-import { seasonWorld, walkManager, type WalkManager, type World } from './world.ts';
+import { realIds, seasonWorld, walkManager } from './world.ts';
 
 vi.mock('fastify', async (importOriginal) => (await import('./routes.ts')).recordingFastify(await importOriginal()));
 
@@ -32,20 +32,6 @@ const BODIES: BodyProbe[] = [
   { label: 'utf-16', contentType: 'application/json; charset=utf-16le', payload: (j) => Buffer.from(j, 'utf16le'), message: MSG.unsupportedCharset },
 ];
 
-/** The route's own ids: the manager's team and league, the season's first gameweek, a real player and article. */
-function ownIds(world: World, route: WalkRoute, me: WalkManager): Record<string, string> {
-  return Object.fromEntries(
-    route.params.map((name) => {
-      if (name === 'teamId') return [name, String(me.teamId)];
-      if (name === 'gameweekId') return [name, String(world.gameweekId)];
-      if (route.url.startsWith('/api/leagues/')) return [name, String(me.leagueId)];
-      if (route.url.startsWith('/api/players/')) return [name, String(world.playerId)];
-      if (route.url.startsWith('/api/news/')) return [name, String(world.newsId)];
-      return [name, '1'];
-    }),
-  );
-}
-
 function problem(res: LightMyRequestResponse, status: number, message?: string): string | null {
   if (res.statusCode !== status) return `${replyLine(res)} instead of ${status}`;
   const shape = errorShapeProblem(res) ?? guardProblem(res);
@@ -69,7 +55,7 @@ describe('every route at the edges of the transport', () => {
 
     for (const route of routes) {
       const method = route.method as InjectOptions['method'];
-      const ids = ownIds(world, route, me);
+      const ids = realIds(world, route, me);
       for (const bad of BROKEN_ESCAPES) {
         // In each path parameter, else at the end of the path.
         const paths = route.params.length === 0 ? [`${fillPath(route, ids)}${bad}`] : route.params.map((p) => fillPath(route, { ...ids, [p]: bad }));
@@ -103,7 +89,7 @@ describe('every route at the edges of the transport', () => {
       const query = route.query?.properties?.gameweek_id === undefined ? '' : `?gameweek_id=${world.gameweekId}`;
       return {
         method: route.method as InjectOptions['method'],
-        url: fillPath(route, ownIds(world, route, me), 'crests/1.png') + query,
+        url: fillPath(route, realIds(world, route, me), 'crests/1.png') + query,
         headers: { accept: 'application/json', 'content-type': 'application/json', authorization: `Bearer ${me.token}` },
         payload: body,
       };

@@ -7,6 +7,7 @@ import { issueToken } from '../../src/auth/accounts.ts';
 import { insertUser } from '../../src/db/repositories/accounts.ts';
 import { freshDatabase } from '../db.ts';
 import { call, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
+import type { WalkRoute } from './routes.ts';
 import { SEASON_START, TUESDAY, cheapSquad, createSquad, manager, type Manager } from '../team/helpers.ts';
 
 export interface WalkManager extends Manager {
@@ -91,4 +92,19 @@ export async function walkManager(world: World, leagueName = 'دوري المس�
   if (res.statusCode !== 201) throw new Error(`league: ${res.statusCode} ${res.body}`);
   const { league } = res.json() as { league: { id: number; code: string } };
   return { ...m, teamId: team.team.id, leagueId: league.id, leagueCode: league.code };
+}
+
+/** The route's path ids of a manager's own objects: his team and league, the first gameweek, a real player and article. */
+export function realIds(world: World, route: WalkRoute, who: WalkManager): Record<string, string> {
+  const ids: Record<string, string> = {};
+  for (const name of route.params) {
+    if (name === 'teamId') ids[name] = String(who.teamId);
+    else if (name === 'gameweekId') ids[name] = String(world.gameweekId);
+    else if (route.url.startsWith('/api/leagues/')) ids[name] = String(who.leagueId);
+    else if (route.url.startsWith('/api/players/')) ids[name] = String(world.playerId);
+    else if (route.url.startsWith('/api/news/')) ids[name] = String(world.newsId);
+    // A route added later walks with id 1 for its own objects; the unknown ids still apply.
+    else ids[name] = '1';
+  }
+  return ids;
 }
