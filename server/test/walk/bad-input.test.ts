@@ -298,8 +298,6 @@ describe('every route with bad input', () => {
       probed += 1;
       const where = `${route.key} [${p.label}]${who}`;
       if (process.env.WALK_TRACE) console.log(where, res.statusCode, res.body.slice(0, 90));
-      const unguarded = guardProblem(res);
-      if (unguarded !== null) failures.push(`${where} headers: ${unguarded}: ${replyLine(res)}`);
       if (res.statusCode >= 200 && res.statusCode < 300) {
         if (p.acceptable !== true && LENIENT[route.key]?.(p.label) !== true) failures.push(`${where} accepted: ${replyLine(res)}`);
       } else if (res.statusCode < 400 || res.statusCode >= 500) {
@@ -308,6 +306,8 @@ describe('every route with bad input', () => {
         const problem = errorShapeProblem(res);
         if (problem !== null) failures.push(`${where} shape: ${problem}: ${replyLine(res)}`);
       }
+      const unguarded = guardProblem(res);
+      if (unguarded !== null) failures.push(`${where} headers: ${unguarded}: ${replyLine(res)}`);
     };
     for (const route of routes) {
       const ids = route.method === 'GET' ? realIds(world, route, me) : Object.fromEntries(route.params.map((p) => [p, '99999999']));
