@@ -8,6 +8,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { MSG } from '../../src/http/messages.ts';
 import { apiRoutes, errorShapeProblem, fillPath, guardProblem, replyLine, sample, type WalkRoute } from './routes.ts';
 import { realIds, seasonWorld, walkManager } from './world.ts';
+import { value } from '../db.ts';
+import { register, testApp } from '../helpers.ts';
 
 vi.mock('fastify', async (importOriginal) => (await import('./routes.ts')).recordingFastify(await importOriginal()));
 
@@ -114,4 +116,17 @@ describe('every route at the edges of the transport', () => {
     world.databaseDown(false);
     expect((await world.app.inject(request(routes.find((r) => r.key === 'GET /api/team') ?? routes[0]))).statusCode).toBe(200);
   }, 300_000);
+
+  it('past its limits a reset request answers exactly as before it, and sends nothing', async () => {
+    const once = { max: 1, windowMs: 60 * 60_000 };
+    const { app } = await testApp({ limits: { forgotPerAddress: once, forgotPerEmail: once } });
+    await register(app, { email: 'owner@example.com' });
+    const ask = (email: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/forgot-password', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ email }) });
+    const replies = [await ask('owner@example.com'), await ask('owner@example.com'), await ask('nobody@example.com')];
+    const seen = replies.map((r) => ({ status: r.statusCode, body: r.body, headers: { ...r.headers, date: undefined } }));
+    expect(seen[1]).toEqual(seen[0]);
+    expect(seen[2]).toEqual(seen[0]);
+    expect(await value(app.db, 'SELECT COUNT(*) FROM password_resets')).toBe(1);
+  });
 });
