@@ -1,4 +1,3 @@
-import { ApiClient } from '../src/core/api/ApiClient';
 import type { SecureStore } from '../src/core/storage/SecureStore';
 import { TokenStorage } from '../src/core/storage/TokenStorage';
 import { AuthProvider } from '../src/features/auth/AuthProvider';
@@ -7,6 +6,7 @@ import type { GoogleSignInClient } from '../src/features/auth/googleSignIn';
 import { FakeGoogleSignIn } from './fakeGoogle';
 import { MemorySecureStore } from './fakeSecureStore';
 import { FakeTransport } from './fakeTransport';
+import { fakeApi } from './helpers/fakeApi';
 
 /** A user object as the server sends it. */
 export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -42,7 +42,7 @@ export function makeAuthProvider<S extends SecureStore = MemorySecureStore>(opts
   }
   const transport = opts.transport ?? new FakeTransport();
   const storage = new TokenStorage(store, { nowMicros: opts.nowMicros ?? (() => 1_700_000_000_000_000) });
-  const api = new ApiClient({ baseUrl: 'http://127.0.0.1:8080/api', tokenStorage: storage, transport: transport.send });
+  const { api } = fakeApi({ transport, storage });
   const google = opts.google ?? new FakeGoogleSignIn(null);
   const osName = opts.osName === undefined ? 'android' : opts.osName;
   const provider = new AuthProvider({ service: new AuthService(api), storage, google, osName: () => osName });

@@ -50,7 +50,7 @@ export class FakeTransport {
   private readonly queue: FakeReply[] = [];
   private readonly firsts: Route[] = [];
 
-  constructor(private readonly baseUrl = 'http://127.0.0.1:8080/api') {}
+  constructor(readonly baseUrl = 'http://127.0.0.1:8080/api') {}
 
   /** Answers every `method path` request (the query is ignored) with `reply`; the newest route wins. */
   on(method: HttpMethod, path: string, reply: FakeReply): this {

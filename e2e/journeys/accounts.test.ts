@@ -1,11 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { operator } from './gameweek-helpers.ts';
 import { openLogin, signIn } from './helpers.ts';
 import { registerManager } from './team-helpers.ts';
 
-const root = join(import.meta.dirname, '..', '..');
 const PASSWORD = 'e2e-password';
 
 let serial = 0;
@@ -97,12 +95,7 @@ test('a support message gets the operator reply within 10 seconds', async ({ pag
   // Read in the conversation: the composer may still hold the text for a moment.
   await expect(page.getByTestId('support.messages').getByText('مرحبا، عندي سؤال عن الانتقالات')).toBeVisible();
 
-  const support = (...args: string[]) =>
-    execFileSync('npm', ['run', '--silent', 'support', '--', ...args], {
-      cwd: root,
-      env: { ...process.env, ZELVAR_DB: process.env.E2E_DB ?? '' },
-      encoding: 'utf8',
-    });
+  const support = (...args: string[]) => operator('support', ...args);
   const line = support('list').split('\n').find((l) => l.includes(email));
   const id = /^#(\d+)/.exec(line ?? '')?.[1];
   expect(id).toBeTruthy();

@@ -6,8 +6,8 @@ import { createTeam, type Manager } from './team-helpers.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
-/** An operator command (`season`, `announce`) on the database the test server runs on. */
-export function operator(script: 'season' | 'announce', ...args: string[]): string {
+/** An operator command (`season`, `announce`, `support`) on the database the test server runs on. */
+export function operator(script: 'season' | 'announce' | 'support', ...args: string[]): string {
   return execFileSync('npm', ['run', '--silent', script, '--', ...args], {
     cwd: root,
     env: { ...process.env, ZELVAR_DB: process.env.E2E_DB ?? '' },

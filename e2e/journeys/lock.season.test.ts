@@ -1,24 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { operator } from './gameweek-helpers.ts';
 import { createTeam, fetchTeam, onPitch, openFantasyTab, openPitch, registerManager } from './team-helpers.ts';
-
-const root = join(import.meta.dirname, '..', '..');
-
-/** The operator command, on the database the test server runs on. */
-function season(command: string): string {
-  return execFileSync('npm', ['run', '--silent', 'season', '--', command], {
-    cwd: root,
-    env: { ...process.env, ZELVAR_DB: process.env.E2E_DB ?? '' },
-    encoding: 'utf8',
-  });
-}
 
 test('with the gameweek locked by the operator, the lock texts show and nothing can be changed', async ({ page, request }) => {
   const manager = await registerManager(request);
   const plan = await createTeam(request, manager);
   // Advance the season (by the operator command) until this team's gameweek is locked.
-  for (let step = 0; step < 6 && !(await fetchTeam(request, manager)).is_locked; step += 1) season('advance');
+  for (let step = 0; step < 6 && !(await fetchTeam(request, manager)).is_locked; step += 1) operator('season', 'advance');
   expect((await fetchTeam(request, manager)).is_locked).toBe(true);
 
   await openFantasyTab(page, manager);

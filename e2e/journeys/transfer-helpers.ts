@@ -32,11 +32,17 @@ export function postTransfers(request: APIRequestContext, manager: Manager, tran
   return request.post('/api/transfers', { headers: auth(manager), data: { transfers } });
 }
 
+/** How many squad players each club has. */
+export function squadPerClub(market: Market): Map<number, number> {
+  const perClub = new Map<number, number>();
+  for (const p of market.current_players) perClub.set(p.team_id, (perClub.get(p.team_id) ?? 0) + 1);
+  return perClub;
+}
+
 /** Affordable swaps of one position each that keep every club within its limit, one per squad player given. */
 export function plannedSwaps(market: Market, outs: number[]): { out: number; in: number }[] {
   const owned = new Set(market.current_players.map((p) => p.id));
-  const perClub = new Map<number, number>();
-  for (const p of market.current_players) perClub.set(p.team_id, (perClub.get(p.team_id) ?? 0) + 1);
+  const perClub = squadPerClub(market);
   let bank = market.rules.budget;
   const taken = new Set<number>();
   return outs.map((outId) => {

@@ -1,19 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { operator } from './gameweek-helpers.ts';
 import { DEMO_PASSWORD, openLogin, signIn } from './helpers.ts';
 import { onPitch, openPitch } from './team-helpers.ts';
 import { demoManager, fetchMarket, openTransfers, plannedSwaps, postTransfers, queueSwap } from './transfer-helpers.ts';
-
-const root = join(import.meta.dirname, '..', '..');
-
-function season(command: string): string {
-  return execFileSync('npm', ['run', '--silent', 'season', '--', command], {
-    cwd: root,
-    env: { ...process.env, ZELVAR_DB: process.env.E2E_DB ?? '' },
-    encoding: 'utf8',
-  });
-}
 
 test('after the first gameweek: three swaps with one free cost 8, then the deadline refuses', async ({ page, request }) => {
   test.setTimeout(180_000);
@@ -22,7 +11,7 @@ test('after the first gameweek: three swaps with one free cost 8, then the deadl
   for (let step = 0; step < 8; step += 1) {
     const m = await fetchMarket(request, manager);
     if (!m.is_locked && !m.rules.unlimited_transfers) break;
-    season('advance');
+    operator('season', 'advance');
   }
   const market = await fetchMarket(request, manager);
   expect(market.rules).toMatchObject({ unlimited_transfers: false, free_transfers: 1 });
@@ -47,7 +36,7 @@ test('after the first gameweek: three swaps with one free cost 8, then the deadl
   for (const s of swaps) await expect(onPitch(page, s.in)).toBeVisible();
 
   // The operator locks the gameweek: the page refuses, and so does the server.
-  season('advance');
+  operator('season', 'advance');
   await openTransfers(page);
   await expect(page.getByTestId('transfers.locked')).toBeVisible();
   await page.getByTestId(`transfers.pitch.${swaps[0].in}`).tap();

@@ -1,21 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { operator } from './gameweek-helpers.ts';
 import { signIn } from './helpers.ts';
 import { createTeam, PASSWORD, registerManager, type Manager } from './team-helpers.ts';
 
 // These play whole gameweeks out, so they come after the season journeys that expect the shared
 // demo team's first gameweeks (season journeys run one at a time, in file-name order).
-const root = join(import.meta.dirname, '..', '..');
-
-/** The operator command, on the database the test server runs on. */
-function season(command: string): string {
-  return execFileSync('npm', ['run', '--silent', 'season', '--', command], {
-    cwd: root,
-    env: { ...process.env, ZELVAR_DB: process.env.E2E_DB ?? '' },
-    encoding: 'utf8',
-  });
-}
 
 const auth = (m: Manager) => ({ authorization: `Bearer ${m.token}` });
 
@@ -27,7 +16,7 @@ async function api(request: APIRequestContext, m: Manager, path: string) {
 
 /** Moves the season on (at most `steps` times) until `done` holds. */
 async function advanceUntil(done: () => Promise<boolean>, steps = 6): Promise<void> {
-  for (let i = 0; i < steps && !(await done()); i++) season('advance');
+  for (let i = 0; i < steps && !(await done()); i++) operator('season', 'advance');
   expect(await done()).toBe(true);
 }
 
@@ -95,7 +84,7 @@ test('join the challenge, meet the opponent after the draw, and the result once 
   await expect(page.getByRole('button', { name: 'إلغاء الانتظار' })).toBeVisible();
 
   // The deadline: the entrants are drawn. The challenge also has a page of its own.
-  season('advance');
+  operator('season', 'advance');
   await page.goto('/challenge');
   const match = page.getByTestId('challenge.match');
   await expect(match).toBeVisible();

@@ -2,7 +2,6 @@ import cors from '@fastify/cors';
 import Fastify, {
   type FastifyInstance,
   type FastifyLoggerOptions,
-  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
@@ -10,7 +9,6 @@ import { systemClock, type Clock } from './clock.ts';
 import { openDatabase, type Db } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { seedDatabase } from './db/seed.ts';
-import { MSG } from './http/messages.ts';
 import apiDocs from './plugins/apiDocs.ts';
 import auth from './plugins/auth.ts';
 import database from './plugins/database.ts';
@@ -121,11 +119,6 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
     // Bodies are JSON with exact types: no coercion ("3" is not 3) and unknown keys refused, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    // Errors raised before routing (a bad URL, say) answer in the same envelope.
-    frameworkErrors: (_error, _request, reply) => {
-      (reply as unknown as FastifyReply)
-        .code(400).type('application/json; charset=utf-8').send({ message: MSG.malformed });
-    },
   });
 
   app.decorate('settings', settings);

@@ -71,7 +71,11 @@ async function main(): Promise<void> {
 
   let closing = false;
   const stop = (signal: string) => {
-    if (closing) return;
+    // A second signal stops waiting for the connections still open.
+    if (closing) {
+      app.server.closeAllConnections();
+      return;
+    }
     closing = true;
     app.log.info({ signal }, 'shutting down');
     app.close().then(

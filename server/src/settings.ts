@@ -41,6 +41,8 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections one client address (an IPv6 /64) may hold; further ones from it are closed at once. */
+  maxConnectionsPerAddress: number;
   /** Origins the web build may show images from besides its own (club logos, news pictures). */
   imageOrigins: string[];
   /** The origin absolute links in replies start with; null: the address the server listens on. */
@@ -58,6 +60,7 @@ export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000;
 export const DEFAULT_MAX_CONNECTIONS = 10_000;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 export const EMAIL_PATTERN = /^[\w.\-+]+@[\w.-]+\.\w{2,}$/;
 
@@ -208,6 +211,7 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   const keepAliveTimeoutMs = whole('ZELVAR_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000);
   const maxConnections = whole('ZELVAR_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 1, 1_000_000);
+  const maxConnectionsPerAddress = whole('ZELVAR_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, 1, 1_000_000);
   const imageOrigins = origins('ZELVAR_IMAGE_ORIGINS', '');
   const publicOrigins = origins('ZELVAR_PUBLIC_ORIGIN', '');
   if (publicOrigins.length > 1) problems.push('ZELVAR_PUBLIC_ORIGIN must be one origin like https://fantasy.example');
@@ -235,6 +239,7 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs,
     keepAliveTimeoutMs,
     maxConnections,
+    maxConnectionsPerAddress,
     imageOrigins,
     publicOrigin,
   };

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { connect, type Socket } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { connectionCap, descriptorLimit } from '../src/plugins/transport.ts';
+import { MSG } from '../src/http/messages.ts';
+import { addressKey, connectionCap, descriptorLimit } from '../src/plugins/transport.ts';
 import type { Settings } from '../src/settings.ts';
 import { testSettings } from './helpers.ts';
 
@@ -63,6 +64,54 @@ function parseReply(text: string): Reply {
 
 const long = (n: number) => 'a'.repeat(n);
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The headers every reply carries, also those written below the router. */
+function expectGuarded(reply: Reply): void {
+  expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  expect(reply.headers['x-frame-options']).toBe('DENY');
+  expect(reply.headers['cache-control']).toBe('no-store');
+}
+
+interface Conversation {
+  socket: Socket;
+  /** Everything the server has sent so far. */
+  received(): string;
+  closed: Promise<void>;
+  /** Sends a request and waits for its whole reply (by its Content-Length); resolves with that reply. */
+  ask(request: string): Promise<Reply>;
+}
+
+/** A raw connection kept open between requests. */
+function conversation(port: number): Conversation {
+  const socket = connect(port, '127.0.0.1');
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+  // A reset shows as what was (not) received.
+  socket.on('error', () => undefined);
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  return {
+    socket,
+    received: () => received,
+    closed,
+    ask: async (request) => {
+      const from = received.length;
+      socket.write(request);
+      for (;;) {
+        const text = received.slice(from);
+        const end = text.indexOf('\r\n\r\n');
+        if (end !== -1) {
+          const reply = parseReply(text);
+          if (Buffer.byteLength(reply.body) >= Number(reply.headers['content-length'])) return reply;
+        }
+        if (socket.destroyed) throw new Error(`connection closed after ${JSON.stringify(text)}`);
+        await sleep(10);
+      }
+    },
+  };
+}
+
 describe('replies below the router are in the client\'s shape', () => {
   it.each([
     ['a header over the limit', `GET /api/clubs HTTP/1.1\r\nHost: x\r\nX-Big: ${long(20_000)}\r\n\r\n`, 431, 'عنوان الطلب أو ترويساته أطول من المسموح.'],
@@ -78,33 +127,47 @@ describe('replies below the router are in the client\'s shape', () => {
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(Number(reply.headers['content-length'])).toBe(Buffer.byteLength(reply.body));
     expect(JSON.parse(reply.body)).toEqual({ message });
+    expectGuarded(reply);
   });
 });
 
-it('a request that arrives while the server shuts down gets a 503 in the same shape', async () => {
-  const app = await buildApp({ db: ':memory:', settings: testSettings(), season: false });
-  app.get('/api/slow', async () => {
-    await new Promise((r) => setTimeout(r, 1500));
-    return {};
+describe('shutting down', () => {
+  it('finishes what is under way, answers 503 to what arrives on open connections, and accepts no new ones', async () => {
+    const app = await buildApp({ db: ':memory:', settings: testSettings({ keepAliveTimeoutMs: 3000 }), season: false });
+    app.get('/api/slow', async () => {
+      await sleep(1000);
+      return { done: true };
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    // A kept-alive connection, idle after its first reply; one request in flight; one halfway through its headers.
+    const idle = conversation(port);
+    expect((await idle.ask('GET /api/clubs HTTP/1.1\r\nHost: x\r\n\r\n')).status).toBe(200);
+    const busy = conversation(port);
+    const answered = busy.ask('GET /api/slow HTTP/1.1\r\nHost: x\r\n\r\n');
+    const half = conversation(port);
+    half.socket.write('POST /api/auth/login HTTP/1.1\r\nHost: x\r\n');
+    await sleep(200);
+
+    const closing = app.close();
+    await sleep(200);
+    const refused = await new Promise((resolve) => connect(port, '127.0.0.1').on('error', (e: Error & { code?: string }) => resolve(e.code)));
+    expect(refused).toBe('ECONNREFUSED');
+    const late = await idle.ask('GET /api/clubs HTTP/1.1\r\nHost: x\r\n\r\n');
+    half.socket.write('Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
+    await Promise.all([idle.closed, half.closed, busy.closed, closing]);
+
+    for (const reply of [late, parseReply(half.received())]) {
+      expect(reply.status).toBe(503);
+      expect(reply.headers.connection).toBe('close');
+      expect(reply.headers['retry-after']).toBe('5');
+      expect(JSON.parse(reply.body)).toEqual({ message: MSG.unavailable });
+      expectGuarded(reply);
+    }
+    const finished = await answered;
+    expect([finished.status, JSON.parse(finished.body)]).toEqual([200, { done: true }]);
+    expect(finished.headers.connection).toBe('close');
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as { port: number };
-  // One request in flight keeps the close waiting; a second connection is halfway through its headers.
-  const busy = exchange(port, 'GET /api/slow HTTP/1.1\r\nHost: x\r\n\r\n', 1000);
-  const late = connect(port, '127.0.0.1');
-  let received = '';
-  late.on('data', (chunk) => (received += chunk.toString('utf8')));
-  const closed = new Promise((r) => late.on('close', r));
-  late.write('POST /api/auth/login HTTP/1.1\r\nHost: x\r\n');
-  await new Promise((r) => setTimeout(r, 300));
-  const closing = app.close();
-  await new Promise((r) => setTimeout(r, 300));
-  late.write('Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
-  await Promise.all([closed, closing, busy]);
-  const reply = parseReply(received);
-  expect(reply.status).toBe(503);
-  expect(reply.headers.connection).toBe('close');
-  expect(JSON.parse(reply.body)).toEqual({ message: 'الخدمة غير متاحة حالياً. يرجى المحاولة لاحقاً.' });
 });
 
 it('a request target in absolute form is an API request like any other: not kept by caches', async () => {
@@ -141,6 +204,73 @@ describe('the connection cap', () => {
   });
 });
 
+describe('connections per client', () => {
+  it.each([
+    ['IPv4', '203.0.113.7', '203.0.113.7'],
+    ['IPv4 mapped into IPv6', '::ffff:203.0.113.7', '203.0.113.7'],
+    ['IPv6, its /64', '2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
+    ['IPv6 compressed, with leading zeros', '2001:0db8:00aa:bb::9', '2001:db8:aa:bb::/64'],
+    ['IPv6 with a zone', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['IPv6 loopback', '::1', '0:0:0:0::/64'],
+    ['IPv6 with an IPv4 tail', '64:ff9b::198.51.100.1', '64:ff9b:0:0::/64'],
+  ])('are counted by %s', (_name, address, key) => {
+    expect(addressKey(address)).toBe(key);
+  });
+
+  it('one address holding thousands of connections leaves the others served', async () => {
+    const perAddress = 100;
+    // Both ends of every connection live in this process; keep clear of its descriptor limit.
+    const count = Math.max(3 * perAddress, Math.min(3000, Math.floor(((descriptorLimit() ?? 1024) - 400) / 2)));
+    // Without the share, the flood alone would fill the cap.
+    const port = await listen({ maxConnections: Math.floor(count / 2), maxConnectionsPerAddress: perAddress });
+    const flood: Socket[] = [];
+    try {
+      for (let i = 0; i < count; i += 1) {
+        await new Promise<void>((ready) => {
+          const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+          flood.push(socket);
+          socket.on('error', () => undefined);
+          socket.on('close', () => ready());
+          // Held open past the first-byte drop by headers that never end.
+          socket.on('connect', () => {
+            socket.write('GET /api/clubs HTTP/1.1\r\nHost: x\r\nX-Hold: ');
+            ready();
+          });
+        });
+      }
+      for (let waited = 0; flood.filter((s) => !s.destroyed).length > perAddress && waited < 3000; waited += 50) await sleep(50);
+      expect(flood.filter((s) => !s.destroyed)).toHaveLength(perAddress);
+
+      for (let round = 0; round < 3; round += 1) {
+        const replies = await Promise.all(
+          Array.from({ length: 20 }, () => exchange(port, 'GET /api/clubs HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')),
+        );
+        for (const { received, closedAfterMs } of replies) {
+          expect(parseReply(received).status).toBe(200);
+          expect(closedAfterMs).toBeLessThan(1000);
+        }
+      }
+    } finally {
+      for (const socket of flood) socket.destroy();
+    }
+  }, 60_000);
+
+  it('a connection that sends nothing is dropped within seconds; a kept-alive one lasts its own time-out', async () => {
+    const port = await listen({ keepAliveTimeoutMs: 9000 });
+    const kept = conversation(port);
+    const silent = exchange(port, '', 9000);
+    expect((await kept.ask('GET /api/clubs HTTP/1.1\r\nHost: x\r\n\r\n')).status).toBe(200);
+    const { received, closedAfterMs } = await silent;
+    expect(received).toBe('');
+    // Sooner than the header wait (10 s), which would answer 408.
+    expect(closedAfterMs).not.toBeNull();
+    expect(closedAfterMs).toBeLessThan(8000);
+    expect(kept.socket.destroyed).toBe(false);
+    expect((await kept.ask('GET /api/clubs HTTP/1.1\r\nHost: x\r\n\r\n')).status).toBe(200);
+    kept.socket.destroy();
+  });
+});
+
 describe('slow clients', () => {
   it('an idle kept-alive connection is closed after its time-out', async () => {
     const port = await listen({ keepAliveTimeoutMs: 300 });
@@ -153,7 +283,8 @@ describe('slow clients', () => {
   it('thousands of half-sent requests do not stop a normal one, and are all dropped within seconds', async () => {
     const headersTimeoutMs = 4000;
     const requestTimeoutMs = 5000;
-    const port = await listen({ headersTimeoutMs, requestTimeoutMs });
+    // As from many clients: the share of one address is not what this is about.
+    const port = await listen({ headersTimeoutMs, requestTimeoutMs, maxConnectionsPerAddress: 10_000 });
     // Both ends of every connection live in this process; keep clear of its descriptor limit.
     const limit = descriptorLimit() ?? 1024;
     const count = Math.max(100, Math.min(3000, Math.floor((limit - 300) / 2)));

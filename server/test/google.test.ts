@@ -49,6 +49,7 @@ describe('Google sign-in', () => {
     const { app } = await testApp({ googleKeys: keys });
     const res = await google(app, await idToken());
     expect(res.statusCode).toBe(503);
+    expect(res.headers['retry-after']).toBe('5');
     expect(res.json()).toEqual({ message: 'تسجيل الدخول عبر Google غير متاح حالياً.' });
   });
 

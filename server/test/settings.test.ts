@@ -25,6 +25,7 @@ describe('settings', () => {
       requestTimeoutMs: 30_000,
       keepAliveTimeoutMs: 5_000,
       maxConnections: 10_000,
+      maxConnectionsPerAddress: 256,
       imageOrigins: [],
       publicOrigin: null,
     });
@@ -49,6 +50,7 @@ describe('settings', () => {
       ZELVAR_REQUEST_TIMEOUT_MS: '4000',
       ZELVAR_KEEP_ALIVE_TIMEOUT_MS: '61000',
       ZELVAR_MAX_CONNECTIONS: '300',
+      ZELVAR_MAX_CONNECTIONS_PER_ADDRESS: '40',
       ZELVAR_IMAGE_ORIGINS: 'https://img.example,https://cdn.example/',
       ZELVAR_REGISTRATIONS_PER_HOUR: '1000',
       ZELVAR_PUBLIC_ORIGIN: 'https://fantasy.example/',
@@ -71,6 +73,7 @@ describe('settings', () => {
       requestTimeoutMs: 4000,
       keepAliveTimeoutMs: 61_000,
       maxConnections: 300,
+      maxConnectionsPerAddress: 40,
       imageOrigins: ['https://img.example', 'https://cdn.example'],
       registrationsPerHour: 1000,
       publicOrigin: 'https://fantasy.example',
@@ -95,6 +98,7 @@ describe('settings', () => {
       ZELVAR_REQUEST_TIMEOUT_MS: '10000',
       ZELVAR_KEEP_ALIVE_TIMEOUT_MS: '5s',
       ZELVAR_MAX_CONNECTIONS: '0',
+      ZELVAR_MAX_CONNECTIONS_PER_ADDRESS: 'many',
       ZELVAR_IMAGE_ORIGINS: 'img.example',
       ZELVAR_PUBLIC_ORIGIN: 'https://a.example,https://b.example',
     };
@@ -121,6 +125,7 @@ describe('settings', () => {
       'ZELVAR_HEADERS_TIMEOUT_MS',
       'ZELVAR_KEEP_ALIVE_TIMEOUT_MS',
       'ZELVAR_MAX_CONNECTIONS',
+      'ZELVAR_MAX_CONNECTIONS_PER_ADDRESS',
       'ZELVAR_IMAGE_ORIGINS',
       'ZELVAR_PUBLIC_ORIGIN',
     ]);

@@ -89,6 +89,20 @@ describe('what the client sends is accepted', () => {
     expect(res.json().errors).toEqual({ confirmation: ['مطلوب'] });
   });
 
+  it.each([
+    ['with UTF-8 named', 'application/json; charset=utf-8', undefined],
+    ['with "UTF8" quoted, no space', 'application/json;charset="UTF8"', undefined],
+    ['with the identity coding', 'application/json', 'identity'],
+  ])('a JSON body %s is read as the plain one', async (_name, contentType, contentEncoding) => {
+    const { app } = await testApp();
+    const payload = JSON.stringify({ login: 'nobody@example.com', password: 'كلمة خاطئة', device_name: 'd' });
+    const send = (headers: Record<string, string>) => app.inject({ method: 'POST', url: '/api/auth/login', headers, payload });
+    const plain = await send({ 'content-type': 'application/json' });
+    const res = await send({ 'content-type': contentType, ...(contentEncoding === undefined ? {} : { 'content-encoding': contentEncoding }) });
+    expect(plain.statusCode).toBe(422);
+    expect([res.statusCode, res.json()]).toEqual([plain.statusCode, plain.json()]);
+  });
+
   it('Arabic text survives the round trip as UTF-8', async () => {
     const { app } = await testApp();
     const { token } = await register(app, { first_name: 'عبد الله', surname: 'الشمّري' });

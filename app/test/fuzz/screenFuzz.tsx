@@ -1,19 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ApiClient, HttpMethod } from '../../src/core/api/ApiClient';
 import { RETRY_LABEL } from '../../src/core/ui/ErrorView';
-import { OverlayHost } from '../../src/core/ui/OverlayHost';
 import { FakeTransport } from '../fakeTransport';
-import { signedInApi } from '../helpers/signedInApi';
+import { fakeApi } from '../helpers/fakeApi';
+import { renderScreen } from '../helpers/renderScreen';
 import type { Family } from './families';
 import { fuzzParams, replies, SCREEN_RUNS, wireText } from './replies';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** A screen that shows one reply family. */
 export interface ScreenCase {
@@ -63,15 +57,11 @@ export async function fuzzScreen(c: ScreenCase): Promise<void> {
       let data: unknown = null;
       let readable = true;
       try {
-        data = await c.family.read(signedInApi(serve(new FakeTransport(), c, body)));
+        data = await c.family.read(fakeApi({ transport: serve(new FakeTransport(), c, body) }).api);
       } catch {
         readable = false;
       }
-      const view = render(
-        <SafeAreaProvider initialMetrics={metrics}>
-          <OverlayHost>{c.render(signedInApi(serve(new FakeTransport(), c, body)))}</OverlayHost>
-        </SafeAreaProvider>,
-      );
+      const view = renderScreen(c.render(fakeApi({ transport: serve(new FakeTransport(), c, body) }).api));
       try {
         await settle();
         if (c.interact) {

@@ -8,17 +8,13 @@ import type { AuthProvider } from '../../src/features/auth/AuthProvider';
 import { RootNavigator } from '../../src/navigation/RootNavigator';
 import type { RootStackParamList } from '../../src/navigation/types';
 import { FakeTransport } from '../fakeTransport';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { screenMetrics } from './renderScreen';
 
 /** The app below its root: the session holder, the overlay host and the real page stack. */
 export function renderRoot(provider: AuthProvider) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={screenMetrics}>
       <AuthScope provider={provider}>
         <OverlayHost>
           <NavigationContainer ref={navigation}>

@@ -1,12 +1,10 @@
-import { ApiClient } from '../../src/core/api/ApiClient';
 import { ReplyShapeError } from '../../src/core/json';
-import { TokenStorage } from '../../src/core/storage/TokenStorage';
 import { appUserFromJson, type AppUser } from '../../src/features/auth/AppUser';
 import { clubDisplayName, clubFromJson, defaultClubs, type Club } from '../../src/shared/club';
 import { ClubService } from '../../src/shared/ClubService';
 import { userJson } from '../authFixtures';
-import { MemorySecureStore } from '../fakeSecureStore';
 import { FakeTransport, type FakeReply } from '../fakeTransport';
+import { fakeApi } from '../helpers/fakeApi';
 
 describe('appUserFromJson', () => {
   const full: AppUser = {
@@ -106,11 +104,7 @@ describe('ClubService.fetchClubs', () => {
     ['a body that is not JSON', { text: '<html>', headers: { 'Content-Type': 'text/html' } }, builtIn],
   ])('%s', async (_name, reply, ids) => {
     const transport = new FakeTransport().on('GET', '/clubs', reply);
-    const api = new ApiClient({
-      baseUrl: 'http://127.0.0.1:8080/api',
-      tokenStorage: new TokenStorage(new MemorySecureStore({ auth_token: 'tok' })),
-      transport: transport.send,
-    });
+    const { api } = fakeApi({ transport });
     const clubs = await new ClubService(api).fetchClubs();
     expect(clubs.map((c) => c.id)).toEqual(ids);
     expect(transport.requests[0]!.header('Authorization')).toBeNull();

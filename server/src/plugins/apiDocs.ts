@@ -61,8 +61,8 @@ const ERROR_ID = 'ErrorReply';
  * replies serialised by the handler exactly as before.
  */
 const errorResponses = {
-  '4xx': { description: 'Refused: bad input (422 with per-field texts), not signed in (401), not found (404), a conflict with the game\'s state (409), too many attempts (429, with Retry-After).', $ref: `${ERROR_ID}#` },
-  '5xx': { description: 'A server fault (500) or the server shutting down (503).', $ref: `${ERROR_ID}#` },
+  '4xx': { description: 'Refused: bad input (422 with per-field texts), not signed in (401), not found (404), a conflict with the game\'s state (409), a body not in uncompressed UTF-8 JSON (415), too many attempts (429, with Retry-After).', $ref: `${ERROR_ID}#` },
+  '5xx': { description: 'A server fault (500), or the server shutting down or its database out of reach (503, with Retry-After).', $ref: `${ERROR_ID}#` },
 };
 
 /** "/api/media/*" as OpenAPI writes a path that takes the rest of the address. */

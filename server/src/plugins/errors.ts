@@ -12,6 +12,9 @@ import { shared } from './shared.ts';
 
 export const API_PREFIX = '/api';
 
+/** What a 503 tells the client to wait before trying again, in seconds: a restart or a database coming back. */
+export const RETRY_AFTER_SECONDS = 5;
+
 /** The path of a request target, also of one in absolute form ("http://host/api/..."), which Node passes on as sent. */
 export function pathOf(url: string): string {
   return url.split('?', 1)[0].replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '');
@@ -132,8 +135,12 @@ export default shared<{ webFallback: boolean }>('errors', async (app: FastifyIns
     for (const method of methods) apiRoutes.push({ method, pattern: routePattern(route.url) });
   });
 
-  const send = (reply: FastifyReply, status: number, body: Body) =>
-    reply.code(status).type('application/json; charset=utf-8').send(body);
+  const send = (reply: FastifyReply, status: number, body: Body) => {
+    // A refusal is never kept by a cache, also where the route had allowed caching.
+    reply.header('cache-control', 'no-store');
+    if (status === 503 && !reply.hasHeader('retry-after')) reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+    return reply.code(status).type('application/json; charset=utf-8').send(body);
+  };
 
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {

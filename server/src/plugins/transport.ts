@@ -1,8 +1,9 @@
 import compress from '@fastify/compress';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyServerOptions, FastifyRequest } from 'fastify';
+import { isUtf8 } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { STATUS_CODES, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import { Server, type Socket } from 'node:net';
 import { ApiError } from '../http/errors.ts';
 import { FREE_TEXT_MESSAGE } from '../http/freeText.ts';
 import { MSG } from '../http/messages.ts';
@@ -34,38 +35,60 @@ export function connectionCap(configured: number, limit: number | null = descrip
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-function errorHead(status: number, body: string): Record<string, string> {
+/** A connection that has sent nothing for this long is dropped (sooner when the header wait is shorter). */
+const FIRST_BYTE_TIMEOUT_MS = 5000;
+
+/** On shutdown, idle kept-alive connections stay open this long at most, answering 503 to what arrives on them. */
+const SHUTDOWN_GRACE_MS = 5000;
+
+type Headers = Record<string, string>;
+
+type SocketWithReply = Socket & { _httpMessage?: ServerResponse | null };
+
+function errorHead(body: string, headers: Headers): Headers {
   return {
+    ...headers,
     'content-type': JSON_TYPE,
     'content-length': String(Buffer.byteLength(body)),
     'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
     connection: 'close',
   };
 }
 
-/** A whole HTTP reply in the client's error shape, for the layers below Fastify's routing. */
-export function rawErrorReply(status: number, message: string): string {
+/** A whole HTTP reply in the client's error shape with the security headers, for the layers below Fastify's routing. */
+export function rawErrorReply(status: number, message: string, headers: Headers): string {
   const body = JSON.stringify({ message });
-  const head = Object.entries(errorHead(status, body))
+  const head = Object.entries(errorHead(body, headers))
     .map(([name, value]) => `${name}: ${value}\r\n`)
     .join('');
   return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${head}\r\n${body}`;
 }
 
-function clientErrorReply(code: string | undefined): string {
-  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return rawErrorReply(408, MSG.timedOut);
-  if (code === 'HPE_HEADER_OVERFLOW') return rawErrorReply(431, MSG.headersTooLarge);
-  return rawErrorReply(400, MSG.malformed);
+function clientErrorReply(code: string | undefined, headers: Headers): string {
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return rawErrorReply(408, MSG.timedOut, headers);
+  if (code === 'HPE_HEADER_OVERFLOW') return rawErrorReply(431, MSG.headersTooLarge, headers);
+  return rawErrorReply(400, MSG.malformed, headers);
 }
 
-/** Node's "clientError": malformed HTTP, oversized headers or URL, a request too slow to arrive. */
-function onClientError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  // A reply already under way on this connection cannot be followed by another.
-  const current = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
-  if (socket.writable && current?.headersSent !== true) socket.write(clientErrorReply(error.code));
-  socket.destroy(error);
+/**
+ * The key a client's connections are counted under: its IPv4 address, or the
+ * /64 network of its IPv6 one, since one client is given a whole /64.
+ */
+export function addressKey(address: string): string {
+  const plain = address.split('%', 1)[0].toLowerCase();
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(plain);
+  if (mapped !== null) return mapped[1];
+  if (!plain.includes(':')) return plain;
+  // An IPv4 tail ("64:ff9b::1.2.3.4") stands for two groups.
+  const groups = (part: string) => (part === '' ? [] : part.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])));
+  const [head, tail] = plain.split('::');
+  const front = groups(head);
+  const back = tail === undefined ? [] : groups(tail);
+  const full = [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${full
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
 }
 
 /**
@@ -74,8 +97,14 @@ function onClientError(error: Error & { code?: string }, socket: Socket): void {
  */
 export function serverOptions(settings: Settings): Pick<
   FastifyServerOptions,
-  'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout' | 'clientErrorHandler' | 'return503OnClosing'
+  | 'connectionTimeout'
+  | 'keepAliveTimeout'
+  | 'requestTimeout'
+  | 'clientErrorHandler'
+  | 'return503OnClosing'
+  | 'frameworkErrors'
 > & { http: { headersTimeout: number; connectionsCheckingInterval: number; requireHostHeader: boolean } } {
+  const headers = securityHeaders(settings);
   return {
     requestTimeout: settings.requestTimeoutMs,
     // A connection silent for longer (a client that stopped reading its reply) is closed;
@@ -89,7 +118,23 @@ export function serverOptions(settings: Settings): Pick<
       // Checked in a hook instead, so the 400 has a body like every other.
       requireHostHeader: false,
     },
-    clientErrorHandler: onClientError,
+    // Node's "clientError": malformed HTTP, oversized headers or URL, a request too slow to arrive.
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      // A reply already under way on this connection cannot be followed by another.
+      const current = (socket as SocketWithReply)._httpMessage;
+      if (socket.writable && current?.headersSent !== true) socket.write(clientErrorReply(error.code, headers));
+      socket.destroy(error);
+    },
+    // A path the router cannot decode ("/%FF") is answered before any hook runs: the hook's headers go on here.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as unknown as FastifyReply)
+        .headers(headers)
+        .header('cache-control', 'no-store')
+        .code(400)
+        .type(JSON_TYPE)
+        .send({ message: MSG.malformed });
+    },
     // Its 503 is English; the hook below answers instead.
     return503OnClosing: false,
   };
@@ -157,6 +202,79 @@ function nulField(body: unknown): string | null {
   return null;
 }
 
+/** The body's Content-Encoding names a coding other than none: the server decodes none. */
+function encoded(request: FastifyRequest): boolean {
+  const coding = request.headers['content-encoding'];
+  return coding !== undefined && coding.split(',').some((c) => !['', 'identity'].includes(c.trim().toLowerCase()));
+}
+
+/** The Content-Type names a charset other than UTF-8 (without one, JSON is UTF-8). */
+function foreignCharset(request: FastifyRequest): boolean {
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(request.headers['content-type'] ?? '');
+  if (match === null) return false;
+  const charset = (match[1] ?? match[2]).toLowerCase();
+  return charset !== 'utf-8' && charset !== 'utf8';
+}
+
+/**
+ * Counts each client's open connections, refuses those past its share at once,
+ * and drops a connection that has sent nothing within a few seconds: one
+ * address cannot hold the slots of everyone else. Returns the open sockets.
+ */
+function shareConnections(app: FastifyInstance): Set<SocketWithReply> {
+  const { settings } = app;
+  const open = new Set<SocketWithReply>();
+  const held = new Map<string, number>();
+  const firstByteMs = Math.min(FIRST_BYTE_TIMEOUT_MS, settings.headersTimeoutMs);
+  app.server.on('connection', (socket: Socket) => {
+    // Without an address the peer has gone already.
+    if (socket.remoteAddress === undefined) {
+      socket.destroy();
+      return;
+    }
+    const key = addressKey(socket.remoteAddress);
+    const count = held.get(key) ?? 0;
+    if (count >= settings.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    held.set(key, count + 1);
+    open.add(socket);
+    const silent = setTimeout(() => socket.bytesRead === 0 && socket.destroy(), firstByteMs).unref();
+    socket.once('close', () => {
+      clearTimeout(silent);
+      open.delete(socket);
+      const left = (held.get(key) ?? 1) - 1;
+      if (left === 0) held.delete(key);
+      else held.set(key, left);
+    });
+  });
+  return open;
+}
+
+/**
+ * Stops accepting, lets the replies under way finish (each ending its
+ * connection), and resolves once every connection has ended. Node's http close
+ * would destroy the idle kept-alive connections at once, resetting a request
+ * that may be on its way on one; they are left to their keep-alive timer
+ * instead (within the grace period), and what arrives on them meanwhile is
+ * answered 503 by the hook.
+ */
+async function drain(app: FastifyInstance, open: Set<SocketWithReply>): Promise<void> {
+  for (const socket of open) {
+    const current = socket._httpMessage;
+    if (current?.headersSent === false) current.setHeader('connection', 'close');
+  }
+  await new Promise<void>((resolve) => {
+    const grace = setTimeout(() => app.server.closeIdleConnections(), SHUTDOWN_GRACE_MS).unref();
+    // The net server's own close: it stops accepting and waits for the connections.
+    Server.prototype.close.call(app.server, () => {
+      clearTimeout(grace);
+      resolve();
+    });
+  });
+}
+
 /**
  * The client sends "Content-Type: application/json" on every request, also a
  * DELETE without a body, and "{}" for a POST without one. An empty JSON body
@@ -169,21 +287,25 @@ export default shared('transport', async (app: FastifyInstance) => {
     app.log.warn({ maxConnections: cap }, 'ZELVAR_MAX_CONNECTIONS lowered to fit the open-file limit');
   }
   app.server.maxConnections = cap;
+  const open = shareConnections(app);
+  const headers = securityHeaders(settings);
   // Node's own 417 has no body.
   app.server.on('checkExpectation', (_request, response: ServerResponse) => {
     const body = JSON.stringify({ message: MSG.badRequest });
-    response.writeHead(417, errorHead(417, body)).end(body);
+    response.writeHead(417, errorHead(body, headers)).end(body);
   });
 
   const parseJson = app.getDefaultJsonParser('error', 'error');
   // JSON only: any other body type is a 415.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.length === 0) {
-      done(null, undefined);
-      return;
-    }
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body: Buffer, done) => {
+    // Read as it came, a compressed body or one in another charset would be taken for other text.
+    if (encoded(request)) return done(new ApiError(415, MSG.unsupportedEncoding), undefined);
+    if (foreignCharset(request)) return done(new ApiError(415, MSG.unsupportedCharset), undefined);
+    if (body.length === 0) return done(null, undefined);
+    // JSON text is UTF-8: bytes that are not would be read as U+FFFD in the texts.
+    if (!isUtf8(body)) return done(new ApiError(400, MSG.malformed), undefined);
+    const textBody = body.toString('utf8');
     parseJson(request, textBody, (error, value) => {
       // PostgreSQL cannot hold U+0000 in a text, and no field of this API means one: refused
       // here for every route, so a lookup or a rate-limit key never carries it to the database.
@@ -197,10 +319,10 @@ export default shared('transport', async (app: FastifyInstance) => {
     if (request.body === undefined && request.routeOptions.schema?.body !== undefined) request.body = {};
   });
 
-  const headers = securityHeaders(settings);
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
+    if (app.server.listening) await drain(app, open);
   });
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers);
@@ -212,7 +334,6 @@ export default shared('transport', async (app: FastifyInstance) => {
       throw new ApiError(400, MSG.malformed, undefined, { connection: 'close' });
     }
   });
-
 
   // Brotli at its quick level costs about 1 ms for the 155 KB builder data (to 10 KB).
   // The web build's files come precompressed from the export; this covers the rest.

@@ -5,8 +5,8 @@ import type { InjectOptions } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { register } from '../helpers.ts';
 import { passDeadline } from '../team/helpers.ts';
-import { apiRoutes, errorShapeProblem, fillPath, replyLine, sample, type JsonSchema, type WalkRoute } from './routes.ts';
-import { seasonWorld, walkManager, type WalkManager, type World } from './world.ts';
+import { apiRoutes, errorShapeProblem, fillPath, guardProblem, replyLine, sample, type JsonSchema, type WalkRoute } from './routes.ts';
+import { realIds, seasonWorld, walkManager, type WalkManager, type World } from './world.ts';
 
 vi.mock('fastify', async (importOriginal) => (await import('./routes.ts')).recordingFastify(await importOriginal()));
 
@@ -111,20 +111,6 @@ const LENIENT: Record<string, (label: string) => boolean> = {
 
 /** Routes that end a session or an account: each probe runs on a fresh session of a spare account. */
 const ENDS_SESSION = new Set(['POST /api/auth/logout', 'DELETE /api/auth/account']);
-
-function realIds(world: World, route: WalkRoute, who: WalkManager): Record<string, string> {
-  const ids: Record<string, string> = {};
-  for (const name of route.params) {
-    if (name === 'teamId') ids[name] = String(who.teamId);
-    else if (name === 'gameweekId') ids[name] = String(world.gameweekId);
-    else if (route.url.startsWith('/api/leagues/')) ids[name] = String(who.leagueId);
-    else if (route.url.startsWith('/api/players/')) ids[name] = String(world.playerId);
-    else if (route.url.startsWith('/api/news/')) ids[name] = String(world.newsId);
-    // A route added later walks with id 1 for its own objects; the unknown ids still apply.
-    else ids[name] = '1';
-  }
-  return ids;
-}
 
 function pathProbes(world: World, route: WalkRoute, me: WalkManager, other: WalkManager): Probe[] {
   const mine = realIds(world, route, me);
@@ -279,8 +265,7 @@ function bodyProbes(route: WalkRoute, path: string): Probe[] {
     raw('a=1&b=2', 'form body', 'application/x-www-form-urlencoded'),
     raw(baseText, 'multipart', 'multipart/form-data; boundary=x'),
     raw(baseText, 'no content type', null),
-    // Pure ASCII reads the same in either charset, so this body is as good as the plain one.
-    raw(baseText, 'JSON in latin1', 'application/json; charset=latin1', true),
+    raw(baseText, 'JSON in latin1', 'application/json; charset=latin1'),
     raw(baseText, 'JSON-looking type', 'application/jsonx'),
   );
   return probes;
@@ -336,6 +321,8 @@ describe('every route with bad input', () => {
         const problem = errorShapeProblem(res);
         if (problem !== null) failures.push(`${where} shape: ${problem}: ${replyLine(res)}`);
       }
+      const unguarded = guardProblem(res);
+      if (unguarded !== null) failures.push(`${where} headers: ${unguarded}: ${replyLine(res)}`);
     };
     for (const route of routes) {
       const ids = route.method === 'GET' ? realIds(world, route, me) : Object.fromEntries(route.params.map((p) => [p, '99999999']));

@@ -146,6 +146,16 @@ export function errorShapeProblem(res: LightMyRequestResponse): string | null {
   return null;
 }
 
+/** What a reply lacks of the headers every reply carries (the API's refusals are never cached); null when nothing. */
+export function guardProblem(res: LightMyRequestResponse): string | null {
+  if (!String(res.headers['content-security-policy'] ?? '').includes("frame-ancestors 'none'")) return 'no page policy';
+  if (res.headers['x-content-type-options'] !== 'nosniff') return 'no nosniff';
+  if (res.headers['x-frame-options'] !== 'DENY') return 'no X-Frame-Options';
+  const cache = res.headers['cache-control'];
+  if (res.statusCode >= 400 ? cache !== 'no-store' : cache === undefined) return `cache-control ${String(cache)}`;
+  return null;
+}
+
 /** A short line about a reply, for a failure list. */
 export function replyLine(res: LightMyRequestResponse): string {
   return `${res.statusCode} ${res.body.slice(0, 160)}`;

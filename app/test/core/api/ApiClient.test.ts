@@ -1,23 +1,13 @@
-import { ApiClient, ReplyDecodeError } from '../../../src/core/api/ApiClient';
+import { ReplyDecodeError, type ApiClient } from '../../../src/core/api/ApiClient';
 import { ApiException, NETWORK_ERROR_MESSAGE } from '../../../src/core/api/ApiException';
-import { TokenStorage } from '../../../src/core/storage/TokenStorage';
-import { MemorySecureStore } from '../../fakeSecureStore';
 import { FakeTransport, type FakeReply } from '../../fakeTransport';
+import { fakeApi } from '../../helpers/fakeApi';
 
 const BASE = 'http://127.0.0.1:8080/api';
 const NOW_MS = 1_718_000_000_123;
 
 function setup(opts: { token?: string; timeoutMs?: number } = {}) {
-  const store = new MemorySecureStore(opts.token ? { auth_token: opts.token } : {});
-  const transport = new FakeTransport(BASE);
-  const api = new ApiClient({
-    baseUrl: BASE,
-    tokenStorage: new TokenStorage(store),
-    transport: transport.send,
-    now: () => NOW_MS,
-    timeoutMs: opts.timeoutMs,
-  });
-  return { api, transport };
+  return fakeApi({ transport: new FakeTransport(BASE), token: opts.token ?? null, now: () => NOW_MS, timeoutMs: opts.timeoutMs });
 }
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {

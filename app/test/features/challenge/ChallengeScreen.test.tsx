@@ -3,8 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ChallengeScreen } from '../../../src/features/challenge/ChallengeScreen';
 import { ChallengeService } from '../../../src/features/challenge/ChallengeService';
 import { FakeTransport } from '../../fakeTransport';
+import { fakeApi } from '../../helpers/fakeApi';
 import { renderScreen, settle } from '../../helpers/renderScreen';
-import { signedInApi } from '../../helpers/signedInApi';
 
 type Json = Record<string, unknown>;
 
@@ -19,9 +19,8 @@ const base: Json = {
 };
 
 async function open(transport: FakeTransport, onCreateTeam = jest.fn()) {
-  await renderScreen(
-    <ChallengeScreen embedded onCreateTeam={onCreateTeam} service={new ChallengeService(signedInApi(transport))} />,
-  );
+  renderScreen(<ChallengeScreen embedded onCreateTeam={onCreateTeam} service={new ChallengeService(fakeApi({ transport }).api)} />);
+  await settle();
   return onCreateTeam;
 }
 

@@ -9,7 +9,7 @@ import {
   winningSide,
 } from '../../../src/features/challenge/challengeRules';
 import { FakeTransport, type FakeReply } from '../../fakeTransport';
-import { signedInApi as api } from '../../helpers/signedInApi';
+import { fakeApi } from '../../helpers/fakeApi';
 
 describe('challenge', () => {
   const page = (over: Record<string, unknown>) => challengePageFromJson(over);
@@ -58,7 +58,7 @@ describe('challenge', () => {
     const transport = new FakeTransport()
       .on('POST', '/challenges/join', replies.join!)
       .on('POST', '/challenges/cancel', replies.cancel!);
-    const service = new ChallengeService(api(transport));
+    const service = new ChallengeService(fakeApi({ transport }).api);
     expect((await service.join()).currentMatch?.status).toBe('waiting');
     expect(transport.calls('POST', '/challenges/join')[0]?.body).toBe('{}');
     await expect(service.cancel()).rejects.toBeInstanceOf(ApiException);

@@ -1,7 +1,5 @@
 import '../../helpers/mockNative';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { OverlayHost } from '../../../src/core/ui/OverlayHost';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DashboardService } from '../../../src/features/dashboard/DashboardService';
 import { DeadlineReminders } from '../../../src/features/dashboard/reminders/DeadlineReminders';
 import { FantasyHubScreen } from '../../../src/features/home/FantasyHubScreen';
@@ -10,8 +8,8 @@ import { TeamService } from '../../../src/features/team/TeamService';
 import { MemorySecureStore } from '../../fakeSecureStore';
 import type { FakeReply } from '../../fakeTransport';
 import { fakeApi } from '../../helpers/fakeApi';
+import { renderScreen } from '../../helpers/renderScreen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 8; i++) await Promise.resolve();
@@ -33,17 +31,13 @@ function hub(dashboard: FakeReply[], opts: { leagues?: HubLeagueSource | null; t
   const { api, transport } = fakeApi();
   transport.on('GET', '/team', opts.team ?? { json: { has_team: true, team: { id: 7, name: 'النسور' }, starters: [], bench: [] } });
   transport.enqueue(...dashboard);
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <OverlayHost>
-        <FantasyHubScreen
-          dashboard={new DashboardService(api)}
-          teams={new TeamService(api)}
-          leagues={opts.leagues ?? null}
-          reminders={new DeadlineReminders({ kind: 'calendar', save: async () => {} }, new MemorySecureStore())}
-        />
-      </OverlayHost>
-    </SafeAreaProvider>,
+  const view = renderScreen(
+    <FantasyHubScreen
+      dashboard={new DashboardService(api)}
+      teams={new TeamService(api)}
+      leagues={opts.leagues ?? null}
+      reminders={new DeadlineReminders({ kind: 'calendar', save: async () => {} }, new MemorySecureStore())}
+    />,
   );
   return { view, transport, dashboards: () => transport.calls('GET', '/dashboard').length };
 }

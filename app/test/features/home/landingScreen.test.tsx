@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HighlightService } from '../../../src/features/highlights/HighlightService';
 import { LandingScreen, type LandingScreenProps } from '../../../src/features/home/LandingScreen';
 import { NewsService } from '../../../src/features/news/NewsService';
-import { fakeApi } from '../../helpers/apiFixture';
-import { renderScreen } from '../../helpers/screenHarness';
+import { fakeApi } from '../../helpers/fakeApi';
+import { renderScreen } from '../../helpers/renderScreen';
 
 async function setup(overrides: Partial<LandingScreenProps> = {}, replies: { news?: unknown; highlights?: unknown } = {}) {
-  const { api, transport } = await fakeApi();
+  const { api, transport } = fakeApi();
   if (replies.news !== undefined) transport.on('GET', '/news', { json: replies.news });
   if (replies.highlights !== undefined) transport.on('GET', '/highlights', { json: replies.highlights });
   const calls = { fantasy: 0, highlights: 0, news: 0, article: [] as number[], opened: [] as string[] };

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../../../src/core/theme/colors';
 import { LeaderboardScreen } from '../../../src/features/leagues/LeaderboardScreen';
 import type { FakeReply } from '../../fakeTransport';
-import { leagueService, renderWithOverlays, settle } from './leagueHarness';
+import { renderScreen, settle } from '../../helpers/renderScreen';
+import { leagueService } from './leagueHarness';
 
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ rank: i + 1, team_id: 200 + i, team_name: `فريق ${i + 1}`, points: 90 - i }));
@@ -30,7 +31,7 @@ function boards(byGameweek: Record<string, FakeReply>) {
 async function open(props: { byGameweek: boolean; gameweekId: number | null }, replies: Record<string, FakeReply>) {
   const { service, asked } = boards(replies);
   const onOpenManager = jest.fn();
-  renderWithOverlays(<LeaderboardScreen title="متصدرو الجولة" {...props} service={service} onOpenManager={onOpenManager} />);
+  renderScreen(<LeaderboardScreen title="متصدرو الجولة" {...props} service={service} onOpenManager={onOpenManager} />);
   await settle();
   return { asked, onOpenManager };
 }

@@ -1,7 +1,8 @@
 import '../../helpers/mockNative';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LeagueDetailScreen } from '../../../src/features/leagues/LeagueDetailScreen';
-import { fakeSharing, leagueService, pass, renderWithOverlays, settle } from './leagueHarness';
+import { renderScreen, settle } from '../../helpers/renderScreen';
+import { fakeSharing, leagueService, pass } from './leagueHarness';
 
 type Json = Record<string, unknown>;
 
@@ -27,7 +28,7 @@ async function open(reply: Json | { status: number; json?: unknown; text?: strin
   extra(transport);
   const onOpenManager = jest.fn();
   const onLeft = jest.fn();
-  renderWithOverlays(<LeagueDetailScreen leagueId={7} service={service} onOpenManager={onOpenManager} onLeft={onLeft} />);
+  renderScreen(<LeagueDetailScreen leagueId={7} service={service} onOpenManager={onOpenManager} onLeft={onLeft} />);
   await settle();
   return { transport, onOpenManager, onLeft };
 }

@@ -4,13 +4,14 @@ import { palette } from '../../../src/core/theme/colors';
 import { openLeagueFormDialog, type LeagueFormResult } from '../../../src/features/leagues/LeagueFormDialog';
 import { HeldTransport } from '../../helpers/renderRoot';
 import type { FakeReply } from '../../fakeTransport';
-import { leagueService, renderWithOverlays, settle } from './leagueHarness';
+import { renderScreen, settle } from '../../helpers/renderScreen';
+import { leagueService } from './leagueHarness';
 
 function openDialog(mode: 'create' | 'join', reply: FakeReply, initialText?: string) {
   const transport = new HeldTransport();
   transport.on('POST', mode === 'create' ? '/leagues' : '/leagues/join', reply);
   const { service } = leagueService(transport);
-  renderWithOverlays(<></>);
+  renderScreen(<></>);
   let result: LeagueFormResult | null | undefined;
   act(() => {
     void openLeagueFormDialog(mode, { errorText: 'تعذر تحميل الفانتزي', initialText, service }).then((r) => {

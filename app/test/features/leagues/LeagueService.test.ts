@@ -1,7 +1,5 @@
-import { ApiClient } from '../../../src/core/api/ApiClient';
 import { ApiException } from '../../../src/core/api/ApiException';
 import { ReplyShapeError } from '../../../src/core/json';
-import { TokenStorage } from '../../../src/core/storage/TokenStorage';
 import {
   leaderboardFromJson,
   leaderboardRowFromJson,
@@ -14,8 +12,7 @@ import {
 import { LeagueService } from '../../../src/features/leagues/LeagueService';
 import { inviteLink, inviteText } from '../../../src/features/leagues/invite';
 import { standingEntrance } from '../../../src/features/leagues/standingRules';
-import { MemorySecureStore } from '../../fakeSecureStore';
-import { FakeTransport } from '../../fakeTransport';
+import { fakeApi } from '../../helpers/fakeApi';
 
 type Json = Record<string, unknown>;
 
@@ -127,9 +124,7 @@ describe('the board', () => {
 
 describe('LeagueService', () => {
   const setup = () => {
-    const transport = new FakeTransport();
-    const storage = new TokenStorage(new MemorySecureStore({ auth_token: 'tok' }));
-    const api = new ApiClient({ baseUrl: 'http://127.0.0.1:8080/api', tokenStorage: storage, transport: transport.send });
+    const { api, transport } = fakeApi();
     return { transport, service: new LeagueService(api) };
   };
 

@@ -1,17 +1,12 @@
-import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { ApiClient } from '../../../src/core/api/ApiClient';
+import { act } from '@testing-library/react-native';
 import { replaceSharing, type Sharing } from '../../../src/core/platform/sharing';
-import { TokenStorage } from '../../../src/core/storage/TokenStorage';
-import { OverlayHost } from '../../../src/core/ui/OverlayHost';
 import { LeagueService } from '../../../src/features/leagues/LeagueService';
-import { MemorySecureStore } from '../../fakeSecureStore';
 import { FakeTransport } from '../../fakeTransport';
+import { fakeApi } from '../../helpers/fakeApi';
 
 /** A league service on a scripted server, signed in. */
 export function leagueService(transport: FakeTransport = new FakeTransport()) {
-  const storage = new TokenStorage(new MemorySecureStore({ auth_token: 'tok' }));
-  const api = new ApiClient({ baseUrl: 'http://127.0.0.1:8080/api', tokenStorage: storage, transport: (r) => transport.send(r) });
+  const { api } = fakeApi({ transport });
   return { transport, service: new LeagueService(api) };
 }
 
@@ -42,7 +37,4 @@ export function fakeSharing(): FakeSharing {
   return fake;
 }
 
-export const renderWithOverlays = (ui: ReactElement) => render(<OverlayHost>{ui}</OverlayHost>);
-
-export const settle = () => act(async () => {});
 export const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));

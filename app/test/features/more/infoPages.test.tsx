@@ -1,14 +1,12 @@
 import '../../helpers/mockNative';
-import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
 import { GameRulesScreen, keepSignsLtr } from '../../../src/features/more/GameRulesScreen';
 import { LegalScreen } from '../../../src/features/more/LegalScreen';
+import { renderScreen } from '../../helpers/renderScreen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const show = (node: React.ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>);
 
 test('the rules page has its three sections and six cards in order, and no bell', () => {
-  show(<GameRulesScreen />);
+  renderScreen(<GameRulesScreen />);
   const headers = screen.getAllByRole('header').map((h) => h.props.children);
   expect(headers).toEqual(['قواعد واحتساب النقاط', 'نظام احتساب النقاط', 'قواعد بناء التشكيلة', 'الكابتن والانتقالات']);
   for (const card of ['🧤 الحارس', '🛡️ الدفاع', '🎯 الوسط', '⚽ الهجوم', 'حجم التشكيلة والميزانية', 'الكابتن والانتقالات والخصم']) {
@@ -22,7 +20,7 @@ test.each([
   ['terms', 'الشروط والأحكام', 20],
   ['privacy', 'سياسة الخصوصية', 13],
 ] as const)('the %s page has its sections and the bell', (page, title, sections) => {
-  show(<LegalScreen page={page} />);
+  renderScreen(<LegalScreen page={page} />);
   const headers = screen.getAllByRole('header');
   expect(headers[0]).toHaveTextContent(title);
   expect(headers).toHaveLength(sections + 1);

@@ -6,7 +6,7 @@ import { highlightsFromJson } from '../../../src/features/highlights/records';
 import { articleText, newsCategories, selectNews } from '../../../src/features/news/newsRules';
 import { NewsService } from '../../../src/features/news/NewsService';
 import { articleReplyFromJson, newsArticleFromJson, newsFeedFromJson, type NewsArticle } from '../../../src/features/news/records';
-import { fakeApi } from '../../helpers/apiFixture';
+import { fakeApi } from '../../helpers/fakeApi';
 
 const article = (extra: Partial<NewsArticle>): NewsArticle => ({
   ...newsArticleFromJson({ id: 1, title: 't' }),
@@ -55,7 +55,7 @@ describe('news readers', () => {
   });
 
   test('the service asks without the token, for the article by its decimal id', async () => {
-    const { api, transport } = await fakeApi();
+    const { api, transport } = fakeApi();
     transport.on('GET', '/news', { json: { trending: [], articles: [] } });
     transport.on('GET', '/news/17', { json: { article: { id: 17 } } });
     const news = new NewsService(api);
@@ -107,7 +107,7 @@ describe('highlights', () => {
   });
 
   test('a failed request reaches the caller instead of reading as an empty list', async () => {
-    const { api, transport } = await fakeApi();
+    const { api, transport } = fakeApi();
     transport.on('GET', '/highlights', { status: 500, json: { message: 'عطل' } });
     await expect(new HighlightService(api).fetch()).rejects.toThrow(new ApiException(500, 'عطل'));
   });

@@ -6,8 +6,8 @@ import { NewsDetailScreen } from '../../../src/features/news/NewsDetailScreen';
 import { NewsScreen } from '../../../src/features/news/NewsScreen';
 import { NewsService } from '../../../src/features/news/NewsService';
 import { newsArticleFromJson } from '../../../src/features/news/records';
-import { fakeApi } from '../../helpers/apiFixture';
-import { renderScreen } from '../../helpers/screenHarness';
+import { fakeApi } from '../../helpers/fakeApi';
+import { renderScreen } from '../../helpers/renderScreen';
 
 const settle = () =>
   act(async () => {
@@ -26,7 +26,7 @@ const feed = {
 
 describe('NewsScreen', () => {
   test('trends, categories, one featured card and tiles; a category filters without a request', async () => {
-    const { api, transport } = await fakeApi();
+    const { api, transport } = fakeApi();
     transport.on('GET', '/news', { json: feed });
     const opened: number[] = [];
     renderScreen(<NewsScreen service={new NewsService(api)} onOpenArticle={(a) => opened.push(a.id)} />);
@@ -48,7 +48,7 @@ describe('NewsScreen', () => {
   });
 
   test('a failure shows its message and a retry that loads again', async () => {
-    const { api, transport } = await fakeApi();
+    const { api, transport } = fakeApi();
     transport.on('GET', '/news', { text: '[]', headers: { 'content-type': 'application/json' } });
     renderScreen(<NewsScreen service={new NewsService(api)} onOpenArticle={() => {}} />);
     await settle();
@@ -65,7 +65,7 @@ describe('NewsDetailScreen', () => {
   const preview = newsArticleFromJson({ id: 9, title: 'عنوان', summary: 'الملخص', category: 'الإصابات' });
 
   test('shows the preview, then the full article; a body of spaces shows the summary', async () => {
-    const { api, transport } = await fakeApi();
+    const { api, transport } = fakeApi();
     transport.on('GET', '/news/9', { json: { article: null, id: 9, title: 'عنوان كامل', summary: 'الملخص', body: '   ', author_name: 'رنا' } });
     renderScreen(<NewsDetailScreen id={9} preview={preview} service={new NewsService(api)} />);
     expect(screen.getByText('عنوان')).toBeVisible();
@@ -77,7 +77,7 @@ describe('NewsDetailScreen', () => {
   });
 
   test('a failed request leaves the preview, silently', async () => {
-    const { api, transport } = await fakeApi();
+    const { api, transport } = fakeApi();
     transport.on('GET', '/news/9', { status: 404, json: { message: 'الخبر غير موجود' } });
     renderScreen(<NewsDetailScreen id={9} preview={preview} service={new NewsService(api)} />);
     await settle();
@@ -88,7 +88,7 @@ describe('NewsDetailScreen', () => {
 
 describe('HighlightsScreen', () => {
   test('a failure shows an error and a retry; an empty list shows the coming-soon card', async () => {
-    const { api, transport } = await fakeApi();
+    const { api, transport } = fakeApi();
     transport.on('GET', '/highlights', { status: 503, json: { message: 'الخدمة غير متاحة حالياً.' } });
     renderScreen(<HighlightsScreen service={new HighlightService(api)} opener={{ open: async () => true }} />);
     await settle();
@@ -100,7 +100,7 @@ describe('HighlightsScreen', () => {
   });
 
   test('a card hands its https link to the device; a bad link or a refusal shows its message', async () => {
-    const { api, transport } = await fakeApi();
+    const { api, transport } = fakeApi();
     transport.on('GET', '/highlights', {
       json: {
         highlights: [

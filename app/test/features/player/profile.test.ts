@@ -1,13 +1,11 @@
-import { ApiClient } from '../../../src/core/api/ApiClient';
 import { ApiException } from '../../../src/core/api/ApiException';
 import { ReplyShapeError } from '../../../src/core/json';
-import { TokenStorage } from '../../../src/core/storage/TokenStorage';
 import { compareRows, nextFixtures, recentGameweeks } from '../../../src/features/player/compare';
 import { CompareTray } from '../../../src/features/player/compareTray';
 import { difficultyColor, playerProfileFromJson, type PlayerProfile } from '../../../src/features/player/profile';
 import { PlayerProfileService } from '../../../src/features/player/PlayerProfileService';
-import { MemorySecureStore } from '../../fakeSecureStore';
 import { FakeTransport } from '../../fakeTransport';
+import { fakeApi } from '../../helpers/fakeApi';
 
 describe('playerProfileFromJson', () => {
   test('an empty reply reads as defaults', () => {
@@ -93,14 +91,7 @@ describe('playerProfileFromJson', () => {
 });
 
 describe('PlayerProfileService', () => {
-  const service = (transport: FakeTransport) =>
-    new PlayerProfileService(
-      new ApiClient({
-        baseUrl: 'http://127.0.0.1:8080/api',
-        tokenStorage: new TokenStorage(new MemorySecureStore({ auth_token: 'tok' })),
-        transport: transport.send,
-      }),
-    );
+  const service = (transport: FakeTransport) => new PlayerProfileService(fakeApi({ transport }).api);
 
   test('asks without the token and refuses a reply that is not an object', async () => {
     const transport = new FakeTransport().enqueue({ json: { player: { id: 9 } } }, { json: [] }, { status: 404, json: { message: 'اللاعب غير موجود' } });

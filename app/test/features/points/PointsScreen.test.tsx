@@ -1,14 +1,13 @@
 import '../../helpers/mockNative';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PointsScreen } from '../../../src/features/points/PointsScreen';
 import { PointsService } from '../../../src/features/points/PointsService';
 import { SiteAnnouncementService } from '../../../src/shared/SiteAnnouncementService';
 import { fakeApi } from '../../helpers/fakeApi';
+import { renderScreen } from '../../helpers/renderScreen';
 import { pointsPlayer, pointsReply } from './pointsFixtures';
 import type { FakeReply } from '../../fakeTransport';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -20,11 +19,7 @@ function open(replies: FakeReply[], props: { gameweekId?: number | null; teamNam
   transport.enqueue(...replies);
   jest.spyOn(SiteAnnouncementService, 'instance', 'get').mockReturnValue(new SiteAnnouncementService(api));
   const onOpenPlayer = jest.fn();
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PointsScreen teamId={7} service={new PointsService(api)} onOpenPlayer={onOpenPlayer} {...props} />
-    </SafeAreaProvider>,
-  );
+  const view = renderScreen(<PointsScreen teamId={7} service={new PointsService(api)} onOpenPlayer={onOpenPlayer} {...props} />);
   const pointsCalls = () => transport.requests.filter((r) => r.path.startsWith('/teams/7/points')).map((r) => r.path);
   return { view, transport, onOpenPlayer, pointsCalls };
 }

@@ -3,8 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { PredictionService } from '../../../src/features/predictions/PredictionService';
 import { PredictionsScreen } from '../../../src/features/predictions/PredictionsScreen';
 import { FakeTransport } from '../../fakeTransport';
+import { fakeApi } from '../../helpers/fakeApi';
 import { renderScreen, settle } from '../../helpers/renderScreen';
-import { signedInApi } from '../../helpers/signedInApi';
 
 const page = {
   all_gameweeks: [
@@ -21,7 +21,8 @@ const page = {
 };
 
 async function open(transport: FakeTransport) {
-  await renderScreen(<PredictionsScreen service={new PredictionService(signedInApi(transport))} />);
+  renderScreen(<PredictionsScreen service={new PredictionService(fakeApi({ transport }).api)} />);
+  await settle();
 }
 
 const card = (id: number) => within(screen.getByTestId(`predictions.card.${id}`));

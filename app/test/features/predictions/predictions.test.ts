@@ -2,7 +2,7 @@ import { ReplyShapeError } from '../../../src/core/json';
 import { PredictionService } from '../../../src/features/predictions/PredictionService';
 import { mineFor, predictionFixtureFromJson, predictionPageFromJson } from '../../../src/features/predictions/predictions';
 import { FakeTransport } from '../../fakeTransport';
-import { signedInApi as api } from '../../helpers/signedInApi';
+import { fakeApi } from '../../helpers/fakeApi';
 
 describe('prediction page reader', () => {
   test.each<[string, Record<string, unknown>, number[]]>([
@@ -44,7 +44,7 @@ describe('prediction page reader', () => {
     const transport = new FakeTransport()
       .on('GET', '/predictions', { json: [] })
       .on('POST', '/predictions', { json: { message: 'ok' } });
-    const service = new PredictionService(api(transport));
+    const service = new PredictionService(fakeApi({ transport }).api);
     await expect(service.fetch(105)).rejects.toEqual(expect.objectContaining({ statusCode: 0, message: 'استجابة غير متوقعة من الخادم' }));
     expect(transport.requests[0]?.url).toContain('/predictions?gameweek_id=105&_=');
     await service.submit({ fixtureId: 12, homeScore: 2, awayScore: 1 });

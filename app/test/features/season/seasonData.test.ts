@@ -18,7 +18,7 @@ import {
 } from '../../../src/features/season/seasonRules';
 import { TABLE_REFRESH_MS, TableTabModel } from '../../../src/features/season/TableTabModel';
 import type { DashboardFixture } from '../../../src/shared/dashboard';
-import { fakeApi } from '../../helpers/apiFixture';
+import { fakeApi } from '../../helpers/fakeApi';
 
 describe('league table and statistics readers', () => {
   test.each<[string, unknown, number]>([
@@ -77,7 +77,7 @@ describe('league table and statistics readers', () => {
   });
 
   test('the table and the statistics are asked for without the token', async () => {
-    const { api, transport } = await fakeApi();
+    const { api, transport } = fakeApi();
     transport.on('GET', '/standings', { json: { standings: [{ rank: 1, team_name: 'A' }] } });
     transport.on('GET', '/season/stats', { json: {} });
     const service = new SeasonService({ fetch: () => Promise.reject(new Error('unused')) }, api);
@@ -253,7 +253,7 @@ describe('TableTabModel', () => {
 
 describe('the dashboard as the matches tab reads it', () => {
   test('asks with the token, for the gameweek when one is given, and reads a season not ready as no matches', async () => {
-    const { api, transport } = await fakeApi();
+    const { api, transport } = fakeApi();
     transport.enqueue(
       { json: { season_ready: true, fixtures: [{ home: 'أ' }], viewed_gameweek: { id: 117, number: 17 }, prev_gameweek_id: 116, next_gameweek_id: null } },
       { json: { season_ready: 'true', fixtures: [{ home: 'أ' }] } },
@@ -262,8 +262,8 @@ describe('the dashboard as the matches tab reads it', () => {
     expect(await service.fetchFixtures(117)).toMatchObject({ viewedGameweekNumber: 17, prevGameweekId: 116, nextGameweekId: null, fixtures: [{ home: 'أ' }] });
     expect((await service.fetchFixtures()).fixtures).toEqual([]);
     expect(transport.requests.map((r) => [r.url.replace(/[?&]_=\d+$/, '').replace('http://127.0.0.1:8080/api', ''), r.header('Authorization')])).toEqual([
-      ['/dashboard?gameweek_id=117', 'Bearer secret-token'],
-      ['/dashboard', 'Bearer secret-token'],
+      ['/dashboard?gameweek_id=117', 'Bearer tok'],
+      ['/dashboard', 'Bearer tok'],
     ]);
   });
 });

@@ -3,15 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SeasonScreen } from '../../../src/features/season/SeasonScreen';
 import { SeasonService, type FixturesPage } from '../../../src/features/season/SeasonService';
 import type { DashboardFixture } from '../../../src/shared/dashboard';
-import { fakeApi } from '../../helpers/apiFixture';
-import { renderScreen } from '../../helpers/screenHarness';
+import { fakeApi } from '../../helpers/fakeApi';
+import { renderScreen } from '../../helpers/renderScreen';
 
 const fixture = (home: string, extra: Partial<DashboardFixture> = {}): DashboardFixture => ({
   home, away: 'الغدير', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', kickoffAt: null, ...extra,
 });
 
 async function setup(pages: (FixturesPage | Error)[], json: { standings?: unknown; stats?: unknown } = {}) {
-  const { api, transport } = await fakeApi();
+  const { api, transport } = fakeApi();
   transport.on('GET', '/standings', { json: json.standings ?? { standings: [] } });
   transport.on('GET', '/season/stats', { json: json.stats ?? {} });
   const asked: (number | null | undefined)[] = [];

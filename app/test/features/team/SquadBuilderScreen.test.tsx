@@ -13,11 +13,11 @@ import { openForResult } from '../../../src/navigation/navigation';
 import { makeAuthProvider, userJson } from '../../authFixtures';
 import type { FakeReply } from '../../fakeTransport';
 import { HeldTransport } from '../../helpers/renderRoot';
+import { screenMetrics } from '../../helpers/renderScreen';
 import { makeService, rulesJson } from './teamFixtures';
 
 type Params = { Home: undefined; SquadBuilder: { resultKey?: string } | undefined };
 const Stack = createNativeStackNavigator<Params>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 // Six clubs spread over every position, so the club limit never decides a test here.
 const byPosition: [string, number[]][] = [
@@ -75,7 +75,7 @@ async function openBuilder(reply: FakeReply = { json: builderData }, opts: { hol
     <SquadBuilderScreen resultKey={route.params?.resultKey} service={service} />
   );
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={screenMetrics}>
       <AuthScope provider={auth.provider}>
         <OverlayHost>
           <NavigationContainer>

@@ -9,12 +9,8 @@ import type { RootStackParamList } from '../../../src/navigation/types';
 import { makeAuthProvider } from '../../authFixtures';
 import { FakeTransport } from '../../fakeTransport';
 import { HeldTransport } from '../../helpers/renderRoot';
+import { screenMetrics } from '../../helpers/renderScreen';
 import { makeService } from './teamFixtures';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Json = Record<string, unknown>;
 
@@ -68,7 +64,7 @@ export function renderStack(routes: Routes, transport: FakeTransport = new FakeT
   const { provider } = makeAuthProvider({ token: 'tok', transport });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={screenMetrics}>
       <AuthScope provider={provider}>
         <OverlayHost>
           <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>

@@ -1,10 +1,8 @@
-import { ApiClient } from '../../../src/core/api/ApiClient';
-import { TokenStorage } from '../../../src/core/storage/TokenStorage';
 import { fantasyPlayerFromJson, type FantasyPlayer } from '../../../src/shared/player';
 import { noTeam, type ChipInfo, type GameRules, type MyTeam } from '../../../src/features/team/team';
 import { TeamService } from '../../../src/features/team/TeamService';
-import { MemorySecureStore } from '../../fakeSecureStore';
 import { FakeTransport } from '../../fakeTransport';
+import { fakeApi } from '../../helpers/fakeApi';
 
 /** A player object as the server sends it. */
 export function playerJson(id: number, position: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -79,8 +77,7 @@ export const team = (over: Partial<MyTeam> = {}): MyTeam => ({
 
 /** A `TeamService` on an `ApiClient` over a scripted server, signed in with token "tok". */
 export function makeService(transport = new FakeTransport()) {
-  const storage = new TokenStorage(new MemorySecureStore({ auth_token: 'tok' }));
-  const api = new ApiClient({ baseUrl: 'http://127.0.0.1:8080/api', tokenStorage: storage, transport: transport.send });
+  const { api } = fakeApi({ transport });
   return { service: new TeamService(api), api, transport };
 }
 

@@ -1,9 +1,8 @@
-import { ApiClient, type Transport } from '../../../src/core/api/ApiClient';
-import { TokenStorage } from '../../../src/core/storage/TokenStorage';
+import type { Transport } from '../../../src/core/api/ApiClient';
 import { TransferProvider } from '../../../src/features/transfers/TransferProvider';
 import { TransferService } from '../../../src/features/transfers/TransferService';
-import { MemorySecureStore } from '../../fakeSecureStore';
 import { FakeTransport } from '../../fakeTransport';
+import { fakeApi } from '../../helpers/fakeApi';
 
 type Json = Record<string, unknown>;
 
@@ -62,8 +61,7 @@ export function marketReply(rules: Json | null = { free_transfers: 1, budget: 1.
 
 /** A service signed in with token "tok"; `send` replaces the fake's own transport (to hold replies back). */
 export function makeTransferService(transport = new FakeTransport(), send: Transport = transport.send) {
-  const storage = new TokenStorage(new MemorySecureStore({ auth_token: 'tok' }));
-  const api = new ApiClient({ baseUrl: 'http://127.0.0.1:8080/api', tokenStorage: storage, transport: send });
+  const { api } = fakeApi({ transport, send });
   return { service: new TransferService(api), api, transport };
 }
 
