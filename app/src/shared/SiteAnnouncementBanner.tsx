@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { appConfig } from '../core/config';
 import { announcementColors, palette, withAlpha } from '../core/theme/colors';
@@ -7,6 +7,7 @@ import { AppText } from '../core/ui/AppText';
 import { showMessageBar } from '../core/ui/OverlayHost';
 import { isAnnouncementVisible, type SiteAnnouncement } from './siteAnnouncement';
 import { SiteAnnouncementService } from './SiteAnnouncementService';
+import { useIsMounted } from '../core/state/useIsMounted';
 
 const tones = announcementColors;
 
@@ -28,13 +29,7 @@ export interface SiteAnnouncementBannerProps {
 
 /** One announcement, or nothing at all (no space taken) when there is none to show. */
 export function SiteAnnouncementBanner({ announcement, padding = 16, links = Linking }: SiteAnnouncementBannerProps) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   if (!isAnnouncementVisible(announcement)) return null;
 
   const openSupport = async () => {
@@ -48,7 +43,7 @@ export function SiteAnnouncementBanner({ announcement, padding = 16, links = Lin
     } catch {
       opened = false;
     }
-    if (!opened && mounted.current) showMessageBar(SUPPORT_FAILED, 'error', 4000);
+    if (!opened && isMounted()) showMessageBar(SUPPORT_FAILED, 'error', 4000);
   };
 
   return (

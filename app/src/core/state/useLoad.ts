@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/ApiException';
 import type { LoadState } from './LoadState';
+import { useIsMounted } from './useIsMounted';
 
 export const DEFAULT_LOAD_ERROR = 'حدث خطأ غير متوقع';
 
@@ -34,7 +35,7 @@ export function useLoad<T>(
   }));
   const [attempt, setAttempt] = useState(0);
   const serial = useRef(0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // The newest load, options and deps are read when a run starts, so callers may pass fresh closures.
   const latest = useRef({ load, options, deps });
   useEffect(() => {
@@ -53,15 +54,9 @@ export function useLoad<T>(
       const message = error instanceof ApiException ? error.message : (opts?.errorText ?? DEFAULT_LOAD_ERROR);
       next = { kind: 'error', message };
     }
-    if (mounted.current && mine === serial.current) setEntry({ state: next, deps: loadedFor });
-  }, []);
+    if (isMounted() && mine === serial.current) setEntry({ state: next, deps: loadedFor });
+  }, [isMounted]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     void run();

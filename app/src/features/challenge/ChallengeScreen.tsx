@@ -19,6 +19,7 @@ import {
   winningSide,
 } from './challengeRules';
 import { ChallengeService } from './ChallengeService';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const CHALLENGE_LOAD_FAILED = 'تعذر تحميل التحدي';
 
@@ -50,31 +51,25 @@ export function ChallengeScreen({ embedded = true, onCreateTeam, service }: Chal
   // A join or cancel answers with the whole new state, shown at once until the next load.
   const [answered, setAnswered] = useState<{ after: LoadState<ChallengePage>; page: ChallengePage } | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const loaded = useRef(state);
   useEffect(() => {
     loaded.current = state;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const act = useCallback(
     async (call: () => Promise<ChallengePage>) => {
       setBusy(true);
       try {
         const page = await call();
-        if (mounted.current) setAnswered({ after: loaded.current, page });
+        if (isMounted()) setAnswered({ after: loaded.current, page });
       } catch (error) {
-        if (mounted.current) showMessageBar(error instanceof ApiException ? error.message : CHALLENGE_LOAD_FAILED, 'error');
+        if (isMounted()) showMessageBar(error instanceof ApiException ? error.message : CHALLENGE_LOAD_FAILED, 'error');
       } finally {
-        if (mounted.current) setBusy(false);
+        if (isMounted()) setBusy(false);
       }
     },
-    [],
+    [isMounted],
   );
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} tintColor={palette.primary} />;

@@ -1,7 +1,7 @@
 import { RefreshControl } from '../../core/ui/RefreshControl';
 import { Icon } from '../../core/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLinkOpener } from '../../core/platform/deviceLinkOpener';
 import type { LinkOpener } from '../../core/platform/linkOpener';
@@ -17,6 +17,7 @@ import { HighlightService } from './HighlightService';
 import { openVideo, videoOpenMessage } from './openVideo';
 import type { HighlightItem } from './records';
 import { contentLabel } from '../../core/ui/contentLabel';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const HIGHLIGHTS_LOAD_ERROR = 'تعذر تحميل الملخصات';
 
@@ -33,17 +34,11 @@ export function HighlightsScreen({ service, opener = deviceLinkOpener }: Highlig
     errorText: HIGHLIGHTS_LOAD_ERROR,
   });
   const { pulling, pull } = usePull(refresh);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const play = async (item: HighlightItem) => {
     const message = videoOpenMessage(await openVideo(opener, item.youtubeUrl));
-    if (message !== null && mounted.current) showMessageBar(message, 'error', 4000);
+    if (message !== null && isMounted()) showMessageBar(message, 'error', 4000);
   };
   const refreshControl = <RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />;
 

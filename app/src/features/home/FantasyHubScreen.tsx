@@ -19,6 +19,7 @@ import { openManagerSquad } from '../points';
 import { TeamService, type MyTeam } from '../team';
 import { gameweekRows, heroTeam, loadHub, type HubData, type HubLeagueSource, type HubLeaderRow } from './hub/hubData';
 import { EmptyLeagues, LeadersBlock, LeagueActions, LeagueDialog, LeagueTile } from './hub/HubLeagues';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 // The pages the hub opens.
 type HubPage =
@@ -77,13 +78,7 @@ export function FantasyHubScreen({
   const [gwLoading, setGwLoading] = useState(false);
   const [gwSelected, setGwSelected] = useState<number | null>(null);
   const [dialog, setDialog] = useState<'create' | 'join' | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const { state, reload, refresh } = useLoad(
     async () => {
@@ -97,7 +92,7 @@ export function FantasyHubScreen({
         selectedGw.current,
       );
       selectedGw.current = data.selectedGameweekId;
-      if (mounted.current) {
+      if (isMounted()) {
         setGwSelected(data.selectedGameweekId);
         setGwRankings(data.gameweekLeaders);
       }
@@ -128,7 +123,7 @@ export function FantasyHubScreen({
       else if (page.name === 'LeagueDetail') await openForResult(navigation, 'LeagueDetail', page.params);
       else await openForResult(navigation, page.name);
       pageOpen.current = false;
-      if (mounted.current) reload();
+      if (isMounted()) reload();
     },
     [navigation, reload],
   );
@@ -141,7 +136,7 @@ export function FantasyHubScreen({
     } catch {
       team = data?.team ?? null;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     await openPage({ name: team === null ? 'SquadBuilder' : 'TeamPitch' });
   }, [services, data, openPage]);
 
@@ -162,7 +157,7 @@ export function FantasyHubScreen({
       } catch {
         rows = [];
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setGwRankings(rows);
       setGwLoading(false);
     },

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ApiException } from '../../core/api/ApiException';
 import { sharing } from '../../core/platform/sharing';
@@ -19,6 +19,7 @@ import { LeagueService } from './LeagueService';
 import { showShareLeagueSheet } from './ShareLeagueSheet';
 import { DROP_IN_MS, standingEntrance, standingRankColor } from './standingRules';
 import { contentLabel } from '../../core/ui/contentLabel';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const LEAGUE_LOAD_ERROR = 'تعذر تحميل الدوري';
 const DONE_TEXT = 'تمت العملية بنجاح';
@@ -40,13 +41,7 @@ export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }:
   const { state } = useLoad(() => leagues.fetchLeague(leagueId), [leagues, leagueId], { errorText: LEAGUE_LOAD_ERROR });
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const league = state.kind === 'ready' ? state.data : null;
 
@@ -56,11 +51,11 @@ export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }:
     busy.current = true;
     try {
       const reply = await leagues.deleteLeague(leagueId);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showMessageBar(replyMessage(reply, DONE_TEXT), 'success');
       onLeft();
     } catch (error) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showMessageBar(error instanceof ApiException ? error.message : LEAGUE_LOAD_ERROR, 'error');
     } finally {
       busy.current = false;

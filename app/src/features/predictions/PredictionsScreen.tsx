@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ApiException, formErrorText } from '../../core/api/ApiException';
 import { useLoad } from '../../core/state/useLoad';
@@ -13,6 +13,7 @@ import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { FixtureCard } from './FixtureCard';
 import { PredictionService } from './PredictionService';
 import { mineFor, type PredictionFixture, type PredictionGameweek, type PredictionPage } from './predictions';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const PREDICTIONS_TITLE = 'التوقعات';
 export const PREDICTIONS_LOAD_FAILED = 'تعذر تحميل التوقعات';
@@ -34,13 +35,7 @@ export function PredictionsScreen({ service }: PredictionsScreenProps) {
     errorText: PREDICTIONS_LOAD_FAILED,
   });
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const load = useCallback(
     (id: number | null) => {
@@ -55,16 +50,16 @@ export function PredictionsScreen({ service }: PredictionsScreenProps) {
     async (fixtureId: number, home: number, away: number): Promise<boolean> => {
       try {
         await predictions.submit({ fixtureId, homeScore: home, awayScore: away });
-        if (mounted.current) showMessageBar(PREDICTION_SAVED, 'info', 2000);
+        if (isMounted()) showMessageBar(PREDICTION_SAVED, 'info', 2000);
         return true;
       } catch (error) {
-        if (mounted.current) {
+        if (isMounted()) {
           showMessageBar(error instanceof ApiException ? formErrorText(error) : PREDICTION_SAVE_FAILED, 'error');
         }
         return false;
       }
     },
-    [predictions],
+    [predictions, isMounted],
   );
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={() => load(gameweekId)} tintColor={palette.primary} />;

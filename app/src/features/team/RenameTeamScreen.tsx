@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiException, formErrorText } from '../../core/api/ApiException';
 import { useLoad } from '../../core/state/useLoad';
@@ -13,6 +13,7 @@ import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { TeamService } from './TeamService';
 import { TEAM_NAME_MAX, teamNameError } from './teamNameRules';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const RENAME_TITLE = 'تغيير اسم الفريق';
 export const RENAME_DONE = 'تم تغيير اسم الفريق.';
@@ -38,13 +39,7 @@ function RenameForm({ initial, service, onDone }: { initial: string; service: Te
   const [name, setName] = useState(initial);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const save = async () => {
     if (saving) return;
@@ -54,14 +49,14 @@ function RenameForm({ initial, service, onDone }: { initial: string; service: Te
     setSaving(true);
     try {
       const message = await service.renameTeam(name);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showMessageBar(message ?? RENAME_DONE, 'success');
       onDone(true);
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setError(failure instanceof ApiException ? formErrorText(failure) : RENAME_FAILED);
     } finally {
-      if (mounted.current) setSaving(false);
+      if (isMounted()) setSaving(false);
     }
   };
 

@@ -16,6 +16,7 @@ import { TEAM_CREATED_MESSAGE, TeamService } from '../TeamService';
 import { PitchSquadStep } from './PitchSquadStep';
 import { SquadBuilderProvider } from './SquadBuilderProvider';
 import { TeamDetailsStep } from './TeamDetailsStep';
+import { useIsMounted } from '../../../core/state/useIsMounted';
 
 export const BUILDER_CLOSED_MESSAGE = 'اختيار فرق الفانتازي سيفتح قريباً.';
 // A reply the app cannot read is not the server's refusal; it gets a text of its own.
@@ -43,13 +44,7 @@ export function SquadBuilderScreen({ resultKey, onMessage = showMessage, service
   const [provider] = useState(() => new SquadBuilderProvider(service ?? new TeamService()));
   useNotifier(provider);
   useEffect(() => () => provider.dispose(), [provider]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const { state, reload } = useLoad(() => provider.load(), [provider], { errorText: BUILDER_LOAD_FAILED });
 
@@ -80,14 +75,14 @@ export function SquadBuilderScreen({ resultKey, onMessage = showMessage, service
     try {
       saved = await provider.submit();
     } catch (error) {
-      if (mounted.current) onMessage(errorMessage(failureText(error)));
+      if (isMounted()) onMessage(errorMessage(failureText(error)));
       return;
     }
     // Closed while saving: no message and no navigation.
-    if (!mounted.current || !saved) return;
+    if (!isMounted() || !saved) return;
     onMessage(successMessage(provider.successMessage ?? TEAM_CREATED_MESSAGE));
     leave(true);
-  }, [provider, onMessage, leave]);
+  }, [provider, onMessage, leave, isMounted]);
 
   const userName = useAuth().user?.name ?? null;
   let body: ReactNode;
