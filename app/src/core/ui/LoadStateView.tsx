@@ -15,10 +15,11 @@ export interface Pull {
 /** The pull to refresh a data renderer sets on its own list. */
 export type PullControl = ReactElement<RefreshControlProps>;
 
-/** A box around one state's view, for a page that tints it or that tests find by id. */
+/** A box around one state's view, for a page that tints it, heads it with its top bar, or that tests find by id. */
 export interface StateFrame {
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  header?: ReactNode;
 }
 
 export interface LoadStateViewProps<T> {
@@ -98,6 +99,7 @@ function framed(view: ReactElement, frame: StateFrame | undefined): ReactElement
   if (!frame) return view;
   return (
     <View testID={frame.testID} style={frame.style}>
+      {frame.header}
       {view}
     </View>
   );

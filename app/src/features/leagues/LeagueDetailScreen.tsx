@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ApiException } from '../../core/api/ApiException';
+import { failureText } from '../../core/api/ApiException';
 import { sharing } from '../../core/platform/sharing';
 import { useLoad } from '../../core/state/useLoad';
 import { palette, standingMedalColors } from '../../core/theme/colors';
@@ -9,8 +9,7 @@ import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
 import { Dialog } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { CountUpNumber, DropIn, RankDropNumber } from '../../core/ui/motion';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
@@ -56,7 +55,7 @@ export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }:
       onLeft();
     } catch (error) {
       if (!isMounted()) return;
-      showMessageBar(error instanceof ApiException ? error.message : LEAGUE_LOAD_ERROR, 'error');
+      showMessageBar(failureText(error, LEAGUE_LOAD_ERROR), 'error');
     } finally {
       busy.current = false;
     }
@@ -82,9 +81,9 @@ export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }:
   return (
     <View style={styles.page}>
       <ZelvarTopBar title="ترتيب الدوري" showBack showNotifications actions={actions} />
-      {state.kind === 'loading' && <LoadingView />}
-      {(state.kind === 'error' || state.kind === 'empty') && <ErrorView message={LEAGUE_LOAD_ERROR} />}
-      {league !== null && <LeagueBody league={league} onOpenManager={onOpenManager} />}
+      <LoadStateView state={state} errorText={LEAGUE_LOAD_ERROR}>
+        {(loaded) => <LeagueBody league={loaded} onOpenManager={onOpenManager} />}
+      </LoadStateView>
       {league !== null && (
         <ExitDialog visible={confirming} league={league} onCancel={() => setConfirming(false)} onConfirm={() => void exit()} />
       )}

@@ -1,12 +1,10 @@
-import { useCallback, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ApiException, formErrorText } from '../../core/api/ApiException';
 import { useLoad } from '../../core/state/useLoad';
-import { RefreshControl } from '../../core/ui/RefreshControl';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { useInsets } from '../../core/ui/layout';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
@@ -62,28 +60,26 @@ export function PredictionsScreen({ service }: PredictionsScreenProps) {
     [predictions, isMounted],
   );
 
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => load(gameweekId)} tintColor={palette.primary} />;
-
   return (
     <View testID="predictions.screen" style={styles.root}>
       <ZelvarTopBar title={PREDICTIONS_TITLE} showBack showNotifications />
-      {state.kind === 'loading' && <LoadingView />}
-      {state.kind === 'error' && (
-        <ScrollView contentContainerStyle={styles.errorPage} refreshControl={refreshControl}>
-          <ErrorView message={state.message} onRetry={() => load(gameweekId)} />
-        </ScrollView>
-      )}
-      {state.kind === 'ready' && (
-        <PredictionList
-          page={state.data}
-          openFixtureId={openFixtureId}
-          onOpen={setOpenFixtureId}
-          onClose={() => setOpenFixtureId(null)}
-          onSubmit={submit}
-          onGameweek={load}
-          refreshControl={refreshControl}
-        />
-      )}
+      <LoadStateView
+        state={state}
+        onRetry={() => load(gameweekId)}
+        pull={{ refreshing: false, onRefresh: () => load(gameweekId) }}
+      >
+        {(page, refreshControl) => (
+          <PredictionList
+            page={page}
+            openFixtureId={openFixtureId}
+            onOpen={setOpenFixtureId}
+            onClose={() => setOpenFixtureId(null)}
+            onSubmit={submit}
+            onGameweek={load}
+            refreshControl={refreshControl}
+          />
+        )}
+      </LoadStateView>
     </View>
   );
 }
@@ -95,7 +91,7 @@ interface PredictionListProps {
   onClose: () => void;
   onSubmit: (fixtureId: number, home: number, away: number) => Promise<boolean>;
   onGameweek: (gameweekId: number) => void;
-  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
+  refreshControl: PullControl | undefined;
 }
 
 function PredictionList({ page, openFixtureId, onOpen, onClose, onSubmit, onGameweek, refreshControl }: PredictionListProps) {
@@ -186,7 +182,6 @@ function GameweekChips({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightBackground },
-  errorPage: { flexGrow: 1, paddingTop: 80 },
   list: { paddingTop: 12 },
   chips: { paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
   chip: {

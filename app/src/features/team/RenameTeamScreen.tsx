@@ -6,8 +6,7 @@ import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { EmptyView } from '../../core/ui/EmptyView';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
@@ -27,10 +26,9 @@ export function RenameTeamScreen({ onDone, service }: { onDone: (renamed: boolea
   return (
     <View testID="team.rename" style={styles.root}>
       <ZelvarTopBar title={RENAME_TITLE} showBack showNotifications={false} />
-      {state.kind === 'loading' && <LoadingView />}
-      {state.kind === 'error' && <ErrorView message={state.message} onRetry={reload} />}
-      {state.kind === 'empty' && <EmptyView message={NO_TEAM} />}
-      {state.kind === 'ready' && <RenameForm initial={state.data.name ?? ''} service={teams} onDone={onDone} />}
+      <LoadStateView state={state} onRetry={reload} empty={<EmptyView message={NO_TEAM} />}>
+        {(team) => <RenameForm initial={team.name ?? ''} service={teams} onDone={onDone} />}
+      </LoadStateView>
     </View>
   );
 }
