@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../api/ApiException';
+import { failureText } from '../api/ApiException';
 import type { LoadState } from './LoadState';
 import { useIsMounted } from './useIsMounted';
-
-export const DEFAULT_LOAD_ERROR = 'حدث خطأ غير متوقع';
 
 export interface LoadOptions<T> {
   /** Data that counts as nothing to show. */
@@ -51,8 +49,7 @@ export function useLoad<T>(
       const data = await current();
       next = opts?.isEmpty?.(data) ? { kind: 'empty' } : { kind: 'ready', data };
     } catch (error) {
-      const message = error instanceof ApiException ? error.message : (opts?.errorText ?? DEFAULT_LOAD_ERROR);
-      next = { kind: 'error', message };
+      next = { kind: 'error', message: failureText(error, opts?.errorText) };
     }
     if (isMounted() && mine === serial.current) setEntry({ state: next, deps: loadedFor });
   }, [isMounted]);

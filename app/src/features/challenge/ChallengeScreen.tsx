@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ApiException } from '../../core/api/ApiException';
+import { failureText } from '../../core/api/ApiException';
 import type { LoadState } from '../../core/state/LoadState';
 import { useLoad } from '../../core/state/useLoad';
 import { palette, withAlpha } from '../../core/theme/colors';
@@ -62,7 +62,7 @@ export function ChallengeScreen({ embedded = true, onCreateTeam, service }: Chal
         const page = await call();
         if (isMounted()) setAnswered({ after: loaded.current, page });
       } catch (error) {
-        if (isMounted()) showMessageBar(error instanceof ApiException ? error.message : CHALLENGE_LOAD_FAILED, 'error');
+        if (isMounted()) showMessageBar(failureText(error, CHALLENGE_LOAD_FAILED), 'error');
       } finally {
         if (isMounted()) setBusy(false);
       }

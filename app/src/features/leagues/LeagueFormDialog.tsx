@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { ApiException } from '../../core/api/ApiException';
+import { failureText } from '../../core/api/ApiException';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { Dialog } from '../../core/ui/Dialog';
@@ -66,7 +66,7 @@ export function LeagueFormDialog({ mode, visible, initialText = '', errorText, o
       onDone({ leagueId: replyLeagueId(reply) });
     } catch (error) {
       if (!isMounted()) return;
-      showMessageBar(error instanceof ApiException ? error.message : errorText, 'error');
+      showMessageBar(failureText(error, errorText), 'error');
     } finally {
       sending.current = false;
       if (isMounted()) setBusy(false);

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { failureText } from '../../../core/api/ApiException';
 import type { LoadState } from '../../../core/state/LoadState';
 import { useLoad } from '../../../core/state/useLoad';
 import { useNotifier } from '../../../core/state/useNotifier';
@@ -10,7 +11,7 @@ import { EmptyView } from '../../../core/ui/EmptyView';
 import { LoadStateView } from '../../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
 import { useOptionalNavigation, usePageResult } from '../../../navigation/navigation';
-import { errorMessage, failureText, showMessage, successMessage, type Message } from '../../../shared/messages';
+import { errorMessage, showMessage, successMessage, type Message } from '../../../shared/messages';
 import { useAuth } from '../../auth';
 import { TEAM_CREATED_MESSAGE, TeamService } from '../TeamService';
 import { PitchSquadStep } from './PitchSquadStep';
