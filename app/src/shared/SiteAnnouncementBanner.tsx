@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { AppState, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { appConfig } from '../core/config';
+import { PolledLoad } from '../core/state/PolledLoad';
 import { announcementColors, palette, withAlpha } from '../core/theme/colors';
 import { AppText } from '../core/ui/AppText';
 import { showMessageBar } from '../core/ui/OverlayHost';
+import { usePolledLoad } from '../core/ui/usePolledLoad';
 import { isAnnouncementVisible, type SiteAnnouncement } from './siteAnnouncement';
 import { SiteAnnouncementService } from './SiteAnnouncementService';
 import { useIsMounted } from '../core/state/useIsMounted';
@@ -88,8 +90,8 @@ export interface SiteAnnouncementBannerLoaderProps {
 }
 
 /**
- * The self-refreshing banner: loads when shown, every three minutes and whenever the app comes back
- * to the foreground; the last reply to arrive is the one shown. Timer and listener go with it.
+ * The self-refreshing banner: loads when shown, every three minutes while the app is in the
+ * foreground and whenever it comes back there. Timer and listener go with it.
  */
 export function SiteAnnouncementBannerLoader({
   padding = 16,
@@ -97,31 +99,14 @@ export function SiteAnnouncementBannerLoader({
   links,
   refreshMs = ANNOUNCEMENT_REFRESH_MS,
 }: SiteAnnouncementBannerLoaderProps) {
-  const [source] = useState(() => service ?? SiteAnnouncementService.instance);
-  const [announcement, setAnnouncement] = useState<SiteAnnouncement | null>(null);
+  const [banner] = useState(() => {
+    const source = service ?? SiteAnnouncementService.instance;
+    // The service never fails: a notice it cannot read is no notice.
+    return new PolledLoad(() => source.fetch(), { errorText: '', intervalMs: refreshMs, loadWhenShown: true });
+  });
+  usePolledLoad(banner, { appOnly: true });
 
-  useEffect(() => {
-    let live = true;
-    const load = () => {
-      void source.fetch().then((a) => {
-        if (live) setAnnouncement(a);
-      });
-    };
-    load();
-    const timer = setInterval(load, refreshMs);
-    let previous = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') load();
-      previous = next;
-    });
-    return () => {
-      live = false;
-      clearInterval(timer);
-      subscription.remove();
-    };
-  }, [source, refreshMs]);
-
-  return <SiteAnnouncementBanner announcement={announcement} padding={padding} links={links} />;
+  return <SiteAnnouncementBanner announcement={banner.data} padding={padding} links={links} />;
 }
 
 const styles = StyleSheet.create({

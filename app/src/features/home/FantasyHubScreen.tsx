@@ -54,7 +54,7 @@ export function FantasyHubScreen({
     return { hub: provider, reminderList: list };
   });
   // In sight: its tab chosen, no page over the shell, the app in the foreground.
-  usePolledLoad(hub, active, active);
+  usePolledLoad(hub, { visible: active, lazy: true });
   const inSight = useShown() && active;
   const navigation = useOptionalNavigation();
   const [mode, setMode] = useState<0 | 1>(0);

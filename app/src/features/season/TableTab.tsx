@@ -13,7 +13,7 @@ import { TABLE_UNAVAILABLE, TableTabModel } from './TableTabModel';
 
 export function TableTab({ service, shown = true }: { service: SeasonService; shown?: boolean }) {
   const [model] = useState(() => new TableTabModel(() => service.fetchStandings()));
-  usePolledLoad(model, shown);
+  usePolledLoad(model, { visible: shown });
   const [full, setFull] = useState(false);
   return (
     <LoadStateView
