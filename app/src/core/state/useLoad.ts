@@ -54,7 +54,6 @@ export function useLoad<T>(
     if (isMounted() && mine === serial.current) setEntry({ state: next, deps: loadedFor });
   }, [isMounted]);
 
-
   useEffect(() => {
     void run();
     // `deps` are the caller's; `attempt` restarts the load for `reload`.
