@@ -1,5 +1,5 @@
 import { Icon } from '../../core/ui/Icon';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLinkOpener } from '../../core/platform/deviceLinkOpener';
 import type { LinkOpener } from '../../core/platform/linkOpener';
@@ -21,6 +21,7 @@ import {
   type LandingDashboard,
   type UpcomingPredictionFixture,
 } from './landingRules';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 const logoImage = require('../../../assets/images/logo.png') as number;
 
@@ -67,17 +68,11 @@ export function LandingScreen(props: LandingScreenProps) {
   }, [newsService, highlightService]);
   const pack = state.kind === 'ready' ? state.data : EMPTY_PACK;
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const first = pack.highlights[0] ?? null;
   const pressHighlight = async () => {
     if (first !== null && (await openVideo(opener, first.youtubeUrl)) === 'opened') return;
-    if (mounted.current) props.onOpenHighlights();
+    if (isMounted()) props.onOpenHighlights();
   };
 
   return (

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { useLoad } from '../../core/state/useLoad';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette, profileColors, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/Icon';
-import { ErrorView } from '../../core/ui/ErrorView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { openPlayerReplaceSheet } from '../transfers';
 import { COMPARE_TITLE } from './compare';
 import { COMPARE_HELD_TEXT, compareTray } from './compareTray';
@@ -30,22 +30,16 @@ export interface PlayerProfileScreenProps {
 export function PlayerProfileScreen({ playerId, onSquadChanged = null, onClose, service }: PlayerProfileScreenProps) {
   const [api] = useState(() => service ?? new PlayerProfileService());
   const { state, reload } = useLoad(() => api.fetchProfile(playerId), [api, playerId], { errorText: PROFILE_ERROR_TEXT });
-  switch (state.kind) {
-    case 'ready':
-      return <ProfileBody profile={state.data} onSquadChanged={onSquadChanged} onClose={onClose} />;
-    case 'error':
-      return (
-        <View testID="profile.error" style={styles.errorPage}>
-          <ErrorView message={state.message} onRetry={reload} />
-        </View>
-      );
-    default:
-      return (
-        <View testID="profile.loading" style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="جار التحميل" color={palette.white} />
-        </View>
-      );
-  }
+  return (
+    <LoadStateView
+      state={state}
+      onRetry={reload}
+      loading={{ small: true, onDark: true }}
+      frames={{ loading: { testID: 'profile.loading', style: styles.loading }, error: { testID: 'profile.error', style: styles.errorPage } }}
+    >
+      {(profile) => <ProfileBody profile={profile} onSquadChanged={onSquadChanged} onClose={onClose} />}
+    </LoadStateView>
+  );
 }
 
 interface ProfileBodyProps {
@@ -252,7 +246,7 @@ function SeasonRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, minHeight: 240, backgroundColor: palette.ink, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, minHeight: 240, backgroundColor: palette.ink },
   errorPage: { flex: 1, minHeight: 240, backgroundColor: PAGE_GREY },
   page: { flex: 1, backgroundColor: PAGE_GREY },
   pageContent: { paddingBottom: 24 },

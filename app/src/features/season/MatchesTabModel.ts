@@ -1,5 +1,4 @@
-import { Notifier } from '../../core/state/Notifier';
-import type { LoadState } from '../../core/state/LoadState';
+import { PolledLoad } from '../../core/state/PolledLoad';
 import type { FixturesPage } from './SeasonService';
 
 export const MATCHES_LOAD_ERROR = 'تعذر تحميل المباريات';
@@ -10,28 +9,16 @@ type Load = (gameweekId: number | null) => Promise<FixturesPage>;
  * The matches tab: the server's current gameweek first, then paging with the arrows. A failed change
  * of gameweek or refresh keeps the matches shown and offers the same request again.
  */
-export class MatchesTabModel extends Notifier {
-  private loadState: LoadState<FixturesPage> = { kind: 'loading' };
+export class MatchesTabModel extends PolledLoad<FixturesPage> {
   private switching = false;
-  private pulling = false;
   private failedTarget: { gameweekId: number | null; switching: boolean } | null = null;
-  private latest = 0;
 
-  constructor(private readonly load: Load) {
-    super();
-  }
-
-  get state(): LoadState<FixturesPage> {
-    return this.loadState;
+  constructor(private readonly fetchPage: Load) {
+    super(() => fetchPage(null), { errorText: MATCHES_LOAD_ERROR });
   }
 
   get isSwitching(): boolean {
     return this.switching;
-  }
-
-  /** A pull to refresh is in flight (it never sets `isSwitching`). */
-  get isRefreshing(): boolean {
-    return this.pulling;
   }
 
   /** Set when a change of gameweek or a refresh failed while matches are shown. */
@@ -39,76 +26,56 @@ export class MatchesTabModel extends Notifier {
     return this.failedTarget === null ? null : MATCHES_LOAD_ERROR;
   }
 
-  private get page(): FixturesPage | null {
-    return this.loadState.kind === 'ready' ? this.loadState.data : null;
-  }
-
   get canGoPrevious(): boolean {
-    return !this.switching && this.page?.prevGameweekId != null;
+    return !this.switching && this.data?.prevGameweekId != null;
   }
 
   get canGoNext(): boolean {
-    return !this.switching && this.page?.nextGameweekId != null;
+    return !this.switching && this.data?.nextGameweekId != null;
   }
 
   /** The first load, or a retry after it failed. */
-  start(): Promise<void> {
-    this.loadState = { kind: 'loading' };
+  override start(): Promise<void> {
     this.failedTarget = null;
-    this.notify();
-    return this.run(null, false);
+    return super.start();
   }
 
   previous(): Promise<void> {
-    return this.canGoPrevious ? this.switchTo(this.page?.prevGameweekId ?? null) : Promise.resolve();
+    return this.canGoPrevious ? this.switchTo(this.data?.prevGameweekId ?? null) : Promise.resolve();
   }
 
   next(): Promise<void> {
-    return this.canGoNext ? this.switchTo(this.page?.nextGameweekId ?? null) : Promise.resolve();
+    return this.canGoNext ? this.switchTo(this.data?.nextGameweekId ?? null) : Promise.resolve();
   }
 
   /** Pull to refresh: the gameweek shown again (the current one when none is named). */
-  refresh(): Promise<void> {
-    if (this.page === null) return this.start();
-    this.pulling = true;
-    this.notify();
-    return this.run(this.page.viewedGameweekId, false);
+  override refresh(): Promise<void> {
+    const page = this.data;
+    if (page === null) return this.start();
+    return this.page(page.viewedGameweekId, 'pulled');
   }
 
   /** Sends the request that failed again. */
   retry(): Promise<void> {
     const failed = this.failedTarget;
-    if (failed === null) return this.page === null ? this.start() : Promise.resolve();
-    return failed.switching ? this.switchTo(failed.gameweekId) : this.run(failed.gameweekId, false);
+    if (failed === null) return this.data === null ? this.start() : Promise.resolve();
+    return failed.switching ? this.switchTo(failed.gameweekId) : this.page(failed.gameweekId, 'kept');
   }
 
   private switchTo(gameweekId: number | null): Promise<void> {
     if (gameweekId === null || this.switching) return Promise.resolve();
     this.switching = true;
     this.notify();
-    return this.run(gameweekId, true);
+    return this.page(gameweekId, 'switch');
   }
 
-  private async run(gameweekId: number | null, switching: boolean): Promise<void> {
-    const ticket = ++this.latest;
-    let page: FixturesPage | null = null;
-    try {
-      page = await this.load(gameweekId);
-    } catch {
-      page = null;
-    }
+  private async page(gameweekId: number | null, how: 'switch' | 'pulled' | 'kept'): Promise<void> {
+    const switching = how === 'switch';
+    const outcome = await this.load(switching ? 'kept' : how, () => this.fetchPage(gameweekId));
     // Only the newest request decides what is shown; it also ends a change in flight.
-    if (ticket !== this.latest || this.isDisposed) return;
-    if (page !== null) {
-      this.loadState = { kind: 'ready', data: page };
-      this.failedTarget = null;
-    } else if (this.page === null) {
-      this.loadState = { kind: 'error', message: MATCHES_LOAD_ERROR };
-    } else {
-      this.failedTarget = { gameweekId, switching };
-    }
+    if (outcome === 'dropped') return;
+    this.failedTarget = outcome === 'failed' && this.data !== null ? { gameweekId, switching } : null;
     this.switching = false;
-    this.pulling = false;
     this.notify();
   }
 }

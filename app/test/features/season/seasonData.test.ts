@@ -241,13 +241,12 @@ describe('TableTabModel', () => {
     model.dispose();
   });
 
-  test('an empty table and a failed first load both read as unavailable states', async () => {
-    const empty = new TableTabModel(async () => []);
-    await empty.reload();
-    expect(empty.state.kind).toBe('empty');
-    const failed = new TableTabModel(() => Promise.reject(new Error('x')));
-    await failed.reload();
-    expect(failed.state).toEqual({ kind: 'error', message: 'ترتيب الدوري غير متاح حالياً' });
+  test('an empty table and a failed first load both read as unavailable', async () => {
+    for (const load of [async () => [], () => Promise.reject(new Error('x'))]) {
+      const model = new TableTabModel(load);
+      await model.reload();
+      expect(model.state).toEqual({ kind: 'error', message: 'ترتيب الدوري غير متاح حالياً' });
+    }
   });
 });
 

@@ -202,7 +202,8 @@ describe('save', () => {
     ['a transfer made elsewhere replaces the line-up without sending it', [stored(7, 12, [15, 99])], LINEUP_TEXTS.squadChanged, false],
     ['a different stored captain fails the save', [stored(7, 12), { json: {} }, stored(7, 12)], LINEUP_TEXTS.captaincyNotStored, true],
     ['a server error', [stored(7, 12), { status: 422, json: { message: 'التشكيلة غير صالحة' } }], 'التشكيلة غير صالحة', true],
-    ['a malformed re-read', [{ json: { has_team: true } }], '"team": required object is missing', true],
+    // The reader's own (English) text never reaches the manager.
+    ['a malformed re-read', [{ json: { has_team: true } }], 'حدث خطأ غير متوقع', true],
   ])('%s', async (_name, replies, text, editsKept) => {
     const { editor, transport, messages, onChanged, byId } = setup();
     editor.setCaptain(byId(12));

@@ -1,5 +1,6 @@
 import { Notifier } from '../../../core/state/Notifier';
-import { errorMessage, failureText, infoMessage, successMessage, type Message } from '../../../shared/messages';
+import { failureText } from '../../../core/api/ApiException';
+import { errorMessage, infoMessage, successMessage, type Message } from '../../../shared/messages';
 import { playerDisplayName, type FantasyPlayer, type PitchPlayerData } from '../../../shared/player';
 import { activationRefusal, chipActivatedMessage, chipDeactivatedMessage, chipError, deactivationRefusal } from '../chips/chipRules';
 import type { ChipInfo, MyTeam } from '../team';

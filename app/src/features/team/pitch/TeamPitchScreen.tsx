@@ -8,8 +8,7 @@ import { useInsets } from '../../../core/ui/layout';
 import { useMessageBarClearance } from '../../../core/ui/OverlayHost';
 import { useLoad } from '../../../core/state/useLoad';
 import { EmptyView } from '../../../core/ui/EmptyView';
-import { ErrorView } from '../../../core/ui/ErrorView';
-import { LoadingView } from '../../../core/ui/LoadingView';
+import { LoadStateView } from '../../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
 import { openForResult, useOptionalNavigation } from '../../../navigation/navigation';
 import { openPlayerProfile } from '../../player';
@@ -53,7 +52,13 @@ export function TeamPitchScreen({ onChanged, onNoTeam, service }: TeamPitchScree
   useEffect(() => {
     if (empty) onNoTeam?.();
   }, [empty, onNoTeam]);
-  if (state.kind === 'ready') return <PitchPage team={state.data} service={teams} onChanged={onChanged} />;
+  const view = (
+    <LoadStateView state={state} onRetry={reload} empty={<EmptyView message={PITCH_NO_TEAM} />}>
+      {(team) => <PitchPage team={team} service={teams} onChanged={onChanged} />}
+    </LoadStateView>
+  );
+  // The loaded page draws its own top bar.
+  if (state.kind === 'ready') return view;
   return (
     <View testID="pitch.screen" style={styles.root}>
       <ZelvarTopBar
@@ -62,9 +67,7 @@ export function TeamPitchScreen({ onChanged, onNoTeam, service }: TeamPitchScree
         showNotifications={false}
         onBack={navigation?.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      {state.kind === 'loading' && <LoadingView />}
-      {state.kind === 'error' && <ErrorView message={state.message} onRetry={reload} />}
-      {state.kind === 'empty' && <EmptyView message={PITCH_NO_TEAM} />}
+      {view}
     </View>
   );
 }
