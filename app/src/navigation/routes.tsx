@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { lazyView } from '../core/ui/lazyView';
-import { LoginScreen } from '../features/auth/LoginScreen';
-import { MainShell } from '../features/home/MainShell';
+import { LoginScreen } from '../features/auth';
+import { MainShell } from '../features/home';
 import { GatePage } from './pages/GatePage';
 import { OnboardingPage } from './pages/OnboardingPage';
 import type { RootRouteName, RootScreenProps } from './types';

@@ -10,7 +10,7 @@ import { Icon } from '../../core/ui/Icon';
 import { useInsets } from '../../core/ui/layout';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
-import { useOptionalNavigation } from '../../navigation/navigation';
+import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
 import { AuthService } from './AuthService';
 
 const logoImage = require('../../../assets/images/logo.png') as number;

@@ -13,7 +13,7 @@ import { useInsets } from '../../core/ui/layout';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { resetToShell, useRootPageNavigation } from '../../navigation/gate';
+import { resetToShell, useRootPageNavigation } from '../../core/navigation/gate';
 import { useAuth } from './AuthContext';
 
 const logoImage = require('../../../assets/images/logo.png') as number;

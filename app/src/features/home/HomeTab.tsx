@@ -5,7 +5,7 @@ import { useAuth } from '../auth';
 import { DashboardService } from '../dashboard';
 import { rememberArticlePreview } from '../news';
 import { PredictionService } from '../predictions';
-import { useOptionalNavigation } from '../../navigation/navigation';
+import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
 import { LandingScreen } from './LandingScreen';
 
 export const CUP_TITLE = 'كأس الميرفال';

@@ -15,7 +15,7 @@ const SoonScreen = lazyView(() => import('./SoonScreen').then((m) => m.SoonScree
 const HubChallengePane = lazyView(() => import('../challenge').then((m) => m.HubChallengePane));
 const MoreScreen = lazyView(() => import('../more').then((m) => m.MoreScreen));
 const HomeTab = lazyView(() => import('./HomeTab').then((m) => m.HomeTab));
-const LeagueTab = lazyView(() => import('../season/LeagueTab').then((m) => m.LeagueTab));
+const LeagueTab = lazyView(() => import('../season/pages/leagueTab').then((m) => m.LeagueTab));
 
 interface ShellTab {
   label: string;
