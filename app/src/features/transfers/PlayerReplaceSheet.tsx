@@ -9,10 +9,10 @@ import { Icon } from '../../core/ui/Icon';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { CloseButton } from '../../core/ui/CloseButton';
 import { showMessageBar } from '../../core/ui/OverlayHost';
-import { positionLabel, type PlayerKit } from '../../shared/player';
+import { positionLabel, type PlayerKit, type ReplaceTarget } from '../../shared/player';
 import { marketDisplayName, type MarketPlayer, type SquadPlayer } from './market';
 import { marketColors } from './marketLook';
-import { PlayerReplaceFlow, type ReplaceTarget } from './replaceFlow';
+import { PlayerReplaceFlow } from './replaceFlow';
 import {
   LOCKED_PICK_NOTICE,
   money,

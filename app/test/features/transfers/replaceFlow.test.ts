@@ -1,4 +1,5 @@
-import { PlayerReplaceFlow, type ReplaceTarget } from '../../../src/features/transfers/replaceFlow';
+import { PlayerReplaceFlow } from '../../../src/features/transfers/replaceFlow';
+import type { ReplaceTarget } from '../../../src/shared/player';
 import { TransferProvider } from '../../../src/features/transfers/TransferProvider';
 import { FakeTransport } from '../../fakeTransport';
 import { makeTransferService, marketReply } from './transferFixtures';

@@ -113,7 +113,8 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
   }, [navigation, reloadTeam]);
 
   const openProfile = useCallback(
-    (player: FantasyPlayer) => openPlayerProfile(player.id, { onSquadChanged: reloadTeam }),
+    (player: FantasyPlayer) =>
+      openPlayerProfile(player.id, { quickReplace: { open: openPlayerReplaceSheet, onSquadChanged: reloadTeam } }),
     [reloadTeam],
   );
 
