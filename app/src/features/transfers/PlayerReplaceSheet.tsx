@@ -12,7 +12,7 @@ import { showMessageBar } from '../../core/ui/OverlayHost';
 import { positionLabel, type PlayerKit, type ReplaceTarget } from '../../shared/player';
 import { marketDisplayName, type MarketPlayer, type SquadPlayer } from './market';
 import { marketColors } from './marketLook';
-import { PlayerReplaceFlow } from './replaceFlow';
+import { PlayerReplaceProvider } from './replaceFlow';
 import {
   LOCKED_PICK_NOTICE,
   money,
@@ -30,12 +30,12 @@ export interface PlayerReplaceSheetProps {
   onClose: () => void;
   onHidden: () => void;
   /** Replaces the sheet's own market visit (tests). */
-  flow?: PlayerReplaceFlow;
+  flow?: PlayerReplaceProvider;
 }
 
 /** Sells one given player in a single guided flow: the list of replacements, then the confirmation. */
 export function PlayerReplaceSheet({ target, onDone, visible, onClose, onHidden, flow: given }: PlayerReplaceSheetProps) {
-  const [flow] = useState(() => given ?? new PlayerReplaceFlow(target));
+  const [flow] = useState(() => given ?? new PlayerReplaceProvider(target));
   useNotifier(flow);
   const provider = flow.provider;
   useEffect(() => {
@@ -148,7 +148,7 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
-function ChoiceList({ flow }: { flow: PlayerReplaceFlow }) {
+function ChoiceList({ flow }: { flow: PlayerReplaceProvider }) {
   const provider = flow.provider;
   const pending = provider.pendingOut;
   const version = provider.version;

@@ -30,7 +30,7 @@ export function resolveOutgoing(squad: readonly SquadPlayer[], target: ReplaceTa
  * replacement, and the one-swap submission. A failed submission keeps the confirmation step with
  * the reason shown; after the deadline nothing is sent.
  */
-export class PlayerReplaceFlow extends Notifier {
+export class PlayerReplaceProvider extends Notifier {
   private _outResolved = false;
   private _isConfirming = false;
   private _selectedIn: MarketPlayer | null = null;

@@ -16,7 +16,7 @@ import { openForResult } from '../../../core/navigation/pageResult';
 import { openPlayerProfile } from '../../player';
 import { openPlayerReplaceSheet } from '../../transfers';
 import { ChipsSection } from '../chips/ChipsSection';
-import { LineupEditor } from '../lineup/LineupEditor';
+import { LineupProvider } from '../lineup/LineupProvider';
 import { showMessage, type Message } from '../../../shared/messages';
 import { playerDisplayName, type FantasyPlayer } from '../../../shared/player';
 import type { MyTeam } from '../team';
@@ -81,7 +81,7 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
   const navigation = useOptionalNavigation();
   const insets = useInsets();
   // The editor lives as long as the page, with the team first read, the service and the callback.
-  const [editor] = useState(() => new LineupEditor({ team, service, onChanged, onMessage: showTeamMessage }));
+  const [editor] = useState(() => new LineupProvider({ team, service, onChanged, onMessage: showTeamMessage }));
   useNotifier(editor);
   useEffect(() => () => editor.dispose(), [editor]);
   // A floating save button needs the room of the button above the safe area.
