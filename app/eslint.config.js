@@ -72,7 +72,7 @@ const navigationLibrary = {
   group: ['@react-navigation/*'],
   allowTypeImports: true,
   message:
-    'Only the page stack imports the navigation library (types aside): use navigation/navigation.ts (useOptionalNavigation, openForResult, usePageResult) or the page props.',
+    'Only the page stack imports the navigation library (types aside): use core/navigation (useOptionalNavigation, openForResult, usePageResult) or the page props.',
 };
 
 const features = fs
