@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { usePageNavigation } from './pageNavigation';
+import { usePageNavigation } from '../navigation/pageNavigation';
 
 interface FocusSource {
   isFocused(): boolean;

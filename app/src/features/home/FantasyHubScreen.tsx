@@ -10,8 +10,9 @@ import { showMessageBar } from '../../core/ui/OverlayHost';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { useShown } from '../../core/ui/useShown';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
-import { openForResult, useOptionalNavigation } from '../../navigation/navigation';
-import { DashboardService, DeadlineReminders, deviceReminderPlatform, FantasyHero } from '../dashboard';
+import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
+import { openForResult } from '../../core/navigation/pageResult';
+import { DashboardService, DeadlineRemindersProvider, deviceReminderPlatform, FantasyHero } from '../dashboard';
 import { openManagerSquad } from '../points';
 import { TeamService } from '../team';
 import { FantasyHubProvider, type OpenPage } from './hub/FantasyHubProvider';
@@ -27,7 +28,7 @@ export interface FantasyHubScreenProps {
   teams?: TeamService;
   /** The league service; without it the league and leader blocks show their empty state. */
   leagues?: HubLeagueSource | null;
-  reminders?: DeadlineReminders;
+  reminders?: DeadlineRemindersProvider;
   /** The challenge page in its embedded form, given the team entry. */
   Challenge?: ComponentType<{ onOpenTeam: () => void }>;
 }
@@ -44,7 +45,7 @@ export function FantasyHubScreen({
   const [{ hub, reminderList }] = useState(() => {
     const dashboards = dashboard ?? new DashboardService();
     const team = teams ?? new TeamService();
-    const list = reminders ?? new DeadlineReminders(deviceReminderPlatform(), deviceSecureStore);
+    const list = reminders ?? new DeadlineRemindersProvider(deviceReminderPlatform(), deviceSecureStore);
     const provider = new FantasyHubProvider({
       fetchDashboard: () => dashboards.fetch(),
       fetchMyTeam: () => team.fetchMyTeam(),
@@ -219,7 +220,7 @@ function ModeSwitch({ mode, onMode }: { mode: 0 | 1; onMode: (mode: 0 | 1) => vo
 
 export const REMINDER_LABEL = 'ذكّرني قبل الموعد';
 
-function ReminderRow({ reminders, deadlines }: { reminders: DeadlineReminders; deadlines: HubData['dashboard']['upcomingDeadlines'] }) {
+function ReminderRow({ reminders, deadlines }: { reminders: DeadlineRemindersProvider; deadlines: HubData['dashboard']['upcomingDeadlines'] }) {
   const r = useNotifier(reminders);
   useEffect(() => {
     void reminders.restore();

@@ -10,6 +10,7 @@ import { useInsets } from '../../core/ui/layout';
 import { showAppNotificationsSheet } from '../../core/ui/OverlayHost';
 import { HighlightService, openVideo, type HighlightItem } from '../highlights';
 import { EMPTY_FEED, NewsService, type NewsArticle, type NewsFeed } from '../news';
+import { CUP_SUBTITLE, CUP_TITLE } from './cupTexts';
 import { HighlightsBlock, NewsPreviewBlock, UpcomingMatchesBlock } from './LandingFeed';
 import {
   countdownLead,
@@ -94,8 +95,8 @@ export function LandingScreen(props: LandingScreenProps) {
           onPress={props.onGoFantasy}
         />
         <CompetitionCard
-          title="كأس الميرفال"
-          subtitle="فانتزي الكأس — قريباً بنفتحه بنفس التجربة"
+          title={CUP_TITLE}
+          subtitle={CUP_SUBTITLE}
           badge="SOON"
           icon="trophy"
           onPress={props.onOpenCup}

@@ -8,8 +8,9 @@ import { Dialog } from '../../core/ui/Dialog';
 import { Icon, type IconName } from '../../core/ui/Icon';
 import { showMessageBar, showSheet, type HostedSheetProps } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
-import { resetToLogin, useOptionalNavigation } from '../../navigation/navigation';
-import type { RootNavigation } from '../../navigation/types';
+import { resetToLogin } from '../../core/navigation/gate';
+import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
+import type { PageNavigation } from '../../core/navigation/pages';
 import { useAuth } from '../auth';
 import { faqItems, moreGroups, type MoreAction } from './moreMenu';
 import { useIsMounted } from '../../core/state/useIsMounted';
@@ -169,7 +170,7 @@ export function MoreScreen() {
   );
 }
 
-function openPage(navigation: RootNavigation, action: MoreAction): void {
+function openPage(navigation: PageNavigation, action: MoreAction): void {
   switch (action.kind) {
     case 'page':
       navigation.push(action.route);

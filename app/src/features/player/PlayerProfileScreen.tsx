@@ -7,7 +7,7 @@ import { palette, profileColors, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/Icon';
 import { LoadStateView } from '../../core/ui/LoadStateView';
-import { openPlayerReplaceSheet } from '../transfers';
+import type { ReplaceTarget } from '../../shared/player';
 import { COMPARE_TITLE } from './compare';
 import { COMPARE_HELD_TEXT, compareTray } from './compareTray';
 import { openPlayerCompare } from './openPlayerSheets';
@@ -18,16 +18,24 @@ export const PROFILE_ERROR_TEXT = 'تعذر تحميل ملف اللاعب';
 const FIXTURES_SHOWN = 6;
 const PAGE_GREY = profileColors.page;
 
+/** What selling a player from his profile needs; given only when opened from the manager's own team. */
+export interface QuickReplace {
+  /** Opens the transfer market's replace sheet; the caller hands it in, so this area needs nothing of the market. */
+  readonly open: (request: ReplaceTarget & { readonly onDone: () => void }) => void;
+  /** Runs after a confirmed transfer, once the profile has closed. */
+  readonly onSquadChanged: () => void;
+}
+
 export interface PlayerProfileScreenProps {
   playerId: number;
   /** Given only when opened from the manager's own team: the profile then offers to sell him. */
-  onSquadChanged?: (() => void) | null;
+  quickReplace?: QuickReplace | null;
   onClose: () => void;
   service?: PlayerProfileService;
 }
 
 /** A player's profile: who he is, his figures, his next fixtures and his points per gameweek. */
-export function PlayerProfileScreen({ playerId, onSquadChanged = null, onClose, service }: PlayerProfileScreenProps) {
+export function PlayerProfileScreen({ playerId, quickReplace = null, onClose, service }: PlayerProfileScreenProps) {
   const [api] = useState(() => service ?? new PlayerProfileService());
   const { state, reload } = useLoad(() => api.fetchProfile(playerId), [api, playerId], { errorText: PROFILE_ERROR_TEXT });
   return (
@@ -37,21 +45,21 @@ export function PlayerProfileScreen({ playerId, onSquadChanged = null, onClose, 
       loading={{ small: true, onDark: true }}
       frames={{ loading: { testID: 'profile.loading', style: styles.loading }, error: { testID: 'profile.error', style: styles.errorPage } }}
     >
-      {(profile) => <ProfileBody profile={profile} onSquadChanged={onSquadChanged} onClose={onClose} />}
+      {(profile) => <ProfileBody profile={profile} quickReplace={quickReplace} onClose={onClose} />}
     </LoadStateView>
   );
 }
 
 interface ProfileBodyProps {
   profile: PlayerProfile;
-  onSquadChanged: (() => void) | null;
+  quickReplace: QuickReplace | null;
   onClose: () => void;
 }
 
-function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
+function ProfileBody({ profile, quickReplace, onClose }: ProfileBodyProps) {
   const { player, overview, fixtures, historyByGameweek } = profile;
   const sell = () =>
-    openPlayerReplaceSheet({
+    quickReplace?.open({
       playerId: player.id,
       playerName: player.displayName,
       position: player.position,
@@ -61,7 +69,7 @@ function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
       kit: player.kit,
       onDone: () => {
         onClose();
-        onSquadChanged?.();
+        quickReplace.onSquadChanged();
       },
     });
   // The held player waits in the tray (another profile, another sheet) for a second one of his position.
@@ -103,7 +111,7 @@ function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
           </View>
         </View>
         <View style={styles.actions}>
-          {onSquadChanged !== null && (
+          {quickReplace !== null && (
             <RoundAction testID="profile.sell" icon="swap-horiz" caption="أخرج اللاعب" onPress={sell} />
           )}
           <RoundAction

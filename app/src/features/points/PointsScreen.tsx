@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { leftToRight } from '../../core/bidi';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { KeffiyehPattern } from '../../core/paint/KeffiyehPattern';
 import { PitchField } from '../../core/paint/PitchField';
@@ -20,8 +21,6 @@ import { PointsService } from './PointsService';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { contentLabel } from '../../core/ui/contentLabel';
 
-/** Kept in reading order inside right-to-left text: "−4" and "4-4-2" are not mirrored. */
-const leftToRight = (text: string): string => `\u2066${text}\u2069`;
 /** A points figure; only a negative one needs keeping in order ("-1", not "1-"). */
 const figure = (n: number | string): string => (Number(n) < 0 ? leftToRight(String(n)) : String(n));
 

@@ -10,12 +10,12 @@ import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { ClubLogo } from '../../shared/ClubLogo';
 import { showsScore, type DashboardFixture } from '../../shared/dashboard';
-import { MATCHES_LOAD_ERROR, MatchesTabModel } from './MatchesTabModel';
+import { MATCHES_LOAD_ERROR, MatchesTabProvider } from './MatchesTabProvider';
 import type { FixturesPage, SeasonService } from './SeasonService';
 import { gameweekTitle, groupFixturesByDay, kickoffClock, leagueStripTitle } from './seasonRules';
 
 export function MatchesTab({ service }: { service: SeasonService }) {
-  const [model] = useState(() => new MatchesTabModel((id) => service.fetchFixtures(id)));
+  const [model] = useState(() => new MatchesTabProvider((id) => service.fetchFixtures(id)));
   usePolledLoad(model);
   return (
     <LoadStateView
@@ -29,7 +29,7 @@ export function MatchesTab({ service }: { service: SeasonService }) {
   );
 }
 
-function Matches({ model, page, refresh }: { model: MatchesTabModel; page: FixturesPage; refresh: PullControl | undefined }) {
+function Matches({ model, page, refresh }: { model: MatchesTabProvider; page: FixturesPage; refresh: PullControl | undefined }) {
   const days = groupFixturesByDay(page.fixtures);
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>

@@ -9,10 +9,10 @@ import { CountUp } from './CountUp';
 import { standingDisplayName, type Standing } from './records';
 import type { SeasonService } from './SeasonService';
 import { isTopPlace, signedNumber, tableColumns, type TableColumn } from './seasonRules';
-import { TABLE_UNAVAILABLE, TableTabModel } from './TableTabModel';
+import { TABLE_UNAVAILABLE, TableTabProvider } from './TableTabProvider';
 
 export function TableTab({ service, shown = true }: { service: SeasonService; shown?: boolean }) {
-  const [model] = useState(() => new TableTabModel(() => service.fetchStandings()));
+  const [model] = useState(() => new TableTabProvider(() => service.fetchStandings()));
   usePolledLoad(model, { visible: shown });
   const [full, setFull] = useState(false);
   return (

@@ -10,11 +10,12 @@ import { useLoad } from '../../../core/state/useLoad';
 import { EmptyView } from '../../../core/ui/EmptyView';
 import { LoadStateView } from '../../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
-import { openForResult, useOptionalNavigation } from '../../../navigation/navigation';
+import { useOptionalNavigation } from '../../../core/navigation/pageNavigation';
+import { openForResult } from '../../../core/navigation/pageResult';
 import { openPlayerProfile } from '../../player';
 import { openPlayerReplaceSheet } from '../../transfers';
 import { ChipsSection } from '../chips/ChipsSection';
-import { LineupEditor } from '../lineup/LineupEditor';
+import { LineupProvider } from '../lineup/LineupProvider';
 import { showMessage, type Message } from '../../../shared/messages';
 import { playerDisplayName, type FantasyPlayer } from '../../../shared/player';
 import type { MyTeam } from '../team';
@@ -83,7 +84,7 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
   const navigation = useOptionalNavigation();
   const insets = useInsets();
   // The editor lives as long as the page, with the team first read, the service and the callback.
-  const [editor] = useState(() => new LineupEditor({ team, service, onChanged, onMessage: showTeamMessage }));
+  const [editor] = useState(() => new LineupProvider({ team, service, onChanged, onMessage: showTeamMessage }));
   useNotifier(editor);
   useEffect(() => () => editor.dispose(), [editor]);
   // A floating save button needs the room of the button above the safe area.
@@ -115,7 +116,8 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
   }, [navigation, reloadTeam]);
 
   const openProfile = useCallback(
-    (player: FantasyPlayer) => openPlayerProfile(player.id, { onSquadChanged: reloadTeam }),
+    (player: FantasyPlayer) =>
+      openPlayerProfile(player.id, { quickReplace: { open: openPlayerReplaceSheet, onSquadChanged: reloadTeam } }),
     [reloadTeam],
   );
 

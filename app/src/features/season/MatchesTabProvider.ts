@@ -9,7 +9,7 @@ type Load = (gameweekId: number | null) => Promise<FixturesPage>;
  * The matches tab: the server's current gameweek first, then paging with the arrows. A failed change
  * of gameweek or refresh keeps the matches shown and offers the same request again.
  */
-export class MatchesTabModel extends PolledLoad<FixturesPage> {
+export class MatchesTabProvider extends PolledLoad<FixturesPage> {
   private switching = false;
   private failedTarget: { gameweekId: number | null; switching: boolean } | null = null;
 

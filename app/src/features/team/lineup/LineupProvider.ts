@@ -49,7 +49,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The working line-up of the team page. It keeps the state, runs the rules of `lineupRules`, calls the
  * team service and tells the page: swaps, formations, captaincy, change detection, save, reload, chips.
  */
-export class LineupEditor extends Notifier {
+export class LineupProvider extends Notifier {
   readonly service: TeamService;
   private _team: MyTeam;
   private lineup: Lineup;

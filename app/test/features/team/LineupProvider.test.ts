@@ -1,4 +1,4 @@
-import { LineupEditor, LINEUP_TEXTS } from '../../../src/features/team/lineup/LineupEditor';
+import { LineupProvider, LINEUP_TEXTS } from '../../../src/features/team/lineup/LineupProvider';
 import type { Message } from '../../../src/shared/messages';
 import type { FantasyPlayer } from '../../../src/shared/player';
 import type { MyTeam } from '../../../src/features/team/team';
@@ -10,7 +10,7 @@ function setup(over: Partial<MyTeam> = {}) {
   const messages: Message[] = [];
   const onChanged = jest.fn();
   const sleeps: number[] = [];
-  const editor = new LineupEditor({
+  const editor = new LineupProvider({
     team: team(over),
     service,
     onChanged,

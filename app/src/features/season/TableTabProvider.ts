@@ -11,7 +11,7 @@ class NoStandings extends Error {}
  * The table tab: loaded on start, then refreshed every 180 seconds while the tab is in sight. A
  * refresh (timed or pulled) keeps the table on screen until the new one arrives; a failed one keeps it too.
  */
-export class TableTabModel extends PolledLoad<readonly Standing[]> {
+export class TableTabProvider extends PolledLoad<readonly Standing[]> {
   constructor(load: () => Promise<readonly Standing[]>) {
     super(
       async () => {
