@@ -22,16 +22,35 @@ const colourLiteralRule = {
 };
 
 // Layers, lowest first: core <- shared <- features <- navigation. Imports run downward only.
-const layerPattern = (layer, why) => ({ group: [`**/${layer}`, `**/${layer}/**`], message: why });
-const coreLayers = [
-  layerPattern('shared', 'core knows nothing of the game: it imports nothing from shared.'),
-  layerPattern('features', 'core knows nothing of the game: it imports nothing from features.'),
-  layerPattern('navigation', 'core knows nothing of the game: it imports nothing from navigation.'),
+// Checked on the resolved file, dynamic imports included, so core/navigation is not navigation/.
+const layerZone = (target, from, why) => ({ target: `./src/${target}`, from: `./src/${from}`, message: why });
+const layerZones = [
+  layerZone('core', 'shared', 'core knows nothing of the game: it imports nothing from shared.'),
+  layerZone('core', 'features', 'core knows nothing of the game: it imports nothing from features.'),
+  layerZone('core', 'navigation', 'core knows nothing of the game: it imports nothing from navigation.'),
+  layerZone('shared', 'features', 'shared pieces sit below the features: they import nothing from them.'),
+  layerZone('shared', 'navigation', 'shared pieces sit below the navigation: they import nothing from it.'),
 ];
-const sharedLayers = [
-  layerPattern('features', 'shared pieces sit below the features: they import nothing from them.'),
-  layerPattern('navigation', 'shared pieces sit below the navigation: they import nothing from it.'),
-];
+
+// The same pattern for a static import (no-restricted-imports) and a dynamic one, which that rule
+// does not see: an `import()` is refused by a syntax selector on its source.
+const dynamicImport = (regex, message) => ({
+  selector: `ImportExpression[source.value=/${regex.replace(/\//g, '\\/')}/]`,
+  message,
+});
+
+// Features open pages through core/navigation; navigation/ may lend them its types, nothing else
+// (shared pieces take not even those: see the layers).
+const navigationFolder = '^(\\.\\./)+navigation(/|$)';
+const navigationValues =
+  'Features take nothing but types from navigation/: open pages with core/navigation (useOptionalNavigation, openForResult, usePageResult, the resets of its gate).';
+
+// A feature's public entries: its index.ts, and for a lazily loaded page or tab its entry in
+// pages/, which only that page's file imports (an entry two lazy files share joins the common chunk).
+const pastEntries = '(?!pages/[^/]+$).+';
+const navigationDeep = `^(\\.\\./)+features/[^/]+/${pastEntries}`;
+const navigationEntries =
+  "The navigation reaches a feature through its index.ts, or a lazily loaded page through the feature's pages/ entry.";
 
 // The raw platform text field and modal are wrapped once in core/ui; everything else uses the wrappers.
 const rawControls = {
@@ -53,7 +72,7 @@ const navigationLibrary = {
   group: ['@react-navigation/*'],
   allowTypeImports: true,
   message:
-    'Only the page stack imports the navigation library (types aside): use navigation/navigation.ts (useOptionalNavigation, openForResult, usePageResult) or the page props.',
+    'Only the page stack imports the navigation library (types aside): use core/navigation (useOptionalNavigation, openForResult, usePageResult) or the page props.',
 };
 
 const features = fs
@@ -61,23 +80,21 @@ const features = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// A feature reaches another only through its public entry (features/<area>/index.ts).
+// A feature reaches another only through its public entry (features/<area>/index.ts); a lazily
+// loaded tab of another feature through that feature's pages/ entry.
 const featureBlocks = features.map((area) => {
-  const others = features.filter((f) => f !== area).join('|');
+  const others = `^(\\.\\./)+(features/)?(${features.filter((f) => f !== area).join('|')})/`;
+  const message = 'Another feature is reached through its public entry only: import from its folder (index.ts).';
   return {
     files: [`src/features/${area}/**/*.{ts,tsx}`],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: [rawControls], patterns: [{ regex: `${others}.+`, message }] }],
+      'no-restricted-syntax': [
         'error',
-        {
-          paths: [rawControls],
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(features/)?(${others})/.+`,
-              message: 'Another feature is reached through its public entry only: import from its folder (index.ts).',
-            },
-          ],
-        },
+        ...physicalKeyRule,
+        colourLiteralRule,
+        dynamicImport(`${others}${pastEntries}`, `${message} A lazily loaded tab comes through its pages/ entry.`),
+        dynamicImport(navigationFolder, navigationValues),
       ],
     },
   };
@@ -93,28 +110,37 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', ...physicalKeyRule],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-imports': ['error', { paths: [rawControls] }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
     },
   },
   {
-    files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
+    files: ['src/shared/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...physicalKeyRule, colourLiteralRule] },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawControls], patterns: coreLayers }] },
-  },
-  {
     files: ['src/core/ui/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: coreLayers }] },
-  },
-  {
-    files: ['src/shared/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawControls], patterns: sharedLayers }] },
+    rules: { 'no-restricted-imports': 'off' },
   },
   ...featureBlocks,
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [rawControls], patterns: [{ regex: navigationDeep, message: navigationEntries }] }],
+      'no-restricted-syntax': ['error', ...physicalKeyRule, dynamicImport(navigationDeep, navigationEntries)],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: stackFiles,
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [navigationLibrary] }] },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [navigationLibrary, { regex: navigationFolder, allowTypeImports: true, message: navigationValues }] },
+      ],
+    },
   },
 ]);

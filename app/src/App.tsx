@@ -12,7 +12,7 @@ import { AuthScope } from './features/auth/AuthContext';
 import { AuthStatus, type AuthProvider } from './features/auth/AuthProvider';
 import { createAppAuthProvider } from './features/auth/createAppAuthProvider';
 import { SplashScreen } from './features/auth/SplashScreen';
-import { earlyNavigation, RootPageNavigationProvider } from './navigation/gate';
+import { earlyNavigation, RootPageNavigationProvider } from './core/navigation/gate';
 import { RootDirectionView } from './RootDirectionView';
 
 // The page stack (navigation library, route table, the shell and its addresses) is a file of its

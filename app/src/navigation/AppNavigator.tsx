@@ -2,8 +2,8 @@ import { DefaultTheme, NavigationContainer, NavigationContext, type Theme } from
 import { palette } from '../core/theme/colors';
 import { addIconOutlines } from '../core/ui/Icon';
 import { iconPaths } from '../core/ui/iconPaths';
-import { provideNavigationContext } from '../core/ui/pageNavigation';
-import { SplashScreen } from '../features/auth/SplashScreen';
+import { provideNavigationContext } from '../core/navigation/pageNavigation';
+import { SplashScreen } from '../features/auth';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 

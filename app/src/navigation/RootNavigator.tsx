@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ComponentType } from 'react';
-import { useAuth } from '../features/auth/AuthContext';
-import { AuthStatus } from '../features/auth/AuthProvider';
-import { noteSignedIn, resetToLogin, RootPageNavigationProvider } from './gate';
+import { AuthStatus, useAuth } from '../features/auth';
+import { noteSignedIn, resetToLogin, RootPageNavigationProvider } from '../core/navigation/gate';
 import { routeTable } from './routes';
 import type { RootNavigation, RootRouteName, RootStackParamList } from './types';
 

@@ -3,7 +3,7 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { holdPagesUntilSignIn, isSignedIn, pagesOverShell } from './gate';
+import { holdPagesUntilSignIn, isSignedIn, pagesOverShell } from '../core/navigation/gate';
 import { routeTable } from './routes';
 import type { RootRouteName, RootStackParamList } from './types';
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { lazyView } from '../core/ui/lazyView';
-import { LoginScreen } from '../features/auth/LoginScreen';
-import { MainShell } from '../features/home/MainShell';
+import { LoginScreen } from '../features/auth';
+import { MainShell } from '../features/home';
 import { GatePage } from './pages/GatePage';
 import { OnboardingPage } from './pages/OnboardingPage';
 import type { RootRouteName, RootScreenProps } from './types';
@@ -20,7 +20,8 @@ interface RouteEntry<Name extends RootRouteName> {
  * The app's one route table: every page, its address and its code.
  *
  * To add a page: give its params in `types.ts` (ids and plain values, never records), write its
- * adapter in `pages/` (route params in, the feature's screen out), and add an entry here whose
+ * adapter in `pages/` (route params in, the feature's screen out: from the feature's index.ts, or
+ * from its `pages/` entry when the screen is that page's alone), and add an entry here whose
  * component is `lazyView(() => import('./pages/XPage').then((m) => m.XPage))`, so the page's code
  * is its own file in the web build and loads when the page first opens. Numbers in the address
  * need a `parse` entry (`{ teamId: Number }`). Only the first screens (gate, sign-in, onboarding)

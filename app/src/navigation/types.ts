@@ -56,6 +56,13 @@ export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
+// The pages core/navigation types its helpers with (openForResult, useOptionalNavigation, the gate).
+declare module '../core/navigation/pages' {
+  interface PageRegistry {
+    pages: RootStackParamList;
+  }
+}
+
 declare global {
   // React Navigation's documented hook for typing useNavigation().
   namespace ReactNavigation {

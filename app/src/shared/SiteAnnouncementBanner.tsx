@@ -1,12 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { AppState, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { appConfig } from '../core/config';
+import { PolledLoad } from '../core/state/PolledLoad';
 import { announcementColors, palette, withAlpha } from '../core/theme/colors';
 import { AppText } from '../core/ui/AppText';
 import { showMessageBar } from '../core/ui/OverlayHost';
+import { usePolledLoad } from '../core/ui/usePolledLoad';
 import { isAnnouncementVisible, type SiteAnnouncement } from './siteAnnouncement';
 import { SiteAnnouncementService } from './SiteAnnouncementService';
+import { useIsMounted } from '../core/state/useIsMounted';
 
 const tones = announcementColors;
 
@@ -28,13 +31,7 @@ export interface SiteAnnouncementBannerProps {
 
 /** One announcement, or nothing at all (no space taken) when there is none to show. */
 export function SiteAnnouncementBanner({ announcement, padding = 16, links = Linking }: SiteAnnouncementBannerProps) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   if (!isAnnouncementVisible(announcement)) return null;
 
   const openSupport = async () => {
@@ -48,7 +45,7 @@ export function SiteAnnouncementBanner({ announcement, padding = 16, links = Lin
     } catch {
       opened = false;
     }
-    if (!opened && mounted.current) showMessageBar(SUPPORT_FAILED, 'error', 4000);
+    if (!opened && isMounted()) showMessageBar(SUPPORT_FAILED, 'error', 4000);
   };
 
   return (
@@ -93,8 +90,8 @@ export interface SiteAnnouncementBannerLoaderProps {
 }
 
 /**
- * The self-refreshing banner: loads when shown, every three minutes and whenever the app comes back
- * to the foreground; the last reply to arrive is the one shown. Timer and listener go with it.
+ * The self-refreshing banner: loads when shown, every three minutes while the app is in the
+ * foreground and whenever it comes back there. Timer and listener go with it.
  */
 export function SiteAnnouncementBannerLoader({
   padding = 16,
@@ -102,31 +99,14 @@ export function SiteAnnouncementBannerLoader({
   links,
   refreshMs = ANNOUNCEMENT_REFRESH_MS,
 }: SiteAnnouncementBannerLoaderProps) {
-  const [source] = useState(() => service ?? SiteAnnouncementService.instance);
-  const [announcement, setAnnouncement] = useState<SiteAnnouncement | null>(null);
+  const [banner] = useState(() => {
+    const source = service ?? SiteAnnouncementService.instance;
+    // The service never fails: a notice it cannot read is no notice.
+    return new PolledLoad(() => source.fetch(), { errorText: '', intervalMs: refreshMs, loadWhenShown: true });
+  });
+  usePolledLoad(banner, { appOnly: true });
 
-  useEffect(() => {
-    let live = true;
-    const load = () => {
-      void source.fetch().then((a) => {
-        if (live) setAnnouncement(a);
-      });
-    };
-    load();
-    const timer = setInterval(load, refreshMs);
-    let previous = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') load();
-      previous = next;
-    });
-    return () => {
-      live = false;
-      clearInterval(timer);
-      subscription.remove();
-    };
-  }, [source, refreshMs]);
-
-  return <SiteAnnouncementBanner announcement={announcement} padding={padding} links={links} />;
+  return <SiteAnnouncementBanner announcement={banner.data} padding={padding} links={links} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { ApiException } from '../core/api/ApiException';
 import { showMessageBar } from '../core/ui/OverlayHost';
 import { palette } from '../core/theme/colors';
 
@@ -39,11 +38,4 @@ export const messageColors: Readonly<Record<MessageKind, string>> = {
 export function showMessage(message: Message, display: (text: string) => string = (text) => text): void {
   const barKind = message.kind === 'error' || message.kind === 'success' ? message.kind : 'info';
   showMessageBar(display(message.text), barKind, message.durationMs, messageColors[message.kind]);
-}
-
-/** The text shown for a failed request: the server's message, else the error's own text. */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('Exception: ').join('');
 }

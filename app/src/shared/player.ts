@@ -48,6 +48,18 @@ export function playerKitFromJson(json: unknown): PlayerKit {
   };
 }
 
+/** The player a quick replace starts from, as its caller knows him. */
+export interface ReplaceTarget {
+  /** His player id, or the id of his squad slot. */
+  readonly playerId: number;
+  readonly playerName: string;
+  readonly position: string;
+  readonly clubId: number | null;
+  readonly clubName: string | null;
+  readonly price: number;
+  readonly kit: PlayerKit;
+}
+
 /** One player of a squad or of the builder's pool. */
 export interface FantasyPlayer {
   readonly id: number;

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../src/core/api/ApiClient';
 import { ChallengeScreen } from '../../src/features/challenge/ChallengeScreen';
 import { ChallengeService } from '../../src/features/challenge/ChallengeService';
 import { DashboardService } from '../../src/features/dashboard/DashboardService';
-import { DeadlineReminders } from '../../src/features/dashboard/reminders/DeadlineReminders';
+import { DeadlineRemindersProvider } from '../../src/features/dashboard/reminders/DeadlineRemindersProvider';
 import { FantasyHubScreen } from '../../src/features/home/FantasyHubScreen';
 import { hubLeagueSource } from '../../src/features/home/hub/leagueSource';
 import { BOARD_LOAD_ERROR, LeaderboardScreen } from '../../src/features/leagues/LeaderboardScreen';
@@ -26,7 +26,7 @@ function hub(api: ApiClient, withLeagues: boolean) {
       dashboard={new DashboardService(api)}
       teams={new TeamService(api)}
       leagues={withLeagues ? hubLeagueSource(new LeagueService(api)) : null}
-      reminders={new DeadlineReminders({ kind: 'calendar', save: async () => {} }, new MemorySecureStore())}
+      reminders={new DeadlineRemindersProvider({ kind: 'calendar', save: async () => {} }, new MemorySecureStore())}
     />
   );
 }

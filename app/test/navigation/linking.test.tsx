@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CHUNK_FAILED, lazyView } from '../../src/core/ui/lazyView';
 import { pathForState, stateForPath } from '../../src/navigation/linking';
-import { noteSignedIn, resetToShell, takeHeldPages } from '../../src/navigation/navigation';
+import { noteSignedIn, resetToShell, takeHeldPages } from '../../src/core/navigation/gate';
 import { makeAuthProvider, userJson } from '../authFixtures';
 import { renderRoot } from '../helpers/renderRoot';
 

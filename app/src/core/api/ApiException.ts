@@ -42,3 +42,13 @@ export class ApiException extends Error {
 
 /** What a form shows for a failed request: the first field error, else the message. */
 export const formErrorText = (error: ApiException): string => error.firstFieldError ?? error.message;
+
+/** A failure's text where the screen has none of its own. */
+export const UNEXPECTED_FAILURE = 'حدث خطأ غير متوقع';
+
+/**
+ * The text a screen shows for a failure: the server's message, else the screen's own Arabic text.
+ * Any other error (a reply of the wrong shape, a crash in a reader) carries internal English text.
+ */
+export const failureText = (error: unknown, screenText: string = UNEXPECTED_FAILURE): string =>
+  error instanceof ApiException ? error.message : screenText;

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../api/ApiException';
+import { failureText } from '../api/ApiException';
 import type { LoadState } from './LoadState';
-
-export const DEFAULT_LOAD_ERROR = 'حدث خطأ غير متوقع';
+import { useIsMounted } from './useIsMounted';
 
 export interface LoadOptions<T> {
   /** Data that counts as nothing to show. */
@@ -34,7 +33,7 @@ export function useLoad<T>(
   }));
   const [attempt, setAttempt] = useState(0);
   const serial = useRef(0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // The newest load, options and deps are read when a run starts, so callers may pass fresh closures.
   const latest = useRef({ load, options, deps });
   useEffect(() => {
@@ -50,18 +49,10 @@ export function useLoad<T>(
       const data = await current();
       next = opts?.isEmpty?.(data) ? { kind: 'empty' } : { kind: 'ready', data };
     } catch (error) {
-      const message = error instanceof ApiException ? error.message : (opts?.errorText ?? DEFAULT_LOAD_ERROR);
-      next = { kind: 'error', message };
+      next = { kind: 'error', message: failureText(error, opts?.errorText) };
     }
-    if (mounted.current && mine === serial.current) setEntry({ state: next, deps: loadedFor });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (isMounted() && mine === serial.current) setEntry({ state: next, deps: loadedFor });
+  }, [isMounted]);
 
   useEffect(() => {
     void run();

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useIsMounted } from './useIsMounted';
 
 /**
  * Pull to refresh over `refresh` (the one from `useLoad`, which keeps the data shown): `pulling`
@@ -6,18 +7,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  */
 export function usePull(refresh: () => Promise<void>): { pulling: boolean; pull: () => void } {
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const pull = useCallback(() => {
     setPulling(true);
     void refresh().finally(() => {
-      if (mounted.current) setPulling(false);
+      if (isMounted()) setPulling(false);
     });
-  }, [refresh]);
+  }, [refresh, isMounted]);
   return { pulling, pull };
 }

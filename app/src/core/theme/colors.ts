@@ -91,8 +91,6 @@ export const pointsKitColors = { primary: '#CE1126', secondary: '#ffffff', accen
 /** The first three places of a leader board. */
 export const medalColors: readonly string[] = ['#E6B422', '#9CA3AF', '#C47A3A'];
 
-export type PaletteColor = keyof typeof palette;
-
 export const positionColors = {
   GK: '#F59E0B',
   DEF: '#2563EB',

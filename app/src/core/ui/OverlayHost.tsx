@@ -30,7 +30,7 @@ interface SheetEntry {
 }
 
 /** What the host shows: at most one message bar and any number of imperatively opened sheets. */
-class OverlayState extends Notifier {
+class OverlayProvider extends Notifier {
   bar: MessageBar | null = null;
   sheets: readonly SheetEntry[] = [];
   /** Room kept free under the bar, one entry per screen that asked, the newest last. */
@@ -104,7 +104,7 @@ class OverlayState extends Notifier {
   }
 }
 
-const overlays = new OverlayState();
+const overlays = new OverlayProvider();
 
 /**
  * Keeps `height` points above the bottom safe area free of message bars while the caller is mounted,
@@ -112,7 +112,7 @@ const overlays = new OverlayState();
  * a page pushed over the shell replaces the tab bar's room with its own (0 when it has nothing there).
  */
 export function useMessageBarClearance(height: number): void {
-  const handle = useRef<ReturnType<OverlayState['keepClear']> | null>(null);
+  const handle = useRef<ReturnType<OverlayProvider['keepClear']> | null>(null);
   const first = useRef(height);
   useEffect(() => {
     const kept = overlays.keepClear(first.current);

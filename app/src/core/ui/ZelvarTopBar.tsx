@@ -5,7 +5,7 @@ import { AppText } from './AppText';
 import { useInsets } from './layout';
 import { showAppNotificationsSheet } from './OverlayHost';
 import { Icon } from './Icon';
-import { usePageNavigation } from './pageNavigation';
+import { usePageNavigation } from '../navigation/pageNavigation';
 
 export interface ZelvarTopBarProps {
   title: string;

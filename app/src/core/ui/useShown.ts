@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { usePageNavigation } from './pageNavigation';
+import { usePageNavigation } from '../navigation/pageNavigation';
 
 interface FocusSource {
   isFocused(): boolean;
@@ -9,9 +9,10 @@ interface FocusSource {
 
 /**
  * Whether the screen is what the user sees: its page is on top (when it is in a navigator) and the
- * app is in the foreground. Periodic refreshes run only while it is.
+ * app is in the foreground. Periodic refreshes run only while it is. With `pageFocus` false only the
+ * foreground counts.
  */
-export function useShown(): boolean {
+export function useShown(pageFocus = true): boolean {
   const navigation = usePageNavigation() as FocusSource | undefined;
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   const [active, setActive] = useState(() => AppState.currentState !== 'background');
@@ -28,5 +29,5 @@ export function useShown(): boolean {
     const subscription = AppState.addEventListener('change', (state) => setActive(state !== 'background'));
     return () => subscription.remove();
   }, []);
-  return focused && active;
+  return (focused || !pageFocus) && active;
 }

@@ -1,22 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { KeffiyehPattern } from '../../core/paint/KeffiyehPattern';
 import { ZelvarianStar } from '../../core/paint/ZelvarianStar';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
-import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Icon, type IconName } from '../../core/ui/Icon';
 import { useInsets } from '../../core/ui/layout';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { resetToShell, useRootPageNavigation } from '../../navigation/gate';
+import { resetToShell, useRootPageNavigation } from '../../core/navigation/gate';
+import { AccountFormPage, AccountLogo, FieldGap, FormError, OtherPageLink, PasswordField } from './AccountFormPage';
 import { useAuth } from './AuthContext';
-
-const logoImage = require('../../../assets/images/logo.png') as number;
 
 const requiredMessage = 'هذا الحقل مطلوب';
 // Failures that are not server replies carry no text meant for users.
@@ -44,7 +42,6 @@ export function LoginScreen() {
   const insets = useInsets();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const mounted = useRef(true);
 
@@ -81,124 +78,102 @@ export function LoginScreen() {
   };
 
   return (
-    <View testID="auth.login" style={styles.root}>
-      <StatusBar style="light" />
-      <ScrollView
-        style={styles.root}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
+    <AccountFormPage
+      testID="auth.login"
+      background={palette.lightBackground}
+      top={<StatusBar style="light" />}
+      banner={<Header topInset={insets.top} />}
+      padding={{ side: 24, ends: 26 }}
+    >
+      <OutlinedButton
+        testID="auth.login.google"
+        label="المتابعة عبر Google"
+        icon={<GoogleBadge />}
+        onPress={submitGoogle}
+        disabled={auth.isLoading}
+        height={52}
+        radius={16}
+      />
+      <View style={styles.dividerRow}>
+        <View style={styles.dividerLine} />
+        <AppText size={12} color={palette.muted} style={styles.dividerText}>
+          أو بالبريد الإلكتروني
+        </AppText>
+        <View style={styles.dividerLine} />
+      </View>
+      <AppTextField
+        testID="auth.login.identifier"
+        label="البريد الإلكتروني أو رقم الهاتف"
+        icon="person-outline"
+        value={identifier}
+        onChangeText={setIdentifier}
+        error={errors.identifier}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="username"
+        returnKeyType="next"
+      />
+      <FieldGap />
+      <PasswordField
+        testID="auth.login.password"
+        label="كلمة المرور"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        autoCapitalize="none"
+        autoComplete="current-password"
+        returnKeyType="done"
+        onSubmitEditing={submit}
+      />
+      <Pressable
+        testID="auth.login.forgot"
+        accessibilityRole="link"
+        accessibilityLabel="هل نسيت كلمة السر؟"
+        onPress={() => navigation?.push('ForgotPassword')}
+        hitSlop={6}
+        style={styles.forgot}
       >
-        <Header topInset={insets.top} />
-        <View style={[styles.form, { paddingBottom: 26 + insets.bottom }]}>
-          <OutlinedButton
-            testID="auth.login.google"
-            label="المتابعة عبر Google"
-            icon={<GoogleBadge />}
-            onPress={submitGoogle}
-            disabled={auth.isLoading}
-            height={52}
-            radius={16}
-          />
-          <View style={styles.dividerRow}>
-            <View style={styles.dividerLine} />
-            <AppText size={12} color={palette.muted} style={styles.dividerText}>
-              أو بالبريد الإلكتروني
-            </AppText>
-            <View style={styles.dividerLine} />
-          </View>
-          <AppTextField
-            testID="auth.login.identifier"
-            label="البريد الإلكتروني أو رقم الهاتف"
-            icon="person-outline"
-            value={identifier}
-            onChangeText={setIdentifier}
-            error={errors.identifier}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="username"
-            returnKeyType="next"
-          />
-          <View style={styles.fieldGap} />
-          <AppTextField
-            testID="auth.login.password"
-            label="كلمة المرور"
-            icon="lock-closed-outline"
-            value={password}
-            onChangeText={setPassword}
-            error={errors.password}
-            secure={obscure}
-            onToggleSecure={() => setObscure((value) => !value)}
-            autoCapitalize="none"
-            autoComplete="current-password"
-            returnKeyType="done"
-            onSubmitEditing={submit}
-          />
-          <Pressable
-            testID="auth.login.forgot"
-            accessibilityRole="link"
-            accessibilityLabel="هل نسيت كلمة السر؟"
-            onPress={() => navigation?.push('ForgotPassword')}
-            hitSlop={6}
-            style={styles.forgot}
-          >
-            <AppText weight="800" size={12.5} color={palette.primary}>
-              هل نسيت كلمة السر؟
-            </AppText>
-          </Pressable>
-          {auth.errorMessage ? (
-            <View style={styles.errorBox}>
-              <ErrorBox testID="auth.login.error" message={auth.errorMessage} />
-            </View>
-          ) : null}
-          <PrimaryButton
-            testID="auth.login.submit"
-            label="تسجيل الدخول"
-            onPress={submit}
-            loading={auth.isLoading}
-            height={52}
-            radius={16}
-            style={styles.submit}
-          />
-          <View style={styles.registerRow}>
-            <AppText size={13.5} color={palette.muted}>
-              ليس لديك حساب؟
-            </AppText>
-            <Pressable
-              testID="auth.login.register"
-              accessibilityRole="link"
-              accessibilityLabel="سجّل الآن"
-              onPress={() => navigation?.push('Register')}
-              hitSlop={6}
-              style={styles.registerButton}
-            >
-              <AppText weight="900" size={13.5} color={palette.primary}>
-                سجّل الآن
-              </AppText>
-            </Pressable>
-          </View>
-          <View style={styles.smallLinks}>
-            <SmallLink
-              testID="auth.login.howto"
-              icon="help-circle-outline"
-              label="كيف تعمل اللعبة؟"
-              onPress={() => navigation?.push('Onboarding', { onDemand: true })}
-            />
-            <SmallLink
-              testID="auth.login.rules"
-              icon="flag-outline"
-              label="قواعد واحتساب النقاط"
-              onPress={() => navigation?.push('Rules')}
-            />
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+        <AppText weight="800" size={12.5} color={palette.primary}>
+          هل نسيت كلمة السر؟
+        </AppText>
+      </Pressable>
+      <FormError testID="auth.login.error" message={auth.errorMessage} />
+      <PrimaryButton
+        testID="auth.login.submit"
+        label="تسجيل الدخول"
+        onPress={submit}
+        loading={auth.isLoading}
+        height={52}
+        radius={16}
+        style={styles.submit}
+      />
+      <OtherPageLink
+        testID="auth.login.register"
+        question="ليس لديك حساب؟"
+        questionColor={palette.muted}
+        label="سجّل الآن"
+        onPress={() => navigation?.push('Register')}
+        style={styles.registerRow}
+      />
+      <View style={styles.smallLinks}>
+        <SmallLink
+          testID="auth.login.howto"
+          icon="help-circle-outline"
+          label="كيف تعمل اللعبة؟"
+          onPress={() => navigation?.push('Onboarding', { onDemand: true })}
+        />
+        <SmallLink
+          testID="auth.login.rules"
+          icon="flag-outline"
+          label="قواعد واحتساب النقاط"
+          onPress={() => navigation?.push('Rules')}
+        />
+      </View>
+    </AccountFormPage>
   );
 }
 
 function Header({ topInset }: { topInset: number }) {
-  const [logoFailed, setLogoFailed] = useState(false);
   return (
     <View style={styles.headerShadow}>
       <LinearGradient
@@ -208,20 +183,14 @@ function Header({ topInset }: { topInset: number }) {
         style={[styles.header, { paddingTop: topInset + 24 }]}
       >
         <KeffiyehPattern color={withAlpha(palette.white, 0.08)} spacing={16} />
-        {logoFailed ? (
-          <View style={styles.logoFallback} testID="auth.login.logoFallback">
-            <ZelvarianStar size={30} color={palette.white} filled />
-          </View>
-        ) : (
-          <Image
-            source={logoImage}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="شعار زيلفار فانتزي"
-            onError={() => setLogoFailed(true)}
-          />
-        )}
+        <AccountLogo
+          style={styles.logo}
+          fallback={
+            <View style={styles.logoFallback} testID="auth.login.logoFallback">
+              <ZelvarianStar size={30} color={palette.white} filled />
+            </View>
+          }
+        />
         <View style={styles.titleRow}>
           <ZelvarianStar size={14} color={palette.brightRed} filled />
           <AppText
@@ -279,8 +248,6 @@ function SmallLink({ testID, icon, label, onPress }: SmallLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.lightBackground },
-  content: { flexGrow: 1 },
   headerShadow: {
     borderBottomStartRadius: 32,
     borderBottomEndRadius: 32,
@@ -308,13 +275,6 @@ const styles = StyleSheet.create({
   titleRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
   appTitle: { letterSpacing: 0.2, writingDirection: 'ltr' },
   subtitle: { marginTop: 4, letterSpacing: 0.3 },
-  form: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 26,
-  },
   googleBadge: {
     width: 22,
     height: 22,
@@ -329,12 +289,9 @@ const styles = StyleSheet.create({
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 20, gap: 12 },
   dividerLine: { flex: 1, height: 1, backgroundColor: palette.border },
   dividerText: { textAlign: 'center' },
-  fieldGap: { height: 14 },
   forgot: { alignSelf: 'flex-start', marginTop: 12, paddingVertical: 2 },
-  errorBox: { marginTop: 14 },
   submit: { marginTop: 18 },
-  registerRow: { marginTop: 18, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-  registerButton: { paddingVertical: 4 },
+  registerRow: { marginTop: 18 },
   smallLinks: {
     marginTop: 10,
     flexDirection: 'row',

@@ -16,7 +16,7 @@ import { onboardingColors, palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { useInsets } from '../../core/ui/layout';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { useRootPageNavigation } from '../../navigation/gate';
+import { useRootPageNavigation } from '../../core/navigation/gate';
 import { currentScrollScheme, offsetForPage, pageForOffset } from './pagerOffset';
 
 // Illustration-only colours, drawn nowhere else in the app.

@@ -1,19 +1,27 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { appConfig } from '../../core/config';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { BottomSheet } from '../../core/ui/BottomSheet';
-import { ErrorBox } from '../../core/ui/ErrorBox';
 import { Icon } from '../../core/ui/Icon';
-import { useInsets } from '../../core/ui/layout';
 import { showMessageBar, showSheet, type HostedSheetProps } from '../../core/ui/OverlayHost';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
-import { resetToShell, useOptionalNavigation } from '../../navigation/navigation';
+import { resetToShell } from '../../core/navigation/gate';
+import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
 import { clubDisplayName, defaultClubs, type Club } from '../../shared/club';
 import { ClubService } from '../../shared/ClubService';
+import {
+  AccountFormPage,
+  backToLogin,
+  FieldGap,
+  FormError,
+  OtherPageLink,
+  PasswordField,
+  submitStyle,
+} from './AccountFormPage';
 import { useAuth } from './AuthContext';
 import {
   registrationRequest,
@@ -43,14 +51,12 @@ export const selectedClubOf = (clubs: readonly Club[], id: number | null): Club 
 export function RegisterScreen({ clubService }: { clubService?: ClubService }) {
   const auth = useAuth();
   const navigation = useOptionalNavigation();
-  const insets = useInsets();
   const [service] = useState(() => clubService ?? new ClubService());
   const [firstName, setFirstName] = useState('');
   const [surname, setSurname] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [clubs, setClubs] = useState<readonly Club[]>(defaultClubs);
   const [clubId, setClubId] = useState<number | null>(null);
   const [errors, setErrors] = useState<RegistrationErrors>({});
@@ -110,111 +116,86 @@ export function RegisterScreen({ clubService }: { clubService?: ClubService }) {
     ));
 
   return (
-    <View testID="auth.register" style={styles.root}>
-      <ZelvarTopBar title="إنشاء حساب جديد" showBack showNotifications={false} />
-      <ScrollView
-        style={styles.root}
-        contentContainerStyle={[styles.content, { paddingBottom: 12 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.column}>
-          <AppTextField
-            testID="auth.register.firstName"
-            label="الاسم الأول"
-            icon="person-outline"
-            value={firstName}
-            onChangeText={setFirstName}
-            error={shown.firstName}
-            autoComplete="given-name"
-          />
-          <Gap />
-          <AppTextField
-            testID="auth.register.surname"
-            label="اسم العائلة"
-            icon="person-outline"
-            value={surname}
-            onChangeText={setSurname}
-            error={shown.surname}
-            autoComplete="family-name"
-          />
-          <Gap />
-          <AppTextField
-            testID="auth.register.email"
-            label="البريد الإلكتروني"
-            icon="mail-outline"
-            value={email}
-            onChangeText={setEmail}
-            error={shown.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-          />
-          <Gap />
-          <AppTextField
-            testID="auth.register.phone"
-            label="رقم الهاتف (اختياري)"
-            hint="07XXXXXXXX"
-            icon="phone-portrait-outline"
-            value={phone}
-            onChangeText={setPhone}
-            error={shown.phone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-          />
-          <Gap />
-          <ClubField club={selected} error={shown.clubId ?? null} onPress={openClubPicker} />
-          <Gap />
-          <AppTextField
-            testID="auth.register.password"
-            label="كلمة المرور"
-            icon="lock-closed-outline"
-            value={password}
-            onChangeText={setPassword}
-            error={shown.password}
-            secure={obscure}
-            onToggleSecure={() => setObscure((value) => !value)}
-            autoComplete="new-password"
-            onSubmitEditing={() => void submit()}
-          />
-          {auth.errorMessage ? (
-            <View style={styles.errorBox}>
-              <ErrorBox testID="auth.register.error" message={auth.errorMessage} />
-            </View>
-          ) : null}
-          <PrimaryButton
-            testID="auth.register.submit"
-            label="إنشاء الحساب"
-            onPress={() => void submit()}
-            loading={auth.isLoading}
-            style={styles.submit}
-          />
-          <View style={styles.loginRow}>
-            <AppText size={13.5} color={palette.secondaryText}>
-              لديك حساب بالفعل؟
-            </AppText>
-            <Pressable
-              testID="auth.register.login"
-              accessibilityRole="link"
-              accessibilityLabel="تسجيل الدخول"
-              onPress={() => {
-                if (navigation?.canGoBack()) navigation.goBack();
-                else navigation?.navigate('Login');
-              }}
-              hitSlop={6}
-              style={styles.loginButton}
-            >
-              <AppText weight="900" size={13.5} color={palette.primary}>
-                تسجيل الدخول
-              </AppText>
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+    <AccountFormPage
+      testID="auth.register"
+      background={palette.lightBackground}
+      top={<ZelvarTopBar title="إنشاء حساب جديد" showBack showNotifications={false} />}
+      padding={{ side: 20, ends: 12 }}
+    >
+      <AppTextField
+        testID="auth.register.firstName"
+        label="الاسم الأول"
+        icon="person-outline"
+        value={firstName}
+        onChangeText={setFirstName}
+        error={shown.firstName}
+        autoComplete="given-name"
+      />
+      <FieldGap />
+      <AppTextField
+        testID="auth.register.surname"
+        label="اسم العائلة"
+        icon="person-outline"
+        value={surname}
+        onChangeText={setSurname}
+        error={shown.surname}
+        autoComplete="family-name"
+      />
+      <FieldGap />
+      <AppTextField
+        testID="auth.register.email"
+        label="البريد الإلكتروني"
+        icon="mail-outline"
+        value={email}
+        onChangeText={setEmail}
+        error={shown.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <FieldGap />
+      <AppTextField
+        testID="auth.register.phone"
+        label="رقم الهاتف (اختياري)"
+        hint="07XXXXXXXX"
+        icon="phone-portrait-outline"
+        value={phone}
+        onChangeText={setPhone}
+        error={shown.phone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
+      <FieldGap />
+      <ClubField club={selected} error={shown.clubId ?? null} onPress={openClubPicker} />
+      <FieldGap />
+      <PasswordField
+        testID="auth.register.password"
+        label="كلمة المرور"
+        value={password}
+        onChangeText={setPassword}
+        error={shown.password}
+        autoComplete="new-password"
+        onSubmitEditing={() => void submit()}
+      />
+      <FormError testID="auth.register.error" message={auth.errorMessage} />
+      <PrimaryButton
+        testID="auth.register.submit"
+        label="إنشاء الحساب"
+        onPress={() => void submit()}
+        loading={auth.isLoading}
+        style={submitStyle}
+      />
+      <OtherPageLink
+        testID="auth.register.login"
+        question="لديك حساب بالفعل؟"
+        questionColor={palette.secondaryText}
+        label="تسجيل الدخول"
+        onPress={() => backToLogin(navigation)}
+        style={styles.loginRow}
+      />
+    </AccountFormPage>
   );
 }
-
-const Gap = () => <View style={styles.gap} />;
 
 function ClubField({ club, error, onPress }: { club: Club | null; error: string | null; onPress: () => void }) {
   return (
@@ -309,10 +290,6 @@ function ClubSheet({ visible, onClose, onHidden, clubs, selectedId, onPick }: Cl
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.lightBackground },
-  content: { paddingHorizontal: 20, paddingTop: 12 },
-  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  gap: { height: 14 },
   fieldLabel: { marginBottom: 6, marginStart: 2 },
   fieldError: { marginTop: 6, marginStart: 2 },
   clubBox: {
@@ -328,10 +305,7 @@ const styles = StyleSheet.create({
   },
   clubBoxError: { borderColor: palette.primary },
   clubText: { flex: 1 },
-  errorBox: { marginTop: 14 },
-  submit: { marginTop: 18, boxShadow: `0px 4px 10px ${withAlpha(palette.primary, 0.25)}` },
-  loginRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-  loginButton: { paddingVertical: 4 },
+  loginRow: { marginTop: 16 },
   sheetHeader: {
     flexDirection: 'row',
     alignItems: 'center',

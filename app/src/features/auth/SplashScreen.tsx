@@ -41,7 +41,7 @@ function Spinner() {
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel="جاري التحميل"
+      accessibilityLabel="جار التحميل"
       style={{ width: spinnerSize, height: spinnerSize, transform: [{ rotate }] }}
     >
       <Svg width={spinnerSize} height={spinnerSize}>

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ApiException } from '../../core/api/ApiException';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { failureText } from '../../core/api/ApiException';
 import type { LoadState } from '../../core/state/LoadState';
 import { useLoad } from '../../core/state/useLoad';
-import { RefreshControl } from '../../core/ui/RefreshControl';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { Icon, type IconName } from '../../core/ui/Icon';
 import { AppText } from '../../core/ui/AppText';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import type { ChallengeLeader, ChallengeMatch, ChallengePage, ChallengeSide } from './challenge';
 import {
@@ -19,6 +17,7 @@ import {
   winningSide,
 } from './challengeRules';
 import { ChallengeService } from './ChallengeService';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const CHALLENGE_LOAD_FAILED = 'تعذر تحميل التحدي';
 
@@ -50,53 +49,41 @@ export function ChallengeScreen({ embedded = true, onCreateTeam, service }: Chal
   // A join or cancel answers with the whole new state, shown at once until the next load.
   const [answered, setAnswered] = useState<{ after: LoadState<ChallengePage>; page: ChallengePage } | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const loaded = useRef(state);
   useEffect(() => {
     loaded.current = state;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const act = useCallback(
     async (call: () => Promise<ChallengePage>) => {
       setBusy(true);
       try {
         const page = await call();
-        if (mounted.current) setAnswered({ after: loaded.current, page });
+        if (isMounted()) setAnswered({ after: loaded.current, page });
       } catch (error) {
-        if (mounted.current) showMessageBar(error instanceof ApiException ? error.message : CHALLENGE_LOAD_FAILED, 'error');
+        if (isMounted()) showMessageBar(failureText(error, CHALLENGE_LOAD_FAILED), 'error');
       } finally {
-        if (mounted.current) setBusy(false);
+        if (isMounted()) setBusy(false);
       }
     },
-    [],
+    [isMounted],
   );
-
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={reload} tintColor={palette.primary} />;
 
   return (
     <View testID="challenge.screen" style={[styles.root, !embedded && styles.standalone]}>
-      {state.kind === 'loading' && <LoadingView />}
-      {state.kind === 'error' && (
-        <ScrollView contentContainerStyle={styles.errorPage} refreshControl={refreshControl}>
-          <ErrorView message={state.message} onRetry={reload} />
-        </ScrollView>
-      )}
-      {state.kind === 'ready' && (
-        <ChallengeList
-          page={answered !== null && answered.after === state ? answered.page : state.data}
-          busy={busy}
-          onJoin={() => void act(() => challenges.join())}
-          onCancel={() => void act(() => challenges.cancel())}
-          onCreateTeam={onCreateTeam}
-          refreshControl={refreshControl}
-        />
-      )}
+      <LoadStateView state={state} onRetry={reload} pull={{ refreshing: false, onRefresh: reload }}>
+        {(loadedPage, refreshControl) => (
+          <ChallengeList
+            page={answered !== null && answered.after === state ? answered.page : loadedPage}
+            busy={busy}
+            onJoin={() => void act(() => challenges.join())}
+            onCancel={() => void act(() => challenges.cancel())}
+            onCreateTeam={onCreateTeam}
+            refreshControl={refreshControl}
+          />
+        )}
+      </LoadStateView>
     </View>
   );
 }
@@ -355,7 +342,6 @@ const styles = StyleSheet.create({
   // Embedded, the hub's page shows through.
   root: { flex: 1 },
   standalone: { paddingTop: 8, backgroundColor: palette.lightBackground },
-  errorPage: { flexGrow: 1, paddingTop: 80 },
   list: { padding: 16, paddingBottom: 32, gap: 10 },
   centred: { textAlign: 'center' },
   hero: { backgroundColor: palette.dark, borderRadius: 22, paddingVertical: 18, paddingHorizontal: 16 },

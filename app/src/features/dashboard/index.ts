@@ -1,5 +1,5 @@
 export { DashboardService } from './DashboardService';
 export { gameweekTitle, heroValues, ordinal, countdownAt } from './countdown';
 export { FantasyHero } from './FantasyHero';
-export { DeadlineReminders } from './reminders/DeadlineReminders';
+export { DeadlineRemindersProvider } from './reminders/DeadlineRemindersProvider';
 export { deviceReminderPlatform } from './reminders/reminderPlatform';

@@ -1,15 +1,14 @@
-import { RefreshControl } from '../../core/ui/RefreshControl';
 import { Icon } from '../../core/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { deviceLinkOpener } from '../../core/platform/deviceLinkOpener';
 import type { LinkOpener } from '../../core/platform/linkOpener';
 import { useLoad } from '../../core/state/useLoad';
 import { usePull } from '../../core/state/usePull';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { ErrorView } from '../../core/ui/ErrorView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { RemoteImage } from '../../shared/RemoteImage';
@@ -17,6 +16,7 @@ import { HighlightService } from './HighlightService';
 import { openVideo, videoOpenMessage } from './openVideo';
 import type { HighlightItem } from './records';
 import { contentLabel } from '../../core/ui/contentLabel';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const HIGHLIGHTS_LOAD_ERROR = 'تعذر تحميل الملخصات';
 
@@ -33,55 +33,36 @@ export function HighlightsScreen({ service, opener = deviceLinkOpener }: Highlig
     errorText: HIGHLIGHTS_LOAD_ERROR,
   });
   const { pulling, pull } = usePull(refresh);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const play = async (item: HighlightItem) => {
     const message = videoOpenMessage(await openVideo(opener, item.youtubeUrl));
-    if (message !== null && mounted.current) showMessageBar(message, 'error', 4000);
+    if (message !== null && isMounted()) showMessageBar(message, 'error', 4000);
   };
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />;
-
-  let body;
-  if (state.kind === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={palette.primary} size="large" accessibilityLabel="جاري التحميل" />
-      </View>
-    );
-  } else if (state.kind === 'error') {
-    body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-        <ErrorView message={state.message} onRetry={reload} />
-      </ScrollView>
-    );
-  } else if (state.kind === 'empty') {
-    body = (
-      <ScrollView contentContainerStyle={styles.emptyPage} refreshControl={refreshControl}>
-        <ComingSoonCard />
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={state.data}
-        keyExtractor={(item, i) => `${i}:${item.youtubeUrl}`}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
-        renderItem={({ item }) => <HighlightCard item={item} onPress={() => void play(item)} />}
-      />
-    );
-  }
   return (
     <View style={styles.root}>
       <ZelvarTopBar title="الملخصات" showBack showNotifications />
-      {body}
+      <LoadStateView
+        state={state}
+        onRetry={reload}
+        pull={{ refreshing: pulling, onRefresh: pull }}
+        empty={
+          <View style={styles.emptyPage}>
+            <ComingSoonCard />
+          </View>
+        }
+      >
+        {(items, refreshControl) => (
+          <FlatList
+            data={items}
+            keyExtractor={(item, i) => `${i}:${item.youtubeUrl}`}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={() => <View style={styles.gap} />}
+            renderItem={({ item }) => <HighlightCard item={item} onPress={() => void play(item)} />}
+          />
+        )}
+      </LoadStateView>
     </View>
   );
 }
@@ -126,9 +107,7 @@ function HighlightCard({ item, onPress }: { item: HighlightItem; onPress: () => 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.warmBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grow: { flexGrow: 1 },
-  emptyPage: { flexGrow: 1, paddingTop: 80, paddingHorizontal: 16 },
+  emptyPage: { paddingTop: 80, paddingHorizontal: 16 },
   soon: { backgroundColor: palette.ink, borderRadius: 24, padding: 22, alignItems: 'center', gap: 12 },
   soonDisc: {
     width: 56,

@@ -5,11 +5,9 @@ import { useAuth } from '../auth';
 import { DashboardService } from '../dashboard';
 import { rememberArticlePreview } from '../news';
 import { PredictionService } from '../predictions';
-import { useOptionalNavigation } from '../../navigation/navigation';
+import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
+import { CUP_MESSAGE, CUP_TITLE } from './cupTexts';
 import { LandingScreen } from './LandingScreen';
-
-export const CUP_TITLE = 'كأس الميرفال';
-export const CUP_MESSAGE = 'قريباً — نجهّز هالقسم عشان يكون جاهز زي الفانتزي.';
 
 /** The shell's home tab: the landing screen and where its entries lead. */
 export function HomeTab({

@@ -1,5 +1,5 @@
 import { Icon } from '../../core/ui/Icon';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLinkOpener } from '../../core/platform/deviceLinkOpener';
 import type { LinkOpener } from '../../core/platform/linkOpener';
@@ -10,6 +10,7 @@ import { useInsets } from '../../core/ui/layout';
 import { showAppNotificationsSheet } from '../../core/ui/OverlayHost';
 import { HighlightService, openVideo, type HighlightItem } from '../highlights';
 import { EMPTY_FEED, NewsService, type NewsArticle, type NewsFeed } from '../news';
+import { CUP_SUBTITLE, CUP_TITLE } from './cupTexts';
 import { HighlightsBlock, NewsPreviewBlock, UpcomingMatchesBlock } from './LandingFeed';
 import {
   countdownLead,
@@ -21,6 +22,7 @@ import {
   type LandingDashboard,
   type UpcomingPredictionFixture,
 } from './landingRules';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 const logoImage = require('../../../assets/images/logo.png') as number;
 
@@ -67,17 +69,11 @@ export function LandingScreen(props: LandingScreenProps) {
   }, [newsService, highlightService]);
   const pack = state.kind === 'ready' ? state.data : EMPTY_PACK;
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const first = pack.highlights[0] ?? null;
   const pressHighlight = async () => {
     if (first !== null && (await openVideo(opener, first.youtubeUrl)) === 'opened') return;
-    if (mounted.current) props.onOpenHighlights();
+    if (isMounted()) props.onOpenHighlights();
   };
 
   return (
@@ -99,8 +95,8 @@ export function LandingScreen(props: LandingScreenProps) {
           onPress={props.onGoFantasy}
         />
         <CompetitionCard
-          title="كأس الميرفال"
-          subtitle="فانتزي الكأس — قريباً بنفتحه بنفس التجربة"
+          title={CUP_TITLE}
+          subtitle={CUP_SUBTITLE}
           badge="SOON"
           icon="trophy"
           onPress={props.onOpenCup}

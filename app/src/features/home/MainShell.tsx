@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCallback, useState } from 'react';
+import { CUP_TAB_LABEL, CUP_TAB_MESSAGE } from './cupTexts';
 import { hubLeagueSource } from './hub/leagueSource';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
@@ -15,7 +16,7 @@ const SoonScreen = lazyView(() => import('./SoonScreen').then((m) => m.SoonScree
 const HubChallengePane = lazyView(() => import('../challenge').then((m) => m.HubChallengePane));
 const MoreScreen = lazyView(() => import('../more').then((m) => m.MoreScreen));
 const HomeTab = lazyView(() => import('./HomeTab').then((m) => m.HomeTab));
-const LeagueTab = lazyView(() => import('../season/LeagueTab').then((m) => m.LeagueTab));
+const LeagueTab = lazyView(() => import('../season/pages/leagueTab').then((m) => m.LeagueTab));
 
 interface ShellTab {
   label: string;
@@ -27,7 +28,7 @@ export const shellTabs: readonly ShellTab[] = [
   { label: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home' },
   { label: 'فانتزي', icon: 'football-outline', selectedIcon: 'football' },
   { label: 'الدوري', icon: 'stats-chart-outline', selectedIcon: 'stats-chart' },
-  { label: 'الكأس', icon: 'trophy-outline', selectedIcon: 'trophy' },
+  { label: CUP_TAB_LABEL, icon: 'trophy-outline', selectedIcon: 'trophy' },
   { label: 'المزيد', icon: 'menu-outline', selectedIcon: 'menu' },
 ];
 
@@ -49,7 +50,7 @@ export function MainShell() {
     <HomeTab key="0" onGoFantasy={goFantasy} />,
     <FantasyHubScreen key="1" active={selected === 1} leagues={leagues} Challenge={HubChallengePane} />,
     <LeagueTab key="2" active={selected === 2} />,
-    <SoonScreen key="3" title="الكأس" message="إحصائيات كأس الميرفال قريباً." />,
+    <SoonScreen key="3" title={CUP_TAB_LABEL} message={CUP_TAB_MESSAGE} />,
     <MoreScreen key="4" />,
   ];
 

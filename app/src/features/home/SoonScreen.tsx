@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { useInsets } from '../../core/ui/layout';
-import { useOptionalNavigation } from '../../navigation/navigation';
+import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
 import { Icon } from '../../core/ui/Icon';
 
 export interface SoonScreenProps {

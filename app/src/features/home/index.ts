@@ -1,4 +1,2 @@
 // What other features may use of the shell area.
 export { MainShell } from './MainShell';
-export { PlaceholderPage } from './PlaceholderPage';
-export { SoonScreen } from './SoonScreen';

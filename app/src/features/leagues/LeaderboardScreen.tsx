@@ -1,12 +1,10 @@
-import { useState, type ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../../core/ui/RefreshControl';
 import { useLoad } from '../../core/state/useLoad';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon } from '../../core/ui/Icon';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { loadBoard, type Board } from './boardLoad';
 import { teamLabel, type LeaderboardGameweek, type LeaderboardRow } from './league';
@@ -34,42 +32,22 @@ export function LeaderboardScreen({ title, byGameweek, gameweekId, onOpenManager
     errorText: BOARD_LOAD_ERROR,
   });
 
-  const refresher = <RefreshControl refreshing={false} onRefresh={reload} colors={[palette.primary]} />;
-
-  let body;
-  if (state.kind === 'loading') body = <LoadingView />;
-  else if (state.kind !== 'ready') {
-    body = (
-      <ScrollView refreshControl={refresher} contentContainerStyle={styles.failed}>
-        {/* A failure is announced; an empty board is not. */}
-        <AppText
-          weight="700"
-          color={palette.primary}
-          style={styles.centred}
-          accessibilityRole={state.kind === 'error' ? 'alert' : undefined}
-        >
-          {state.kind === 'error' ? state.message : BOARD_LOAD_ERROR}
-        </AppText>
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <BoardList
-        board={state.data}
-        byGameweek={byGameweek}
-        refresher={refresher}
-        onChoose={setSelected}
-        onOpen={(row) => {
-          if (row.teamId !== null) onOpenManager(row.teamId, row.teamName, byGameweek ? state.data.gameweekId : null);
-        }}
-      />
-    );
-  }
-
   return (
     <View style={styles.page}>
       <ZelvarTopBar title={title} showBack showNotifications />
-      {body}
+      <LoadStateView state={state} pull={{ refreshing: false, onRefresh: reload }} errorLook="feed" errorTop={80}>
+        {(board, refresher) => (
+          <BoardList
+            board={board}
+            byGameweek={byGameweek}
+            refresher={refresher}
+            onChoose={setSelected}
+            onOpen={(row) => {
+              if (row.teamId !== null) onOpenManager(row.teamId, row.teamName, byGameweek ? board.gameweekId : null);
+            }}
+          />
+        )}
+      </LoadStateView>
     </View>
   );
 }
@@ -83,7 +61,7 @@ function BoardList({
 }: {
   board: Board;
   byGameweek: boolean;
-  refresher: ReactElement<RefreshControlProps>;
+  refresher: PullControl | undefined;
   onChoose: (id: number) => void;
   onOpen: (row: LeaderboardRow) => void;
 }) {
@@ -175,7 +153,6 @@ function LeaderRow({ row, onPress }: { row: LeaderboardRow; onPress: () => void 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.lightBackground },
   content: { padding: 16, paddingBottom: 32, gap: 8 },
-  failed: { flexGrow: 1, paddingTop: 80, paddingHorizontal: 24 },
   centred: { textAlign: 'center' },
   empty: { marginTop: 48 },
   chips: { gap: 8, paddingBottom: 8 },

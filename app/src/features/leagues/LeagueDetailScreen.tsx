@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ApiException } from '../../core/api/ApiException';
+import { failureText } from '../../core/api/ApiException';
 import { sharing } from '../../core/platform/sharing';
 import { useLoad } from '../../core/state/useLoad';
 import { palette, standingMedalColors } from '../../core/theme/colors';
@@ -9,8 +9,7 @@ import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
 import { Dialog } from '../../core/ui/Dialog';
 import { Icon } from '../../core/ui/Icon';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { CountUpNumber, DropIn, RankDropNumber } from '../../core/ui/motion';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
@@ -19,6 +18,7 @@ import { LeagueService } from './LeagueService';
 import { showShareLeagueSheet } from './ShareLeagueSheet';
 import { DROP_IN_MS, standingEntrance, standingRankColor } from './standingRules';
 import { contentLabel } from '../../core/ui/contentLabel';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const LEAGUE_LOAD_ERROR = 'تعذر تحميل الدوري';
 const DONE_TEXT = 'تمت العملية بنجاح';
@@ -40,13 +40,7 @@ export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }:
   const { state } = useLoad(() => leagues.fetchLeague(leagueId), [leagues, leagueId], { errorText: LEAGUE_LOAD_ERROR });
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const league = state.kind === 'ready' ? state.data : null;
 
@@ -56,12 +50,12 @@ export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }:
     busy.current = true;
     try {
       const reply = await leagues.deleteLeague(leagueId);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showMessageBar(replyMessage(reply, DONE_TEXT), 'success');
       onLeft();
     } catch (error) {
-      if (!mounted.current) return;
-      showMessageBar(error instanceof ApiException ? error.message : LEAGUE_LOAD_ERROR, 'error');
+      if (!isMounted()) return;
+      showMessageBar(failureText(error, LEAGUE_LOAD_ERROR), 'error');
     } finally {
       busy.current = false;
     }
@@ -87,9 +81,9 @@ export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }:
   return (
     <View style={styles.page}>
       <ZelvarTopBar title="ترتيب الدوري" showBack showNotifications actions={actions} />
-      {state.kind === 'loading' && <LoadingView />}
-      {(state.kind === 'error' || state.kind === 'empty') && <ErrorView message={LEAGUE_LOAD_ERROR} />}
-      {league !== null && <LeagueBody league={league} onOpenManager={onOpenManager} />}
+      <LoadStateView state={state} errorText={LEAGUE_LOAD_ERROR}>
+        {(loaded) => <LeagueBody league={loaded} onOpenManager={onOpenManager} />}
+      </LoadStateView>
       {league !== null && (
         <ExitDialog visible={confirming} league={league} onCancel={() => setConfirming(false)} onConfirm={() => void exit()} />
       )}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { ApiException } from '../../core/api/ApiException';
+import { failureText } from '../../core/api/ApiException';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { Dialog } from '../../core/ui/Dialog';
@@ -9,6 +9,7 @@ import { showMessageBar, showSheet } from '../../core/ui/OverlayHost';
 import { palette } from '../../core/theme/colors';
 import { replyLeagueId, replyMessage } from './league';
 import { LeagueService } from './LeagueService';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export type LeagueFormMode = 'create' | 'join';
 
@@ -42,16 +43,10 @@ export function LeagueFormDialog({ mode, visible, initialText = '', errorText, o
   const [text, setText] = useState(initialText);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const input = useRef<ComponentRef<typeof FieldInput>>(null);
   const [leagues] = useState(() => service ?? new LeagueService());
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!visible) return;
@@ -66,15 +61,15 @@ export function LeagueFormDialog({ mode, visible, initialText = '', errorText, o
     setBusy(true);
     try {
       const reply = mode === 'create' ? await leagues.createLeague(value) : await leagues.joinLeague(value);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showMessageBar(replyMessage(reply, texts.done), 'info');
       onDone({ leagueId: replyLeagueId(reply) });
     } catch (error) {
-      if (!mounted.current) return;
-      showMessageBar(error instanceof ApiException ? error.message : errorText, 'error');
+      if (!isMounted()) return;
+      showMessageBar(failureText(error, errorText), 'error');
     } finally {
       sending.current = false;
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { keepRunsLeftToRight } from '../../core/bidi';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon } from '../../core/ui/Icon';
@@ -6,7 +7,7 @@ import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { ruleSections } from './rulesText';
 
 /** A signed number keeps its sign in front ("+2", "-1") inside right-to-left text. */
-export const keepSignsLtr = (text: string): string => text.replace(/[+-]\d+/g, (run) => `\u2066${run}\u2069`);
+export const keepSignsLtr = (text: string): string => keepRunsLeftToRight(text, /[+-]\d+/g);
 
 /** The scoring, squad, captain and transfer rules as the managers see them. */
 export function GameRulesScreen() {

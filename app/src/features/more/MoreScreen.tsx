@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
@@ -8,10 +8,12 @@ import { Dialog } from '../../core/ui/Dialog';
 import { Icon, type IconName } from '../../core/ui/Icon';
 import { showMessageBar, showSheet, type HostedSheetProps } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
-import { resetToLogin, useOptionalNavigation } from '../../navigation/navigation';
-import type { RootNavigation } from '../../navigation/types';
+import { resetToLogin } from '../../core/navigation/gate';
+import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
+import type { PageNavigation } from '../../core/navigation/pages';
 import { useAuth } from '../auth';
 import { faqItems, moreGroups, type MoreAction } from './moreMenu';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const DEACTIVATION_FAILED = 'تعذر إلغاء تفعيل الحساب.';
 
@@ -20,13 +22,7 @@ export function MoreScreen() {
   const auth = useAuth();
   const navigation = useOptionalNavigation();
   const [dialog, setDialog] = useState<'logout' | 'deactivate' | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const run = (action: MoreAction) => {
     if (action.kind === 'faq') showSheet((props) => <FaqSheet {...props} />);
@@ -37,7 +33,7 @@ export function MoreScreen() {
   const logout = async () => {
     setDialog(null);
     await auth.logout();
-    if (mounted.current && navigation) resetToLogin(navigation);
+    if (isMounted() && navigation) resetToLogin(navigation);
   };
 
   const deactivate = async () => {
@@ -48,7 +44,7 @@ export function MoreScreen() {
     } catch {
       ok = false;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (ok) {
       if (navigation) resetToLogin(navigation);
     } else {
@@ -174,7 +170,7 @@ export function MoreScreen() {
   );
 }
 
-function openPage(navigation: RootNavigation, action: MoreAction): void {
+function openPage(navigation: PageNavigation, action: MoreAction): void {
   switch (action.kind) {
     case 'page':
       navigation.push(action.route);

@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLoad } from '../../core/state/useLoad';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { RemoteImage } from '../../shared/RemoteImage';
 import { articleText } from './newsRules';
@@ -24,16 +23,17 @@ export function NewsDetailScreen({ id, preview, service }: NewsDetailScreenProps
   const { state, reload } = useLoad(() => news.fetchArticle(id), [news, id], { errorText: ARTICLE_NOT_FOUND });
   const article = state.kind === 'ready' ? state.data : preview;
 
-  let body;
-  if (article !== null) body = <ArticleBody article={article} />;
-  // Without a preview (an address opened directly) there is nothing to fall back to.
-  else if (state.kind === 'loading') body = <LoadingView />;
-  else body = <ErrorView message={state.kind === 'error' ? state.message : ARTICLE_NOT_FOUND} onRetry={reload} />;
-
   return (
     <View style={styles.root}>
       <ZelvarTopBar title={(preview ?? article)?.category ?? ''} showBack showNotifications />
-      {body}
+      {preview !== null && state.kind !== 'ready' ? (
+        <ArticleBody article={preview} />
+      ) : (
+        // Without a preview (an address opened directly) there is nothing to fall back to.
+        <LoadStateView state={state} onRetry={reload}>
+          {(loaded) => <ArticleBody article={loaded} />}
+        </LoadStateView>
+      )}
     </View>
   );
 }

@@ -1,18 +1,17 @@
-import { RefreshControl } from '../../core/ui/RefreshControl';
 import { Icon } from '../../core/ui/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useLoad } from '../../core/state/useLoad';
 import { usePull } from '../../core/state/usePull';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { OutlinedButton } from '../../core/ui/OutlinedButton';
+import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { RemoteImage } from '../../shared/RemoteImage';
 import { ALL_CATEGORIES, newsCategories, selectNews } from './newsRules';
 import { NewsService } from './NewsService';
-import { NEWS_LOAD_ERROR, type NewsArticle, type NewsTrend } from './records';
+import { NEWS_LOAD_ERROR, type NewsArticle, type NewsFeed, type NewsTrend } from './records';
 import { contentLabel } from '../../core/ui/contentLabel';
 
 export interface NewsScreenProps {
@@ -26,29 +25,11 @@ export function NewsScreen({ onOpenArticle, service }: NewsScreenProps) {
   const { state, reload, refresh } = useLoad(() => news.fetchFeed(), [news], { errorText: NEWS_LOAD_ERROR });
   const [category, setCategory] = useState<string | null>(null);
   const { pulling, pull } = usePull(refresh);
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={pull} colors={[palette.primary]} />;
 
-  let body;
-  if (state.kind === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={palette.primary} size="large" accessibilityLabel="جاري التحميل" />
-      </View>
-    );
-  } else if (state.kind !== 'ready') {
-    body = (
-      <ScrollView contentContainerStyle={styles.error} refreshControl={refreshControl}>
-        <AppText weight="700" color={palette.primary} style={styles.centred} accessibilityRole="alert">
-          {state.kind === 'error' ? state.message : NEWS_LOAD_ERROR}
-        </AppText>
-        <OutlinedButton label="حاول مرة أخرى" onPress={reload} height={44} />
-      </ScrollView>
-    );
-  } else {
-    const feed = state.data;
+  const renderFeed = (feed: NewsFeed, refreshControl: PullControl | undefined) => {
     const categories = newsCategories(feed.articles);
     const { featured, regular } = selectNews(feed.articles, category);
-    body = (
+    return (
       <FlatList
         data={regular}
         keyExtractor={(a, i) => `${a.id}:${i}`}
@@ -111,12 +92,20 @@ export function NewsScreen({ onOpenArticle, service }: NewsScreenProps) {
         renderItem={({ item }) => <ArticleTile article={item} onPress={() => onOpenArticle(item)} />}
       />
     );
-  }
+  };
 
   return (
     <View style={styles.root}>
       <ZelvarTopBar title="الأخبار والترند" showBack showNotifications />
-      {body}
+      <LoadStateView
+        state={state}
+        onRetry={reload}
+        pull={{ refreshing: pulling, onRefresh: pull }}
+        errorLook="feed"
+        retryLabel="حاول مرة أخرى"
+      >
+        {renderFeed}
+      </LoadStateView>
     </View>
   );
 }
@@ -200,9 +189,6 @@ function ArticleTile({ article, onPress }: { article: NewsArticle; onPress: () =
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { paddingTop: 120, paddingHorizontal: 24, alignItems: 'center', gap: 16, flexGrow: 1 },
-  centred: { textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 28 },
   head: { gap: 12, marginBottom: 12 },
   trends: { height: 40, flexGrow: 0 },

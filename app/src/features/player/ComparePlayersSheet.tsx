@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { useLoad } from '../../core/state/useLoad';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { CloseButton } from '../../core/ui/CloseButton';
-import { ErrorView } from '../../core/ui/ErrorView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { positionLabel } from '../../shared/player';
 import { COMPARE_TITLE, compareRows, nextFixtures, recentGameweeks } from './compare';
 import { AWAY_VENUE, difficultyColor, type PlayerProfile } from './profile';
@@ -41,15 +41,9 @@ export function ComparePlayers({ firstId, secondId, onClose, service }: CompareP
         </AppText>
         <CloseButton testID="compare.close" onPress={onClose} />
       </View>
-      {state.kind === 'ready' ? (
-        <CompareBody a={state.data[0]} b={state.data[1]} />
-      ) : state.kind === 'error' ? (
-        <ErrorView message={state.message} onRetry={reload} />
-      ) : (
-        <View style={styles.waiting}>
-          <ActivityIndicator accessibilityLabel="جار التحميل" color={palette.primary} />
-        </View>
-      )}
+      <LoadStateView state={state} onRetry={reload} loading={{ small: true }} frames={{ loading: { style: styles.waiting } }}>
+        {([a, b]) => <CompareBody a={a} b={b} />}
+      </LoadStateView>
     </View>
   );
 }
@@ -143,7 +137,7 @@ function Strip({ title, a, b, kind }: { title: string; a: PlayerProfile; b: Play
 const styles = StyleSheet.create({
   root: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 8 },
-  waiting: { height: 160, alignItems: 'center', justifyContent: 'center' },
+  waiting: { height: 160 },
   body: { padding: 16, gap: 14 },
   centred: { textAlign: 'center' },
   sides: { flexDirection: 'row', gap: 12 },

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { useLoad } from '../../core/state/useLoad';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette, profileColors, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/Icon';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { openPlayerReplaceSheet } from '../transfers';
+import { LoadStateView } from '../../core/ui/LoadStateView';
+import type { ReplaceTarget } from '../../shared/player';
 import { COMPARE_TITLE } from './compare';
 import { COMPARE_HELD_TEXT, compareTray } from './compareTray';
 import { openPlayerCompare } from './openPlayerSheets';
@@ -18,46 +18,48 @@ export const PROFILE_ERROR_TEXT = 'تعذر تحميل ملف اللاعب';
 const FIXTURES_SHOWN = 6;
 const PAGE_GREY = profileColors.page;
 
+/** What selling a player from his profile needs; given only when opened from the manager's own team. */
+export interface QuickReplace {
+  /** Opens the transfer market's replace sheet; the caller hands it in, so this area needs nothing of the market. */
+  readonly open: (request: ReplaceTarget & { readonly onDone: () => void }) => void;
+  /** Runs after a confirmed transfer, once the profile has closed. */
+  readonly onSquadChanged: () => void;
+}
+
 export interface PlayerProfileScreenProps {
   playerId: number;
   /** Given only when opened from the manager's own team: the profile then offers to sell him. */
-  onSquadChanged?: (() => void) | null;
+  quickReplace?: QuickReplace | null;
   onClose: () => void;
   service?: PlayerProfileService;
 }
 
 /** A player's profile: who he is, his figures, his next fixtures and his points per gameweek. */
-export function PlayerProfileScreen({ playerId, onSquadChanged = null, onClose, service }: PlayerProfileScreenProps) {
+export function PlayerProfileScreen({ playerId, quickReplace = null, onClose, service }: PlayerProfileScreenProps) {
   const [api] = useState(() => service ?? new PlayerProfileService());
   const { state, reload } = useLoad(() => api.fetchProfile(playerId), [api, playerId], { errorText: PROFILE_ERROR_TEXT });
-  switch (state.kind) {
-    case 'ready':
-      return <ProfileBody profile={state.data} onSquadChanged={onSquadChanged} onClose={onClose} />;
-    case 'error':
-      return (
-        <View testID="profile.error" style={styles.errorPage}>
-          <ErrorView message={state.message} onRetry={reload} />
-        </View>
-      );
-    default:
-      return (
-        <View testID="profile.loading" style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="جار التحميل" color={palette.white} />
-        </View>
-      );
-  }
+  return (
+    <LoadStateView
+      state={state}
+      onRetry={reload}
+      loading={{ small: true, onDark: true }}
+      frames={{ loading: { testID: 'profile.loading', style: styles.loading }, error: { testID: 'profile.error', style: styles.errorPage } }}
+    >
+      {(profile) => <ProfileBody profile={profile} quickReplace={quickReplace} onClose={onClose} />}
+    </LoadStateView>
+  );
 }
 
 interface ProfileBodyProps {
   profile: PlayerProfile;
-  onSquadChanged: (() => void) | null;
+  quickReplace: QuickReplace | null;
   onClose: () => void;
 }
 
-function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
+function ProfileBody({ profile, quickReplace, onClose }: ProfileBodyProps) {
   const { player, overview, fixtures, historyByGameweek } = profile;
   const sell = () =>
-    openPlayerReplaceSheet({
+    quickReplace?.open({
       playerId: player.id,
       playerName: player.displayName,
       position: player.position,
@@ -67,7 +69,7 @@ function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
       kit: player.kit,
       onDone: () => {
         onClose();
-        onSquadChanged?.();
+        quickReplace.onSquadChanged();
       },
     });
   // The held player waits in the tray (another profile, another sheet) for a second one of his position.
@@ -109,7 +111,7 @@ function ProfileBody({ profile, onSquadChanged, onClose }: ProfileBodyProps) {
           </View>
         </View>
         <View style={styles.actions}>
-          {onSquadChanged !== null && (
+          {quickReplace !== null && (
             <RoundAction testID="profile.sell" icon="swap-horiz" caption="أخرج اللاعب" onPress={sell} />
           )}
           <RoundAction
@@ -252,7 +254,7 @@ function SeasonRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, minHeight: 240, backgroundColor: palette.ink, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, minHeight: 240, backgroundColor: palette.ink },
   errorPage: { flex: 1, minHeight: 240, backgroundColor: PAGE_GREY },
   page: { flex: 1, backgroundColor: PAGE_GREY },
   pageContent: { paddingBottom: 24 },

@@ -18,7 +18,7 @@ export const COMPARE_HELD_TEXT = (name: string): string =>
  * Holds the first player picked for a comparison until a second one of his position is picked.
  * Picking a player of another position (or the same player) starts again from him.
  */
-export class CompareTray extends Notifier {
+export class CompareTrayProvider extends Notifier {
   private _held: ComparePick | null = null;
 
   get held(): ComparePick | null {
@@ -43,4 +43,4 @@ export class CompareTray extends Notifier {
   }
 }
 
-export const compareTray = new CompareTray();
+export const compareTray = new CompareTrayProvider();

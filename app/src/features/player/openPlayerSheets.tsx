@@ -1,15 +1,15 @@
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { showSheet } from '../../core/ui/OverlayHost';
 import { ComparePlayers } from './ComparePlayersSheet';
-import { PlayerProfileScreen } from './PlayerProfileScreen';
+import { PlayerProfileScreen, type QuickReplace } from './PlayerProfileScreen';
 
 export interface PlayerProfileOptions {
   /** Given when opened from the manager's own team: the profile then offers the quick replace. */
-  onSquadChanged?: (() => void) | null;
+  quickReplace?: QuickReplace | null;
 }
 
 /** Shows a player's profile in a tall draggable sheet over the current screen. */
-export function openPlayerProfile(playerId: number, { onSquadChanged = null }: PlayerProfileOptions = {}): void {
+export function openPlayerProfile(playerId: number, { quickReplace = null }: PlayerProfileOptions = {}): void {
   showSheet(({ visible, onClose, onHidden }) => (
     <BottomSheet
       testID="profile"
@@ -21,7 +21,7 @@ export function openPlayerProfile(playerId: number, { onSquadChanged = null }: P
       maxFraction={0.96}
       scrollable={false}
     >
-      <PlayerProfileScreen playerId={playerId} onSquadChanged={onSquadChanged} onClose={onClose} />
+      <PlayerProfileScreen playerId={playerId} quickReplace={quickReplace} onClose={onClose} />
     </BottomSheet>
   ));
 }

@@ -1,28 +1,26 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { leftToRight } from '../../core/bidi';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { KeffiyehPattern } from '../../core/paint/KeffiyehPattern';
 import { PitchField } from '../../core/paint/PitchField';
 import { ZelvarianStar } from '../../core/paint/ZelvarianStar';
-import { useLoad } from '../../core/state/useLoad';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon } from '../../core/ui/Icon';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { SiteAnnouncementBannerLoader } from '../../shared/SiteAnnouncementBanner';
 import { PlayerStatusBadge } from '../../shared/PlayerStatusBadge';
 import { playerStatusFlag } from '../../shared/player';
 import { pointsPlayerDisplayName, type GameweekRef, type PointsPlayer, type PointsSummary } from './points';
-import { armbandMark, heroTexts, LIVE_REFRESH_MS, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
+import { armbandMark, heroTexts, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
+import { PointsProvider } from './PointsProvider';
 import { PointsService } from './PointsService';
-import { useShown } from '../../core/ui/useShown';
+import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { contentLabel } from '../../core/ui/contentLabel';
 
-/** Kept in reading order inside right-to-left text: "−4" and "4-4-2" are not mirrored. */
-const leftToRight = (text: string): string => `\u2066${text}\u2069`;
 /** A points figure; only a negative one needs keeping in order ("-1", not "1-"). */
 const figure = (n: number | string): string => (Number(n) < 0 ? leftToRight(String(n)) : String(n));
 
@@ -40,26 +38,10 @@ export interface PointsScreenProps {
 
 /** One team's score for one gameweek: the total and its parts, gameweek chips, the pitch and the bench. */
 export function PointsScreen({ teamId, gameweekId = null, teamName = null, service, onOpenPlayer, onOpenRules }: PointsScreenProps) {
-  const [points] = useState(() => service ?? new PointsService());
-  const [selectedId, setSelectedId] = useState<number | null>(gameweekId);
-  const { state, reload, refresh } = useLoad(() => points.fetch(selectedId, teamId), [points, teamId, selectedId], {
-    errorText: POINTS_LOAD_FAILED,
-  });
-  const shown = useShown();
-  const live = state.kind === 'ready' && state.data.isLive;
-
-  // Points as they happen: while a match is live and the page is in front, read them again every minute.
-  useEffect(() => {
-    if (!live || !shown) return;
-    const timer = setInterval(() => void refresh(), LIVE_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [live, shown, refresh]);
-
-  // Every tap fetches again, the chosen gameweek included, with the progress look meanwhile.
-  const choose = (id: number) => {
-    setSelectedId(id);
-    reload();
-  };
+  const [provider] = useState(
+    () => new PointsProvider(service ?? new PointsService(), teamId, gameweekId, POINTS_LOAD_FAILED),
+  );
+  usePolledLoad(provider);
 
   const rulesButton = (
     <Pressable
@@ -76,11 +58,16 @@ export function PointsScreen({ teamId, gameweekId = null, teamName = null, servi
   return (
     <View testID="points.screen" style={styles.root}>
       <ZelvarTopBar title={teamName ?? 'تفاصيل النقاط'} showBack showNotifications actions={[rulesButton]} />
-      {state.kind === 'loading' && <LoadingView />}
-      {state.kind === 'error' && <ErrorView message={state.message} />}
-      {state.kind === 'ready' && (
-        <PointsBody summary={state.data} selectedId={selectedId} onChoose={choose} onOpenPlayer={onOpenPlayer} />
-      )}
+      <LoadStateView state={provider.state}>
+        {(summary) => (
+          <PointsBody
+            summary={summary}
+            selectedId={provider.selectedId}
+            onChoose={(id) => provider.choose(id)}
+            onOpenPlayer={onOpenPlayer}
+          />
+        )}
+      </LoadStateView>
     </View>
   );
 }

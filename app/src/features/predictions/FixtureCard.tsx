@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
@@ -19,6 +19,7 @@ import {
 } from './predictionCard';
 import { fixtureKickoff, type MyPrediction, type PredictionFixture } from './predictions';
 import { contentLabel } from '../../core/ui/contentLabel';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export interface FixtureCardProps {
   fixture: PredictionFixture;
@@ -40,13 +41,7 @@ export const FixtureCard = memo(function FixtureCard({ fixture, prediction, isOp
   const [entry, setEntry] = useState<CardEntry>(() => entryFrom(savedOf(prediction)));
   // What the server holds for this card: shown again when a submission fails.
   const [saved, setSaved] = useState<SavedScore | null>(() => savedOf(prediction));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   // A reload that brings another prediction resets the boxes to it.
   const predictedHome = prediction?.homeScore ?? null;
@@ -66,7 +61,7 @@ export const FixtureCard = memo(function FixtureCard({ fixture, prediction, isOp
     // Nothing else is sent while this one runs, so `saved` is still the server's copy.
     const before = saved;
     void onSubmit(fixture.id, score.home, score.away).then((ok) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (ok) setSaved(score);
       setEntry((current) => settle(current, ok, ok ? score : before));
     });

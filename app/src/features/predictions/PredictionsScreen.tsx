@@ -1,18 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ApiException, formErrorText } from '../../core/api/ApiException';
 import { useLoad } from '../../core/state/useLoad';
-import { RefreshControl } from '../../core/ui/RefreshControl';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { useInsets } from '../../core/ui/layout';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { FixtureCard } from './FixtureCard';
 import { PredictionService } from './PredictionService';
 import { mineFor, type PredictionFixture, type PredictionGameweek, type PredictionPage } from './predictions';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const PREDICTIONS_TITLE = 'التوقعات';
 export const PREDICTIONS_LOAD_FAILED = 'تعذر تحميل التوقعات';
@@ -34,13 +33,7 @@ export function PredictionsScreen({ service }: PredictionsScreenProps) {
     errorText: PREDICTIONS_LOAD_FAILED,
   });
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const load = useCallback(
     (id: number | null) => {
@@ -55,40 +48,38 @@ export function PredictionsScreen({ service }: PredictionsScreenProps) {
     async (fixtureId: number, home: number, away: number): Promise<boolean> => {
       try {
         await predictions.submit({ fixtureId, homeScore: home, awayScore: away });
-        if (mounted.current) showMessageBar(PREDICTION_SAVED, 'info', 2000);
+        if (isMounted()) showMessageBar(PREDICTION_SAVED, 'info', 2000);
         return true;
       } catch (error) {
-        if (mounted.current) {
+        if (isMounted()) {
           showMessageBar(error instanceof ApiException ? formErrorText(error) : PREDICTION_SAVE_FAILED, 'error');
         }
         return false;
       }
     },
-    [predictions],
+    [predictions, isMounted],
   );
-
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => load(gameweekId)} tintColor={palette.primary} />;
 
   return (
     <View testID="predictions.screen" style={styles.root}>
       <ZelvarTopBar title={PREDICTIONS_TITLE} showBack showNotifications />
-      {state.kind === 'loading' && <LoadingView />}
-      {state.kind === 'error' && (
-        <ScrollView contentContainerStyle={styles.errorPage} refreshControl={refreshControl}>
-          <ErrorView message={state.message} onRetry={() => load(gameweekId)} />
-        </ScrollView>
-      )}
-      {state.kind === 'ready' && (
-        <PredictionList
-          page={state.data}
-          openFixtureId={openFixtureId}
-          onOpen={setOpenFixtureId}
-          onClose={() => setOpenFixtureId(null)}
-          onSubmit={submit}
-          onGameweek={load}
-          refreshControl={refreshControl}
-        />
-      )}
+      <LoadStateView
+        state={state}
+        onRetry={() => load(gameweekId)}
+        pull={{ refreshing: false, onRefresh: () => load(gameweekId) }}
+      >
+        {(page, refreshControl) => (
+          <PredictionList
+            page={page}
+            openFixtureId={openFixtureId}
+            onOpen={setOpenFixtureId}
+            onClose={() => setOpenFixtureId(null)}
+            onSubmit={submit}
+            onGameweek={load}
+            refreshControl={refreshControl}
+          />
+        )}
+      </LoadStateView>
     </View>
   );
 }
@@ -100,7 +91,7 @@ interface PredictionListProps {
   onClose: () => void;
   onSubmit: (fixtureId: number, home: number, away: number) => Promise<boolean>;
   onGameweek: (gameweekId: number) => void;
-  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
+  refreshControl: PullControl | undefined;
 }
 
 function PredictionList({ page, openFixtureId, onOpen, onClose, onSubmit, onGameweek, refreshControl }: PredictionListProps) {
@@ -191,7 +182,6 @@ function GameweekChips({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightBackground },
-  errorPage: { flexGrow: 1, paddingTop: 80 },
   list: { paddingTop: 12 },
   chips: { paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
   chip: {

@@ -1,40 +1,38 @@
-import { RefreshControl } from '../../core/ui/RefreshControl';
 import { Icon, type IconName } from '../../core/ui/Icon';
-import { Fragment, useEffect, useMemo } from 'react';
+import { Fragment, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useNotifier } from '../../core/state/useNotifier';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { RETRY_LABEL } from '../../core/ui/ErrorView';
+import { LOADING_LABEL } from '../../core/ui/LoadingView';
+import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
+import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { ClubLogo } from '../../shared/ClubLogo';
 import { showsScore, type DashboardFixture } from '../../shared/dashboard';
-import { MatchesTabModel } from './MatchesTabModel';
-import type { SeasonService } from './SeasonService';
+import { MATCHES_LOAD_ERROR, MatchesTabProvider } from './MatchesTabProvider';
+import type { FixturesPage, SeasonService } from './SeasonService';
 import { gameweekTitle, groupFixturesByDay, kickoffClock, leagueStripTitle } from './seasonRules';
 
 export function MatchesTab({ service }: { service: SeasonService }) {
-  const model = useMemo(() => new MatchesTabModel((id) => service.fetchFixtures(id)), [service]);
-  useNotifier(model);
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
-
-  const state = model.state;
-  if (state.kind === 'loading') return <LoadingView />;
-  if (state.kind !== 'ready') {
-    return <ErrorView message={state.kind === 'error' ? state.message : ''} onRetry={() => void model.start()} />;
-  }
-  const page = state.data;
-  const days = groupFixturesByDay(page.fixtures);
-
+  const [model] = useState(() => new MatchesTabProvider((id) => service.fetchFixtures(id)));
+  usePolledLoad(model);
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={model.isRefreshing} onRefresh={() => void model.refresh()} colors={[palette.primary]} />}
+    <LoadStateView
+      state={model.state}
+      errorText={MATCHES_LOAD_ERROR}
+      onRetry={() => void model.start()}
+      pull={{ refreshing: model.isRefreshing, onRefresh: () => void model.refresh() }}
     >
+      {(page, refresh) => <Matches model={model} page={page} refresh={refresh} />}
+    </LoadStateView>
+  );
+}
+
+function Matches({ model, page, refresh }: { model: MatchesTabProvider; page: FixturesPage; refresh: PullControl | undefined }) {
+  const days = groupFixturesByDay(page.fixtures);
+  return (
+    <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
       <View style={styles.bar}>
         <Arrow
           label="الجولة السابقة"
@@ -43,7 +41,7 @@ export function MatchesTab({ service }: { service: SeasonService }) {
           onPress={() => void model.previous()}
         />
         <View style={styles.barTitle}>
-          {model.isSwitching ? <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.primary} /> : null}
+          {model.isSwitching ? <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="small" color={palette.primary} /> : null}
           <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
             {gameweekTitle(page.viewedGameweekNumber)}
           </AppText>
@@ -60,12 +58,12 @@ export function MatchesTab({ service }: { service: SeasonService }) {
           <ErrorBox message={model.inlineError} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="إعادة المحاولة"
+            accessibilityLabel={RETRY_LABEL}
             onPress={() => void model.retry()}
             style={styles.retry}
           >
             <AppText weight="800" size={13} color={palette.primary}>
-              إعادة المحاولة
+              {RETRY_LABEL}
             </AppText>
           </Pressable>
         </View>

@@ -2,11 +2,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useLoad } from '../../core/state/useLoad';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import type { TopPointsPlayer } from '../../shared/dashboard';
 import { CountUp } from './CountUp';
-import type { SeasonStatPlayer } from './records';
+import type { SeasonStatPlayer, SeasonStats } from './records';
 import type { SeasonService } from './SeasonService';
 import { LEADERS_SHOWN, reasonText } from './seasonRules';
 import { contentLabel } from '../../core/ui/contentLabel';
@@ -14,10 +13,15 @@ import { contentLabel } from '../../core/ui/contentLabel';
 export const STATS_LOAD_ERROR = 'تعذر تحميل الإحصائيات';
 
 export function StatsTab({ service, onOpenPlayer }: { service: SeasonService; onOpenPlayer?: (playerId: number) => void }) {
-  const { state, reload } = useLoad(() => service.fetchStats(), [service]);
-  if (state.kind === 'loading') return <LoadingView />;
-  if (state.kind !== 'ready') return <ErrorView message={STATS_LOAD_ERROR} onRetry={reload} />;
-  const stats = state.data;
+  const { state, reload } = useLoad(() => service.fetchStats(), [service], { errorText: STATS_LOAD_ERROR });
+  return (
+    <LoadStateView state={state} errorText={STATS_LOAD_ERROR} onRetry={reload}>
+      {(stats) => <Stats stats={stats} onOpenPlayer={onOpenPlayer} />}
+    </LoadStateView>
+  );
+}
+
+function Stats({ stats, onOpenPlayer }: { stats: SeasonStats; onOpenPlayer?: (playerId: number) => void }) {
   const open = (playerId: number) => (playerId >= 1 && onOpenPlayer ? () => onOpenPlayer(playerId) : undefined);
   return (
     <FlatList

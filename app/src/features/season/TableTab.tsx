@@ -1,39 +1,43 @@
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../../core/ui/RefreshControl';
-import { useNotifier } from '../../core/state/useNotifier';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
+import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { ClubLogo } from '../../shared/ClubLogo';
 import { CountUp } from './CountUp';
 import { standingDisplayName, type Standing } from './records';
 import type { SeasonService } from './SeasonService';
 import { isTopPlace, signedNumber, tableColumns, type TableColumn } from './seasonRules';
-import { TABLE_UNAVAILABLE, TableTabModel } from './TableTabModel';
+import { TABLE_UNAVAILABLE, TableTabProvider } from './TableTabProvider';
 
 export function TableTab({ service, shown = true }: { service: SeasonService; shown?: boolean }) {
-  const model = useMemo(() => new TableTabModel(() => service.fetchStandings()), [service]);
-  useNotifier(model);
+  const [model] = useState(() => new TableTabProvider(() => service.fetchStandings()));
+  usePolledLoad(model, { visible: shown });
   const [full, setFull] = useState(false);
-  useEffect(() => {
-    void model.start();
-    return () => model.dispose();
-  }, [model]);
-  useEffect(() => model.setShown(shown), [model, shown]);
+  return (
+    <LoadStateView
+      state={model.state}
+      errorText={TABLE_UNAVAILABLE}
+      onRetry={() => void model.reload()}
+      pull={{ refreshing: model.isRefreshing, onRefresh: () => void model.refresh() }}
+    >
+      {(rows, refresh) => <Table rows={rows} full={full} onFull={setFull} refresh={refresh} />}
+    </LoadStateView>
+  );
+}
 
-  const refresh = <RefreshControl refreshing={model.isRefreshing} onRefresh={() => void model.refresh()} colors={[palette.primary]} />;
-  const state = model.state;
-  if (state.kind === 'loading') return <LoadingView />;
-  if (state.kind !== 'ready') {
-    return (
-      <ScrollView contentContainerStyle={styles.fill} refreshControl={refresh}>
-        <ErrorView message={TABLE_UNAVAILABLE} onRetry={() => void model.reload()} />
-      </ScrollView>
-    );
-  }
-  const rows = state.data;
+function Table({
+  rows,
+  full,
+  onFull,
+  refresh,
+}: {
+  rows: readonly Standing[];
+  full: boolean;
+  onFull: (full: boolean) => void;
+  refresh: PullControl | undefined;
+}) {
   const columns = tableColumns(full);
   return (
     <FlatList
@@ -51,7 +55,7 @@ export function TableTab({ service, shown = true }: { service: SeasonService; sh
               {`${rows.length} فريق`}
             </AppText>
           </View>
-          <ModeSwitch full={full} onChange={setFull} />
+          <ModeSwitch full={full} onChange={onFull} />
           <View style={[styles.headerRow, styles.cardTop]}>
             {columns.map((c) => (
               <View key={c.key} style={cellStyle(c)}>
@@ -149,7 +153,6 @@ function Figure({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1 },
   content: { padding: 16, paddingBottom: 32 },
   head: { gap: 12 },
   headingRow: { flexDirection: 'row', alignItems: 'center' },

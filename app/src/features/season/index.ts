@@ -1,3 +1,2 @@
 export { SeasonScreen, type SeasonScreenProps } from './SeasonScreen';
 export { SeasonService, StandingsService, type FixturesPage, type FixturesSource } from './SeasonService';
-export { LeagueTab } from './LeagueTab';

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { FieldInput } from '../../core/ui/Field';
 import { Icon } from '../../core/ui/Icon';
 import { useInsets } from '../../core/ui/layout';
 import { showMessageBar, useMessageBarClearance } from '../../core/ui/OverlayHost';
+import { LOADING_LABEL } from '../../core/ui/LoadingView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
+import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
-import { useNotifier } from '../../core/state/useNotifier';
 import type { SupportMessage } from './supportChat';
 import { SupportChatProvider, type SupportChatApi } from './SupportChatProvider';
 import { SupportChatService } from './SupportChatService';
@@ -17,24 +19,11 @@ const WELCOME = 'أهلاً بك! اكتب رسالتك هنا وسيصلك رد
 /** The manager's conversation with the support team, refreshed every 5 seconds while it is shown. */
 export function SupportChatScreen({ api }: { api?: SupportChatApi }) {
   const [chat] = useState(() => new SupportChatProvider(api ?? new SupportChatService(), (m) => showMessageBar(m, 'error')));
-  useNotifier(chat);
+  usePolledLoad(chat);
   const insets = useInsets();
   const [text, setText] = useState('');
   const list = useRef<FlatList<SupportMessage>>(null);
   useMessageBarClearance(76);
-
-  useEffect(() => {
-    chat.resume();
-    // Polling stops while the app is in the background and starts again, with a load, on return.
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') chat.resume();
-      else chat.pause();
-    });
-    return () => {
-      subscription.remove();
-      chat.dispose();
-    };
-  }, [chat]);
 
   useEffect(() => {
     if (chat.scrollRequests === 0) return;
@@ -46,46 +35,27 @@ export function SupportChatScreen({ api }: { api?: SupportChatApi }) {
     if (await chat.send(text)) setText('');
   };
 
-  let body;
-  if (chat.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="جار التحميل" testID="support.loading" color={palette.primary} />
-      </View>
-    );
-  } else if (chat.error !== null) {
-    body = (
-      <View style={styles.centre}>
-        <Pressable
-          testID="support.retry"
-          accessibilityRole="button"
-          accessibilityLabel={`${chat.error} إعادة المحاولة`}
-          onPress={() => void chat.load(false)}
-          style={styles.retry}
-        >
-          <Icon name="refresh" size={20} color={palette.primary} />
-          <AppText weight="800" size={14} color={palette.primary} style={styles.retryText}>
-            {chat.error}
-          </AppText>
-        </Pressable>
-        <AppText size={12.5} color={palette.secondaryText}>
-          إعادة المحاولة
-        </AppText>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        ref={list}
-        testID="support.messages"
-        data={chat.data?.messages ?? []}
-        keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={<WelcomeCard />}
-        renderItem={({ item }) => <Bubble message={item} />}
-      />
-    );
-  }
+  const body = (
+    <LoadStateView
+      state={chat.screenState}
+      onRetry={() => void chat.reload()}
+      errorLook="link"
+      loading={{ small: true }}
+      frames={{ loading: { testID: 'support.loading', style: styles.root }, error: { testID: 'support.retry', style: styles.root } }}
+    >
+      {(data) => (
+        <FlatList
+          ref={list}
+          testID="support.messages"
+          data={data.messages}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={<WelcomeCard />}
+          renderItem={({ item }) => <Bubble message={item} />}
+        />
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View testID="support.chat" style={styles.root}>
@@ -113,7 +83,7 @@ export function SupportChatScreen({ api }: { api?: SupportChatApi }) {
           style={styles.send}
         >
           {chat.sending ? (
-            <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.white} />
+            <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="small" color={palette.white} />
           ) : (
             <Icon name="send" size={20} color={palette.white} />
           )}
@@ -153,9 +123,6 @@ function Bubble({ message }: { message: SupportMessage }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.chatBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24 },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10 },
-  retryText: { textAlign: 'center' },
   list: { paddingHorizontal: 14, paddingVertical: 18 },
   welcome: {
     flexDirection: 'row',

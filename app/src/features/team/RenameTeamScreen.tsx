@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiException, formErrorText } from '../../core/api/ApiException';
 import { useLoad } from '../../core/state/useLoad';
@@ -6,13 +6,13 @@ import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { EmptyView } from '../../core/ui/EmptyView';
-import { ErrorView } from '../../core/ui/ErrorView';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { TeamService } from './TeamService';
 import { TEAM_NAME_MAX, teamNameError } from './teamNameRules';
+import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const RENAME_TITLE = 'تغيير اسم الفريق';
 export const RENAME_DONE = 'تم تغيير اسم الفريق.';
@@ -26,10 +26,9 @@ export function RenameTeamScreen({ onDone, service }: { onDone: (renamed: boolea
   return (
     <View testID="team.rename" style={styles.root}>
       <ZelvarTopBar title={RENAME_TITLE} showBack showNotifications={false} />
-      {state.kind === 'loading' && <LoadingView />}
-      {state.kind === 'error' && <ErrorView message={state.message} onRetry={reload} />}
-      {state.kind === 'empty' && <EmptyView message={NO_TEAM} />}
-      {state.kind === 'ready' && <RenameForm initial={state.data.name ?? ''} service={teams} onDone={onDone} />}
+      <LoadStateView state={state} onRetry={reload} empty={<EmptyView message={NO_TEAM} />}>
+        {(team) => <RenameForm initial={team.name ?? ''} service={teams} onDone={onDone} />}
+      </LoadStateView>
     </View>
   );
 }
@@ -38,13 +37,7 @@ function RenameForm({ initial, service, onDone }: { initial: string; service: Te
   const [name, setName] = useState(initial);
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const save = async () => {
     if (saving) return;
@@ -54,14 +47,14 @@ function RenameForm({ initial, service, onDone }: { initial: string; service: Te
     setSaving(true);
     try {
       const message = await service.renameTeam(name);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showMessageBar(message ?? RENAME_DONE, 'success');
       onDone(true);
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setError(failure instanceof ApiException ? formErrorText(failure) : RENAME_FAILED);
     } finally {
-      if (mounted.current) setSaving(false);
+      if (isMounted()) setSaving(false);
     }
   };
 

@@ -1,18 +1,17 @@
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { Field, FieldInput } from '../../core/ui/Field';
 import { Icon } from '../../core/ui/Icon';
-import { BottomSheet } from '../../core/ui/BottomSheet';
 import { CloseButton } from '../../core/ui/CloseButton';
 import { showMessageBar } from '../../core/ui/OverlayHost';
-import { positionLabel, type PlayerKit } from '../../shared/player';
+import { positionLabel, type PlayerKit, type ReplaceTarget } from '../../shared/player';
 import { marketDisplayName, type MarketPlayer, type SquadPlayer } from './market';
 import { marketColors } from './marketLook';
-import { PlayerReplaceFlow, type ReplaceTarget } from './replaceFlow';
+import { ReplacementFrame, ReplacementList, ReplacementSearch } from './ReplacementList';
+import { PlayerReplaceProvider } from './replaceFlow';
 import {
   LOCKED_PICK_NOTICE,
   money,
@@ -21,8 +20,6 @@ import {
   REPLACE_SUCCESS_DEFAULT,
 } from './transferTexts';
 
-const SHEET_FRACTION = 0.88;
-
 export interface PlayerReplaceSheetProps {
   target: ReplaceTarget;
   onDone: () => void;
@@ -30,12 +27,12 @@ export interface PlayerReplaceSheetProps {
   onClose: () => void;
   onHidden: () => void;
   /** Replaces the sheet's own market visit (tests). */
-  flow?: PlayerReplaceFlow;
+  flow?: PlayerReplaceProvider;
 }
 
 /** Sells one given player in a single guided flow: the list of replacements, then the confirmation. */
 export function PlayerReplaceSheet({ target, onDone, visible, onClose, onHidden, flow: given }: PlayerReplaceSheetProps) {
-  const [flow] = useState(() => given ?? new PlayerReplaceFlow(target));
+  const [flow] = useState(() => given ?? new PlayerReplaceProvider(target));
   useNotifier(flow);
   const provider = flow.provider;
   useEffect(() => {
@@ -126,21 +123,17 @@ export function PlayerReplaceSheet({ target, onDone, visible, onClose, onHidden,
   }
 
   return (
-    <BottomSheet
+    <ReplacementFrame
       testID="replace"
       visible={visible}
       onClose={() => {
         if (!flow.isConfirming) onClose();
       }}
       onHidden={onHidden}
-      initialFraction={SHEET_FRACTION}
-      minFraction={SHEET_FRACTION}
-      maxFraction={SHEET_FRACTION}
-      scrollable={false}
       header={header}
     >
       {body}
-    </BottomSheet>
+    </ReplacementFrame>
   );
 }
 
@@ -148,14 +141,9 @@ function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
 
-function ChoiceList({ flow }: { flow: PlayerReplaceFlow }) {
+function ChoiceList({ flow }: { flow: PlayerReplaceProvider }) {
   const provider = flow.provider;
   const pending = provider.pendingOut;
-  const version = provider.version;
-  const rows = useMemo(
-    () => provider.availableForPendingOut.map((player) => ({ player, refusal: provider.whyCannotPickIn(player) })),
-    [provider, version], // eslint-disable-line react-hooks/exhaustive-deps
-  );
   const select = useCallback((p: MarketPlayer) => flow.select(p), [flow]);
   const positionText = pending === null ? '—' : positionLabel(pending.position);
   return (
@@ -164,37 +152,24 @@ function ChoiceList({ flow }: { flow: PlayerReplaceFlow }) {
         <AppText testID="replace.line" size={12.5} color={palette.secondaryText}>
           {`نفس المركز (${positionText}) • ${money(provider.budgetRemaining, 'م')} متبقي`}
         </AppText>
-        <Field style={styles.search}>
-          <Icon name="search" size={18} color={palette.muted} />
-          <FieldInput
-            testID="replace.search"
-            accessibilityLabel="ابحث بالاسم أو النادي"
-            value={provider.searchQuery}
-            onChangeText={(t) => provider.setSearchQuery(t)}
-            placeholder="ابحث بالاسم أو النادي"
-            returnKeyType="search"
-          />
-        </Field>
+        <ReplacementSearch
+          provider={provider}
+          testID="replace"
+          label="ابحث بالاسم أو النادي"
+          placeholder="ابحث بالاسم أو النادي"
+        />
         {provider.actionError !== null && (
           <AppText weight="700" size={12.5} color={palette.primary}>
             {provider.actionError}
           </AppText>
         )}
       </View>
-      <FlatList
-        testID="replace.list"
-        data={rows}
-        keyExtractor={(r) => String(r.player.id)}
-        renderItem={({ item }) => <ReplaceRow player={item.player} refusal={item.refusal} onSelect={select} />}
-        initialNumToRender={8}
-        windowSize={7}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={
-          <AppText testID="replace.empty" weight="600" size={14} color={palette.secondaryText} style={styles.empty}>
-            ما في بديل متاح بهالفلتر.
-          </AppText>
-        }
+      <ReplacementList
+        provider={provider}
+        testID="replace"
+        emptyText="ما في بديل متاح بهالفلتر."
+        initialRows={8}
+        renderCandidate={(c) => <ReplaceRow player={c.player} refusal={c.refusal} onSelect={select} />}
       />
     </View>
   );
@@ -364,19 +339,6 @@ const styles = StyleSheet.create({
     borderColor: palette.errorBorder,
   },
   listHead: { paddingHorizontal: 16, gap: 10, paddingBottom: 8 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 44,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: palette.lightBackground,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
-  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
-  empty: { textAlign: 'center', marginTop: 32 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,22 +1,18 @@
 import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { Field, FieldInput } from '../../core/ui/Field';
-import { Icon } from '../../core/ui/Icon';
-import { BottomSheet } from '../../core/ui/BottomSheet';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { openPlayerCompare } from '../player';
 import { isAvailable, positionLabel } from '../../shared/player';
 import { marketDisplayName, type MarketPlayer } from './market';
 import { ClubChip, marketColors, toneColor } from './marketLook';
+import { ReplacementFrame, ReplacementList, ReplacementSearch } from './ReplacementList';
 import type { TransferProvider } from './TransferProvider';
 import { money, NO_CANDIDATES_TEXT, priceDifferenceText } from './transferTexts';
 import { contentLabel } from '../../core/ui/contentLabel';
-
-const SHEET_FRACTION = 0.88;
 
 export interface ReplacementSheetProps {
   provider: TransferProvider;
@@ -25,28 +21,10 @@ export interface ReplacementSheetProps {
   onHidden?: () => void;
 }
 
-interface Candidate {
-  player: MarketPlayer;
-  refusal: string | null;
-  difference: number;
-}
-
 /** Market players who could take the pending player's place, with search and club filters. */
 export function ReplacementSheet({ provider, visible, onClose, onHidden }: ReplacementSheetProps) {
   useNotifier(provider);
-  const version = provider.version;
   const pending = provider.pendingOut;
-  const candidates = useMemo<Candidate[]>(
-    () =>
-      pending === null
-        ? []
-        : provider.availableForPendingOut.map((player) => ({
-            player,
-            refusal: provider.whyCannotPickIn(player),
-            difference: player.price - pending.purchasePrice,
-          })),
-    [provider, pending, version], // eslint-disable-line react-hooks/exhaustive-deps
-  );
   const clubs = useMemo(() => provider.replacementClubs, [provider, pending, provider.data]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const pick = useCallback(
@@ -99,17 +77,12 @@ export function ReplacementSheet({ provider, visible, onClose, onHidden }: Repla
             {money(pending.currentPrice)}
           </AppText>
         </View>
-        <Field style={styles.search}>
-          <Icon name="search" size={18} color={palette.muted} />
-          <FieldInput
-            testID="replacement.search"
-            accessibilityLabel="بحث بالاسم أو النادي"
-            value={provider.searchQuery}
-            onChangeText={(t) => provider.setSearchQuery(t)}
-            placeholder="بحث بالاسم أو النادي..."
-            returnKeyType="search"
-          />
-        </Field>
+        <ReplacementSearch
+          provider={provider}
+          testID="replacement"
+          label="بحث بالاسم أو النادي"
+          placeholder="بحث بالاسم أو النادي..."
+        />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ClubChip
             testID="replacement.club.all"
@@ -132,49 +105,24 @@ export function ReplacementSheet({ provider, visible, onClose, onHidden }: Repla
     );
 
   return (
-    <BottomSheet
-      testID="replacement"
-      visible={visible}
-      onClose={onClose}
-      onHidden={onHidden}
-      initialFraction={SHEET_FRACTION}
-      minFraction={SHEET_FRACTION}
-      maxFraction={SHEET_FRACTION}
-      scrollable={false}
-      header={header}
-    >
+    <ReplacementFrame testID="replacement" visible={visible} onClose={onClose} onHidden={onHidden} header={header}>
       {pending === null ? (
         <View style={styles.waiting}>
           <ActivityIndicator accessibilityLabel="جار التحميل" color={palette.primary} />
         </View>
       ) : (
-        <FlatList
-          testID="replacement.list"
-          data={candidates}
-          keyExtractor={(c) => String(c.player.id)}
-          renderItem={({ item }) => (
-            <ReplacementTile
-              player={item.player}
-              refusal={item.refusal}
-              difference={item.difference}
-              onPress={pick}
-              onCompare={compare}
-            />
+        <ReplacementList
+          provider={provider}
+          testID="replacement"
+          emptyText={NO_CANDIDATES_TEXT}
+          // A phone shows about five tiles.
+          initialRows={6}
+          renderCandidate={(c) => (
+            <ReplacementTile player={c.player} refusal={c.refusal} difference={c.difference} onPress={pick} onCompare={compare} />
           )}
-          // A phone shows about five tiles; the rest follow as the list scrolls.
-          initialNumToRender={6}
-          maxToRenderPerBatch={8}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.list}
-          ListEmptyComponent={
-            <AppText testID="replacement.empty" weight="600" size={14} color={palette.secondaryText} style={styles.empty}>
-              {NO_CANDIDATES_TEXT}
-            </AppText>
-          }
         />
       )}
-    </BottomSheet>
+    </ReplacementFrame>
   );
 }
 
@@ -274,21 +222,8 @@ const styles = StyleSheet.create({
     borderColor: palette.errorBorder,
   },
   grow: { flex: 1, minWidth: 0, gap: 2 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 44,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: palette.lightBackground,
-    borderWidth: 1,
-    borderColor: palette.border,
-  },
   chips: { gap: 8, paddingVertical: 2 },
   waiting: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
-  empty: { textAlign: 'center', marginTop: 32 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 14, borderWidth: 1 },
   tileMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   tileOpen: { backgroundColor: palette.white, borderColor: palette.border },

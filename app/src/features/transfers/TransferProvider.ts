@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/api/ApiException';
+import { failureText } from '../../core/api/ApiException';
 import { Notifier } from '../../core/state/Notifier';
 import { positionLabel } from '../../shared/player';
 import {
@@ -11,7 +11,7 @@ import {
 } from './market';
 import { TransferService, type QueuedTransfer } from './TransferService';
 
-export const LOAD_FAILED_PREFIX = 'تعذر تحميل بيانات الانتقالات: ';
+export const MARKET_LOAD_FAILED = 'تعذر تحميل بيانات الانتقالات';
 export const PICK_OUT_FIRST = 'اختر لاعب من تشكيلتك أولاً';
 
 export const samePositionRefusal = (position: string): string => `لازم يكون نفس المركز (${positionLabel(position)})`;
@@ -46,8 +46,6 @@ export const asIncomingSquadPlayer = (p: MarketPlayer): SquadPlayer => ({
   purchasePrice: p.price,
   currentPrice: p.price,
 });
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -116,7 +114,7 @@ export class TransferProvider extends Notifier {
     try {
       data = await this.service.fetchMarket();
     } catch (error) {
-      failure = error instanceof ApiException ? error.message : LOAD_FAILED_PREFIX + errorText(error);
+      failure = failureText(error, MARKET_LOAD_FAILED);
     }
     // Only the newest load decides what is shown.
     if (ticket !== this.loads) return;
@@ -288,7 +286,7 @@ export class TransferProvider extends Notifier {
     try {
       message = await this.service.executeTransfers(sent);
     } catch (error) {
-      this._actionError = error instanceof ApiException ? error.message : errorText(error);
+      this._actionError = failureText(error);
       this._isSubmitting = false;
       this.notify();
       return false;

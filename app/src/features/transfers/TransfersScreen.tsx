@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { LoadState } from '../../core/state/LoadState';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/Icon';
 import { ErrorBox } from '../../core/ui/ErrorBox';
-import { ErrorView } from '../../core/ui/ErrorView';
 import { useInsets } from '../../core/ui/layout';
-import { LoadingView } from '../../core/ui/LoadingView';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { marketDisplayName, type SquadPlayer, type TransferHistoryEntry, type TransferRules } from './market';
@@ -77,12 +77,13 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
     if (ok && shown.current) showMessageBar(provider.successMessage ?? SUBMIT_SUCCESS_DEFAULT, 'success', 4000);
   }, [provider]);
 
+  const loadState: LoadState<null> = provider.isLoading
+    ? { kind: 'loading' }
+    : provider.loadError !== null
+      ? { kind: 'error', message: provider.loadError }
+      : { kind: 'ready', data: null };
   let body;
-  if (provider.isLoading) {
-    body = <LoadingView />;
-  } else if (provider.loadError !== null) {
-    body = <ErrorView message={provider.loadError} onRetry={() => void provider.load()} />;
-  } else if (data !== null && data.hasTeam) {
+  if (data !== null && data.hasTeam) {
     body = (
       <ScrollView
         testID="transfers.board"
@@ -150,7 +151,11 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
   return (
     <View testID="transfers.screen" style={styles.root}>
       <ZelvarTopBar title={TRANSFERS_PAGE_TITLE} showBack showNotifications />
-      <View style={styles.grow}>{body}</View>
+      <View style={styles.grow}>
+        <LoadStateView state={loadState} onRetry={() => void provider.load()}>
+          {() => body}
+        </LoadStateView>
+      </View>
       {showConfirm && <ConfirmBar provider={provider} bottom={insets.bottom} onConfirm={() => void submit()} />}
       <ReplacementSheet
         provider={provider}

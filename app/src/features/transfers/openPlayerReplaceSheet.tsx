@@ -1,6 +1,6 @@
 import { showSheet } from '../../core/ui/OverlayHost';
 import { PlayerReplaceSheet } from './PlayerReplaceSheet';
-import type { ReplaceTarget } from './replaceFlow';
+import type { ReplaceTarget } from '../../shared/player';
 
 export interface PlayerReplaceOptions extends ReplaceTarget {
   /** Runs once, after a confirmed transfer. */

@@ -1,20 +1,8 @@
 import { Notifier } from '../../core/state/Notifier';
-import type { PlayerKit } from '../../shared/player';
+import type { ReplaceTarget } from '../../shared/player';
 import { marketDisplayName, type MarketPlayer, type SquadPlayer } from './market';
 import { TransferProvider } from './TransferProvider';
 import { LOCKED_PICK_NOTICE } from './transferTexts';
-
-/** The player a quick replace starts from, as its caller knows him. */
-export interface ReplaceTarget {
-  /** His player id, or the id of his squad slot. */
-  readonly playerId: number;
-  readonly playerName: string;
-  readonly position: string;
-  readonly clubId: number | null;
-  readonly clubName: string | null;
-  readonly price: number;
-  readonly kit: PlayerKit;
-}
 
 export type ConfirmOutcome = 'done' | 'refused' | 'failed' | 'ignored';
 
@@ -42,7 +30,7 @@ export function resolveOutgoing(squad: readonly SquadPlayer[], target: ReplaceTa
  * replacement, and the one-swap submission. A failed submission keeps the confirmation step with
  * the reason shown; after the deadline nothing is sent.
  */
-export class PlayerReplaceFlow extends Notifier {
+export class PlayerReplaceProvider extends Notifier {
   private _outResolved = false;
   private _isConfirming = false;
   private _selectedIn: MarketPlayer | null = null;

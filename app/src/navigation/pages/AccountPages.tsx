@@ -1,7 +1,5 @@
 // The account pages opened from the login screen and by the reset link; one file, fetched when the first opens.
-import { ForgotPasswordScreen } from '../../features/auth/ForgotPasswordScreen';
-import { RegisterScreen } from '../../features/auth/RegisterScreen';
-import { ResetPasswordScreen } from '../../features/auth/ResetPasswordScreen';
+import { ForgotPasswordScreen, RegisterScreen, ResetPasswordScreen } from '../../features/auth/pages/account';
 import type { RootScreenProps } from '../types';
 
 export const RegisterPage = () => <RegisterScreen />;

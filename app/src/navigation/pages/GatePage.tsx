@@ -1,10 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { AuthStatus } from '../../features/auth/AuthProvider';
-import { useAuth } from '../../features/auth/AuthContext';
-import { AuthGate } from '../../features/auth/AuthGate';
+import { AuthGate, AuthStatus, useAuth } from '../../features/auth';
 import { MainShell } from '../../features/home';
-import { takeEarlyCalls, takeHeldPages } from '../gate';
+import { takeEarlyCalls, takeHeldPages } from '../../core/navigation/gate';
 import type { RootScreenProps } from '../types';
 
 /**

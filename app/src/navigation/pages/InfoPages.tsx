@@ -1,4 +1,4 @@
-import { GameRulesScreen, LegalScreen } from '../../features/more/info';
+import { GameRulesScreen, LegalScreen } from '../../features/more/pages/info';
 import type { RootScreenProps } from '../types';
 
 export const RulesPage = () => <GameRulesScreen />;

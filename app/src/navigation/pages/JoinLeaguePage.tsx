@@ -1,4 +1,4 @@
-import { JoinLeagueScreen } from '../../features/leagues/JoinLeagueScreen';
+import { JoinLeagueScreen } from '../../features/leagues/pages/joinLeague';
 import type { RootScreenProps } from '../types';
 import { leavePage } from './leaguePages';
 

@@ -1,4 +1,4 @@
-import { LeaderboardScreen } from '../../features/leagues/LeaderboardScreen';
+import { LeaderboardScreen } from '../../features/leagues/pages/leaderboard';
 import type { RootScreenProps } from '../types';
 import { openManagerPoints } from './leaguePages';
 

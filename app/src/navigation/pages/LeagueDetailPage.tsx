@@ -1,5 +1,5 @@
-import { LeagueDetailScreen } from '../../features/leagues/LeagueDetailScreen';
-import { usePageResult } from '../navigation';
+import { LeagueDetailScreen } from '../../features/leagues/pages/leagueDetail';
+import { usePageResult } from '../../core/navigation/pageResult';
 import type { RootScreenProps } from '../types';
 import { leavePage, openManagerPoints } from './leaguePages';
 

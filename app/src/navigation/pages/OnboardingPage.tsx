@@ -1,6 +1,5 @@
-import { useAuthProvider } from '../../features/auth/AuthContext';
-import { OnboardingScreen } from '../../features/auth/OnboardingScreen';
-import { resetToLogin } from '../gate';
+import { OnboardingScreen, useAuthProvider } from '../../features/auth';
+import { resetToLogin } from '../../core/navigation/gate';
 import type { RootScreenProps } from '../types';
 
 export function OnboardingPage({ route, navigation }: RootScreenProps<'Onboarding'>) {

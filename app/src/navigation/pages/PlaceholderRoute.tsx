@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../features/home/PlaceholderPage';
-import { usePageResult } from '../navigation';
+import { PlaceholderPage } from '../../features/home/pages/placeholder';
+import { usePageResult } from '../../core/navigation/pageResult';
 import type { RootScreenProps } from '../types';
 
 export function PlaceholderRoute({ route }: RootScreenProps<'Placeholder'>) {

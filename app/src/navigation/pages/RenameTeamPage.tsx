@@ -1,5 +1,5 @@
-import { RenameTeamScreen } from '../../features/team/RenameTeamScreen';
-import { usePageResult } from '../navigation';
+import { RenameTeamScreen } from '../../features/team/pages/renameTeam';
+import { usePageResult } from '../../core/navigation/pageResult';
 import type { RootScreenProps } from '../types';
 
 export function RenameTeamPage({ route }: RootScreenProps<'RenameTeam'>) {

@@ -1,4 +1,4 @@
-import { SoonScreen } from '../../features/home/SoonScreen';
+import { SoonScreen } from '../../features/home/pages/soon';
 import type { RootScreenProps } from '../types';
 
 export function SoonPage({ route }: RootScreenProps<'Soon'>) {

@@ -1,4 +1,4 @@
-import { SquadBuilderScreen } from '../../features/team/builder/SquadBuilderScreen';
+import { SquadBuilderScreen } from '../../features/team/pages/squadBuilder';
 import type { RootScreenProps } from '../types';
 
 export function SquadBuilderPage({ route }: RootScreenProps<'SquadBuilder'>) {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { TeamPitchScreen } from '../../features/team';
-import { usePageResult } from '../navigation';
+import { usePageResult } from '../../core/navigation/pageResult';
 import type { RootScreenProps } from '../types';
 
 /** The team page from its address; it reads the stored team and gives way to the builder without one. */

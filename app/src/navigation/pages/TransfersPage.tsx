@@ -1,5 +1,5 @@
 import { TransfersScreen } from '../../features/transfers';
-import { usePageResult } from '../navigation';
+import { usePageResult } from '../../core/navigation/pageResult';
 import type { RootScreenProps } from '../types';
 
 /** The transfer market from its address; its opener learns that it closed and reloads. */

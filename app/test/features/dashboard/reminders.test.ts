@@ -1,5 +1,5 @@
 import type { UpcomingDeadline } from '../../../src/shared/dashboard';
-import { DeadlineReminders, REMINDER_DENIED, REMINDER_KEY, type ReminderPlatform } from '../../../src/features/dashboard/reminders/DeadlineReminders';
+import { DeadlineRemindersProvider, REMINDER_DENIED, REMINDER_KEY, type ReminderPlatform } from '../../../src/features/dashboard/reminders/DeadlineRemindersProvider';
 import { localNotificationsPlatform, type LocalNotificationsApi } from '../../../src/features/dashboard/reminders/localNotifications';
 import { deadlinesCalendar, reminderPlan, type PlannedReminder } from '../../../src/features/dashboard/reminders/reminderPlan';
 import { MemorySecureStore } from '../../fakeSecureStore';
@@ -47,11 +47,11 @@ describe('reminderPlan', () => {
   });
 });
 
-describe('DeadlineReminders', () => {
+describe('DeadlineRemindersProvider', () => {
   test('on phones: scheduled when switched on, rescheduled only when deadlines move, cancelled when off', async () => {
     const fake = new FakeNotifications();
     const store = new MemorySecureStore();
-    const r = new DeadlineReminders(fake.platform, store, () => NOW);
+    const r = new DeadlineRemindersProvider(fake.platform, store, () => NOW);
     expect(await r.setEnabled(true, [dl(110, 30)])).toBeNull();
     expect(r.enabled).toBe(true);
     expect(store.data.get(REMINDER_KEY)).toBe('1');
@@ -74,18 +74,18 @@ describe('DeadlineReminders', () => {
     const fake = new FakeNotifications();
     fake.granted = false;
     const store = new MemorySecureStore();
-    const r = new DeadlineReminders(fake.platform, store, () => NOW);
+    const r = new DeadlineRemindersProvider(fake.platform, store, () => NOW);
     expect(await r.setEnabled(true, [dl(110, 30)])).toBe(REMINDER_DENIED);
     expect(r.enabled).toBe(false);
 
-    const later = new DeadlineReminders(new FakeNotifications().platform, new MemorySecureStore({ [REMINDER_KEY]: '1' }), () => NOW);
+    const later = new DeadlineRemindersProvider(new FakeNotifications().platform, new MemorySecureStore({ [REMINDER_KEY]: '1' }), () => NOW);
     await later.restore();
     expect(later.enabled).toBe(true);
   });
 
   test('on the web switching on saves the calendar of the deadlines', async () => {
     const saved: UpcomingDeadline[][] = [];
-    const r = new DeadlineReminders({ kind: 'calendar', save: async (d) => void saved.push([...d]) }, new MemorySecureStore(), () => NOW);
+    const r = new DeadlineRemindersProvider({ kind: 'calendar', save: async (d) => void saved.push([...d]) }, new MemorySecureStore(), () => NOW);
     await r.setEnabled(true, [dl(110, 30)]);
     expect(saved).toHaveLength(1);
     expect(r.enabled).toBe(true);

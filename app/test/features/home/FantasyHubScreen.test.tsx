@@ -1,7 +1,7 @@
 import '../../helpers/mockNative';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DashboardService } from '../../../src/features/dashboard/DashboardService';
-import { DeadlineReminders } from '../../../src/features/dashboard/reminders/DeadlineReminders';
+import { DeadlineRemindersProvider } from '../../../src/features/dashboard/reminders/DeadlineRemindersProvider';
 import { FantasyHubScreen } from '../../../src/features/home/FantasyHubScreen';
 import type { HubLeaderboard, HubLeagueSource } from '../../../src/features/home/hub/hubData';
 import { TeamService } from '../../../src/features/team/TeamService';
@@ -36,7 +36,7 @@ function hub(dashboard: FakeReply[], opts: { leagues?: HubLeagueSource | null; t
       dashboard={new DashboardService(api)}
       teams={new TeamService(api)}
       leagues={opts.leagues ?? null}
-      reminders={new DeadlineReminders({ kind: 'calendar', save: async () => {} }, new MemorySecureStore())}
+      reminders={new DeadlineRemindersProvider({ kind: 'calendar', save: async () => {} }, new MemorySecureStore())}
     />,
   );
   return { view, transport, dashboards: () => transport.calls('GET', '/dashboard').length };

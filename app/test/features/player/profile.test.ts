@@ -1,7 +1,7 @@
 import { ApiException } from '../../../src/core/api/ApiException';
 import { ReplyShapeError } from '../../../src/core/json';
 import { compareRows, nextFixtures, recentGameweeks } from '../../../src/features/player/compare';
-import { CompareTray } from '../../../src/features/player/compareTray';
+import { CompareTrayProvider } from '../../../src/features/player/compareTray';
 import { difficultyColor, playerProfileFromJson, type PlayerProfile } from '../../../src/features/player/profile';
 import { PlayerProfileService } from '../../../src/features/player/PlayerProfileService';
 import { FakeTransport } from '../../fakeTransport';
@@ -132,7 +132,7 @@ describe('comparing two players', () => {
   });
 
   test('the tray pairs two players of one position and restarts on another', () => {
-    const tray = new CompareTray();
+    const tray = new CompareTrayProvider();
     expect(tray.pick({ id: 1, name: 'أ', position: 'MID' }).kind).toBe('held');
     expect(tray.pick({ id: 1, name: 'أ', position: 'MID' }).kind).toBe('held');
     expect(tray.pick({ id: 2, name: 'ب', position: 'FWD' })).toEqual({ kind: 'held', pick: { id: 2, name: 'ب', position: 'FWD' } });

@@ -1,6 +1,6 @@
 import { ReplyShapeError } from '../../../src/core/json';
 import { DashboardService } from '../../../src/features/dashboard';
-import { MatchesTabModel } from '../../../src/features/season/MatchesTabModel';
+import { MatchesTabProvider } from '../../../src/features/season/MatchesTabProvider';
 import {
   seasonStatsFromJson,
   standingDisplayName,
@@ -16,7 +16,7 @@ import {
   signedNumber,
   tableColumns,
 } from '../../../src/features/season/seasonRules';
-import { TABLE_REFRESH_MS, TableTabModel } from '../../../src/features/season/TableTabModel';
+import { TABLE_REFRESH_MS, TableTabProvider } from '../../../src/features/season/TableTabProvider';
 import type { DashboardFixture } from '../../../src/shared/dashboard';
 import { fakeApi } from '../../helpers/fakeApi';
 
@@ -140,11 +140,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-describe('MatchesTabModel', () => {
+describe('MatchesTabProvider', () => {
   test('pages between gameweeks; a failed change keeps the matches shown and retries the same gameweek', async () => {
     const asked: (number | null)[] = [];
     const replies: (FixturesPage | Error)[] = [page(101, null, 102), new Error('offline'), page(102, 101, null)];
-    const model = new MatchesTabModel(async (id) => {
+    const model = new MatchesTabProvider(async (id) => {
       asked.push(id);
       const reply = replies.shift();
       if (reply instanceof Error || reply === undefined) throw reply;
@@ -170,7 +170,7 @@ describe('MatchesTabModel', () => {
     const pending = deferred<FixturesPage>();
     const calls: (number | null)[] = [];
     let first = true;
-    const model = new MatchesTabModel((id) => {
+    const model = new MatchesTabProvider((id) => {
       calls.push(id);
       if (first) {
         first = false;
@@ -188,20 +188,20 @@ describe('MatchesTabModel', () => {
     await moving;
     expect(calls).toEqual([null, 106]);
 
-    const failing = new MatchesTabModel(() => Promise.reject(new Error('down')));
+    const failing = new MatchesTabProvider(() => Promise.reject(new Error('down')));
     await failing.start();
     expect(failing.state).toEqual({ kind: 'error', message: 'تعذر تحميل المباريات' });
   });
 });
 
-describe('TableTabModel', () => {
+describe('TableTabProvider', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   test('refreshes every 180 seconds in place, keeps the table when a refresh fails, and stops when disposed', async () => {
     const replies: (Error | { rank: number }[])[] = [[{ rank: 1 }], new Error('down'), [{ rank: 1 }, { rank: 2 }]];
     let calls = 0;
-    const model = new TableTabModel(async () => {
+    const model = new TableTabProvider(async () => {
       calls++;
       const reply = replies.shift() ?? [];
       if (reply instanceof Error) throw reply;
@@ -227,7 +227,7 @@ describe('TableTabModel', () => {
 
   test('a table not on screen does not refresh until it shows again', async () => {
     let calls = 0;
-    const model = new TableTabModel(async () => {
+    const model = new TableTabProvider(async () => {
       calls++;
       return [standingFromJson({ rank: 1 })];
     });
@@ -241,13 +241,12 @@ describe('TableTabModel', () => {
     model.dispose();
   });
 
-  test('an empty table and a failed first load both read as unavailable states', async () => {
-    const empty = new TableTabModel(async () => []);
-    await empty.reload();
-    expect(empty.state.kind).toBe('empty');
-    const failed = new TableTabModel(() => Promise.reject(new Error('x')));
-    await failed.reload();
-    expect(failed.state).toEqual({ kind: 'error', message: 'ترتيب الدوري غير متاح حالياً' });
+  test('an empty table and a failed first load both read as unavailable', async () => {
+    for (const load of [async () => [], () => Promise.reject(new Error('x'))]) {
+      const model = new TableTabProvider(load);
+      await model.reload();
+      expect(model.state).toEqual({ kind: 'error', message: 'ترتيب الدوري غير متاح حالياً' });
+    }
   });
 });
 

@@ -1,20 +1,6 @@
 import { ApiException } from '../../../src/core/api/ApiException';
-import { SupportChatProvider, type PollTimers } from '../../../src/features/support/SupportChatProvider';
+import { SUPPORT_POLL_MS, SupportChatProvider } from '../../../src/features/support/SupportChatProvider';
 import { supportChatFromJson, type SupportChatData } from '../../../src/features/support/supportChat';
-
-class FakeTimers implements PollTimers {
-  run: (() => void) | null = null;
-  setInterval(run: () => void) {
-    this.run = run;
-    return 1;
-  }
-  clearInterval() {
-    this.run = null;
-  }
-  tick() {
-    this.run?.();
-  }
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,7 +13,8 @@ function deferred<T>() {
 }
 
 const chat = (...bodies: string[]): SupportChatData => ({ messages: bodies.map((body) => ({ body, isMine: true, time: '' })) });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => jest.advanceTimersByTimeAsync(0);
+const tick = () => jest.advanceTimersByTime(SUPPORT_POLL_MS);
 
 function setup() {
   const fetches: ReturnType<typeof deferred<SupportChatData>>[] = [];
@@ -43,9 +30,8 @@ function setup() {
       sent.push(text);
     }),
   };
-  const timers = new FakeTimers();
-  const chatState = new SupportChatProvider(api, (m) => errors.push(m), timers);
-  return { api, fetches, sent, errors, timers, chatState };
+  const chatState = new SupportChatProvider(api, (m) => errors.push(m));
+  return { api, fetches, sent, errors, chatState };
 }
 
 describe('support chat reader', () => {
@@ -60,15 +46,18 @@ describe('support chat reader', () => {
 });
 
 describe('support chat polling', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('no poll starts while a load runs; a reply older than the one shown is dropped', async () => {
-    const { fetches, timers, chatState, api } = setup();
-    chatState.resume();
-    timers.tick(); // the first load still runs: no second request
+    const { fetches, chatState, api } = setup();
+    void chatState.start();
+    tick(); // the first load still runs: no second request
     expect(api.fetch).toHaveBeenCalledTimes(1);
     fetches[0]!.resolve(chat('a'));
     await flush();
-    timers.tick(); // poll 2
-    void chatState.load(); // manual 3, while 2 runs
+    tick(); // poll 2
+    void chatState.load('kept'); // manual 3, while 2 runs
     fetches[2]!.resolve(chat('a', 'b', 'c'));
     await flush();
     fetches[1]!.resolve(chat('a', 'b'));
@@ -78,33 +67,34 @@ describe('support chat polling', () => {
   });
 
   test('polls stop in the background and after dispose', async () => {
-    const { fetches, timers, chatState, api } = setup();
-    chatState.resume();
+    const { fetches, chatState, api } = setup();
+    void chatState.start();
     fetches[0]!.resolve(chat());
     await flush();
-    chatState.pause();
-    timers.tick();
+    chatState.setShown(false);
+    tick();
     expect(api.fetch).toHaveBeenCalledTimes(1);
-    chatState.resume(); // back in the foreground: loads at once
+    chatState.setShown(true); // back in the foreground: loads at once
     expect(api.fetch).toHaveBeenCalledTimes(2);
     chatState.dispose();
-    expect(timers.run).toBeNull();
+    tick();
+    expect(api.fetch).toHaveBeenCalledTimes(2);
   });
 
   test('every failure of a shown load ends the spinner with an error; a silent success clears it', async () => {
-    const { fetches, timers, chatState } = setup();
-    chatState.resume();
+    const { fetches, chatState } = setup();
+    void chatState.start();
     fetches[0]!.reject(new TypeError('unexpected'));
     await flush();
-    expect(chatState).toMatchObject({ loading: false, error: 'تعذر تحميل المحادثة' });
-    timers.tick();
+    expect(chatState.screenState).toEqual({ kind: 'error', message: 'تعذر تحميل المحادثة' });
+    tick();
     fetches[1]!.reject(new ApiException(500, 'خطأ'));
     await flush();
-    expect(chatState.error).toBe('تعذر تحميل المحادثة'); // silent failures change nothing
-    timers.tick();
+    expect(chatState.screenState).toEqual({ kind: 'error', message: 'تعذر تحميل المحادثة' }); // silent failures change nothing
+    tick();
     fetches[2]!.resolve(chat('x'));
     await flush();
-    expect(chatState).toMatchObject({ error: null, loading: false });
+    expect(chatState.screenState.kind).toBe('ready');
   });
 
   test('send: blank text does nothing; a failure keeps the text and tells; closing mid-send is quiet', async () => {

@@ -9,7 +9,7 @@ import { OverlayHost } from '../../../src/core/ui/OverlayHost';
 import { AuthScope } from '../../../src/features/auth/AuthContext';
 import { BudgetStrip } from '../../../src/features/team/builder/BudgetStrip';
 import { SquadBuilderScreen } from '../../../src/features/team/builder/SquadBuilderScreen';
-import { openForResult } from '../../../src/navigation/navigation';
+import { openForResult } from '../../../src/core/navigation/pageResult';
 import { makeAuthProvider, userJson } from '../../authFixtures';
 import type { FakeReply } from '../../fakeTransport';
 import { HeldTransport } from '../../helpers/renderRoot';

@@ -1,4 +1,5 @@
 import { ApiException } from '../../../src/core/api/ApiException';
+import { ReplyShapeError } from '../../../src/core/json';
 import {
   activationRefusal,
   chipError,
@@ -85,8 +86,8 @@ describe('switching rules', () => {
 
   test.each([
     [new ApiException(409, 'مستخدمة'), 'مستخدمة'],
-    [new Error('Exception: timed out. Exception: again'), 'timed out. again'],
-    ['Exception: plain', 'plain'],
+    [new ReplyShapeError('"chips": expected list, got text'), 'حدث خطأ غير متوقع'],
+    ['Exception: plain', 'حدث خطأ غير متوقع'],
   ])('failure %p reads %s', (error, text) => {
     expect(chipError(error)).toMatchObject({ text, kind: 'error' });
   });

@@ -151,7 +151,7 @@ describe('TransferProvider: candidates and the squad shown', () => {
 });
 
 describe('TransferProvider: loading and submitting', () => {
-  test('load failures: the server message, or the prefix and the reader error; the old market stays', async () => {
+  test('load failures: the server message, or the screen text for a malformed reply; the old market stays', async () => {
     const transport = new FakeTransport().enqueue(
       { json: marketReply() },
       { status: 500, json: { message: 'عطل' } },
@@ -164,7 +164,7 @@ describe('TransferProvider: loading and submitting', () => {
     await provider.load();
     expect(provider.loadError).toBe('عطل');
     await provider.load();
-    expect(provider.loadError).toMatch(/^تعذر تحميل بيانات الانتقالات: .*free_transfers/);
+    expect(provider.loadError).toBe('تعذر تحميل بيانات الانتقالات');
     expect(provider.data?.currentPlayers).toHaveLength(5);
     expect(provider.isLoading).toBe(false);
   });

@@ -1,4 +1,5 @@
-import { PlayerReplaceFlow, type ReplaceTarget } from '../../../src/features/transfers/replaceFlow';
+import { PlayerReplaceProvider } from '../../../src/features/transfers/replaceFlow';
+import type { ReplaceTarget } from '../../../src/shared/player';
 import { TransferProvider } from '../../../src/features/transfers/TransferProvider';
 import { FakeTransport } from '../../fakeTransport';
 import { makeTransferService, marketReply } from './transferFixtures';
@@ -19,19 +20,19 @@ const target = (over: Partial<ReplaceTarget> = {}): ReplaceTarget => ({
 async function openFlow(reply: Record<string, unknown> = marketReply(), over: Partial<ReplaceTarget> = {}, transport = new FakeTransport()) {
   transport.on('GET', '/transfers', { json: reply });
   const { service } = makeTransferService(transport);
-  const flow = new PlayerReplaceFlow(target(over), new TransferProvider(service));
+  const flow = new PlayerReplaceProvider(target(over), new TransferProvider(service));
   flow.start();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { flow, provider: flow.provider, transport };
 }
 
-const candidate = (flow: PlayerReplaceFlow, id: number) => {
+const candidate = (flow: PlayerReplaceProvider, id: number) => {
   const found = flow.provider.availableForPendingOut.find((p) => p.id === id);
   if (!found) throw new Error(`no candidate ${id}`);
   return found;
 };
 
-describe('PlayerReplaceFlow: the outgoing player', () => {
+describe('PlayerReplaceProvider: the outgoing player', () => {
   test.each<[string, number]>([
     ['by player id', 1],
     ['by squad slot id', 1001],
@@ -57,7 +58,7 @@ describe('PlayerReplaceFlow: the outgoing player', () => {
   });
 });
 
-describe('PlayerReplaceFlow: cost and choice', () => {
+describe('PlayerReplaceProvider: cost and choice', () => {
   test.each<[string, Record<string, unknown> | null, number]>([
     ['one free transfer', { free_transfers: 1 }, 0],
     ['none free, extra cost 4', { free_transfers: 0, extra_cost: 4 }, 4],
@@ -81,7 +82,7 @@ describe('PlayerReplaceFlow: cost and choice', () => {
   });
 });
 
-describe('PlayerReplaceFlow: confirming', () => {
+describe('PlayerReplaceProvider: confirming', () => {
   test('success sends the one swap', async () => {
     const transport = new FakeTransport().on('POST', '/transfers', { json: { message: 'تم البيع' } });
     const { flow } = await openFlow(marketReply(), {}, transport);

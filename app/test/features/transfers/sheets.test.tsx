@@ -83,7 +83,7 @@ describe('player profile', () => {
     transport.on('GET', '/transfers', { json: marketReply() });
     renderWithOverlays(null, transport);
     const changed = jest.fn();
-    act(() => openPlayerProfile(9, { onSquadChanged: changed }));
+    act(() => openPlayerProfile(9, { quickReplace: { open: openPlayerReplaceSheet, onSquadChanged: changed } }));
     await pass();
     expect(screen.getByTestId('profile.name').props.children).toBe('لاعب 9');
     expect(screen.getByLabelText('نسبة الاختيار: 12.5%')).toBeTruthy();

@@ -1,4 +1,4 @@
-import type { ReminderPlatform } from './DeadlineReminders';
+import type { ReminderPlatform } from './DeadlineRemindersProvider';
 
 /** The few calls of a local-notifications module the reminders need. */
 export interface LocalNotificationsApi {

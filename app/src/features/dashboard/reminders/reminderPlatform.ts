@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { ReminderPlatform } from './DeadlineReminders';
+import type { ReminderPlatform } from './DeadlineRemindersProvider';
 import { localNotificationsPlatform, type LocalNotificationsApi } from './localNotifications';
 
 const CHANNEL = 'deadlines';

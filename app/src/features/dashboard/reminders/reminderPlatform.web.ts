@@ -1,6 +1,6 @@
 import { appConfig } from '../../../core/config';
 import type { UpcomingDeadline } from '../../../shared/dashboard';
-import type { ReminderPlatform } from './DeadlineReminders';
+import type { ReminderPlatform } from './DeadlineRemindersProvider';
 import { deadlinesCalendar } from './reminderPlan';
 
 /** In the browser: the remaining deadlines as a calendar file to download. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ApiException } from '../../../core/api/ApiException';
+import { failureText } from '../../../core/api/ApiException';
 import { medalColors, palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import { Dialog } from '../../../core/ui/Dialog';
@@ -184,8 +184,6 @@ const DIALOG = {
   join: { title: 'انضمام لدوري', label: 'كود الدوري', confirm: 'دخول', done: 'تم الانضمام' },
 } as const;
 
-const UNEXPECTED = 'حدث خطأ غير متوقع';
-
 /**
  * One field, the typed text sent trimmed; refusals keep the dialog and the text. One request at a
  * time: a second tap while it is on its way would create or join twice.
@@ -204,7 +202,7 @@ export function LeagueDialog({ mode, onClose, submit }: LeagueDialogProps) {
       showMessageBar(message ?? t.done, 'info', 4000);
     } catch (error) {
       setSending(false);
-      showMessageBar(error instanceof ApiException ? error.message : UNEXPECTED, 'error', 4000);
+      showMessageBar(failureText(error), 'error', 4000);
     }
   };
   return (

@@ -1,21 +1,24 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { failureText } from '../../../core/api/ApiException';
+import type { LoadState } from '../../../core/state/LoadState';
 import { useLoad } from '../../../core/state/useLoad';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { palette } from '../../../core/theme/colors';
 import { Dialog } from '../../../core/ui/Dialog';
 import { EmptyView } from '../../../core/ui/EmptyView';
-import { ErrorView } from '../../../core/ui/ErrorView';
-import { LoadingView } from '../../../core/ui/LoadingView';
+import { LoadStateView } from '../../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
-import { useOptionalNavigation, usePageResult } from '../../../navigation/navigation';
-import { errorMessage, failureText, showMessage, successMessage, type Message } from '../../../shared/messages';
+import { useOptionalNavigation } from '../../../core/navigation/pageNavigation';
+import { usePageResult } from '../../../core/navigation/pageResult';
+import { errorMessage, showMessage, successMessage, type Message } from '../../../shared/messages';
 import { useAuth } from '../../auth';
 import { TEAM_CREATED_MESSAGE, TeamService } from '../TeamService';
 import { PitchSquadStep } from './PitchSquadStep';
 import { SquadBuilderProvider } from './SquadBuilderProvider';
 import { TeamDetailsStep } from './TeamDetailsStep';
+import { useIsMounted } from '../../../core/state/useIsMounted';
 
 export const BUILDER_CLOSED_MESSAGE = 'اختيار فرق الفانتازي سيفتح قريباً.';
 // A reply the app cannot read is not the server's refusal; it gets a text of its own.
@@ -43,13 +46,7 @@ export function SquadBuilderScreen({ resultKey, onMessage = showMessage, service
   const [provider] = useState(() => new SquadBuilderProvider(service ?? new TeamService()));
   useNotifier(provider);
   useEffect(() => () => provider.dispose(), [provider]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const { state, reload } = useLoad(() => provider.load(), [provider], { errorText: BUILDER_LOAD_FAILED });
 
@@ -80,42 +77,41 @@ export function SquadBuilderScreen({ resultKey, onMessage = showMessage, service
     try {
       saved = await provider.submit();
     } catch (error) {
-      if (mounted.current) onMessage(errorMessage(failureText(error)));
+      if (isMounted()) onMessage(errorMessage(failureText(error)));
       return;
     }
     // Closed while saving: no message and no navigation.
-    if (!mounted.current || !saved) return;
+    if (!isMounted() || !saved) return;
     onMessage(successMessage(provider.successMessage ?? TEAM_CREATED_MESSAGE));
     leave(true);
-  }, [provider, onMessage, leave]);
+  }, [provider, onMessage, leave, isMounted]);
 
   const userName = useAuth().user?.name ?? null;
-  let body: ReactNode;
-  if (state.kind === 'loading') {
-    body = (
-      <View testID="builder.loading" style={styles.root}>
-        <StatusBar style="dark" />
-        <LoadingView />
-      </View>
-    );
-  } else if (state.kind === 'error' || provider.loadError !== null) {
-    const message = state.kind === 'error' ? state.message : (provider.loadError ?? BUILDER_LOAD_FAILED);
-    body = (
-      <Notice testID="builder.loadError">
-        <ErrorView message={message} onRetry={reload} />
-      </Notice>
-    );
-  } else if (!provider.enabled) {
-    body = (
-      <Notice testID="builder.closed">
-        <EmptyView message={provider.disabledMessage ?? BUILDER_CLOSED_MESSAGE} />
-      </Notice>
-    );
-  } else if (provider.step === 'teamDetails') {
-    body = <TeamDetailsStep provider={provider} userName={userName} onLeave={() => leave()} />;
-  } else {
-    body = <PitchSquadStep provider={provider} userName={userName} onSave={() => void save()} />;
-  }
+  // The provider keeps a server refusal of its load instead of throwing it.
+  const loaded: LoadState<unknown> =
+    state.kind === 'ready' && provider.loadError !== null ? { kind: 'error', message: provider.loadError } : state;
+  const body = (
+    <LoadStateView
+      state={loaded}
+      onRetry={reload}
+      frames={{
+        loading: { testID: 'builder.loading', style: styles.root, header: <StatusBar style="dark" /> },
+        error: { testID: 'builder.loadError', style: styles.root, header: <NoticeHeader /> },
+      }}
+    >
+      {() => {
+        if (!provider.enabled) {
+          return (
+            <Notice testID="builder.closed">
+              <EmptyView message={provider.disabledMessage ?? BUILDER_CLOSED_MESSAGE} />
+            </Notice>
+          );
+        }
+        if (provider.step === 'teamDetails') return <TeamDetailsStep provider={provider} userName={userName} onLeave={() => leave()} />;
+        return <PitchSquadStep provider={provider} userName={userName} onSave={() => void save()} />;
+      }}
+    </LoadStateView>
+  );
 
   return (
     <View testID="builder" style={styles.root}>
@@ -144,11 +140,19 @@ export function SquadBuilderScreen({ resultKey, onMessage = showMessage, service
   );
 }
 
+function NoticeHeader() {
+  return (
+    <>
+      <StatusBar style="dark" />
+      <ZelvarTopBar title="إنشاء الفريق" showBack showNotifications />
+    </>
+  );
+}
+
 function Notice({ testID, children }: { testID: string; children: ReactNode }) {
   return (
     <View testID={testID} style={styles.root}>
-      <StatusBar style="dark" />
-      <ZelvarTopBar title="إنشاء الفريق" showBack showNotifications />
+      <NoticeHeader />
       {children}
     </View>
   );

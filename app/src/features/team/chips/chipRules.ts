@@ -1,4 +1,5 @@
-import { errorMessage, failureText, successMessage, type Message } from '../../../shared/messages';
+import { failureText } from '../../../core/api/ApiException';
+import { errorMessage, successMessage, type Message } from '../../../shared/messages';
 import type { ChipInfo, MyTeam } from '../team';
 
 export const CHIPS_TITLE = 'الخواص';

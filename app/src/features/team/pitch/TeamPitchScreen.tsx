@@ -8,14 +8,14 @@ import { useInsets } from '../../../core/ui/layout';
 import { useMessageBarClearance } from '../../../core/ui/OverlayHost';
 import { useLoad } from '../../../core/state/useLoad';
 import { EmptyView } from '../../../core/ui/EmptyView';
-import { ErrorView } from '../../../core/ui/ErrorView';
-import { LoadingView } from '../../../core/ui/LoadingView';
+import { LoadStateView } from '../../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
-import { openForResult, useOptionalNavigation } from '../../../navigation/navigation';
+import { useOptionalNavigation } from '../../../core/navigation/pageNavigation';
+import { openForResult } from '../../../core/navigation/pageResult';
 import { openPlayerProfile } from '../../player';
 import { openPlayerReplaceSheet } from '../../transfers';
 import { ChipsSection } from '../chips/ChipsSection';
-import { LineupEditor } from '../lineup/LineupEditor';
+import { LineupProvider } from '../lineup/LineupProvider';
 import { showMessage, type Message } from '../../../shared/messages';
 import { playerDisplayName, type FantasyPlayer } from '../../../shared/player';
 import type { MyTeam } from '../team';
@@ -53,7 +53,13 @@ export function TeamPitchScreen({ onChanged, onNoTeam, service }: TeamPitchScree
   useEffect(() => {
     if (empty) onNoTeam?.();
   }, [empty, onNoTeam]);
-  if (state.kind === 'ready') return <PitchPage team={state.data} service={teams} onChanged={onChanged} />;
+  const view = (
+    <LoadStateView state={state} onRetry={reload} empty={<EmptyView message={PITCH_NO_TEAM} />}>
+      {(team) => <PitchPage team={team} service={teams} onChanged={onChanged} />}
+    </LoadStateView>
+  );
+  // The loaded page draws its own top bar.
+  if (state.kind === 'ready') return view;
   return (
     <View testID="pitch.screen" style={styles.root}>
       <ZelvarTopBar
@@ -62,9 +68,7 @@ export function TeamPitchScreen({ onChanged, onNoTeam, service }: TeamPitchScree
         showNotifications={false}
         onBack={navigation?.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      {state.kind === 'loading' && <LoadingView />}
-      {state.kind === 'error' && <ErrorView message={state.message} onRetry={reload} />}
-      {state.kind === 'empty' && <EmptyView message={PITCH_NO_TEAM} />}
+      {view}
     </View>
   );
 }
@@ -80,7 +84,7 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
   const navigation = useOptionalNavigation();
   const insets = useInsets();
   // The editor lives as long as the page, with the team first read, the service and the callback.
-  const [editor] = useState(() => new LineupEditor({ team, service, onChanged, onMessage: showTeamMessage }));
+  const [editor] = useState(() => new LineupProvider({ team, service, onChanged, onMessage: showTeamMessage }));
   useNotifier(editor);
   useEffect(() => () => editor.dispose(), [editor]);
   // A floating save button needs the room of the button above the safe area.
@@ -112,7 +116,8 @@ function PitchPage({ team, onChanged, service }: PitchPageProps) {
   }, [navigation, reloadTeam]);
 
   const openProfile = useCallback(
-    (player: FantasyPlayer) => openPlayerProfile(player.id, { onSquadChanged: reloadTeam }),
+    (player: FantasyPlayer) =>
+      openPlayerProfile(player.id, { quickReplace: { open: openPlayerReplaceSheet, onSquadChanged: reloadTeam } }),
     [reloadTeam],
   );
 

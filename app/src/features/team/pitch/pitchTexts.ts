@@ -1,3 +1,4 @@
+import { keepRunsLeftToRight } from '../../../core/bidi';
 import { oneDecimal, type FantasyPlayer } from '../../../shared/player';
 import type { MyTeam } from '../team';
 
@@ -32,8 +33,5 @@ export function pitchRows(starters: readonly FantasyPlayer[]): { position: strin
     .filter((row) => row.players.length > 0);
 }
 
-/**
- * For display only: a formation written after Arabic letters would have its digits laid out right to
- * left ("4-4-2" shown as "2-4-4"); a left-to-right mark before each such run keeps it in reading order.
- */
-export const keepFormationsLtr = (text: string): string => text.replace(/\d+(?:-\d+)+/g, (run) => `\u200E${run}`);
+/** Every formation in the text ("خطة 4-4-2") kept in reading order, for display only. */
+export const keepFormationsLtr = (text: string): string => keepRunsLeftToRight(text, /\d+(?:-\d+)+/g, 'mark');

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { RootNavigation, RootRouteName } from './types';
+import type { PageName, PageNavigation } from './pages';
 
 // What the gate and its first screens (splash, onboarding, login) use of the navigation. It
 // imports nothing of the navigation library: the web build draws these screens before the page
@@ -12,7 +12,7 @@ export interface Resettable {
 
 /** A page to open, as a link names it. */
 export interface PageLink {
-  name: RootRouteName;
+  name: PageName;
   params?: object;
 }
 
@@ -58,7 +58,7 @@ export function resetToLogin(navigation: Resettable): void {
 // Until the page stack has loaded, what the first screens ask of the navigation waits here and
 // runs on the gate page once the stack is there.
 const replayed = ['navigate', 'push', 'replace', 'reset', 'dispatch'] as const;
-type EarlyCall = (navigation: Pick<RootNavigation, (typeof replayed)[number]>) => void;
+type EarlyCall = (navigation: Pick<PageNavigation, (typeof replayed)[number]>) => void;
 let earlyCalls: EarlyCall[] = [];
 
 /** The calls made before the page stack was there, once, in order. */
@@ -73,7 +73,7 @@ export function takeEarlyCalls(): EarlyCall[] {
  * for the gate page, and `onNeeded` asks for the stack. It answers what the first screens ask:
  * they open pages and replace or reset the stack, and nothing is behind them to go back to.
  */
-export function earlyNavigation(onNeeded: () => void): RootNavigation {
+export function earlyNavigation(onNeeded: () => void): PageNavigation {
   const kept = replayed.map((method) => [
     method,
     (...args: unknown[]) => {
@@ -82,10 +82,10 @@ export function earlyNavigation(onNeeded: () => void): RootNavigation {
     },
   ]);
   const standIn = { ...Object.fromEntries(kept), goBack: () => undefined, canGoBack: () => false, isFocused: () => true };
-  return standIn as unknown as RootNavigation;
+  return standIn as unknown as PageNavigation;
 }
 
-const RootPageContext = createContext<RootNavigation | null>(null);
+const RootPageContext = createContext<PageNavigation | null>(null);
 
 /** Gives a root page's navigation (or the stand-in) to the first screens drawn in it. */
 export const RootPageNavigationProvider = RootPageContext.Provider;
@@ -94,6 +94,6 @@ export const RootPageNavigationProvider = RootPageContext.Provider;
  * For the first screens: the navigation of the root page they are drawn on, the stand-in before
  * the page stack has loaded, or null when rendered on their own.
  */
-export function useRootPageNavigation(): RootNavigation | null {
+export function useRootPageNavigation(): PageNavigation | null {
   return useContext(RootPageContext);
 }

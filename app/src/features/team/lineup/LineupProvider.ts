@@ -1,5 +1,6 @@
 import { Notifier } from '../../../core/state/Notifier';
-import { errorMessage, failureText, infoMessage, successMessage, type Message } from '../../../shared/messages';
+import { failureText } from '../../../core/api/ApiException';
+import { errorMessage, infoMessage, successMessage, type Message } from '../../../shared/messages';
 import { playerDisplayName, type FantasyPlayer, type PitchPlayerData } from '../../../shared/player';
 import { activationRefusal, chipActivatedMessage, chipDeactivatedMessage, chipError, deactivationRefusal } from '../chips/chipRules';
 import type { ChipInfo, MyTeam } from '../team';
@@ -48,7 +49,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The working line-up of the team page. It keeps the state, runs the rules of `lineupRules`, calls the
  * team service and tells the page: swaps, formations, captaincy, change detection, save, reload, chips.
  */
-export class LineupEditor extends Notifier {
+export class LineupProvider extends Notifier {
   readonly service: TeamService;
   private _team: MyTeam;
   private lineup: Lineup;

@@ -1,4 +1,5 @@
 import { createContext, useContext, type Context } from 'react';
+import type { PageNavigation } from './pages';
 
 // The navigation library's own context reaches the rest of the app through here: the library
 // itself is in the page stack's file of the web build, loaded after the first screen, and a page
@@ -14,4 +15,12 @@ export function provideNavigationContext<T>(context: Context<T>): void {
 /** The navigation object of the page around the caller; undefined outside the page stack. */
 export function usePageNavigation(): unknown {
   return useContext(libraryContext);
+}
+
+/**
+ * The navigator around the caller, or null when there is none (a screen rendered on its own).
+ * The gate's first screens use `useRootPageNavigation` from `./gate` instead.
+ */
+export function useOptionalNavigation(): PageNavigation | null {
+  return (usePageNavigation() as PageNavigation | undefined) ?? null;
 }

@@ -1,4 +1,4 @@
-import { LineupEditor, LINEUP_TEXTS } from '../../../src/features/team/lineup/LineupEditor';
+import { LineupProvider, LINEUP_TEXTS } from '../../../src/features/team/lineup/LineupProvider';
 import type { Message } from '../../../src/shared/messages';
 import type { FantasyPlayer } from '../../../src/shared/player';
 import type { MyTeam } from '../../../src/features/team/team';
@@ -10,7 +10,7 @@ function setup(over: Partial<MyTeam> = {}) {
   const messages: Message[] = [];
   const onChanged = jest.fn();
   const sleeps: number[] = [];
-  const editor = new LineupEditor({
+  const editor = new LineupProvider({
     team: team(over),
     service,
     onChanged,
@@ -202,7 +202,8 @@ describe('save', () => {
     ['a transfer made elsewhere replaces the line-up without sending it', [stored(7, 12, [15, 99])], LINEUP_TEXTS.squadChanged, false],
     ['a different stored captain fails the save', [stored(7, 12), { json: {} }, stored(7, 12)], LINEUP_TEXTS.captaincyNotStored, true],
     ['a server error', [stored(7, 12), { status: 422, json: { message: 'التشكيلة غير صالحة' } }], 'التشكيلة غير صالحة', true],
-    ['a malformed re-read', [{ json: { has_team: true } }], '"team": required object is missing', true],
+    // The reader's own (English) text never reaches the manager.
+    ['a malformed re-read', [{ json: { has_team: true } }], 'حدث خطأ غير متوقع', true],
   ])('%s', async (_name, replies, text, editsKept) => {
     const { editor, transport, messages, onChanged, byId } = setup();
     editor.setCaptain(byId(12));

@@ -1,28 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { usePageNavigation } from '../core/ui/pageNavigation';
-import type { RootNavigation, RootRouteName, RootStackParamList } from './types';
-
-// What the first screens use lives apart, free of the navigation library, so the web build's
-// first load carries neither; kept importable from here for every other caller.
-export {
-  holdPagesUntilSignIn,
-  isSignedIn,
-  noteSignedIn,
-  pagesOverShell,
-  resetToLogin,
-  resetToShell,
-  takeHeldPages,
-  type PageLink,
-  type Resettable,
-} from './gate';
-
-/**
- * The navigator around the caller, or null when there is none (a screen rendered on its own).
- * The gate's first screens use `useRootPageNavigation` from `./gate` instead.
- */
-export function useOptionalNavigation(): RootNavigation | null {
-  return (usePageNavigation() as RootNavigation | undefined) ?? null;
-}
+import { useOptionalNavigation } from './pageNavigation';
+import type { PageList, PageName } from './pages';
 
 /** A navigator that can push a page, so tests can pass a plain fake. */
 export interface Pushable {
@@ -37,10 +15,10 @@ let resultSerial = 0;
  * Pushes a page and resolves with the value it closes with, or undefined when it is left another
  * way (back button, gesture, a reset of the stack).
  */
-export function openForResult<T, Name extends RootRouteName = RootRouteName>(
+export function openForResult<T, Name extends PageName = PageName>(
   navigation: Pushable,
   route: Name,
-  params?: Omit<NonNullable<RootStackParamList[Name]>, 'resultKey'>,
+  params?: Omit<NonNullable<PageList[Name]>, 'resultKey'>,
 ): Promise<T | undefined> {
   resultSerial += 1;
   const resultKey = `result-${resultSerial}`;

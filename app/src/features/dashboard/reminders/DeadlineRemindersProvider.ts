@@ -26,7 +26,7 @@ export const REMINDER_FAILED = 'تعذر ضبط التذكير.';
  * The "remind me before the deadline" choice, kept on the device. On phones it keeps local
  * notifications in step with the deadlines; on the web switching it on saves a calendar file.
  */
-export class DeadlineReminders extends Notifier {
+export class DeadlineRemindersProvider extends Notifier {
   private on = false;
   private ready = false;
   private busyFlag = false;

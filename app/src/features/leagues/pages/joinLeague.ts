@@ -1,0 +1,1 @@
+export { JoinLeagueScreen } from '../JoinLeagueScreen';

@@ -1,3 +1,0 @@
-// The fixed-text pages, apart from the More tab so the rules page loads without the menu.
-export { GameRulesScreen } from './GameRulesScreen';
-export { LegalScreen, PrivacyPolicyScreen, TermsScreen } from './LegalScreen';

@@ -1,0 +1,1 @@
+export { LeagueTab } from '../LeagueTab';

@@ -1,0 +1,1 @@
+export { RenameTeamScreen } from '../RenameTeamScreen';

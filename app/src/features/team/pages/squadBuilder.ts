@@ -1,0 +1,1 @@
+export { SquadBuilderScreen } from '../builder/SquadBuilderScreen';
