@@ -8,9 +8,10 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { deferCommonChunk } from './deferCommonChunk.mjs';
 import { root } from './webBuild.mjs';
 
-/** KB of gzip: every file index.html loads (the shell, sign-in and onboarding draw from these alone). */
+/** KB of gzip: every file index.html loads (sign-in and onboarding draw from these alone). */
 export const FIRST_SCREEN_BUDGET_KB = 200;
 /** KB of gzip: any one file fetched later (the page stack, a tab, a page). */
 export const LAZY_FILE_BUDGET_KB = 80;
@@ -30,6 +31,8 @@ function exportWithMaps() {
     console.error('The web export for the size check failed.');
     process.exit(res.status ?? 1);
   }
+  // As the build does: the common file waits for the first lazily loaded one.
+  deferCommonChunk(out);
   return out;
 }
 
@@ -66,6 +69,7 @@ export function checkBudget(dist) {
   const jsDir = join(dist, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const first = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => join(dist, m[1].replace(/^\//, '')));
+  // The common file is loaded with the first lazily loaded one, so it counts as one of them.
   const lazy = readdirSync(jsDir)
     .filter((f) => f.endsWith('.js'))
     .map((f) => join(jsDir, f))

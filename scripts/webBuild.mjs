@@ -40,6 +40,13 @@ export function ensureWebBuild({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(res.status ?? 1);
   }
+  const deferred = spawnSync(process.execPath, [join(root, 'scripts', 'deferCommonChunk.mjs'), join(appDir, 'dist')], {
+    stdio: 'inherit',
+  });
+  if (deferred.status !== 0) {
+    console.error('Deferring the common file failed.');
+    process.exit(deferred.status ?? 1);
+  }
   // Before the compression, so the worker gets its compressed copies too.
   const worker = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorker.mjs'), join(appDir, 'dist')], {
     stdio: 'inherit',

@@ -39,7 +39,7 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
   Shell: { path: 'home', component: MainShell },
   SquadBuilder: {
     path: 'team/new',
-    component: lazyView(() => import('./pages/SquadBuilderPage').then((m) => m.SquadBuilderPage)),
+    component: lazyView(() => import('./pages/TeamEditPages').then((m) => m.SquadBuilderPage)),
   },
   TeamPitch: {
     path: 'team',
@@ -77,7 +77,7 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
   },
   RenameTeam: {
     path: 'team/name',
-    component: lazyView(() => import('./pages/RenameTeamPage').then((m) => m.RenameTeamPage)),
+    component: lazyView(() => import('./pages/TeamEditPages').then((m) => m.RenameTeamPage)),
   },
   ManagerPoints: {
     path: 'points/:teamId/:gameweekId?',
@@ -86,7 +86,7 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
   },
   Transfers: {
     path: 'transfers',
-    component: lazyView(() => import('./pages/TransfersPage').then((m) => m.TransfersPage)),
+    component: lazyView(() => import('../features/transfers/pages/transfers').then((m) => m.TransfersPage)),
   },
   Predictions: {
     path: 'predictions',
@@ -94,12 +94,12 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
   },
   Challenge: {
     path: 'challenge',
-    component: lazyView(() => import('./pages/ChallengePage').then((m) => m.ChallengePage)),
+    component: lazyView(() => import('../features/challenge/pages/challenge').then((m) => m.ChallengePage)),
   },
   Season: {
     path: 'league',
     parse: { initialTab: Number },
-    component: lazyView(() => import('./pages/SeasonPage').then((m) => m.SeasonPage)),
+    component: lazyView(() => import('../features/season/pages/leagueTab').then((m) => m.SeasonPage)),
   },
   News: {
     path: 'news',
@@ -116,7 +116,7 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
   },
   Soon: {
     path: 'coming/:title',
-    component: lazyView(() => import('./pages/SoonPage').then((m) => m.SoonPage)),
+    component: lazyView(() => import('../features/home/pages/soon').then((m) => m.SoonPage)),
   },
   Placeholder: {
     path: 'soon/:title',

@@ -1,11 +1,15 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Notifier } from '../state/Notifier';
 import { useNotifier } from '../state/useNotifier';
 import { palette } from '../theme/colors';
 import { AppText } from './AppText';
 import { useInsets } from './layout';
-import { NotificationsSheet } from './NotificationsSheet';
+import { lazyView } from './lazyView';
+import { Appear } from './firstMotion';
+
+// Opened by a tap, never at start: its code (and the sheet's) is fetched then.
+const NotificationsSheet = lazyView(() => import('./NotificationsSheet').then((m) => m.NotificationsSheet), null);
 
 export type MessageKind = 'error' | 'success' | 'info';
 
@@ -180,12 +184,10 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
 
 function MessageBarView({ bar, clearance }: { bar: MessageBar; clearance: number }) {
   const insets = useInsets();
-  const [appear] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver: false }).start();
-  }, [appear]);
   return (
-    <Animated.View
+    <Appear
+      durationMs={180}
+      rise={12}
       testID="messagebar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
@@ -194,15 +196,13 @@ function MessageBarView({ bar, clearance }: { bar: MessageBar; clearance: number
         {
           backgroundColor: bar.color ?? barColors[bar.kind],
           bottom: insets.bottom + clearance + 16,
-          opacity: appear,
-          transform: [{ translateY: appear.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
         },
       ]}
     >
       <AppText weight="700" size={13.5} color={palette.white}>
         {bar.text}
       </AppText>
-    </Animated.View>
+    </Appear>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import { DiagonalLines } from '../../core/paint/DiagonalLines';
 import { onboardingColors, palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { useInsets } from '../../core/ui/layout';
+import { Switched } from '../../core/ui/firstMotion';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { useRootPageNavigation } from '../../core/navigation/gate';
 import { currentScrollScheme, offsetForPage, pageForOffset } from './pagerOffset';
@@ -197,24 +197,13 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
 }
 
 function Dot({ active }: { active: boolean }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: active ? 1 : 0, duration: 260, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [active, progress]);
   return (
-    <Animated.View
-      style={[
-        styles.dot,
-        {
-          width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 22] }),
-          backgroundColor: progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [sampleColors.idleDot, palette.primary],
-          }),
-        },
-      ]}
+    <Switched
+      on={active}
+      off={{ width: 6, backgroundColor: sampleColors.idleDot }}
+      onLook={{ width: 22, backgroundColor: palette.primary }}
+      durationMs={260}
+      style={styles.dot}
     />
   );
 }

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { palette } from '../../core/theme/colors';
+import { Spinning } from '../../core/ui/firstMotion';
 
 const splashImage = require('../../../assets/images/splash.jpg') as number;
 
@@ -21,29 +21,10 @@ export function SplashScreen() {
 }
 
 function Spinner() {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
   const r = (spinnerSize - spinnerStroke) / 2;
   const circumference = 2 * Math.PI * r;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
-      accessibilityRole="progressbar"
-      accessibilityLabel="جار التحميل"
-      style={{ width: spinnerSize, height: spinnerSize, transform: [{ rotate }] }}
-    >
+    <Spinning periodMs={900} accessibilityRole="progressbar" accessibilityLabel="جار التحميل" style={styles.spinner}>
       <Svg width={spinnerSize} height={spinnerSize}>
         <Circle
           cx={spinnerSize / 2}
@@ -56,11 +37,12 @@ function Spinner() {
           strokeDasharray={`${circumference * 0.7} ${circumference}`}
         />
       </Svg>
-    </Animated.View>
+    </Spinning>
   );
 }
 
 const styles = StyleSheet.create({
+  spinner: { width: spinnerSize, height: spinnerSize },
   root: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
   // An explicit size: on the web an image without one takes the picture's own pixel size.
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },

@@ -1,4 +1,3 @@
-export { HighlightsScreen } from './HighlightsScreen';
 export { HighlightService } from './HighlightService';
 export { openVideo, videoLink } from './openVideo';
 export type { HighlightItem } from './records';

@@ -12,8 +12,8 @@ import { useMessageBarClearance } from '../../core/ui/OverlayHost';
 
 // Each tab's code loads the first time the tab is opened.
 const FantasyHubScreen = lazyView(() => import('./FantasyHubScreen').then((m) => m.FantasyHubScreen));
-const SoonScreen = lazyView(() => import('./SoonScreen').then((m) => m.SoonScreen));
-const HubChallengePane = lazyView(() => import('../challenge').then((m) => m.HubChallengePane));
+const SoonScreen = lazyView(() => import('./pages/soon').then((m) => m.SoonScreen));
+const HubChallengePane = lazyView(() => import('../challenge/pages/challenge').then((m) => m.HubChallengePane));
 const MoreScreen = lazyView(() => import('../more').then((m) => m.MoreScreen));
 const HomeTab = lazyView(() => import('./HomeTab').then((m) => m.HomeTab));
 const LeagueTab = lazyView(() => import('../season/pages/leagueTab').then((m) => m.LeagueTab));

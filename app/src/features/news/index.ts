@@ -1,5 +1,3 @@
-export { NewsScreen } from './NewsScreen';
-export { NewsDetailScreen } from './NewsDetailScreen';
 export { NewsService } from './NewsService';
 export { articlePreview, rememberArticlePreview } from './previews';
 export { EMPTY_FEED, type NewsArticle, type NewsFeed, type NewsTrend } from './records';

@@ -1,7 +1,11 @@
 import { BottomSheet } from '../../core/ui/BottomSheet';
+import { lazyView } from '../../core/ui/lazyView';
+import { LoadingView } from '../../core/ui/LoadingView';
 import { showSheet } from '../../core/ui/OverlayHost';
-import { ComparePlayers } from './ComparePlayersSheet';
-import { PlayerProfileScreen, type QuickReplace } from './PlayerProfileScreen';
+import type { QuickReplace } from './PlayerProfileScreen';
+
+const PlayerProfileScreen = lazyView(() => import('./pages/sheets').then((m) => m.PlayerProfileScreen), <LoadingView small onDark />);
+const ComparePlayers = lazyView(() => import('./pages/sheets').then((m) => m.ComparePlayers), <LoadingView />);
 
 export interface PlayerProfileOptions {
   /** Given when opened from the manager's own team: the profile then offers the quick replace. */

@@ -1,4 +1,3 @@
-export { PointsScreen } from './PointsScreen';
 export { PointsService } from './PointsService';
 export * from './points';
 

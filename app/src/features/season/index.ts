@@ -1,2 +1,1 @@
-export { SeasonScreen, type SeasonScreenProps } from './SeasonScreen';
 export { SeasonService, StandingsService, type FixturesPage, type FixturesSource } from './SeasonService';

@@ -1,2 +1,3 @@
-// What other features and the navigation may use of the support area.
-export { SupportChatScreen } from './SupportChatScreen';
+// What other features and the navigation may use of the support area: nothing; its screen is the
+// support page's alone, in pages/.
+export {};

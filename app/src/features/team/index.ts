@@ -1,4 +1,3 @@
 // What other features and the navigation may use of the team area.
-export { TeamPitchScreen } from './pitch/TeamPitchScreen';
 export type { MyTeam } from './team';
 export { TeamService } from './TeamService';

@@ -1,4 +1,4 @@
-import { HighlightsScreen } from '../../features/highlights';
+import { HighlightsScreen } from '../../features/highlights/pages/highlights';
 
 export function HighlightsPage() {
   return <HighlightsScreen />;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { openPlayerProfile } from '../../features/player';
-import { PointsScreen } from '../../features/points';
+import { PointsScreen } from '../../features/points/pages/managerPoints';
 import type { RootScreenProps } from '../types';
 
 /** A manager's points from its address (`/points/12/105`) or from a row that opened it. */

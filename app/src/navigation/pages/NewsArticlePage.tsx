@@ -1,4 +1,5 @@
-import { articlePreview, NewsDetailScreen } from '../../features/news';
+import { articlePreview } from '../../features/news';
+import { NewsDetailScreen } from '../../features/news/pages/newsArticle';
 import type { RootScreenProps } from '../types';
 
 export function NewsArticlePage({ route }: RootScreenProps<'NewsArticle'>) {

@@ -1,4 +1,5 @@
-import { NewsScreen, rememberArticlePreview } from '../../features/news';
+import { rememberArticlePreview } from '../../features/news';
+import { NewsScreen } from '../../features/news/pages/news';
 import type { RootScreenProps } from '../types';
 
 export function NewsPage({ navigation }: RootScreenProps<'News'>) {

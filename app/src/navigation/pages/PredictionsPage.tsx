@@ -1,4 +1,4 @@
-import { PredictionsScreen } from '../../features/predictions';
+import { PredictionsScreen } from '../../features/predictions/pages/predictions';
 
 export function PredictionsPage() {
   return <PredictionsScreen />;

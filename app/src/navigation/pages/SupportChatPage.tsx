@@ -1,3 +1,3 @@
-import { SupportChatScreen } from '../../features/support';
+import { SupportChatScreen } from '../../features/support/pages/supportChat';
 
 export const SupportChatPage = () => <SupportChatScreen />;

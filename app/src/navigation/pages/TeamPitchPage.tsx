@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { TeamPitchScreen } from '../../features/team';
+import { TeamPitchScreen } from '../../features/team/pages/teamPitch';
 import { usePageResult } from '../../core/navigation/pageResult';
 import type { RootScreenProps } from '../types';
 

@@ -1,6 +1,6 @@
 import '../../helpers/mockNative';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { TransfersScreen } from '../../../src/features/transfers';
+import { TransfersScreen } from '../../../src/features/transfers/pages/transfers';
 import { FakeTransport } from '../../fakeTransport';
 import { marketReply } from './transferFixtures';
 import { pass, renderWithOverlays, settle } from './overlayHarness';

@@ -1,8 +1,13 @@
+// The season's screens are both the shell's league tab and the season page: one entry, so the
+// two share one file of the web build.
 import { useMemo } from 'react';
-import { DashboardService } from '../../features/dashboard';
-import { openPlayerProfile } from '../../features/player';
-import { SeasonScreen, SeasonService } from '../../features/season';
-import type { RootScreenProps } from '../types';
+import type { RootScreenProps } from '../../../navigation/types';
+import { DashboardService } from '../../dashboard';
+import { openPlayerProfile } from '../../player';
+import { SeasonScreen } from '../SeasonScreen';
+import { SeasonService } from '../SeasonService';
+
+export { LeagueTab } from '../LeagueTab';
 
 export function SeasonPage({ route, navigation }: RootScreenProps<'Season'>) {
   const service = useMemo(() => new SeasonService(new DashboardService()), []);

@@ -1,9 +1,13 @@
+// The challenge is both a pane of the fantasy hub and a page of its own: one entry, so the two
+// share one file of the web build.
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../../core/theme/colors';
-import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
-import { ChallengeScreen } from '../../features/challenge';
-import type { RootScreenProps } from '../types';
+import { palette } from '../../../core/theme/colors';
+import { ZelvarTopBar } from '../../../core/ui/ZelvarTopBar';
+import type { RootScreenProps } from '../../../navigation/types';
+import { ChallengeScreen } from '../ChallengeScreen';
+
+export { HubChallengePane } from '../ChallengeScreen';
 
 /** The challenge pane under the top bar the fantasy hub would give it. */
 export function ChallengePage({ navigation }: RootScreenProps<'Challenge'>) {

@@ -1,0 +1,1 @@
+export { PredictionsScreen } from '../PredictionsScreen';

@@ -1,1 +1,0 @@
-export { LeagueTab } from '../LeagueTab';

@@ -1,0 +1,1 @@
+export { SupportChatScreen } from '../SupportChatScreen';

@@ -1,0 +1,1 @@
+export { TeamPitchScreen } from '../pitch/TeamPitchScreen';
