@@ -125,7 +125,7 @@ function PageStack() {
  */
 function FirstScreens({ onStackNeeded }: { onStackNeeded: () => void }) {
   const [navigation] = useState(() => earlyNavigation(onStackNeeded));
-  useEffect(() => afterFirstFrame(() => void loadPageStack().catch(() => undefined)), []);
+  useEffect(() => afterFirstScreen(() => void loadPageStack().catch(() => undefined)), []);
   return (
     <RootPageNavigationProvider value={navigation}>
       <AuthGate signedIn={<SplashScreen />} />
@@ -134,17 +134,27 @@ function FirstScreens({ onStackNeeded }: { onStackNeeded: () => void }) {
 }
 
 /**
- * Runs `task` after the next frame, once the first screen is on screen and has asked for its faces
- * and pictures, so the page stack's file does not hold them up; returns a cancel.
+ * Runs `task` once the page has loaded what the first screen asked for (its pictures and faces)
+ * and the browser is idle, so on a slow link the page stack's file never holds them up; returns a
+ * cancel.
  */
-function afterFirstFrame(task: () => void): () => void {
+function afterFirstScreen(task: () => void): () => void {
+  let idle: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(task, { timeout: 2000 });
+    else timer = setTimeout(task, 200);
+  };
+  // After the next frame at least: the first screen has then asked for its pictures and faces.
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   });
   return () => {
     cancelAnimationFrame(frame);
-    if (timer != null) clearTimeout(timer);
+    window.removeEventListener('load', whenIdle);
+    if (idle !== null) window.cancelIdleCallback(idle);
+    if (timer !== null) clearTimeout(timer);
   };
 }
 

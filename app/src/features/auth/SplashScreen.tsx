@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { palette } from '../../core/theme/colors';
 import { Spinning } from '../../core/ui/firstMotion';
@@ -8,11 +9,21 @@ const splashImage = require('../../../assets/images/splash.jpg') as number;
 const spinnerSize = 28;
 const spinnerStroke = 2.5;
 
+// On the web the stored session is usually read within a few frames: the picture (the largest file
+// of a first visit) is asked for only when the splash stays longer, so it never delays the login.
+const WEB_PICTURE_DELAY_MS = 400;
+
 /** Shown while the stored session is being restored; it goes away when the gate's state changes. */
 export function SplashScreen() {
+  const [picture, setPicture] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (picture) return undefined;
+    const timer = setTimeout(() => setPicture(true), WEB_PICTURE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [picture]);
   return (
     <View testID="splash" style={styles.root}>
-      <Image source={splashImage} resizeMode="cover" style={styles.picture} />
+      {picture && <Image source={splashImage} resizeMode="cover" style={styles.picture} />}
       <View style={styles.spinnerRow} pointerEvents="none">
         <Spinner />
       </View>
