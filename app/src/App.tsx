@@ -145,14 +145,17 @@ function afterFirstScreen(task: () => void): () => void {
     if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(task, { timeout: 2000 });
     else timer = setTimeout(task, 200);
   };
+  // Without a page (tests, phones) there is nothing to wait for but the frame.
+  const page = typeof document === 'undefined' ? null : document;
   // After the next frame at least: the first screen has then asked for its pictures and faces.
   const frame = requestAnimationFrame(() => {
-    if (document.readyState === 'complete') whenIdle();
+    if (page === null) timer = setTimeout(task, 0);
+    else if (page.readyState === 'complete') whenIdle();
     else window.addEventListener('load', whenIdle, { once: true });
   });
   return () => {
     cancelAnimationFrame(frame);
-    window.removeEventListener('load', whenIdle);
+    if (page !== null) window.removeEventListener('load', whenIdle);
     if (idle !== null) window.cancelIdleCallback(idle);
     if (timer !== null) clearTimeout(timer);
   };
