@@ -2,8 +2,9 @@ import { column, row, run, value } from '../db.ts';
 import { describe, expect, it } from 'vitest';
 import { planTransfers, type PricedPlayer } from '../../src/game/index.ts';
 import { advanceSeason, syncSeason } from '../../src/season/machine.ts';
-import { fixturesOf, loadPlayers, seasonOverview } from '../../src/season/store.ts';
-import { activateChipRow, applyTransferPlan, readTeamSquad, teamChips, writeTeamSquad } from '../../src/season/teams.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
+import { seasonOverview } from '../../src/season/store.ts';
+import { activateChipRow, applyTransferPlan, readTeamSquad, writeTeamSquad } from '../../src/season/teams.ts';
 import { runSeason, USAGE } from '../../scripts/season.ts';
 import { testSettings } from '../helpers.ts';
 import { GW1, HOUR, addTeam, at, gameweek, handSquad, lastWhistle, openSeason } from './helpers.ts';
@@ -13,7 +14,7 @@ const OFFICIAL_DELAY = 3 * HOUR;
 
 type Db = Awaited<ReturnType<typeof openSeason>>;
 
-const statuses = async (db: Db, id: number) => (await fixturesOf(db, id)).map((f) => f.status).join(' ');
+const statuses = async (db: Db, id: number) => (await repositories(db).season.fixturesOf(id)).map((f) => f.status).join(' ');
 const picks = async (db: Db, gameweekId: number) =>
   (await value(db, 'SELECT COUNT(*) FROM team_gameweek_picks WHERE gameweek_id = ?', gameweekId));
 const scored = async (db: Db, gameweekId: number) =>
@@ -90,8 +91,8 @@ describe('the gameweek clock', () => {
     const free = [];
     for (const id of [...teams, late]) free.push(await value(db, 'SELECT free_transfers FROM teams WHERE id = ?', id));
     expect(free).toEqual([1, 2, 3, 3, 0]);
-    expect(await teamChips(db, teams[0])).toMatchObject([{ chip: 'bench_boost', gameweek_id: GW1, number: 1, status: 'used' }]);
-    expect(await teamChips(db, teams[1])).toEqual([]);
+    expect(await repositories(db).lineups.teamChips(teams[0])).toMatchObject([{ chip: 'bench_boost', gameweek_id: GW1, number: 1, status: 'used' }]);
+    expect(await repositories(db).lineups.teamChips(teams[1])).toEqual([]);
     expect((await value(db, 'SELECT chip FROM team_gameweek_scores WHERE team_id = ?', teams[0]))).toBe('bench_boost');
   });
 
@@ -106,7 +107,7 @@ describe('the gameweek clock', () => {
 
     const now = at(gw2.deadline, -HOUR);
     await activateChipRow(db, team, 'free_hit', gw2, now);
-    const priced: PricedPlayer[] = await loadPlayers(db);
+    const priced: PricedPlayer[] = await repositories(db).players.all();
     const dearest = priced.filter((p) => p.position === 'FWD' && !s.fwd.includes(p.id)).sort((a, b) => b.priceTenths - a.priceTenths)[0];
     const plan = planTransfers(before.squad, [{ out: s.fwd[2], in: dearest.id }], {
       bankTenths: bankBefore,
@@ -129,7 +130,7 @@ describe('the gameweek clock', () => {
       // 1 after gameweek 1, unused under the free hit, + 1.
       free_transfers: 2,
     });
-    expect((await teamChips(db, team)).map((c) => [c.chip, c.status])).toEqual([['free_hit', 'used']]);
+    expect((await repositories(db).lineups.teamChips(team)).map((c) => [c.chip, c.status])).toEqual([['free_hit', 'used']]);
     expect((await value(db, 'SELECT COUNT(*) FROM free_hit_snapshots'))).toBe(0);
   });
 });

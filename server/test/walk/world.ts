@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createLocalJWKSet } from 'jose';
 import { issueToken } from '../../src/auth/accounts.ts';
-import { insertUser } from '../../src/db/repositories/accounts.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
 import { call, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
 import { SEASON_START, TUESDAY, cheapSquad, createSquad, manager, type Manager } from '../team/helpers.ts';
 
@@ -40,8 +40,7 @@ export async function seasonWorld(): Promise<World> {
     playerId: player.id,
     spareToken: async () => {
       spare += 1;
-      const userId = await insertUser(
-        app.db,
+      const userId = await repositories(app.db).accounts.insertUser(
         {
           firstName: 'احتياطي',
           surname: 'المسار',
