@@ -1,6 +1,6 @@
 import { column, row, run, value } from '../db.ts';
 import { describe, expect, it } from 'vitest';
-import { planTransfers, type PricedPlayer } from '../../src/game/index.ts';
+import { planTransfers, type ChipType, type PricedPlayer } from '../../src/game/index.ts';
 import { advanceSeason, syncSeason } from '../../src/season/machine.ts';
 import { repositories } from '../../src/db/repositories/index.ts';
 import { seasonOverview } from '../../src/season/store.ts';
@@ -76,11 +76,14 @@ describe('the gameweek clock', () => {
     const db = await openSeason();
     const s = await handSquad(db);
     const teams: number[] = [];
-    for (const free of [0, 1, 2, 3]) {
-      const id = await addTeam(db, s, { chip: free === 0 ? 'bench_boost' : undefined });
+    // Unused free transfers and the chip on at the deadline; a wildcard week banks like any other and keeps its squad.
+    const start: [number, ChipType | undefined][] = [[0, 'bench_boost'], [1, undefined], [2, 'wildcard'], [3, undefined]];
+    for (const [free, chip] of start) {
+      const id = await addTeam(db, s, { chip });
       await run(db, 'UPDATE teams SET free_transfers = ? WHERE id = ?', free, id);
       teams.push(id);
     }
+    const wildcardSquad = await readTeamSquad(db, teams[2]);
     // Switched on, then off again before the deadline: it does not count.
     (await run(db, `UPDATE team_chips SET status = 'cancelled' WHERE team_id = ?`, teams[1]));
     const deadline = (await gameweek(db, GW1)).deadline;
@@ -93,6 +96,8 @@ describe('the gameweek clock', () => {
     expect(free).toEqual([1, 2, 3, 3, 0]);
     expect(await repositories(db).lineups.teamChips(teams[0])).toMatchObject([{ chip: 'bench_boost', gameweek_id: GW1, number: 1, status: 'used' }]);
     expect(await repositories(db).lineups.teamChips(teams[1])).toEqual([]);
+    expect(await repositories(db).lineups.teamChips(teams[2])).toMatchObject([{ chip: 'wildcard', status: 'used' }]);
+    expect(await readTeamSquad(db, teams[2])).toEqual(wildcardSquad);
     expect((await value(db, 'SELECT chip FROM team_gameweek_scores WHERE team_id = ?', teams[0]))).toBe('bench_boost');
   });
 
