@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.ts';
-import { connectionCap, descriptorLimit } from '../src/plugins/transport.ts';
-import type { Settings } from '../src/settings.ts';
-import { testSettings } from './helpers.ts';
+import { buildApp } from '../../src/app.ts';
+import { connectionCap, descriptorLimit } from '../../src/plugins/transport.ts';
+import type { Settings } from '../../src/settings.ts';
+import { testSettings } from '../helpers.ts';
 
 const running: FastifyInstance[] = [];
 afterEach(async () => {
