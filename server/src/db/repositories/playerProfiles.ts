@@ -1,19 +1,12 @@
 // A player's season as stored: his matches, his points per gameweek, his
 // club's remaining fixtures and the share of squads holding him.
 
-import { clubCode, earnsCleanSheet, ownershipPct, type Position, type ScoringFacts } from '../../game/index.ts';
+import { clubCode, earnsCleanSheet, ownershipPct, type ScoringFacts } from '../../game/index.ts';
 import type { Db } from '../schema.ts';
-import { playersRepository, type Kit } from './players.ts';
+import { playersRepository, type ClubPlayer, type Kit } from './players.ts';
 import { seasonRepository } from './season.ts';
 
-export interface QuickViewPlayer {
-  id: number;
-  name: string;
-  arabicName: string;
-  position: Position;
-  priceTenths: number;
-  status: string;
-}
+export type QuickViewPlayer = Pick<ClubPlayer, 'id' | 'name' | 'arabicName' | 'position' | 'priceTenths' | 'status'>;
 
 export interface QuickViewClub {
   id: number;

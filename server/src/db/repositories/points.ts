@@ -1,9 +1,9 @@
 // Reads behind the points page: a team, the gameweeks, frozen and current
 // picks, the players shown and the gameweek's figures so far. Nothing here
 // writes.
-import type { ChipType, Position } from '../../game/index.ts';
+import type { ChipType } from '../../game/index.ts';
 import type { Db, GameweekState } from '../schema.ts';
-import { playersWithClubs, toClubPlayer, type Kit } from './players.ts';
+import { playersWithClubs, toClubPlayer, type ClubPlayer } from './players.ts';
 
 export interface PointsGameweek {
   id: number;
@@ -32,17 +32,8 @@ export interface Pick {
   isVice: boolean;
 }
 
-export interface PointsPlayerInfo {
-  id: number;
-  name: string;
-  arabicName: string;
-  position: Position;
-  clubId: number;
-  clubName: string;
-  kit: Kit;
-  /** Availability code ("available", "injured", ...). */
-  status: string;
-}
+/** A player as the points page shows him (his price is not shown). */
+export type PointsPlayerInfo = Omit<ClubPlayer, 'priceTenths'>;
 
 /** Each player's points and minutes in a gameweek so far, from the match facts stored. */
 export interface GameweekPlayerFigures {

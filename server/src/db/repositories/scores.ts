@@ -2,7 +2,7 @@
 // frozen at each deadline: the scoring pass's reads and set-based writes.
 import { sql } from 'kysely';
 import { engineOf } from '../connection.ts';
-import type { ChipName, Db } from '../schema.ts';
+import type { ChipName, Db, GameweekSummariesTable } from '../schema.ts';
 import { inChunks, integerValues } from './bulk.ts';
 
 export interface ScoreRowIn {
@@ -20,15 +20,6 @@ export interface TeamScore {
   rank: number | null;
 }
 
-export interface SummaryRow {
-  gameweek_id: number;
-  teams: number;
-  average_points: number;
-  highest_points: number;
-  highest_team_id: number | null;
-  updated_at: string;
-}
-
 export interface ScoresRepository {
   /** At a deadline: a score row per playing team, with the chip and transfer cost of that moment. */
   openScoreRows(gameweekId: number): Promise<void>;
@@ -43,7 +34,7 @@ export interface ScoresRepository {
   /** Teams of deactivated managers. */
   inactiveTeamIds(): Promise<Set<number>>;
   writeScores(gameweekId: number, scores: readonly TeamScore[]): Promise<void>;
-  upsertSummary(row: SummaryRow): Promise<void>;
+  upsertSummary(row: GameweekSummariesTable): Promise<void>;
   /** Every team with its season total so far, in id order. */
   seasonTotals(): Promise<{ id: number; total: number }[]>;
   writeSeasonTotals(rows: readonly { id: number; total: number; rank: number | null }[]): Promise<void>;

@@ -10,7 +10,6 @@ import { sql } from 'kysely';
 import {
   type ChipType,
   type Lineup,
-  type Position,
   type PricedPlayer,
   type Result,
   type SquadEntry,
@@ -19,7 +18,7 @@ import {
 import { engineOf } from '../connection.ts';
 import type { Db } from '../schema.ts';
 import { snapshot, teamTransaction } from '../transaction.ts';
-import { playersRepository, playersWithClubs, POSITION_ORDER, toClubPlayer, type Kit } from './players.ts';
+import { playersRepository, playersWithClubs, POSITION_ORDER, toClubPlayer, type ClubPlayer } from './players.ts';
 import { prepared } from './prepared.ts';
 import { seasonRepository } from './season.ts';
 import { teamsRepository, type TeamRow } from './teams.ts';
@@ -36,16 +35,7 @@ export class SquadChangedError extends Error {
 }
 
 /** A player of the league with what the market shows of him. */
-export interface MarketPlayerFacts {
-  id: number;
-  name: string;
-  arabicName: string;
-  position: Position;
-  priceTenths: number;
-  status: string;
-  clubId: number;
-  clubName: string;
-  kit: Kit;
+export interface MarketPlayerFacts extends ClubPlayer {
   ownershipPct: number;
 }
 
