@@ -61,7 +61,7 @@ export interface SeasonRepository {
  * price of its squad (prices are the game's own rating of players): the
  * clubs are ranked cheapest first and split into five equal bands.
  */
-export function difficultyByClub(meanPrice: ReadonlyMap<number, number>): Map<number, number> {
+function difficultyByClub(meanPrice: ReadonlyMap<number, number>): Map<number, number> {
   const ranked = [...meanPrice.entries()].sort((a, b) => a[1] - b[1] || a[0] - b[0]);
   const out = new Map<number, number>();
   ranked.forEach(([club], i) => out.set(club, 1 + Math.floor((i * 5) / ranked.length)));
