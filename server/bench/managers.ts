@@ -7,13 +7,12 @@ import { sql } from 'kysely';
 import { openDatabase, type Db, type Engine } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { insertRows } from '../src/db/repositories/bulk.ts';
-import { recountOwnership } from '../src/db/repositories/players.ts';
-import { globalLeagueId } from '../src/db/repositories/teams.ts';
+import { repositories } from '../src/db/repositories/index.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { writeTransaction } from '../src/db/transaction.ts';
 import { buildRandomSquad, createRng, type RandomSquad } from '../src/game/index.ts';
 import { seedSeason } from '../src/season/seed.ts';
-import { currentGameweek, loadPlayers } from '../src/season/store.ts';
+import { currentGameweek } from '../src/season/store.ts';
 import { startPostgres, type LocalPostgres } from '../scripts/embeddedPostgres.ts';
 
 const DISTINCT_SQUADS = 2000;
@@ -92,13 +91,13 @@ export async function stopBenchPostgres(): Promise<void> {
 /** `count` managers with random squads in gameweek 1 (a few with chips and transfers), in one transaction. */
 export async function insertManagers(db: Db, count: number, now: Date): Promise<void> {
   const rng = createRng('bench').fork('squads');
-  const players = await loadPlayers(db);
+  const players = await repositories(db).players.all();
   const squads: RandomSquad[] = Array.from({ length: DISTINCT_SQUADS }, () => buildRandomSquad(rng, players));
   const gw = await currentGameweek(db);
   if (gw === undefined) throw new Error('no gameweek');
   const at = now.toISOString();
   await writeTransaction(db, async (trx) => {
-    const league = await globalLeagueId(trx);
+    const league = await repositories(trx).leagues.globalLeagueId();
     for (let start = 0; start < count; start += CHUNK) {
       const n = Math.min(CHUNK, count - start);
       const userIds: number[] = [];
@@ -170,6 +169,6 @@ export async function insertManagers(db: Db, count: number, now: Date): Promise<
       await insertRows(trx, 'transfers', transfers);
     }
     // Written around the repositories: the counts the replies read are made again once.
-    await recountOwnership(trx);
+    await repositories(trx).players.recountOwnership();
   });
 }

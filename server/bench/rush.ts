@@ -12,9 +12,8 @@ import { loadavg } from 'node:os';
 import { sql } from 'kysely';
 import type { Db, Engine } from '../src/db/connection.ts';
 import { insertRows } from '../src/db/repositories/bulk.ts';
-import { teamChips } from '../src/db/repositories/lineups.ts';
-import { seasonTotals, packedPicks } from '../src/db/repositories/scores.ts';
-import { moveDeadline, moveKickoffs, type GameweekRow } from '../src/db/repositories/season.ts';
+import { repositories } from '../src/db/repositories/index.ts';
+import type { GameweekRow } from '../src/db/repositories/season.ts';
 import { newToken, tokenDigest } from '../src/auth/tokens.ts';
 import { seasonTransaction } from '../src/db/transaction.ts';
 import { createRng } from '../src/game/index.ts';
@@ -132,7 +131,7 @@ async function checkWrites(db: Db, gameweek: GameweekRow, deadline: number, samp
   }
   const teamOf = new Map(managers.map((m) => [m.userId, m.teamId]));
   const teamIds = managers.map((m) => m.teamId);
-  const frozen = await packedPicks(db, gameweek.id, Math.min(...teamIds), Math.max(...teamIds));
+  const frozen = await repositories(db).scores.packedPicks(gameweek.id, Math.min(...teamIds), Math.max(...teamIds));
   for (const [userId, records] of ctx.writes) {
     const teamId = teamOf.get(userId) as number;
     const picks = decode(frozen.get(teamId) ?? '');
@@ -169,7 +168,7 @@ async function checkWrites(db: Db, gameweek: GameweekRow, deadline: number, samp
     }
     if (chip !== undefined) {
       c.verifiedChips++;
-      const used = (await teamChips(db, teamId)).filter((r) => r.gameweek_id === gameweek.id && r.status === 'used').map((r) => r.chip);
+      const used = (await repositories(db).lineups.teamChips(teamId)).filter((r) => r.gameweek_id === gameweek.id && r.status === 'used').map((r) => r.chip);
       if (used.join() !== (chip ?? '')) c.missing.push(`team ${teamId}: chip ${chip ?? 'off'} (stored: ${used.join() || 'none'})`);
     }
   }
@@ -178,7 +177,7 @@ async function checkWrites(db: Db, gameweek: GameweekRow, deadline: number, samp
 
 /** The gameweek's matches are made due, then every instance (and for SQLite this process) catches up at once. */
 async function scoreFromEverywhere(db: Db, engine: Engine, gameweek: GameweekRow, instances: readonly Instance[], managers: readonly Manager[]): Promise<string[]> {
-  await seasonTransaction(db, (trx) => moveKickoffs(trx, gameweek.id, new Date(Date.now() - MATCH_DURATION_MS - 60_000).toISOString()));
+  await seasonTransaction(db, (trx) => repositories(trx).season.moveKickoffs(gameweek.id, new Date(Date.now() - MATCH_DURATION_MS - 60_000).toISOString()));
   // Past each instance's sync throttle, so the next request on each runs the season.
   await sleep(1500);
   const token = managers[0].token;
@@ -201,7 +200,7 @@ async function checkScoring(db: Db, gameweek: GameweekRow, transitions: readonly
     .executeTakeFirstOrThrow();
   const summaries = await db.selectFrom('gameweek_summaries').select((eb) => eb.fn.countAll<number>().as('n')).where('gameweek_id', '=', gameweek.id).executeTakeFirstOrThrow();
   const state = await db.selectFrom('gameweeks').select('state').where('id', '=', gameweek.id).executeTakeFirstOrThrow();
-  const totals = new Map((await seasonTotals(db)).map((t) => [t.id, t.total]));
+  const totals = new Map((await repositories(db).scores.seasonTotals()).map((t) => [t.id, t.total]));
   const teams = await db.selectFrom('teams').select(['id', 'overall_points']).execute();
   const off = teams.filter((t) => Number(t.overall_points) !== totals.get(t.id)).length;
   const counts = new Map<string, number>();
@@ -260,7 +259,7 @@ async function rush(engine: Engine): Promise<void> {
 
       const start = Math.ceil(Date.now() / 1000) * 1000 + 2000;
       const deadline = start + LOAD_TO_DEADLINE_MS;
-      await seasonTransaction(db, (trx) => moveDeadline(trx, gameweek.id, new Date(deadline).toISOString()));
+      await seasonTransaction(db, (trx) => repositories(trx).season.moveDeadline(gameweek.id, new Date(deadline).toISOString()));
       const rng = createRng('rush').fork(engine);
       const plans = planSessions(rng.fork('plan'), managers.length, LOAD_TO_DEADLINE_MS, AFTER_DEADLINE_MS);
       const ctx: SessionContext = { client, rng: rng.fork('sessions'), opened: new Map(), writes: new Map() };

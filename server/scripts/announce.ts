@@ -4,25 +4,26 @@
 //   npm run announce                     print the current notice
 // Works on the database of the settings (ZELVAR_DATABASE_URL, else ZELVAR_DB), also while the server runs.
 import type { Db } from '../src/db/connection.ts';
-import { hideAnnouncement, readAnnouncement, showAnnouncement } from '../src/db/repositories/announcements.ts';
+import { repositories } from '../src/db/repositories/index.ts';
 import { runAsScript } from './operatorCli.ts';
 
 export const USAGE = 'usage: npm run announce -- "text"   |   npm run announce -- --off';
 
 /** Applies the command to the database and returns the line to print; throws on bad arguments. */
 export async function runAnnounce(db: Db, args: string[]): Promise<string> {
+  const { announcements } = repositories(db);
   if (args.length === 1 && args[0] === '--off') {
-    await hideAnnouncement(db);
+    await announcements.hide();
     return 'Announcement hidden.';
   }
   if (args.length === 0) {
-    const current = await readAnnouncement(db);
+    const current = await announcements.read();
     return current.enabled ? `Announcement shown: ${current.message}` : 'No announcement is shown.';
   }
   const message = args.join(' ').trim();
   if (message === '' || message.startsWith('--')) throw new Error(USAGE);
   if (message.length > 500) throw new Error('The announcement must be at most 500 characters.');
-  await showAnnouncement(db, message);
+  await announcements.show(message);
   return `Announcement shown: ${message}`;
 }
 

@@ -3,7 +3,7 @@
 //                   [--image https://...] [--author "الاسم"] [--featured] [--trending]
 // Works on the database named by ZELVAR_DB, also while the server runs.
 import { checkArticleInput, parseArticleArgs } from '../src/game/articleInput.ts';
-import { addOperatorArticle } from '../src/db/repositories/content.ts';
+import { repositories } from '../src/db/repositories/index.ts';
 import type { Db } from '../src/db/connection.ts';
 import { runAsScript } from './operatorCli.ts';
 
@@ -16,7 +16,7 @@ export async function runNews(db: Db, args: readonly string[], now: Date): Promi
   if (!parsed.ok) throw new Error(`${parsed.message}\n${NEWS_USAGE}`);
   const input = checkArticleInput(parsed.value);
   if (!input.ok) throw new Error(input.message);
-  const id = await addOperatorArticle(db, input.value, now);
+  const id = await repositories(db).content.addOperatorArticle(input.value, now);
   return `Article ${id} published: ${input.value.title}`;
 }
 

@@ -12,10 +12,10 @@ import type { Clock } from '../src/clock.ts';
 import { systemClock } from '../src/clock.ts';
 import type { Db } from '../src/db/connection.ts';
 import { seedDatabase } from '../src/db/seed.ts';
-import { countTeams } from '../src/db/repositories/teams.ts';
+import { repositories } from '../src/db/repositories/index.ts';
 import { advanceMatches, advanceSeason, syncSeason, type Transition } from '../src/season/machine.ts';
 import { ensureSeason, resetSeason } from '../src/season/seed.ts';
-import { fixturesOf, seasonOverview, seasonState } from '../src/season/store.ts';
+import { seasonOverview } from '../src/season/store.ts';
 import type { Settings } from '../src/settings.ts';
 import { runAsScript } from './operatorCli.ts';
 
@@ -27,7 +27,8 @@ function describe(t: Transition): string {
 }
 
 async function status(db: Db, now: Date): Promise<string[]> {
-  const state = await seasonState(db);
+  const { season, teams: stored } = repositories(db);
+  const state = await season.seasonState();
   if (state === undefined) return [`clock ${now.toISOString()}`, 'no season (run: npm run season -- reset)'];
   const { current, next, isLocked } = await seasonOverview(db, now);
   const lines = [
@@ -35,7 +36,7 @@ async function status(db: Db, now: Date): Promise<string[]> {
     `season seed ${state.seed}, start ${state.season_start}, seeded ${state.seeded_at}`,
   ];
   if (current !== null) {
-    const fixtures = await fixturesOf(db, current.id);
+    const fixtures = await season.fixturesOf(current.id);
     const played = fixtures.filter((f) => f.status === 'FT').length;
     const live = fixtures.filter((f) => f.status === 'LIVE').length;
     lines.push(
@@ -45,7 +46,7 @@ async function status(db: Db, now: Date): Promise<string[]> {
     );
   }
   lines.push(next === null ? 'no deadline ahead' : `next deadline: gameweek ${next.number} at ${next.deadline}`);
-  const teams = await countTeams(db);
+  const teams = await stored.count();
   lines.push(`${teams} teams`);
   return lines;
 }

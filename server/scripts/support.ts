@@ -4,7 +4,7 @@
 // Works on the database of the settings (ZELVAR_DATABASE_URL, else ZELVAR_DB), also while the server runs.
 import { systemClock, type Clock } from '../src/clock.ts';
 import type { Db } from '../src/db/connection.ts';
-import { addMessage, conversationById, openConversations } from '../src/db/repositories/support.ts';
+import { repositories } from '../src/db/repositories/index.ts';
 import { writeTransaction } from '../src/db/transaction.ts';
 import { cleanFreeText } from '../src/http/freeText.ts';
 import { SUPPORT_MESSAGE_MAX, supportTime } from '../src/routes/support/index.ts';
@@ -21,7 +21,7 @@ const oneLine = (text: string, max = 80) => {
 export async function runSupport(db: Db, args: string[], clock: Clock = systemClock): Promise<string> {
   const [command, ...rest] = args;
   if (command === 'list' && rest.length === 0) {
-    const waiting = await openConversations(db);
+    const waiting = await repositories(db).support.openConversations();
     if (waiting.length === 0) return 'No conversation waits for an answer.';
     return waiting
       .map((c) => `#${c.id}  ${c.name} <${c.email}>  ${supportTime(c.updatedAt)}  ${oneLine(c.lastMessage)}`)
@@ -37,8 +37,9 @@ export async function runSupport(db: Db, args: string[], clock: Clock = systemCl
     const cleaned = cleanFreeText(text, { multiline: true });
     if (!cleaned.ok) throw new Error('The reply holds control or direction characters.');
     await writeTransaction(db, async (trx) => {
-      if ((await conversationById(trx, id)) === undefined) throw new Error(`There is no conversation #${id}.`);
-      await addMessage(trx, id, false, cleaned.value, clock());
+      const { support } = repositories(trx);
+      if ((await support.conversationById(id)) === undefined) throw new Error(`There is no conversation #${id}.`);
+      await support.addMessage(id, false, cleaned.value, clock());
     });
     return `Reply added to conversation #${id}.`;
   }

@@ -4,8 +4,8 @@ import { openDatabase } from './db/connection.ts';
 import { migrate } from './db/migrate.ts';
 import { seedDatabase, syncDemoPassword } from './db/seed.ts';
 import { hasWebBuild } from './plugins/web.ts';
-import { countTeams } from './db/repositories/teams.ts';
-import { seasonOverview, seasonState } from './season/store.ts';
+import { repositories } from './db/repositories/index.ts';
+import { seasonOverview } from './season/store.ts';
 import { databaseTarget, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, loadSettings, SettingsError, type Settings } from './settings.ts';
 
 function readSettings(): Settings {
@@ -29,10 +29,10 @@ function displayAddress(host: string, port: number): string {
 const SEASON_TIMER_MS = 30_000;
 
 async function seasonLine(db: ReturnType<typeof openDatabase>): Promise<string> {
-  const state = await seasonState(db);
+  const state = await repositories(db).season.seasonState();
   const { current } = await seasonOverview(db, systemClock());
   if (state === undefined || current === null) return 'No season.';
-  const managers = await countTeams(db);
+  const managers = await repositories(db).teams.count();
   return `Season (seed ${state.seed}, from ${state.season_start}): gameweek ${current.number} ${current.state}, ${managers} teams.`;
 }
 

@@ -1,19 +1,8 @@
 // Accounts and sessions over the accounts repository.
 import type { Db } from '../db/connection.ts';
-import { findSession as findSessionRow, insertToken, touchToken as touchTokenRow, userHasTeam, type UserRow } from '../db/repositories/accounts.ts';
+import type { UserRow } from '../db/repositories/accounts.ts';
+import { repositories } from '../db/repositories/index.ts';
 import { newToken, tokenDigest } from './tokens.ts';
-
-export {
-  deactivateUser,
-  findUserByEmail,
-  findUserByGoogleSub,
-  findUserById,
-  findUserByPhone,
-  insertUser,
-  revokeToken,
-  type NewUser,
-  type UserRow,
-} from '../db/repositories/accounts.ts';
 
 /** The "user" object of the account replies. Nothing secret goes in here. */
 export interface AppUser {
@@ -34,14 +23,14 @@ export async function toAppUser(db: Db, user: UserRow): Promise<AppUser> {
     phone: user.phone_display,
     favorite_team_id: user.favorite_team_id,
     has_complete_profile: user.favorite_team_id !== null,
-    has_fantasy_team: await userHasTeam(db, user.id),
+    has_fantasy_team: await repositories(db).accounts.userHasTeam(user.id),
   };
 }
 
 /** Creates a sign-in token for the user and returns it; only its digest is kept. */
 export async function issueToken(db: Db, userId: number, deviceName: string, now: Date): Promise<string> {
   const token = newToken();
-  await insertToken(db, userId, tokenDigest(token), deviceName, now);
+  await repositories(db).accounts.insertToken(userId, tokenDigest(token), deviceName, now);
   return token;
 }
 
@@ -57,9 +46,10 @@ const TOUCH_AFTER_MS = 5 * 60_000;
  * Its use is recorded at most every few minutes, so reads stay reads.
  */
 export async function findSession(db: Db, token: string, now: Date): Promise<Session | undefined> {
-  const row = await findSessionRow(db, tokenDigest(token));
+  const { accounts } = repositories(db);
+  const row = await accounts.findSession(tokenDigest(token));
   if (row === undefined) return undefined;
   const cutoff = new Date(now.getTime() - TOUCH_AFTER_MS);
-  if (row.lastUsedAt === null || row.lastUsedAt < cutoff.toISOString()) await touchTokenRow(db, row.tokenId, now, cutoff);
+  if (row.lastUsedAt === null || row.lastUsedAt < cutoff.toISOString()) await accounts.touchToken(row.tokenId, now, cutoff);
   return { tokenId: row.tokenId, user: row.user };
 }

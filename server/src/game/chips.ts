@@ -1,4 +1,6 @@
-// Chips, legs and what a rollover does to a team.
+// Chips and legs, and the choices about what a rollover does to a team
+// (the season applies those to every team at once, in SQL: bankFreeTransfers
+// and restoreFreeHits in the repositories).
 //
 // Choices:
 // - Each chip can be played once per leg (first leg: gameweeks 1–11 of 22,
@@ -17,17 +19,8 @@
 // - After a free hit's gameweek the squad, line-up and bank saved when it was
 //   switched on come back, with the purchase prices of that time.
 
-import { FREE_TRANSFERS_PER_GAMEWEEK, MAX_BANKED_FREE_TRANSFERS, SEASON_GAMEWEEKS } from './rules.ts';
-import {
-  CHIP_TYPES,
-  ok,
-  refuse,
-  type ChipType,
-  type Lineup,
-  type Refusal,
-  type Result,
-  type SquadEntry,
-} from './types.ts';
+import { SEASON_GAMEWEEKS } from './rules.ts';
+import { CHIP_TYPES, ok, refuse, type ChipType, type Refusal, type Result } from './types.ts';
 
 export const CHIP_LABELS: Readonly<Record<ChipType, string>> = {
   wildcard: 'البطاقة الحرة',
@@ -135,52 +128,7 @@ export function deactivateChip(state: ChipState): Result<{ chip: ChipType; effec
   return ok({ chip, effect });
 }
 
-/** The uses once the gameweek's deadline passes: an active chip becomes used. */
-export function usesAfterDeadline(state: Pick<ChipState, 'gameweek' | 'activeChip' | 'used'>): ChipUse[] {
-  const used = [...state.used];
-  const active = state.activeChip;
-  if (active !== null && !used.some((u) => u.chip === active && u.gameweek === state.gameweek)) {
-    used.push({ chip: active, gameweek: state.gameweek });
-  }
-  return used;
-}
-
 /** Transfers are free and unlimited in the manager's first gameweek and under a wildcard or free hit. */
 export function unlimitedTransfers(firstGameweek: boolean, activeChip: ChipType | null): boolean {
   return firstGameweek || activeChip === 'wildcard' || activeChip === 'free_hit';
-}
-
-export function nextFreeTransfers(unusedFree: number): number {
-  return Math.min(MAX_BANKED_FREE_TRANSFERS, unusedFree + FREE_TRANSFERS_PER_GAMEWEEK);
-}
-
-export interface TeamState {
-  squad: readonly SquadEntry[];
-  lineup: Lineup;
-  bankTenths: number;
-  freeTransfers: number;
-}
-
-export type FreeHitSnapshot = Pick<TeamState, 'squad' | 'lineup' | 'bankTenths'>;
-
-export function takeFreeHitSnapshot(team: TeamState): FreeHitSnapshot {
-  return {
-    squad: team.squad.map((e) => ({ ...e })),
-    lineup: { ...team.lineup, starters: [...team.lineup.starters], bench: [...team.lineup.bench] },
-    bankTenths: team.bankTenths,
-  };
-}
-
-export type PlayedChip =
-  | { chip: 'free_hit'; snapshot: FreeHitSnapshot }
-  | { chip: Exclude<ChipType, 'free_hit'> | null };
-
-/** The team for the next gameweek, from the one that played this gameweek. */
-export function rolloverTeam(team: TeamState, played: PlayedChip): TeamState {
-  const freeTransfers = nextFreeTransfers(team.freeTransfers);
-  if (played.chip === 'free_hit') {
-    const back = takeFreeHitSnapshot({ ...played.snapshot, freeTransfers });
-    return { ...back, freeTransfers };
-  }
-  return { ...team, freeTransfers };
 }

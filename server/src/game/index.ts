@@ -16,3 +16,4 @@ export * from './ranks.ts';
 export * from './matchTimeline.ts';
 export * from './livePoints.ts';
 export * from './leagues.ts';
+export * from './clubCodes.ts';

@@ -1,6 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { Db } from '../db/connection.ts';
-import { clearWindow, deleteEndedWindows, returnHit, takeHit, type Window } from '../db/repositories/rateLimits.ts';
+import type { RateLimitsRepository, Window } from '../db/repositories/rateLimits.ts';
 
 export interface LimitRule {
   /** Hits allowed within one window. */
@@ -28,23 +27,23 @@ export class DatabaseLimitStore implements LimitStore {
   private hits = 0;
 
   constructor(
-    private readonly db: Db,
+    private readonly counters: RateLimitsRepository,
     private readonly clock: Clock,
   ) {}
 
   async take(rule: string, limit: LimitRule, key: string): Promise<Window> {
     const now = this.clock().getTime();
-    const window = await takeHit(this.db, rule, key, now, limit.windowMs);
+    const window = await this.counters.takeHit(rule, key, now, limit.windowMs);
     this.hits += 1;
-    if (this.hits % SWEEP_EVERY === 0) await deleteEndedWindows(this.db, now);
+    if (this.hits % SWEEP_EVERY === 0) await this.counters.deleteEndedWindows(now);
     return window;
   }
 
   async giveBack(rule: string, key: string, endsAt: number): Promise<void> {
-    await returnHit(this.db, rule, key, endsAt);
+    await this.counters.returnHit(rule, key, endsAt);
   }
 
   async reset(rule: string, key: string): Promise<void> {
-    await clearWindow(this.db, rule, key);
+    await this.counters.clearWindow(rule, key);
   }
 }

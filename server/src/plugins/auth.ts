@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findSession, type UserRow } from '../auth/accounts.ts';
+import { findSession } from '../auth/accounts.ts';
+import type { UserRow } from '../db/repositories/accounts.ts';
 import { bearerToken } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
 import { MSG } from '../http/messages.ts';

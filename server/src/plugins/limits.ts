@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.ts';
+import { repositories } from '../db/repositories/index.ts';
 import { ApiError } from '../http/errors.ts';
 import { MSG } from '../http/messages.ts';
 import { DatabaseLimitStore, type LimitRule, type LimitStore } from '../http/rate-limiter.ts';
@@ -74,7 +75,7 @@ export default shared<{ clock: Clock; overrides?: Partial<LimitSettings>; store?
   'limits',
   async (app: FastifyInstance, opts) => {
     const rules: LimitSettings = { ...DEFAULT_LIMITS, ...opts.overrides };
-    const store: LimitStore = opts.store ?? new DatabaseLimitStore(app.db, opts.clock);
+    const store: LimitStore = opts.store ?? new DatabaseLimitStore(repositories(app.db).rateLimits, opts.clock);
 
     const giveBack = async (taken: Taken) => {
       for (const { name, key, endsAt } of taken.hits) await store.giveBack(name, key, endsAt);

@@ -4,42 +4,41 @@
 
 import { writeGameweekContent } from '../content/writeContent.ts';
 import type { Db } from '../db/connection.ts';
-import { challengeSeasonStore } from '../db/repositories/challenges.ts';
-import { predictionSeasonStore } from '../db/repositories/predictions.ts';
-import { nextGameweekNumber, seasonState, type GameweekRow } from '../db/repositories/season.ts';
+import { repositories } from '../db/repositories/index.ts';
+import type { GameweekRow } from '../db/repositories/season.ts';
 import { drawChallenge, settleChallenge, settlePredictionPoints, simulateSideGames } from './sideGames.ts';
-import { contentSink, contentSource } from '../db/repositories/content.ts';
 
-const seedOf = async (db: Db): Promise<string> => (await seasonState(db))?.seed ?? '';
+const seedOf = async (db: Db): Promise<string> => (await repositories(db).season.seasonState())?.seed ?? '';
 
 /** A gameweek opens for picks: the simulated managers enter its challenge and predict its matches. */
 export async function onGameweekOpened(db: Db, gameweek: GameweekRow, at: string): Promise<void> {
-  await simulateSideGames(challengeSeasonStore(db), predictionSeasonStore(db), await seedOf(db), gameweek.id, new Date(at));
+  const { challenges, predictions } = repositories(db);
+  await simulateSideGames(challenges, predictions, await seedOf(db), gameweek.id, new Date(at));
 }
 
 /** The deadline: the challenge's waiting entrants are drawn into pairs. */
 export async function onGameweekLocked(db: Db, gameweek: GameweekRow): Promise<void> {
-  await drawChallenge(challengeSeasonStore(db), await seedOf(db), gameweek.id);
+  await drawChallenge(repositories(db).challenges, await seedOf(db), gameweek.id);
 }
 
 /** Head-to-head challenges of the gameweek: the higher total takes the prize. */
 export async function settleChallenges(db: Db, gameweek: GameweekRow): Promise<void> {
-  await settleChallenge(challengeSeasonStore(db), gameweek.id);
+  await settleChallenge(repositories(db).challenges, gameweek.id);
 }
 
 /** Match predictions of the gameweek: points for the exact score and for the right outcome. */
 export async function settlePredictions(db: Db, gameweek: GameweekRow): Promise<void> {
-  await settlePredictionPoints(predictionSeasonStore(db), gameweek.id);
+  await settlePredictionPoints(repositories(db).predictions, gameweek.id);
 }
 
 /** The gameweek's news and highlights, written from its results. */
 export async function publishGameweekContent(db: Db, gameweek: GameweekRow): Promise<void> {
-  const at = gameweek.official_at ?? gameweek.first_kickoff;
-  await writeGameweekContent(contentSource(db), contentSink(db, () => new Date(at)), {
+  const { content, season } = repositories(db);
+  await writeGameweekContent(content, {
     id: gameweek.id,
     number: gameweek.number,
-    officialAt: at,
-    nextNumber: await nextGameweekNumber(db, gameweek.number),
+    officialAt: gameweek.official_at ?? gameweek.first_kickoff,
+    nextNumber: await season.nextGameweekNumber(gameweek.number),
   });
 }
 

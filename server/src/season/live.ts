@@ -10,11 +10,11 @@
 // provisional facts end on the final ones.
 
 import type { Db } from '../db/connection.ts';
-import { loadPlayerRows } from '../db/repositories/players.ts';
-import { fixturesOf, seasonState, type FixtureRow } from '../db/repositories/season.ts';
-import { setLiveProgress } from '../db/repositories/points.ts';
-import { matchAtMinute, matchMinuteAt, simulateFixture, type Player } from '../game/index.ts';
+import { repositories } from '../db/repositories/index.ts';
+import type { FixtureRow } from '../db/repositories/season.ts';
+import { matchAtMinute, matchMinuteAt, simulateFixture } from '../game/index.ts';
 import { recordFacts } from './scoring.ts';
+import { squadsByClub } from './store.ts';
 
 /** The minute a live fixture should show now. */
 export const minuteDue = (f: Pick<FixtureRow, 'kickoff'>, nowMs: number): number => matchMinuteAt(nowMs - Date.parse(f.kickoff));
@@ -24,30 +24,12 @@ export function behind(fixtures: readonly FixtureRow[], nowMs: number): FixtureR
   return fixtures.filter((f) => f.status === 'LIVE' && f.live_minute < minuteDue(f, nowMs));
 }
 
-async function squadsByClub(db: Db): Promise<Map<number, Player[]>> {
-  const byClub = new Map<number, Player[]>();
-  for (const r of await loadPlayerRows(db)) {
-    const p: Player = {
-      id: r.id,
-      clubId: r.club_id,
-      name: r.name,
-      arabicName: r.arabic_name,
-      position: r.position,
-      priceTenths: r.price_tenths,
-      status: r.status,
-    };
-    let list = byClub.get(p.clubId);
-    if (list === undefined) byClub.set(p.clubId, (list = []));
-    list.push(p);
-  }
-  return byClub;
-}
-
 /** Brings the gameweek's live fixtures up to the minute; true when something was written. */
 export async function tickLive(db: Db, gameweekId: number, now: Date): Promise<boolean> {
-  const due = behind(await fixturesOf(db, gameweekId), now.getTime());
+  const { season } = repositories(db);
+  const due = behind(await season.fixturesOf(gameweekId), now.getTime());
   if (due.length === 0) return false;
-  const seed = (await seasonState(db))?.seed ?? '';
+  const seed = (await season.seasonState())?.seed ?? '';
   const squads = await squadsByClub(db);
   for (const f of due) {
     const match = simulateFixture(
@@ -59,7 +41,7 @@ export async function tickLive(db: Db, gameweekId: number, now: Date): Promise<b
     const minute = minuteDue(f, now.getTime());
     const at = matchAtMinute(match, minute);
     await recordFacts(db, f.id, at.facts);
-    await setLiveProgress(db, f.id, minute, at.homeGoals, at.awayGoals);
+    await season.setLiveProgress(f.id, minute, at.homeGoals, at.awayGoals);
   }
   return true;
 }

@@ -32,33 +32,15 @@
 // `minutes` instead moves the matches being played that many minutes on.
 
 import type { Db } from '../db/connection.ts';
-import { freezeLineups, markChipsUsed, restoreFreeHits } from '../db/repositories/lineups.ts';
-import { loadPlayerRows, recountOwnership } from '../db/repositories/players.ts';
-import { openScoreRows } from '../db/repositories/scores.ts';
-import {
-  fixturesOf,
-  gameweekByNumber,
-  lastFinalWhistle,
-  moveDeadline,
-  moveKickoffs,
-  pendingGameweek,
-  seasonState,
-  setFixtureLive,
-  setFixtureResult,
-  setGameweekState,
-  setGameweekTime,
-  type FixtureRow,
-  type GameweekRow,
-  type GameweekState,
-} from '../db/repositories/season.ts';
-import { moveLiveKickoffs } from '../db/repositories/points.ts';
-import { bankFreeTransfers } from '../db/repositories/teams.ts';
+import { repositories } from '../db/repositories/index.ts';
+import type { FixtureRow, GameweekRow, GameweekState } from '../db/repositories/season.ts';
 import { seasonTransaction } from '../db/transaction.ts';
 import { FREE_TRANSFERS_PER_GAMEWEEK, MAX_BANKED_FREE_TRANSFERS, simulateFixture, type Player } from '../game/index.ts';
 import { onGameweekLocked, onGameweekOfficial, onGameweekOpened } from './hooks.ts';
 import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
 import { behind, tickLive } from './live.ts';
 import { recordFacts, recordOwnership, scoreGameweek } from './scoring.ts';
+import { squadsByClub } from './store.ts';
 
 export interface Transition {
   gameweekId: number;
@@ -94,7 +76,7 @@ async function dueStep(db: Db, gw: GameweekRow, now: Date): Promise<Step | null>
       return t >= Date.parse(gw.first_kickoff) ? 'kickoff' : null;
     case 'live':
     {
-      const fixtures = await fixturesOf(db, gw.id);
+      const fixtures = await repositories(db).season.fixturesOf(gw.id);
       if (fixturesDue(fixtures, t)) return 'play';
       return behind(fixtures, t).length > 0 ? 'tick' : null;
     }
@@ -106,7 +88,7 @@ async function dueStep(db: Db, gw: GameweekRow, now: Date): Promise<Step | null>
 }
 
 async function setState(db: Db, gw: GameweekRow, to: GameweekState, at: string, out: Transition[]): Promise<void> {
-  await setGameweekState(db, gw.id, to);
+  await repositories(db).season.setGameweekState(gw.id, to);
   out.push({ gameweekId: gw.id, number: gw.number, from: gw.state, to, at });
 }
 
@@ -117,52 +99,29 @@ async function open(db: Db, gw: GameweekRow, at: string, out: Transition[]): Pro
 }
 
 async function lock(db: Db, gw: GameweekRow, at: string, out: Transition[]): Promise<void> {
+  const { season, lineups, scores } = repositories(db);
   await setState(db, gw, 'locked', at, out);
-  await setGameweekTime(db, gw.id, 'locked_at', at);
-  await freezeLineups(db, gw.id);
-  await markChipsUsed(db, gw.id);
-  await openScoreRows(db, gw.id);
+  await season.setGameweekTime(gw.id, 'locked_at', at);
+  await lineups.freezeLineups(gw.id);
+  await lineups.markChipsUsed(gw.id);
+  await scores.openScoreRows(gw.id);
   await recordOwnership(db, gw.id);
   await onGameweekLocked(db, { ...gw, state: 'locked', locked_at: at });
 }
 
-function squadsByClub(players: readonly Player[]): Map<number, Player[]> {
-  const byClub = new Map<number, Player[]>();
-  for (const p of players) {
-    let list = byClub.get(p.clubId);
-    if (list === undefined) byClub.set(p.clubId, (list = []));
-    list.push(p);
-  }
-  return byClub;
-}
-
-async function loadSquads(db: Db): Promise<Map<number, Player[]>> {
-  const rows = await loadPlayerRows(db);
-  return squadsByClub(
-    rows.map((r) => ({
-      id: r.id,
-      clubId: r.club_id,
-      name: r.name,
-      arabicName: r.arabic_name,
-      position: r.position,
-      priceTenths: r.price_tenths,
-      status: r.status,
-    })),
-  );
-}
-
 /** Kicks off and plays out the fixtures due by `now` (all of them when forced), then scores what finished. */
 async function play(db: Db, gw: GameweekRow, now: Date, force: boolean, out: Transition[]): Promise<void> {
-  const seed = (await seasonState(db))?.seed ?? '';
+  const { season } = repositories(db);
+  const seed = (await season.seasonState())?.seed ?? '';
   const t = now.getTime();
   const at = now.toISOString();
   let squads: Map<number, Player[]> | null = null;
   let finishedAny = false;
-  for (const f of await fixturesOf(db, gw.id)) {
+  for (const f of await season.fixturesOf(gw.id)) {
     if (f.status === 'FT') continue;
     const end = Date.parse(f.kickoff) + MATCH_DURATION_MS;
     if (force || end <= t) {
-      squads ??= await loadSquads(db);
+      squads ??= await squadsByClub(db);
       const match = simulateFixture(
         seed,
         { id: f.id, homeClubId: f.home_club_id, awayClubId: f.away_club_id },
@@ -170,35 +129,36 @@ async function play(db: Db, gw: GameweekRow, now: Date, force: boolean, out: Tra
         squads.get(f.away_club_id) ?? [],
       );
       await recordFacts(db, f.id, match.facts);
-      await setFixtureResult(db, f.id, match.homeGoals, match.awayGoals, force ? at : new Date(end).toISOString());
+      await season.setFixtureResult(f.id, match.homeGoals, match.awayGoals, force ? at : new Date(end).toISOString());
       finishedAny = true;
     } else if (f.status === 'NS' && Date.parse(f.kickoff) <= t) {
-      await setFixtureLive(db, f.id);
+      await season.setFixtureLive(f.id);
     }
   }
   if (finishedAny) await scoreGameweek(db, gw.id, now);
   await tickLive(db, gw.id, now);
-  const last = await lastFinalWhistle(db, gw.id);
+  const last = await season.lastFinalWhistle(gw.id);
   if (last !== null) {
     await setState(db, gw, 'finished', last, out);
-    await setGameweekTime(db, gw.id, 'finished_at', last);
+    await season.setGameweekTime(gw.id, 'finished_at', last);
   }
 }
 
 async function official(db: Db, gw: GameweekRow, at: string, out: Transition[]): Promise<void> {
   await setState(db, gw, 'official', at, out);
-  await setGameweekTime(db, gw.id, 'official_at', at);
+  await repositories(db).season.setGameweekTime(gw.id, 'official_at', at);
   await onGameweekOfficial(db, { ...gw, state: 'official', official_at: at });
 }
 
 async function rollover(db: Db, gw: GameweekRow, at: string, out: Transition[]): Promise<void> {
-  await setGameweekTime(db, gw.id, 'rolled_over_at', at);
+  const { season, teams, lineups, players } = repositories(db);
+  await season.setGameweekTime(gw.id, 'rolled_over_at', at);
   out.push({ gameweekId: gw.id, number: gw.number, from: gw.state, to: 'rolled_over', at });
-  await bankFreeTransfers(db, gw.id, FREE_TRANSFERS_PER_GAMEWEEK, MAX_BANKED_FREE_TRANSFERS);
+  await teams.bankFreeTransfers(gw.id, FREE_TRANSFERS_PER_GAMEWEEK, MAX_BANKED_FREE_TRANSFERS);
   // A free hit lasts one gameweek: the squad, line-up and bank saved when it was switched on come back.
-  await restoreFreeHits(db, gw.id);
-  await recountOwnership(db);
-  const next = await gameweekByNumber(db, gw.number + 1);
+  await lineups.restoreFreeHits(gw.id);
+  await players.recountOwnership();
+  const next = await season.gameweekByNumber(gw.number + 1);
   if (next !== undefined && next.state === 'upcoming') await open(db, next, at, out);
 }
 
@@ -229,11 +189,11 @@ async function apply(db: Db, gw: GameweekRow, step: Step, now: Date, out: Transi
 export async function syncSeason(db: Db, now: Date): Promise<Transition[]> {
   const out: Transition[] = [];
   for (let i = 0; i < MAX_STEPS; i++) {
-    const gw = await pendingGameweek(db);
+    const gw = await repositories(db).season.pendingGameweek();
     if (gw === undefined || (await dueStep(db, gw, now)) === null) break;
     // Another instance may have taken this step meanwhile: the state is read again under the lock.
     const done = await seasonTransaction(db, async (trx) => {
-      const fresh = await pendingGameweek(trx);
+      const fresh = await repositories(trx).season.pendingGameweek();
       if (fresh === undefined) return false;
       const step = await dueStep(trx, fresh, now);
       if (step === null) return false;
@@ -267,28 +227,30 @@ export async function advanceSeason(db: Db, now: Date): Promise<Transition[]> {
 export async function advanceMatches(db: Db, now: Date, minutes: number): Promise<{ moved: number; transitions: Transition[] }> {
   const before = await syncSeason(db, now);
   const moved = await seasonTransaction(db, async (trx) => {
-    const gw = await pendingGameweek(trx);
-    return gw?.state === 'live' ? moveLiveKickoffs(trx, gw.id, minutes) : 0;
+    const { season } = repositories(trx);
+    const gw = await season.pendingGameweek();
+    return gw?.state === 'live' ? season.moveLiveKickoffs(gw.id, minutes) : 0;
   });
   return { moved, transitions: [...before, ...(await syncSeason(db, now))] };
 }
 
 async function forceStep(trx: Db, now: Date, at: string, out: Transition[]): Promise<void> {
   {
-    const gw = await pendingGameweek(trx);
+    const { season } = repositories(trx);
+    const gw = await season.pendingGameweek();
     if (gw === undefined) return;
     switch (gw.state) {
       case 'upcoming':
         return open(trx, gw, at, out);
       case 'open':
-        await moveDeadline(trx, gw.id, at);
+        await season.moveDeadline(gw.id, at);
         return lock(trx, gw, at, out);
       case 'locked':
-        await moveKickoffs(trx, gw.id, at);
+        await season.moveKickoffs(gw.id, at);
         await setState(trx, gw, 'live', at, out);
         return play(trx, { ...gw, state: 'live' }, now, false, out);
       case 'live':
-        await moveKickoffs(trx, gw.id, at);
+        await season.moveKickoffs(gw.id, at);
         return play(trx, gw, now, true, out);
       case 'finished':
         await official(trx, gw, at, out);

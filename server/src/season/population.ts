@@ -7,8 +7,8 @@
 // password and no Google id, so nobody can sign in as them.
 
 import type { Db } from '../db/connection.ts';
-import { insertUser } from '../db/repositories/accounts.ts';
-import { addLeagueMembers, insertPrivateLeague, teamById, teamCreatedAt } from '../db/repositories/teams.ts';
+import { repositories } from '../db/repositories/index.ts';
+import type { GameweekRow } from '../db/repositories/season.ts';
 import {
   BUDGET_TENTHS,
   CHIP_TYPES,
@@ -26,7 +26,6 @@ import {
   type TransferRequest,
 } from '../game/index.ts';
 import { syncSeason } from './machine.ts';
-import { allGameweeks, gameweekById, loadPlayers, type GameweekRow } from './store.ts';
 import {
   PRIVATE_LEAGUE_MAX_MEMBERS,
   activateChipRow,
@@ -34,7 +33,6 @@ import {
   createTeam,
   newLeagueCode,
   readTeamSquad,
-  teamChips,
   writeTeamSquad,
 } from './teams.ts';
 
@@ -108,9 +106,10 @@ function pickTransfers(
 export async function populateSeason(db: Db, opts: { seed: string; managers: number; now: Date }): Promise<PopulationSummary> {
   const { now } = opts;
   const rng = createRng(opts.seed).fork('managers');
-  const players = await loadPlayers(db);
+  const repos = repositories(db);
+  const players = await repos.players.all();
   const playersById = new Map(players.map((p) => [p.id, p]));
-  const schedule = await allGameweeks(db);
+  const schedule = await repos.season.allGameweeks();
   const lastJoinable =
     schedule.find((g) => Date.parse(g.deadline) > now.getTime())?.number ?? schedule[schedule.length - 1].number;
 
@@ -124,8 +123,7 @@ export async function populateSeason(db: Db, opts: { seed: string; managers: num
     const clubId = rng.int(1, 12);
     const firstName = rng.pick(GIVEN);
     const surname = rng.pick(FAMILY);
-    const userId = await insertUser(
-      db,
+    const userId = await repos.accounts.insertUser(
       {
         firstName,
         surname,
@@ -153,13 +151,13 @@ export async function populateSeason(db: Db, opts: { seed: string; managers: num
   };
 
   const act = async (teamId: number, gw: GameweekRow, at: Date) => {
-    const team = await teamById(db, teamId);
+    const team = await repos.teams.teamById(teamId);
     if (team === undefined) return;
     const firstGameweek = team.first_gameweek_id === gw.id;
     let activeChip: ChipType | null = null;
     if (rng.chance(CHIP_CHANCE)) {
       const chip = rng.pick(CHIP_TYPES);
-      const used = (await teamChips(db, teamId)).map((c) => ({ chip: c.chip, gameweek: c.number }));
+      const used = (await repos.lineups.teamChips(teamId)).map((c) => ({ chip: c.chip, gameweek: c.number }));
       const ok = activateChip({ gameweek: gw.number, locked: false, activeChip: null, used, firstGameweek }, chip);
       if (ok.ok) {
         await activateChipRow(db, teamId, chip, gw, at);
@@ -198,7 +196,7 @@ export async function populateSeason(db: Db, opts: { seed: string; managers: num
   const t = now.getTime();
   let windowStart = Date.parse(schedule[0].deadline) - 6 * DAY;
   for (const { id, number } of schedule) {
-    const gw = (await gameweekById(db, id)) as GameweekRow;
+    const gw = (await repos.season.gameweekById(id)) as GameweekRow;
     const deadline = Date.parse(gw.deadline);
     if (gw.state === 'open') {
       const windowEnd = Math.min(deadline, t);
@@ -214,7 +212,7 @@ export async function populateSeason(db: Db, opts: { seed: string; managers: num
     const following = schedule.find((g) => g.number === number + 1);
     const until = following === undefined ? t : Math.min(t, Date.parse(following.deadline) - 1);
     await syncSeason(db, new Date(until));
-    const rolled = (await gameweekById(db, id))?.rolled_over_at;
+    const rolled = (await repos.season.gameweekById(id))?.rolled_over_at;
     windowStart = rolled == null ? deadline : Date.parse(rolled);
   }
 
@@ -222,28 +220,30 @@ export async function populateSeason(db: Db, opts: { seed: string; managers: num
   return { managers: managers.length, leagues };
 }
 
+/** Private leagues of simulated managers; each member joins when his team was made, the owner's first. */
 async function createPrivateLeagues(db: Db, rng: Rng, managers: readonly Manager[]): Promise<number> {
+  const { teams: stored, leagues } = repositories(db);
   const teams = managers.map((m) => m.teamId).filter((id): id is number => id !== null);
   const count = Math.floor(teams.length / MANAGERS_PER_LEAGUE);
   for (let i = 0; i < count; i++) {
     const owner = rng.pick(teams);
-    const since = await teamCreatedAt(db, owner);
+    const since = await stored.createdAt(owner);
     const name = `${rng.pick(LEAGUE_NAMES)} ${i + 1}`;
-    const leagueId = await insertPrivateLeague(db, {
+    const leagueId = await leagues.create({
       name,
       code: newLeagueCode(),
       ownerTeamId: owner,
       maxMembers: PRIVATE_LEAGUE_MAX_MEMBERS,
-      at: since,
+      at: new Date(since),
     });
     const size = rng.int(4, PRIVATE_LEAGUE_MAX_MEMBERS);
-    const members = [owner, ...rng.shuffle(teams.filter((t) => t !== owner)).slice(0, size - 1)];
+    const others = rng.shuffle(teams.filter((t) => t !== owner)).slice(0, size - 1);
     const rows = [];
-    for (const teamId of members) {
-      const joined = await teamCreatedAt(db, teamId);
+    for (const teamId of others) {
+      const joined = await stored.createdAt(teamId);
       rows.push({ league_id: leagueId, team_id: teamId, joined_at: joined > since ? joined : since });
     }
-    await addLeagueMembers(db, rows);
+    await leagues.addMembers(rows);
   }
   return count;
 }

@@ -10,20 +10,8 @@
 // counted from the same read. The caller runs it inside one transaction.
 
 import type { Db } from '../db/connection.ts';
-import { gameweekPointRows, playerPositions, recomputeGameweekPoints, upsertFacts } from '../db/repositories/players.ts';
-import {
-  countScoreRows,
-  frozenOwners,
-  inactiveTeamIds,
-  packedPicks,
-  scoreRowsAfter,
-  seasonTotals,
-  upsertSummary,
-  writeGameweekOwnership,
-  writeScores,
-  writeSeasonTotals,
-  type TeamScore,
-} from '../db/repositories/scores.ts';
+import { repositories } from '../db/repositories/index.ts';
+import type { TeamScore } from '../db/repositories/scores.ts';
 import {
   BENCH_SIZE,
   STARTERS,
@@ -46,8 +34,7 @@ export interface FactsRow extends ScoringFacts {
 
 /** Stores (or replaces) a fixture's facts with each player's points from the scoring table. */
 export async function recordFacts(db: Db, fixtureId: number, facts: readonly FactsRow[]): Promise<void> {
-  await upsertFacts(
-    db,
+  await repositories(db).players.upsertFacts(
     facts.map((f) => ({
       fixture_id: fixtureId,
       player_id: f.playerId,
@@ -86,23 +73,24 @@ function ranksOf(totals: readonly number[], counts: (index: number) => boolean):
 
 /** Scores every team that plays the gameweek, then its ranks, season totals, summary and ownership. */
 export async function scoreGameweek(db: Db, gameweekId: number, now: Date): Promise<ScoringSummary> {
-  await recomputeGameweekPoints(db, gameweekId);
+  const { players, scores: stored } = repositories(db);
+  await players.recomputeGameweekPoints(gameweekId);
   const points = new Map<number, number>();
   const minutes = new Map<number, number>();
-  for (const r of await gameweekPointRows(db, gameweekId)) {
+  for (const r of await players.gameweekPointRows(gameweekId)) {
     points.set(r.player_id, r.points);
     minutes.set(r.player_id, r.minutes);
   }
-  const positions = await playerPositions(db);
+  const positions = await players.positions();
 
   const scores: TeamScore[] = [];
   const owners = new Map<number, number>();
   let after = 0;
   for (;;) {
-    const teams = await scoreRowsAfter(db, gameweekId, after, CHUNK);
+    const teams = await stored.scoreRowsAfter(gameweekId, after, CHUNK);
     if (teams.length === 0) break;
     after = teams[teams.length - 1].team_id;
-    const picks = await packedPicks(db, gameweekId, teams[0].team_id, after);
+    const picks = await stored.packedPicks(gameweekId, teams[0].team_id, after);
     for (const team of teams) {
       const ids: number[] = [];
       let captainId = 0;
@@ -136,17 +124,17 @@ export async function scoreGameweek(db: Db, gameweekId: number, now: Date): Prom
   }
 
   // Ranks and summary among active managers; equal totals share a rank.
-  const inactive = await inactiveTeamIds(db);
+  const inactive = await stored.inactiveTeamIds();
   const active = (i: number) => !inactive.has(scores[i].teamId);
   const totals = scores.map((s) => s.total);
   const ranks = ranksOf(totals, active);
   scores.forEach((s, i) => (s.rank = ranks[i]));
-  await writeScores(db, gameweekId, scores);
+  await stored.writeScores(gameweekId, scores);
 
   const counted = totals.filter((_, i) => active(i));
   const best = ranks.indexOf(1);
   const summary = { teams: counted.length, averagePoints: averagePoints(counted), highestPoints: highestPoints(counted) };
-  await upsertSummary(db, {
+  await stored.upsertSummary({
     gameweek_id: gameweekId,
     teams: summary.teams,
     average_points: summary.averagePoints,
@@ -162,14 +150,14 @@ export async function scoreGameweek(db: Db, gameweekId: number, now: Date): Prom
 
 /** Season totals (the sum over every gameweek a team played) and overall ranks. */
 export async function recordSeasonTotals(db: Db, inactive?: ReadonlySet<number>): Promise<void> {
-  const out = inactive ?? (await inactiveTeamIds(db));
-  const rows = await seasonTotals(db);
+  const { scores } = repositories(db);
+  const out = inactive ?? (await scores.inactiveTeamIds());
+  const rows = await scores.seasonTotals();
   const ranks = ranksOf(
     rows.map((r) => r.total),
     (i) => !out.has(rows[i].id),
   );
-  await writeSeasonTotals(
-    db,
+  await scores.writeSeasonTotals(
     rows.map((r, i) => ({ id: r.id, total: r.total, rank: ranks[i] })),
   );
 }
@@ -179,11 +167,11 @@ export async function recordSeasonTotals(db: Db, inactive?: ReadonlySet<number>)
  * decimal. `owners` saves counting the picks again when the caller just read them.
  */
 export async function recordOwnership(db: Db, gameweekId: number, owners?: ReadonlyMap<number, number>): Promise<void> {
-  const squads = await countScoreRows(db, gameweekId);
-  const count = owners ?? (await frozenOwners(db, gameweekId));
-  const ids = [...(await playerPositions(db)).keys()].sort((a, b) => a - b);
-  await writeGameweekOwnership(
-    db,
+  const { scores, players } = repositories(db);
+  const squads = await scores.countScoreRows(gameweekId);
+  const count = owners ?? (await scores.frozenOwners(gameweekId));
+  const ids = [...(await players.positions()).keys()].sort((a, b) => a - b);
+  await scores.writeGameweekOwnership(
     gameweekId,
     ids.map((id) => {
       const n = count.get(id) ?? 0;

@@ -3,14 +3,10 @@
 
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/connection.ts';
-import { deleteSimulatedUsers } from '../db/repositories/accounts.ts';
-import { insertPlayers } from '../db/repositories/players.ts';
-import { deleteSeasonRows, insertFixtures, insertGameweek, insertSeasonState, rebuildClubOpponents } from '../db/repositories/season.ts';
-import { insertGlobalLeague } from '../db/repositories/teams.ts';
+import { repositories } from '../db/repositories/index.ts';
 import { seasonTransaction } from '../db/transaction.ts';
 import { generateSeason, legOf } from '../game/index.ts';
 import { writeOpeningContent } from '../content/writeContent.ts';
-import { contentSink, contentSource } from '../db/repositories/content.ts';
 import { populateSeason } from './population.ts';
 import { UTC_OFFSET_MINUTES, defaultSeasonStart, gameweekId } from './schedule.ts';
 import { hasSeason } from './store.ts';
@@ -37,15 +33,15 @@ async function seedRows(db: Db, opts: SeedSeasonOptions): Promise<SeedSummary> {
   const seasonStart = opts.seasonStart ?? defaultSeasonStart(now);
   const data = generateSeason(opts.seed, { startDate: seasonStart, utcOffsetMinutes: UTC_OFFSET_MINUTES });
   const at = now.toISOString();
-  await insertSeasonState(db, {
+  const { season, players, leagues, content } = repositories(db);
+  await season.insertSeasonState({
     seed: opts.seed,
     season_start: seasonStart,
     utc_offset_minutes: UTC_OFFSET_MINUTES,
     managers: opts.managers,
     seeded_at: at,
   });
-  await insertPlayers(
-    db,
+  await players.insert(
     data.players.map((p) => ({
       id: p.id,
       club_id: p.clubId,
@@ -58,7 +54,7 @@ async function seedRows(db: Db, opts: SeedSeasonOptions): Promise<SeedSummary> {
   );
   const total = data.gameweeks.length;
   for (const gw of data.gameweeks) {
-    await insertGameweek(db, {
+    await season.insertGameweek({
       id: gameweekId(gw.number),
       number: gw.number,
       leg: legOf(gw.number, total) as 1 | 2,
@@ -67,8 +63,7 @@ async function seedRows(db: Db, opts: SeedSeasonOptions): Promise<SeedSummary> {
       state: gw.number === 1 ? 'open' : 'upcoming',
     });
   }
-  await insertFixtures(
-    db,
+  await season.insertFixtures(
     data.gameweeks.flatMap((gw) =>
       gw.fixtures.map((f) => ({
         id: f.id,
@@ -79,12 +74,9 @@ async function seedRows(db: Db, opts: SeedSeasonOptions): Promise<SeedSummary> {
       })),
     ),
   );
-  await rebuildClubOpponents(db);
-  await insertGlobalLeague(db, GLOBAL_LEAGUE_NAME, at);
-  await writeOpeningContent(contentSink(db, () => now), {
-    firstDeadline: data.gameweeks[0]?.deadline ?? at,
-    clubs: await contentSource(db).clubs(),
-  });
+  await season.rebuildClubOpponents();
+  await leagues.createGlobal(GLOBAL_LEAGUE_NAME, at);
+  await writeOpeningContent(content, { firstDeadline: data.gameweeks[0]?.deadline ?? at, clubs: await content.clubs() }, now);
 
   const population = await populateSeason(db, { seed: opts.seed, managers: opts.managers, now });
   return { seasonStart, players: data.players.length, gameweeks: total, managers: population.managers, leagues: population.leagues };
@@ -107,8 +99,9 @@ export async function ensureSeason(db: Db, opts: SeedSeasonOptions): Promise<See
 /** Everything the season made: its tables, and the simulated managers. Real accounts stay, without teams. */
 export async function clearSeason(db: Db): Promise<void> {
   await seasonTransaction(db, async (trx) => {
-    await deleteSeasonRows(trx);
-    await deleteSimulatedUsers(trx);
+    const { season, accounts } = repositories(trx);
+    await season.deleteSeasonRows();
+    await accounts.deleteSimulatedUsers();
   });
 }
 

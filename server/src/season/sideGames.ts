@@ -1,8 +1,10 @@
 // The side games' part of the season: the challenge draw at the deadline, the
 // results and prediction points when the gameweek is official, and the
 // simulated managers' entries and predictions when a gameweek opens. Each step
-// runs inside the transaction of its state change, through the stores given.
+// runs inside the transaction of its state change, through the repositories given.
 
+import type { ChallengesRepository, MatchResult } from '../db/repositories/challenges.ts';
+import type { PredictionsRepository } from '../db/repositories/predictions.ts';
 import {
   CHALLENGE_PRIZE_POINTS,
   SIMULATED_ENTRY_SHARE,
@@ -12,48 +14,16 @@ import {
 import { SIMULATED_PREDICTION_SHARE, predictionPoints, simulatedScore } from '../game/predictions.ts';
 import { createRng } from '../game/rng.ts';
 
-export interface MatchResult {
-  teamId: number;
-  opponentTeamId: number;
-  status: 'settled' | 'drawn';
-  pointsAwarded: number;
-  isWinner: boolean;
-  points: number;
-  opponentPoints: number;
-}
-
-export interface ChallengeSeasonStore {
-  waitingTeamIds(gameweekId: number): Promise<number[]>;
-  /** Gives each paired entry its opponent ("matched") and the odd one out "void". */
-  recordDraw(gameweekId: number, pairs: readonly [number, number][], unpaired: number | null): Promise<void>;
-  /** Matched pairs (each once) with both gameweek totals after the transfer cost. */
-  matchedPairs(gameweekId: number): Promise<{ a: { teamId: number; points: number }; b: { teamId: number; points: number } }[]>;
-  recordResults(gameweekId: number, results: readonly MatchResult[]): Promise<void>;
-  /** Teams of simulated managers that play in this gameweek. */
-  simulatedTeamIds(gameweekId: number): Promise<number[]>;
-  enterMany(gameweekId: number, teamIds: readonly number[], at: Date): Promise<void>;
-}
-
-export interface PredictionSeasonStore {
-  /** Unsettled predictions of the gameweek's finished matches, with the final score. */
-  unsettled(gameweekId: number): Promise<{ id: number; home: number; away: number; finalHome: number; finalAway: number }[]>;
-  recordPoints(points: readonly { id: number; points: number }[]): Promise<void>;
-  simulatedUserIds(): Promise<number[]>;
-  /** Fixture ids of the gameweek still open for predictions at `at`. */
-  openFixtureIds(gameweekId: number, at: Date): Promise<number[]>;
-  saveMany(rows: readonly { userId: number; fixtureId: number; home: number; away: number }[], at: Date): Promise<void>;
-}
-
 /** At the deadline: the waiting entrants are drawn into pairs. */
-export async function drawChallenge(store: ChallengeSeasonStore, seed: string, gameweekId: number): Promise<void> {
-  const draw = drawChallengePairs(await store.waitingTeamIds(gameweekId), seed, gameweekId);
-  await store.recordDraw(gameweekId, draw.pairs, draw.unpaired);
+export async function drawChallenge(challenges: ChallengesRepository, seed: string, gameweekId: number): Promise<void> {
+  const draw = drawChallengePairs(await challenges.waitingTeamIds(gameweekId), seed, gameweekId);
+  await challenges.recordDraw(gameweekId, draw.pairs, draw.unpaired);
 }
 
 /** When the gameweek is official: the higher total wins the prize, a tie is a draw. */
-export async function settleChallenge(store: ChallengeSeasonStore, gameweekId: number): Promise<void> {
+export async function settleChallenge(challenges: ChallengesRepository, gameweekId: number): Promise<void> {
   const results: MatchResult[] = [];
-  for (const { a, b } of await store.matchedPairs(gameweekId)) {
+  for (const { a, b } of await challenges.matchedPairs(gameweekId)) {
     const outcome = settleChallengeMatch(a, b, CHALLENGE_PRIZE_POINTS);
     for (const [me, other] of [
       [a, b],
@@ -70,20 +40,20 @@ export async function settleChallenge(store: ChallengeSeasonStore, gameweekId: n
       });
     }
   }
-  await store.recordResults(gameweekId, results);
+  await challenges.recordResults(gameweekId, results);
 }
 
-export async function settlePredictionPoints(store: PredictionSeasonStore, gameweekId: number): Promise<void> {
-  const rows = await store.unsettled(gameweekId);
-  await store.recordPoints(
+export async function settlePredictionPoints(predictions: PredictionsRepository, gameweekId: number): Promise<void> {
+  const rows = await predictions.unsettled(gameweekId);
+  await predictions.recordPoints(
     rows.map((r) => ({ id: r.id, points: predictionPoints({ home: r.home, away: r.away }, { home: r.finalHome, away: r.finalAway }) })),
   );
 }
 
 /** When a gameweek opens: some simulated managers enter its challenge and predict its matches. */
 export async function simulateSideGames(
-  challenges: ChallengeSeasonStore,
-  predictions: PredictionSeasonStore,
+  challenges: ChallengesRepository,
+  predictions: PredictionsRepository,
   seed: string,
   gameweekId: number,
   at: Date,

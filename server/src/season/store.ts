@@ -3,38 +3,18 @@
 // another instance or an operator command changed is seen at once.
 
 import type { Db } from '../db/connection.ts';
-import { loadPlayerRows } from '../db/repositories/players.ts';
-import {
-  lastGameweek,
-  neighbourIds,
-  nextDeadlineGameweek,
-  pendingGameweek,
-  seasonState,
-  type GameweekRow,
-} from '../db/repositories/season.ts';
+import { repositories } from '../db/repositories/index.ts';
+import type { GameweekRow } from '../db/repositories/season.ts';
 import type { Player } from '../game/index.ts';
 
-export {
-  allGameweeks,
-  fixturesOf,
-  gameweekById,
-  neighbourIds,
-  nextDeadlineGameweek,
-  seasonState,
-  type FixtureRow,
-  type FixtureStatus,
-  type GameweekRow,
-  type GameweekState,
-  type SeasonStateRow,
-} from '../db/repositories/season.ts';
-
 export async function hasSeason(db: Db): Promise<boolean> {
-  return (await seasonState(db)) !== undefined;
+  return (await repositories(db).season.seasonState()) !== undefined;
 }
 
 /** The gameweek being played or taking picks: the lowest-numbered one not rolled over; after the season, the last. */
 export async function currentGameweek(db: Db): Promise<GameweekRow | undefined> {
-  return (await pendingGameweek(db)) ?? (await lastGameweek(db));
+  const { season } = repositories(db);
+  return (await season.pendingGameweek()) ?? (await season.lastGameweek());
 }
 
 export interface SeasonOverview {
@@ -53,20 +33,20 @@ export function isGameweekLocked(gameweek: GameweekRow, now: Date): boolean {
 }
 
 export async function seasonOverview(db: Db, now: Date): Promise<SeasonOverview> {
+  const { season } = repositories(db);
   const current = (await currentGameweek(db)) ?? null;
-  const next = (await nextDeadlineGameweek(db, now)) ?? null;
-  const around = current === null ? { prevId: null, nextId: null } : await neighbourIds(db, current.id);
+  const next = (await season.nextDeadlineGameweek(now)) ?? null;
+  const around = current === null ? { prevId: null, nextId: null } : await season.neighbourIds(current.id);
   return { current, next, isLocked: current === null || isGameweekLocked(current, now), ...around };
 }
 
-export async function loadPlayers(db: Db): Promise<Player[]> {
-  return (await loadPlayerRows(db)).map((r) => ({
-    id: r.id,
-    clubId: r.club_id,
-    name: r.name,
-    arabicName: r.arabic_name,
-    position: r.position,
-    priceTenths: r.price_tenths,
-    status: r.status,
-  }));
+/** Every club's players, for the simulator. */
+export async function squadsByClub(db: Db): Promise<Map<number, Player[]>> {
+  const byClub = new Map<number, Player[]>();
+  for (const p of await repositories(db).players.all()) {
+    let list = byClub.get(p.clubId);
+    if (list === undefined) byClub.set(p.clubId, (list = []));
+    list.push(p);
+  }
+  return byClub;
 }

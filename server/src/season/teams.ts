@@ -4,30 +4,16 @@
 
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/connection.ts';
-import { deleteFreeHitSnapshot, freeHitSnapshot, insertChip, takeFreeHitSnapshot } from '../db/repositories/lineups.ts';
+import { repositories } from '../db/repositories/index.ts';
+import type { PickRow } from '../db/repositories/teams.ts';
 import {
-  addLeagueMembers,
-  globalLeagueId,
-  insertTeam,
-  recordTransfers,
-  replaceSquad,
-  rewriteLineup,
-  setBank,
-  setBankTenths,
-  squadSlots,
-  type PickRow,
-} from '../db/repositories/teams.ts';
-import {
-  BENCH_SIZE,
-  STARTERS,
+  LEAGUE_MAX_MEMBERS,
+  newLeagueCode as leagueCode,
   type ChipType,
   type Lineup,
   type SquadEntry,
   type TransferPlan,
 } from '../game/index.ts';
-import { LEAGUE_MAX_MEMBERS, newLeagueCode as leagueCode } from '../game/index.ts';
-
-export { teamChips, type ChipRow } from '../db/repositories/lineups.ts';
 
 export const GLOBAL_LEAGUE_NAME = 'الدوري العام';
 export const PRIVATE_LEAGUE_MAX_MEMBERS = LEAGUE_MAX_MEMBERS;
@@ -42,23 +28,8 @@ export interface TeamSquad {
 }
 
 export async function readTeamSquad(db: Db, teamId: number): Promise<TeamSquad> {
-  const rows = await squadSlots(db, teamId);
-  const squad = rows.map((r) => ({
-    playerId: r.player_id,
-    position: r.position,
-    clubId: r.club_id,
-    purchasePriceTenths: r.purchase_price_tenths,
-  }));
-  const ids = rows.map((r) => r.player_id);
-  return {
-    squad,
-    lineup: {
-      starters: ids.slice(0, STARTERS),
-      bench: ids.slice(STARTERS, STARTERS + BENCH_SIZE),
-      captainId: rows.find((r) => r.is_captain === 1)?.player_id ?? 0,
-      viceCaptainId: rows.find((r) => r.is_vice === 1)?.player_id ?? 0,
-    },
-  };
+  const { squad, lineup } = await repositories(db).teams.squad(teamId);
+  return { squad, lineup };
 }
 
 function picksOf(squad: readonly SquadEntry[], lineup: Lineup): PickRow[] {
@@ -77,7 +48,7 @@ function picksOf(squad: readonly SquadEntry[], lineup: Lineup): PickRow[] {
 
 /** Rewrites the team's 15 rows in line-up order (the same players); purchase prices come from `squad`. */
 export async function writeTeamSquad(db: Db, teamId: number, squad: readonly SquadEntry[], lineup: Lineup): Promise<void> {
-  await rewriteLineup(db, teamId, picksOf(squad, lineup));
+  await repositories(db).teams.rewriteLineup(teamId, picksOf(squad, lineup));
 }
 
 export interface NewTeam {
@@ -94,8 +65,9 @@ export interface NewTeam {
 
 /** The team, its squad and its place in the global league. */
 export async function createTeam(db: Db, team: NewTeam): Promise<number> {
+  const { teams, leagues } = repositories(db);
   const at = team.createdAt.toISOString();
-  const teamId = await insertTeam(db, {
+  const teamId = await teams.insert({
     user_id: team.userId,
     name: team.name,
     favourite_club_id: team.favouriteClubId,
@@ -103,15 +75,15 @@ export async function createTeam(db: Db, team: NewTeam): Promise<number> {
     first_gameweek_id: team.firstGameweekId,
     created_at: at,
   });
-  await replaceSquad(db, teamId, picksOf(team.squad, team.lineup));
-  await addLeagueMembers(db, [{ league_id: await globalLeagueId(db), team_id: teamId, joined_at: at }]);
+  await teams.replaceSquad(teamId, picksOf(team.squad, team.lineup));
+  await leagues.addMember(await leagues.globalLeagueId(), teamId, team.createdAt);
   return teamId;
 }
 
 /** Stores an accepted transfer plan for the gameweek it applies to. */
 export async function applyTransferPlan(db: Db, teamId: number, gameweekId: number, plan: TransferPlan, now: Date): Promise<void> {
-  await recordTransfers(
-    db,
+  const { teams } = repositories(db);
+  await teams.recordTransfers(
     teamId,
     gameweekId,
     plan.lines.map((line) => ({
@@ -124,7 +96,7 @@ export async function applyTransferPlan(db: Db, teamId: number, gameweekId: numb
     })),
     now.toISOString(),
   );
-  await setBank(db, teamId, plan.bankTenths, plan.freeTransfersLeft);
+  await teams.setBank(teamId, plan.bankTenths, plan.freeTransfersLeft);
 }
 
 /** Switches a chip on for the open gameweek; a free hit first saves the squad, line-up and bank. */
@@ -135,16 +107,18 @@ export async function activateChipRow(
   gameweek: { id: number; leg: number },
   now: Date,
 ): Promise<void> {
+  const { lineups } = repositories(db);
   const at = now.toISOString();
-  if (chip === 'free_hit') await takeFreeHitSnapshot(db, teamId, gameweek.id, at);
-  await insertChip(db, teamId, chip, gameweek.leg, gameweek.id, at);
+  if (chip === 'free_hit') await lineups.takeFreeHitSnapshot(teamId, gameweek.id, at);
+  await lineups.insertChip(teamId, chip, gameweek.leg, gameweek.id, at);
 }
 
 /** A cancelled free hit: the squad, line-up and bank saved at its activation come back now. */
 export async function restoreFreeHit(db: Db, teamId: number, gameweekId: number): Promise<void> {
-  const snapshot = await freeHitSnapshot(db, teamId, gameweekId);
+  const { lineups, teams } = repositories(db);
+  const snapshot = await lineups.freeHitSnapshot(teamId, gameweekId);
   if (snapshot === undefined) return;
-  await replaceSquad(db, teamId, snapshot.picks);
-  await setBankTenths(db, teamId, snapshot.bankTenths);
-  await deleteFreeHitSnapshot(db, teamId, gameweekId);
+  await teams.replaceSquad(teamId, snapshot.picks);
+  await teams.setBankTenths(teamId, snapshot.bankTenths);
+  await lineups.deleteFreeHitSnapshot(teamId, gameweekId);
 }

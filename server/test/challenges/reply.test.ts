@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHALLENGE_MSG } from '../../src/game/challenge.ts';
 import { challengePage, LEADERS_SHOWN } from '../../src/routes/challenges/reply.ts';
-import type { ChallengeEntryRow, ChallengeGameweekRow } from '../../src/routes/challenges/store.ts';
+import type { ChallengeEntryRow, ChallengeGameweekRow } from '../../src/db/repositories/challenges.ts';
 
 const now = new Date('2026-03-05T12:00:00Z');
 const open: ChallengeGameweekRow = { id: 109, number: 9, deadline: '2026-03-06T16:00:00Z', state: 'open' };

@@ -4,7 +4,7 @@ import { AuthService } from '../../../app/src/features/auth/AuthService';
 import { SupportChatService } from '../../../app/src/features/support/SupportChatService';
 import { TeamService } from '../../../app/src/features/team/TeamService';
 import { runSupport } from '../../scripts/support.ts';
-import { insertPasswordReset } from '../../src/db/repositories/accounts.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
 import { tokenDigest } from '../../src/auth/tokens.ts';
 import { installation, liveServer } from './client.ts';
 
@@ -41,7 +41,7 @@ describe('support and password reset, by the client against the real server', ()
     const phone = installation(baseUrl);
     expect(await phone.auth.register(newcomer(2))).toBe(true);
     const userId = phone.auth.user?.id ?? 0;
-    await insertPasswordReset(app.db, userId, tokenDigest('a-reset-token-from-the-mail-0001'), app.clock(), new Date(app.clock().getTime() + 3_600_000));
+    await repositories(app.db).accounts.insertPasswordReset(userId, tokenDigest('a-reset-token-from-the-mail-0001'), app.clock(), new Date(app.clock().getTime() + 3_600_000));
 
     await new AuthService(installation(baseUrl).api).resetPassword('a-reset-token-from-the-mail-0001', 'another pass');
     await new TeamService(phone.api).fetchMyTeam().catch(() => undefined);

@@ -4,16 +4,9 @@ import {
   chipAvailability,
   deactivateChip,
   legOf,
-  nextFreeTransfers,
-  planTransfers,
-  rolloverTeam,
-  takeFreeHitSnapshot,
   unlimitedTransfers,
-  usesAfterDeadline,
   type ChipState,
-  type TeamState,
 } from '../../src/game/index.ts';
-import { LINEUP_442, squad } from './helpers.ts';
 
 const state = (change: Partial<ChipState> = {}): ChipState => ({
   gameweek: 5,
@@ -58,15 +51,15 @@ describe('activation and cancelling', () => {
     });
   });
 
-  it('does not count a chip cancelled before the deadline, and counts one still active at it', () => {
+  // A chip still on at the deadline becomes used in the season's rollover (the machine's tests).
+  it('gives a chip back when it is cancelled, and refuses one used in the leg', () => {
     const on = activateChip(state(), 'triple_captain');
     expect(on.ok).toBe(true);
     const off = deactivateChip(state({ activeChip: 'triple_captain' }));
     expect(off).toEqual({ ok: true, value: { chip: 'triple_captain', effect: 'none' } });
-    expect(usesAfterDeadline(state({ activeChip: null }))).toEqual([]);
+    expect(activateChip(state({ activeChip: null }), 'triple_captain').ok).toBe(true);
 
-    const used = usesAfterDeadline(state({ activeChip: 'triple_captain' }));
-    expect(used).toEqual([{ chip: 'triple_captain', gameweek: 5 }]);
+    const used = [{ chip: 'triple_captain' as const, gameweek: 5 }];
     expect(activateChip(state({ gameweek: 6, used }), 'triple_captain')).toMatchObject({
       ok: false,
       code: 'chip_used',
@@ -121,7 +114,7 @@ describe('activation and cancelling', () => {
   });
 });
 
-describe('rollover', () => {
+describe('unlimited transfers', () => {
   it.each([
     [false, null, false],
     [true, null, true],
@@ -130,41 +123,5 @@ describe('rollover', () => {
     [false, 'bench_boost', false],
   ] as const)('first gameweek %s, chip %s: unlimited transfers %s', (first, chip, expected) => {
     expect(unlimitedTransfers(first, chip)).toBe(expected);
-  });
-
-  it.each([
-    [0, 1],
-    [1, 2],
-    [2, 3],
-    [3, 3],
-  ])('%i unused free transfers become %i', (unused, next) => {
-    expect(nextFreeTransfers(unused)).toBe(next);
-  });
-
-  const team: TeamState = { squad: squad(), lineup: LINEUP_442, bankTenths: 15, freeTransfers: 1 };
-  const market = new Map([[113, { id: 113, position: 'FWD' as const, clubId: 6, priceTenths: 70 }]]);
-  const transferred = (): TeamState => {
-    const plan = planTransfers(team.squad, [{ out: 13, in: 113 }], {
-      bankTenths: team.bankTenths,
-      freeTransfers: team.freeTransfers,
-      unlimited: true,
-      locked: false,
-      playersById: market,
-    });
-    if (!plan.ok) throw new Error(plan.message);
-    return { ...team, squad: plan.value.squad, bankTenths: plan.value.bankTenths };
-  };
-
-  it('restores the squad, line-up and bank saved when the free hit was switched on', () => {
-    const snapshot = takeFreeHitSnapshot(team);
-    const during = transferred();
-    expect(during.bankTenths).toBe(5);
-    const next = rolloverTeam(during, { chip: 'free_hit', snapshot });
-    expect(next).toEqual({ squad: squad(), lineup: LINEUP_442, bankTenths: 15, freeTransfers: 2 });
-  });
-
-  it('keeps a wildcard week’s squad, and its free transfers grow as in any week', () => {
-    const during = transferred();
-    expect(rolloverTeam(during, { chip: 'wildcard' })).toEqual({ ...during, freeTransfers: 2 });
   });
 });

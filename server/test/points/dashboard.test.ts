@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { DashboardRepository } from '../../src/routes/dashboard/repository.ts';
+import type { DashboardRepository } from '../../src/db/repositories/dashboard.ts';
 import { dashboardReply } from '../../src/routes/dashboard/reply.ts';
-import type { PointsGameweek, PointsRepository } from '../../src/routes/points/repository.ts';
+import type { PointsGameweek, PointsRepository } from '../../src/db/repositories/points.ts';
 
 const announcement = { enabled: false, message: '', support_email: 's@example.org' };
 const NOW = new Date('2026-03-01T12:00:00Z');

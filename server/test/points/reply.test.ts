@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../src/http/errors.ts';
 import type { Position } from '../../src/game/index.ts';
-import type { Pick, PointsGameweek, PointsPlayerInfo, PointsRepository, TeamGameweekScore } from '../../src/routes/points/repository.ts';
+import type { Pick, PointsGameweek, PointsPlayerInfo, PointsRepository, TeamGameweekScore } from '../../src/db/repositories/points.ts';
 import { pointsReply, POINTS_MSG } from '../../src/routes/points/reply.ts';
 
 // Squad: slots 1–11 a 4-4-2, 12–15 the bench (GK, DEF, MID, FWD).

@@ -1,10 +1,9 @@
 // The dashboard and the points page over a real season, on the engine under test.
 import { describe, expect, it } from 'vitest';
 import { matchAtMinute, playerPoints, simulateFixture, type ChipType, type ScoringFacts } from '../../src/game/index.ts';
-import { loadPlayers } from '../../src/season/store.ts';
 import { syncSeason } from '../../src/season/machine.ts';
 import { activateChipRow, createTeam } from '../../src/season/teams.ts';
-import { fixturesOf, seasonState } from '../../src/db/repositories/season.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
 import { seasonTransaction } from '../../src/db/transaction.ts';
 import { scoreGameweek } from '../../src/season/scoring.ts';
 import { call, register, testApp, testClock, testSettings } from '../helpers.ts';
@@ -164,11 +163,11 @@ describe('GET /teams/:id/points', () => {
     const page = await get(w, `/api/teams/${teamId}/points/${GW1}`, token);
     expect(page).toMatchObject({ is_live: true, status: 'Provisional' });
     // Each card: the player's events so far in his club's match, replayed from the simulator.
-    const seed = (await seasonState(w.db))?.seed ?? '';
-    const players = await loadPlayers(w.db);
+    const seed = (await repositories(w.db).season.seasonState())?.seed ?? '';
+    const players = await repositories(w.db).players.all();
     const squad = (club: number) => players.filter((p) => p.clubId === club);
     const raw = new Map<number, number>();
-    for (const f of await fixturesOf(w.db, GW1)) {
+    for (const f of await repositories(w.db).season.fixturesOf(GW1)) {
       if (f.status !== 'LIVE') continue;
       const match = simulateFixture(seed, { id: f.id, homeClubId: f.home_club_id, awayClubId: f.away_club_id }, squad(f.home_club_id), squad(f.away_club_id));
       const at = matchAtMinute(match, 31);

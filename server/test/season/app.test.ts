@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../../src/db/connection.ts';
 import { advanceSeason } from '../../src/season/machine.ts';
-import { currentGameweek, loadPlayers } from '../../src/season/store.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
+import { currentGameweek } from '../../src/season/store.ts';
 import { createTeam } from '../../src/season/teams.ts';
 import { buildRandomSquad, createRng } from '../../src/game/index.ts';
 import { ENGINE, freshDatabaseTarget, value } from '../db.ts';
@@ -13,7 +14,7 @@ import { call, register, signIn, testApp, testClock } from '../helpers.ts';
 const WEDNESDAY = new Date('2026-11-04T12:00:00.000Z');
 
 async function giveTeam(db: Db, userId: number): Promise<void> {
-  const built = buildRandomSquad(createRng(userId), await loadPlayers(db));
+  const built = buildRandomSquad(createRng(userId), await repositories(db).players.all());
   await createTeam(db, {
     userId,
     name: 'فريقي',

@@ -1,8 +1,8 @@
 // A season on a fresh database of the engine under test, and small teams whose points are easy to work out by hand.
 import { LEAGUE_CLUBS } from '../../src/db/clubs.ts';
 import type { Db } from '../../src/db/connection.ts';
-import { insertClubs } from '../../src/db/repositories/clubs.ts';
-import { insertUser } from '../../src/db/repositories/accounts.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
+import type { GameweekRow } from '../../src/db/repositories/season.ts';
 import {
   MAX_PER_CLUB,
   NO_FACTS,
@@ -14,7 +14,6 @@ import {
 } from '../../src/game/index.ts';
 import { recordFacts } from '../../src/season/scoring.ts';
 import { seedSeason } from '../../src/season/seed.ts';
-import { fixturesOf, gameweekById, loadPlayers, type GameweekRow } from '../../src/season/store.ts';
 import { activateChipRow, createTeam } from '../../src/season/teams.ts';
 import { freshDatabase, row, run } from '../db.ts';
 
@@ -25,7 +24,7 @@ export const HOUR = 3_600_000;
 
 export async function openSeason(opts: { managers?: number; seed?: string; now?: Date; seasonStart?: string | null } = {}): Promise<Db> {
   const db = await freshDatabase();
-  await insertClubs(db, LEAGUE_CLUBS);
+  await repositories(db).clubs.insert(LEAGUE_CLUBS);
   const now = opts.now ?? new Date('2026-09-01T09:00:00.000Z');
   await seedSeason(db, {
     seed: opts.seed ?? 'test-season',
@@ -37,7 +36,7 @@ export async function openSeason(opts: { managers?: number; seed?: string; now?:
 }
 
 export async function gameweek(db: Db, id: number): Promise<GameweekRow> {
-  const gw = await gameweekById(db, id);
+  const gw = await repositories(db).season.gameweekById(id);
   if (gw === undefined) throw new Error(`no gameweek ${id}`);
   return gw;
 }
@@ -46,7 +45,7 @@ export const at = (iso: string, deltaMs = 0) => new Date(Date.parse(iso) + delta
 
 /** When the gameweek's last fixture is played out under the clock. */
 export async function lastWhistle(db: Db, id: number): Promise<Date> {
-  const last = (await fixturesOf(db, id)).map((f) => Date.parse(f.kickoff)).sort((a, b) => b - a)[0];
+  const last = (await repositories(db).season.fixturesOf(id)).map((f) => Date.parse(f.kickoff)).sort((a, b) => b - a)[0];
   return new Date(last + 2 * HOUR);
 }
 
@@ -60,7 +59,7 @@ export interface HandSquad {
 
 /** The cheapest players by position, at most MAX_PER_CLUB a club, skipping `avoid`. */
 export async function handSquad(db: Db, avoid: ReadonlySet<number> = new Set()): Promise<HandSquad> {
-  const pool = (await loadPlayers(db))
+  const pool = (await repositories(db).players.all())
     .filter((p) => !avoid.has(p.id))
     .sort((a, b) => a.priceTenths - b.priceTenths || a.id - b.id);
   const perClub = new Map<number, number>();
@@ -102,8 +101,7 @@ let users = 0;
 
 export async function addUser(db: Db, opts: { active?: boolean } = {}): Promise<number> {
   users += 1;
-  const id = await insertUser(
-    db,
+  const id = await repositories(db).accounts.insertUser(
     {
       firstName: 'مدير',
       surname: 'اختبار',
@@ -149,9 +147,9 @@ export async function addTeam(
 
 /** Stores facts for these players in their clubs' fixtures of the gameweek; players left out did not play. */
 export async function setFacts(db: Db, gameweekId: number, facts: ReadonlyMap<number, Partial<ScoringFacts>>): Promise<void> {
-  const players = new Map((await loadPlayers(db)).map((p) => [p.id, p]));
+  const players = new Map((await repositories(db).players.all()).map((p) => [p.id, p]));
   const fixtureOf = new Map<number, number>();
-  for (const f of await fixturesOf(db, gameweekId)) {
+  for (const f of await repositories(db).season.fixturesOf(gameweekId)) {
     fixtureOf.set(f.home_club_id, f.id);
     fixtureOf.set(f.away_club_id, f.id);
   }

@@ -1,9 +1,10 @@
 import { column, row, run, value } from '../db.ts';
 import { describe, expect, it } from 'vitest';
-import { planTransfers, type PricedPlayer } from '../../src/game/index.ts';
+import { planTransfers, type ChipType, type PricedPlayer } from '../../src/game/index.ts';
 import { advanceSeason, syncSeason } from '../../src/season/machine.ts';
-import { fixturesOf, loadPlayers, seasonOverview } from '../../src/season/store.ts';
-import { activateChipRow, applyTransferPlan, readTeamSquad, teamChips, writeTeamSquad } from '../../src/season/teams.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
+import { seasonOverview } from '../../src/season/store.ts';
+import { activateChipRow, applyTransferPlan, readTeamSquad, writeTeamSquad } from '../../src/season/teams.ts';
 import { runSeason, USAGE } from '../../scripts/season.ts';
 import { testSettings } from '../helpers.ts';
 import { GW1, HOUR, addTeam, at, gameweek, handSquad, lastWhistle, openSeason } from './helpers.ts';
@@ -13,7 +14,7 @@ const OFFICIAL_DELAY = 3 * HOUR;
 
 type Db = Awaited<ReturnType<typeof openSeason>>;
 
-const statuses = async (db: Db, id: number) => (await fixturesOf(db, id)).map((f) => f.status).join(' ');
+const statuses = async (db: Db, id: number) => (await repositories(db).season.fixturesOf(id)).map((f) => f.status).join(' ');
 const picks = async (db: Db, gameweekId: number) =>
   (await value(db, 'SELECT COUNT(*) FROM team_gameweek_picks WHERE gameweek_id = ?', gameweekId));
 const scored = async (db: Db, gameweekId: number) =>
@@ -75,11 +76,14 @@ describe('the gameweek clock', () => {
     const db = await openSeason();
     const s = await handSquad(db);
     const teams: number[] = [];
-    for (const free of [0, 1, 2, 3]) {
-      const id = await addTeam(db, s, { chip: free === 0 ? 'bench_boost' : undefined });
+    // Unused free transfers and the chip on at the deadline; a wildcard week banks like any other and keeps its squad.
+    const start: [number, ChipType | undefined][] = [[0, 'bench_boost'], [1, undefined], [2, 'wildcard'], [3, undefined]];
+    for (const [free, chip] of start) {
+      const id = await addTeam(db, s, { chip });
       await run(db, 'UPDATE teams SET free_transfers = ? WHERE id = ?', free, id);
       teams.push(id);
     }
+    const wildcardSquad = await readTeamSquad(db, teams[2]);
     // Switched on, then off again before the deadline: it does not count.
     (await run(db, `UPDATE team_chips SET status = 'cancelled' WHERE team_id = ?`, teams[1]));
     const deadline = (await gameweek(db, GW1)).deadline;
@@ -90,8 +94,10 @@ describe('the gameweek clock', () => {
     const free = [];
     for (const id of [...teams, late]) free.push(await value(db, 'SELECT free_transfers FROM teams WHERE id = ?', id));
     expect(free).toEqual([1, 2, 3, 3, 0]);
-    expect(await teamChips(db, teams[0])).toMatchObject([{ chip: 'bench_boost', gameweek_id: GW1, number: 1, status: 'used' }]);
-    expect(await teamChips(db, teams[1])).toEqual([]);
+    expect(await repositories(db).lineups.teamChips(teams[0])).toMatchObject([{ chip: 'bench_boost', gameweek_id: GW1, number: 1, status: 'used' }]);
+    expect(await repositories(db).lineups.teamChips(teams[1])).toEqual([]);
+    expect(await repositories(db).lineups.teamChips(teams[2])).toMatchObject([{ chip: 'wildcard', status: 'used' }]);
+    expect(await readTeamSquad(db, teams[2])).toEqual(wildcardSquad);
     expect((await value(db, 'SELECT chip FROM team_gameweek_scores WHERE team_id = ?', teams[0]))).toBe('bench_boost');
   });
 
@@ -106,7 +112,7 @@ describe('the gameweek clock', () => {
 
     const now = at(gw2.deadline, -HOUR);
     await activateChipRow(db, team, 'free_hit', gw2, now);
-    const priced: PricedPlayer[] = await loadPlayers(db);
+    const priced: PricedPlayer[] = await repositories(db).players.all();
     const dearest = priced.filter((p) => p.position === 'FWD' && !s.fwd.includes(p.id)).sort((a, b) => b.priceTenths - a.priceTenths)[0];
     const plan = planTransfers(before.squad, [{ out: s.fwd[2], in: dearest.id }], {
       bankTenths: bankBefore,
@@ -129,7 +135,7 @@ describe('the gameweek clock', () => {
       // 1 after gameweek 1, unused under the free hit, + 1.
       free_transfers: 2,
     });
-    expect((await teamChips(db, team)).map((c) => [c.chip, c.status])).toEqual([['free_hit', 'used']]);
+    expect((await repositories(db).lineups.teamChips(team)).map((c) => [c.chip, c.status])).toEqual([['free_hit', 'used']]);
     expect((await value(db, 'SELECT COUNT(*) FROM free_hit_snapshots'))).toBe(0);
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '../../src/game/index.ts';
 import { syncSeason } from '../../src/season/machine.ts';
 import { scoreGameweek } from '../../src/season/scoring.ts';
-import { loadPlayers } from '../../src/season/store.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
 import { activateChipRow, createTeam } from '../../src/season/teams.ts';
 import {
   GW1,
@@ -99,7 +99,7 @@ describe('the scoring pass', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(team, { minLength: 1, maxLength: 6 }), fc.array(factsOf, { minLength: 330, maxLength: 330 }), async (teams, facts) => {
         const db = await openSeason();
-        const players = await loadPlayers(db);
+        const players = await repositories(db).players.all();
         const positions = new Map(players.map((p) => [p.id, p.position]));
         const gw = await gameweek(db, GW1);
         const made = [];
@@ -193,7 +193,7 @@ describe('the scoring pass', () => {
     const pct = async (player: number) =>
       (await value(db, 'SELECT ownership_pct FROM player_gameweek_ownership WHERE gameweek_id = ? AND player_id = ?', GW1, player));
     const owned = new Set([...s.players, ...other.players].map((p) => p.id));
-    const nobody = (await loadPlayers(db)).find((p) => !owned.has(p.id))?.id;
+    const nobody = (await repositories(db).players.all()).find((p) => !owned.has(p.id))?.id;
     expect([await pct(s.gk[0]), await pct(other.gk[0]), await pct(nobody ?? 0)]).toEqual([66.7, 33.3, 0]);
   });
 });

@@ -10,7 +10,8 @@ import {
   type Player,
 } from '../../src/game/index.ts';
 import { defaultSeasonStart } from '../../src/season/schedule.ts';
-import { allGameweeks, loadPlayers, seasonOverview } from '../../src/season/store.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
+import { seasonOverview } from '../../src/season/store.ts';
 import { readTeamSquad } from '../../src/season/teams.ts';
 import { openSeason } from './helpers.ts';
 
@@ -42,7 +43,7 @@ describe('seeding the season', () => {
 
   it('makes 12 full squads, 22 gameweeks of 6 fixtures and deadlines 90 minutes before the first kick-off', async () => {
     const db = await openSeason();
-    const players = await loadPlayers(db);
+    const players = await repositories(db).players.all();
     for (let club = 1; club <= 12; club++) {
       const squad = players.filter((p) => p.clubId === club);
       expect(squad.length).toBeGreaterThanOrEqual(24);
@@ -52,7 +53,7 @@ describe('seeding the season', () => {
     }
     expect(players.every((p) => p.priceTenths >= 40 && p.priceTenths <= 130 && p.name !== '' && p.arabicName !== '')).toBe(true);
 
-    const gameweeks = await allGameweeks(db);
+    const gameweeks = await repositories(db).season.allGameweeks();
     expect(gameweeks.map((g) => [g.id, g.number, g.leg])).toEqual(
       Array.from({ length: 22 }, (_, i) => [101 + i, i + 1, i < 11 ? 1 : 2]),
     );
@@ -77,7 +78,7 @@ describe('seeding the season', () => {
   ])('starts by default so that about 8 gameweeks are played: %s', async (_name, now, official, current, state) => {
     expect(new Date(`${defaultSeasonStart(now)}T00:00:00Z`).getUTCDay()).toBe(5);
     const db = await openSeason({ now, seasonStart: null });
-    expect((await allGameweeks(db)).filter((g) => g.state === 'official').length).toBe(official);
+    expect((await repositories(db).season.allGameweeks()).filter((g) => g.state === 'official').length).toBe(official);
     expect((await seasonOverview(db, now)).current).toMatchObject({ number: current, state });
     expect((await seasonOverview(db, now)).next?.number).toBe(9);
   });
@@ -95,7 +96,7 @@ interface Score {
 }
 
 async function checkPopulation(db: Db): Promise<void> {
-  const players = new Map((await loadPlayers(db)).map((p) => [p.id, p]));
+  const players = new Map((await repositories(db).players.all()).map((p) => [p.id, p]));
   const teams = (await rows(db, 'SELECT id, bank_tenths, overall_points, overall_rank FROM teams ORDER BY id')) as {
     id: number;
     bank_tenths: number;

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { MAX_PER_CLUB, SQUAD_QUOTA, type Position } from '../../src/game/index.ts';
-import { rebuildClubOpponents } from '../../src/db/repositories/season.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
 import { currentGameweek } from '../../src/season/store.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -132,7 +132,7 @@ export async function priceSquadAt(app: FastifyInstance, ids: readonly number[],
   const extra = totalTenths % ids.length;
   for (const [i, id] of ids.entries()) await run(app.db, 'UPDATE players SET price_tenths = ? WHERE id = ?', base + (i < extra ? 1 : 0), id);
   // Difficulty follows prices; the app rebuilds it with every price change.
-  await rebuildClubOpponents(app.db);
+  await repositories(app.db).season.rebuildClubOpponents();
 }
 
 /** Every key of a player record with its exact JSON type ("null" allowed where listed). */

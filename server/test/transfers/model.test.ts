@@ -7,10 +7,10 @@ import {
   TRANSFER_MSG,
   transfersLocked,
   type MarketFacts,
-  type MarketPlayerFacts,
-  type TeamTransferState,
 } from '../../src/routes/transfers/model.ts';
-import { localKickoff, quickViewReply, type QuickViewFacts } from '../../src/routes/players/quickView.ts';
+import type { QuickViewFacts } from '../../src/db/repositories/playerProfiles.ts';
+import type { MarketPlayerFacts, TeamTransferState } from '../../src/db/repositories/transfers.ts';
+import { localKickoff, quickViewReply } from '../../src/routes/players/quickView.ts';
 import { NO_FACTS } from '../../src/game/index.ts';
 
 const kit = { primary_color: '#111111', secondary_color: '#ffffff', accent_color: '#ffffff' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_PER_CLUB, SQUAD_QUOTA, type Position } from '../../src/game/index.ts';
-import { transferRepository } from '../../src/db/repositories/transfers.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
 import { decideTransfers } from '../../src/routes/transfers/model.ts';
 import { rows, run, value } from '../db.ts';
 import { call } from '../helpers.ts';
@@ -226,7 +226,7 @@ describe('the transfer store', () => {
     const before = await market(m);
     const gk = buyable(m.pool, pick.player_ids, 'GK')[0];
     const stranger = m.pool.find((p) => p.position === 'GK' && !pick.player_ids.includes(p.id) && p.id !== gk.id)!;
-    const repo = transferRepository(m.app.db);
+    const repo = repositories(m.app.db).transfers;
     // A plan made on a squad that has changed since: it sells a player the team no longer holds.
     const attempt = repo.submit(m.userId, m.clock(), (state, players) => {
       const plan = decideTransfers(state, players, [{ out: pick.player_ids[0], in: gk.id }], m.clock());

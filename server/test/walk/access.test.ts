@@ -5,7 +5,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../src/auth/accounts.ts';
 import { newToken, tokenDigest } from '../../src/auth/tokens.ts';
-import { insertPasswordReset } from '../../src/db/repositories/accounts.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
 import { MSG } from '../../src/http/messages.ts';
 import { rows, run } from '../db.ts';
 import { call, register } from '../helpers.ts';
@@ -195,7 +195,7 @@ describe('access to every signed-in route', () => {
 
     const resetter = await register(app);
     const resetLink = newToken();
-    await insertPasswordReset(app.db, resetter.user.id, tokenDigest(resetLink), clock(), new Date(clock().getTime() + 60_000));
+    await repositories(app.db).accounts.insertPasswordReset(resetter.user.id, tokenDigest(resetLink), clock(), new Date(clock().getTime() + 60_000));
     const reset = await call(app, 'POST', '/api/auth/reset-password', { body: { token: resetLink, password: 'new secret 123' } });
     expect(reset.statusCode, reset.body).toBe(200);
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { createLocalJWKSet } from 'jose';
 import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
 import { issueToken } from '../../src/auth/accounts.ts';
-import { insertUser } from '../../src/db/repositories/accounts.ts';
+import { repositories } from '../../src/db/repositories/index.ts';
 import { freshDatabase } from '../db.ts';
 import { call, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
 import type { WalkRoute } from './routes.ts';
@@ -61,8 +61,7 @@ export async function seasonWorld(): Promise<World> {
     playerId: player.id,
     spareToken: async () => {
       spare += 1;
-      const userId = await insertUser(
-        app.db,
+      const userId = await repositories(app.db).accounts.insertUser(
         {
           firstName: 'احتياطي',
           surname: 'المسار',

@@ -2,7 +2,7 @@
 // area appends one entry ("NNN_area"), never edits an applied one.
 import { sql } from 'kysely';
 import type { Db, Engine } from '../connection.ts';
-import { rebuildClubOpponents } from '../repositories/season.ts';
+import { seasonRepository } from '../repositories/season.ts';
 import { accounts } from './001_accounts.ts';
 import { season } from './002_season.ts';
 import { sharedState } from './003_shared_state.ts';
@@ -30,7 +30,7 @@ const script =
 export const MIGRATIONS: readonly Migration[] = [
   { version: '001', name: '001_accounts', up: script(accounts) },
   { version: '002', name: '002_season', up: script(season) },
-  { version: '003', name: '003_shared_state', up: script(sharedState, rebuildClubOpponents) },
+  { version: '003', name: '003_shared_state', up: script(sharedState, (db) => seasonRepository(db).rebuildClubOpponents()) },
   { version: '004', name: '004_points', up: script(points) },
   { version: '005', name: '005_content', up: script(content) },
   { version: '006', name: '006_season_version', up: async (db, engine) => script(() => seasonVersion(engine))(db, engine) },

@@ -1,10 +1,69 @@
-// Accounts, sign-in tokens and password resets.
-import type { Selectable } from 'kysely';
-import { sql } from 'kysely';
+// Accounts, sign-in tokens, password resets and the addresses accounts sign in from.
+import { sql, type Selectable } from 'kysely';
 import type { Db, UsersTable } from '../schema.ts';
 import { prepared } from './prepared.ts';
 
 export type UserRow = Omit<Selectable<UsersTable>, 'is_simulated'>;
+
+export interface NewUser {
+  firstName: string;
+  surname: string;
+  email: string;
+  phoneNormalized: string | null;
+  phoneDisplay: string | null;
+  favoriteTeamId: number | null;
+  passwordHash: string | null;
+  googleSub: string | null;
+  isSimulated?: boolean;
+}
+
+export interface SessionRow {
+  tokenId: number;
+  lastUsedAt: string | null;
+  user: UserRow;
+}
+
+export interface PasswordResetRow {
+  id: number;
+  user_id: number;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface AccountsRepository {
+  findUserById(id: number): Promise<UserRow | undefined>;
+  /** E-mail comparison ignores case, on both engines. */
+  findUserByEmail(email: string): Promise<UserRow | undefined>;
+  findUserByPhone(phoneNormalized: string): Promise<UserRow | undefined>;
+  findUserByGoogleSub(sub: string): Promise<UserRow | undefined>;
+  insertUser(user: NewUser, now: Date): Promise<number>;
+  setGoogleSub(userId: number, sub: string): Promise<void>;
+  setPasswordHash(userId: number, hash: string): Promise<void>;
+  countUsers(): Promise<number>;
+  userHasTeam(userId: number): Promise<boolean>;
+  insertToken(userId: number, digest: string, deviceName: string, now: Date): Promise<void>;
+  /** The live session of a token digest: known, not revoked, and its account active. */
+  findSession(digest: string): Promise<SessionRow | undefined>;
+  /** Records the token's use unless it was recorded after `cutoff`. */
+  touchToken(tokenId: number, now: Date, cutoff: Date): Promise<void>;
+  revokeToken(tokenId: number, now: Date): Promise<void>;
+  /** Deactivates the account and ends every one of its sessions (the caller's transaction makes it one change). */
+  deactivateUser(userId: number, now: Date): Promise<void>;
+  /** Ends every session of the account. */
+  revokeAllTokens(userId: number, now: Date): Promise<void>;
+  insertPasswordReset(userId: number, digest: string, now: Date, expiresAt: Date): Promise<void>;
+  findPasswordReset(digest: string): Promise<PasswordResetRow | undefined>;
+  /**
+   * Uses up every open reset of the account (the one followed and any older link); true when the
+   * given one was still open, so two requests with the same link cannot both succeed.
+   */
+  usePasswordResets(resetId: number, userId: number, now: Date): Promise<boolean>;
+  /** The managers the season generator made, with their tokens and resets. */
+  deleteSimulatedUsers(): Promise<void>;
+  /** Remembers that the account signed in from this address (a digest of it). */
+  rememberSignInAddress(userId: number, addressDigest: string, at: Date): Promise<void>;
+  signedInFromBefore(userId: number, addressDigest: string): Promise<boolean>;
+}
 
 const USER_COLUMNS = [
   'id',
@@ -21,89 +80,8 @@ const USER_COLUMNS = [
   'created_at',
 ] as const;
 
-export const findUserById = (db: Db, id: number): Promise<UserRow | undefined> =>
-  db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst();
-
-/** E-mail comparison ignores case, on both engines. */
-export const findUserByEmail = (db: Db, email: string): Promise<UserRow | undefined> =>
-  db
-    .selectFrom('users')
-    .select(USER_COLUMNS)
-    .where(sql`lower(email)`, '=', email.toLowerCase())
-    .executeTakeFirst();
-
-export const findUserByPhone = (db: Db, phoneNormalized: string): Promise<UserRow | undefined> =>
-  db.selectFrom('users').select(USER_COLUMNS).where('phone_normalized', '=', phoneNormalized).executeTakeFirst();
-
-export const findUserByGoogleSub = (db: Db, sub: string): Promise<UserRow | undefined> =>
-  db.selectFrom('users').select(USER_COLUMNS).where('google_sub', '=', sub).executeTakeFirst();
-
-export interface NewUser {
-  firstName: string;
-  surname: string;
-  email: string;
-  phoneNormalized: string | null;
-  phoneDisplay: string | null;
-  favoriteTeamId: number | null;
-  passwordHash: string | null;
-  googleSub: string | null;
-  isSimulated?: boolean;
-}
-
-export async function insertUser(db: Db, user: NewUser, now: Date): Promise<number> {
-  const row = await db
-    .insertInto('users')
-    .values({
-      first_name: user.firstName,
-      surname: user.surname,
-      email: user.email,
-      phone_normalized: user.phoneNormalized,
-      phone_display: user.phoneDisplay,
-      favorite_team_id: user.favoriteTeamId,
-      password_hash: user.passwordHash,
-      google_sub: user.googleSub,
-      is_simulated: user.isSimulated === true ? 1 : 0,
-      created_at: now.toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
-export async function setGoogleSub(db: Db, userId: number, sub: string): Promise<void> {
-  await db.updateTable('users').set({ google_sub: sub }).where('id', '=', userId).execute();
-}
-
-export async function setPasswordHash(db: Db, userId: number, hash: string): Promise<void> {
-  await db.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute();
-}
-
-export async function countUsers(db: Db): Promise<number> {
-  const row = await db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
 const teamIdOfUser = prepared((db: Db, userId: number) => db.selectFrom('teams').select('id').where('user_id', '=', userId));
 
-export async function userHasTeam(db: Db, userId: number): Promise<boolean> {
-  return (await teamIdOfUser(db, userId)).length > 0;
-}
-
-export async function insertToken(db: Db, userId: number, digest: string, deviceName: string, now: Date): Promise<void> {
-  const at = now.toISOString();
-  await db
-    .insertInto('auth_tokens')
-    .values({ user_id: userId, token_hash: digest, device_name: deviceName, created_at: at, last_used_at: at })
-    .execute();
-}
-
-export interface SessionRow {
-  tokenId: number;
-  lastUsedAt: string | null;
-  user: UserRow;
-}
-
-/** The live session of a token digest: known, not revoked, and its account active. */
 const sessionByDigest = prepared((db: Db, digest: string) =>
   db
     .selectFrom('auth_tokens as t')
@@ -114,120 +92,163 @@ const sessionByDigest = prepared((db: Db, digest: string) =>
     .where('u.is_active', '=', 1),
 );
 
-export async function findSession(db: Db, digest: string): Promise<SessionRow | undefined> {
-  const [row] = await sessionByDigest(db, digest);
-  if (row === undefined) return undefined;
-  const { token_id, token_used_at, ...user } = row;
-  return { tokenId: token_id, lastUsedAt: token_used_at, user };
-}
+export function accountsRepository(db: Db): AccountsRepository {
+  const revokeAllTokens = async (userId: number, at: string) => {
+    await db
+      .updateTable('auth_tokens')
+      .set({ revoked_at: at })
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  };
 
-export async function touchToken(db: Db, tokenId: number, now: Date, cutoff: Date): Promise<void> {
-  await db
-    .updateTable('auth_tokens')
-    .set({ last_used_at: now.toISOString() })
-    .where('id', '=', tokenId)
-    .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<', cutoff.toISOString())]))
-    .execute();
-}
+  return {
+    findUserById: (id) => db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst(),
 
-export async function revokeToken(db: Db, tokenId: number, now: Date): Promise<void> {
-  await db
-    .updateTable('auth_tokens')
-    .set({ revoked_at: now.toISOString() })
-    .where('id', '=', tokenId)
-    .where('revoked_at', 'is', null)
-    .execute();
-}
+    findUserByEmail: (email) =>
+      db
+        .selectFrom('users')
+        .select(USER_COLUMNS)
+        .where(sql`lower(email)`, '=', email.toLowerCase())
+        .executeTakeFirst(),
 
-/** Deactivates the account and ends every one of its sessions (the caller's transaction makes it one change). */
-export async function deactivateUser(db: Db, userId: number, now: Date): Promise<void> {
-  const at = now.toISOString();
-  await db.updateTable('users').set({ is_active: 0, deactivated_at: at }).where('id', '=', userId).execute();
-  await db
-    .updateTable('auth_tokens')
-    .set({ revoked_at: at })
-    .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
-    .execute();
-}
+    findUserByPhone: (phoneNormalized) =>
+      db.selectFrom('users').select(USER_COLUMNS).where('phone_normalized', '=', phoneNormalized).executeTakeFirst(),
 
-export async function insertPasswordReset(db: Db, userId: number, digest: string, now: Date, expiresAt: Date): Promise<void> {
-  await db
-    .insertInto('password_resets')
-    .values({ user_id: userId, token_hash: digest, created_at: now.toISOString(), expires_at: expiresAt.toISOString() })
-    .execute();
-}
+    findUserByGoogleSub: (sub) => db.selectFrom('users').select(USER_COLUMNS).where('google_sub', '=', sub).executeTakeFirst(),
 
-/** The managers the season generator made, with their tokens and resets. */
-export async function deleteSimulatedUsers(db: Db): Promise<void> {
-  const simulated = db.selectFrom('users').select('id').where('is_simulated', '=', 1);
-  await db.deleteFrom('auth_tokens').where('user_id', 'in', simulated).execute();
-  await db.deleteFrom('password_resets').where('user_id', 'in', simulated).execute();
-  await db.deleteFrom('sign_in_addresses').where('user_id', 'in', simulated).execute();
-  await db.deleteFrom('users').where('is_simulated', '=', 1).execute();
-}
+    async insertUser(user, now) {
+      const row = await db
+        .insertInto('users')
+        .values({
+          first_name: user.firstName,
+          surname: user.surname,
+          email: user.email,
+          phone_normalized: user.phoneNormalized,
+          phone_display: user.phoneDisplay,
+          favorite_team_id: user.favoriteTeamId,
+          password_hash: user.passwordHash,
+          google_sub: user.googleSub,
+          is_simulated: user.isSimulated === true ? 1 : 0,
+          created_at: now.toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
 
-export interface PasswordResetRow {
-  id: number;
-  user_id: number;
-  expires_at: string;
-  used_at: string | null;
-}
+    async setGoogleSub(userId, sub) {
+      await db.updateTable('users').set({ google_sub: sub }).where('id', '=', userId).execute();
+    },
 
-export const findPasswordReset = (db: Db, digest: string): Promise<PasswordResetRow | undefined> =>
-  db
-    .selectFrom('password_resets')
-    .select(['id', 'user_id', 'expires_at', 'used_at'])
-    .where('token_hash', '=', digest)
-    .executeTakeFirst();
+    async setPasswordHash(userId, hash) {
+      await db.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute();
+    },
 
-/**
- * Uses up every open reset of the account (the one followed and any older link); true when the
- * given one was still open, so two requests with the same link cannot both succeed.
- */
-export async function usePasswordResets(db: Db, resetId: number, userId: number, now: Date): Promise<boolean> {
-  const at = now.toISOString();
-  const used = await db
-    .updateTable('password_resets')
-    .set({ used_at: at })
-    .where('id', '=', resetId)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  if (Number(used.numUpdatedRows) !== 1) return false;
-  await db
-    .updateTable('password_resets')
-    .set({ used_at: at })
-    .where('user_id', '=', userId)
-    .where('used_at', 'is', null)
-    .execute();
-  return true;
-}
+    async countUsers() {
+      const row = await db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
 
-/** Ends every session of the account. */
-export async function revokeAllTokens(db: Db, userId: number, now: Date): Promise<void> {
-  await db
-    .updateTable('auth_tokens')
-    .set({ revoked_at: now.toISOString() })
-    .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
-    .execute();
-}
+    userHasTeam: async (userId) => (await teamIdOfUser(db, userId)).length > 0,
 
-/** Remembers that the account signed in from this address (a digest of it). */
-export async function rememberSignInAddress(db: Db, userId: number, addressDigest: string, at: Date): Promise<void> {
-  await db
-    .insertInto('sign_in_addresses')
-    .values({ user_id: userId, address_digest: addressDigest, last_at: at.toISOString() })
-    .onConflict((oc) => oc.columns(['user_id', 'address_digest']).doUpdateSet({ last_at: at.toISOString() }))
-    .execute();
-}
+    async insertToken(userId, digest, deviceName, now) {
+      const at = now.toISOString();
+      await db
+        .insertInto('auth_tokens')
+        .values({ user_id: userId, token_hash: digest, device_name: deviceName, created_at: at, last_used_at: at })
+        .execute();
+    },
 
-export async function signedInFromBefore(db: Db, userId: number, addressDigest: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('sign_in_addresses')
-    .select('user_id')
-    .where('user_id', '=', userId)
-    .where('address_digest', '=', addressDigest)
-    .executeTakeFirst();
-  return row !== undefined;
+    async findSession(digest) {
+      const [row] = await sessionByDigest(db, digest);
+      if (row === undefined) return undefined;
+      const { token_id, token_used_at, ...user } = row;
+      return { tokenId: token_id, lastUsedAt: token_used_at, user };
+    },
+
+    async touchToken(tokenId, now, cutoff) {
+      await db
+        .updateTable('auth_tokens')
+        .set({ last_used_at: now.toISOString() })
+        .where('id', '=', tokenId)
+        .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<', cutoff.toISOString())]))
+        .execute();
+    },
+
+    async revokeToken(tokenId, now) {
+      await db
+        .updateTable('auth_tokens')
+        .set({ revoked_at: now.toISOString() })
+        .where('id', '=', tokenId)
+        .where('revoked_at', 'is', null)
+        .execute();
+    },
+
+    async deactivateUser(userId, now) {
+      const at = now.toISOString();
+      await db.updateTable('users').set({ is_active: 0, deactivated_at: at }).where('id', '=', userId).execute();
+      await revokeAllTokens(userId, at);
+    },
+
+    revokeAllTokens: (userId, now) => revokeAllTokens(userId, now.toISOString()),
+
+    async insertPasswordReset(userId, digest, now, expiresAt) {
+      await db
+        .insertInto('password_resets')
+        .values({ user_id: userId, token_hash: digest, created_at: now.toISOString(), expires_at: expiresAt.toISOString() })
+        .execute();
+    },
+
+    findPasswordReset: (digest) =>
+      db
+        .selectFrom('password_resets')
+        .select(['id', 'user_id', 'expires_at', 'used_at'])
+        .where('token_hash', '=', digest)
+        .executeTakeFirst(),
+
+    async usePasswordResets(resetId, userId, now) {
+      const at = now.toISOString();
+      const used = await db
+        .updateTable('password_resets')
+        .set({ used_at: at })
+        .where('id', '=', resetId)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(used.numUpdatedRows) !== 1) return false;
+      await db
+        .updateTable('password_resets')
+        .set({ used_at: at })
+        .where('user_id', '=', userId)
+        .where('used_at', 'is', null)
+        .execute();
+      return true;
+    },
+
+    async deleteSimulatedUsers() {
+      const simulated = db.selectFrom('users').select('id').where('is_simulated', '=', 1);
+      await db.deleteFrom('auth_tokens').where('user_id', 'in', simulated).execute();
+      await db.deleteFrom('password_resets').where('user_id', 'in', simulated).execute();
+      await db.deleteFrom('sign_in_addresses').where('user_id', 'in', simulated).execute();
+      await db.deleteFrom('users').where('is_simulated', '=', 1).execute();
+    },
+
+    async rememberSignInAddress(userId, addressDigest, at) {
+      await db
+        .insertInto('sign_in_addresses')
+        .values({ user_id: userId, address_digest: addressDigest, last_at: at.toISOString() })
+        .onConflict((oc) => oc.columns(['user_id', 'address_digest']).doUpdateSet({ last_at: at.toISOString() }))
+        .execute();
+    },
+
+    async signedInFromBefore(userId, addressDigest) {
+      const row = await db
+        .selectFrom('sign_in_addresses')
+        .select('user_id')
+        .where('user_id', '=', userId)
+        .where('address_digest', '=', addressDigest)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+  };
 }

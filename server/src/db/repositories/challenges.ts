@@ -2,27 +2,98 @@
 // the gameweek is official, and the challenge standings.
 import { sql } from 'kysely';
 import { CHALLENGE_PRIZE_POINTS } from '../../game/challenge.ts';
-import type {
-  ChallengeEntryRow,
-  ChallengeLeaderRow,
-  ChallengeStore,
-  ChallengeSideRow,
-} from '../../routes/challenges/store.ts';
-import type { ChallengeSeasonStore } from '../../season/sideGames.ts';
 import type { Db } from '../schema.ts';
 import { teamTransaction } from '../transaction.ts';
 import { inChunks, integerValues } from './bulk.ts';
-import { pendingGameweek } from './season.ts';
+import { seasonRepository } from './season.ts';
+
+export type ChallengeEntryStatus = 'waiting' | 'matched' | 'void' | 'settled' | 'drawn';
+
+export interface ChallengeGameweekRow {
+  id: number;
+  number: number;
+  deadline: string;
+  state: 'upcoming' | 'open' | 'locked' | 'live' | 'finished' | 'official';
+}
+
+export interface ChallengeTeamRow {
+  id: number;
+  firstGameweekId: number;
+}
+
+export interface ChallengeSideRow {
+  teamId: number;
+  teamName: string;
+  managerName: string;
+  /** The side's gameweek total after the transfer cost (so far, while the gameweek is played). */
+  gameweekPoints: number;
+}
+
+export interface ChallengeEntryRow {
+  id: number;
+  gameweekId: number;
+  gameweekNumber: number;
+  status: ChallengeEntryStatus;
+  prizePoints: number;
+  pointsAwarded: number;
+  isWinner: boolean;
+  me: ChallengeSideRow;
+  opponent: ChallengeSideRow | null;
+}
+
+export interface ChallengeLeaderRow {
+  teamId: number;
+  teamName: string;
+  managerName: string;
+  points: number;
+  wins: number;
+}
+
+export type JoinOutcome = 'joined' | 'exists' | 'closed';
+export type CancelOutcome = 'cancelled' | 'none' | 'closed';
+
+export interface MatchResult {
+  teamId: number;
+  opponentTeamId: number;
+  status: 'settled' | 'drawn';
+  pointsAwarded: number;
+  isWinner: boolean;
+  points: number;
+  opponentPoints: number;
+}
+
+export interface ChallengesRepository {
+  currentGameweek(): Promise<ChallengeGameweekRow | null>;
+  teamOfUser(userId: number): Promise<ChallengeTeamRow | undefined>;
+  /** The team's entries, the newest gameweek first. */
+  entriesOf(teamId: number): Promise<ChallengeEntryRow[]>;
+  waitingCount(gameweekId: number): Promise<number>;
+  /** Challenge points and wins of every team with a decided match. */
+  standings(): Promise<ChallengeLeaderRow[]>;
+  /** Enters the team while the gameweek is open and its deadline ahead of `now`, in one transaction. */
+  join(userId: number, teamId: number, gameweekId: number, now: Date): Promise<JoinOutcome>;
+  /** Withdraws a waiting entry while the deadline is ahead of `now`, in one transaction. */
+  cancel(userId: number, teamId: number, gameweekId: number, now: Date): Promise<CancelOutcome>;
+  waitingTeamIds(gameweekId: number): Promise<number[]>;
+  /** Gives each paired entry its opponent ("matched") and the odd one out "void". */
+  recordDraw(gameweekId: number, pairs: readonly [number, number][], unpaired: number | null): Promise<void>;
+  /** Matched pairs (each once) with both gameweek totals after the transfer cost. */
+  matchedPairs(gameweekId: number): Promise<{ a: { teamId: number; points: number }; b: { teamId: number; points: number } }[]>;
+  recordResults(gameweekId: number, results: readonly MatchResult[]): Promise<void>;
+  /** Teams of simulated managers that play in this gameweek. */
+  simulatedTeamIds(gameweekId: number): Promise<number[]>;
+  enterMany(gameweekId: number, teamIds: readonly number[], at: Date): Promise<void>;
+}
 
 const managerName = (first: string, surname: string) => `${first} ${surname}`.trim();
 
 const DECIDED = ['settled', 'drawn'] as const;
 
-export function challengeStore(db: Db): ChallengeStore {
+export function challengesRepository(db: Db): ChallengesRepository {
   return {
     async currentGameweek() {
       const gw =
-        (await pendingGameweek(db)) ??
+        (await seasonRepository(db).pendingGameweek()) ??
         (await db.selectFrom('gameweeks').selectAll().orderBy('number', 'desc').limit(1).executeTakeFirst());
       return gw === undefined ? null : { id: gw.id, number: gw.number, deadline: gw.deadline, state: gw.state };
     },
@@ -32,7 +103,7 @@ export function challengeStore(db: Db): ChallengeStore {
       return team === undefined ? undefined : { id: team.id, firstGameweekId: team.first_gameweek_id };
     },
 
-    async entriesOf(teamId): Promise<ChallengeEntryRow[]> {
+    async entriesOf(teamId) {
       const rows = await db
         .selectFrom('challenge_entries as e')
         .innerJoin('gameweeks as g', 'g.id', 'e.gameweek_id')
@@ -107,7 +178,7 @@ export function challengeStore(db: Db): ChallengeStore {
       return Number(row.n);
     },
 
-    async standings(): Promise<ChallengeLeaderRow[]> {
+    async standings() {
       const rows = await db
         .selectFrom('challenge_entries as e')
         .innerJoin('teams as t', 't.id', 'e.team_id')
@@ -157,11 +228,7 @@ export function challengeStore(db: Db): ChallengeStore {
           .executeTakeFirst();
         return Number(result.numDeletedRows) > 0 ? 'cancelled' : 'none';
       }),
-  };
-}
 
-export function challengeSeasonStore(db: Db): ChallengeSeasonStore {
-  return {
     async waitingTeamIds(gameweekId) {
       const rows = await db
         .selectFrom('challenge_entries')

@@ -1,21 +1,89 @@
-// News, trends and highlights: stored articles and highlights, and the
-// season reads the writers need. One code path for SQLite and PostgreSQL.
+// News, trends and highlights: stored articles and highlights, the reads
+// the season's writers need, and their writes. One code path for SQLite and PostgreSQL.
 
 import { randomUUID } from 'node:crypto';
 
-import type { ContentFacts, ContentPlayer, ContentResult, GeneratedArticle, GeneratedHighlight, OwnershipChange, Trend } from '../../game/content.ts';
-import { isAcceptedVideoUrl, newsTrends } from '../../game/content.ts';
 import type { ArticleInput } from '../../game/articleInput.ts';
-import type { PlayedResult } from '../../game/standings.ts';
+import {
+  isAcceptedVideoUrl,
+  newsTrends,
+  type ContentClub,
+  type ContentFacts,
+  type ContentPlayer,
+  type ContentResult,
+  type GeneratedArticle,
+  type GeneratedHighlight,
+  type OwnershipChange,
+  type Trend,
+} from '../../game/content.ts';
+import type { PlayedResult, TableClub } from '../../game/standings.ts';
 import { picturePath } from '../../media/refs.ts';
-import type { ContentSink, ContentSource } from '../../content/writeContent.ts';
-import type { NewsRepository, StoredArticle } from '../../routes/news/index.ts';
-import type { HighlightsRepository, StoredHighlight } from '../../routes/highlights/index.ts';
 import type { Db } from '../connection.ts';
 
 /** Trends count the names in this many of the latest articles. */
 export const TREND_WINDOW = 20;
 
+export interface StoredArticle {
+  id: number;
+  title: string;
+  summary: string;
+  body: string;
+  category: string;
+  isFeatured: boolean;
+  isTrending: boolean;
+  /** ISO instant. */
+  publishedAt: string;
+  authorName: string | null;
+  /** A picture of ours ("match/3-7.png"), an operator's https address, or none. */
+  image: string | null;
+}
+
+export interface StoredHighlight {
+  id: number;
+  title: string;
+  /** Stored only when it is an https link to the video site. */
+  videoUrl: string;
+  image: string | null;
+  publishedAt: string;
+}
+
+export interface ContentRepository {
+  /** Published by `now`, newest first. */
+  latestArticles(now: Date, limit: number): Promise<StoredArticle[]>;
+  /** Undefined when unknown or not yet published. */
+  articleById(id: number, now: Date): Promise<StoredArticle | undefined>;
+  trends(now: Date, limit: number): Promise<Trend[]>;
+  /** Changes whenever an article is added or becomes published. */
+  publishedVersion(now: Date): Promise<string>;
+  /** Published by `now`, newest first. */
+  latestHighlights(now: Date, limit: number): Promise<StoredHighlight[]>;
+  /** Articles whose key is already stored are left as they are; call it inside the transaction that makes the gameweek official. */
+  addArticles(articles: readonly GeneratedArticle[], at: Date): Promise<void>;
+  /** Only https links to the video site are stored; keys already stored are left as they are. */
+  addHighlights(highlights: readonly GeneratedHighlight[], at: Date): Promise<void>;
+  /** An operator's article, published at once; returns its id. */
+  addOperatorArticle(input: ArticleInput, now: Date): Promise<number>;
+  /** The season's seed, which the generated texts are drawn from. */
+  seasonSeed(): Promise<string>;
+  clubs(): Promise<(TableClub & ContentClub)[]>;
+  players(): Promise<ContentPlayer[]>;
+  /** The gameweek's played matches. */
+  results(gameweekId: number): Promise<ContentResult[]>;
+  /** Every played match of the gameweeks up to this number, for the table after it. */
+  resultsUpTo(number: number): Promise<PlayedResult[]>;
+  facts(gameweekId: number): Promise<ContentFacts[]>;
+  /** Ownership at this gameweek's deadline next to the previous one's. */
+  ownership(gameweekId: number): Promise<OwnershipChange[]>;
+}
+
+/** Played matches only ("FT" with both scores). */
+const played = (db: Db) =>
+  db
+    .selectFrom('fixtures')
+    .innerJoin('gameweeks', 'gameweeks.id', 'fixtures.gameweek_id')
+    .where('fixtures.status', '=', 'FT')
+    .where('fixtures.home_score', 'is not', null)
+    .where('fixtures.away_score', 'is not', null);
 
 const articleColumns = [
   'id',
@@ -56,7 +124,7 @@ function toArticle(row: {
   };
 }
 
-export function newsRepository(db: Db): NewsRepository {
+export function contentRepository(db: Db): ContentRepository {
   return {
     async latestArticles(now, limit) {
       const rows = await db
@@ -89,7 +157,7 @@ export function newsRepository(db: Db): NewsRepository {
       return `${Number(row?.n ?? 0)}:${row?.last ?? ''}`;
     },
 
-    async trends(now, limit): Promise<Trend[]> {
+    async trends(now, limit) {
       const latest = db
         .selectFrom('news_articles')
         .select('id')
@@ -122,12 +190,8 @@ export function newsRepository(db: Db): NewsRepository {
       }
       return newsTrends([...byArticle.values()], { club: (id) => clubs.get(id), player: (id) => players.get(id) }, limit);
     },
-  };
-}
 
-export function highlightsRepository(db: Db): HighlightsRepository {
-  return {
-    async latestHighlights(now, limit): Promise<StoredHighlight[]> {
+    async latestHighlights(now, limit) {
       const rows = await db
         .selectFrom('highlights')
         .select(['id', 'title', 'video_url', 'image', 'published_at'])
@@ -138,13 +202,8 @@ export function highlightsRepository(db: Db): HighlightsRepository {
         .execute();
       return rows.map((r) => ({ id: Number(r.id), title: r.title, videoUrl: r.video_url, image: r.image, publishedAt: r.published_at }));
     },
-  };
-}
 
-/** Writes generated content; call it inside the transaction that makes the gameweek official. */
-export function contentSink(db: Db, now: () => Date): ContentSink {
-  return {
-    async addArticles(articles: readonly GeneratedArticle[]) {
+    async addArticles(articles, at) {
       for (const a of articles) {
         const inserted = await db
           .insertInto('news_articles')
@@ -160,7 +219,7 @@ export function contentSink(db: Db, now: () => Date): ContentSink {
             author_name: a.authorName,
             image: picturePath(a.picture),
             fixture_id: a.fixtureId,
-            created_at: now().toISOString(),
+            created_at: at.toISOString(),
           })
           .onConflict((oc) => oc.column('key').doNothing())
           .returning('id')
@@ -177,7 +236,7 @@ export function contentSink(db: Db, now: () => Date): ContentSink {
       }
     },
 
-    async addHighlights(highlights: readonly GeneratedHighlight[]) {
+    async addHighlights(highlights, at) {
       const rows = highlights
         // Only https links to the video site are ever stored.
         .filter((h) => isAcceptedVideoUrl(h.videoUrl))
@@ -188,62 +247,51 @@ export function contentSink(db: Db, now: () => Date): ContentSink {
           video_url: h.videoUrl,
           image: picturePath(h.picture),
           published_at: h.publishedAt,
-          created_at: now().toISOString(),
+          created_at: at.toISOString(),
         }));
       if (rows.length === 0) return;
       await db.insertInto('highlights').values(rows).onConflict((oc) => oc.column('key').doNothing()).execute();
     },
-  };
-}
 
-/** An operator's article, published at once; returns its id. */
-export async function addOperatorArticle(db: Db, input: ArticleInput, now: Date): Promise<number> {
-  const at = now.toISOString();
-  const row = await db
-    .insertInto('news_articles')
-    .values({
-      key: `operator:${randomUUID()}`,
-      title: input.title,
-      summary: input.summary,
-      body: input.body,
-      category: input.category,
-      is_featured: input.isFeatured ? 1 : 0,
-      is_trending: input.isTrending ? 1 : 0,
-      published_at: at,
-      author_name: input.authorName,
-      image: input.imageUrl,
-      fixture_id: null,
-      created_at: at,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return Number(row.id);
-}
+    async addOperatorArticle(input, now) {
+      const at = now.toISOString();
+      const row = await db
+        .insertInto('news_articles')
+        .values({
+          key: `operator:${randomUUID()}`,
+          title: input.title,
+          summary: input.summary,
+          body: input.body,
+          category: input.category,
+          is_featured: input.isFeatured ? 1 : 0,
+          is_trending: input.isTrending ? 1 : 0,
+          published_at: at,
+          author_name: input.authorName,
+          image: input.imageUrl,
+          fixture_id: null,
+          created_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
+    },
 
-/** Played matches only ("FT" with both scores). */
-const played = (db: Db) =>
-  db
-    .selectFrom('fixtures')
-    .innerJoin('gameweeks', 'gameweeks.id', 'fixtures.gameweek_id')
-    .where('fixtures.status', '=', 'FT')
-    .where('fixtures.home_score', 'is not', null)
-    .where('fixtures.away_score', 'is not', null);
-
-export function contentSource(db: Db): ContentSource {
-  return {
-    async seed() {
+    async seasonSeed() {
       const row = await db.selectFrom('season_state').select('seed').where('id', '=', 1).executeTakeFirstOrThrow();
       return row.seed;
     },
+
     async clubs() {
       const rows = await db.selectFrom('clubs').select(['id', 'name', 'arabic_name']).orderBy('id').execute();
       return rows.map((c) => ({ id: Number(c.id), name: c.name, arabicName: c.arabic_name ?? c.name }));
     },
-    async players(): Promise<ContentPlayer[]> {
+
+    async players() {
       const rows = await db.selectFrom('players').select(['id', 'club_id', 'position', 'arabic_name', 'status']).orderBy('id').execute();
       return rows.map((p) => ({ id: Number(p.id), clubId: Number(p.club_id), position: p.position, arabicName: p.arabic_name, status: p.status }));
     },
-    async results(gameweekId): Promise<ContentResult[]> {
+
+    async results(gameweekId) {
       const rows = await played(db)
         .select([
           'fixtures.id',
@@ -267,7 +315,8 @@ export function contentSource(db: Db): ContentSource {
         finishedAt: r.finished_at ?? r.kickoff,
       }));
     },
-    async resultsUpTo(number): Promise<PlayedResult[]> {
+
+    async resultsUpTo(number) {
       const rows = await played(db)
         .select(['fixtures.home_club_id', 'fixtures.away_club_id', 'fixtures.home_score', 'fixtures.away_score'])
         .where('gameweeks.number', '<=', number)
@@ -279,7 +328,8 @@ export function contentSource(db: Db): ContentSource {
         awayGoals: Number(r.away_score),
       }));
     },
-    async facts(gameweekId): Promise<ContentFacts[]> {
+
+    async facts(gameweekId) {
       const rows = await db
         .selectFrom('player_match_facts')
         .innerJoin('fixtures', 'fixtures.id', 'player_match_facts.fixture_id')
@@ -306,7 +356,8 @@ export function contentSource(db: Db): ContentSource {
         points: Number(r.points),
       }));
     },
-    async ownership(gameweekId): Promise<OwnershipChange[]> {
+
+    async ownership(gameweekId) {
       const current = await db
         .selectFrom('player_gameweek_ownership')
         .select(['player_id', 'ownership_pct'])

@@ -1,14 +1,32 @@
-// The league table and the season's leaders, read from the results of the
-// gameweeks whose points are official. One code path for SQLite and PostgreSQL.
-
+// The league table, the season's leaders and the clubs' colours, read from
+// the results of the gameweeks whose points are official. One code path for
+// SQLite and PostgreSQL.
 
 import type { LeaderPlayer, MatchFactsRow } from '../../game/seasonLeaders.ts';
 import type { PlayedResult } from '../../game/standings.ts';
-import type { KitSource } from '../../routes/media/index.ts';
-import type { SeasonStatsRepository } from '../../routes/season-stats/index.ts';
-import type { LeagueClub, StandingsRepository } from '../../routes/standings/index.ts';
+import type { KitColours } from '../../media/pictures.ts';
 import type { Db } from '../connection.ts';
 
+export interface LeagueClub {
+  id: number;
+  name: string;
+  arabicName: string;
+  /** An address set by the operators; null: the crest this server draws. */
+  logoUrl: string | null;
+}
+
+export interface LeagueTableRepository {
+  clubs(): Promise<LeagueClub[]>;
+  /** The results of the gameweeks whose points are official. */
+  officialResults(): Promise<PlayedResult[]>;
+  /** Changes whenever another gameweek becomes official (the facts counted change only then). */
+  officialVersion(): Promise<string>;
+  players(): Promise<LeaderPlayer[]>;
+  /** The match facts of the gameweeks whose points are official. */
+  officialFacts(): Promise<MatchFactsRow[]>;
+  /** The club's colours, by club id. */
+  kit(clubId: number): Promise<KitColours | undefined>;
+}
 
 /** Official: the gameweek reached that state (and stays so once rolled over). */
 const officialFixtures = (db: Db) =>
@@ -18,19 +36,17 @@ const officialFixtures = (db: Db) =>
     .where((eb) => eb.or([eb('gameweeks.state', '=', 'official'), eb('gameweeks.rolled_over_at', 'is not', null)]))
     .where('fixtures.status', '=', 'FT');
 
-async function clubs(db: Db): Promise<LeagueClub[]> {
-  const rows = await db.selectFrom('clubs').select(['id', 'name', 'arabic_name', 'logo_url', 'custom_logo_url']).orderBy('id').execute();
-  return rows.map((c) => ({
-    id: Number(c.id),
-    name: c.name,
-    arabicName: c.arabic_name ?? c.name,
-    logoUrl: c.custom_logo_url || c.logo_url || null,
-  }));
-}
-
-export function leagueTableRepository(db: Db): StandingsRepository & SeasonStatsRepository & KitSource {
+export function leagueTableRepository(db: Db): LeagueTableRepository {
   return {
-    clubs: () => clubs(db),
+    async clubs() {
+      const rows = await db.selectFrom('clubs').select(['id', 'name', 'arabic_name', 'logo_url', 'custom_logo_url']).orderBy('id').execute();
+      return rows.map((c) => ({
+        id: Number(c.id),
+        name: c.name,
+        arabicName: c.arabic_name ?? c.name,
+        logoUrl: c.custom_logo_url || c.logo_url || null,
+      }));
+    },
 
     async officialVersion() {
       const row = await db
@@ -41,7 +57,7 @@ export function leagueTableRepository(db: Db): StandingsRepository & SeasonStats
       return `${Number(row?.n ?? 0)}:${row?.last ?? ''}`;
     },
 
-    async officialResults(): Promise<PlayedResult[]> {
+    async officialResults() {
       const rows = await officialFixtures(db)
         .select(['fixtures.home_club_id', 'fixtures.away_club_id', 'fixtures.home_score', 'fixtures.away_score'])
         .where('fixtures.home_score', 'is not', null)
@@ -55,12 +71,12 @@ export function leagueTableRepository(db: Db): StandingsRepository & SeasonStats
       }));
     },
 
-    async players(): Promise<LeaderPlayer[]> {
+    async players() {
       const rows = await db.selectFrom('players').select(['id', 'club_id', 'position', 'arabic_name']).execute();
       return rows.map((p) => ({ id: Number(p.id), clubId: Number(p.club_id), position: p.position, arabicName: p.arabic_name }));
     },
 
-    async officialFacts(): Promise<MatchFactsRow[]> {
+    async officialFacts() {
       const rows = await officialFixtures(db)
         .innerJoin('player_match_facts', 'player_match_facts.fixture_id', 'fixtures.id')
         .selectAll('player_match_facts')

@@ -9,6 +9,7 @@
 
 import { engineOf } from '../connection.ts';
 import type { Db } from '../schema.ts';
+import { insertRows } from './bulk.ts';
 
 export interface LeagueRecord {
   id: number;
@@ -36,6 +37,51 @@ export interface RankedTeam extends BoardTeam {
   rank: number;
 }
 
+export interface NewLeague {
+  name: string;
+  code: string;
+  ownerTeamId: number;
+  maxMembers: number;
+  at: Date;
+}
+
+export interface LeaguesRepository {
+  /** The manager's leagues: the global one first, then the others as joined. */
+  listForTeam(teamId: number): Promise<MyLeagueRecord[]>;
+  find(leagueId: number): Promise<LeagueRecord | undefined>;
+  /** `code` is already upper-cased; stored codes are too. */
+  findByCode(code: string): Promise<LeagueRecord | undefined>;
+  globalLeagueId(): Promise<number>;
+  /** Holds the league row until the transaction ends, so joins and leaves of one league go one at a time. */
+  lockLeague(leagueId: number): Promise<void>;
+  isMember(leagueId: number, teamId: number): Promise<boolean>;
+  /** The global league's size is the teams' tally (every team is in it). */
+  teamTally(): Promise<number>;
+  memberCount(leagueId: number): Promise<number>;
+  ownedCount(teamId: number): Promise<number>;
+  codeTaken(code: string): Promise<boolean>;
+  createGlobal(name: string, at: string): Promise<void>;
+  /** A private league with its owner as first member. */
+  create(league: NewLeague): Promise<number>;
+  addMember(leagueId: number, teamId: number, at: Date): Promise<void>;
+  addMembers(rows: readonly { league_id: number; team_id: number; joined_at: string }[]): Promise<void>;
+  removeMember(leagueId: number, teamId: number): Promise<void>;
+  remove(leagueId: number): Promise<void>;
+  /** Every active member of a (private) league with season points, unranked. */
+  members(leagueId: number): Promise<BoardTeam[]>;
+  /** The head of the season ranking: points descending, then team id. */
+  seasonTop(limit: number): Promise<BoardTeam[]>;
+  /** The team's season row with its rank (stored by the scoring pass, or counted while there is none). */
+  seasonRow(teamId: number): Promise<RankedTeam | undefined>;
+  gameweekTop(gameweekId: number, limit: number): Promise<BoardTeam[]>;
+  /** The team's row on a gameweek board; none when it did not play that gameweek or has no rank. */
+  gameweekRow(gameweekId: number, teamId: number): Promise<RankedTeam | undefined>;
+  /** Gameweeks with a board, in order. */
+  boardGameweeks(): Promise<Array<{ id: number; number: number }>>;
+  gameweekExists(gameweekId: number): Promise<boolean>;
+  teamOfUser(userId: number): Promise<number | null>;
+}
+
 /** Gameweeks that have a board: from their deadline on. */
 export const BOARD_STATES = ['locked', 'live', 'finished', 'official'] as const;
 
@@ -61,8 +107,7 @@ const toLeague = (r: LeagueRow): LeagueRecord => ({
 
 const leagueColumns = ['l.id', 'l.name', 'l.code', 'l.is_global', 'l.owner_team_id', 'l.max_members'] as const;
 
-/** Works on the database or inside a transaction (a Transaction is a Kysely too). */
-export function leagueRepository(db: Db) {
+export function leaguesRepository(db: Db): LeaguesRepository {
   const isPostgres = engineOf(db) === 'postgres';
 
   const boardTeam = (r: { team_id: number; team_name: string; first_name: string; surname: string; points: number }) => ({
@@ -73,7 +118,6 @@ export function leagueRepository(db: Db) {
   });
 
   return {
-    /** The manager's leagues: the global one first, then the others as joined. */
     async listForTeam(teamId: number): Promise<MyLeagueRecord[]> {
       const rows = await db
         .selectFrom('league_members as m')
@@ -113,13 +157,11 @@ export function leagueRepository(db: Db) {
       return row === undefined ? undefined : toLeague(row);
     },
 
-    /** `code` is already upper-cased; stored codes are too. */
     async findByCode(code: string): Promise<LeagueRecord | undefined> {
       const row = await db.selectFrom('leagues as l').select(leagueColumns).where('l.code', '=', code).executeTakeFirst();
       return row === undefined ? undefined : toLeague(row);
     },
 
-    /** Holds the league row until the transaction ends, so joins and leaves of one league go one at a time. */
     async lockLeague(leagueId: number): Promise<void> {
       // SQLite has one writer at a time already; PostgreSQL needs the row lock.
       if (isPostgres) await db.selectFrom('leagues').select('id').where('id', '=', leagueId).forUpdate().execute();
@@ -135,7 +177,6 @@ export function leagueRepository(db: Db) {
       return row !== undefined;
     },
 
-    /** The global league's size is the teams' tally (every team is in it). */
     async teamTally(): Promise<number> {
       const row = await db.selectFrom('tallies').select('value').where('name', '=', 'teams').executeTakeFirst();
       return Number(row?.value ?? 0);
@@ -164,8 +205,15 @@ export function leagueRepository(db: Db) {
       return row !== undefined;
     },
 
-    /** A private league with its owner as first member. */
-    async create(league: { name: string; code: string; ownerTeamId: number; maxMembers: number; at: Date }): Promise<number> {
+    async globalLeagueId(): Promise<number> {
+      return (await db.selectFrom('leagues').select('id').where('is_global', '=', 1).executeTakeFirstOrThrow()).id;
+    },
+
+    async createGlobal(name: string, at: string): Promise<void> {
+      await db.insertInto('leagues').values({ name, code: null, is_global: 1, created_at: at }).execute();
+    },
+
+    async create(league: NewLeague): Promise<number> {
       const at = league.at.toISOString();
       const inserted = await db
         .insertInto('leagues')
@@ -188,6 +236,10 @@ export function leagueRepository(db: Db) {
       await db.insertInto('league_members').values({ league_id: leagueId, team_id: teamId, joined_at: at.toISOString() }).execute();
     },
 
+    async addMembers(rows: readonly { league_id: number; team_id: number; joined_at: string }[]): Promise<void> {
+      await insertRows(db, 'league_members', rows);
+    },
+
     async removeMember(leagueId: number, teamId: number): Promise<void> {
       await db.deleteFrom('league_members').where('league_id', '=', leagueId).where('team_id', '=', teamId).execute();
     },
@@ -197,7 +249,6 @@ export function leagueRepository(db: Db) {
       await db.deleteFrom('leagues').where('id', '=', leagueId).execute();
     },
 
-    /** Every active member of a (private) league with season points, unranked. */
     async members(leagueId: number): Promise<BoardTeam[]> {
       const rows = await db
         .selectFrom('league_members as m')
@@ -210,7 +261,6 @@ export function leagueRepository(db: Db) {
       return rows.map(boardTeam);
     },
 
-    /** The head of the season ranking: points descending, then team id. */
     async seasonTop(limit: number): Promise<BoardTeam[]> {
       // A cross join keeps SQLite walking the teams' index in order (one user lookup per row) rather
       // than scanning the users first and sorting; PostgreSQL plans it as the inner join it is.
@@ -227,7 +277,6 @@ export function leagueRepository(db: Db) {
       return rows.map(boardTeam);
     },
 
-    /** The team's season row with its rank (stored by the scoring pass, or counted while there is none). */
     async seasonRow(teamId: number): Promise<RankedTeam | undefined> {
       const row = await db
         .selectFrom('teams as t')
@@ -275,7 +324,6 @@ export function leagueRepository(db: Db) {
       return rows.map(boardTeam);
     },
 
-    /** The team's row on a gameweek board; none when it did not play that gameweek or has no rank. */
     async gameweekRow(gameweekId: number, teamId: number): Promise<RankedTeam | undefined> {
       const row = await db
         .selectFrom('team_gameweek_scores as s')
@@ -290,7 +338,6 @@ export function leagueRepository(db: Db) {
       return { ...boardTeam(row), rank: Number(row.rank) };
     },
 
-    /** Gameweeks with a board, in order. */
     async boardGameweeks(): Promise<Array<{ id: number; number: number }>> {
       const rows = await db
         .selectFrom('gameweeks')
@@ -312,5 +359,3 @@ export function leagueRepository(db: Db) {
     },
   };
 }
-
-export type LeagueRepository = ReturnType<typeof leagueRepository>;

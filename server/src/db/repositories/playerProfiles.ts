@@ -1,17 +1,74 @@
 // A player's season as stored: his matches, his points per gameweek, his
 // club's remaining fixtures and the share of squads holding him.
 
-import { earnsCleanSheet, ownershipPct, type ScoringFacts } from '../../game/index.ts';
-import type { PlayerRepository } from '../../routes/players/index.ts';
-import type { GameweekPoints, PlayedMatch, QuickViewFacts } from '../../routes/players/quickView.ts';
-import { clubCode } from '../../routes/team/codes.ts';
+import { clubCode, earnsCleanSheet, ownershipPct, type ScoringFacts } from '../../game/index.ts';
 import type { Db } from '../schema.ts';
-import { squadCount } from './players.ts';
-import { difficultyByClub } from './season.ts';
+import { playersRepository, type ClubPlayer, type Kit } from './players.ts';
+import { seasonRepository } from './season.ts';
+
+export type QuickViewPlayer = Pick<ClubPlayer, 'id' | 'name' | 'arabicName' | 'position' | 'priceTenths' | 'status'>;
+
+export interface QuickViewClub {
+  id: number;
+  name: string;
+  logo: string | null;
+  kit: Kit;
+}
+
+export interface PlayedMatch {
+  fixtureId: number;
+  gameweekNumber: number;
+  opponentName: string;
+  opponentCode: string;
+  venue: 'H' | 'A';
+  /** Goals of his club and of the opponent; null while the match is being played. */
+  score: { for: number; against: number } | null;
+  facts: ScoringFacts;
+  cleanSheet: boolean;
+  points: number;
+}
+
+export interface GameweekPoints {
+  number: number;
+  points: number;
+  minutes: number;
+  fixturesPlayed: number;
+  started: boolean;
+}
+
+export interface UpcomingFixture {
+  gameweekNumber: number;
+  opponentName: string;
+  opponentCode: string;
+  venue: 'H' | 'A';
+  difficulty: number;
+  kickoff: string;
+}
+
+export interface QuickViewFacts {
+  player: QuickViewPlayer;
+  club: QuickViewClub;
+  /** Oldest first. */
+  matches: PlayedMatch[];
+  /** Every gameweek kicked off so far, in order. */
+  gameweeks: GameweekPoints[];
+  upcoming: UpcomingFixture[];
+  /** His club's matches already played out (or being played). */
+  clubMatchesPlayed: number;
+  ownershipPct: number;
+  rank: number;
+  /** Offset of the league's local time from UTC. */
+  utcOffsetMinutes: number;
+}
+
+export interface PlayerProfilesRepository {
+  /** The stored facts of his season; null for an unknown id. */
+  quickView(playerId: number): Promise<QuickViewFacts | null>;
+}
 
 const KICKED_OFF = ['live', 'finished', 'official'] as const;
 
-export function playerProfileRepository(db: Db): PlayerRepository {
+export function playerProfilesRepository(db: Db): PlayerProfilesRepository {
   return {
     async quickView(playerId) {
       const player = await db.selectFrom('players').selectAll().where('id', '=', playerId).executeTakeFirst();
@@ -24,12 +81,7 @@ export function playerProfileRepository(db: Db): PlayerRepository {
       };
       const code = (id: number) => clubCode(id, clubs.get(id)?.name ?? '');
 
-      const meanPrice = await db
-        .selectFrom('players')
-        .select(['club_id', (eb) => eb.fn.avg<number>('price_tenths').as('mean')])
-        .groupBy('club_id')
-        .execute();
-      const difficulty = difficultyByClub(new Map(meanPrice.map((r) => [r.club_id, Number(r.mean)])));
+      const difficulty = await seasonRepository(db).clubDifficulty();
 
       const facts = await db
         .selectFrom('player_match_facts as m')
@@ -151,7 +203,7 @@ export function playerProfileRepository(db: Db): PlayerRepository {
       const mine = Number(totals.find((t) => t.player_id === playerId)?.total ?? 0);
       const rank = 1 + totals.filter((t) => Number(t.total) > mine).length;
 
-      const squads = await squadCount(db);
+      const squads = await playersRepository(db).squadCount();
       const owned = await db.selectFrom('player_ownership').select('owners').where('player_id', '=', playerId).executeTakeFirst();
       const owners = Number(owned?.owners ?? 0);
       const season = await db.selectFrom('season_state').select('utc_offset_minutes').executeTakeFirst();

@@ -1,11 +1,66 @@
 // Score predictions: one row per manager and match, the votes per score, and
 // the points written when the gameweek is official.
 import { sql } from 'kysely';
-import type { PredictionFixtureRow, PredictionStore, ScoreVotesRow, StoredPrediction } from '../../routes/predictions/store.ts';
-import type { PredictionSeasonStore } from '../../season/sideGames.ts';
 import type { Db } from '../schema.ts';
 import { inChunks } from './bulk.ts';
-import { fixturesWithClubs as fixtureRows, pendingGameweek } from './season.ts';
+import { fixturesWithClubs as fixtureRows, seasonRepository } from './season.ts';
+
+export interface PredictionGameweekRow {
+  id: number;
+  number: number;
+}
+
+export interface PredictionFixtureRow {
+  id: number;
+  gameweekId: number;
+  homeName: string;
+  awayName: string;
+  homeLogo: string | null;
+  awayLogo: string | null;
+  /** ISO instant with its zone. */
+  kickoff: string;
+  status: 'NS' | 'LIVE' | 'FT';
+  homeScore: number | null;
+  awayScore: number | null;
+}
+
+export interface StoredPrediction {
+  fixtureId: number;
+  home: number;
+  away: number;
+  /** Null until the match is settled. */
+  pointsAwarded: number | null;
+}
+
+export interface ScoreVotesRow {
+  fixtureId: number;
+  home: number;
+  away: number;
+  votes: number;
+}
+
+export interface PredictionsRepository {
+  gameweeks(): Promise<PredictionGameweekRow[]>;
+  /** The gameweek shown when the client names none: the current one. */
+  currentGameweekId(): Promise<number | null>;
+  fixtures(gameweekId: number): Promise<PredictionFixtureRow[]>;
+  fixture(fixtureId: number): Promise<PredictionFixtureRow | undefined>;
+  predictionsOf(userId: number, gameweekId: number): Promise<StoredPrediction[]>;
+  /** Every manager's predictions of the gameweek's matches, counted per score. */
+  votes(gameweekId: number): Promise<ScoreVotesRow[]>;
+  /**
+   * Keeps this score as the manager's prediction of the match, only while the match has not
+   * kicked off at `now` and has not started; false when it was closed (nothing written).
+   */
+  saveIfOpen(userId: number, fixtureId: number, home: number, away: number, now: Date): Promise<boolean>;
+  /** Unsettled predictions of the gameweek's finished matches, with the final score. */
+  unsettled(gameweekId: number): Promise<{ id: number; home: number; away: number; finalHome: number; finalAway: number }[]>;
+  recordPoints(points: readonly { id: number; points: number }[]): Promise<void>;
+  simulatedUserIds(): Promise<number[]>;
+  /** Fixture ids of the gameweek still open for predictions at `at`. */
+  openFixtureIds(gameweekId: number, at: Date): Promise<number[]>;
+  saveMany(rows: readonly { userId: number; fixtureId: number; home: number; away: number }[], at: Date): Promise<void>;
+}
 
 
 type FixtureSelection = Awaited<ReturnType<ReturnType<typeof fixtureRows>['execute']>>[number];
@@ -27,13 +82,13 @@ function fixtureOf(r: FixtureSelection): PredictionFixtureRow {
   };
 }
 
-export function predictionStore(db: Db): PredictionStore {
+export function predictionsRepository(db: Db): PredictionsRepository {
   return {
     gameweeks: () => db.selectFrom('gameweeks').select(['id', 'number']).orderBy('number').execute(),
 
     async currentGameweekId() {
       const current =
-        (await pendingGameweek(db)) ??
+        (await seasonRepository(db).pendingGameweek()) ??
         (await db.selectFrom('gameweeks').select(['id']).orderBy('number', 'desc').limit(1).executeTakeFirst());
       return current?.id ?? null;
     },
@@ -48,7 +103,7 @@ export function predictionStore(db: Db): PredictionStore {
       return r === undefined ? undefined : fixtureOf(r);
     },
 
-    async predictionsOf(userId, gameweekId): Promise<StoredPrediction[]> {
+    async predictionsOf(userId, gameweekId) {
       const rows = await db
         .selectFrom('predictions as p')
         .innerJoin('fixtures as f', 'f.id', 'p.fixture_id')
@@ -59,7 +114,7 @@ export function predictionStore(db: Db): PredictionStore {
       return rows.map((r) => ({ fixtureId: r.fixture_id, home: r.home_score, away: r.away_score, pointsAwarded: r.points_awarded }));
     },
 
-    async votes(gameweekId): Promise<ScoreVotesRow[]> {
+    async votes(gameweekId) {
       const rows = await db
         .selectFrom('predictions as p')
         .innerJoin('fixtures as f', 'f.id', 'p.fixture_id')
@@ -83,11 +138,7 @@ export function predictionStore(db: Db): PredictionStore {
         SET home_score = excluded.home_score, away_score = excluded.away_score, updated_at = excluded.updated_at`.execute(db);
       return Number(result.numAffectedRows ?? 0) > 0;
     },
-  };
-}
 
-export function predictionSeasonStore(db: Db): PredictionSeasonStore {
-  return {
     async unsettled(gameweekId) {
       const rows = await db
         .selectFrom('predictions as p')

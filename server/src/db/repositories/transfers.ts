@@ -7,32 +7,117 @@
 // the write, means the squad changed underneath: the whole batch is rolled back.
 
 import { sql } from 'kysely';
-import type { PricedPlayer } from '../../game/index.ts';
-import type {
-  GameweekFacts,
-  HistoryFacts,
-  SquadSlotFacts,
-  TeamTransferState,
-} from '../../routes/transfers/model.ts';
-import { SquadChangedError, type MarketPlayers, type TransferRepository } from '../../routes/transfers/repository.ts';
-import { BENCH_SIZE, STARTERS } from '../../game/index.ts';
+import {
+  type ChipType,
+  type Lineup,
+  type PricedPlayer,
+  type Result,
+  type SquadEntry,
+  type TransferPlan,
+} from '../../game/index.ts';
 import { engineOf } from '../connection.ts';
 import type { Db } from '../schema.ts';
-import { teamTransaction } from '../transaction.ts';
-import { seasonVersion } from './players.ts';
+import { snapshot, teamTransaction } from '../transaction.ts';
+import { playersRepository, playersWithClubs, POSITION_ORDER, toClubPlayer, type ClubPlayer } from './players.ts';
 import { prepared } from './prepared.ts';
-import { lastGameweek, pendingGameweek } from './season.ts';
-import { recordTransfers, setBank, squadSlots, teamOfUser, type TeamRow } from './teams.ts';
+import { seasonRepository } from './season.ts';
+import { teamsRepository, type TeamRow } from './teams.ts';
 
-const HISTORY_LIMIT = 50;
+/** History rows read: the newest this many. */
+export const HISTORY_LIMIT = 50;
+
+/** Thrown by `submit` when the stored squad changed under an accepted plan; nothing is kept. */
+export class SquadChangedError extends Error {
+  constructor() {
+    super('squad changed under the transfer');
+    this.name = 'SquadChangedError';
+  }
+}
+
+/** A player of the league with what the market shows of him. */
+export interface MarketPlayerFacts extends ClubPlayer {
+  ownershipPct: number;
+}
+
+export interface SquadSlotFacts {
+  slot: number;
+  playerId: number;
+  purchasePriceTenths: number;
+}
+
+export interface HistoryFacts {
+  gameweekNumber: number;
+  playerOut: string;
+  playerIn: string;
+  isFree: boolean;
+  pointPenalty: number;
+}
+
+/** The gameweek transfers apply to: the current one. */
+export interface GameweekFacts {
+  id: number;
+  number: number;
+  state: string;
+  deadline: string;
+}
+
+/** The team and the season as a transfer needs them, read inside the transaction that may change them. */
+export interface TeamTransferState {
+  teamId: number;
+  bankTenths: number;
+  freeTransfers: number;
+  firstGameweekId: number;
+  squad: SquadEntry[];
+  lineup: Lineup;
+  gameweek: GameweekFacts | null;
+  /** The chip switched on for the current gameweek, if any. */
+  activeChip: ChipType | null;
+}
+
+/** The manager's own part of the market, with what the shared part is keyed by. */
+export interface MarketTeamFacts {
+  state: TeamTransferState;
+  slots: SquadSlotFacts[];
+  /** Newest first. */
+  history: HistoryFacts[];
+  /** The season's version as of this read (players and clubs change it). */
+  seasonVersion: number;
+  /** The number of squads and each player's owners, for the ownership shares. */
+  squads: number;
+  owners: ReadonlyMap<number, number>;
+}
+
+/** Every player of the league as the market lists them, at one season version; shares are left at 0. */
+export interface MarketPlayers {
+  version: number;
+  players: MarketPlayerFacts[];
+}
+
+export interface TransfersRepository {
+  /** The manager's part of the market; null when the user has no team. */
+  marketTeam(userId: number): Promise<MarketTeamFacts | null>;
+  /** The league's players with the version they were read at, in one snapshot. */
+  marketPlayers(): Promise<MarketPlayers>;
+  /**
+   * In one transaction that holds the team's write lock: reads the team's state, asks `decide`,
+   * and when it accepts stores the plan (squad slots, bank, free transfers, one history row per
+   * transfer, stamped `now`) for the current gameweek. Null when the user has no team.
+   */
+  submit(
+    userId: number,
+    now: Date,
+    decide: (state: TeamTransferState, players: ReadonlyMap<number, PricedPlayer>) => Result<TransferPlan>,
+  ): Promise<Result<TransferPlan> | null>;
+}
 
 async function currentGameweek(db: Db): Promise<GameweekFacts | null> {
-  const gw = (await pendingGameweek(db)) ?? (await lastGameweek(db));
+  const season = seasonRepository(db);
+  const gw = (await season.pendingGameweek()) ?? (await season.lastGameweek());
   return gw === undefined ? null : { id: gw.id, number: gw.number, state: gw.state, deadline: gw.deadline };
 }
 
 async function teamState(db: Db, team: TeamRow): Promise<{ state: TeamTransferState; slots: SquadSlotFacts[] }> {
-  const rows = await squadSlots(db, team.id);
+  const { slots, squad, lineup } = await teamsRepository(db).squad(team.id);
   const gameweek = await currentGameweek(db);
   const chip =
     gameweek === null
@@ -44,76 +129,27 @@ async function teamState(db: Db, team: TeamRow): Promise<{ state: TeamTransferSt
           .where('gameweek_id', '=', gameweek.id)
           .where('status', '=', 'active')
           .executeTakeFirst();
-  const ids = rows.map((r) => r.player_id);
   return {
     state: {
       teamId: team.id,
       bankTenths: team.bank_tenths,
       freeTransfers: team.free_transfers,
       firstGameweekId: team.first_gameweek_id,
-      squad: rows.map((r) => ({
-        playerId: r.player_id,
-        position: r.position,
-        clubId: r.club_id,
-        purchasePriceTenths: r.purchase_price_tenths,
-      })),
-      lineup: {
-        starters: ids.slice(0, STARTERS),
-        bench: ids.slice(STARTERS, STARTERS + BENCH_SIZE),
-        captainId: rows.find((r) => r.is_captain === 1)?.player_id ?? 0,
-        viceCaptainId: rows.find((r) => r.is_vice === 1)?.player_id ?? 0,
-      },
+      squad,
+      lineup,
       gameweek,
       activeChip: chip?.chip ?? null,
     },
-    slots: rows.map((r) => ({ slot: r.slot, playerId: r.player_id, purchasePriceTenths: r.purchase_price_tenths })),
+    slots: slots.map((r) => ({ slot: r.slot, playerId: r.player_id, purchasePriceTenths: r.purchase_price_tenths })),
   };
 }
 
-const playerList = (db: Db) =>
-  db
-    .selectFrom('players as p')
-    .innerJoin('clubs as c', 'c.id', 'p.club_id')
-    .select([
-      'p.id',
-      'p.name',
-      'p.arabic_name',
-      'p.position',
-      'p.price_tenths',
-      'p.status',
-      'p.club_id',
-      'c.name as club_name',
-      'c.arabic_name as club_arabic_name',
-      'c.kit_primary',
-      'c.kit_secondary',
-      'c.kit_accent',
-    ])
-    .orderBy(sql`CASE p.position WHEN 'GK' THEN 0 WHEN 'DEF' THEN 1 WHEN 'MID' THEN 2 ELSE 3 END`)
-    .orderBy('p.price_tenths', 'desc')
-    .orderBy('p.id')
-    .execute();
-
 async function allPlayers(db: Db): Promise<MarketPlayers> {
-  return db
-    .transaction()
-    .setIsolationLevel('repeatable read')
-    .execute(async (trx) => {
-      const version = await seasonVersion(trx);
-      const rows = await playerList(trx);
-      const players = rows.map((r) => ({
-        id: r.id,
-        name: r.name,
-        arabicName: r.arabic_name,
-        position: r.position,
-        priceTenths: r.price_tenths,
-        status: r.status,
-        clubId: r.club_id,
-        clubName: r.club_arabic_name ?? r.club_name,
-        kit: { primary_color: r.kit_primary, secondary_color: r.kit_secondary, accent_color: r.kit_accent },
-        ownershipPct: 0,
-      }));
-      return { version, players };
-    });
+  return snapshot(db, async (trx) => {
+    const version = await playersRepository(trx).seasonVersion();
+    const rows = await playersWithClubs(trx).orderBy(POSITION_ORDER).orderBy('p.price_tenths', 'desc').orderBy('p.id').execute();
+    return { version, players: rows.map((r) => ({ ...toClubPlayer(r), ownershipPct: 0 })) };
+  });
 }
 
 /** The season version, the number of squads and every player's owners, in one row. */
@@ -161,10 +197,10 @@ async function history(db: Db, teamId: number): Promise<HistoryFacts[]> {
   }));
 }
 
-export function transferRepository(db: Db): TransferRepository {
+export function transfersRepository(db: Db): TransfersRepository {
   return {
     async marketTeam(userId) {
-      const team = await teamOfUser(db, userId);
+      const team = await teamsRepository(db).teamOfUser(userId);
       if (team === undefined) return null;
       const [{ state, slots }, past, shares] = await Promise.all([teamState(db, team), history(db, team.id), ownership(db)]);
       return { state, slots, history: past, seasonVersion: shares.version, squads: shares.squads, owners: shares.owners };
@@ -174,7 +210,8 @@ export function transferRepository(db: Db): TransferRepository {
 
     async submit(userId, now, decide) {
       return teamTransaction(db, userId, async (trx) => {
-        const team = await teamOfUser(trx, userId);
+        const teams = teamsRepository(trx);
+        const team = await teams.teamOfUser(userId);
         if (team === undefined) return null;
         const { state } = await teamState(trx, team);
         const priced = await trx.selectFrom('players').select(['id', 'club_id', 'position', 'price_tenths']).execute();
@@ -186,8 +223,7 @@ export function transferRepository(db: Db): TransferRepository {
         const plan = outcome.value;
         const held = new Set(state.squad.map((e) => e.playerId));
         if (plan.lines.some((l) => !held.has(l.out))) throw new SquadChangedError();
-        await recordTransfers(
-          trx,
+        await teams.recordTransfers(
           team.id,
           state.gameweek.id,
           plan.lines.map((l) => ({
@@ -200,9 +236,9 @@ export function transferRepository(db: Db): TransferRepository {
           })),
           now.toISOString(),
         );
-        const after = new Set((await squadSlots(trx, team.id)).map((s) => s.player_id));
+        const after = new Set((await teams.squadSlots(team.id)).map((s) => s.player_id));
         if (after.size !== state.squad.length || plan.lines.some((l) => !after.has(l.in))) throw new SquadChangedError();
-        await setBank(trx, team.id, plan.bankTenths, plan.freeTransfersLeft);
+        await teams.setBank(team.id, plan.bankTenths, plan.freeTransfersLeft);
         return outcome;
       });
     },

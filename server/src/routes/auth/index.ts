@@ -1,31 +1,12 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
-import {
-  deactivateUser,
-  findUserByEmail,
-  findUserByGoogleSub,
-  findUserById,
-  findUserByPhone,
-  insertUser,
-  issueToken,
-  revokeToken,
-  toAppUser,
-  type UserRow,
-} from '../../auth/accounts.ts';
+import { issueToken, toAppUser } from '../../auth/accounts.ts';
 import { GoogleKeysUnavailable, googleVerifier, type GoogleIdentity } from '../../auth/google.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import { normalizePhone } from '../../auth/phone.ts';
 import { newToken, tokenDigest } from '../../auth/tokens.ts';
-import {
-  findPasswordReset,
-  insertPasswordReset,
-  rememberSignInAddress,
-  revokeAllTokens,
-  setGoogleSub,
-  setPasswordHash,
-  signedInFromBefore,
-  usePasswordResets,
-} from '../../db/repositories/accounts.ts';
+import type { UserRow } from '../../db/repositories/accounts.ts';
+import { repositories } from '../../db/repositories/index.ts';
 import { isUniqueViolation, writeTransaction } from '../../db/transaction.ts';
 import type { Db } from '../../db/connection.ts';
 import { ApiError, FieldErrorList } from '../../http/errors.ts';
@@ -67,10 +48,11 @@ function accountKey(login: string, callingCode: string): string {
 
 const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyInstance, opts) => {
   const { db, settings } = app;
+  const { accounts } = repositories(db);
 
   /** A new session; the address is remembered as one the account signs in from. */
   const signedIn = async (trx: Db, user: UserRow, deviceName: string, ip: string) => {
-    await rememberSignInAddress(trx, user.id, tokenDigest(ip), app.clock());
+    await repositories(trx).accounts.rememberSignInAddress(user.id, tokenDigest(ip), app.clock());
     return {
       token: await issueToken(trx, user.id, deviceName.trim().slice(0, DEVICE_NAME_MAX), app.clock()),
       user: await toAppUser(trx, user),
@@ -117,15 +99,15 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       const taken = await app.limits.take(['loginPerAddress', request.ip], ['loginPerAccount', `${account}|${request.ip}`]);
 
       let user: UserRow | undefined;
-      if (login.includes('@')) user = await findUserByEmail(db, login);
+      if (login.includes('@')) user = await accounts.findUserByEmail(login);
       else {
         const phone = normalizePhone(login, settings.countryCallingCode);
-        if (phone !== null) user = await findUserByPhone(db, phone);
+        if (phone !== null) user = await accounts.findUserByPhone(phone);
       }
       const address = tokenDigest(request.ip);
       const overall = await app.limits.tryTake(['loginPerAccountAllAddresses', account]);
       // Past the account's cap over all addresses, only an address it signed in from before gets through.
-      if (!overall.ok && (user === undefined || !(await signedInFromBefore(db, user.id, address)))) {
+      if (!overall.ok && (user === undefined || !(await accounts.signedInFromBefore(user.id, address)))) {
         await app.limits.giveBack(taken);
         throw tooManyAttempts(overall.retryAfter);
       }
@@ -146,22 +128,22 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
 
   /** The account of a verified Google identity: by Google id, else by verified e-mail, else a new one. */
   async function findOrCreateGoogleUser(trx: Db, google: GoogleIdentity): Promise<UserRow> {
-    const bySub = await findUserByGoogleSub(trx, google.sub);
+    const tx = repositories(trx).accounts;
+    const bySub = await tx.findUserByGoogleSub(google.sub);
     if (bySub !== undefined) return bySub;
     // Linking or creating by e-mail only when Google vouches for the address;
     // otherwise anyone could claim an account by naming its e-mail.
     if (google.email === null || !google.emailVerified) throw new ApiError(403, AUTH_MSG.googleEmailUnverified);
-    const byEmail = await findUserByEmail(trx, google.email);
+    const byEmail = await tx.findUserByEmail(google.email);
     if (byEmail !== undefined) {
       if (byEmail.google_sub !== null) throw new ApiError(409, AUTH_MSG.googleOtherAccount);
       if (byEmail.is_active !== 1) return byEmail;
-      await setGoogleSub(trx, byEmail.id, google.sub);
+      await tx.setGoogleSub(byEmail.id, google.sub);
       return { ...byEmail, google_sub: google.sub };
     }
     const firstName = (google.givenName ?? google.name ?? google.email.split('@')[0]).slice(0, NAME_MAX);
     const surname = (google.givenName !== null ? (google.familyName ?? '') : '').slice(0, NAME_MAX);
-    const id = await insertUser(
-      trx,
+    const id = await tx.insertUser(
       {
         firstName,
         surname,
@@ -174,7 +156,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       },
       app.clock(),
     );
-    return (await findUserById(trx, id)) as UserRow;
+    return (await tx.findUserById(id)) as UserRow;
   }
 
   let verifyGoogle: ((idToken: string) => Promise<GoogleIdentity | null>) | null = null;
@@ -235,15 +217,16 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       const input = await checkRegistration(db, request.body, settings.countryCallingCode);
       const passwordHash = await hashPassword(input.password);
       const reg = await writeTransaction(db, async (trx) => {
+        const tx = repositories(trx).accounts;
         // The hash took a while: check again that nobody took the e-mail or phone meanwhile.
-        if ((await findUserByEmail(trx, input.email)) !== undefined) {
+        if ((await tx.findUserByEmail(input.email)) !== undefined) {
           throw ApiError.validation({ email: [AUTH_MSG.emailTaken] });
         }
-        if (input.phoneNormalized !== null && (await findUserByPhone(trx, input.phoneNormalized)) !== undefined) {
+        if (input.phoneNormalized !== null && (await tx.findUserByPhone(input.phoneNormalized)) !== undefined) {
           throw ApiError.validation({ phone: [AUTH_MSG.phoneTaken] });
         }
-        const id = await insertUser(trx, { ...input, passwordHash, googleSub: null }, app.clock());
-        const user = (await findUserById(trx, id)) as UserRow;
+        const id = await tx.insertUser({ ...input, passwordHash, googleSub: null }, app.clock());
+        const user = (await tx.findUserById(id)) as UserRow;
         return signedIn(trx, user, input.deviceName, request.ip);
       }).catch((error: unknown) => {
         // Another instance registered the same address in the same instant.
@@ -258,7 +241,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
     onRequest: app.requireUser,
     schema: { body: body({}), response: { 200: messageReply } },
     handler: async (request) => {
-      await revokeToken(db, sessionOf(request).tokenId, app.clock());
+      await accounts.revokeToken(sessionOf(request).tokenId, app.clock());
       return { message: AUTH_MSG.loggedOut };
     },
   });
@@ -271,7 +254,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
         throw ApiError.validation({ confirmation: [AUTH_MSG.confirmDeactivation] });
       }
       const userId = sessionOf(request).user.id;
-      await writeTransaction(db, (trx) => deactivateUser(trx, userId, app.clock()));
+      await writeTransaction(db, (trx) => repositories(trx).accounts.deactivateUser(userId, app.clock()));
       return { message: AUTH_MSG.deactivatedNow };
     },
   });
@@ -287,11 +270,11 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       // stranger something, and would keep the owner's own request from him.
       const allowed = await app.limits.tryTake(['forgotPerAddress', request.ip], ['forgotPerEmail', email.toLowerCase()]);
 
-      const user = allowed.ok ? await findUserByEmail(db, email) : undefined;
+      const user = allowed.ok ? await accounts.findUserByEmail(email) : undefined;
       if (user !== undefined && user.is_active === 1) {
         const token = newToken();
         const now = app.clock();
-        await insertPasswordReset(db, user.id, tokenDigest(token), now, new Date(now.getTime() + RESET_TTL_MS));
+        await accounts.insertPasswordReset(user.id, tokenDigest(token), now, new Date(now.getTime() + RESET_TTL_MS));
         // This server sends no e-mail: the link goes to the operator's log instead.
         // It is the one secret written to the log, on purpose.
         const link = `${settings.webHost}/reset-password?token=${token}`;
@@ -320,19 +303,20 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       errors.throwIfAny();
 
       const badLink = () => ApiError.validation({ token: [AUTH_MSG.resetLinkInvalid] }, AUTH_MSG.resetLinkInvalid);
-      const found = await findPasswordReset(db, tokenDigest(token.trim()));
+      const found = await accounts.findPasswordReset(tokenDigest(token.trim()));
       const now = app.clock();
       if (found === undefined || found.used_at !== null || found.expires_at <= now.toISOString()) throw badLink();
-      const user = await findUserById(db, found.user_id);
+      const user = await accounts.findUserById(found.user_id);
       if (user === undefined || user.is_active !== 1) throw badLink();
 
       const hash = await hashPassword(password);
       await writeTransaction(db, async (trx) => {
         // Marked used in the same change as the new password: a second request with the link loses here.
-        if (!(await usePasswordResets(trx, found.id, found.user_id, now))) throw badLink();
-        await setPasswordHash(trx, found.user_id, hash);
+        const tx = repositories(trx).accounts;
+        if (!(await tx.usePasswordResets(found.id, found.user_id, now))) throw badLink();
+        await tx.setPasswordHash(found.user_id, hash);
         // Whoever held a session, perhaps the reason for the reset, is signed out everywhere.
-        await revokeAllTokens(trx, found.user_id, now);
+        await tx.revokeAllTokens(found.user_id, now);
       });
       return { message: AUTH_MSG.resetDone };
     },

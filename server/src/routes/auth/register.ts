@@ -5,8 +5,7 @@ import { cleanFreeText, isBlank } from '../../http/freeText.ts';
 import { MSG } from '../../http/messages.ts';
 import { isStorableId } from '../../http/schemas.ts';
 import { EMAIL_PATTERN } from '../../settings.ts';
-import { findUserByEmail, findUserByPhone } from '../../auth/accounts.ts';
-import { clubExists as clubIsKnown } from '../../db/repositories/clubs.ts';
+import { repositories } from '../../db/repositories/index.ts';
 import { AUTH_MSG } from './messages.ts';
 
 export interface RegisterBody {
@@ -45,6 +44,7 @@ export const charCount = (text: string) => [...text].length;
  * checks only the server can make (taken e-mail or phone, existing club).
  */
 export async function checkRegistration(db: Db, input: RegisterBody, callingCode: string): Promise<Registration> {
+  const { accounts, clubs } = repositories(db);
   const errors = new FieldErrorList();
 
   /** A free text in NFC, or its field error when it holds characters that are refused. */
@@ -69,18 +69,18 @@ export async function checkRegistration(db: Db, input: RegisterBody, callingCode
   if (email === '') errors.add('email', MSG.required);
   else if (charCount(email) > EMAIL_MAX) errors.add('email', MSG.tooLong(EMAIL_MAX));
   else if (!EMAIL_PATTERN.test(email)) errors.add('email', AUTH_MSG.invalidEmail);
-  else if ((await findUserByEmail(db, email)) !== undefined) errors.add('email', AUTH_MSG.emailTaken);
+  else if ((await accounts.findUserByEmail(email)) !== undefined) errors.add('email', AUTH_MSG.emailTaken);
 
   const phoneDisplay = input.phone == null || input.phone.trim() === '' ? null : input.phone.trim();
   let phoneNormalized: string | null = null;
   if (phoneDisplay !== null) {
     phoneNormalized = normalizePhone(phoneDisplay, callingCode);
     if (phoneNormalized === null) errors.add('phone', AUTH_MSG.invalidPhone);
-    else if ((await findUserByPhone(db, phoneNormalized)) !== undefined) errors.add('phone', AUTH_MSG.phoneTaken);
+    else if ((await accounts.findUserByPhone(phoneNormalized)) !== undefined) errors.add('phone', AUTH_MSG.phoneTaken);
   }
 
   const clubId = input.favorite_team_id;
-  const clubExists = clubId !== null && isStorableId(clubId) && (await clubIsKnown(db, clubId));
+  const clubExists = clubId !== null && isStorableId(clubId) && (await clubs.exists(clubId));
   if (!clubExists) errors.add('favorite_team_id', AUTH_MSG.chooseClub);
 
   // Passwords are taken exactly as typed: spaces count and nothing is trimmed.

@@ -7,20 +7,17 @@
 // - A waiting entry can be withdrawn until the deadline; after it, 409.
 
 import type { FastifyInstance } from 'fastify';
+import { repositories } from '../../db/repositories/index.ts';
 import { ApiError } from '../../http/errors.ts';
 import { getQuery } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import { CHALLENGE_MSG } from '../../game/challenge.ts';
 import { challengePage, challengePageSchema, isChallengeLocked } from './reply.ts';
-import type { ChallengeStore } from './store.ts';
-
-export interface ChallengeRoutesOptions {
-  store: ChallengeStore;
-}
 
 const emptyBody = { type: 'object', properties: {}, additionalProperties: false } as const;
 
-export default async function challengeRoutes(app: FastifyInstance, { store }: ChallengeRoutesOptions) {
+export default async function challengeRoutes(app: FastifyInstance) {
+  const { challenges: store } = repositories(app.db);
   const page = async (userId: number) => {
     const gameweek = await store.currentGameweek();
     const team = await store.teamOfUser(userId);

@@ -12,7 +12,7 @@ import type {
   ChallengeLeaderRow,
   ChallengeSideRow,
   ChallengeTeamRow,
-} from './store.ts';
+} from '../../db/repositories/challenges.ts';
 
 export const LEADERS_SHOWN = 50;
 

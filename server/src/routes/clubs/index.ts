@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { listClubs } from '../../db/repositories/clubs.ts';
+import { repositories } from '../../db/repositories/index.ts';
 import { getQuery } from '../../http/schemas.ts';
 import { API_PREFIX } from '../../plugins/errors.ts';
 import { crestPath, mediaUrl } from '../../media/refs.ts';
@@ -18,6 +18,7 @@ const clubSchema = {
 } as const;
 
 export default async function clubRoutes(app: FastifyInstance) {
+  const { clubs } = repositories(app.db);
 
   app.get('/clubs', {
     schema: {
@@ -33,7 +34,7 @@ export default async function clubRoutes(app: FastifyInstance) {
     },
     // A club without a logo of its own shows the crest this server draws from its colours.
     handler: async () => ({
-      clubs: (await listClubs(app.db)).map((c) => ({
+      clubs: (await clubs.list()).map((c) => ({
         ...c,
         logo_url: c.logo_url !== null && c.logo_url !== '' ? c.logo_url : mediaUrl(app.publicOrigin(), API_PREFIX, crestPath(c.id)),
       })),

@@ -15,9 +15,9 @@
 //   "upcoming_deadlines" (every deadline still ahead, for reminders).
 
 import { ApiError } from '../../http/errors.ts';
-import type { PointsGameweek, PointsRepository } from '../points/repository.ts';
+import type { DashboardRepository } from '../../db/repositories/dashboard.ts';
+import type { PointsGameweek, PointsRepository } from '../../db/repositories/points.ts';
 import { deadlinePassed, POINTS_MSG, teamGameweek } from '../points/reply.ts';
-import type { DashboardRepository } from './repository.ts';
 
 export interface DashboardRequest {
   userId: number;

@@ -1,29 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { repositories } from '../../db/repositories/index.ts';
 import { arabicDateTime } from '../../game/content.ts';
 import { getQuery } from '../../http/schemas.ts';
+import { UTC_OFFSET_MINUTES } from '../../season/schedule.ts';
 import { imageAddress } from '../news/index.ts';
 
 export const HIGHLIGHTS_LIMIT = 30;
 
-export interface StoredHighlight {
-  id: number;
-  title: string;
-  /** Stored only when it is an https link to the video site. */
-  videoUrl: string;
-  image: string | null;
-  publishedAt: string;
-}
-
-export interface HighlightsRepository {
-  /** Published by `now`, newest first. */
-  latestHighlights(now: Date, limit: number): Promise<StoredHighlight[]>;
-}
-
 /** GET /highlights: public; the latest match highlights, newest first. */
-export default async function highlightsRoutes(
-  app: FastifyInstance,
-  opts: { repo: HighlightsRepository; utcOffsetMinutes: number },
-) {
+export default async function highlightsRoutes(app: FastifyInstance) {
+  const { content } = repositories(app.db);
   app.get('/highlights', {
     schema: {
       querystring: getQuery(),
@@ -53,14 +39,14 @@ export default async function highlightsRoutes(
       },
     },
     handler: async () => {
-      const items = await opts.repo.latestHighlights(app.clock(), HIGHLIGHTS_LIMIT);
+      const items = await content.latestHighlights(app.clock(), HIGHLIGHTS_LIMIT);
       return {
         highlights: items.map((h) => ({
           id: h.id,
           title: h.title,
           image_url: imageAddress(app.publicOrigin(), h.image) ?? '',
           youtube_url: h.videoUrl,
-          published_at_arabic: arabicDateTime(h.publishedAt, opts.utcOffsetMinutes),
+          published_at_arabic: arabicDateTime(h.publishedAt, UTC_OFFSET_MINUTES),
         })),
       };
     },

@@ -32,7 +32,8 @@ import {
   rankTeams,
   type LeagueRefusal,
 } from '../../game/index.ts';
-import { leagueRepository, type RankedTeam } from '../../db/repositories/leagues.ts';
+import { repositories } from '../../db/repositories/index.ts';
+import type { RankedTeam } from '../../db/repositories/leagues.ts';
 import { writeTransaction } from '../../db/transaction.ts';
 import { boardReply, createdReply, joinedReply, leagueReply, myLeaguesReply } from './schemas.ts';
 
@@ -53,7 +54,7 @@ const boardRow = (r: RankedTeam, myTeamId: number | null) => ({
 });
 
 export default async function leagueRoutes(app: FastifyInstance) {
-  const repo = leagueRepository(app.db);
+  const repo = repositories(app.db).leagues;
 
   const seasonPage = async (myTeamId: number | null) =>
     boardPage(
@@ -120,7 +121,7 @@ export default async function leagueRoutes(app: FastifyInstance) {
     handler: async (request, reply) => {
       const userId = sessionOf(request).user.id;
       const created = await writeTransaction(app.db, async (trx) => {
-        const tx = leagueRepository(trx);
+        const tx = repositories(trx).leagues;
         const teamId = await tx.teamOfUser(userId);
         const checked = checkNewLeague(
           { name: request.body.name, maxMembers: request.body.max_members },
@@ -163,7 +164,7 @@ export default async function leagueRoutes(app: FastifyInstance) {
       // Counted before the lookup and given back when the code exists, so parallel guesses cannot all be tried.
       const taken = await app.limits.take(...counters);
       const outcome = await writeTransaction(app.db, async (trx) => {
-        const tx = leagueRepository(trx);
+        const tx = repositories(trx).leagues;
         const teamId = await tx.teamOfUser(userId);
         const found = code.length > LEAGUE_CODE_INPUT_MAX ? undefined : await tx.findByCode(code);
         if (found !== undefined) await tx.lockLeague(found.id);
@@ -196,7 +197,7 @@ export default async function leagueRoutes(app: FastifyInstance) {
       const userId = sessionOf(request).user.id;
       const leagueId = Number(request.params.id);
       const exit = await writeTransaction(app.db, async (trx) => {
-        const tx = leagueRepository(trx);
+        const tx = repositories(trx).leagues;
         const teamId = await tx.teamOfUser(userId);
         const league = await tx.find(leagueId);
         if (league !== undefined) await tx.lockLeague(league.id);

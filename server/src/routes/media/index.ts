@@ -1,22 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { repositories } from '../../db/repositories/index.ts';
 import { ApiError } from '../../http/errors.ts';
 import { MSG } from '../../http/messages.ts';
-import { clubCoverPng, crestPng, leagueCoverPng, matchCoverPng, type KitColours } from '../../media/pictures.ts';
+import { clubCoverPng, crestPng, leagueCoverPng, matchCoverPng } from '../../media/pictures.ts';
 import { MEDIA_PREFIX, parseMediaPath } from '../../media/refs.ts';
 import { mediaSchema } from './schemas.ts';
 
-/** The clubs' colours, by club id. */
-export interface KitSource {
-  kit(clubId: number): Promise<KitColours | undefined>;
-}
-
 /** GET /media/*: the crests and covers this server draws; public, and cached by browsers for a day. */
-export default async function mediaRoutes(app: FastifyInstance, opts: { kits: KitSource }) {
+export default async function mediaRoutes(app: FastifyInstance) {
+  const { leagueTable } = repositories(app.db);
   app.get<{ Params: { '*': string } }>(`${MEDIA_PREFIX}/*`, { schema: mediaSchema }, async (request, reply) => {
     const item = parseMediaPath(request.params['*']);
     if (item === null) throw new ApiError(404, MSG.notFound);
     const kit = async (clubId: number) => {
-      const found = await opts.kits.kit(clubId);
+      const found = await leagueTable.kit(clubId);
       if (found === undefined) throw new ApiError(404, MSG.notFound);
       return found;
     };

@@ -1,39 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import type { StoredArticle } from '../../db/repositories/content.ts';
+import { repositories } from '../../db/repositories/index.ts';
 import { arabicDateTime, type Trend } from '../../game/content.ts';
 import { ApiError } from '../../http/errors.ts';
 import { getQuery, idText } from '../../http/schemas.ts';
 import { API_PREFIX } from '../../plugins/errors.ts';
 import { mediaUrl } from '../../media/refs.ts';
+import { UTC_OFFSET_MINUTES } from '../../season/schedule.ts';
 
 export const ARTICLE_NOT_FOUND = 'الخبر غير موجود';
 
 export const NEWS_FEED_LIMIT = 50;
 export const TRENDS_LIMIT = 6;
-
-export interface StoredArticle {
-  id: number;
-  title: string;
-  summary: string;
-  body: string;
-  category: string;
-  isFeatured: boolean;
-  isTrending: boolean;
-  /** ISO instant. */
-  publishedAt: string;
-  authorName: string | null;
-  /** A picture of ours ("match/3-7.png"), an operator's https address, or none. */
-  image: string | null;
-}
-
-export interface NewsRepository {
-  /** Published by `now`, newest first. */
-  latestArticles(now: Date, limit: number): Promise<StoredArticle[]>;
-  /** Undefined when unknown or not yet published. */
-  articleById(id: number, now: Date): Promise<StoredArticle | undefined>;
-  trends(now: Date, limit: number): Promise<Trend[]>;
-  /** Changes whenever an article is added or becomes published. */
-  publishedVersion(now: Date): Promise<string>;
-}
 
 /** A stored picture as the address the client loads. */
 export function imageAddress(origin: string, image: string | null): string | null {
@@ -60,15 +38,13 @@ const articleSchema = {
   additionalProperties: false,
 } as const;
 
-export default async function newsRoutes(
-  app: FastifyInstance,
-  opts: { repo: NewsRepository; utcOffsetMinutes: number },
-) {
+export default async function newsRoutes(app: FastifyInstance) {
+  const { content } = repositories(app.db);
   // The trends change only with the articles: counted once per change, in each instance.
   let trends: { version: string; list: Trend[] } | null = null;
   const currentTrends = async (now: Date) => {
-    const version = await opts.repo.publishedVersion(now);
-    if (trends?.version !== version) trends = { version, list: await opts.repo.trends(now, TRENDS_LIMIT) };
+    const version = await content.publishedVersion(now);
+    if (trends?.version !== version) trends = { version, list: await content.trends(now, TRENDS_LIMIT) };
     return trends.list;
   };
 
@@ -82,7 +58,7 @@ export default async function newsRoutes(
     is_featured: a.isFeatured,
     is_trending: a.isTrending,
     published_at: a.publishedAt,
-    published_at_arabic: arabicDateTime(a.publishedAt, opts.utcOffsetMinutes),
+    published_at_arabic: arabicDateTime(a.publishedAt, UTC_OFFSET_MINUTES),
     author_name: a.authorName,
   });
 
@@ -113,7 +89,7 @@ export default async function newsRoutes(
     handler: async () => {
       const now = app.clock();
       const trending = await currentTrends(now);
-      const articles = await opts.repo.latestArticles(now, NEWS_FEED_LIMIT);
+      const articles = await content.latestArticles(now, NEWS_FEED_LIMIT);
       return {
         trending: trending.map((t, i) => ({ id: i + 1, label: t.label, mentions: t.mentions })),
         articles: articles.map((a) => reply(a, false)),
@@ -136,7 +112,7 @@ export default async function newsRoutes(
       },
     },
     handler: async (request) => {
-      const article = await opts.repo.articleById(Number(request.params.id), app.clock());
+      const article = await content.articleById(Number(request.params.id), app.clock());
       if (article === undefined) throw new ApiError(404, ARTICLE_NOT_FOUND);
       return { article: reply(article, true) };
     },

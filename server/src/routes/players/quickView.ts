@@ -15,70 +15,8 @@
 // - No photos, shirt numbers, ages or nationalities are stored: those keys
 //   are null and the client draws the club shirt.
 
-import { playerPoints, type Position, type ScoringFacts } from '../../game/index.ts';
-import type { Kit } from '../transfers/model.ts';
-
-export interface QuickViewPlayer {
-  id: number;
-  name: string;
-  arabicName: string;
-  position: Position;
-  priceTenths: number;
-  status: string;
-}
-
-export interface QuickViewClub {
-  id: number;
-  name: string;
-  logo: string | null;
-  kit: Kit;
-}
-
-export interface PlayedMatch {
-  fixtureId: number;
-  gameweekNumber: number;
-  opponentName: string;
-  opponentCode: string;
-  venue: 'H' | 'A';
-  /** Goals of his club and of the opponent; null while the match is being played. */
-  score: { for: number; against: number } | null;
-  facts: ScoringFacts;
-  cleanSheet: boolean;
-  points: number;
-}
-
-export interface GameweekPoints {
-  number: number;
-  points: number;
-  minutes: number;
-  fixturesPlayed: number;
-  started: boolean;
-}
-
-export interface UpcomingFixture {
-  gameweekNumber: number;
-  opponentName: string;
-  opponentCode: string;
-  venue: 'H' | 'A';
-  difficulty: number;
-  kickoff: string;
-}
-
-export interface QuickViewFacts {
-  player: QuickViewPlayer;
-  club: QuickViewClub;
-  /** Oldest first. */
-  matches: PlayedMatch[];
-  /** Every gameweek kicked off so far, in order. */
-  gameweeks: GameweekPoints[];
-  upcoming: UpcomingFixture[];
-  /** His club's matches already played out (or being played). */
-  clubMatchesPlayed: number;
-  ownershipPct: number;
-  rank: number;
-  /** Offset of the league's local time from UTC. */
-  utcOffsetMinutes: number;
-}
+import type { PlayedMatch, QuickViewFacts } from '../../db/repositories/playerProfiles.ts';
+import { playerPoints } from '../../game/index.ts';
 
 const DAY_NAMES = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 

@@ -2,7 +2,7 @@
 // Any signed-in manager may look at any team; see reply.ts for what is hidden.
 
 import type { FastifyInstance } from 'fastify';
-import { pointsRepository } from '../../db/repositories/points.ts';
+import { repositories } from '../../db/repositories/index.ts';
 import { getQuery, idText } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import { siteAnnouncementReply } from '../site-announcement/index.ts';
@@ -21,8 +21,9 @@ const params = (keys: (keyof Params)[]) => ({
 });
 
 export default async function pointsRoutes(app: FastifyInstance) {
+  const { points } = repositories(app.db);
   const handler = async (request: { params: Params }, session: ReturnType<typeof sessionOf>) =>
-    pointsReply(pointsRepository(app.db), {
+    pointsReply(points, {
       viewerUserId: session.user.id,
       teamId: Number(request.params.teamId),
       gameweekId: request.params.gameweekId === undefined ? null : Number(request.params.gameweekId),

@@ -25,7 +25,7 @@ import type {
   PointsPlayerInfo,
   PointsRepository,
   TeamGameweekScore,
-} from './repository.ts';
+} from '../../db/repositories/points.ts';
 
 export const POINTS_MSG = {
   teamNotFound: 'الفريق غير موجود.',

@@ -8,12 +8,12 @@
 // - A team is not needed to predict.
 
 import type { FastifyInstance } from 'fastify';
+import { repositories } from '../../db/repositories/index.ts';
 import { ApiError } from '../../http/errors.ts';
 import { body, getQuery, idText, isStorableId, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import { PREDICTION_CLOSED_MESSAGE, validatePredictionScore } from '../../game/predictions.ts';
 import { predictionPage, predictionPageSchema } from './reply.ts';
-import type { PredictionStore } from './store.ts';
 
 export const PREDICTION_MSG = {
   saved: 'تم حفظ التوقع.',
@@ -27,11 +27,8 @@ interface PredictionBody {
   away_score: number;
 }
 
-export interface PredictionRoutesOptions {
-  store: PredictionStore;
-}
-
-export default async function predictionRoutes(app: FastifyInstance, { store }: PredictionRoutesOptions) {
+export default async function predictionRoutes(app: FastifyInstance) {
+  const { predictions: store } = repositories(app.db);
   app.get<{ Querystring: { gameweek_id?: string } }>('/predictions', {
     onRequest: app.requireUser,
     schema: { querystring: getQuery({ gameweek_id: idText }), response: { 200: predictionPageSchema } },

@@ -12,7 +12,7 @@ import type {
   PredictionGameweekRow,
   ScoreVotesRow,
   StoredPrediction,
-} from './store.ts';
+} from '../../db/repositories/predictions.ts';
 
 export const gameweekName = (number: number): string => `الجولة ${number}`;
 

@@ -1,17 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { seasonLeaders, type LeaderPlayer, type LeaderRow, type MatchFactsRow, type SeasonLeaders } from '../../game/seasonLeaders.ts';
+import { repositories } from '../../db/repositories/index.ts';
+import { seasonLeaders, type LeaderRow, type SeasonLeaders } from '../../game/seasonLeaders.ts';
 import { LEAGUE_NAME } from '../../game/content.ts';
 import { getQuery } from '../../http/schemas.ts';
-import { clubLogoUrl, type LeagueClub } from '../standings/index.ts';
-
-/** The leaders are counted over the matches of the gameweeks whose points are official. */
-export interface SeasonStatsRepository {
-  /** Changes whenever another gameweek becomes official (the facts counted change only then). */
-  officialVersion(): Promise<string>;
-  clubs(): Promise<LeagueClub[]>;
-  players(): Promise<LeaderPlayer[]>;
-  officialFacts(): Promise<MatchFactsRow[]>;
-}
+import { clubLogoUrl } from '../standings/index.ts';
 
 const leaderSchema = {
   type: 'object',
@@ -50,8 +42,9 @@ const pointsLeaderSchema = {
   additionalProperties: false,
 } as const;
 
-/** GET /season/stats: public; goals, assists, clean sheets and fantasy points leaders. */
-export default async function seasonStatsRoutes(app: FastifyInstance, opts: { repo: SeasonStatsRepository }) {
+/** GET /season/stats: public; goals, assists, clean sheets and fantasy points leaders, over the official gameweeks. */
+export default async function seasonStatsRoutes(app: FastifyInstance) {
+  const { leagueTable } = repositories(app.db);
   let cached: { version: string; leaders: SeasonLeaders; names: Map<number, string> } | null = null;
   app.get('/season/stats', {
     schema: {
@@ -77,12 +70,12 @@ export default async function seasonStatsRoutes(app: FastifyInstance, opts: { re
       },
     },
     handler: async () => {
-      const clubs = new Map((await opts.repo.clubs()).map((c) => [c.id, c]));
+      const clubs = new Map((await leagueTable.clubs()).map((c) => [c.id, c]));
       // Worked out once per official gameweek, in each instance, rather than on every request.
-      const version = await opts.repo.officialVersion();
+      const version = await leagueTable.officialVersion();
       if (cached?.version !== version) {
-        const players = await opts.repo.players();
-        cached = { version, leaders: seasonLeaders(players, await opts.repo.officialFacts()), names: new Map(players.map((p) => [p.id, p.arabicName])) };
+        const players = await leagueTable.players();
+        cached = { version, leaders: seasonLeaders(players, await leagueTable.officialFacts()), names: new Map(players.map((p) => [p.id, p.arabicName])) };
       }
       const { leaders, names } = cached;
       const who = (row: LeaderRow) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { getQuery } from '../../http/schemas.ts';
-import { readAnnouncement } from '../../db/repositories/announcements.ts';
+import { repositories } from '../../db/repositories/index.ts';
 
 export const siteAnnouncementSchema = {
   type: 'object',
@@ -21,7 +21,7 @@ export interface SiteAnnouncementReply {
 
 /** The notice as the client reads it; also embedded in other replies later. */
 export async function siteAnnouncementReply(app: FastifyInstance): Promise<SiteAnnouncementReply> {
-  const a = await readAnnouncement(app.db);
+  const a = await repositories(app.db).announcements.read();
   return { enabled: a.enabled, message: a.message, support_email: a.supportEmail ?? app.settings.supportEmail };
 }
 

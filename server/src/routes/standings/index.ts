@@ -1,22 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { computeStandings, type PlayedResult } from '../../game/standings.ts';
+import { repositories } from '../../db/repositories/index.ts';
+import type { LeagueClub } from '../../db/repositories/leagueTable.ts';
+import { computeStandings } from '../../game/standings.ts';
 import { getQuery } from '../../http/schemas.ts';
 import { API_PREFIX } from '../../plugins/errors.ts';
 import { crestPath, mediaUrl } from '../../media/refs.ts';
-
-export interface LeagueClub {
-  id: number;
-  name: string;
-  arabicName: string;
-  /** An address set by the operators; null: the crest this server draws. */
-  logoUrl: string | null;
-}
-
-/** What the table is made from: the clubs, and the results of the gameweeks whose points are official. */
-export interface StandingsRepository {
-  clubs(): Promise<LeagueClub[]>;
-  officialResults(): Promise<PlayedResult[]>;
-}
 
 export const standingSchema = {
   type: 'object',
@@ -45,7 +33,8 @@ export function clubLogoUrl(origin: string, club: Pick<LeagueClub, 'id' | 'logoU
 }
 
 /** GET /standings: public; the table after the last official gameweek, in table order. */
-export default async function standingsRoutes(app: FastifyInstance, opts: { repo: StandingsRepository }) {
+export default async function standingsRoutes(app: FastifyInstance) {
+  const { leagueTable } = repositories(app.db);
   app.get('/standings', {
     schema: {
       querystring: getQuery(),
@@ -59,8 +48,8 @@ export default async function standingsRoutes(app: FastifyInstance, opts: { repo
       },
     },
     handler: async () => {
-      const clubs = await opts.repo.clubs();
-      const table = computeStandings(clubs, await opts.repo.officialResults());
+      const clubs = await leagueTable.clubs();
+      const table = computeStandings(clubs, await leagueTable.officialResults());
       const byId = new Map(clubs.map((c) => [c.id, c]));
       return {
         standings: table.map((row) => {

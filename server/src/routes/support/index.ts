@@ -10,7 +10,7 @@
 // - "time" is a display time in the league's local time ("21/3 18:05").
 
 import type { FastifyInstance } from 'fastify';
-import { addMessage, ensureConversation, messagesOf } from '../../db/repositories/support.ts';
+import { repositories } from '../../db/repositories/index.ts';
 import { writeTransaction } from '../../db/transaction.ts';
 import { ApiError } from '../../http/errors.ts';
 import { cleanFreeText, isBlank } from '../../http/freeText.ts';
@@ -74,14 +74,15 @@ const sentReply = {
 
 export default async function supportRoutes(app: FastifyInstance) {
   const { db } = app;
+  const { support } = repositories(db);
 
   app.get('/support', {
     onRequest: app.requireUser,
     schema: { querystring: getQuery(), response: { 200: conversationReply } },
     handler: async (request) => {
       const userId = sessionOf(request).user.id;
-      const conversation = await ensureConversation(db, userId, app.clock());
-      const messages = await messagesOf(db, conversation.id);
+      const conversation = await support.ensureConversation(userId, app.clock());
+      const messages = await support.messagesOf(conversation.id);
       return {
         conversation: { id: conversation.id, status: conversation.status },
         messages: messages.map((m) => ({
@@ -113,8 +114,9 @@ export default async function supportRoutes(app: FastifyInstance) {
       await app.limits.take(['supportPerMinute', key], ['supportPerDay', key]);
       const now = app.clock();
       await writeTransaction(db, async (trx) => {
-        const conversation = await ensureConversation(trx, userId, now);
-        await addMessage(trx, conversation.id, true, cleaned.value, now);
+        const tx = repositories(trx).support;
+        const conversation = await tx.ensureConversation(userId, now);
+        await tx.addMessage(conversation.id, true, cleaned.value, now);
       });
       return reply.code(201).send({ message: SUPPORT_MSG.sent });
     },

@@ -35,25 +35,17 @@ import {
   type Refusal,
 } from '../../game/index.ts';
 import type { Db } from '../../db/connection.ts';
-import { clubExists } from '../../db/repositories/clubs.ts';
-import { playerPrices } from '../../db/repositories/players.ts';
-import { setTeamName } from '../../db/repositories/teams.ts';
+import { repositories } from '../../db/repositories/index.ts';
+import type { TeamRow } from '../../db/repositories/teams.ts';
 import { isUniqueViolation, teamTransaction } from '../../db/transaction.ts';
-import { hasSeason, nextDeadlineGameweek } from '../../season/store.ts';
+import { hasSeason } from '../../season/store.ts';
 import { activateChipRow, createTeam, readTeamSquad, restoreFreeHit, writeTeamSquad } from '../../season/teams.ts';
 import { TEAM_MSG } from './messages.ts';
 import { keptReplyCompression } from './compression.ts';
 import { poolRecords } from './players.ts';
 import { teamReplies } from './reply.ts';
 import { builderReply, teamReply } from './schemas.ts';
-import {
-  cancelChipRow,
-  chargeWildcardTransfers,
-  shownGameweek,
-  teamChipState,
-  teamOfUser,
-  type TeamRow,
-} from './state.ts';
+import { chargeWildcardTransfers, shownGameweek, teamChipState } from './state.ts';
 
 export const TEAM_NAME_MAX = 20;
 
@@ -98,12 +90,13 @@ function refusalError(r: Refusal): ApiError {
 
 export default async function teamRoutes(app: FastifyInstance) {
   const { db } = app;
+  const repos = repositories(db);
 
   /** Runs `fn` in the manager's team transaction, so it validates against the state it then changes. */
   const write = <T>(userId: number, fn: (trx: Db) => Promise<T>): Promise<T> => teamTransaction(db, userId, fn);
 
   const requireTeam = async (trx: Db, userId: number): Promise<TeamRow> => {
-    const team = await teamOfUser(trx, userId);
+    const team = await repositories(trx).teams.teamOfUser(userId);
     if (team === undefined) throw new ApiError(409, TEAM_MSG.noTeam);
     return team;
   };
@@ -125,10 +118,10 @@ export default async function teamRoutes(app: FastifyInstance) {
     onRequest: app.requireUser,
     schema: { querystring: getQuery(), response: { 200: builderReply } },
     handler: async (request) => {
-      if ((await teamOfUser(db, sessionOf(request).user.id)) !== undefined) {
+      if ((await repos.teams.teamOfUser(sessionOf(request).user.id)) !== undefined) {
         return { enabled: false, message: TEAM_MSG.alreadyHasTeam };
       }
-      const first = (await hasSeason(db)) ? await nextDeadlineGameweek(db, app.clock()) : undefined;
+      const first = (await hasSeason(db)) ? await repos.season.nextDeadlineGameweek(app.clock()) : undefined;
       if (first === undefined) return { enabled: false, message: TEAM_MSG.builderClosed };
       return {
         enabled: true,
@@ -168,8 +161,9 @@ export default async function teamRoutes(app: FastifyInstance) {
       const input = request.body;
       const now = app.clock();
       await write(userId, async (trx) => {
-        if ((await teamOfUser(trx, userId)) !== undefined) throw new ApiError(409, TEAM_MSG.alreadyHasTeam);
-        const first = (await hasSeason(trx)) ? await nextDeadlineGameweek(trx, now) : undefined;
+        const tx = repositories(trx);
+        if ((await tx.teams.teamOfUser(userId)) !== undefined) throw new ApiError(409, TEAM_MSG.alreadyHasTeam);
+        const first = (await hasSeason(trx)) ? await tx.season.nextDeadlineGameweek(now) : undefined;
         if (first === undefined) throw new ApiError(409, TEAM_MSG.builderClosed);
 
         // Field errors in the order of the form's keys; the squad rules report their first refusal.
@@ -178,7 +172,7 @@ export default async function teamRoutes(app: FastifyInstance) {
         const name = checkedName.ok ? checkedName.name : '';
         if (!checkedName.ok) errors.add('name', checkedName.message);
 
-        const known = new Map((await playerPrices(trx, input.player_ids.filter(isStorableId))).map((r) => [r.id, r]));
+        const known = new Map((await tx.players.prices(input.player_ids.filter(isStorableId))).map((r) => [r.id, r]));
         const players: PricedPlayer[] = [];
         for (const playerId of input.player_ids) {
           const row = known.get(playerId);
@@ -193,7 +187,7 @@ export default async function teamRoutes(app: FastifyInstance) {
         }
 
         const clubId = input.favourite_club_id ?? null;
-        if (clubId !== null && (!isStorableId(clubId) || !(await clubExists(trx, clubId)))) {
+        if (clubId !== null && (!isStorableId(clubId) || !(await tx.clubs.exists(clubId)))) {
           errors.add('favourite_club_id', TEAM_MSG.unknownClub);
         }
         if (!errors.empty || squad === null || !squad.ok) {
@@ -230,7 +224,7 @@ export default async function teamRoutes(app: FastifyInstance) {
       // The manager's own team only: the path names none, the token decides.
       await write(userId, async (trx) => {
         const team = await requireTeam(trx, userId);
-        await setTeamName(trx, team.id, checked.name);
+        await repositories(trx).teams.setName(team.id, checked.name);
       });
       return { message: TEAM_MSG.renamed };
     },
@@ -295,7 +289,7 @@ export default async function teamRoutes(app: FastifyInstance) {
         if (result.value.effect === 'charge_wildcard_transfers') {
           await chargeWildcardTransfers(trx, team, active, state.firstGameweek);
         }
-        await cancelChipRow(trx, active.id, now);
+        await repositories(trx).lineups.cancelChip(active.id, now.toISOString());
       });
       return { message: TEAM_MSG.chipOff };
     },

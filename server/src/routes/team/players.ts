@@ -5,9 +5,9 @@
 // few indexed reads whatever the size of the league.
 
 import type { Db } from '../../db/connection.ts';
-import { poolCards, squadCards, squadCount, type PlayerCardRow, type SquadCardRow } from '../../db/repositories/players.ts';
-import { CAPTAIN_MULTIPLIER, TRIPLE_CAPTAIN_MULTIPLIER, ownershipPct, type ChipType, type Position } from '../../game/index.ts';
-import { clubCode } from './codes.ts';
+import { repositories } from '../../db/repositories/index.ts';
+import type { PlayerCardRow, SquadCardRow } from '../../db/repositories/players.ts';
+import { CAPTAIN_MULTIPLIER, TRIPLE_CAPTAIN_MULTIPLIER, clubCode, ownershipPct, type ChipType, type Position } from '../../game/index.ts';
 
 export interface PlayerRecord {
   id: number;
@@ -73,20 +73,9 @@ function record(p: PlayerCardRow, squads: number, mark: SquadMark | null): Playe
 
 /** The whole pool about the gameweek (null: no gameweek, so no fixture and no points), grouped by position, dearest first. */
 export async function poolRecords(db: Db, gameweekId: number | null): Promise<PlayerRecord[]> {
-  const squads = await squadCount(db);
-  return (await poolCards(db, gameweekId)).map((p) => record(p, squads, null));
-}
-
-/** The team's 15 in slot order: the eleven, then the bench in bench order. */
-export async function squadRecords(
-  db: Db,
-  gameweekId: number | null,
-  teamId: number,
-  chip: ChipType | null,
-  knownSquads?: number,
-): Promise<PlayerRecord[]> {
-  const squads = knownSquads ?? (await squadCount(db));
-  return recordsOfSquad(await squadCards(db, gameweekId, teamId), squads, chip);
+  const { players } = repositories(db);
+  const squads = await players.squadCount();
+  return (await players.poolCards(gameweekId)).map((p) => record(p, squads, null));
 }
 
 /** Squad rows (in slot order) as records, with the armband's multiplier of the gameweek's chip. */

@@ -8,12 +8,15 @@
 // reads, and with it the key.
 
 import type { Db } from '../../db/connection.ts';
+import { repositories } from '../../db/repositories/index.ts';
 import type { ChipRow } from '../../db/repositories/lineups.ts';
-import { poolCards, seasonVersion, type PlayerCardRow, type SquadCardRow } from '../../db/repositories/players.ts';
-import { teamReplyRow, type TeamReplyRow } from '../../db/repositories/teams.ts';
+import type { PlayerCardRow, SquadCardRow } from '../../db/repositories/players.ts';
+import type { GameweekRow } from '../../db/repositories/season.ts';
+import type { TeamReplyRow } from '../../db/repositories/teams.ts';
+import { snapshot } from '../../db/transaction.ts';
 import { STARTERS, chipAvailability, ownershipPct, type ChipType } from '../../game/index.ts';
 import { versionedView } from '../../http/versionedView.ts';
-import { allGameweeks, currentGameweek, isGameweekLocked, type GameweekRow } from '../../season/store.ts';
+import { currentGameweek, isGameweekLocked } from '../../season/store.ts';
 import { recordsOfSquad } from './players.ts';
 import { chipStateOf } from './state.ts';
 
@@ -39,22 +42,20 @@ type ChipLine = Pick<ChipRow, 'chip' | 'gameweek_id' | 'number' | 'status'>;
 
 /** The season as of one version, read in one snapshot so the version matches the rows. */
 function readSeason(db: Db): Promise<SeasonView> {
-  return db
-    .transaction()
-    .setIsolationLevel('repeatable read')
-    .execute(async (trx) => {
-      const version = await seasonVersion(trx);
-      const gameweek = (await currentGameweek(trx)) ?? null;
-      const all = await allGameweeks(trx);
-      const cards = await poolCards(trx, gameweek?.id ?? null);
-      return {
-        version,
-        gameweek,
-        totalGameweeks: all.length,
-        numbers: new Map(all.map((g) => [g.id, g.number])),
-        cards: new Map(cards.map((c) => [c.id, c])),
-      };
-    });
+  return snapshot(db, async (trx) => {
+    const { players, season } = repositories(trx);
+    const version = await players.seasonVersion();
+    const gameweek = (await currentGameweek(trx)) ?? null;
+    const all = await season.allGameweeks();
+    const cards = await players.poolCards(gameweek?.id ?? null);
+    return {
+      version,
+      gameweek,
+      totalGameweeks: all.length,
+      numbers: new Map(all.map((g) => [g.id, g.number])),
+      cards: new Map(cards.map((c) => [c.id, c])),
+    };
+  });
 }
 
 const numbers = (list: string | null): number[] => (list === null || list === '' ? [] : list.split(',').map(Number));
@@ -110,12 +111,13 @@ export interface TeamReplies {
 }
 
 export function teamReplies(db: Db): TeamReplies {
+  const { teams } = repositories(db);
   const season = versionedView(() => readSeason(db));
   const kept = new Map<number, { key: string; body: Buffer }>();
 
   return {
     async of(userId, now, serialize) {
-      const row = await teamReplyRow(db, userId);
+      const row = await teams.teamReplyRow(userId);
       if (row === undefined) return null;
       const owners = row.picks === null ? [] : numbers(row.owners);
       const shares = owners.map((n) => ownershipPct(n, row.squads)).join(',');

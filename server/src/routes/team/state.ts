@@ -2,13 +2,12 @@
 // that acts on them.
 
 import type { Db } from '../../db/connection.ts';
-import { cancelChip, teamChips, type ChipRow } from '../../db/repositories/lineups.ts';
-import { countGameweeks } from '../../db/repositories/season.ts';
-import { setFreeTransfers, setTransferCharge, transfersSince, type TeamRow } from '../../db/repositories/teams.ts';
+import { repositories } from '../../db/repositories/index.ts';
+import type { ChipRow } from '../../db/repositories/lineups.ts';
+import type { GameweekRow } from '../../db/repositories/season.ts';
+import type { TeamRow } from '../../db/repositories/teams.ts';
 import { EXTRA_TRANSFER_COST, transferCharge, type ChipState, type ChipType } from '../../game/index.ts';
-import { currentGameweek, isGameweekLocked, type GameweekRow } from '../../season/store.ts';
-
-export { teamOfUser, type TeamRow } from '../../db/repositories/teams.ts';
+import { currentGameweek, isGameweekLocked } from '../../season/store.ts';
 
 /**
  * The gameweek the team's choices are about: the current one (lowest not
@@ -35,8 +34,9 @@ export async function teamChipState(
   locked: boolean,
   knownGameweeks?: number,
 ): Promise<TeamChips> {
-  const rows = await teamChips(db, team.id);
-  return chipStateOf(rows, team.first_gameweek_id, gameweek, locked, knownGameweeks ?? (await countGameweeks(db)));
+  const { lineups, season } = repositories(db);
+  const rows = await lineups.teamChips(team.id);
+  return chipStateOf(rows, team.first_gameweek_id, gameweek, locked, knownGameweeks ?? (await season.countGameweeks()));
 }
 
 /** The chips of the team about the gameweek, from its active and used chip rows (oldest first). */
@@ -69,16 +69,13 @@ export function chipStateOf<R extends Pick<ChipRow, 'chip' | 'gameweek_id' | 'nu
  * first, and each one beyond costs the usual points.
  */
 export async function chargeWildcardTransfers(db: Db, team: TeamRow, chip: ChipRow, firstGameweek: boolean): Promise<void> {
-  const ids = await transfersSince(db, team.id, chip.gameweek_id, chip.activated_at);
+  const { teams } = repositories(db);
+  const ids = await teams.transfersSince(team.id, chip.gameweek_id, chip.activated_at);
   if (ids.length === 0) return;
   const charge = transferCharge(ids.length, team.free_transfers, firstGameweek);
   for (const [i, id] of ids.entries()) {
     const free = i < charge.free;
-    await setTransferCharge(db, id, free, free ? 0 : EXTRA_TRANSFER_COST);
+    await teams.setTransferCharge(id, free, free ? 0 : EXTRA_TRANSFER_COST);
   }
-  await setFreeTransfers(db, team.id, charge.freeTransfersLeft);
-}
-
-export async function cancelChipRow(db: Db, chipId: number, now: Date): Promise<void> {
-  await cancelChip(db, chipId, now.toISOString());
+  await teams.setFreeTransfers(team.id, charge.freeTransfersLeft);
 }

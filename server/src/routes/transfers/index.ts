@@ -19,7 +19,8 @@ import { getQuery, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import { decideTransfers, TRANSFER_MSG } from './model.ts';
 import { marketReplies } from './replies.ts';
-import { SquadChangedError, type TransferRepository } from './repository.ts';
+import { repositories } from '../../db/repositories/index.ts';
+import { SquadChangedError } from '../../db/repositories/transfers.ts';
 import { marketReplySchema, transfersBody } from './schemas.ts';
 
 function refusalError(r: Refusal): ApiError {
@@ -38,13 +39,9 @@ const marketCompression: Pick<FastifyCompressOptions, 'encodings' | 'threshold' 
   brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 3 } },
 };
 
-export interface TransferRouteOptions {
-  repository: TransferRepository;
-}
-
-export default async function transferRoutes(app: FastifyInstance, opts: TransferRouteOptions) {
-  const { repository } = opts;
-  const market = marketReplies(repository);
+export default async function transferRoutes(app: FastifyInstance) {
+  const { transfers } = repositories(app.db);
+  const market = marketReplies(transfers);
 
   app.get('/transfers', {
     onRequest: app.requireUser,
@@ -65,7 +62,7 @@ export default async function transferRoutes(app: FastifyInstance, opts: Transfe
       const requests = request.body.transfers;
       let outcome;
       try {
-        outcome = await repository.submit(sessionOf(request).user.id, now, (state, players) =>
+        outcome = await transfers.submit(sessionOf(request).user.id, now, (state, players) =>
           decideTransfers(state, players, requests, now),
         );
       } catch (error) {

@@ -13,79 +13,27 @@
 //   its rollover: the market shows "is_locked" and every submission is a 409.
 
 import {
+  HISTORY_LIMIT,
+  type GameweekFacts,
+  type HistoryFacts,
+  type MarketPlayerFacts,
+  type SquadSlotFacts,
+  type TeamTransferState,
+} from '../../db/repositories/transfers.ts';
+import {
   EXTRA_TRANSFER_COST,
   MAX_PER_CLUB,
   planTransfers,
   unlimitedTransfers,
-  type ChipType,
-  type Lineup,
-  type Position,
   type PricedPlayer,
   type Result,
-  type SquadEntry,
   type TransferPlan,
   type TransferRequest,
 } from '../../game/index.ts';
 
-export const HISTORY_LIMIT = 50;
 const SLOT_ID_BASE = 10_000_000;
 
 export const squadSlotId = (teamId: number, slot: number): number => SLOT_ID_BASE + teamId * 100 + slot;
-
-export interface Kit {
-  primary_color: string;
-  secondary_color: string;
-  accent_color: string;
-}
-
-/** A player of the league with what the market shows of him. */
-export interface MarketPlayerFacts {
-  id: number;
-  name: string;
-  arabicName: string;
-  position: Position;
-  priceTenths: number;
-  status: string;
-  clubId: number;
-  clubName: string;
-  kit: Kit;
-  ownershipPct: number;
-}
-
-export interface SquadSlotFacts {
-  slot: number;
-  playerId: number;
-  purchasePriceTenths: number;
-}
-
-export interface HistoryFacts {
-  gameweekNumber: number;
-  playerOut: string;
-  playerIn: string;
-  isFree: boolean;
-  pointPenalty: number;
-}
-
-/** The gameweek transfers apply to: the current one. */
-export interface GameweekFacts {
-  id: number;
-  number: number;
-  state: string;
-  deadline: string;
-}
-
-/** The team and the season as a transfer needs them, read inside the transaction that may change them. */
-export interface TeamTransferState {
-  teamId: number;
-  bankTenths: number;
-  freeTransfers: number;
-  firstGameweekId: number;
-  squad: SquadEntry[];
-  lineup: Lineup;
-  gameweek: GameweekFacts | null;
-  /** The chip switched on for the current gameweek, if any. */
-  activeChip: ChipType | null;
-}
 
 export interface MarketFacts {
   state: TeamTransferState;

@@ -6,8 +6,8 @@
 
 import { ownershipPct } from '../../game/index.ts';
 import { versionedView } from '../../http/versionedView.ts';
-import { availablePlayersJson, ownMarketReply, type MarketPlayerFacts } from './model.ts';
-import type { MarketPlayers, TransferRepository } from './repository.ts';
+import type { MarketPlayerFacts, MarketPlayers, TransfersRepository } from '../../db/repositories/transfers.ts';
+import { availablePlayersJson, ownMarketReply } from './model.ts';
 
 /** Lists kept: the current shares and a few before them, for replies still in flight. */
 const KEPT_LISTS = 4;
@@ -24,7 +24,7 @@ export interface MarketReplies {
   of(userId: number, now: Date, serialize: (reply: object) => string): Promise<Buffer | null>;
 }
 
-export function marketReplies(repository: TransferRepository): MarketReplies {
+export function marketReplies(repository: TransfersRepository): MarketReplies {
   const view = versionedView(async (): Promise<PlayersView> => {
     const read = await repository.marketPlayers();
     return { ...read, byId: new Map(read.players.map((p) => [p.id, p])) };

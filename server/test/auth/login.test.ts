@@ -1,6 +1,6 @@
-import { run } from './db.ts';
+import { run } from '../db.ts';
 import { describe, expect, it } from 'vitest';
-import { call, register, signIn, testApp } from './helpers.ts';
+import { call, register, signIn, testApp } from '../helpers.ts';
 
 const BAD = {
   message: 'بيانات الدخول غير صحيحة. تحقق من البريد الإلكتروني أو رقم الهاتف وكلمة المرور.',

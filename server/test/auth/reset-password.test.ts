@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { call, register, signIn, testApp } from './helpers.ts';
+import { call, register, signIn, testApp } from '../helpers.ts';
 
 const INVALID = 'رابط إعادة التعيين غير صالح أو انتهت صلاحيته. اطلب رابطاً جديداً.';
 

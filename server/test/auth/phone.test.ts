@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { normalizePhone } from '../src/auth/phone.ts';
+import { normalizePhone } from '../../src/auth/phone.ts';
 
 describe('phone numbers', () => {
   it.each([

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp, testSettings } from './helpers.ts';
+import { testApp, testSettings } from '../helpers.ts';
 
 const INDEX = '<!doctype html><html lang="ar" dir="rtl"><body>زيلفار</body></html>';
 let webDir: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { runSupport } from '../scripts/support.ts';
-import { call, register, testApp } from './helpers.ts';
+import { runSupport } from '../../scripts/support.ts';
+import { call, register, testApp } from '../helpers.ts';
 
 const send = (app: Parameters<typeof call>[0], token: string, message: unknown) =>
   call(app, 'POST', '/api/support/messages', { token, body: { message } });

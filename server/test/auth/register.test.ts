@@ -1,6 +1,6 @@
-import { column, row, value } from './db.ts';
+import { column, row, value } from '../db.ts';
 import { describe, expect, it } from 'vitest';
-import { call, register, registration, signIn, testApp, type RegisterInput } from './helpers.ts';
+import { call, register, registration, signIn, testApp, type RegisterInput } from '../helpers.ts';
 
 const post = (app: Parameters<typeof call>[0], body: unknown) => call(app, 'POST', '/api/auth/register', { body });
 

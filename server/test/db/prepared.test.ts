@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Db } from '../src/db/connection.ts';
-import { prepared } from '../src/db/repositories/prepared.ts';
-import { freshDatabase, run } from './db.ts';
+import type { Db } from '../../src/db/connection.ts';
+import { prepared } from '../../src/db/repositories/prepared.ts';
+import { freshDatabase, run } from '../db.ts';
 
 describe('prepared queries', () => {
   it('bind each call’s own arguments, a repeated one and the query’s constants included', async () => {

@@ -1,6 +1,6 @@
-import { row, run, value } from './db.ts';
+import { row, run, value } from '../db.ts';
 import { describe, expect, it } from 'vitest';
-import { call, register, signIn, testApp } from './helpers.ts';
+import { call, register, signIn, testApp } from '../helpers.ts';
 
 const DEACTIVATED = { message: 'تم إلغاء تفعيل هذا الحساب. تواصل مع الدعم لإعادة تفعيله.' };
 

@@ -1,6 +1,6 @@
 import { isAbsolute, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadSettings, repositoryRoot, SettingsError } from '../src/settings.ts';
+import { loadSettings, repositoryRoot, SettingsError } from '../../src/settings.ts';
 
 describe('settings', () => {
   it('has defaults for local play', () => {

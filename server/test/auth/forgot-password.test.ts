@@ -1,7 +1,7 @@
-import { rows, run } from './db.ts';
+import { rows, run } from '../db.ts';
 import { describe, expect, it } from 'vitest';
-import { tokenDigest } from '../src/auth/tokens.ts';
-import { call, register, testApp } from './helpers.ts';
+import { tokenDigest } from '../../src/auth/tokens.ts';
+import { call, register, testApp } from '../helpers.ts';
 
 const SENT = { message: 'إذا كان البريد مسجلاً لدينا فستصلك رسالة تحتوي على رابط إعادة التعيين.' };
 const forgot = (app: Parameters<typeof call>[0], email: unknown) =>

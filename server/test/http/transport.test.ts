@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.ts';
-import { call, register, testApp, testSettings } from './helpers.ts';
+import { buildApp } from '../../src/app.ts';
+import { call, register, testApp, testSettings } from '../helpers.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

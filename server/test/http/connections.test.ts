@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.ts';
-import { MSG } from '../src/http/messages.ts';
-import { addressKey, connectionCap, descriptorLimit } from '../src/plugins/transport.ts';
-import type { Settings } from '../src/settings.ts';
-import { testSettings } from './helpers.ts';
+import { buildApp } from '../../src/app.ts';
+import { MSG } from '../../src/http/messages.ts';
+import { addressKey, connectionCap, descriptorLimit } from '../../src/plugins/transport.ts';
+import type { Settings } from '../../src/settings.ts';
+import { testSettings } from '../helpers.ts';
 
 const running: FastifyInstance[] = [];
 afterEach(async () => {

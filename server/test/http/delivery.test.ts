@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, register, testApp, testSettings } from './helpers.ts';
+import { call, register, testApp, testSettings } from '../helpers.ts';
 
 const INDEX = '<!doctype html><html lang="ar" dir="rtl"><body>زيلفار</body></html>';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;

@@ -1,13 +1,13 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { verifyPassword } from '../src/auth/passwords.ts';
-import { MIGRATIONS } from '../src/db/migrations/index.ts';
-import { migrate, type Migration } from '../src/db/migrate.ts';
-import { seedDatabase, syncDemoPassword } from '../src/db/seed.ts';
-import { column, freshDatabase, freshDatabaseTarget, rows, run, value } from './db.ts';
-import { openDatabase } from '../src/db/connection.ts';
-import { START } from './helpers.ts';
-import { onCleanup } from './db.ts';
+import { verifyPassword } from '../../src/auth/passwords.ts';
+import { MIGRATIONS } from '../../src/db/migrations/index.ts';
+import { migrate, type Migration } from '../../src/db/migrate.ts';
+import { seedDatabase, syncDemoPassword } from '../../src/db/seed.ts';
+import { column, freshDatabase, freshDatabaseTarget, rows, run, value } from '../db.ts';
+import { openDatabase } from '../../src/db/connection.ts';
+import { START } from '../helpers.ts';
+import { onCleanup } from '../db.ts';
 
 const clock = () => START;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LEAGUE_CLUBS } from '../src/db/clubs.ts';
-import { runAnnounce } from '../scripts/announce.ts';
-import { call, testApp, testSettings } from './helpers.ts';
+import { LEAGUE_CLUBS } from '../../src/db/clubs.ts';
+import { runAnnounce } from '../../scripts/announce.ts';
+import { call, testApp, testSettings } from '../helpers.ts';
 
 describe('GET /clubs', () => {
   it('lists the twelve clubs in id order, each with the crest drawn here', async () => {

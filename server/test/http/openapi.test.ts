@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ApiRoute } from '../src/plugins/apiDocs.ts';
-import { testApp, testSettings } from './helpers.ts';
+import type { ApiRoute } from '../../src/plugins/apiDocs.ts';
+import { testApp, testSettings } from '../helpers.ts';
 
 type Json = Record<string, unknown>;
 

@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { runBackup } from '../scripts/backup.ts';
-import { openDatabase, type Db } from '../src/db/connection.ts';
-import { migrate } from '../src/db/migrate.ts';
-import { seedDatabase } from '../src/db/seed.ts';
-import { ENGINE, freshDatabase, run, value } from './db.ts';
-import { testClock } from './helpers.ts';
+import { runBackup } from '../../scripts/backup.ts';
+import { openDatabase, type Db } from '../../src/db/connection.ts';
+import { migrate } from '../../src/db/migrate.ts';
+import { seedDatabase } from '../../src/db/seed.ts';
+import { ENGINE, freshDatabase, run, value } from '../db.ts';
+import { testClock } from '../helpers.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'zelvar-backup-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -4,13 +4,13 @@
 // the season does once happens once.
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { validateLineup } from '../src/game/index.ts';
-import { openDatabase } from '../src/db/connection.ts';
-import { seasonTransaction } from '../src/db/transaction.ts';
-import { readTeamSquad } from '../src/season/teams.ts';
-import { ENGINE, freshDatabaseTarget, onCleanup, rows, value } from './db.ts';
-import { call, register, testApp, testClock, testSettings, type TestClock } from './helpers.ts';
-import { SEASON_START, TUESDAY, cheapSquad, type PoolPlayer } from './team/helpers.ts';
+import { validateLineup } from '../../src/game/index.ts';
+import { openDatabase } from '../../src/db/connection.ts';
+import { seasonTransaction } from '../../src/db/transaction.ts';
+import { readTeamSquad } from '../../src/season/teams.ts';
+import { ENGINE, freshDatabaseTarget, onCleanup, rows, value } from '../db.ts';
+import { call, register, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
+import { SEASON_START, TUESDAY, cheapSquad, type PoolPlayer } from '../team/helpers.ts';
 
 async function instances(clock: TestClock): Promise<FastifyInstance[]> {
   const db = await freshDatabaseTarget();

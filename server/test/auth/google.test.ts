@@ -1,7 +1,7 @@
-import { column, run, value } from './db.ts';
+import { column, run, value } from '../db.ts';
 import { exportJWK, generateKeyPair, SignJWT, createLocalJWKSet, type JWTPayload } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, register, START, testApp, testSettings } from './helpers.ts';
+import { call, register, START, testApp, testSettings } from '../helpers.ts';
 
 const CLIENT_ID = 'zelvar-server.apps.example';
 let signingKey: CryptoKey;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cleanFreeText, isBlank } from '../src/http/freeText.ts';
-import { checkNewLeague } from '../src/game/leagues.ts';
-import { checkTeamName } from '../src/routes/team/index.ts';
-import { call, register, registration, testApp } from './helpers.ts';
+import { cleanFreeText, isBlank } from '../../src/http/freeText.ts';
+import { checkNewLeague } from '../../src/game/leagues.ts';
+import { checkTeamName } from '../../src/routes/team/index.ts';
+import { call, register, registration, testApp } from '../helpers.ts';
 
 describe('free texts', () => {
   it.each([
