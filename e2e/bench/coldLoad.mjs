@@ -38,7 +38,7 @@ try {
   ];
   const medians = {};
   const paints = {};
-  // A fresh installation each time: the onboarding is the first screen.
+  // A fresh installation: the onboarding is its first screen.
   const install = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
   const launch = await coldLoad(install, { ...targets[0], button: 'onboarding' }, conditions[0], { settle: true });
   await install.close();
@@ -158,9 +158,10 @@ function fetched(dist, paths) {
   const fonts = paths.filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
   // The chunk's name without its content hash.
   const names = js.map((p) => basename(p).replace(/-[0-9a-f]{16,}\.js$/, ''));
+  const j = sum(js);
   const f = sum(fonts);
   return {
-    js: `${js.length} file(s) (${names.join(', ')}), raw ${kb(sum(js).raw)}, gzip ${kb(sum(js).gz)}`,
+    js: `${js.length} file(s) (${names.join(', ')}), raw ${kb(j.raw)}, gzip ${kb(j.gz)}`,
     fonts: `${fonts.length} face request(s) (${new Set(fonts).size} distinct), raw ${kb(f.raw)}, gzip ${kb(f.gz)}`,
   };
 }

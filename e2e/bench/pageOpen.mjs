@@ -2,7 +2,8 @@
 // tap until its content (with its data) is on screen. Each open is the first of its kind in a freshly
 // loaded app, in two modes: without a service worker and with the HTTP cache off (nothing warm), and
 // with a warm worker (its precache complete, a fresh page in the same browser). Also how many JS
-// files each open fetched, and when the last code and the last data reply came in.
+// files each open fetched (from the network or the worker), when the last code came in, and when the
+// data was first asked for and last came in, all from the tap.
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,7 +48,7 @@ const targets = ({ squad, leader }) => [
   },
   { name: 'transfers', open: [toHub, [byId('fantasy.transfers')]], shown: { css: testId(`transfers.pitch.${squad.vice}`) } },
   { name: 'points', open: [toHub, [button('نقاطي في الجولة')]], shown: { css: testId('points.total') } },
-  // The board's leader is also in the hub's preview under it; only the board's row is on top.
+  // The board's leader is also in the hub's preview; that row was there before the tap, so it does not count.
   { name: 'leaderboard', open: [toHub, [button('عرض المتصدرون')]], shown: { css: '[role="button"]', text: leader } },
   { name: 'league (from the list)', open: [toHub, [button(LEAGUE)]], shown: { css: testId('leagues.detail.code') } },
 ];
@@ -103,12 +104,11 @@ function pageClock(initial) {
   };
 }
 
-const precacheList = () =>
-  [...readFileSync(join(root, 'app', 'dist', 'sw.js'), 'utf8').matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => `/${m[1]}`);
-
-/** The worker is active and its precache holds every file it lists. */
+/** The worker is active and its precache holds every file its build lists. */
 async function warmWorker(page) {
-  const wanted = precacheList();
+  const script = readFileSync(join(root, 'app', 'dist', 'sw.js'), 'utf8');
+  const wanted = [...script.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => `/${m[1]}`);
+  if (wanted.length === 0) throw new Error('no precache list found in sw.js');
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   for (let i = 0; i < 600; i += 1) {
     const held = await page.evaluate(async () => {
