@@ -12,6 +12,7 @@ const steps = [
   ['node', ['e2e/bench/firstLoad.mjs']],
   ['node', ['e2e/bench/builder.mjs']],
   ['node', ['e2e/bench/transfers.mjs']],
+  ['node', ['e2e/bench/pageOpen.mjs']],
   tsx('server/bench/auth.ts'),
   tsx('server/bench/scoring.ts'),
   tsx('server/bench/team.ts'),

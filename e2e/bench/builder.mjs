@@ -2,29 +2,17 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, startServer } from './shared.mjs';
+import { chromiumPath, median, registerManager, signInThroughUi, startServer } from './shared.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8094);
 const ROUNDS = 5;
 const { base, stop } = await startServer(port, { E2E_DB: join(tmpdir(), `zelvar-bench-builder-${port}.db`) });
 try {
-  const email = `bench-${Date.now()}@example.com`;
-  const password = 'bench password 1';
-  const reg = await fetch(`${base}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ first_name: 'قياس', surname: 'الأداء', email, phone: null, favorite_team_id: 1, password, password_confirmation: password, device_name: 'bench' }),
-  });
-  if (!reg.ok) throw new Error(`register failed: ${reg.status}`);
+  const manager = await registerManager(base);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  await page.goto(base);
-  await page.getByTestId('onboarding.skip').click();
-  await page.getByTestId('auth.login.identifier').fill(email);
-  await page.getByTestId('auth.login.password').fill(password);
-  await page.getByTestId('auth.login.submit').tap();
-  await page.getByTestId('shell').waitFor();
+  await signInThroughUi(page, base, manager);
   await page.getByTestId('shell.tab.1').tap();
   await page.getByTestId('fantasy.build').tap();
   const terms = page.getByTestId('builder.terms');

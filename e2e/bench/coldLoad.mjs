@@ -1,15 +1,17 @@
 // Cold load of the login screen's sign-in button at 390x844, next to a bare Expo web page exported in
 // the same run; plain, with the CPU slowed 4x, and on a 3G-like link (Chromium's own throttling).
 // Also what the first load fetches: every JS file and font face requested before the button shows
-// (by the page's own clock: the request started before the button first had a size).
+// (by the page's own clock: the request started before the button first had a size), and the same
+// for a first launch until the onboarding shows. On the 3G-like link, the login's largest
+// contentful paint next to the bare page's, read once the network has settled.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { exportBareExpoPage } from '../../scripts/bench/bareExpo.mjs';
 import { serveStatic } from '../../scripts/bench/staticServer.mjs';
 import { ensureWebBuild, root } from '../../scripts/webBuild.mjs';
-import { chromiumPath, median } from './shared.mjs';
+import { chromiumPath, median, watchNetwork } from './shared.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8093);
 // DevTools' "Fast 3G" preset: 562.5 ms round trip, about 1.44 Mbit/s down and 675 kbit/s up.
@@ -17,7 +19,7 @@ const threeG = { offline: false, latency: 562.5, downloadThroughput: (1.44 * 102
 const conditions = [
   { name: 'plain', loads: 10 },
   { name: 'CPU 4x slower', loads: 5, cpu: 4 },
-  { name: '3G-like link', loads: 5, network: threeG },
+  { name: '3G-like link', loads: 5, network: threeG, paint: true },
 ];
 
 // BENCH_WEB_DIR measures another export of the app (an older build, to compare).
@@ -35,18 +37,27 @@ try {
     { name: 'bare Expo page', base: bare.base, dist: bareDist, button: 'bare.button' },
   ];
   const medians = {};
+  const paints = {};
+  // A fresh installation: the onboarding is its first screen.
+  const install = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+  const launch = await coldLoad(install, { ...targets[0], button: 'onboarding' }, conditions[0], { settle: true });
+  await install.close();
+  printFirstLaunch(appDist, launch.files, launch.later);
   for (const target of targets) {
     // Every load a first visit: once installed, the service worker would answer the later ones from its cache.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
     if (target.prepare) await target.prepare(context, target.base);
     for (const condition of conditions) {
       const times = [];
+      const largest = [];
       for (let i = 0; i < condition.loads; i += 1) {
-        const { ms, files } = await coldLoad(context, target, condition);
+        const { ms, files, paint } = await coldLoad(context, target, condition);
         times.push(ms);
+        if (paint) largest.push(paint);
         if (target.name === 'app' && condition.name === 'plain' && i === 0) printFirstLoad(target.dist, files);
       }
       medians[`${target.name}/${condition.name}`] = median(times);
+      if (condition.paint) paints[target.name] = largest;
     }
     await context.close();
   }
@@ -57,6 +68,7 @@ try {
       `cold load to the sign-in button (390x844, cache off, ${condition.name}): median ${a.toFixed(0)} ms; bare Expo page ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(2)}x over ${condition.loads} loads`,
     );
   }
+  printLargestPaint(paints.app, paints['bare Expo page']);
 } finally {
   await browser.close();
   app.close();
@@ -72,8 +84,10 @@ async function skipOnboarding(context, base) {
   await page.close();
 }
 
-async function coldLoad(context, target, condition) {
+/** `settle`: also wait for the network to settle after the button shows, and name what was asked for meanwhile. */
+async function coldLoad(context, target, condition, { settle = false } = {}) {
   const page = await context.newPage();
+  const network = watchNetwork(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -91,21 +105,45 @@ async function coldLoad(context, target, condition) {
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   }, target.button);
+  // Described when reported: a later render may take the element out.
+  if (condition.paint) {
+    await page.addInitScript(() => {
+      window.__paints = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const el = entry.element;
+          window.__paints.push({
+            ms: entry.startTime,
+            url: entry.url ? new URL(entry.url).pathname : '',
+            tag: el ? el.tagName.toLowerCase() : 'removed',
+            testId: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+            text: entry.url || !el ? '' : el.textContent.trim().slice(0, 24),
+          });
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+  }
   const start = performance.now();
   await page.goto(target.base, { waitUntil: 'commit' });
   await page.getByTestId(target.button).waitFor({ state: 'visible', timeout: 120_000 });
   const ms = performance.now() - start;
-  const files = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < window.__buttonShownAt)
-      .map((entry) => new URL(entry.name).pathname),
+  // What the screen starts fetching once it shows can still become its largest paint.
+  if (settle || condition.paint) await network.quiet(1000);
+  const requested = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, before: entry.startTime < window.__buttonShownAt })),
   );
+  const paint = condition.paint ? await page.evaluate(() => window.__paints.at(-1) ?? null) : null;
   await page.close();
-  return { ms, files };
+  return {
+    ms,
+    files: requested.filter((r) => r.before).map((r) => r.path),
+    later: requested.filter((r) => !r.before).map((r) => r.path),
+    paint,
+  };
 }
 
-function printFirstLoad(dist, paths) {
+/** The JS files and font faces among the paths, summed from the export (raw and gzip). */
+function fetched(dist, paths) {
   const sum = (list) => {
     let raw = 0;
     let gz = 0;
@@ -118,10 +156,44 @@ function printFirstLoad(dist, paths) {
   };
   const js = paths.filter((p) => p.endsWith('.js'));
   const fonts = paths.filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
+  // The chunk's name without its content hash.
+  const names = js.map((p) => basename(p).replace(/-[0-9a-f]{16,}\.js$/, ''));
   const j = sum(js);
   const f = sum(fonts);
-  console.log(`first load JS (requested before the sign-in button shows): ${js.length} file(s), raw ${kb(j.raw)}, gzip ${kb(j.gz)}`);
+  return {
+    js: `${js.length} file(s) (${names.join(', ')}), raw ${kb(j.raw)}, gzip ${kb(j.gz)}`,
+    fonts: `${fonts.length} face request(s) (${new Set(fonts).size} distinct), raw ${kb(f.raw)}, gzip ${kb(f.gz)}`,
+  };
+}
+
+function printFirstLoad(dist, paths) {
+  const { js, fonts } = fetched(dist, paths);
+  console.log(`first load JS (requested before the sign-in button shows): ${js}`);
+  console.log(`first load fonts: ${fonts}`);
+}
+
+function printFirstLaunch(dist, paths, later) {
+  const { js, fonts } = fetched(dist, paths);
+  const after = fetched(dist, later.filter((p) => !p.startsWith('/api/')));
   console.log(
-    `first load fonts: ${fonts.length} face request(s) (${new Set(fonts).size} distinct), raw ${kb(f.raw)}, gzip ${kb(f.gz)}`,
+    `first launch (a fresh installation, requested before the onboarding shows): JS ${js}; fonts ${fonts}; ` +
+      `then, until the network settles: JS ${after.js}; fonts ${after.fonts}`,
+  );
+}
+
+function printLargestPaint(app, bare) {
+  const describe = (paints) => {
+    const counts = new Map();
+    for (const p of paints) {
+      const what = [p.tag, p.url || (p.text && `"${p.text}"`), p.testId && `in ${p.testId}`].filter(Boolean).join(' ');
+      counts.set(what, (counts.get(what) ?? 0) + 1);
+    }
+    return [...counts].map(([what, n]) => `${what} ${n}x`).join(', ');
+  };
+  const a = median(app.map((p) => p.ms));
+  const b = median(bare.map((p) => p.ms));
+  console.log(
+    `largest contentful paint of the login (390x844, cache off, 3G-like link, after the button shows and the network settles): ` +
+      `median ${(a / 1000).toFixed(2)} s [${describe(app)}]; bare Expo page ${(b / 1000).toFixed(2)} s [${describe(bare)}]; ratio ${(a / b).toFixed(2)}x over ${app.length} loads`,
   );
 }
