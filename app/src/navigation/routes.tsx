@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyView } from '../core/ui/lazyView';
+import { leaderboardPage, leagueDetailPage, managerPointsPage, teamPitchPage, transfersPage } from './likelyPages';
 import { LoginScreen } from '../features/auth';
 import { MainShell } from '../features/home';
 import { GatePage } from './pages/GatePage';
@@ -43,7 +44,7 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
   },
   TeamPitch: {
     path: 'team',
-    component: lazyView(() => import('./pages/TeamPitchPage').then((m) => m.TeamPitchPage)),
+    component: teamPitchPage,
   },
   Register: {
     path: 'register',
@@ -82,11 +83,11 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
   ManagerPoints: {
     path: 'points/:teamId/:gameweekId?',
     parse: { teamId: Number, gameweekId: Number },
-    component: lazyView(() => import('./pages/ManagerPointsPage').then((m) => m.ManagerPointsPage)),
+    component: managerPointsPage,
   },
   Transfers: {
     path: 'transfers',
-    component: lazyView(() => import('../features/transfers/pages/transfers').then((m) => m.TransfersPage)),
+    component: transfersPage,
   },
   Predictions: {
     path: 'predictions',
@@ -125,12 +126,12 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
   LeagueDetail: {
     path: 'leagues/:leagueId',
     parse: { leagueId: Number },
-    component: lazyView(() => import('./pages/LeagueDetailPage').then((m) => m.LeagueDetailPage)),
+    component: leagueDetailPage,
   },
   Leaderboard: {
     path: 'leaderboard',
     parse: { byGameweek: (value) => value === 'true', gameweekId: Number },
-    component: lazyView(() => import('./pages/LeaderboardPage').then((m) => m.LeaderboardPage)),
+    component: leaderboardPage,
   },
   JoinLeague: {
     path: 'leagues/join',

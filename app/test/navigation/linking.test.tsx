@@ -1,6 +1,7 @@
 import '../helpers/mockNative';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { CHUNK_FAILED, lazyView } from '../../src/core/ui/lazyView';
 import { pathForState, stateForPath } from '../../src/navigation/linking';
 import { noteSignedIn, resetToShell, takeHeldPages } from '../../src/core/navigation/gate';
@@ -73,4 +74,30 @@ test('a view whose code fails to load shows the error with a retry that loads it
   await act(async () => {});
   expect(screen.getByText('جاهزة')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a preloaded view draws at once, and one drawn through its fallback keeps its state once the code is in', async () => {
+  const Counter = () => {
+    const [n, setN] = useState(0);
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="زد" onPress={() => setN((v) => v + 1)}>
+        <Text>{`العدد ${n}`}</Text>
+      </Pressable>
+    );
+  };
+  const load = jest.fn(() => Promise.resolve(Counter));
+  const Preloaded = lazyView(load);
+  Preloaded.preload();
+  Preloaded.preload();
+  await act(async () => {});
+  render(<Preloaded />);
+  expect(screen.getByText('العدد 0')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(1);
+
+  const Later = lazyView(() => Promise.resolve(Counter));
+  const { rerender } = render(<Later key="a" />);
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('button', { name: 'زد' }));
+  rerender(<Later key="a" />);
+  expect(screen.getByText('العدد 1')).toBeOnTheScreen();
 });

@@ -7,14 +7,37 @@ export const CHUNK_FAILED = 'تعذر الاتصال بالخادم. تأكد م
 
 type Loader<P> = () => PromiseLike<ComponentType<P>>;
 
+/** A lazily loaded view that can also fetch its code ahead of its first drawing. */
+export type LazyView<P> = ComponentType<P> & {
+  /** Fetches the code now (once); a failure is left for the first drawing to show. */
+  preload(): void;
+};
+
 /**
  * A view whose code is fetched the first time it is drawn (its own file in the web build): the
  * loading page (or `fallback`) meanwhile, the error page with a retry when the fetch fails. `load`
- * must be a dynamic `import()` so the bundler can split it off.
+ * must be a dynamic `import()` so the bundler can split it off. Once the code is in (drawn before
+ * or preloaded), the view draws at once: no fallback, so React does not hold the content back for
+ * the fallback's minimum time.
  */
-export function lazyView<P extends object>(load: Loader<P>, fallback: ReactNode = <LoadingView />): ComponentType<P> {
+export function lazyView<P extends object>(load: Loader<P>, fallback: ReactNode = <LoadingView />): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: PromiseLike<ComponentType<P>> | null = null;
+  const fetchCode = (): PromiseLike<ComponentType<P>> => {
+    pending ??= load().then(
+      (view) => {
+        loaded = view;
+        return view;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
   // A thenable is enough for lazy(); unit tests hand it one that resolves at once.
-  const make = () => lazy(() => load().then((view) => ({ default: view })) as Promise<{ default: ComponentType<P> }>);
+  const make = () => lazy(() => fetchCode().then((view) => ({ default: view })) as Promise<{ default: ComponentType<P> }>);
   // Shared by every use, so a view opened a second time draws at once; replaced after a failure
   // because a lazy component keeps its first rejection.
   let current = make();
@@ -22,6 +45,9 @@ export function lazyView<P extends object>(load: Loader<P>, fallback: ReactNode 
 
   function LazyView(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Decided once per drawing: switching trees later would remount the view and lose its state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded !== null) return <Loaded {...props} />;
     const View = current;
     return (
       <LoadBoundary
@@ -41,7 +67,28 @@ export function lazyView<P extends object>(load: Loader<P>, fallback: ReactNode 
       </LoadBoundary>
     );
   }
+  LazyView.preload = () => {
+    if (loaded === null) fetchCode().then(undefined, () => undefined);
+  };
   return LazyView;
+}
+
+/**
+ * Fetches the code of views a manager is likely to open next once the browser is idle, so their
+ * first opening waits only for their data. Returns a cancel.
+ */
+export function preloadWhenIdle(views: readonly { preload(): void }[]): () => void {
+  const run = () => {
+    for (const view of views) view.preload();
+  };
+  const host = globalThis as { requestIdleCallback?: (task: () => void, options: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (typeof host.requestIdleCallback === 'function' && typeof host.cancelIdleCallback === 'function') {
+    const cancel = host.cancelIdleCallback;
+    const id = host.requestIdleCallback(run, { timeout: 3000 });
+    return () => cancel(id);
+  }
+  const timer = setTimeout(run, 1000);
+  return () => clearTimeout(timer);
 }
 
 interface BoundaryProps {

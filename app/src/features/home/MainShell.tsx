@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { CUP_TAB_LABEL, CUP_TAB_MESSAGE } from './cupTexts';
 import { hubLeagueSource } from './hub/leagueSource';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/Icon';
-import { lazyView } from '../../core/ui/lazyView';
+import { lazyView, preloadWhenIdle } from '../../core/ui/lazyView';
 import { useInsets } from '../../core/ui/layout';
 import { useMessageBarClearance } from '../../core/ui/OverlayHost';
 
@@ -45,6 +45,8 @@ export function MainShell() {
     setOpened((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
   }, []);
   const goFantasy = useCallback(() => select(1), [select]);
+  // The other tabs' code comes in while the first tab is read, so a tap waits only for data.
+  useEffect(() => preloadWhenIdle([FantasyHubScreen, HubChallengePane, LeagueTab, SoonScreen, MoreScreen]), []);
 
   const pages: ReactNode[] = [
     <HomeTab key="0" onGoFantasy={goFantasy} />,

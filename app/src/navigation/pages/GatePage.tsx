@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { AuthGate, AuthStatus, useAuth } from '../../features/auth';
 import { MainShell } from '../../features/home';
 import { takeEarlyCalls, takeHeldPages } from '../../core/navigation/gate';
+import { preloadWhenIdle } from '../../core/ui/lazyView';
+import { likelyPages } from '../likelyPages';
 import type { RootScreenProps } from '../types';
 
 /**
@@ -25,5 +27,6 @@ export function GatePage({ navigation }: RootScreenProps<'Gate'>) {
     if (!signedIn) return;
     for (const page of takeHeldPages()) navigation.dispatch(StackActions.push(page.name, page.params));
   }, [signedIn, navigation]);
+  useEffect(() => (signedIn ? preloadWhenIdle(likelyPages) : undefined), [signedIn]);
   return <AuthGate signedIn={<MainShell />} />;
 }
