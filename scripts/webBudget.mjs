@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { deferCommonChunk } from './deferCommonChunk.mjs';
+import { deferCommonChunk } from './firstLoad.mjs';
 import { root } from './webBuild.mjs';
 
 /** KB of gzip: every file index.html loads (sign-in and onboarding draw from these alone). */

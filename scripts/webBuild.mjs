@@ -40,11 +40,11 @@ export function ensureWebBuild({ force = false } = {}) {
     console.error('The web build failed.');
     process.exit(res.status ?? 1);
   }
-  const deferred = spawnSync(process.execPath, [join(root, 'scripts', 'deferCommonChunk.mjs'), join(appDir, 'dist')], {
+  const deferred = spawnSync(process.execPath, [join(root, 'scripts', 'firstLoad.mjs'), join(appDir, 'dist')], {
     stdio: 'inherit',
   });
   if (deferred.status !== 0) {
-    console.error('Deferring the common file failed.');
+    console.error('Setting what the first load asks for first failed.');
     process.exit(deferred.status ?? 1);
   }
   // Before the compression, so the worker gets its compressed copies too.

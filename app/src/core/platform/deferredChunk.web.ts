@@ -1,5 +1,5 @@
 // The web build leaves the file that lazily loaded files share out of the page's first scripts
-// (scripts/deferCommonChunk.mjs names it in a meta tag). Every lazily loaded file may need it, so
+// (scripts/firstLoad.mjs names it in a meta tag). Every lazily loaded file may need it, so
 // the bundle loader is wrapped to load it first, once; a failed load is tried again next time.
 type BundleLoader = (path: string) => Promise<void>;
 
