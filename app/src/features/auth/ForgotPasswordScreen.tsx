@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ApiException, formErrorText } from '../../core/api/ApiException';
 import { palette } from '../../core/theme/colors';
+import { useIsMounted } from '../../core/state/useIsMounted';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { Icon } from '../../core/ui/Icon';
@@ -25,13 +26,7 @@ export function ForgotPasswordScreen({ service }: { service?: Pick<AuthService, 
   const [loading, setLoading] = useState(false);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const back = () => backToLogin(navigation);
 
@@ -46,11 +41,11 @@ export function ForgotPasswordScreen({ service }: { service?: Pick<AuthService, 
     setError(null);
     try {
       await api.forgotPassword(email.trim());
-      if (mounted.current) setSent(true);
+      if (isMounted()) setSent(true);
     } catch (failure) {
-      if (mounted.current) setError(failure instanceof ApiException ? formErrorText(failure) : FORGOT_UNEXPECTED);
+      if (isMounted()) setError(failure instanceof ApiException ? formErrorText(failure) : FORGOT_UNEXPECTED);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (isMounted()) setLoading(false);
     }
   };
 

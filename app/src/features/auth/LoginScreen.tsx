@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { KeffiyehPattern } from '../../core/paint/KeffiyehPattern';
 import { ZelvarianStar } from '../../core/paint/ZelvarianStar';
 import { palette, withAlpha } from '../../core/theme/colors';
+import { useIsMounted } from '../../core/state/useIsMounted';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { Icon, type IconName } from '../../core/ui/Icon';
@@ -43,24 +44,17 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const goToApp = () => {
-    if (mounted.current && navigation) resetToShell(navigation);
+    if (isMounted() && navigation) resetToShell(navigation);
   };
 
   const run = async (attempt: () => Promise<boolean>) => {
     try {
       if (await attempt()) goToApp();
     } catch {
-      if (mounted.current) showMessageBar(unexpectedFailure, 'error');
+      if (isMounted()) showMessageBar(unexpectedFailure, 'error');
     }
   };
 

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { appConfig } from '../../core/config';
 import { palette, withAlpha } from '../../core/theme/colors';
+import { useIsMounted } from '../../core/state/useIsMounted';
 import { AppText } from '../../core/ui/AppText';
 import { AppTextField } from '../../core/ui/AppTextField';
 import { BottomSheet } from '../../core/ui/BottomSheet';
@@ -60,20 +61,16 @@ export function RegisterScreen({ clubService }: { clubService?: ClubService }) {
   const [clubs, setClubs] = useState<readonly Club[]>(defaultClubs);
   const [clubId, setClubId] = useState<number | null>(null);
   const [errors, setErrors] = useState<RegistrationErrors>({});
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const provider = auth;
   useEffect(() => provider.clearError(), [provider]);
 
   useEffect(() => {
-    mounted.current = true;
     void service.fetchClubs().then((list) => {
-      if (mounted.current && list.length > 0) setClubs(list);
+      if (isMounted() && list.length > 0) setClubs(list);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [service]);
+  }, [service, isMounted]);
 
   const selected = selectedClubOf(clubs, clubId);
 
@@ -96,9 +93,9 @@ export function RegisterScreen({ clubService }: { clubService?: ClubService }) {
     const body = registrationRequest(form);
     try {
       const ok = await auth.register({ ...body, favouriteClubId: clubId });
-      if (ok && mounted.current && navigation) resetToShell(navigation);
+      if (ok && isMounted() && navigation) resetToShell(navigation);
     } catch {
-      if (mounted.current) showMessageBar(unexpectedFailure, 'error');
+      if (isMounted()) showMessageBar(unexpectedFailure, 'error');
     }
   };
 

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiException, formErrorText } from '../../core/api/ApiException';
 import { palette } from '../../core/theme/colors';
+import { useIsMounted } from '../../core/state/useIsMounted';
 import { AppText } from '../../core/ui/AppText';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
@@ -45,13 +46,7 @@ export function ResetPasswordScreen({
   const [loading, setLoading] = useState(false);
   const [done, setDone] = useState(false);
   const [error, setError] = useState<string | null>(token ? null : RESET_NO_TOKEN);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const submit = async () => {
     if (loading || !token) return;
@@ -71,11 +66,11 @@ export function ResetPasswordScreen({
         showMessageBar(RESET_DONE_SIGNED_OUT, 'success');
         await auth.logout();
       }
-      if (mounted.current) setDone(true);
+      if (isMounted()) setDone(true);
     } catch (failure) {
-      if (mounted.current) setError(failure instanceof ApiException ? formErrorText(failure) : unexpected);
+      if (isMounted()) setError(failure instanceof ApiException ? formErrorText(failure) : unexpected);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (isMounted()) setLoading(false);
     }
   };
 

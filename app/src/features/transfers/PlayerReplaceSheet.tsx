@@ -1,11 +1,13 @@
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
+import type { LoadState } from '../../core/state/LoadState';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon } from '../../core/ui/Icon';
 import { CloseButton } from '../../core/ui/CloseButton';
+import { LoadStateView } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { positionLabel, type PlayerKit, type ReplaceTarget } from '../../shared/player';
 import { marketDisplayName, type MarketPlayer, type SquadPlayer } from './market';
@@ -19,6 +21,8 @@ import {
   priceDifferenceText,
   REPLACE_SUCCESS_DEFAULT,
 } from './transferTexts';
+
+const READY: LoadState<null> = { kind: 'ready', data: null };
 
 export interface PlayerReplaceSheetProps {
   target: ReplaceTarget;
@@ -77,18 +81,18 @@ export function PlayerReplaceSheet({ target, onDone, visible, onClose, onHidden,
     </View>
   );
 
+  // The market reloads after the swap: the confirmation stays on screen meanwhile.
+  const loadError = provider.loadError;
+  const market: LoadState<null> = confirming
+    ? READY
+    : provider.isLoading
+      ? { kind: 'loading' }
+      : loadError !== null
+        ? { kind: 'error', message: loadError }
+        : READY;
+
   let body;
-  if (provider.isLoading && !confirming) {
-    body = <Centred><ActivityIndicator accessibilityLabel="جار التحميل" color={palette.primary} /></Centred>;
-  } else if (provider.loadError !== null && !confirming) {
-    body = (
-      <Centred>
-        <AppText testID="replace.loadError" weight="700" size={14} color={palette.primary} style={styles.centredText}>
-          {provider.loadError}
-        </AppText>
-      </Centred>
-    );
-  } else if (flow.isLocked && !confirming) {
+  if (flow.isLocked && !confirming) {
     body = (
       <Centred>
         <View testID="replace.locked" style={styles.lockedCard}>
@@ -132,7 +136,14 @@ export function PlayerReplaceSheet({ target, onDone, visible, onClose, onHidden,
       onHidden={onHidden}
       header={header}
     >
-      {body}
+      <LoadStateView
+        state={market}
+        onRetry={() => flow.start()}
+        loading={{ small: true }}
+        frames={{ error: { testID: 'replace.loadError', style: styles.fill } }}
+      >
+        {() => body}
+      </LoadStateView>
     </ReplacementFrame>
   );
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { LoadState } from '../../core/state/LoadState';
+import { useIsMounted } from '../../core/state/useIsMounted';
 import { useNotifier } from '../../core/state/useNotifier';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
@@ -10,7 +11,7 @@ import { useInsets } from '../../core/ui/layout';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
-import { marketDisplayName, type SquadPlayer, type TransferHistoryEntry, type TransferRules } from './market';
+import { marketDisplayName, type SquadPlayer, type TransferHistoryEntry, type TransferMarketData, type TransferRules } from './market';
 import { marketColors } from './marketLook';
 import { ReplacementSheet } from './ReplacementSheet';
 import { SquadPitch } from './SquadPitch';
@@ -43,18 +44,13 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
   const insets = useInsets();
   const [provider] = useState(() => new TransferProvider(service));
   useNotifier(provider);
-  const shown = useRef(true);
+  const isMounted = useIsMounted();
   useEffect(() => {
-    shown.current = true;
     void provider.load();
-    return () => {
-      shown.current = false;
-      provider.dispose();
-    };
+    return () => provider.dispose();
   }, [provider]);
 
   const [sheetOpen, setSheetOpen] = useState(false);
-  const data = provider.data;
 
   const onSquadTap = useCallback(
     (player: SquadPlayer, isIncoming: boolean) => {
@@ -74,86 +70,85 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
 
   const submit = useCallback(async () => {
     const ok = await provider.submit();
-    if (ok && shown.current) showMessageBar(provider.successMessage ?? SUBMIT_SUCCESS_DEFAULT, 'success', 4000);
-  }, [provider]);
+    if (ok && isMounted()) showMessageBar(provider.successMessage ?? SUBMIT_SUCCESS_DEFAULT, 'success', 4000);
+  }, [provider, isMounted]);
 
-  const loadState: LoadState<null> = provider.isLoading
+  const data = provider.data;
+  const loadState: LoadState<TransferMarketData> = provider.isLoading
     ? { kind: 'loading' }
     : provider.loadError !== null
       ? { kind: 'error', message: provider.loadError }
-      : { kind: 'ready', data: null };
-  let body;
-  if (data !== null && data.hasTeam) {
-    body = (
-      <ScrollView
-        testID="transfers.board"
-        contentContainerStyle={[styles.board, { paddingBottom: 120 + insets.bottom }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void provider.load()}
-            colors={[palette.primary]}
-            tintColor={palette.primary}
-          />
-        }
-      >
-        {data.isLocked && (
-          <View testID="transfers.locked" style={styles.locked}>
-            <Icon name="lock-closed-outline" size={18} color={palette.primary} />
-            <AppText weight="700" size={13} color={palette.deepRed} style={styles.grow}>
-              {LOCKED_BOARD_NOTICE}
-            </AppText>
-          </View>
-        )}
-        <SummaryBar provider={provider} rules={provider.rules} />
-        {provider.actionError !== null && <ErrorBox testID="transfers.error" message={provider.actionError} />}
-        {provider.queue.length > 0 && (
-          <View style={styles.section}>
-            <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
-              الانتقالات المجدولة
-            </AppText>
-            {provider.queue.map((t, i) => (
-              <QueuedTransferTile
-                key={`${t.outPlayer.id}.${t.inPlayer.id}`}
-                transfer={t}
-                onRemove={() => provider.removeFromQueue(i)}
-              />
-            ))}
-          </View>
-        )}
-        <View style={styles.headingRow}>
+      : data !== null && data.hasTeam
+        ? { kind: 'ready', data }
+        : { kind: 'empty' };
+  const board = (market: TransferMarketData) => (
+    <ScrollView
+      testID="transfers.board"
+      contentContainerStyle={[styles.board, { paddingBottom: 120 + insets.bottom }]}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void provider.load()}
+          colors={[palette.primary]}
+          tintColor={palette.primary}
+        />
+      }
+    >
+      {market.isLocked && (
+        <View testID="transfers.locked" style={styles.locked}>
+          <Icon name="lock-closed-outline" size={18} color={palette.primary} />
+          <AppText weight="700" size={13} color={palette.deepRed} style={styles.grow}>
+            {LOCKED_BOARD_NOTICE}
+          </AppText>
+        </View>
+      )}
+      <SummaryBar provider={provider} rules={provider.rules} />
+      {provider.actionError !== null && <ErrorBox testID="transfers.error" message={provider.actionError} />}
+      {provider.queue.length > 0 && (
+        <View style={styles.section}>
           <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
-            تشكيلتك
+            الانتقالات المجدولة
           </AppText>
-          <AppText weight="700" size={12} color={palette.primary}>
-            اضغط لاعب لاختيار بديله
-          </AppText>
+          {provider.queue.map((t, i) => (
+            <QueuedTransferTile
+              key={`${t.outPlayer.id}.${t.inPlayer.id}`}
+              transfer={t}
+              onRemove={() => provider.removeFromQueue(i)}
+            />
+          ))}
         </View>
-        <SquadPitch entries={provider.displaySquad} onTap={onSquadTap} />
-        {data.history.length > 0 && <HistoryCard entries={data.history.slice(0, HISTORY_SHOWN)} />}
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <View testID="transfers.noTeam" style={styles.noTeam}>
-          <Icon name="swap-horiz" size={36} color={palette.primary} />
-          <AppText weight="700" size={14} color={palette.ink} style={styles.centredText}>
-            {NO_TEAM_TEXT}
-          </AppText>
-        </View>
+      )}
+      <View style={styles.headingRow}>
+        <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
+          تشكيلتك
+        </AppText>
+        <AppText weight="700" size={12} color={palette.primary}>
+          اضغط لاعب لاختيار بديله
+        </AppText>
       </View>
-    );
-  }
+      <SquadPitch entries={provider.displaySquad} onTap={onSquadTap} />
+      {market.history.length > 0 && <HistoryCard entries={market.history.slice(0, HISTORY_SHOWN)} />}
+    </ScrollView>
+  );
+  const noTeam = (
+    <View style={styles.centre}>
+      <View testID="transfers.noTeam" style={styles.noTeam}>
+        <Icon name="swap-horiz" size={36} color={palette.primary} />
+        <AppText weight="700" size={14} color={palette.ink} style={styles.centredText}>
+          {NO_TEAM_TEXT}
+        </AppText>
+      </View>
+    </View>
+  );
 
-  const showConfirm = !provider.isLoading && provider.loadError === null && !!data?.hasTeam && provider.queue.length > 0;
+  const showConfirm = loadState.kind === 'ready' && provider.queue.length > 0;
 
   return (
     <View testID="transfers.screen" style={styles.root}>
       <ZelvarTopBar title={TRANSFERS_PAGE_TITLE} showBack showNotifications />
       <View style={styles.grow}>
-        <LoadStateView state={loadState} onRetry={() => void provider.load()}>
-          {() => body}
+        <LoadStateView state={loadState} empty={noTeam} onRetry={() => void provider.load()}>
+          {board}
         </LoadStateView>
       </View>
       {showConfirm && <ConfirmBar provider={provider} bottom={insets.bottom} onConfirm={() => void submit()} />}

@@ -66,6 +66,19 @@ describe('quick replace', () => {
     ]);
   });
 
+  test('a failed market load shows the reason, and the retry brings the replacements', async () => {
+    const transport = new FakeTransport().once('GET', '/transfers', { status: 503, json: { message: 'السوق مغلق مؤقتاً' } });
+    transport.on('GET', '/transfers', { json: marketReply() });
+    renderWithOverlays(null, transport);
+    act(() => openPlayerReplaceSheet({ playerId: 4, playerName: 'Squad 4', position: 'MID', clubId: 2, clubName: 'Club 2', price: 6, kit, onDone: jest.fn() }));
+    await pass();
+    expect(within(screen.getByTestId('replace.loadError')).getByRole('alert')).toHaveTextContent('السوق مغلق مؤقتاً');
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await pass();
+    expect(screen.queryByTestId('replace.loadError')).toBeNull();
+    expect(screen.getByRole('button', { name: 'بدّل مع Market 12' })).toBeTruthy();
+  });
+
   test('a candidate over the club limit has a disabled button', async () => {
     const transport = new FakeTransport();
     transport.on('GET', '/transfers', { json: marketReply() });
