@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from './vector';
 import { diagonalSegments, segmentsPath } from './geometry';
 import { useMeasuredSize } from './useMeasuredSize';
 

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Line, Path } from 'react-native-svg';
+import { Svg, Line, Path } from './vector';
 import { palette } from '../theme/colors';
 import { argbToCss, hexToColor } from '../theme/hexToColor';
 import { jerseyGeometry, jerseyPathData } from './jerseyGeometry';

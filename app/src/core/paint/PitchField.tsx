@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Rect } from 'react-native-svg';
+import { Svg, Circle, Line, Rect } from './vector';
 import { palette, withAlpha } from '../theme/colors';
 import { pitchGeometry, stripeBands, type Rect as Box } from './geometry';
 import { useMeasuredSize } from './useMeasuredSize';

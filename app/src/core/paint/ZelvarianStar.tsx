@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Polygon } from 'react-native-svg';
+import { Svg, Polygon } from './vector';
 import { sevenPointStar } from './geometry';
 
 export interface ZelvarianStarProps {

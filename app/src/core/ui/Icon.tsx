@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '../paint/vector';
 import { firstIconPaths } from './firstIconPaths';
 import type { IconGlyph } from './iconPaths';
 

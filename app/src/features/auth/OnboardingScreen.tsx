@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { Svg, Circle, Defs, RadialGradient, Stop } from '../../core/paint/vector';
 import { DiagonalLines } from '../../core/paint/DiagonalLines';
 import { onboardingColors, palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';

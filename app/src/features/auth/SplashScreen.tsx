@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Svg, Circle } from '../../core/paint/vector';
 import { palette } from '../../core/theme/colors';
 import { Spinning } from '../../core/ui/firstMotion';
 

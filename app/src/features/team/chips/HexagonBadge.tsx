@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { Svg, Defs, LinearGradient, Path, Stop } from '../../../core/paint/vector';
 import { hexagonPath, mixColors } from '../../../core/paint/hexagon';
 import { palette } from '../../../core/theme/colors';
 import type { ChipIcon } from './chipVisuals';
