@@ -59,6 +59,12 @@ const rawControls = {
   message: 'Use the core/ui wrappers (Field, FieldInput, AppTextField, BottomSheet, Dialog, ModalPanel).',
 };
 
+// The web build draws vectors with the browser's own SVG: the library is for phones only.
+const vectorLibrary = {
+  name: 'react-native-svg',
+  message: 'Draw vectors through core/paint/vector, which uses the browser\'s own SVG on the web.',
+};
+
 // The navigation library lives in the page stack's own file of the web build, loaded after the
 // sign-in screens. The bundler loads code shared by two lazily loaded files at start, so one page
 // importing the library would put it back into the first load: only the stack's files import it.
@@ -88,7 +94,7 @@ const featureBlocks = features.map((area) => {
   return {
     files: [`src/features/${area}/**/*.{ts,tsx}`],
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawControls], patterns: [{ regex: `${others}.+`, message }] }],
+      'no-restricted-imports': ['error', { paths: [rawControls, vectorLibrary], patterns: [{ regex: `${others}.+`, message }] }],
       'no-restricted-syntax': [
         'error',
         ...physicalKeyRule,
@@ -109,7 +115,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': ['error', ...physicalKeyRule],
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-imports': ['error', { paths: [rawControls] }],
+      'no-restricted-imports': ['error', { paths: [rawControls, vectorLibrary] }],
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
     },
   },
@@ -119,13 +125,17 @@ module.exports = defineConfig([
   },
   {
     files: ['src/core/ui/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [vectorLibrary] }] },
+  },
+  {
+    files: ['src/core/paint/vector.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   ...featureBlocks,
   {
     files: ['src/navigation/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawControls], patterns: [{ regex: navigationDeep, message: navigationEntries }] }],
+      'no-restricted-imports': ['error', { paths: [rawControls, vectorLibrary], patterns: [{ regex: navigationDeep, message: navigationEntries }] }],
       'no-restricted-syntax': ['error', ...physicalKeyRule, dynamicImport(navigationDeep, navigationEntries)],
     },
   },
