@@ -30,6 +30,8 @@ const layerZones = [
   layerZone('core', 'navigation', 'core knows nothing of the game: it imports nothing from navigation.'),
   layerZone('shared', 'features', 'shared pieces sit below the features: they import nothing from them.'),
   layerZone('shared', 'navigation', 'shared pieces sit below the navigation: they import nothing from it.'),
+  // Within core, the page helpers build on the ui kit's page context, not the other way round.
+  layerZone('core/ui', 'core/navigation', 'core/ui sits below core/navigation: take the page context from core/ui/pageContext.'),
 ];
 
 // The same pattern for a static import (no-restricted-imports) and a dynamic one, which that rule

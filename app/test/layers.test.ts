@@ -33,6 +33,7 @@ test.each([
   ['the navigation reaches past a feature’s entry', page, "export { TransferProvider } from '../../features/transfers/TransferProvider';", 'no-restricted-imports'],
   ['the navigation loads past a feature’s entry', page, "export const load = () => import('../../features/transfers/TransfersScreen');", 'no-restricted-syntax'],
   ['core takes from navigation/', coreUi, "export { routeTable } from '../../navigation/routes';", 'import/no-restricted-paths'],
+  ['core/ui takes core/navigation', coreUi, "export { useOptionalNavigation } from '../navigation/pageNavigation';", 'import/no-restricted-paths'],
   ['core loads a feature', coreUi, "export const load = () => import('../../features/season');", 'import/no-restricted-paths'],
   ['shared takes a type of navigation/', shared, "export type { RootNavigation } from '../navigation/types';", 'import/no-restricted-paths'],
 ])('refused: %s', async (_case, file, code, rule) => {
@@ -44,7 +45,6 @@ test.each([
   ['a feature opens pages through core/navigation', feature, "export { openForResult } from '../../core/navigation/pageResult';"],
   ['a feature loads another one’s entry or page entry', feature, "export const a = () => import('../season');\nexport const b = () => import('../season/pages/leagueTab');"],
   ['the navigation takes a feature’s entry and page entries', page, "export { TeamPitchScreen } from '../../features/team';\nexport { RenameTeamScreen } from '../../features/team/pages/renameTeam';\nexport const load = () => import('../../features/leagues/pages/leaderboard');"],
-  ['core/ui takes core/navigation', coreUi, "export { usePageNavigation } from '../navigation/pageNavigation';"],
   ['shared takes core/navigation', shared, "export { useOptionalNavigation } from '../core/navigation/pageNavigation';"],
 ])('allowed: %s', async (_case, file, code) => {
   expect(await refusals(file, code)).toEqual([]);

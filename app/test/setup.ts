@@ -2,7 +2,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { addIconOutlines } from '../src/core/ui/Icon';
 import { iconPaths } from '../src/core/ui/iconPaths';
-import { provideNavigationContext } from '../src/core/navigation/pageNavigation';
+import { provideNavigationContext } from '../src/core/ui/pageContext';
 
 // The app hands these over when its page stack loads; test harnesses draw screens without it.
 provideNavigationContext(NavigationContext);

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, NavigationContext, type Theme } from
 import { palette } from '../core/theme/colors';
 import { addIconOutlines } from '../core/ui/Icon';
 import { iconPaths } from '../core/ui/iconPaths';
-import { provideNavigationContext } from '../core/navigation/pageNavigation';
+import { provideNavigationContext } from '../core/ui/pageContext';
 import { SplashScreen } from '../features/auth';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';

@@ -5,7 +5,7 @@ import { AppText } from './AppText';
 import { useInsets } from './layout';
 import { showAppNotificationsSheet } from './OverlayHost';
 import { Icon } from './Icon';
-import { usePageNavigation } from '../navigation/pageNavigation';
+import { usePageNavigation } from './pageContext';
 
 export interface ZelvarTopBarProps {
   title: string;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { usePageNavigation } from '../navigation/pageNavigation';
+import { usePageNavigation } from './pageContext';
 
 interface FocusSource {
   isFocused(): boolean;
