@@ -6,7 +6,7 @@ import { palette } from '../theme/colors';
 import { AppText } from './AppText';
 import { useInsets } from './layout';
 import { lazyView } from './lazyView';
-import { Appear } from './firstMotion';
+import { Appear } from './motion/firstScreens';
 
 // Opened by a tap, never at start: its code (and the sheet's) is fetched then.
 const NotificationsSheet = lazyView(() => import('./NotificationsSheet').then((m) => m.NotificationsSheet), null);

@@ -14,7 +14,7 @@ import { DiagonalLines } from '../../core/paint/DiagonalLines';
 import { onboardingColors, palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { useInsets } from '../../core/ui/layout';
-import { Switched } from '../../core/ui/firstMotion';
+import { Switched } from '../../core/ui/motion/firstScreens';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { useRootPageNavigation } from '../../core/navigation/gate';
 import { currentScrollScheme, offsetForPage, pageForOffset } from './pagerOffset';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Svg, Circle } from '../../core/paint/vector';
 import { palette } from '../../core/theme/colors';
-import { Spinning } from '../../core/ui/firstMotion';
+import { Spinning } from '../../core/ui/motion/firstScreens';
 
 const splashImage = require('../../../assets/images/splash.jpg') as number;
 

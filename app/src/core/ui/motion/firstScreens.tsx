@@ -1,5 +1,6 @@
 // Small motions of the first screens. Phones run them on Animated; the web build has its own file
 // on CSS animations, so the first load carries no Animated (which brings the list components along).
+// Not re-exported by index.ts, whose motions use Animated on the web too.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type ColorValue, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 

@@ -2,9 +2,9 @@
 // the first load needs no Animated.
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import type { SwitchedLook } from './firstMotion';
+import type { SwitchedLook } from './firstScreens';
 
-export type { SwitchedLook } from './firstMotion';
+export type { SwitchedLook } from './firstScreens';
 
 /** The CSS animation and transition keys react-native-web accepts in a style. */
 interface CssMotion {
