@@ -35,7 +35,7 @@ import highlightsRoutes from './routes/highlights/index.ts';
 import mediaRoutes from './routes/media/index.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
-import { listeningOrigin, type Settings } from './settings.ts';
+import { listeningOrigin, publicOriginOf, type Settings } from './settings.ts';
 
 export type { Settings } from './settings.ts';
 export { loadSettings } from './settings.ts';
@@ -123,7 +123,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   app.decorate('settings', settings);
   app.decorate('clock', clock);
-  let origin = settings.publicOrigin ?? listeningOrigin(settings.host, settings.port);
+  let origin = publicOriginOf(settings);
   app.decorate('publicOrigin', () => origin);
   if (settings.publicOrigin === null) {
     // Port 0 is chosen at listen time.

@@ -6,7 +6,7 @@ import { seedDatabase, syncDemoPassword } from './db/seed.ts';
 import { hasWebBuild } from './plugins/web.ts';
 import { repositories } from './db/repositories/index.ts';
 import { seasonOverview } from './season/store.ts';
-import { databaseTarget, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, loadSettings, SettingsError, type Settings } from './settings.ts';
+import { databaseTarget, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, listeningOrigin, loadSettings, SettingsError, type Settings } from './settings.ts';
 
 function readSettings(): Settings {
   try {
@@ -20,10 +20,8 @@ function readSettings(): Settings {
   }
 }
 
-function displayAddress(host: string, port: number): string {
-  if (host === '127.0.0.1' || host === 'localhost') return `http://localhost:${port}`;
-  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
-}
+/** The address to open in a browser on this machine: the loopback one by the name people type. */
+const displayAddress = (host: string, port: number): string => listeningOrigin(host === '127.0.0.1' ? 'localhost' : host, port);
 
 /** A server nobody calls still locks and plays its gameweeks on time. */
 const SEASON_TIMER_MS = 30_000;

@@ -245,6 +245,10 @@ export function loadSettings(env: Env = process.env): Settings {
   };
 }
 
+/** The origin of absolute links: the configured one, else the address the server listens on. */
+export const publicOriginOf = (settings: Pick<Settings, 'publicOrigin' | 'host' | 'port'>): string =>
+  settings.publicOrigin ?? listeningOrigin(settings.host, settings.port);
+
 /** The origin of the address a server listens on, as a browser on that machine calls it. */
 export function listeningOrigin(host: string, port: number): string {
   // Every address of the machine: a browser on it calls it localhost.

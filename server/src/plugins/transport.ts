@@ -7,7 +7,7 @@ import { Server, type Socket } from 'node:net';
 import { ApiError } from '../http/errors.ts';
 import { FREE_TEXT_MESSAGE } from '../http/freeText.ts';
 import { MSG } from '../http/messages.ts';
-import { listeningOrigin, type Settings } from '../settings.ts';
+import { publicOriginOf, type Settings } from '../settings.ts';
 import { isApiPath } from './errors.ts';
 import { shared } from './shared.ts';
 
@@ -147,7 +147,7 @@ function contentSecurityPolicy(settings: Settings): string {
     // React Native Web and the font loader write their rules into <style> elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     // The public origin too: the page may be opened by another name than the one its links carry.
-    'img-src': ["'self'", 'data:', 'blob:', settings.publicOrigin ?? listeningOrigin(settings.host, settings.port), ...settings.imageOrigins],
+    'img-src': ["'self'", 'data:', 'blob:', publicOriginOf(settings), ...settings.imageOrigins],
     'font-src': ["'self'"],
     'connect-src': ["'self'"],
     // The web build's service worker and its manifest.

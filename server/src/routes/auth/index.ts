@@ -96,7 +96,8 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       // Counted before the password is checked, so parallel guesses cannot all be evaluated.
       // Per account and address together, so failures from other addresses never lock the owner out.
       const account = accountKey(login, settings.countryCallingCode);
-      const taken = await app.limits.take(['loginPerAddress', request.ip], ['loginPerAccount', `${account}|${request.ip}`]);
+      const accountHere = `${account}|${request.ip}`;
+      const taken = await app.limits.take(['loginPerAddress', request.ip], ['loginPerAccount', accountHere]);
 
       let user: UserRow | undefined;
       if (login.includes('@')) user = await accounts.findUserByEmail(login);
@@ -104,10 +105,9 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
         const phone = normalizePhone(login, settings.countryCallingCode);
         if (phone !== null) user = await accounts.findUserByPhone(phone);
       }
-      const address = tokenDigest(request.ip);
       const overall = await app.limits.tryTake(['loginPerAccountAllAddresses', account]);
       // Past the account's cap over all addresses, only an address it signed in from before gets through.
-      if (!overall.ok && (user === undefined || !(await accounts.signedInFromBefore(user.id, address)))) {
+      if (!overall.ok && (user === undefined || !(await accounts.signedInFromBefore(user.id, tokenDigest(request.ip))))) {
         await app.limits.giveBack(taken);
         throw tooManyAttempts(overall.retryAfter);
       }
@@ -121,7 +121,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
       if (overall.ok) await app.limits.giveBack(overall.taken);
       // Only someone who knows the password learns that the account is deactivated.
       if (user.is_active !== 1) throw deactivated();
-      await app.limits.reset('loginPerAccount', `${account}|${request.ip}`);
+      await app.limits.reset('loginPerAccount', accountHere);
       return signedIn(db, user, deviceName, request.ip);
     },
   });
