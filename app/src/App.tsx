@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useNotifier } from './core/state/useNotifier';
 import { palette } from './core/theme/colors';
 import { useAppFonts } from './core/theme/useAppFonts';
 import { lazyView } from './core/ui/lazyView';
 import { OverlayHost } from './core/ui/OverlayHost';
+import { SafeAreaRoot } from './core/ui/SafeAreaRoot';
 import { AuthGate } from './features/auth/AuthGate';
 import { AuthScope } from './features/auth/AuthContext';
 import { AuthStatus, type AuthProvider } from './features/auth/AuthProvider';
@@ -46,18 +46,6 @@ function stackAtStart(): boolean {
   return window.location.pathname !== '/' || window.location.search !== '';
 }
 
-// Browsers have no metrics before layout, and without them the safe-area provider draws nothing
-// until it has measured the page; the window's size (and no insets) lets the first frame draw.
-const startMetrics =
-  initialWindowMetrics ??
-  (typeof window === 'undefined'
-    ? null
-    : {
-        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-        // eslint-disable-next-line no-restricted-syntax -- the safe area's own shape, not a style
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      });
-
 export interface ZelvarFantasyAppProps {
   /** Tests pass their own; the app makes the real one. */
   createProvider?: () => AuthProvider;
@@ -93,7 +81,7 @@ export function ZelvarFantasyApp({ createProvider = createAppAuthProvider, stack
 
   return (
     <RootDirectionView style={styles.root}>
-      <SafeAreaProvider initialMetrics={startMetrics}>
+      <SafeAreaRoot>
         <AuthScope provider={provider}>
           {ready ? (
             <OverlayHost>
@@ -108,7 +96,7 @@ export function ZelvarFantasyApp({ createProvider = createAppAuthProvider, stack
           )}
           <StatusBar style="dark" />
         </AuthScope>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </RootDirectionView>
   );
 }

@@ -40,3 +40,17 @@ export class HangingSecureStore implements SecureStore {
     return new Promise(() => {});
   }
 }
+
+/** A store that tells at once what it holds, as the browser's does; counts the reads. */
+export class PeekableSecureStore extends MemorySecureStore {
+  reads = 0;
+
+  override async getItem(key: string): Promise<string | null> {
+    this.reads += 1;
+    return super.getItem(key);
+  }
+
+  holds(key: string): boolean {
+    return this.data.has(key);
+  }
+}

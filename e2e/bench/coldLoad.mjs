@@ -1,5 +1,7 @@
 // Cold load of the login screen's sign-in button at 390x844, next to a bare Expo web page exported in
 // the same run; plain, with the CPU slowed 4x, and on a 3G-like link (Chromium's own throttling).
+// The app comes from the game's own server with its compressed files, the bare page from a server
+// that sends the same compressed copies; the two are loaded in turn, so both see the same machine.
 // Also what the first load fetches: every JS file and font face requested before the button shows
 // (by the page's own clock: the request started before the button first had a size), and the same
 // for a first launch until the onboarding shows. On the 3G-like link, the login's largest
@@ -11,7 +13,7 @@ import { chromium } from '@playwright/test';
 import { exportBareExpoPage } from '../../scripts/bench/bareExpo.mjs';
 import { serveStatic } from '../../scripts/bench/staticServer.mjs';
 import { ensureWebBuild, root } from '../../scripts/webBuild.mjs';
-import { chromiumPath, median, watchNetwork } from './shared.mjs';
+import { chromiumPath, median, startServer, watchNetwork } from './shared.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8093);
 // DevTools' "Fast 3G" preset: 562.5 ms round trip, about 1.44 Mbit/s down and 675 kbit/s up.
@@ -26,7 +28,7 @@ const conditions = [
 const appDist = process.env.BENCH_WEB_DIR ?? join(root, 'app', 'dist');
 if (!process.env.BENCH_WEB_DIR) ensureWebBuild();
 const bareDist = exportBareExpoPage();
-const app = await serveStatic(appDist, port);
+const app = process.env.BENCH_WEB_DIR ? await serveStatic(appDist, port) : await startServer(port);
 const bare = await serveStatic(bareDist, port + 1);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
@@ -43,24 +45,25 @@ try {
   const launch = await coldLoad(install, { ...targets[0], button: 'onboarding' }, conditions[0], { settle: true });
   await install.close();
   printFirstLaunch(appDist, launch.files, launch.later);
+  // Every load a first visit: once installed, the service worker would answer the later ones from its cache.
+  const contexts = [];
   for (const target of targets) {
-    // Every load a first visit: once installed, the service worker would answer the later ones from its cache.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
     if (target.prepare) await target.prepare(context, target.base);
-    for (const condition of conditions) {
-      const times = [];
-      const largest = [];
-      for (let i = 0; i < condition.loads; i += 1) {
-        const { ms, files, paint } = await coldLoad(context, target, condition);
-        times.push(ms);
-        if (paint) largest.push(paint);
+    contexts.push(context);
+  }
+  for (const condition of conditions) {
+    for (let i = 0; i < condition.loads; i += 1) {
+      for (const [n, target] of targets.entries()) {
+        const { ms, files, paint } = await coldLoad(contexts[n], target, condition);
+        (medians[`${target.name}/${condition.name}`] ??= []).push(ms);
+        if (paint) (paints[target.name] ??= []).push(paint);
         if (target.name === 'app' && condition.name === 'plain' && i === 0) printFirstLoad(target.dist, files);
       }
-      medians[`${target.name}/${condition.name}`] = median(times);
-      if (condition.paint) paints[target.name] = largest;
     }
-    await context.close();
   }
+  for (const context of contexts) await context.close();
+  for (const key of Object.keys(medians)) medians[key] = median(medians[key]);
   for (const condition of conditions) {
     const a = medians[`app/${condition.name}`];
     const b = medians[`bare Expo page/${condition.name}`];
@@ -71,7 +74,7 @@ try {
   printLargestPaint(paints.app, paints['bare Expo page']);
 } finally {
   await browser.close();
-  app.close();
+  (app.close ?? app.stop)();
   bare.close();
 }
 

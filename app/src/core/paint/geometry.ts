@@ -43,6 +43,18 @@ export function latticeSegments(w: number, h: number, spacing: number): Segment[
   return out;
 }
 
+/**
+ * One s × s tile of a repeating 45° line pattern, for fills that repeat it instead of measuring
+ * their area. Each line through the tile is drawn a tile beyond it, so the strokes that cross its
+ * corners are not cut where the neighbours meet. `both`: the diamond lattice, else one direction.
+ */
+export function lineTile(s: number, both: boolean): Segment[] {
+  const out: Segment[] = [];
+  for (const c of [-s, 0, s]) out.push([c - s, -s, c + 2 * s, 2 * s]);
+  if (both) for (const c of [0, s, 2 * s]) out.push([c + s, -s, c - 2 * s, 2 * s]);
+  return out;
+}
+
 /** Parallel 45° lines in one direction covering a w × h area. */
 export function diagonalSegments(w: number, h: number, step: number): Segment[] {
   const out: Segment[] = [];

@@ -99,6 +99,19 @@ export class TokenStorage {
     return made;
   }
 
+  /**
+   * What start-up can know before reading anything: whether a token and the onboarding mark are
+   * stored at all. Null where the store cannot tell without a read (phones).
+   */
+  peekStart(): { token: boolean; seenOnboarding: boolean } | null {
+    if (!this.store.holds) return null;
+    try {
+      return { token: this.store.holds(TOKEN_KEY), seenOnboarding: this.store.holds(ONBOARDING_KEY) };
+    } catch {
+      return null;
+    }
+  }
+
   async readHasSeenOnboarding(): Promise<boolean> {
     return (await this.read(ONBOARDING_KEY)) === 'true';
   }

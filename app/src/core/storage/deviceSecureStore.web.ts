@@ -101,6 +101,8 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
     async deleteItem(name) {
       deps.storage.removeItem(prefix + name);
     },
+
+    holds: (name) => deps.storage.getItem(prefix + name) !== null,
   };
 }
 
@@ -174,6 +176,7 @@ function browserStore(): SecureStore {
       getItem: () => unavailable('secure storage'),
       setItem: () => unavailable('secure storage'),
       deleteItem: async () => {},
+      holds: () => false,
     };
   }
   const crypto = g.crypto;
@@ -192,4 +195,5 @@ export const deviceSecureStore: SecureStore = {
   getItem: (key) => store().getItem(key),
   setItem: (key, value) => store().setItem(key, value),
   deleteItem: (key) => store().deleteItem(key),
+  holds: (key) => store().holds?.(key) ?? false,
 };

@@ -15,4 +15,4 @@ export function useInsets(): EdgeInsets {
  * content must set the direction again for start/end styles to resolve.
  */
 export const modalRootProps: ViewProps =
-  Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as ViewProps) : {};
+  Platform.OS === 'web' ? ({ dir: 'rtl' } as ViewProps) : {};

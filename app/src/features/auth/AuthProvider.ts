@@ -50,6 +50,12 @@ export class AuthProvider extends Notifier {
   constructor(private readonly deps: AuthProviderDeps) {
     super();
     deps.service.api.setUnauthorizedHandler((message) => void this.sessionRefused(message));
+    // Without a stored token there is nothing to restore: the first frame can draw the gate itself.
+    const start = deps.storage.peekStart();
+    if (start !== null && !start.token) {
+      this._status = AuthStatus.unauthenticated;
+      this._hasSeenOnboarding = start.seenOnboarding;
+    }
   }
 
   get status(): AuthStatus {
@@ -74,6 +80,7 @@ export class AuthProvider extends Notifier {
 
   /** Restores the session. Only a 401/403 from the server ends it; an outage keeps the user signed in. */
   async bootstrap(): Promise<void> {
+    if (this._status !== AuthStatus.unknown) return;
     try {
       // Independent reads, side by side: a slow store delays start-up by one read limit, not two.
       const [seen, token] = await Promise.all([

@@ -74,9 +74,11 @@ describe('web secure store', () => {
     expect(atob(first)).not.toContain('secret');
     expect(first.slice(0, 16)).not.toBe(second.slice(0, 16));
     await expect(store.getItem('auth_token')).resolves.toBe('secret-token-زيلفار');
+    expect([store.holds?.('auth_token'), store.holds?.('device_id')]).toEqual([true, false]);
     await expect(crypto.subtle.exportKey('raw', (await vault.load())!)).rejects.toThrow();
     await store.deleteItem('auth_token');
     await expect(store.getItem('auth_token')).resolves.toBeNull();
+    expect(store.holds?.('auth_token')).toBe(false);
   });
 
   test.each<[string, (text: Map<string, string>) => void]>([

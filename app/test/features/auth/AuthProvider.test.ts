@@ -3,7 +3,7 @@ import { AuthStatus, type AuthProvider } from '../../../src/features/auth/AuthPr
 import { UnconfiguredGoogleSignIn } from '../../../src/features/auth/googleSignIn';
 import { makeAuthProvider, userJson } from '../../authFixtures';
 import { FakeGoogleSignIn, googleIdToken } from '../../fakeGoogle';
-import { HangingSecureStore, MemorySecureStore } from '../../fakeSecureStore';
+import { HangingSecureStore, MemorySecureStore, PeekableSecureStore } from '../../fakeSecureStore';
 import type { FakeReply } from '../../fakeTransport';
 
 const DEVICE_NAME = 'android-60a24181e4000'; // the fixture clock, 1_700_000_000_000_000 µs, in hex
@@ -57,6 +57,26 @@ describe('bootstrap', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test.each([
+    ['no token, onboarding seen', true],
+    ['no token, a first launch', false],
+  ])('a store that tells what it holds: %s is known before any read', async (_name, seen) => {
+    const store = new PeekableSecureStore(seen ? { has_seen_onboarding: 'true' } : {});
+    const { provider, transport } = makeAuthProvider({ store });
+    expect([provider.status, provider.hasSeenOnboarding]).toEqual([AuthStatus.unauthenticated, seen]);
+    await provider.bootstrap();
+    expect([provider.status, store.reads, transport.requests.length]).toEqual([AuthStatus.unauthenticated, 0, 0]);
+  });
+
+  test('a store that holds a token still restores it through the server', async () => {
+    const store = new PeekableSecureStore({ auth_token: 'tok', has_seen_onboarding: 'true' });
+    const { provider, transport } = makeAuthProvider({ store });
+    transport.on('GET', '/auth/me', { json: { user: userJson() } });
+    expect(provider.status).toBe(AuthStatus.unknown);
+    await provider.bootstrap();
+    expect([provider.status, provider.hasSeenOnboarding]).toEqual([AuthStatus.authenticated, true]);
   });
 
   test('a store that cannot be read counts as empty', async () => {
