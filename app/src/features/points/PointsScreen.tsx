@@ -13,7 +13,7 @@ import { LoadStateView } from '../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { SiteAnnouncementBannerLoader } from '../../shared/SiteAnnouncementBanner';
 import { PlayerStatusBadge } from '../../shared/PlayerStatusBadge';
-import { playerStatusFlag } from '../../shared/player';
+import { nameWithStatus, playerStatusFlag } from '../../shared/player';
 import { pointsPlayerDisplayName, type GameweekRef, type PointsPlayer, type PointsSummary } from './points';
 import { armbandMark, heroTexts, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
 import { PointsProvider } from './PointsProvider';
@@ -249,7 +249,7 @@ function PointsPitchCard({ player, onOpen }: { player: PointsPlayer; onOpen?: (i
   return (
     <Pressable
       accessibilityRole="button"
-      {...contentLabel(`${name}، ${player.totalPoints} نقطة`)}
+      {...contentLabel(`${nameWithStatus(name, flag)}، ${player.totalPoints} نقطة`)}
       onPress={() => onOpen?.(player.playerId)}
       style={styles.card}
     >

@@ -4,9 +4,9 @@ import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { PitchField } from '../../core/paint/PitchField';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
-import { isAvailable } from '../../shared/player';
+import { nameWithStatus, playerStatusFlag } from '../../shared/player';
+import { PlayerStatusBadge } from '../../shared/PlayerStatusBadge';
 import { marketDisplayName, type SquadPlayer } from './market';
-import { toneColor } from './marketLook';
 import type { DisplaySquadEntry } from './TransferProvider';
 import { contentLabel } from '../../core/ui/contentLabel';
 
@@ -42,12 +42,12 @@ export function SquadPitch({ entries, onTap }: { entries: readonly DisplaySquadE
 const PitchCard = memo(function PitchCard({ entry, onTap }: { entry: DisplaySquadEntry; onTap: SquadTap }) {
   const { player, isIncoming } = entry;
   const name = marketDisplayName(player);
-  const away = !isAvailable(player.availability);
+  const flag = playerStatusFlag(player.availability.status, false);
   return (
     <Pressable
       testID={`transfers.pitch.${player.id}`}
       accessibilityRole="button"
-      {...contentLabel(isIncoming ? `${name} جديد، إلغاء هذا الانتقال` : `${name}، اختيار بديل`)}
+      {...contentLabel(isIncoming ? `${nameWithStatus(name, flag)} جديد، إلغاء هذا الانتقال` : `${nameWithStatus(name, flag)}، اختيار بديل`)}
       onPress={() => onTap(player, isIncoming)}
       style={styles.card}
     >
@@ -60,11 +60,9 @@ const PitchCard = memo(function PitchCard({ entry, onTap }: { entry: DisplaySqua
             </AppText>
           </View>
         )}
-        {away && (
-          <View style={[styles.tag, styles.tagEnd, { backgroundColor: toneColor(player.availability.tone) }]}>
-            <AppText weight="800" size={9} color={palette.white} numberOfLines={1}>
-              {player.availability.label}
-            </AppText>
+        {flag !== null && (
+          <View style={[styles.flag, styles.tagEnd]} pointerEvents="none">
+            <PlayerStatusBadge flag={flag} compact testID={`transfers.pitch.${player.id}.flag`} />
           </View>
         )}
       </View>
@@ -92,6 +90,7 @@ const styles = StyleSheet.create({
   // Right to left: the "new" tag sits on the shirt's right (start) corner, the availability on its left.
   tagStart: { start: -14 },
   tagEnd: { end: -14 },
+  flag: { position: 'absolute', top: -6 },
   nameBox: {
     alignSelf: 'stretch',
     backgroundColor: palette.white,

@@ -5,15 +5,14 @@ import { palette, positionColors, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import {
   flagForPlayer,
+  nameWithStatus,
   pitchStatText,
   pitchStripColor,
   playerDisplayName,
-  playerNeedsAlert,
   type FantasyPlayer,
   type PitchPlayerData,
 } from '../../../shared/player';
 import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
-import { Icon } from '../../../core/ui/Icon';
 import { contentLabel } from '../../../core/ui/contentLabel';
 
 export const SWAP_AMBER = positionColors.GK;
@@ -58,14 +57,13 @@ export const PitchPlayerCard = memo(function PitchPlayerCard({
 }: PitchPlayerCardProps) {
   const highlight = useHighlight(selected);
   const flag = flagForPlayer(player);
-  const alert = flag === null && playerNeedsAlert(player);
   const name = playerDisplayName(player);
   const role = showRoles ? (captain ? 'C' : vice ? 'V' : null) : null;
   return (
     <Pressable
       testID={`pitch.player.${player.id}`}
       accessibilityRole="button"
-      {...contentLabel(name)}
+      {...contentLabel(nameWithStatus(name, flag))}
       accessibilityState={{ selected }}
       onPress={() => onTap(player)}
       style={{ width }}
@@ -90,11 +88,6 @@ export const PitchPlayerCard = memo(function PitchPlayerCard({
           {flag !== null && (
             <View style={styles.flag} pointerEvents="none">
               <PlayerStatusBadge flag={flag} testID={`pitch.player.${player.id}.flag`} style={styles.centred} />
-            </View>
-          )}
-          {alert && (
-            <View testID={`pitch.player.${player.id}.alert`} style={styles.alert} pointerEvents="none">
-              <Icon name="priority-high" size={11} color={palette.white} />
             </View>
           )}
           {role !== null && (
@@ -143,18 +136,6 @@ const styles = StyleSheet.create({
   },
   // Centred on the shirt's top edge.
   flag: { position: 'absolute', top: -6, start: -14, end: -14, alignItems: 'center' },
-  // Physical top-left and top-right corners under right to left.
-  alert: {
-    position: 'absolute',
-    top: -2,
-    end: -4,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   role: {
     position: 'absolute',
     top: -3,
