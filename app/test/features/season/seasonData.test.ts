@@ -87,7 +87,8 @@ describe('league table and statistics readers', () => {
   });
 });
 
-const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min);
+// A wall-clock time in the league (UTC+3).
+const at = (y: number, m: number, d: number, h: number, min: number) => new Date(Date.UTC(y, m - 1, d, h - 3, min));
 const fixture = (kickoffAt: Date | null, extra: Partial<DashboardFixture> = {}): DashboardFixture => ({
   home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', kickoffAt, ...extra,
 });

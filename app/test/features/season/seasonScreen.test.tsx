@@ -63,7 +63,7 @@ describe('SeasonScreen', () => {
     const first: FixturesPage = {
       fixtures: [
         fixture('السنابل', { status: 'live', homeScore: 1, awayScore: 0 }),
-        fixture('الياسمين', { status: 'PST', kickoffAt: new Date(2026, 8, 4, 9, 5) }),
+        fixture('الياسمين', { status: 'PST', kickoffAt: new Date('2026-09-04T06:05:00Z') }),
       ],
       viewedGameweekId: 101,
       viewedGameweekNumber: 1,
