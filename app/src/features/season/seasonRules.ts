@@ -1,5 +1,6 @@
 import type { DashboardFixture, PointReason } from '../../shared/dashboard';
 import { leagueClock, leagueWeekday } from '../../shared/leagueTime';
+import { signedFigure } from '../../core/bidi';
 
 export const SEASON_TAB_COUNT = 3;
 
@@ -43,8 +44,8 @@ export const gameweekTitle = (number: number | null): string => (number === null
 export const leagueStripTitle = (number: number | null): string =>
   number === null ? 'دوري المحترفين' : `دوري المحترفين · الجولة ${number}`;
 
-/** "+5" from 1 up; "0" and negatives as they are. */
-export const signedNumber = (n: number): string => (n >= 1 ? `+${n}` : String(n));
+/** "+5" from 1 up, "-2" below zero, sign first in a right-to-left line; "0" unsigned. */
+export const signedNumber = (n: number): string => signedFigure(n);
 
 export const reasonText = (reason: PointReason): string => `${reason.label} ${signedNumber(reason.points)}`;
 

@@ -33,9 +33,9 @@ test('three swaps with one free cost 8, and confirming sends them and says so', 
   expect([value('free'), value('penalty'), value('bank')]).toEqual(['0', '-8', '16.0M']);
   expect(screen.getByTestId('transfers.summary.penalty.value')).toHaveStyle({ color: '#CE1126' });
   expect(screen.getByText('الانتقالات المجدولة')).toBeTruthy();
-  expect(screen.getByText('فرق السعر: +1.0M')).toBeTruthy();
+  expect(screen.getByText('فرق السعر: \u2066+1.0M\u2069')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'تأكيد 3 انتقال (-8 نقطة)' }));
+  fireEvent.press(screen.getByRole('button', { name: 'تأكيد 3 انتقال (\u2066-8\u2069 نقطة)' }));
   await settle();
   expect(transport.calls('POST', '/transfers')[0]!.json()).toEqual({
     transfers: [
