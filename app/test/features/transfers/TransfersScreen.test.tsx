@@ -53,7 +53,7 @@ test('tapping an incoming player cancels his swap; a free swap confirms as free'
   await openMarket(marketReply({ free_transfers: 2, budget: 20 }));
   await swap(1, 11);
   expect(screen.getByRole('button', { name: 'تأكيد 1 انتقال (مجاني)' })).toBeTruthy();
-  expect(value('penalty')).toBe('-0');
+  expect(value('penalty')).toBe('0');
   fireEvent.press(screen.getByTestId('transfers.pitch.11'));
   expect(screen.queryByTestId('transfers.queue.confirm')).toBeNull();
   expect(screen.getByTestId('transfers.pitch.1')).toBeTruthy();
