@@ -30,7 +30,7 @@ test('three swaps with one free cost 8, and confirming sends them and says so', 
   await swap(1, 12);
   await swap(2, 13);
   await swap(4, 14);
-  expect([value('free'), value('penalty'), value('bank')]).toEqual(['0', '-8', '16.0M']);
+  expect([value('free'), value('penalty'), value('bank')]).toEqual(['0', '\u2066-8\u2069', '16.0M']);
   expect(screen.getByTestId('transfers.summary.penalty.value')).toHaveStyle({ color: '#CE1126' });
   expect(screen.getByText('الانتقالات المجدولة')).toBeTruthy();
   expect(screen.getByText('فرق السعر: \u2066+1.0M\u2069')).toBeTruthy();
