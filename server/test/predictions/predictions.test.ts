@@ -43,6 +43,8 @@ describe(`predictions (${ENGINE})`, () => {
     const b = await register(app);
     const first = (await page(app, a.token)).fixtures[0]!;
     expect(first).toMatchObject({ status: 'NS', can_predict: true, is_locked: false, my_prediction: null });
+    // Clubs without a logo of their own show their drawn crests, as the table does.
+    expect([first.home_logo, first.away_logo]).toEqual([expect.stringMatching(/\/api\/media\/crests\/\d+\.png$/), expect.stringMatching(/\/api\/media\/crests\/\d+\.png$/)]);
 
     expect((await predict(app, a.token, first.id, 2, 1)).statusCode).toBe(200);
     expect((await predict(app, a.token, first.id, 2, 3)).statusCode).toBe(200);

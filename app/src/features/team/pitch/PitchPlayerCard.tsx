@@ -32,6 +32,7 @@ export interface PitchPlayerCardProps {
 
 const CARD_WIDTH = 74;
 const HIGHLIGHT_MS = 200;
+const NAME_LINE = 13;
 
 /** Fades the swap highlight in and out instead of switching it. */
 function useHighlight(on: boolean): Animated.Value {
@@ -102,10 +103,12 @@ export const PitchPlayerCard = memo(function PitchPlayerCard({
             </View>
           )}
         </View>
-        <View style={[styles.box, { width: Math.min(70, width - 4) }]}>
-          <AppText weight="800" size={10} color={palette.ink} numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {name}
-          </AppText>
+        <View style={[styles.box, { width: width - 4 }]}>
+          <View style={styles.nameArea}>
+            <AppText weight="800" size={10} color={palette.ink} numberOfLines={2} style={styles.name}>
+              {name}
+            </AppText>
+          </View>
           <View style={[styles.strip, { backgroundColor: pitchStripColor(player, dataMode) }]}>
             <AppText
               testID={`pitch.player.${player.id}.stat`}
@@ -152,7 +155,9 @@ const styles = StyleSheet.create({
   centred: { alignSelf: 'center' },
   roleText: { lineHeight: 11, writingDirection: 'ltr' },
   box: { marginTop: 3, backgroundColor: palette.white, borderRadius: 6, overflow: 'hidden' },
-  name: { textAlign: 'center', paddingHorizontal: 3, paddingTop: 2, lineHeight: 14 },
+  // Two lines for every card, so a long name wraps instead of being cut and the strips line up.
+  nameArea: { height: NAME_LINE * 2 + 4, justifyContent: 'center' },
+  name: { textAlign: 'center', paddingHorizontal: 3, lineHeight: NAME_LINE },
   strip: { paddingVertical: 1.5, alignItems: 'center' },
   stat: { textAlign: 'center', lineHeight: 13 },
 });
