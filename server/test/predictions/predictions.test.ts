@@ -9,6 +9,8 @@ import { seasonApp } from '../team/helpers.ts';
 interface Fixture {
   id: number;
   kickoff_at: string;
+  home_logo: string | null;
+  away_logo: string | null;
   status: string;
   can_predict: boolean;
   is_locked: boolean;
