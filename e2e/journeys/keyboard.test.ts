@@ -44,12 +44,27 @@ async function expectFocus(page: Page, want: Want): Promise<void> {
 /** The league's red ring of the keyboard focus. */
 const RING = 'solid 3px rgb(206, 17, 38)';
 
+/** The ring of a focused text field: none on the input itself, the red ring on its rounded box. */
+function fieldRing(page: Page) {
+  return page.evaluate(() => {
+    const input = document.activeElement as HTMLElement;
+    const box = input.parentElement as HTMLElement;
+    const ring = (el: HTMLElement) => {
+      const style = getComputedStyle(el);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    };
+    return { input: getComputedStyle(input).outlineStyle, box: ring(box), corner: parseFloat(getComputedStyle(box).borderTopLeftRadius) };
+  });
+}
+
 async function signInByKeyboard(page: Page, manager: Manager): Promise<void> {
   await page.goto('/');
   await tabTo(page, { testId: 'onboarding.skip' });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('auth.login.submit')).toBeVisible();
   await tabTo(page, { testId: 'auth.login.identifier' });
+  const ring = await fieldRing(page);
+  expect([ring.input, ring.box, ring.corner > 0]).toEqual(['none', RING, true]);
   await page.keyboard.type(manager.email);
   await page.keyboard.press('Tab');
   await page.keyboard.type(PASSWORD);

@@ -6,7 +6,8 @@ const STYLE_ID = 'zelvar-focus-ring';
 /**
  * One ring for every control, shown on keyboard focus only: the league's red around a white
  * halo, so it stands out on the white pages and on the red, dark and green surfaces alike.
- * Important, because a few controls (text fields) turn the browser's outline off.
+ * Important, because a few controls (text fields) turn the browser's outline off. A text field's
+ * ring is drawn by its box, the input's parent, so it follows the box's rounded corners.
  */
 export const focusRingCss = `
 :focus-visible {
@@ -15,6 +16,12 @@ export const focusRingCss = `
   box-shadow: 0 0 0 2px ${palette.white} !important;
 }
 [${SCRIPTED_FOCUS}]:focus-visible { outline: none !important; box-shadow: none !important; }
+input:focus-visible, textarea:focus-visible { outline: none !important; box-shadow: none !important; }
+:has(> input:focus-visible), :has(> textarea:focus-visible) {
+  outline: 3px solid ${palette.primary} !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${palette.white} !important;
+}
 `;
 
 /**
