@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
@@ -28,8 +28,15 @@ interface FrameProps {
   children: ReactNode;
 }
 
-/** The sheet both ways of choosing a replacement sit in: 88% of the screen, neither grown nor shrunk. */
+/**
+ * The sheet both ways of choosing a replacement sit in: 88% of the screen, neither grown nor shrunk.
+ * While it slides away it keeps what it last showed open: a pick clears the pending player at once,
+ * and an emptied sheet would flash a blank panel on its way out.
+ */
 export function ReplacementFrame({ testID, visible, onClose, onHidden, header, children }: FrameProps) {
+  const [kept, setKept] = useState({ header, children });
+  if (visible && (kept.header !== header || kept.children !== children)) setKept({ header, children });
+  const shown = visible ? { header, children } : kept;
   return (
     <BottomSheet
       testID={testID}
@@ -40,9 +47,9 @@ export function ReplacementFrame({ testID, visible, onClose, onHidden, header, c
       minFraction={SHEET_FRACTION}
       maxFraction={SHEET_FRACTION}
       scrollable={false}
-      header={header}
+      header={shown.header}
     >
-      {children}
+      {shown.children}
     </BottomSheet>
   );
 }

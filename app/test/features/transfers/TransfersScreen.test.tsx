@@ -110,3 +110,15 @@ test('a failed load offers a retry', async () => {
   await settle();
   expect(screen.getByTestId('transfers.pitch.1')).toBeTruthy();
 });
+
+test('after a pick the sheet slides away showing what it showed, never an empty panel with a spinner', async () => {
+  await openMarket(marketReply({ free_transfers: 2, budget: 20 }));
+  fireEvent.press(screen.getByTestId('transfers.pitch.1'));
+  await pass();
+  fireEvent.press(screen.getByTestId('replacement.tile.11'));
+  // The frame closing: the pending player is already cleared.
+  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  expect(screen.getByText('اختر البديل')).toBeTruthy();
+  await pass();
+  expect(screen.getByTestId('transfers.pitch.11')).toBeTruthy();
+});
