@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { BottomSheet } from '../../core/ui/BottomSheet';
@@ -79,6 +79,29 @@ export function ReplacementSearch({ provider, testID, label, placeholder }: Sear
   );
 }
 
+export const AFFORDABLE_ONLY_LABEL = 'ضمن رصيدي فقط';
+
+/** Narrows the replacements to those the bank can pay for; the list keeps its order. */
+export function AffordableToggle({ provider, testID }: { provider: TransferProvider; testID: string }) {
+  const on = provider.affordableOnly;
+  return (
+    <Pressable
+      testID={`${testID}.affordable`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={AFFORDABLE_ONLY_LABEL}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      onPress={() => provider.setAffordableOnly(!on)}
+      style={[styles.toggle, on && styles.toggleOn]}
+    >
+      <Icon name="check" size={16} color={on ? palette.white : palette.muted} />
+      <AppText weight="800" size={12.5} color={on ? palette.white : palette.ink}>
+        {AFFORDABLE_ONLY_LABEL}
+      </AppText>
+    </Pressable>
+  );
+}
+
 interface ListProps {
   provider: TransferProvider;
   /** The sheet's test id; the list is `<testID>.list`, its empty text `<testID>.empty`. */
@@ -138,4 +161,17 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   empty: { textAlign: 'center', marginTop: 32 },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+  },
+  toggleOn: { backgroundColor: palette.ink, borderColor: palette.ink },
 });

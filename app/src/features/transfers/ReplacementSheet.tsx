@@ -10,7 +10,7 @@ import { nameWithStatus, playerStatusFlag, positionLabel } from '../../shared/pl
 import { PlayerStatusBadge } from '../../shared/PlayerStatusBadge';
 import { marketDisplayName, type MarketPlayer } from './market';
 import { ClubChip, marketColors } from './marketLook';
-import { ReplacementFrame, ReplacementList, ReplacementSearch } from './ReplacementList';
+import { AffordableToggle, ReplacementFrame, ReplacementList, ReplacementSearch } from './ReplacementList';
 import type { TransferProvider } from './TransferProvider';
 import { money, NO_CANDIDATES_TEXT, priceDifferenceText } from './transferTexts';
 import { contentLabel } from '../../core/ui/contentLabel';
@@ -84,6 +84,7 @@ export function ReplacementSheet({ provider, visible, onClose, onHidden }: Repla
           label="بحث بالاسم أو النادي"
           placeholder="بحث بالاسم أو النادي..."
         />
+        <AffordableToggle provider={provider} testID="replacement" />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ClubChip
             testID="replacement.club.all"

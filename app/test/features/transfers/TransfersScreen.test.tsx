@@ -122,3 +122,17 @@ test('after a pick the sheet slides away showing what it showed, never an empty 
   await pass();
   expect(screen.getByTestId('transfers.pitch.11')).toBeTruthy();
 });
+
+test('"ضمن رصيدي فقط" narrows the replacements to what the bank pays for', async () => {
+  await openMarket(marketReply({ free_transfers: 1, budget: 1 }));
+  fireEvent.press(screen.getByTestId('transfers.pitch.1'));
+  await pass();
+  const tiles = () => screen.queryAllByTestId(/^replacement\.tile\.\d+$/).length;
+  const before = tiles();
+  const toggle = screen.getByRole('checkbox', { name: 'ضمن رصيدي فقط' });
+  fireEvent.press(toggle);
+  await pass();
+  expect(screen.getByRole('checkbox', { name: 'ضمن رصيدي فقط' })).toBeChecked();
+  expect(tiles()).toBeLessThan(before);
+  expect(screen.queryByText(/الميزانية غير كافية/)).toBeNull();
+});
