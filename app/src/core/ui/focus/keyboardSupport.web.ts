@@ -1,5 +1,5 @@
 import { palette } from '../../theme/colors';
-import { arrowTabTarget, SCRIPTED_FOCUS, spaceActivates } from './domFocus';
+import { arrowTabTarget, horizontalScroller, SCRIPTED_FOCUS, spaceActivates, tablistTabTarget } from './domFocus';
 
 const STYLE_ID = 'zelvar-focus-ring';
 
@@ -26,7 +26,8 @@ input:focus-visible, textarea:focus-visible { outline: none !important; box-shad
 
 /**
  * Keyboard use of the web build: the focus ring, Space on tabs, checkboxes and switches
- * (react-native-web handles it for buttons only), and arrow keys between the tabs of a tab list.
+ * (react-native-web handles it for buttons only), arrow keys between the tabs of a tab list and
+ * Tab past it, and a strip scrolled to the control focused in it.
  */
 export function installKeyboardSupport(doc: Document = document): void {
   // Installed once per document.
@@ -44,10 +45,25 @@ export function installKeyboardSupport(doc: Document = document): void {
       if (!e.repeat) (target as HTMLElement).click();
       return;
     }
+    if (e.key === 'Tab') {
+      const next = tablistTabTarget(target, e.shiftKey, doc);
+      if (next != null) {
+        e.preventDefault();
+        next.focus();
+      }
+      return;
+    }
     const tab = arrowTabTarget(target, e.key, doc.documentElement.dir === 'rtl');
     if (tab != null) {
       e.preventDefault();
       tab.focus();
     }
+  });
+  // A control reached by keyboard inside a sideways strip (gameweeks, cards) is scrolled into it.
+  doc.addEventListener('focusin', (e) => {
+    const target = e.target;
+    if (!(target instanceof HTMLElement) || horizontalScroller(target) == null) return;
+    if (!target.matches(':focus-visible')) return;
+    target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   });
 }
