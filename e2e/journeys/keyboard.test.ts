@@ -208,7 +208,7 @@ test('on the predictions one Tab passes the gameweek strip, digit keys enter a s
 
   // Back to the strip; the arrows walk it, each gameweek scrolled into view; Enter picks one and it keeps the focus.
   await page.keyboard.press('Shift+Tab');
-  await tabTo(page, { label: chosenLabel! }, 10);
+  await expectFocus(page, { label: chosenLabel! });
   const stripBox = (await strip.boundingBox())!;
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('ArrowRight');

@@ -8,6 +8,7 @@ import {
   returnTarget,
   spaceActivates,
   tabbables,
+  tablistEntryTarget,
   tablistTabTarget,
   traceOpener,
   wrapTarget,
@@ -235,6 +236,17 @@ describe('a tab list is one stop of the Tab sequence', () => {
   ])('from %s (Shift %s) focus moves to %s', (from, backward, to) => {
     mount(page);
     expect(tablistTabTarget(byId(from), backward, document)?.id ?? null).toBe(to);
+  });
+
+  test.each<[string, string | null, string | null]>([
+    ['gw3', null, 'gw2'],
+    ['gw1', 'back', 'gw2'],
+    ['gw2', 'match', null],
+    ['gw3', 'gw2', null],
+    ['match', 'gw2', null],
+  ])('focus arriving on %s from %s moves to %s', (to, from, expected) => {
+    mount(page);
+    expect(tablistEntryTarget(byId(to), from === null ? null : byId(from))?.id ?? null).toBe(expected);
   });
 
   test('through the document: one Tab from the back button past the chosen tab to the match', () => {

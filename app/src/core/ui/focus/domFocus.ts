@@ -232,6 +232,17 @@ export function tablistTabTarget(active: Element, backward: boolean, doc: Docume
   return target === stops[at + step] ? null : target;
 }
 
+/**
+ * Focus that enters a tab list from outside it lands on the chosen tab, whichever of its tabs the
+ * browser's order reached first; null when it is already there or came from inside the list.
+ */
+export function tablistEntryTarget(target: Element, from: Element | null): HTMLElement | null {
+  const list = tablistOf(target);
+  if (list == null || (from != null && list.contains(from))) return null;
+  const chosen = selectedTab(list, target as HTMLElement);
+  return chosen === target ? null : chosen;
+}
+
 /** The scrolling strip (overflowing sideways) an element sits in, or null. */
 export function horizontalScroller(el: Element): HTMLElement | null {
   const view = el.ownerDocument.defaultView;

@@ -1,5 +1,5 @@
 import { palette } from '../../theme/colors';
-import { arrowTabTarget, horizontalScroller, SCRIPTED_FOCUS, spaceActivates, tablistTabTarget } from './domFocus';
+import { arrowTabTarget, horizontalScroller, SCRIPTED_FOCUS, spaceActivates, tablistEntryTarget, tablistTabTarget } from './domFocus';
 
 const STYLE_ID = 'zelvar-focus-ring';
 
@@ -62,8 +62,13 @@ export function installKeyboardSupport(doc: Document = document): void {
   // A control reached by keyboard inside a sideways strip (gameweeks, cards) is scrolled into it.
   doc.addEventListener('focusin', (e) => {
     const target = e.target;
-    if (!(target instanceof HTMLElement) || horizontalScroller(target) == null) return;
-    if (!target.matches(':focus-visible')) return;
-    target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    // Keyboard focus only: a click or tap on a tab must stay on it.
+    if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+    const chosen = tablistEntryTarget(target, e.relatedTarget instanceof Element ? e.relatedTarget : null);
+    if (chosen != null) {
+      chosen.focus();
+      return;
+    }
+    if (horizontalScroller(target) != null) target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   });
 }
