@@ -17,7 +17,7 @@ import { SiteAnnouncementBannerLoader } from '../../shared/SiteAnnouncementBanne
 import { PlayerStatusBadge } from '../../shared/PlayerStatusBadge';
 import { nameWithStatus, playerStatusFlag } from '../../shared/player';
 import { pointsPlayerDisplayName, type GameweekRef, type PointsPlayer, type PointsSummary } from './points';
-import { armbandMark, heroTexts, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
+import { armbandMark, chipPlayedText, heroTexts, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
 import { PointsProvider } from './PointsProvider';
 import { PointsService } from './PointsService';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
@@ -145,6 +145,7 @@ function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly Ga
 
 function PointsHero({ summary }: { summary: PointsSummary }) {
   const t = heroTexts(summary);
+  const chip = chipPlayedText(summary);
   return (
     <View testID="points.hero" style={styles.heroOuter}>
       <LinearGradient colors={[palette.deepRed, palette.ink]} style={styles.hero}>
@@ -166,6 +167,14 @@ function PointsHero({ summary }: { summary: PointsSummary }) {
             {t.statusText}
           </AppText>
         </View>
+        {chip !== null && (
+          <View testID="points.chip" style={styles.chipPlayed}>
+            <Icon name="bolt" size={14} color={palette.amber} />
+            <AppText weight="800" size={12.5} color={palette.white}>
+              {chip}
+            </AppText>
+          </View>
+        )}
         <View style={styles.pills}>
           {t.pills.map((p) => (
             <StatPill key={p.label} pill={p} />
@@ -306,6 +315,16 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999 },
   statusOfficial: { backgroundColor: palette.secondaryGreen },
   statusLive: { backgroundColor: withAlpha(palette.white, 0.16) },
+  chipPlayed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: withAlpha(palette.amber, 0.6),
+  },
   pills: { flexDirection: 'row', gap: 8, alignSelf: 'stretch', marginTop: 6 },
   pill: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 16, gap: 2 },
   pillWide: { flex: 0, alignSelf: 'stretch' },
