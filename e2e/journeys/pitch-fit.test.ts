@@ -1,0 +1,40 @@
+// The pitches at the narrowest phone: every card inside the pitch, where a finger can reach it.
+import { expect, test, type Locator } from '@playwright/test';
+import { createTeam, openFantasyTab, openPitch, registerManager } from './team-helpers.ts';
+
+test.use({ viewport: { width: 320, height: 700 } });
+
+/** Every card of the pitch lies inside it, whole. */
+async function expectCardsInside(pitch: Locator): Promise<void> {
+  const cards = pitch.locator('[role="button"]');
+  await expect(cards.first()).toBeVisible();
+  const box = (await pitch.boundingBox())!;
+  const outside = await cards.evaluateAll(
+    (els, p) =>
+      els
+        .map((el) => ({ id: el.getAttribute('data-testid') ?? el.textContent, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.left < p.x - 0.5 || r.right > p.x + p.width + 0.5)
+        .map(({ id }) => id),
+    box,
+  );
+  expect(outside).toEqual([]);
+}
+
+test('the team, transfers and points pitches fit 320 pixels', async ({ page, request }) => {
+  const manager = await registerManager(request);
+  await createTeam(request, manager);
+  await openFantasyTab(page, manager);
+  await openPitch(page);
+  const pitch = page.getByTestId('pitch.screen').getByTestId('pitch');
+  await expectCardsInside(pitch);
+
+  await page.goto('/transfers');
+  const market = page.getByTestId('transfers.pitch');
+  // The squad's five defenders and five midfielders share their lines.
+  await expectCardsInside(market);
+
+  // A simulated manager's played gameweek.
+  await page.goto('/points/1');
+  const points = page.getByTestId('points.pitch');
+  await expectCardsInside(points);
+});
