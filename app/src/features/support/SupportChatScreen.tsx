@@ -169,7 +169,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     minHeight: 44,
-    justifyContent: 'center',
+    // A row, so the field fills the width and its height follows its text.
+    flexDirection: 'row',
+    alignItems: 'center',
   },
   send: {
     width: 44,

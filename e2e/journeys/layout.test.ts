@@ -1,4 +1,4 @@
-// The pitches at the narrowest phone: every card inside the pitch, where a finger can reach it.
+// Layout at the narrowest phone: what must fit, fits; what must grow, grows.
 import { expect, test, type Locator } from '@playwright/test';
 import { createTeam, openFantasyTab, openPitch, registerManager } from './team-helpers.ts';
 
@@ -37,4 +37,17 @@ test('the team, transfers and points pitches fit 320 pixels', async ({ page, req
   await page.goto('/points/1');
   const points = page.getByTestId('points.pitch');
   await expectCardsInside(points);
+});
+
+test('the support composer grows with its text, so no line of it is hidden', async ({ page, request }) => {
+  const manager = await registerManager(request);
+  await openFantasyTab(page, manager);
+  await page.goto('/support');
+  const composer = page.getByTestId('support.composer');
+  await composer.click();
+  const one = (await composer.boundingBox())!.height;
+  await page.keyboard.type('سطر أول طويل يكفي ليلتف على أكثر من سطر واحد في خانة الكتابة ونشوف كيف تكبر الخانة مع النص');
+  const size = await composer.evaluate((el) => ({ client: el.clientHeight, scroll: el.scrollHeight }));
+  expect(size.client).toBeGreaterThan(one * 2);
+  expect(size.scroll).toBeLessThanOrEqual(size.client + 1);
 });
