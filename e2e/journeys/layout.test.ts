@@ -51,3 +51,24 @@ test('the support composer grows with its text, so no line of it is hidden', asy
   expect(size.client).toBeGreaterThan(one * 2);
   expect(size.scroll).toBeLessThanOrEqual(size.client + 1);
 });
+
+test('a registration field\'s error sits under it at the start side', async ({ page }) => {
+  await page.goto('/register');
+  await page.getByTestId('auth.register.submit').click();
+  for (const field of ['firstName', 'email', 'club']) {
+    const error = (await page.getByTestId(`auth.register.${field}.error`).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    }))!;
+    // The field's box: a text field's input sits inside it, after its icon.
+    const box = await page.getByTestId(`auth.register.${field}`).evaluate((el) => {
+      const frame = el.tagName === 'INPUT' ? el.parentElement! : el;
+      const r = frame.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width };
+    });
+    // Right to left: the text ends at the field's right edge, under it.
+    expect(Math.abs(error.right - (box.x + box.width))).toBeLessThan(12);
+    expect(error.top).toBeGreaterThan(box.y);
+  }
+});
