@@ -21,6 +21,13 @@ async function swap(out: number, inId: number) {
   await pass();
 }
 
+/** The market open with the replacements of squad player `out` showing. */
+async function openSheet(reply: Json, out: number) {
+  await openMarket(reply);
+  fireEvent.press(screen.getByTestId(`transfers.pitch.${out}`));
+  await pass();
+}
+
 const value = (id: string) => screen.getByTestId(`transfers.summary.${id}.value`).props.children;
 
 test('three swaps with one free cost 8, and confirming sends them and says so', async () => {
@@ -112,9 +119,7 @@ test('a failed load offers a retry', async () => {
 });
 
 test('after a pick the sheet slides away showing what it showed, never an empty panel with a spinner', async () => {
-  await openMarket(marketReply({ free_transfers: 2, budget: 20 }));
-  fireEvent.press(screen.getByTestId('transfers.pitch.1'));
-  await pass();
+  await openSheet(marketReply({ free_transfers: 2, budget: 20 }), 1);
   fireEvent.press(screen.getByTestId('replacement.tile.11'));
   // The frame closing: the pending player is already cleared.
   expect(screen.queryByLabelText('جار التحميل')).toBeNull();
@@ -124,13 +129,10 @@ test('after a pick the sheet slides away showing what it showed, never an empty 
 });
 
 test('"ضمن رصيدي فقط" narrows the replacements to what the bank pays for', async () => {
-  await openMarket(marketReply({ free_transfers: 1, budget: 1 }));
-  fireEvent.press(screen.getByTestId('transfers.pitch.1'));
-  await pass();
+  await openSheet(marketReply({ free_transfers: 1, budget: 1 }), 1);
   const tiles = () => screen.queryAllByTestId(/^replacement\.tile\.\d+$/).length;
   const before = tiles();
-  const toggle = screen.getByRole('checkbox', { name: 'ضمن رصيدي فقط' });
-  fireEvent.press(toggle);
+  fireEvent.press(screen.getByRole('checkbox', { name: 'ضمن رصيدي فقط' }));
   await pass();
   expect(screen.getByRole('checkbox', { name: 'ضمن رصيدي فقط' })).toBeChecked();
   expect(tiles()).toBeLessThan(before);
