@@ -72,3 +72,23 @@ test('a registration field\'s error sits under it at the start side', async ({ p
     expect(error.top).toBeGreaterThan(box.y);
   }
 });
+
+test('a signed number reads sign first inside right-to-left text', async ({ page, request }) => {
+  const manager = await registerManager(request);
+  await openFantasyTab(page, manager);
+  await page.goto('/rules');
+  const rule = page.getByText(/^شارك أساسي/).first();
+  const [plus, digit] = await rule.evaluate((el) => {
+    const node = el.firstChild!;
+    const text = node.textContent ?? '';
+    const x = (ch: string) => {
+      const range = document.createRange();
+      range.setStart(node, text.indexOf(ch));
+      range.setEnd(node, text.indexOf(ch) + 1);
+      return range.getBoundingClientRect().x;
+    };
+    return [x('+'), x('2')];
+  });
+  // "+2" as written: the sign on the left of its digit, whatever the line's direction.
+  expect(plus).toBeLessThan(digit);
+});
