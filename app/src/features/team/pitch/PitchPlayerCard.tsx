@@ -137,8 +137,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Centred on the shirt's top edge.
-  flag: { position: 'absolute', top: -6, start: -14, end: -14, alignItems: 'center' },
+  // Centred on the shirt's lower edge, clear of the armband mark at its top corner.
+  flag: { position: 'absolute', bottom: -4, start: -14, end: -14, alignItems: 'center' },
   role: {
     position: 'absolute',
     top: -3,
