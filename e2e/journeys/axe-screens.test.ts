@@ -182,6 +182,8 @@ test('the squad builder, its steps and sheets pass the accessibility check', asy
   await page.getByTestId('builder.pitch').getByRole('button').first().tap();
   await expect(page.getByTestId('builder.options')).toBeVisible();
   await expectAccessible(page, 'builder player options');
+  // The profile button alone on its line keeps the height of the role buttons.
+  expect((await page.getByTestId('builder.options.profile').boundingBox())?.height).toBeGreaterThanOrEqual(48);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('builder.options')).toBeHidden();
   // Leaving with players picked asks first.

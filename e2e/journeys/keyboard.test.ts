@@ -44,12 +44,27 @@ async function expectFocus(page: Page, want: Want): Promise<void> {
 /** The league's red ring of the keyboard focus. */
 const RING = 'solid 3px rgb(206, 17, 38)';
 
+/** The ring of a focused text field: none on the input itself, the red ring on its rounded box. */
+function fieldRing(page: Page) {
+  return page.evaluate(() => {
+    const input = document.activeElement as HTMLElement;
+    const box = input.parentElement as HTMLElement;
+    const ring = (el: HTMLElement) => {
+      const style = getComputedStyle(el);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    };
+    return { input: getComputedStyle(input).outlineStyle, box: ring(box), corner: parseFloat(getComputedStyle(box).borderTopLeftRadius) };
+  });
+}
+
 async function signInByKeyboard(page: Page, manager: Manager): Promise<void> {
   await page.goto('/');
   await tabTo(page, { testId: 'onboarding.skip' });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('auth.login.submit')).toBeVisible();
   await tabTo(page, { testId: 'auth.login.identifier' });
+  const ring = await fieldRing(page);
+  expect([ring.input, ring.box, ring.corner > 0]).toEqual(['none', RING, true]);
   await page.keyboard.type(manager.email);
   await page.keyboard.press('Tab');
   await page.keyboard.type(PASSWORD);
@@ -154,4 +169,56 @@ test('on the pitch a player sheet closes on Escape back to its card, and a capta
   await expect
     .poll(async () => (await fetchTeam(request, manager)).starters.find((p) => p.is_captain)?.id)
     .toBe(newCaptain);
+});
+
+test('on the predictions one Tab passes the gameweek strip, digit keys enter a score, and a chosen gameweek keeps the focus', async ({
+  page,
+  request,
+}) => {
+  const { manager } = await managerWithTeam(request);
+  const reply = await request.get('/api/predictions', { headers: { authorization: `Bearer ${manager.token}` } });
+  const { fixtures } = (await reply.json()) as { fixtures: { id: number; can_predict: boolean }[] };
+  const open = fixtures.find((f) => f.can_predict);
+  expect(open).toBeDefined();
+
+  await signInByKeyboard(page, manager);
+  await page.goto('/predictions');
+  await expect(page.getByTestId(`predictions.card.${open!.id}`)).toBeVisible();
+  const strip = page.getByRole('tablist');
+  const chosen = strip.getByRole('tab', { selected: true });
+  const chosenLabel = await chosen.getAttribute('aria-label');
+
+  // Into the strip: its chosen gameweek; one more Tab: the first match, past every other gameweek.
+  await tabTo(page, { label: chosenLabel! }, 10);
+  await page.keyboard.press('Tab');
+  await expectFocus(page, { label: 'أهداف صاحب الأرض' });
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('predictions.pad')).toBeVisible();
+  await page.keyboard.press('2');
+  await page.keyboard.press('1');
+  await expect(page.getByText('تم حفظ توقع المباراة — بتقدر تتوقع باقي مباريات الجولة.')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const again = await request.get('/api/predictions', { headers: { authorization: `Bearer ${manager.token}` } });
+      const mine = ((await again.json()) as { my_predictions: { fixture_id: number; home_score: number; away_score: number }[] }).my_predictions;
+      return mine.find((p) => p.fixture_id === open!.id);
+    })
+    .toMatchObject({ home_score: 2, away_score: 1 });
+
+  // Back to the strip; the arrows walk it, each gameweek scrolled into view; Enter picks one and it keeps the focus.
+  await page.keyboard.press('Shift+Tab');
+  await expectFocus(page, { label: chosenLabel! });
+  const stripBox = (await strip.boundingBox())!;
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('ArrowRight');
+    const box = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
+    expect(box.left).toBeGreaterThanOrEqual(stripBox.x - 1);
+    expect(box.right).toBeLessThanOrEqual(stripBox.x + stripBox.width + 1);
+  }
+  const picked = (await focused(page)).label!;
+  expect(picked).not.toBe(chosenLabel);
+  await page.keyboard.press('Enter');
+  await expect(strip.getByRole('tab', { name: picked })).toHaveAttribute('aria-selected', 'true');
+  await expectFocus(page, { label: picked });
 });

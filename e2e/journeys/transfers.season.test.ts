@@ -26,9 +26,9 @@ test('after the first gameweek: three swaps with one free cost 8, then the deadl
   await openTransfers(page);
   const names = swaps.map((s) => market.available_players.find((p) => p.id === s.in)!.arabic_name);
   for (const [i, swap] of swaps.entries()) await queueSwap(page, swap, names[i]);
-  await expect(page.getByTestId('transfers.summary.penalty.value')).toHaveText('-8');
+  await expect(page.getByTestId('transfers.summary.penalty.value')).toHaveText('\u2066-8\u2069');
   await expect(page.getByTestId('transfers.summary.free.value')).toHaveText('0');
-  await page.getByRole('button', { name: 'تأكيد 3 انتقال (-8 نقطة)' }).tap();
+  await page.getByRole('button', { name: 'تأكيد 3 انتقال (\u2066-8\u2069 نقطة)' }).tap();
   await expect(page.getByTestId('messagebar')).toContainText('الخصم: 8 نقطة');
   for (const name of names) await expect(page.getByTestId('transfers.history')).toContainText(name);
 

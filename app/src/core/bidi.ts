@@ -11,3 +11,16 @@ export const leftToRight = (text: string): string => `${LEFT_TO_RIGHT_ISOLATE}${
 export function keepRunsLeftToRight(text: string, runs: RegExp, how: 'isolate' | 'mark' = 'isolate'): string {
   return text.replace(runs, (run) => (how === 'isolate' ? leftToRight(run) : `${LEFT_TO_RIGHT_MARK}${run}`));
 }
+
+/**
+ * A signed figure as written, sign first, in any line: "+8", "-1.5M". Below zero it carries its
+ * minus, above zero a plus; `zero` is what no difference shows (unsigned).
+ */
+export function signedFigure(value: number, format: (magnitude: number) => string = String, zero?: string): string {
+  if (value === 0 || Number.isNaN(value)) return zero ?? format(0);
+  return leftToRight(`${value > 0 ? '+' : '-'}${format(Math.abs(value))}`);
+}
+
+/** Every signed number of a text ("+2", "-1", "-0.5M") kept sign first. */
+export const keepSignsLeftToRight = (text: string): string =>
+  keepRunsLeftToRight(text, /(?<![\w\u2066])[+\-\u2212]\d+(?:\.\d+)?[Mم]?/g);

@@ -18,7 +18,7 @@ export function PlayerStatusBadge({ flag, compact = false, style, testID }: Play
       testID={testID}
       style={[styles.pill, compact ? styles.compact : styles.normal, { backgroundColor: flag.color }, style]}
     >
-      <AppText weight="900" size={fontSize} color={palette.white} style={{ lineHeight: fontSize * 1.1 }}>
+      <AppText weight="900" size={fontSize} color={flag.textColor} numberOfLines={1} style={{ lineHeight: fontSize * 1.1 }}>
         {flag.label}
       </AppText>
     </View>

@@ -13,7 +13,7 @@ import {
   textOf,
   type JsonObject,
 } from '../core/json';
-import { defaultKitColors, difficultyColors, palette } from '../core/theme/colors';
+import { defaultKitColors, difficultyColors, marketColors, palette } from '../core/theme/colors';
 
 /** Position codes; wherever players are grouped by position, the groups come in this order. */
 export const positionOrder = ['GK', 'DEF', 'MID', 'FWD'] as const;
@@ -136,89 +136,98 @@ export interface PlayerAvailability {
   readonly tone: string;
 }
 
-const availabilityLabels: Readonly<Record<string, string>> = {
-  available: 'متاح',
-  doubtful: 'مشكوك',
-  injured: 'مصاب',
-  suspended: 'موقوف',
-  sent_off: 'مطرود',
-  cheater: 'نصاب',
-  unavailable: 'غير متاح',
-  left_club: 'غادر',
-  unknown: 'غير معروف',
+/** A status as every screen draws it: one label, one pill colour, and whether he can play. */
+interface StatusLook {
+  readonly label: string;
+  readonly tone: AvailabilityTone;
+  readonly color: string;
+  readonly textColor: string;
+  readonly out: boolean;
+}
+
+const look = (label: string, tone: AvailabilityTone, color: string, out: boolean, textColor: string = palette.white): StatusLook => ({
+  label,
+  tone,
+  color,
+  textColor,
+  out,
+});
+
+// Doubtful is drawn dark on amber: white on amber is too faint to read at pill size.
+const statusLooks: Readonly<Record<string, StatusLook>> = {
+  available: look('متاح', 'success', palette.go, false),
+  doubtful: look('مشكوك', 'warning', marketColors.toneWarning, false, palette.ink),
+  injured: look('مصاب', 'danger', palette.primary, true),
+  suspended: look('موقوف', 'danger', palette.primary, true),
+  sent_off: look('مطرود', 'danger', palette.primary, true),
+  cheater: look('نصاب', 'danger', palette.ink, true),
+  unavailable: look('غير متاح', 'gray', palette.secondaryText, true),
+  left_club: look('غادر', 'gray', palette.secondaryText, true),
+  unknown: look('غير معروف', 'info', palette.secondaryText, false),
 };
 
-const availabilityTones: Readonly<Record<string, AvailabilityTone>> = {
-  available: 'success',
-  doubtful: 'warning',
-  injured: 'danger',
-  suspended: 'danger',
-  sent_off: 'danger',
-  cheater: 'danger',
-  unavailable: 'gray',
-  left_club: 'gray',
-  unknown: 'info',
-};
-
-const labelOf = (status: string): string => own(availabilityLabels, status) ?? '';
+const lookOf = (status: string): StatusLook | undefined => own(statusLooks, status);
 
 /** No status means available. */
 export function availabilityFromStatus(status: string | null): PlayerAvailability {
   const code = status ?? 'available';
-  return { status: code, label: labelOf(code), tone: own(availabilityTones, code) ?? 'gray' };
+  const known = lookOf(code);
+  return { status: code, label: known?.label ?? '', tone: known?.tone ?? 'gray' };
 }
 
 // Server labels that are placeholders or untranslated are replaced by ours.
 const needsOwnLabel = (label: string): boolean =>
   label === '' || label.includes('%') || label.includes('Available') || label.includes('Injured');
 
-/** An "availability" object as the transfer market sends it. */
+/** An "availability" object as the transfer market sends it; a known status keeps the app's one label. */
 export function availabilityFromJson(json: unknown): PlayerAvailability {
   const o = asObject(json, 'availability');
   const code = textOf(o.value ?? o.availability_status ?? 'available') ?? 'available';
   const sent = textOf(o.label) ?? '';
+  const known = lookOf(code);
   return {
     status: code,
-    label: needsOwnLabel(sent) ? labelOf(code) : sent,
+    label: known !== undefined || needsOwnLabel(sent) ? (known?.label ?? '') : sent,
     tone: textOf(o.color) ?? 'success',
   };
 }
 
 export const isAvailable = (a: PlayerAvailability): boolean => a.status === 'available' || a.status === '';
 
-/** A flag drawn on a player; `color` is a CSS colour. */
+/** A flag drawn on a player; colours are CSS colours. */
 export interface PlayerStatusFlag {
   readonly label: string;
   readonly color: string;
+  readonly textColor: string;
 }
 
-export const cheaterFlag: PlayerStatusFlag = { label: 'نصاب', color: palette.ink };
-export const sentOffFlag: PlayerStatusFlag = { label: 'مطرود', color: palette.primary };
+const flagOf = (l: StatusLook): PlayerStatusFlag => ({ label: l.label, color: l.color, textColor: l.textColor });
 
-/** A suspension is drawn with the sent-off flag; cheating outranks everything. */
+export const cheaterFlag: PlayerStatusFlag = flagOf(statusLooks.cheater as StatusLook);
+export const sentOffFlag: PlayerStatusFlag = flagOf(statusLooks.sent_off as StatusLook);
+
+/**
+ * The one flag of a status, on every pitch, card and list; none for an available player. Cheating
+ * outranks everything, a red card in the gameweek outranks the status.
+ */
 export function playerStatusFlag(status: string | null, sentOff: boolean): PlayerStatusFlag | null {
   if (status === 'cheater') return cheaterFlag;
   if (sentOff) return sentOffFlag;
-  if (status === 'sent_off' || status === 'suspended') return sentOffFlag;
-  return null;
+  if (status === null || status === '' || status === 'available') return null;
+  const known = lookOf(status);
+  return known === undefined || known.label === '' ? null : flagOf(known);
 }
 
 export const flagForPlayer = (p: FantasyPlayer): PlayerStatusFlag | null =>
   playerStatusFlag(p.availabilityStatus, p.sentOff);
 
-const alertStatuses: ReadonlySet<string> = new Set([
-  'injured',
-  'suspended',
-  'sent_off',
-  'cheater',
-  'unavailable',
-  'left_club',
-  'doubtful',
-]);
+/** Whether his status says he cannot play: injured, suspended, sent off, gone. Doubtful can. */
+export const cannotPlay = (status: string | null, sentOff = false): boolean =>
+  sentOff || (status !== null && lookOf(status)?.out === true);
 
-/** Views draw the plain alert mark only when `flagForPlayer` gives nothing. */
-export const playerNeedsAlert = (p: FantasyPlayer): boolean =>
-  p.sentOff || (p.availabilityStatus !== null && alertStatuses.has(p.availabilityStatus));
+/** A player's name for screen readers, with his status when he has one. */
+export const nameWithStatus = (name: string, flag: PlayerStatusFlag | null): string =>
+  flag === null ? name : `${name}، ${flag.label}`;
 
 /** What the strip under a pitch player shows. */
 export const pitchPlayerDataOrder = ['points', 'price', 'opponent', 'fdr', 'sellingPrice', 'ownership'] as const;

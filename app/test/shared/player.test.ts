@@ -10,7 +10,9 @@ import {
   pitchStripColor,
   playerDisplayName,
   playerKitFromJson,
-  playerNeedsAlert,
+  cannotPlay,
+  nameWithStatus,
+  playerStatusFlag,
   positionLabel,
   sentOffFlag,
   type FantasyPlayer,
@@ -122,7 +124,8 @@ describe('availability', () => {
 
   test.each<[string, Record<string, unknown>, PlayerAvailability]>([
     ['a "%" label is replaced', { value: 'doubtful', label: '75% chance', color: 'warning' }, { status: 'doubtful', label: 'مشكوك', tone: 'warning' }],
-    ['the server\'s Arabic label is kept', { value: 'injured', label: 'إصابة عضلية', color: 'danger' }, { status: 'injured', label: 'إصابة عضلية', tone: 'danger' }],
+    ['a known status keeps its own label', { value: 'injured', label: 'إصابة عضلية', color: 'danger' }, { status: 'injured', label: 'مصاب', tone: 'danger' }],
+    ['an unknown code keeps the server\'s Arabic label', { value: 'loan', label: 'معار', color: 'gray' }, { status: 'loan', label: 'معار', tone: 'gray' }],
     ['an English label is replaced', { value: 'injured', label: 'Injured (knee)' }, { status: 'injured', label: 'مصاب', tone: 'success' }],
     ['"Available" is replaced', { value: 'available', label: 'Available' }, { status: 'available', label: 'متاح', tone: 'success' }],
     ['no value: the object\'s own status', { availability_status: 'suspended' }, { status: 'suspended', label: 'موقوف', tone: 'success' }],
@@ -142,27 +145,44 @@ describe('availability', () => {
   });
 });
 
-describe('status flags and alerts', () => {
-  test.each([
-    ['cheater', true, cheaterFlag, true],
-    ['cheater', false, cheaterFlag, true],
-    [null, true, sentOffFlag, true],
-    ['suspended', false, sentOffFlag, true],
-    ['sent_off', false, sentOffFlag, true],
-    ['injured', false, null, true],
-    ['doubtful', false, null, true],
-    ['left_club', false, null, true],
+describe('status flags', () => {
+  // One label and pill per status, wherever a player is drawn.
+  test.each<[string | null, boolean, string | null, boolean]>([
+    ['cheater', true, 'نصاب', true],
+    ['cheater', false, 'نصاب', true],
+    [null, true, 'مطرود', true],
+    ['available', true, 'مطرود', true],
+    ['suspended', false, 'موقوف', true],
+    ['sent_off', false, 'مطرود', true],
+    ['injured', false, 'مصاب', true],
+    ['doubtful', false, 'مشكوك', false],
+    ['left_club', false, 'غادر', true],
+    ['unavailable', false, 'غير متاح', true],
     ['available', false, null, false],
+    ['', false, null, false],
     [null, false, null, false],
-  ])('status %s, sent off %s', (status, sentOff, flag, alert) => {
+    ['retired', false, null, false],
+    ['constructor', false, null, false],
+  ])('status %s, sent off %s', (status, sentOff, label, out) => {
     const player = p(1, 'MID', { availability_status: status, sent_off: sentOff });
-    expect(flagForPlayer(player)).toBe(flag);
-    expect(playerNeedsAlert(player)).toBe(alert);
+    expect(flagForPlayer(player)?.label ?? null).toBe(label);
+    expect(playerStatusFlag(status, sentOff)?.label ?? null).toBe(label);
+    expect(cannotPlay(status, sentOff)).toBe(out);
   });
 
-  test('the two flags', () => {
-    expect(cheaterFlag).toEqual({ label: 'نصاب', color: '#111113' });
-    expect(sentOffFlag).toEqual({ label: 'مطرود', color: '#CE1126' });
+  test('the market\'s object and the squad\'s status give the same label', () => {
+    for (const status of ['doubtful', 'injured', 'suspended']) {
+      expect(availabilityFromJson({ value: status, label: 'إصابة عضلية' }).label).toBe(playerStatusFlag(status, false)?.label);
+      expect(availabilityFromStatus(status).label).toBe(playerStatusFlag(status, false)?.label);
+    }
+  });
+
+  test('the flags, and the name a screen reader hears', () => {
+    expect(cheaterFlag).toEqual({ label: 'نصاب', color: '#111113', textColor: '#FFFFFF' });
+    expect(sentOffFlag).toEqual({ label: 'مطرود', color: '#CE1126', textColor: '#FFFFFF' });
+    expect(playerStatusFlag('doubtful', false)?.textColor).toBe('#111113');
+    expect(nameWithStatus('سالم', sentOffFlag)).toBe('سالم، مطرود');
+    expect(nameWithStatus('سالم', null)).toBe('سالم');
   });
 });
 

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, test } from 'vitest';
 import { DashboardService } from '../../../app/src/features/dashboard/DashboardService';
 import { PointsService } from '../../../app/src/features/points/PointsService';
+import { StandingsService } from '../../../app/src/features/season/SeasonService';
 import { SiteAnnouncementService } from '../../../app/src/shared/SiteAnnouncementService';
 import { testApp, testClock, testSettings } from '../helpers.ts';
 import { installation } from './client.ts';
@@ -32,6 +33,9 @@ describe('the gameweek screens against the real server', () => {
     const paged = await new DashboardService(phone.api).fetch(dashboard.nextGameweekId);
     expect(paged.viewedGameweekNumber).toBe(2);
     expect(paged.fixtures).toHaveLength(6);
+    // The matches show the crests the table shows.
+    const crests = new Set((await new StandingsService(phone.api).fetch()).map((row) => row.teamLogo));
+    for (const f of paged.fixtures) expect([crests.has(f.homeLogo), crests.has(f.awayLogo)]).toEqual([true, true]);
 
     // A week on, gameweek 1 is official: any manager's points for it can be read.
     clock.advance(8 * DAY);

@@ -67,6 +67,8 @@ describe('the team screens against the real server', () => {
     expect(team.bench.map((p) => p.id)).toEqual(squad.benchIds);
     expect(team.starters.filter((p) => p.isCaptain).map((p) => p.id)).toEqual([squad.captainId]);
     expect(team.chipsAvailable.map((c) => c.chipType)).toEqual(['wildcard', 'free_hit', 'bench_boost', 'triple_captain']);
+    // In the first gameweek the wildcard is refused, and the chip says why.
+    expect(team.chipsAvailable.find((c) => c.chipType === 'wildcard')?.unavailableReason).toMatch(/أول جولة لك/);
     expect(team.starters[0].kit.primaryColor).toMatch(/^#[0-9A-F]{6}$/i);
 
     // New armbands and a reversed bench, confirmed by reading the team again as the pitch does.
@@ -86,6 +88,7 @@ describe('the team screens against the real server', () => {
     const boosted = await teams.fetchMyTeam();
     expect(boosted.activeChip).toBe('bench_boost');
     expect(boosted.chipsAvailable.find((c) => c.chipType === 'bench_boost')?.activeThisGameweek).toBe(true);
+    expect(boosted.chipsAvailable.find((c) => c.chipType === 'triple_captain')?.unavailableReason).toBe('في خاصية شغّالة. ألغِها أولاً قبل تشغيل وحدة ثانية.');
     const refused = await teams.activateChip('triple_captain').catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(ApiException);
     expect((refused as ApiException).message).toBe('في خاصية شغّالة. ألغِها أولاً قبل تشغيل وحدة ثانية.');

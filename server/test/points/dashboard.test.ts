@@ -20,7 +20,7 @@ function repos(gameweeks: PointsGameweek[]): [DashboardRepository, PointsReposit
     summary: async () => ({ averagePoints: 41, highestPoints: 97 }),
     teamOfUser: async () => undefined,
     fixtures: async (id) => [
-      { id: id * 10, homeName: 'أ', awayName: 'ب', homeLogo: null, awayLogo: null, homeScore: 1, awayScore: 0, status: 'LIVE', kickoff: '2026-03-01T10:00:00+00:00' },
+      { id: id * 10, homeClubId: 3, awayClubId: 4, homeName: 'أ', awayName: 'ب', homeLogo: null, awayLogo: 'https://cdn.example.org/b.png', homeScore: 1, awayScore: 0, status: 'LIVE', kickoff: '2026-03-01T10:00:00+00:00' },
     ],
   };
   const points = {} as PointsRepository;
@@ -28,7 +28,7 @@ function repos(gameweeks: PointsGameweek[]): [DashboardRepository, PointsReposit
 }
 
 const ask = (r: [DashboardRepository, PointsRepository], gameweekId: number | null = null) =>
-  dashboardReply(r[0], r[1], { userId: 1, gameweekId, now: NOW, announcement });
+  dashboardReply(r[0], r[1], { userId: 1, gameweekId, now: NOW, origin: 'https://zelvar.example', announcement });
 
 describe('dashboardReply', () => {
   it('before the season has gameweeks only says so', async () => {
@@ -51,6 +51,10 @@ describe('dashboardReply', () => {
     expect((d.gameweek as { deadline: string }).deadline).toMatch(/Z$/);
     expect((d.upcoming_deadlines as { id: number }[]).map((g) => g.id)).toEqual([103, 104]);
     expect((d.fixtures as { kickoff_at: string }[])[0].kickoff_at).toBe('2026-03-01T10:00:00.000Z');
+    // A club without a logo of its own shows its drawn crest, as the table does.
+    expect(d.fixtures).toMatchObject([
+      { home_logo: 'https://zelvar.example/api/media/crests/3.png', away_logo: 'https://cdn.example.org/b.png' },
+    ]);
   });
 
   it('pages to the ends of the season and 404s an unknown gameweek', async () => {

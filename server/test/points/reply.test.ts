@@ -64,11 +64,13 @@ describe('pointsReply', () => {
     expect(boost.total_points).toBe(all + 10 - 4);
     expect(boost.base_starting_points! + boost.captain_bonus! - boost.transfer_cost!).toBe(boost.total_points);
     expect(boost.status).toBe('Official');
+    // The page says which chip was played.
+    expect(boost.active_chip).toBe('bench_boost');
 
     const triple = await ask(r, 70, 102);
     const captain = triple.starters?.find((p) => p.is_captain);
     expect(captain).toMatchObject({ player_id: 10, raw_points: 10, captain_bonus: 20, total_points: 30 });
-    expect(triple.captain_bonus).toBe(20);
+    expect([triple.captain_bonus, triple.active_chip]).toEqual([20, 'triple_captain']);
     expect(triple.all_gameweeks).toEqual([
       { id: 101, number: 1, points: 0 },
       { id: 102, number: 2, points: triple.total_points },

@@ -9,6 +9,8 @@ import { seasonApp } from '../team/helpers.ts';
 interface Fixture {
   id: number;
   kickoff_at: string;
+  home_logo: string | null;
+  away_logo: string | null;
   status: string;
   can_predict: boolean;
   is_locked: boolean;
@@ -43,6 +45,8 @@ describe(`predictions (${ENGINE})`, () => {
     const b = await register(app);
     const first = (await page(app, a.token)).fixtures[0]!;
     expect(first).toMatchObject({ status: 'NS', can_predict: true, is_locked: false, my_prediction: null });
+    // Clubs without a logo of their own show their drawn crests, as the table does.
+    expect([first.home_logo, first.away_logo]).toEqual([expect.stringMatching(/\/api\/media\/crests\/\d+\.png$/), expect.stringMatching(/\/api\/media\/crests\/\d+\.png$/)]);
 
     expect((await predict(app, a.token, first.id, 2, 1)).statusCode).toBe(200);
     expect((await predict(app, a.token, first.id, 2, 3)).statusCode).toBe(200);

@@ -8,7 +8,7 @@ const activate = (m: Manager, chip_type: unknown) =>
   call(m.app, 'POST', '/api/team/chips/activate', { token: m.token, body: { chip_type } });
 const deactivate = (m: Manager, body?: unknown) => call(m.app, 'POST', '/api/team/chips/deactivate', { token: m.token, body });
 
-type Chip = { chip_type: string; can_activate: boolean; used_this_leg: boolean; active_this_gameweek: boolean };
+type Chip = { chip_type: string; can_activate: boolean; used_this_leg: boolean; active_this_gameweek: boolean; unavailable_reason: string | null };
 const chip = async (m: Manager, type: string): Promise<Chip> =>
   (await getTeam(m)).chips_available.find((c: Chip) => c.chip_type === type);
 
@@ -35,8 +35,13 @@ describe('chips', () => {
     expect([on.statusCode, on.json().message]).toEqual([200, 'تم تشغيل تعزيز الدكة لهذه الجولة.']);
     const team = await getTeam(m);
     expect(team.active_chip).toBe('bench_boost');
-    expect(await chip(m, 'bench_boost')).toMatchObject({ active_this_gameweek: true, can_activate: false });
-    expect(await chip(m, 'triple_captain')).toMatchObject({ active_this_gameweek: false, can_activate: false });
+    expect(await chip(m, 'bench_boost')).toMatchObject({ active_this_gameweek: true, can_activate: false, unavailable_reason: null });
+    // A chip that cannot be played says why, in the words a refused request would get.
+    expect(await chip(m, 'triple_captain')).toMatchObject({
+      active_this_gameweek: false,
+      can_activate: false,
+      unavailable_reason: 'في خاصية شغّالة. ألغِها أولاً قبل تشغيل وحدة ثانية.',
+    });
     // The same chip again changes nothing.
     expect((await activate(m, 'bench_boost')).statusCode).toBe(200);
 
@@ -46,7 +51,7 @@ describe('chips', () => {
     const off = await deactivate(m);
     expect(off.statusCode).toBe(200);
     expect((await getTeam(m)).active_chip).toBeNull();
-    expect(await chip(m, 'bench_boost')).toMatchObject({ used_this_leg: false, can_activate: true });
+    expect(await chip(m, 'bench_boost')).toMatchObject({ used_this_leg: false, can_activate: true, unavailable_reason: null });
     const again = await deactivate(m);
     expect([again.statusCode, again.json().message]).toEqual([409, 'لا توجد خاصية مفعّلة لإلغائها.']);
   });

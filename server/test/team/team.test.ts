@@ -205,6 +205,7 @@ describe('the team as GET /team gives it', () => {
               can_activate: ['boolean'],
               used_this_leg: ['boolean'],
               active_this_gameweek: ['boolean'],
+              unavailable_reason: ['string', 'null'],
             },
             `chip ${i}`,
           ),

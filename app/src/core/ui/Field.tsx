@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -30,19 +30,39 @@ export interface FieldInputProps
   accessibilityLabel: string;
   weight?: FontWeight;
   size?: number;
+  /** A multiline field that grows with its text between these heights, then scrolls. */
+  grow?: { readonly minHeight: number; readonly maxHeight: number };
 }
 
 /** The text input inside a `Field`: the app's face, right to left, filling the row. */
 export const FieldInput = forwardRef<TextInput, FieldInputProps>(function FieldInput(
-  { weight = '500', size = 14, ...props },
+  { weight = '500', size = 14, grow, ...props },
   ref,
 ) {
+  const [contentHeight, setContentHeight] = useState(0);
+  // Emptied (sent), it starts again from one line: the measured height only ever grows.
+  const measured = props.value === '' ? 0 : contentHeight;
+  const height = grow ? Math.min(grow.maxHeight, Math.max(grow.minHeight, measured)) : undefined;
   return (
     <TextInput
       ref={ref}
       placeholderTextColor={palette.muted}
       {...props}
-      style={[styles.input, { fontFamily: fontFamilyFor(weight), fontSize: size }, webNoFocusRing]}
+      multiline={grow ? true : props.multiline}
+      onContentSizeChange={
+        grow
+          ? (e) => {
+              setContentHeight(e.nativeEvent.contentSize.height);
+              props.onContentSizeChange?.(e);
+            }
+          : props.onContentSizeChange
+      }
+      style={[
+        styles.input,
+        { fontFamily: fontFamilyFor(weight), fontSize: size },
+        grow && { height, lineHeight: Math.round(size * 1.5) },
+        webNoFocusRing,
+      ]}
     />
   );
 });

@@ -16,3 +16,13 @@ export function useInsets(): EdgeInsets {
  */
 export const modalRootProps: ViewProps =
   Platform.OS === 'web' ? ({ dir: 'rtl' } as ViewProps) : {};
+
+/**
+ * The width of each card in rows of cards (a pitch): the fullest row fits `width` with `margin`
+ * to spare, never wider than `max`; before the first layout (`width` 0), `max`. One width for all
+ * rows, so the cards line up.
+ */
+export function fittedCardWidth(width: number, fullestRow: number, max: number, margin = 8): number {
+  if (width <= 0 || fullestRow <= 0) return max;
+  return Math.max(0, Math.min(max, Math.floor((width - margin) / fullestRow)));
+}

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppSwitch } from '../../core/ui/AppSwitch';
 import { useNotifier } from '../../core/state/useNotifier';
 import { deviceSecureStore } from '../../core/storage/deviceSecureStore';
 import { palette, withAlpha } from '../../core/theme/colors';
@@ -242,16 +243,7 @@ function ReminderRow({ reminders, deadlines }: { reminders: DeadlineRemindersPro
           {hint}
         </AppText>
       </View>
-      <Switch
-        // On the web the switch draws its own checkbox with the role; a second one around it would nest two controls.
-        accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
-        accessibilityLabel={REMINDER_LABEL}
-        value={r.enabled}
-        disabled={r.busy}
-        onValueChange={(on) => void toggle(on)}
-        trackColor={{ true: palette.primary, false: palette.border }}
-        thumbColor={palette.white}
-      />
+      <AppSwitch accessibilityLabel={REMINDER_LABEL} value={r.enabled} disabled={r.busy} onValueChange={(on) => void toggle(on)} />
     </View>
   );
 }

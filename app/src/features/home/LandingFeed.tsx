@@ -47,13 +47,13 @@ function MatchChip({ card, onPredict }: { card: UpcomingCard; onPredict: () => v
     <View style={styles.chip}>
       <View style={styles.chipTeams}>
         <ClubLogo uri={card.fixture.homeLogo} size={26} round />
-        <AppText weight="800" size={13} color={palette.ink} numberOfLines={1} style={styles.chipName}>
+        <AppText weight="800" size={13} color={palette.ink} numberOfLines={2} style={styles.chipName}>
           {home}
         </AppText>
         <AppText weight="700" size={12} color={palette.muted}>
           ضد
         </AppText>
-        <AppText weight="800" size={13} color={palette.ink} numberOfLines={1} style={styles.chipName}>
+        <AppText weight="800" size={13} color={palette.ink} numberOfLines={2} style={styles.chipName}>
           {away}
         </AppText>
         <ClubLogo uri={card.fixture.awayLogo} size={26} round />
@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   chipTeams: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chipName: { flexShrink: 1 },
+  // A long club name wraps to a second line instead of being cut.
+  chipName: { flexShrink: 1, textAlign: 'center' },
   centred: { textAlign: 'center' },
   predict: { height: 38, borderRadius: 12, backgroundColor: palette.primary, alignItems: 'center', justifyContent: 'center' },
   highlight: { height: 168, borderRadius: 22, overflow: 'hidden', backgroundColor: palette.ink, justifyContent: 'flex-end' },

@@ -127,9 +127,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: palette.ink,
     paddingTop: 12,
+    paddingHorizontal: 4,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // On a narrow phone the pill gives way, so it never touches its neighbour or the screen's edge.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  indicator: { width: '100%', maxWidth: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   indicatorOn: { backgroundColor: palette.white },
   label: { marginTop: 4, textAlign: 'center' },
 });

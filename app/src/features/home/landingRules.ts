@@ -1,4 +1,5 @@
 import { showsScore, type DashboardData, type DashboardFixture } from '../../shared/dashboard';
+import { leagueClock } from '../../shared/leagueTime';
 
 /** What the landing screen reads of the dashboard. */
 export type LandingDashboard = Pick<DashboardData, 'gameweek' | 'nextGameweek' | 'nextGameweekNumber' | 'fixtures'>;
@@ -66,9 +67,9 @@ export function upcomingCards(
     .map((fixture) => ({ source: 'dashboard', fixture }));
 }
 
-/** The grey label of a card: "مباشر" / "توقع النتيجة" for predictions; the local kick-off or "قريباً" otherwise. */
+/** The grey label of a card: "مباشر" / "توقع النتيجة" for predictions; the league's kick-off time or "قريباً" otherwise. */
 export function upcomingLabel(card: UpcomingCard): string {
   if (card.source === 'prediction') return card.fixture.status === 'LIVE' ? 'مباشر' : 'توقع النتيجة';
   const at = card.fixture.kickoffAt;
-  return at === null ? 'قريباً' : `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return at === null ? 'قريباً' : leagueClock(at);
 }

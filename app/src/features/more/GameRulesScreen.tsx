@@ -1,13 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { keepRunsLeftToRight } from '../../core/bidi';
+import { keepSignsLeftToRight } from '../../core/bidi';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon } from '../../core/ui/Icon';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { ruleSections } from './rulesText';
-
-/** A signed number keeps its sign in front ("+2", "-1") inside right-to-left text. */
-export const keepSignsLtr = (text: string): string => keepRunsLeftToRight(text, /[+-]\d+/g);
 
 /** The scoring, squad, captain and transfer rules as the managers see them. */
 export function GameRulesScreen() {
@@ -33,7 +30,7 @@ export function GameRulesScreen() {
                   <View key={item} style={styles.item}>
                     <View style={styles.dot} />
                     <AppText size={12.5} color={palette.sheetSecondary} style={styles.itemText}>
-                      {keepSignsLtr(item)}
+                      {keepSignsLeftToRight(item)}
                     </AppText>
                   </View>
                 ))}

@@ -1,3 +1,5 @@
+import { useMeasuredSize } from '../../core/paint/useMeasuredSize';
+import { fittedCardWidth } from '../../core/ui/layout';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,9 +15,9 @@ import { LoadStateView } from '../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { SiteAnnouncementBannerLoader } from '../../shared/SiteAnnouncementBanner';
 import { PlayerStatusBadge } from '../../shared/PlayerStatusBadge';
-import { playerStatusFlag } from '../../shared/player';
+import { nameWithStatus, playerStatusFlag } from '../../shared/player';
 import { pointsPlayerDisplayName, type GameweekRef, type PointsPlayer, type PointsSummary } from './points';
-import { armbandMark, heroTexts, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
+import { armbandMark, chipPlayedText, heroTexts, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
 import { PointsProvider } from './PointsProvider';
 import { PointsService } from './PointsService';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
@@ -23,6 +25,10 @@ import { contentLabel } from '../../core/ui/contentLabel';
 
 /** A points figure; only a negative one needs keeping in order ("-1", not "1-"). */
 const figure = (n: number | string): string => (Number(n) < 0 ? leftToRight(String(n)) : String(n));
+
+// Wide screens give the names room; narrow ones shrink every card alike, as the team pitch does.
+const CARD_MAX_WIDTH = 96;
+const NAME_LINE = 13;
 
 export const POINTS_LOAD_FAILED = 'تعذر تحميل النقاط';
 
@@ -139,6 +145,7 @@ function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly Ga
 
 function PointsHero({ summary }: { summary: PointsSummary }) {
   const t = heroTexts(summary);
+  const chip = chipPlayedText(summary);
   return (
     <View testID="points.hero" style={styles.heroOuter}>
       <LinearGradient colors={[palette.deepRed, palette.ink]} style={styles.hero}>
@@ -160,6 +167,14 @@ function PointsHero({ summary }: { summary: PointsSummary }) {
             {t.statusText}
           </AppText>
         </View>
+        {chip !== null && (
+          <View testID="points.chip" style={styles.chipPlayed}>
+            <Icon name="bolt" size={14} color={palette.amber} />
+            <AppText weight="800" size={12.5} color={palette.white}>
+              {chip}
+            </AppText>
+          </View>
+        )}
         <View style={styles.pills}>
           {t.pills.map((p) => (
             <StatPill key={p.label} pill={p} />
@@ -187,9 +202,12 @@ function StatPill({ pill, wide = false }: { pill: HeroPill; wide?: boolean }) {
 
 function PointsPitch({ starters, bench, onOpenPlayer }: { starters: readonly PointsPlayer[]; bench: readonly PointsPlayer[]; onOpenPlayer?: (id: number) => void }) {
   const layout = pitchLayout(starters);
+  const { width, onLayout } = useMeasuredSize();
+  const cardWidth = fittedCardWidth(width, Math.max(...layout.rows.map((r) => r.players.length)), CARD_MAX_WIDTH);
+  const benchWidth = fittedCardWidth(width - 24, Math.max(4, bench.length), cardWidth, 4);
   return (
     <View style={styles.pitchBlock}>
-      <View testID="points.pitch" style={styles.pitch}>
+      <View testID="points.pitch" style={styles.pitch} onLayout={onLayout}>
         <PitchField grassColor={palette.grass} stripeColor={palette.stripe} lineColor={withAlpha(palette.white, 0.42)} />
         <View style={[styles.badge, styles.badgeStart]}>
           <AppText
@@ -212,7 +230,7 @@ function PointsPitch({ starters, bench, onOpenPlayer }: { starters: readonly Poi
           {layout.rows.map((row) => (
             <View key={row.position} style={styles.row}>
               {row.players.map((p) => (
-                <PointsPitchCard key={p.playerId} player={p} onOpen={onOpenPlayer} />
+                <PointsPitchCard key={p.playerId} player={p} width={cardWidth} onOpen={onOpenPlayer} />
               ))}
             </View>
           ))}
@@ -232,7 +250,7 @@ function PointsPitch({ starters, bench, onOpenPlayer }: { starters: readonly Poi
                 <AppText weight="800" size={11} color={withAlpha(palette.white, 0.5)}>
                   {p.position}
                 </AppText>
-                <PointsPitchCard player={p} onOpen={onOpenPlayer} />
+                <PointsPitchCard player={p} width={benchWidth} onOpen={onOpenPlayer} />
               </View>
             ))}
           </View>
@@ -242,16 +260,16 @@ function PointsPitch({ starters, bench, onOpenPlayer }: { starters: readonly Poi
   );
 }
 
-function PointsPitchCard({ player, onOpen }: { player: PointsPlayer; onOpen?: (id: number) => void }) {
+function PointsPitchCard({ player, width, onOpen }: { player: PointsPlayer; width: number; onOpen?: (id: number) => void }) {
   const name = pointsPlayerDisplayName(player);
   const flag = playerStatusFlag(player.availabilityStatus, player.sentOff);
   const mark = armbandMark(player);
   return (
     <Pressable
       accessibilityRole="button"
-      {...contentLabel(`${name}، ${player.totalPoints} نقطة`)}
+      {...contentLabel(`${nameWithStatus(name, flag)}، ${player.totalPoints} نقطة`)}
       onPress={() => onOpen?.(player.playerId)}
-      style={styles.card}
+      style={[styles.card, { width }]}
     >
       <View style={styles.shirt}>
         <View style={styles.shirtShadow} />
@@ -270,10 +288,12 @@ function PointsPitchCard({ player, onOpen }: { player: PointsPlayer; onOpen?: (i
           </View>
         )}
       </View>
-      <View style={styles.nameBox}>
-        <AppText weight="800" size={11} numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {name}
-        </AppText>
+      <View style={[styles.nameBox, { width: width - 4 }]}>
+        <View style={styles.nameArea}>
+          <AppText weight="800" size={10.5} numberOfLines={2} style={styles.name}>
+            {name}
+          </AppText>
+        </View>
         <View style={styles.strip}>
           <AppText weight="900" size={12} color={palette.white}>
             {figure(player.totalPoints)}
@@ -295,6 +315,16 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999 },
   statusOfficial: { backgroundColor: palette.secondaryGreen },
   statusLive: { backgroundColor: withAlpha(palette.white, 0.16) },
+  chipPlayed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: withAlpha(palette.amber, 0.6),
+  },
   pills: { flexDirection: 'row', gap: 8, alignSelf: 'stretch', marginTop: 6 },
   pill: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 16, gap: 2 },
   pillWide: { flex: 0, alignSelf: 'stretch' },
@@ -327,15 +357,17 @@ const styles = StyleSheet.create({
   benchHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   benchRow: { flexDirection: 'row' },
   benchSlot: { flex: 1, alignItems: 'center', gap: 4 },
-  card: { width: 74, alignItems: 'center' },
-  shirt: { width: 68, height: 56, alignItems: 'center', justifyContent: 'flex-end' },
+  card: { alignItems: 'center' },
+  shirt: { width: 56, height: 56, alignItems: 'center', justifyContent: 'flex-end' },
   shirtShadow: { position: 'absolute', bottom: 0, width: 40, height: 10, borderRadius: 20, backgroundColor: withAlpha(palette.black, 0.18) },
   flag: { position: 'absolute', top: -8, alignSelf: 'center', zIndex: 1 },
   mark: { position: 'absolute', top: 8, start: 2, width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   markC: { backgroundColor: palette.brightRed },
   markV: { backgroundColor: palette.ink },
   sub: { position: 'absolute', top: 8, end: 2, width: 16, height: 16, borderRadius: 8, backgroundColor: palette.success, alignItems: 'center', justifyContent: 'center' },
-  nameBox: { width: 70, marginTop: 2, borderRadius: 6, overflow: 'hidden', backgroundColor: palette.white },
-  name: { textAlign: 'center', paddingHorizontal: 3, paddingVertical: 2 },
+  nameBox: { marginTop: 2, borderRadius: 6, overflow: 'hidden', backgroundColor: palette.white },
+  // Two lines for every card, so a long name wraps instead of being cut and the strips line up.
+  nameArea: { height: NAME_LINE * 2 + 4, justifyContent: 'center' },
+  name: { textAlign: 'center', paddingHorizontal: 3, lineHeight: NAME_LINE },
   strip: { backgroundColor: palette.primary, alignItems: 'center', paddingVertical: 1 },
 });

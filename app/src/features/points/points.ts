@@ -108,6 +108,8 @@ export interface PointsSummary {
   readonly bench: readonly PointsPlayer[];
   /** A match of this gameweek is being played (a key this server adds): the page refreshes itself. */
   readonly isLive: boolean;
+  /** The chip played in the gameweek, as its code ("bench_boost"); null for none. */
+  readonly activeChip: string | null;
 }
 
 const elements = <T>(o: JsonObject, key: string, read: (e: unknown) => T): T[] =>
@@ -144,6 +146,7 @@ export function pointsSummaryFromJson(json: unknown): PointsSummary {
       starters: [],
       bench: [],
       isLive: false,
+      activeChip: null,
     };
   }
   return {
@@ -158,6 +161,7 @@ export function pointsSummaryFromJson(json: unknown): PointsSummary {
     starters: elements(o, 'starters', pointsPlayerFromJson),
     bench: elements(o, 'bench', pointsPlayerFromJson),
     isLive: exactTrue(o.is_live),
+    activeChip: optText(o, 'active_chip'),
   };
 }
 

@@ -47,6 +47,21 @@ export interface HeroTexts {
   totalPill: HeroPill | null;
 }
 
+const chipNames: Readonly<Record<string, string>> = {
+  bench_boost: 'تعزيز الدكة',
+  triple_captain: 'الكابتن الثلاثي',
+  wildcard: 'البطاقة الحرة',
+  free_hit: 'الجولة الحرة',
+};
+
+/** The line naming the chip the gameweek was played with, or null; an unknown chip is not named. */
+export function chipPlayedText(s: Pick<PointsSummary, 'activeChip'>): string | null {
+  const code = s.activeChip;
+  if (code === null || !Object.prototype.hasOwnProperty.call(chipNames, code)) return null;
+  const extra = code === 'bench_boost' ? ': نقاط الدكة محسوبة' : code === 'triple_captain' ? ': الكابتن بثلاثة أضعاف' : '';
+  return `هذه الجولة بخاصية ${chipNames[code]}${extra}`;
+}
+
 export function heroTexts(s: PointsSummary): HeroTexts {
   const owner = [s.name, s.managerName].filter((t): t is string => t !== null && t !== '').join(' · ');
   const total: HeroPill = { value: String(s.totalPoints), label: 'إجمالي الجولة', tone: 'good' };

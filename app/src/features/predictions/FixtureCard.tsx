@@ -20,6 +20,7 @@ import {
 import { fixtureKickoff, type MyPrediction, type PredictionFixture } from './predictions';
 import { contentLabel } from '../../core/ui/contentLabel';
 import { useIsMounted } from '../../core/state/useIsMounted';
+import { useDigitKeys } from '../../core/ui/focus/useDigitKeys';
 
 export interface FixtureCardProps {
   fixture: PredictionFixture;
@@ -72,6 +73,11 @@ export const FixtureCard = memo(function FixtureCard({ fixture, prediction, isOp
     setEntry((current) => tapBox(current, side, isOpen));
     onOpen(fixture.id);
   };
+
+  const typeKey = (d: number) => run(typeDigit(entry, d, canPredict));
+  const eraseKey = () => setEntry(backspace(entry));
+  // The open card takes the keyboard's digits too, as its keypad's.
+  useDigitKeys(isOpen && canPredict, typeKey, eraseKey);
 
   const final = showsFinalScore(fixture.status, fixture.homeScore, fixture.awayScore);
   const popular = fixture.popular.slice(0, 3);
@@ -141,7 +147,7 @@ export const FixtureCard = memo(function FixtureCard({ fixture, prediction, isOp
         </View>
       )}
       {isOpen && canPredict && (
-        <NumberPad onDigit={(d) => run(typeDigit(entry, d, canPredict))} onBackspace={() => setEntry(backspace(entry))} />
+        <NumberPad onDigit={typeKey} onBackspace={eraseKey} />
       )}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ApiException, formErrorText } from '../../core/api/ApiException';
 import { useLoad } from '../../core/state/useLoad';
@@ -34,6 +34,9 @@ export function PredictionsScreen({ service }: PredictionsScreenProps) {
   });
 
   const isMounted = useIsMounted();
+  // A gameweek chosen from its chip: the new gameweek's strip gives its chip the focus back, since
+  // the list is drawn anew and the focus would fall to the page.
+  const [chipFocus, setChipFocus] = useState(false);
 
   const load = useCallback(
     (id: number | null) => {
@@ -42,6 +45,13 @@ export function PredictionsScreen({ service }: PredictionsScreenProps) {
       reload();
     },
     [reload],
+  );
+  const chooseGameweek = useCallback(
+    (id: number) => {
+      setChipFocus(true);
+      load(id);
+    },
+    [load],
   );
 
   const submit = useCallback(
@@ -75,7 +85,9 @@ export function PredictionsScreen({ service }: PredictionsScreenProps) {
             onOpen={setOpenFixtureId}
             onClose={() => setOpenFixtureId(null)}
             onSubmit={submit}
-            onGameweek={load}
+            onGameweek={chooseGameweek}
+            focusChip={chipFocus}
+            onChipFocused={() => setChipFocus(false)}
             refreshControl={refreshControl}
           />
         )}
@@ -91,10 +103,13 @@ interface PredictionListProps {
   onClose: () => void;
   onSubmit: (fixtureId: number, home: number, away: number) => Promise<boolean>;
   onGameweek: (gameweekId: number) => void;
+  focusChip: boolean;
+  onChipFocused: () => void;
   refreshControl: PullControl | undefined;
 }
 
-function PredictionList({ page, openFixtureId, onOpen, onClose, onSubmit, onGameweek, refreshControl }: PredictionListProps) {
+function PredictionList(props: PredictionListProps) {
+  const { page, openFixtureId, onOpen, onClose, onSubmit, onGameweek, focusChip, onChipFocused, refreshControl } = props;
   const insets = useInsets();
   const renderItem: ListRenderItem<PredictionFixture> = ({ item }) => (
     <FixtureCard
@@ -121,6 +136,8 @@ function PredictionList({ page, openFixtureId, onOpen, onClose, onSubmit, onGame
             gameweeks={page.allGameweeks}
             selectedId={page.selectedGameweek?.id ?? null}
             onChoose={onGameweek}
+            focusSelected={focusChip}
+            onFocused={onChipFocused}
           />
         ) : null
       }
@@ -137,10 +154,14 @@ function GameweekChips({
   gameweeks,
   selectedId,
   onChoose,
+  focusSelected,
+  onFocused,
 }: {
   gameweeks: readonly PredictionGameweek[];
   selectedId: number | null;
   onChoose: (id: number) => void;
+  focusSelected: boolean;
+  onFocused: () => void;
 }) {
   const strip = useRef<ScrollView>(null);
   // The chosen chip is brought into view; the web build scrolls the element itself, since
@@ -153,6 +174,11 @@ function GameweekChips({
     }
   };
   const selectedRef = useRef<View>(null);
+  useEffect(() => {
+    if (!focusSelected) return;
+    selectedRef.current?.focus();
+    onFocused();
+  }, [focusSelected, onFocused]);
   return (
     <ScrollView ref={strip} horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {gameweeks.map((gw, i) => {

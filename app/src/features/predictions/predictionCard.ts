@@ -1,4 +1,5 @@
 // The score entry of one match card: two one-digit boxes and a keypad that writes the current box.
+import { leagueDateTime } from '../../shared/leagueTime';
 
 export type ScoreSide = 'home' | 'away';
 
@@ -66,34 +67,8 @@ export function settle(entry: CardEntry, succeeded: boolean, lastSaved: SavedSco
   return { ...entry, saving: false, home: lastSaved?.home ?? null, away: lastSaved?.away ?? null };
 }
 
-const MONTHS = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-] as const;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/**
- * "5 مارس · 21:30" in local time, or "قريباً" without a kick-off. The zone offset (minutes east of
- * UTC) is the device's own unless given.
- */
-export function kickoffLabel(kickoff: Date | null, offsetMinutes?: number): string {
-  if (kickoff === null) return 'قريباً';
-  const offset = offsetMinutes ?? -kickoff.getTimezoneOffset();
-  const local = new Date(kickoff.getTime() + offset * 60_000);
-  const month = MONTHS[local.getUTCMonth()] ?? '';
-  return `${local.getUTCDate()} ${month} · ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
-}
+/** "5 مارس · 21:30" in the league's time, or "قريباً" without a kick-off. */
+export const kickoffLabel = (kickoff: Date | null): string => (kickoff === null ? 'قريباً' : leagueDateTime(kickoff));
 
 const LIVE_STATUSES = new Set(['LIVE', '1H', '2H', 'HT']);
 

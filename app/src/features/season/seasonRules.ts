@@ -1,4 +1,6 @@
 import type { DashboardFixture, PointReason } from '../../shared/dashboard';
+import { leagueClock, leagueWeekday } from '../../shared/leagueTime';
+import { signedFigure } from '../../core/bidi';
 
 export const SEASON_TAB_COUNT = 3;
 
@@ -8,15 +10,11 @@ export function clampSeasonTab(initialTab: number | undefined): number {
   return Math.min(SEASON_TAB_COUNT - 1, Math.max(0, Math.trunc(initialTab)));
 }
 
-/** Sunday first, as Date.getDay() counts. */
-const WEEKDAYS = ['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
-
 export const NO_KICKOFF_DAY = 'بدون موعد';
 
-/** "الجمعة 5/9" for a local Friday the 5th of September; "بدون موعد" without a kick-off. */
+/** "الجمعة 5/9" for a Friday the 5th of September in the league; "بدون موعد" without a kick-off. */
 export function fixtureDayKey(kickoffAt: Date | null): string {
-  if (kickoffAt === null) return NO_KICKOFF_DAY;
-  return `${WEEKDAYS[kickoffAt.getDay()]} ${kickoffAt.getDate()}/${kickoffAt.getMonth() + 1}`;
+  return kickoffAt === null ? NO_KICKOFF_DAY : leagueWeekday(kickoffAt);
 }
 
 export interface FixtureDay {
@@ -36,11 +34,9 @@ export function groupFixturesByDay(fixtures: readonly DashboardFixture[]): Fixtu
   return [...groups].map(([key, list]) => ({ key, fixtures: list }));
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local 24-hour "09:05", or "—" without a kick-off. */
+/** The league's 24-hour "09:05", or "—" without a kick-off. */
 export function kickoffClock(kickoffAt: Date | null, none = '—'): string {
-  return kickoffAt === null ? none : `${two(kickoffAt.getHours())}:${two(kickoffAt.getMinutes())}`;
+  return kickoffAt === null ? none : leagueClock(kickoffAt);
 }
 
 export const gameweekTitle = (number: number | null): string => (number === null ? 'المباريات' : `الجولة ${number}`);
@@ -48,8 +44,8 @@ export const gameweekTitle = (number: number | null): string => (number === null
 export const leagueStripTitle = (number: number | null): string =>
   number === null ? 'دوري المحترفين' : `دوري المحترفين · الجولة ${number}`;
 
-/** "+5" from 1 up; "0" and negatives as they are. */
-export const signedNumber = (n: number): string => (n >= 1 ? `+${n}` : String(n));
+/** "+5" from 1 up, "-2" below zero, sign first in a right-to-left line; "0" unsigned. */
+export const signedNumber = (n: number): string => signedFigure(n);
 
 export const reasonText = (reason: PointReason): string => `${reason.label} ${signedNumber(reason.points)}`;
 

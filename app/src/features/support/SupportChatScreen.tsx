@@ -69,8 +69,7 @@ export function SupportChatScreen({ api }: { api?: SupportChatApi }) {
             placeholder="اكتب رسالتك..."
             value={text}
             onChangeText={setText}
-            multiline
-            numberOfLines={1}
+            grow={COMPOSER_GROWTH}
           />
         </View>
         <Pressable
@@ -121,6 +120,9 @@ function Bubble({ message }: { message: SupportMessage }) {
   );
 }
 
+// One line to five, then the field scrolls.
+const COMPOSER_GROWTH = { minHeight: 26, maxHeight: 110 } as const;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.chatBackground },
   list: { paddingHorizontal: 14, paddingVertical: 18 },
@@ -165,10 +167,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.composerFill,
     borderRadius: 16,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: 8,
     minHeight: 44,
-    maxHeight: 110,
-    justifyContent: 'center',
+    // A row, so the field fills the width and its height follows its text.
+    flexDirection: 'row',
+    alignItems: 'center',
   },
   send: {
     width: 44,

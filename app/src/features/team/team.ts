@@ -24,6 +24,8 @@ export interface ChipInfo {
   readonly canActivate: boolean;
   readonly usedThisLeg: boolean;
   readonly activeThisGameweek: boolean;
+  /** The server's reason it cannot be switched on now; null when it can, or from an older server. */
+  readonly unavailableReason: string | null;
 }
 
 export function chipInfoFromJson(json: unknown): ChipInfo {
@@ -38,6 +40,7 @@ export function chipInfoFromJson(json: unknown): ChipInfo {
     canActivate: boolOr(o, 'can_activate'),
     usedThisLeg: boolOr(o, 'used_this_leg'),
     activeThisGameweek: boolOr(o, 'active_this_gameweek'),
+    unavailableReason: optText(o, 'unavailable_reason'),
   };
 }
 

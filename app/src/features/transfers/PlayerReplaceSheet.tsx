@@ -12,7 +12,7 @@ import { showMessageBar } from '../../core/ui/OverlayHost';
 import { positionLabel, type PlayerKit, type ReplaceTarget } from '../../shared/player';
 import { marketDisplayName, type MarketPlayer, type SquadPlayer } from './market';
 import { marketColors } from './marketLook';
-import { ReplacementFrame, ReplacementList, ReplacementSearch } from './ReplacementList';
+import { AffordableToggle, ReplacementFrame, ReplacementList, ReplacementSearch } from './ReplacementList';
 import { PlayerReplaceProvider } from './replaceFlow';
 import {
   LOCKED_PICK_NOTICE,
@@ -169,6 +169,7 @@ function ChoiceList({ flow }: { flow: PlayerReplaceProvider }) {
           label="ابحث بالاسم أو النادي"
           placeholder="ابحث بالاسم أو النادي"
         />
+        <AffordableToggle provider={provider} testID="replace" />
         {provider.actionError !== null && (
           <AppText weight="700" size={12.5} color={palette.primary}>
             {provider.actionError}
@@ -206,7 +207,7 @@ const ReplaceRow = memo(function ReplaceRow({ player, refusal, onSelect }: Repla
           {`${player.clubName ?? 'نادي'} • ${positionLabel(player.position)}`}
         </AppText>
         {refusal !== null && (
-          <AppText testID={`replace.row.${player.id}.reason`} weight="700" size={11} color={palette.primary} numberOfLines={1}>
+          <AppText testID={`replace.row.${player.id}.reason`} weight="700" size={11} color={palette.primary}>
             {refusal}
           </AppText>
         )}

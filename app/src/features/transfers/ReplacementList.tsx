@@ -1,5 +1,5 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { BottomSheet } from '../../core/ui/BottomSheet';
@@ -28,8 +28,15 @@ interface FrameProps {
   children: ReactNode;
 }
 
-/** The sheet both ways of choosing a replacement sit in: 88% of the screen, neither grown nor shrunk. */
+/**
+ * The sheet both ways of choosing a replacement sit in: 88% of the screen, neither grown nor shrunk.
+ * While it slides away it keeps what it last showed open: a pick clears the pending player at once,
+ * and an emptied sheet would flash a blank panel on its way out.
+ */
 export function ReplacementFrame({ testID, visible, onClose, onHidden, header, children }: FrameProps) {
+  const [kept, setKept] = useState({ header, children });
+  if (visible && (kept.header !== header || kept.children !== children)) setKept({ header, children });
+  const shown = visible ? { header, children } : kept;
   return (
     <BottomSheet
       testID={testID}
@@ -40,9 +47,9 @@ export function ReplacementFrame({ testID, visible, onClose, onHidden, header, c
       minFraction={SHEET_FRACTION}
       maxFraction={SHEET_FRACTION}
       scrollable={false}
-      header={header}
+      header={shown.header}
     >
-      {children}
+      {shown.children}
     </BottomSheet>
   );
 }
@@ -69,6 +76,29 @@ export function ReplacementSearch({ provider, testID, label, placeholder }: Sear
         returnKeyType="search"
       />
     </Field>
+  );
+}
+
+export const AFFORDABLE_ONLY_LABEL = 'ضمن رصيدي فقط';
+
+/** Narrows the replacements to those the bank can pay for; the list keeps its order. */
+export function AffordableToggle({ provider, testID }: { provider: TransferProvider; testID: string }) {
+  const on = provider.affordableOnly;
+  return (
+    <Pressable
+      testID={`${testID}.affordable`}
+      accessibilityRole="checkbox"
+      accessibilityLabel={AFFORDABLE_ONLY_LABEL}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      onPress={() => provider.setAffordableOnly(!on)}
+      style={[styles.toggle, on && styles.toggleOn]}
+    >
+      <Icon name="check" size={16} color={on ? palette.white : palette.muted} />
+      <AppText weight="800" size={12.5} color={on ? palette.white : palette.ink}>
+        {AFFORDABLE_ONLY_LABEL}
+      </AppText>
+    </Pressable>
   );
 }
 
@@ -131,4 +161,17 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   empty: { textAlign: 'center', marginTop: 32 },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+  },
+  toggleOn: { backgroundColor: palette.ink, borderColor: palette.ink },
 });

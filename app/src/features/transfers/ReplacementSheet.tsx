@@ -2,14 +2,15 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { useNotifier } from '../../core/state/useNotifier';
-import { palette, withAlpha } from '../../core/theme/colors';
+import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { openPlayerCompare } from '../player';
-import { isAvailable, positionLabel } from '../../shared/player';
+import { nameWithStatus, playerStatusFlag, positionLabel } from '../../shared/player';
+import { PlayerStatusBadge } from '../../shared/PlayerStatusBadge';
 import { marketDisplayName, type MarketPlayer } from './market';
-import { ClubChip, marketColors, toneColor } from './marketLook';
-import { ReplacementFrame, ReplacementList, ReplacementSearch } from './ReplacementList';
+import { ClubChip, marketColors } from './marketLook';
+import { AffordableToggle, ReplacementFrame, ReplacementList, ReplacementSearch } from './ReplacementList';
 import type { TransferProvider } from './TransferProvider';
 import { money, NO_CANDIDATES_TEXT, priceDifferenceText } from './transferTexts';
 import { contentLabel } from '../../core/ui/contentLabel';
@@ -83,6 +84,7 @@ export function ReplacementSheet({ provider, visible, onClose, onHidden }: Repla
           label="بحث بالاسم أو النادي"
           placeholder="بحث بالاسم أو النادي..."
         />
+        <AffordableToggle provider={provider} testID="replacement" />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <ClubChip
             testID="replacement.club.all"
@@ -137,15 +139,14 @@ interface ReplacementTileProps {
 const ReplacementTile = memo(function ReplacementTile({ player, refusal, difference, onPress, onCompare }: ReplacementTileProps) {
   const canPick = refusal === null;
   const name = marketDisplayName(player);
-  const away = !isAvailable(player.availability);
-  const tone = toneColor(player.availability.tone);
+  const flag = playerStatusFlag(player.availability.status, false);
   // The compare button sits beside the tile's own button, not inside it: one control may not hold another.
   return (
     <View style={[styles.tile, canPick ? styles.tileOpen : styles.tileShut]}>
       <Pressable
         testID={`replacement.tile.${player.id}`}
         accessibilityRole="button"
-        {...contentLabel(canPick ? `ضم ${name}` : `${name}، غير متاح`)}
+        {...contentLabel(canPick ? `ضم ${nameWithStatus(name, flag)}` : `${nameWithStatus(name, flag)}، غير متاح`)}
         onPress={() => onPress(player)}
         style={styles.tileMain}
       >
@@ -157,15 +158,9 @@ const ReplacementTile = memo(function ReplacementTile({ player, refusal, differe
           <AppText size={12} color={palette.secondaryText} numberOfLines={1}>
             {`${player.clubName ?? ''} • ${positionLabel(player.position)}`}
           </AppText>
-          {(away || player.ownershipPct > 0) && (
+          {(flag !== null || player.ownershipPct > 0) && (
             <View style={styles.extra}>
-              {away && (
-                <View style={[styles.toneTag, { backgroundColor: withAlpha(tone, 0.12) }]}>
-                  <AppText weight="800" size={10.5} color={tone}>
-                    {player.availability.label}
-                  </AppText>
-                </View>
-              )}
+              {flag !== null && <PlayerStatusBadge flag={flag} testID={`replacement.tile.${player.id}.flag`} />}
               {player.ownershipPct > 0 && (
                 <AppText size={11} color={palette.secondaryText}>
                   {`${player.ownershipPct.toFixed(0)}% ملكية`}
@@ -229,7 +224,6 @@ const styles = StyleSheet.create({
   tileOpen: { backgroundColor: palette.white, borderColor: palette.border },
   tileShut: { backgroundColor: palette.lightBackground, borderColor: palette.errorBorder },
   extra: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  toneTag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   tileEnd: { alignItems: 'flex-end', gap: 3 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
 });

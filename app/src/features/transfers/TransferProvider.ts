@@ -50,6 +50,9 @@ export const asIncomingSquadPlayer = (p: MarketPlayer): SquadPlayer => ({
 const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** One visit to the transfer market: the squad, the swaps being planned, their cost, and the submission. */
+// Prices carry one decimal; a float sum may miss an exact fit by a hair.
+const MONEY_TOLERANCE = 1e-6;
+
 export class TransferProvider extends Notifier {
   private _isLoading = true;
   private _isSubmitting = false;
@@ -61,6 +64,7 @@ export class TransferProvider extends Notifier {
   private _queue: readonly QueuedTransfer[] = [];
   private _searchQuery = '';
   private _filterTeamId: number | null = null;
+  private _affordableOnly = false;
   private loads = 0;
 
   constructor(readonly service: TransferService = new TransferService()) {
@@ -93,6 +97,10 @@ export class TransferProvider extends Notifier {
   }
   get searchQuery(): string {
     return this._searchQuery;
+  }
+  /** The replacements list only the players the bank can pay for; kept from one pick to the next. */
+  get affordableOnly(): boolean {
+    return this._affordableOnly;
   }
   get filterTeamId(): number | null {
     return this._filterTeamId;
@@ -143,6 +151,11 @@ export class TransferProvider extends Notifier {
     this.notify();
   }
 
+  setAffordableOnly(on: boolean): void {
+    this._affordableOnly = on;
+    this.notify();
+  }
+
   setFilterTeam(clubId: number | null): void {
     this._filterTeamId = clubId;
     this.notify();
@@ -187,6 +200,7 @@ export class TransferProvider extends Notifier {
     const queuedIn = new Set(this._queue.map((t) => t.inPlayer.id));
     const query = this._searchQuery.trim().toLowerCase();
     const filter = this._filterTeamId;
+    const left = this.budgetRemaining;
     return (this._data?.availablePlayers ?? [])
       .filter(
         (p) =>
@@ -196,7 +210,8 @@ export class TransferProvider extends Notifier {
           (query === '' ||
             marketDisplayName(p).toLowerCase().includes(query) ||
             (p.clubName !== null && p.clubName.toLowerCase().includes(query))) &&
-          (filter === null || p.clubId === filter),
+          (filter === null || p.clubId === filter) &&
+          (!this._affordableOnly || p.price - pending.purchasePrice <= left + MONEY_TOLERANCE),
       )
       .sort((a, b) => b.price - a.price);
   }

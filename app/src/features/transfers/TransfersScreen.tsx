@@ -1,3 +1,4 @@
+import { signedFigure } from '../../core/bidi';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { LoadState } from '../../core/state/LoadState';
@@ -181,7 +182,7 @@ function SummaryBar({ provider, rules }: { provider: TransferProvider; rules: Tr
       <SummaryColumn
         testID="transfers.summary.penalty"
         icon="stats-chart-outline"
-        value={`-${penalty}`}
+        value={signedFigure(-penalty)}
         caption="الخصم"
         color={penalty < 1 ? palette.ink : palette.primary}
       />
@@ -189,7 +190,7 @@ function SummaryBar({ provider, rules }: { provider: TransferProvider; rules: Tr
       <SummaryColumn
         testID="transfers.summary.bank"
         icon="wallet"
-        value={money(left)}
+        value={left < 0 ? signedFigure(left, money) : money(left)}
         caption="الرصيد"
         color={left < 0 ? palette.primary : palette.success}
       />

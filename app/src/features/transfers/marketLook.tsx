@@ -4,22 +4,6 @@ import { AppText } from '../../core/ui/AppText';
 
 export { marketColors };
 
-/** The colour of an availability tone; unknown tones are grey. */
-export function toneColor(tone: string): string {
-  switch (tone) {
-    case 'success':
-      return palette.go;
-    case 'warning':
-      return marketColors.toneWarning;
-    case 'danger':
-      return palette.primary;
-    case 'info':
-      return marketColors.toneInfo;
-    default:
-      return palette.secondaryText;
-  }
-}
-
 export interface ClubChipProps {
   label: string;
   selected: boolean;

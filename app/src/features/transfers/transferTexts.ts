@@ -1,3 +1,4 @@
+import { signedFigure } from '../../core/bidi';
 import type { TransferHistoryEntry, TransferRules } from './market';
 
 // Texts of the market pages built from numbers. The full page writes money with "M", the quick
@@ -14,16 +15,13 @@ export const RETRY_LABEL = 'إعادة المحاولة';
 
 export const money = (value: number, unit: 'M' | 'م' = 'M'): string => `${value.toFixed(1)}${unit}`;
 
-/** "+1.5M", "-0.5M" or the equal-price text. */
-export function priceDifferenceText(d: number, unit: 'M' | 'م', equalText = 'بدون فرق'): string {
-  if (d > 0) return `+${money(d, unit)}`;
-  if (d < 0) return money(d, unit);
-  return equalText;
-}
+/** "+1.5M", "-0.5M" (sign first in a right-to-left line) or the equal-price text. */
+export const priceDifferenceText = (d: number, unit: 'M' | 'م', equalText = 'بدون فرق'): string =>
+  signedFigure(d, (m) => money(m, unit), equalText);
 
 /** The line under a queued swap. */
 export const queuedDifferenceText = (d: number): string =>
-  d === 0 ? 'بدون فرق في السعر' : `فرق السعر: ${d > 0 ? '+' : ''}${money(d)}`;
+  d === 0 ? 'بدون فرق في السعر' : `فرق السعر: ${priceDifferenceText(d, 'M')}`;
 
 /** The free transfers left once the queue is applied, or "مفتوح" while they are unlimited. */
 export function freeTransfersLeftText(rules: TransferRules, queued: number): string {
@@ -32,7 +30,7 @@ export function freeTransfersLeftText(rules: TransferRules, queued: number): str
   return String(Math.max(0, left));
 }
 
-export const penaltySuffix = (penalty: number): string => (penalty < 1 ? '(مجاني)' : `(-${penalty} نقطة)`);
+export const penaltySuffix = (penalty: number): string => (penalty < 1 ? '(مجاني)' : `(${signedFigure(-penalty)} نقطة)`);
 
 export const confirmLabel = (count: number, penalty: number): string =>
   `تأكيد ${count} انتقال ${penaltySuffix(penalty)}`;

@@ -8,6 +8,8 @@ import {
   returnTarget,
   spaceActivates,
   tabbables,
+  tablistEntryTarget,
+  tablistTabTarget,
   traceOpener,
   wrapTarget,
 } from '../../../src/core/ui/focus/domFocus';
@@ -206,6 +208,59 @@ describe('the document key handling', () => {
     byId('a').focus();
     press(byId('a'), 'ArrowLeft');
     expect(document.activeElement?.id).toBe('b');
+  });
+});
+
+describe('a tab list is one stop of the Tab sequence', () => {
+  const page = `
+    <div>
+      <button id="back">رجوع</button>
+      <div role="tablist">
+        <div id="gw1" role="tab" tabindex="0" aria-selected="false">جولة 1</div>
+        <div id="gw2" role="tab" tabindex="0" aria-selected="true">جولة 2</div>
+        <div id="gw3" role="tab" tabindex="0" aria-selected="false">جولة 3</div>
+      </div>
+      <div id="match" role="button" tabindex="0">مباراة</div>
+      <div role="tablist"><div id="only" role="tab" tabindex="0">وحيد</div></div>
+    </div>`;
+
+  test.each<[string, boolean, string | null]>([
+    ['gw1', false, 'match'],
+    ['gw3', false, null],
+    ['gw2', false, 'match'],
+    ['gw3', true, 'back'],
+    ['back', false, 'gw2'],
+    ['match', true, 'gw2'],
+    ['match', false, null],
+    ['only', true, null],
+  ])('from %s (Shift %s) focus moves to %s', (from, backward, to) => {
+    mount(page);
+    expect(tablistTabTarget(byId(from), backward, document)?.id ?? null).toBe(to);
+  });
+
+  test.each<[string, string | null, string | null]>([
+    ['gw3', null, 'gw2'],
+    ['gw1', 'back', 'gw2'],
+    ['gw2', 'match', null],
+    ['gw3', 'gw2', null],
+    ['match', 'gw2', null],
+  ])('focus arriving on %s from %s moves to %s', (to, from, expected) => {
+    mount(page);
+    expect(tablistEntryTarget(byId(to), from === null ? null : byId(from))?.id ?? null).toBe(expected);
+  });
+
+  test('through the document: one Tab from the back button past the chosen tab to the match', () => {
+    mount(page);
+    installKeyboardSupport(document);
+    const tab = (shift = false) => {
+      const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: shift, bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    byId('back').focus();
+    expect([tab(), document.activeElement?.id]).toEqual([true, 'gw2']);
+    expect([tab(), document.activeElement?.id]).toEqual([true, 'match']);
+    expect([tab(true), document.activeElement?.id]).toEqual([true, 'gw2']);
   });
 });
 

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { AppTextField } from '../../../src/core/ui/AppTextField';
+import { FieldInput } from '../../../src/core/ui/Field';
 import { PrimaryButton } from '../../../src/core/ui/PrimaryButton';
 
 // Icons render their glyph once the font is loaded; load it up front so that happens outside the tests.
@@ -72,4 +74,32 @@ test('a plain field has no eye and shows its error under it', () => {
   expect(screen.getByText('هذا الحقل مطلوب')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني أو رقم الهاتف'), 'a@b.c');
   expect(onChange).toHaveBeenCalledWith('a@b.c');
+});
+
+function GrowingField() {
+  const [value, setValue] = useState('');
+  return (
+    <FieldInput
+      testID="grow"
+      accessibilityLabel="اكتب رسالتك..."
+      value={value}
+      onChangeText={setValue}
+      grow={{ minHeight: 26, maxHeight: 110 }}
+    />
+  );
+}
+
+test('a growing field follows its text between its heights and starts again from one line when emptied', () => {
+  render(<GrowingField />);
+  const field = () => screen.getByLabelText('اكتب رسالتك...');
+  const height = () => StyleSheet.flatten(field().props.style).height;
+  const content = (h: number) => fireEvent(field(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: h } } });
+  expect([field().props.multiline, height()]).toEqual([true, 26]);
+  fireEvent.changeText(field(), 'سطر أول\nسطر ثاني\nسطر ثالث');
+  content(63);
+  expect(height()).toBe(63);
+  content(400);
+  expect(height()).toBe(110);
+  fireEvent.changeText(field(), '');
+  expect(height()).toBe(26);
 });

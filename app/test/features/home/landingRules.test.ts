@@ -60,7 +60,7 @@ describe('upcoming matches', () => {
   });
 
   test('all predictions finished: the dashboard matches not finished or live, with their kick-off, at most six', () => {
-    const nine = new Date(2026, 8, 4, 21, 0);
+    const nine = new Date('2026-09-04T18:00:00Z');
     const cards = upcomingCards(
       [prediction('FT')],
       [fixture('FT'), fixture('live'), fixture('NS', nine), fixture('PST'), ...Array.from({ length: 8 }, () => fixture('NS'))],

@@ -1,6 +1,6 @@
 import '../../helpers/mockNative';
 import { screen } from '@testing-library/react-native';
-import { GameRulesScreen, keepSignsLtr } from '../../../src/features/more/GameRulesScreen';
+import { GameRulesScreen } from '../../../src/features/more/GameRulesScreen';
 import { LegalScreen } from '../../../src/features/more/LegalScreen';
 import { renderScreen } from '../../helpers/renderScreen';
 
@@ -13,7 +13,7 @@ test('the rules page has its three sections and six cards in order, and no bell'
     expect(screen.getByText(card)).toBeOnTheScreen();
   }
   expect(screen.queryByRole('button', { name: 'الإشعارات' })).toBeNull();
-  expect(keepSignsLtr('كل هدف يستقبله: -1')).toBe('كل هدف يستقبله: \u2066-1\u2069');
+  expect(screen.getAllByText('كل هدف يستقبله: \u2066-1\u2069').length).toBeGreaterThan(0);
 });
 
 test.each([

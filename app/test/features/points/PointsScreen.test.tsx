@@ -59,6 +59,13 @@ describe('PointsScreen', () => {
     expect(screen.getByTestId('points.total')).toHaveTextContent('57');
     fireEvent.press(screen.getByRole('button', { name: 'P10، 20 نقطة' }));
     expect(onOpenPlayer).toHaveBeenCalledWith(10);
+    expect(screen.queryByTestId('points.chip')).toBeNull();
+  });
+
+  test('the gameweek played with triple captain says so', async () => {
+    open([{ json: pointsReply({ starters: eleven, active_chip: 'triple_captain' }) }]);
+    await settle();
+    expect(screen.getByTestId('points.chip')).toHaveTextContent('هذه الجولة بخاصية الكابتن الثلاثي: الكابتن بثلاثة أضعاف');
   });
 
   test('paging: the server choice is selected first; another chip fetches that gameweek with a spinner', async () => {

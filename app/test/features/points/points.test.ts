@@ -7,7 +7,7 @@ import {
   type PointsSummary,
 } from '../../../src/features/points/points';
 import { PointsService } from '../../../src/features/points/PointsService';
-import { armbandMark, heroTexts, pitchLayout, selectedChipId } from '../../../src/features/points/pointsView';
+import { armbandMark, chipPlayedText, heroTexts, pitchLayout, selectedChipId } from '../../../src/features/points/pointsView';
 import { fakeApi } from '../../helpers/fakeApi';
 import { pointsPlayer, pointsReply } from './pointsFixtures';
 
@@ -26,6 +26,9 @@ describe('pointsSummaryFromJson', () => {
     ['has_gameweek 1 is not true', { has_gameweek: 1 }, { hasGameweek: false, starters: [] }],
     ['the figures', {}, { totalPoints: 57, baseStartingPoints: 50, captainBonus: 7, transferCost: 0, selectedGameweek: { id: 102, number: 2 }, allGameweeks: [{ id: 101, number: 1 }, { id: 102, number: 2 }] }],
     ['live points', { is_live: true }, { isLive: true }],
+    ['the chip played', { active_chip: 'bench_boost' }, { activeChip: 'bench_boost' }],
+    ['no chip', { active_chip: null }, { activeChip: null }],
+    ['an older server without the key', {}, { activeChip: null }],
   ])('%s', (_name, over, expected) => {
     expect(pointsSummaryFromJson(pointsReply(over))).toMatchObject(expected);
   });
@@ -42,6 +45,7 @@ describe('pointsSummaryFromJson', () => {
     ['a status that is not text', { status: 1 }],
     ['an announcement that is not an object', { site_announcement: true }],
     ['is_mine as text', { is_mine: 'false' }],
+    ['a chip that is not text', { active_chip: 3 }],
   ])('fails the read: %s', (_name, over) => {
     expect(() => pointsSummaryFromJson(pointsReply(over))).toThrow(ReplyShapeError);
   });
@@ -162,4 +166,15 @@ describe('PointsService', () => {
     transport.enqueue({ json: 'x' });
     await expect(new PointsService(api).fetch(null, 7)).rejects.toThrow(ReplyShapeError);
   });
+});
+
+test.each<[string | null, string | null]>([
+  ['bench_boost', 'هذه الجولة بخاصية تعزيز الدكة: نقاط الدكة محسوبة'],
+  ['triple_captain', 'هذه الجولة بخاصية الكابتن الثلاثي: الكابتن بثلاثة أضعاف'],
+  ['free_hit', 'هذه الجولة بخاصية الجولة الحرة'],
+  ['toString', null],
+  ['super_sub', null],
+  [null, null],
+])('the chip line for %s', (chip, text) => {
+  expect(chipPlayedText({ activeChip: chip })).toBe(text);
 });

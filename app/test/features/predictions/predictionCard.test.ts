@@ -67,10 +67,10 @@ describe('prediction card', () => {
     expect(statusLabel(status, locked, kickoff === null ? null : new Date(kickoff))).toBe(label);
   });
 
-  test('kick-off in local time', () => {
-    expect(kickoffLabel(new Date('2024-03-05T18:30:00Z'), 180)).toBe('5 مارس · 21:30');
-    expect(kickoffLabel(new Date('2024-12-31T22:05:00Z'), 180)).toBe('1 يناير · 01:05');
-    expect(kickoffLabel(new Date(2024, 2, 5, 9, 5))).toBe('5 مارس · 09:05');
+  test('kick-off in the league\'s time', () => {
+    expect(kickoffLabel(new Date('2024-03-05T18:30:00Z'))).toBe('5 مارس · 21:30');
+    expect(kickoffLabel(new Date('2024-12-31T22:05:00Z'))).toBe('1 يناير · 01:05');
+    expect(kickoffLabel(null)).toBe('قريباً');
   });
 
   test('final score only for a finished match with both scores', () => {

@@ -87,7 +87,8 @@ describe('league table and statistics readers', () => {
   });
 });
 
-const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min);
+// A wall-clock time in the league (UTC+3).
+const at = (y: number, m: number, d: number, h: number, min: number) => new Date(Date.UTC(y, m - 1, d, h - 3, min));
 const fixture = (kickoffAt: Date | null, extra: Partial<DashboardFixture> = {}): DashboardFixture => ({
   home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', kickoffAt, ...extra,
 });
@@ -107,15 +108,15 @@ describe('matches and table rules', () => {
 
   test.each<[number, string]>([
     [0, '0'],
-    [5, '+5'],
-    [-3, '-3'],
+    [5, '\u2066+5\u2069'],
+    [-3, '\u2066-3\u2069'],
   ])('goal difference %d shows %s', (n, text) => {
     expect(signedNumber(n)).toBe(text);
   });
 
   test('reasons, tabs and columns', () => {
-    expect(reasonText({ label: 'بطاقة', points: -2 })).toBe('بطاقة -2');
-    expect(reasonText({ label: 'صناعة', points: 3 })).toBe('صناعة +3');
+    expect(reasonText({ label: 'بطاقة', points: -2 })).toBe('بطاقة \u2066-2\u2069');
+    expect(reasonText({ label: 'صناعة', points: 3 })).toBe('صناعة \u2066+3\u2069');
     expect([5, -1, 1.7, undefined].map((t) => clampSeasonTab(t))).toEqual([2, 0, 1, 0]);
     expect(tableColumns(false).map((c) => c.header)).toEqual(['#', 'الفريق', 'ل', '±', 'ن']);
     expect(tableColumns(true).map((c) => c.header)).toEqual(['#', 'الفريق', 'ل', 'ف', 'ت', 'خ', '±', 'ن']);

@@ -63,7 +63,7 @@ describe('SeasonScreen', () => {
     const first: FixturesPage = {
       fixtures: [
         fixture('السنابل', { status: 'live', homeScore: 1, awayScore: 0 }),
-        fixture('الياسمين', { status: 'PST', kickoffAt: new Date(2026, 8, 4, 9, 5) }),
+        fixture('الياسمين', { status: 'PST', kickoffAt: new Date('2026-09-04T06:05:00Z') }),
       ],
       viewedGameweekId: 101,
       viewedGameweekNumber: 1,
@@ -102,8 +102,8 @@ describe('SeasonScreen', () => {
     renderScreen(<SeasonScreen service={service} initialTab={1} embedded />);
     await settle();
     expect(screen.getByText('2 فريق')).toBeVisible();
-    expect(screen.getByText('+5')).toBeVisible();
-    expect(screen.getByText('-3')).toBeVisible();
+    expect(screen.getByText('\u2066+5\u2069')).toBeVisible();
+    expect(screen.getByText('\u2066-3\u2069')).toBeVisible();
     expect(screen.getByText('Al Ghadir Club')).toBeVisible();
     expect(screen.queryByText('ف')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'كامل' }));
@@ -125,8 +125,8 @@ describe('SeasonScreen', () => {
     expect(screen.getByText('لاعب 4')).toBeVisible();
     expect(screen.queryByText('لاعب 5')).toBeNull();
     expect(screen.getByText('ما في بيانات بعد.')).toBeVisible();
-    expect(screen.getByText('هدف +3')).toBeVisible();
-    expect(screen.getByText('بطاقة -2')).toBeVisible();
+    expect(screen.getByText('هدف \u2066+3\u2069')).toBeVisible();
+    expect(screen.getByText('بطاقة \u2066-2\u2069')).toBeVisible();
     // Player id 0 is not a button.
     expect(screen.queryByRole('button', { name: '1 لاعب 0 10 هدف' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '2 لاعب 1 9 هدف' }));

@@ -244,6 +244,41 @@ describe('autoPick', () => {
     expect(provider.countInClub(50)).toBeLessThanOrEqual(3);
   });
 
+  test.each([
+    ['injured', { availability_status: 'injured' }],
+    ['suspended', { availability_status: 'suspended' }],
+    ['sent off', { sent_off: true }],
+  ])('a cheap %s player is left out while others can take his place', async (_name, flagged) => {
+    // 23 and 30 are the cheapest of their positions; without the flag both would be picked and start.
+    const pool = widePool().map((p) => (p.id === 23 || p.id === 30 ? { ...p, ...flagged, price: 4 } : p));
+    const { provider } = await loaded(pool);
+    provider.autoPick();
+    expect(provider.error).toBeNull();
+    expect(provider.squad.map((p) => p.id)).not.toEqual(expect.arrayContaining([23]));
+    expect(provider.squad.map((p) => p.id)).not.toEqual(expect.arrayContaining([30]));
+  });
+
+  test('a doubtful player is picked as before; one who cannot play fills only a place no one else can, on the bench', async () => {
+    const pool = [
+      ...widePool().filter((p) => p.position !== 'GK'),
+      pj(1, 'GK', 4, 1, { availability_status: 'doubtful' }),
+      pj(2, 'GK', 5, 2, { availability_status: 'injured' }),
+    ];
+    const { provider } = await loaded(pool);
+    provider.autoPick();
+    expect(provider.error).toBeNull();
+    expect(provider.squad.filter((p) => p.position === 'GK').map((p) => p.id).sort()).toEqual([1, 2]);
+    expect([provider.isStarter(1), provider.isStarter(2)]).toEqual([true, false]);
+  });
+
+  test('the eleven leaves out a player who cannot play when the squad has another for his place', async () => {
+    const pool = widePool().map((p) => (p.id === 10 || p.id === 30 ? { ...p, availability_status: 'injured' } : p));
+    const { provider, add } = await loaded(pool);
+    add(1, 2, 10, 11, 12, 13, 14, 20, 21, 22, 23, 24, 30, 31, 32);
+    expect([provider.isStarter(10), provider.isStarter(30)]).toEqual([false, false]);
+    expect(provider.startingXiIds).toHaveLength(11);
+  });
+
   // Small deterministic generator so a failing pool can be replayed from its seed.
   const mulberry32 = (seed: number) => () => {
     let t = (seed += 0x6d2b79f5);

@@ -43,11 +43,14 @@ describe('myTeamFromJson', () => {
   });
 
   test('reads the lists in the server order', () => {
-    const read = myTeamFromJson(teamJson({ chips_available: [chipJson({ can_activate: true })] }));
+    const read = myTeamFromJson(
+      teamJson({ chips_available: [chipJson({ can_activate: true }), chipJson({ can_activate: false, unavailable_reason: 'في خاصية شغّالة.' })] }),
+    );
     expect(read.starters.map((p) => p.id)).toEqual([1]);
     expect(read.bench.map((p) => p.id)).toEqual([2]);
     expect(read.chipsAvailable).toEqual([
-      { chipType: 'wildcard', label: 'الوايلد كارد', canActivate: true, usedThisLeg: false, activeThisGameweek: false },
+      { chipType: 'wildcard', label: 'الوايلد كارد', canActivate: true, usedThisLeg: false, activeThisGameweek: false, unavailableReason: null },
+      { chipType: 'wildcard', label: 'الوايلد كارد', canActivate: false, usedThisLeg: false, activeThisGameweek: false, unavailableReason: 'في خاصية شغّالة.' },
     ]);
   });
 
@@ -58,6 +61,7 @@ describe('myTeamFromJson', () => {
     ['a player with a bad id', teamJson({ bench: [playerJson(2, 'DEF', { id: '2' })] })],
     ['a starter that is not an object', teamJson({ starters: [1] })],
     ['a chip without "icon"', teamJson({ chips_available: [chipJson({ icon: undefined })] })],
+    ['a chip\'s reason that is not text', teamJson({ chips_available: [chipJson({ unavailable_reason: 5 })] })],
     ['a gameweek that is text', teamJson({ gameweek: '7' })],
     ['a lock flag as text', teamJson({ is_locked: 'false' })],
     ['a numeric team name', teamJson({ team: { name: 5 } })],

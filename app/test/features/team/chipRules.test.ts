@@ -56,6 +56,7 @@ describe('tile and sheet states', () => {
     ['locked', { canActivate: true }, true, false, 'مقفلة', { kind: 'note', text: 'انتهى موعد الإغلاق' }],
     ['available', { canActivate: true }, false, false, 'شغّل', { kind: 'activate', label: 'تشغيل الخاصية' }],
     ['not available', { canActivate: false }, false, false, 'غير متاحة', { kind: 'note', text: 'غير متاحة حالياً' }],
+    ['not available, the server says why', { canActivate: false, unavailableReason: 'الجولة الحرة غير متاحة حالياً: الانتقالات مفتوحة بدون خصم في أول جولة لك.' }, false, false, 'غير متاحة', { kind: 'note', text: 'الجولة الحرة غير متاحة حالياً: الانتقالات مفتوحة بدون خصم في أول جولة لك.' }],
   ])('%s', (_name, state, locked, chipBusy, tile, action) => {
     const c = chip('wildcard', state);
     expect(chipTileText(c, locked)).toBe(tile);
@@ -71,6 +72,7 @@ describe('switching rules', () => {
     ['locked before anything', { isLocked: true, activeChip: 'wildcard' }, chip('x', { usedThisLeg: true }), 'التشكيلة مقفلة. الخاصية لازم تتنفّذ قبل موعد الإغلاق.'],
     ['used is tested before activatable', {}, chip('x', { label: 'الفري هيت', usedThisLeg: true, canActivate: true }), 'الفري هيت مستخدمة بهالمرحلة.'],
     ['not activatable', {}, chip('x', { label: 'الفري هيت', canActivate: false }), 'الفري هيت غير متاحة حالياً.'],
+    ['not activatable, in the server\'s words', {}, chip('x', { canActivate: false, unavailableReason: 'الجولة الحرة غير متاحة حالياً: الانتقالات مفتوحة بدون خصم في أول جولة لك.' }), 'الجولة الحرة غير متاحة حالياً: الانتقالات مفتوحة بدون خصم في أول جولة لك.'],
     ['another chip named active', { activeChip: 'wildcard' }, freeHit, 'في خاصية شغّالة. ألغِها أولاً قبل تشغيل وحدة ثانية.'],
     ['the active chip itself', { activeChip: 'wildcard' }, wildcard, null],
     ['another chip marked active in the list', { chipsAvailable: [wildcard, { ...freeHit, activeThisGameweek: true }] }, wildcard, 'في خاصية شغّالة. ألغِها أولاً قبل تشغيل وحدة ثانية.'],

@@ -44,6 +44,7 @@ export const chip = (chipType: string, over: Partial<ChipInfo> = {}): ChipInfo =
   canActivate: true,
   usedThisLeg: false,
   activeThisGameweek: false,
+  unavailableReason: null,
   ...over,
 });
 

@@ -120,6 +120,22 @@ describe('TransferProvider: candidates and the squad shown', () => {
     expect([provider.searchQuery, provider.filterTeamId]).toEqual(['', null]);
   });
 
+  test('"affordable only" leaves out what the bank cannot pay, keeps the order, and stays on for the next pick', async () => {
+    const { provider } = await loadedProvider();
+    provider.pickOut(squadPlayer(provider, 1)); // bought at 6.0, a bank of 1.0
+    const all = provider.availableForPendingOut.map((p) => p.id);
+    provider.setAffordableOnly(true);
+    const affordable = provider.availableForPendingOut;
+    expect(affordable.map((p) => p.id)).toEqual(all.filter((id) => affordable.some((p) => p.id === id)));
+    expect(affordable.length).toBeLessThan(all.length);
+    // 12 costs exactly the bank more; every one shown passes the budget rule.
+    expect(affordable.map((p) => p.id)).toContain(12);
+    for (const p of affordable) expect(provider.whyCannotPickIn(p) ?? '').not.toMatch(/الميزانية/);
+    provider.cancelPick();
+    provider.pickOut(squadPlayer(provider, 2));
+    expect(provider.affordableOnly).toBe(true);
+  });
+
   test('incoming players follow the squad, priced at the market price', async () => {
     const { provider } = await loadedProvider();
     queueSwaps(provider, [1, 11]);

@@ -21,6 +21,13 @@ async function swap(out: number, inId: number) {
   await pass();
 }
 
+/** The market open with the replacements of squad player `out` showing. */
+async function openSheet(reply: Json, out: number) {
+  await openMarket(reply);
+  fireEvent.press(screen.getByTestId(`transfers.pitch.${out}`));
+  await pass();
+}
+
 const value = (id: string) => screen.getByTestId(`transfers.summary.${id}.value`).props.children;
 
 test('three swaps with one free cost 8, and confirming sends them and says so', async () => {
@@ -30,12 +37,12 @@ test('three swaps with one free cost 8, and confirming sends them and says so', 
   await swap(1, 12);
   await swap(2, 13);
   await swap(4, 14);
-  expect([value('free'), value('penalty'), value('bank')]).toEqual(['0', '-8', '16.0M']);
+  expect([value('free'), value('penalty'), value('bank')]).toEqual(['0', '\u2066-8\u2069', '16.0M']);
   expect(screen.getByTestId('transfers.summary.penalty.value')).toHaveStyle({ color: '#CE1126' });
   expect(screen.getByText('الانتقالات المجدولة')).toBeTruthy();
-  expect(screen.getByText('فرق السعر: +1.0M')).toBeTruthy();
+  expect(screen.getByText('فرق السعر: \u2066+1.0M\u2069')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'تأكيد 3 انتقال (-8 نقطة)' }));
+  fireEvent.press(screen.getByRole('button', { name: 'تأكيد 3 انتقال (\u2066-8\u2069 نقطة)' }));
   await settle();
   expect(transport.calls('POST', '/transfers')[0]!.json()).toEqual({
     transfers: [
@@ -53,7 +60,7 @@ test('tapping an incoming player cancels his swap; a free swap confirms as free'
   await openMarket(marketReply({ free_transfers: 2, budget: 20 }));
   await swap(1, 11);
   expect(screen.getByRole('button', { name: 'تأكيد 1 انتقال (مجاني)' })).toBeTruthy();
-  expect(value('penalty')).toBe('-0');
+  expect(value('penalty')).toBe('0');
   fireEvent.press(screen.getByTestId('transfers.pitch.11'));
   expect(screen.queryByTestId('transfers.queue.confirm')).toBeNull();
   expect(screen.getByTestId('transfers.pitch.1')).toBeTruthy();
@@ -109,4 +116,25 @@ test('a failed load offers a retry', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
   await settle();
   expect(screen.getByTestId('transfers.pitch.1')).toBeTruthy();
+});
+
+test('after a pick the sheet slides away showing what it showed, never an empty panel with a spinner', async () => {
+  await openSheet(marketReply({ free_transfers: 2, budget: 20 }), 1);
+  fireEvent.press(screen.getByTestId('replacement.tile.11'));
+  // The frame closing: the pending player is already cleared.
+  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  expect(screen.getByText('اختر البديل')).toBeTruthy();
+  await pass();
+  expect(screen.getByTestId('transfers.pitch.11')).toBeTruthy();
+});
+
+test('"ضمن رصيدي فقط" narrows the replacements to what the bank pays for', async () => {
+  await openSheet(marketReply({ free_transfers: 1, budget: 1 }), 1);
+  const tiles = () => screen.queryAllByTestId(/^replacement\.tile\.\d+$/).length;
+  const before = tiles();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'ضمن رصيدي فقط' }));
+  await pass();
+  expect(screen.getByRole('checkbox', { name: 'ضمن رصيدي فقط' })).toBeChecked();
+  expect(tiles()).toBeLessThan(before);
+  expect(screen.queryByText(/الميزانية غير كافية/)).toBeNull();
 });

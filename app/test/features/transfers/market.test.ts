@@ -97,7 +97,7 @@ describe('player records', () => {
     });
     expect(read).toMatchObject({ teamPlayerId: 9, purchasePrice: 6, currentPrice: 7 });
     expect(read.kit).toEqual({ primaryColor: '#333333', secondaryColor: '#ffffff', accentColor: '#ffffff' });
-    expect(read.availability).toEqual({ status: 'injured', label: 'مصاب بالركبة', tone: 'danger' });
+    expect(read.availability).toEqual({ status: 'injured', label: 'مصاب', tone: 'danger' });
     expect(squadPlayerFromJson({ availability_status: 'doubtful' }).availability.status).toBe('doubtful');
     expect(squadPlayerFromJson({ availability: 'x' }).availability.status).toBe('available');
   });

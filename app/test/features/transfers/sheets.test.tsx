@@ -47,7 +47,7 @@ describe('quick replace', () => {
     fireEvent.press(screen.getByRole('button', { name: 'بدّل مع Market 12' }));
     expect(screen.getByText('تكلفة الانتقال')).toBeTruthy();
     expect(screen.getByText('-4 نقطة')).toBeTruthy();
-    expect(screen.getByText('+1.0م')).toBeTruthy();
+    expect(screen.getByText('\u2066+1.0م\u2069')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'تأكيد الانتقال' }));
     await settle();

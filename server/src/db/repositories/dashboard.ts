@@ -18,6 +18,9 @@ export interface DashboardFixtureRow {
   id: number;
   homeName: string;
   awayName: string;
+  homeClubId: number;
+  awayClubId: number;
+  /** The operators' logo; without one the reply points at the drawn crest. */
   homeLogo: string | null;
   awayLogo: string | null;
   /** null before kick-off. */
@@ -87,8 +90,10 @@ export function dashboardRepository(db: Db): DashboardRepository {
         awayScore: r.away_score,
         homeName: r.home_arabic ?? r.home_name,
         awayName: r.away_arabic ?? r.away_name,
-        homeLogo: r.home_custom_logo ?? r.home_logo,
-        awayLogo: r.away_custom_logo ?? r.away_logo,
+        homeClubId: r.home_club_id,
+        awayClubId: r.away_club_id,
+        homeLogo: r.home_custom_logo || r.home_logo || null,
+        awayLogo: r.away_custom_logo || r.away_logo || null,
       }));
     },
   };

@@ -15,6 +15,9 @@ export interface PredictionFixtureRow {
   gameweekId: number;
   homeName: string;
   awayName: string;
+  homeClubId: number;
+  awayClubId: number;
+  /** The operators' logos; without one the reply points at the drawn crest. */
   homeLogo: string | null;
   awayLogo: string | null;
   /** ISO instant with its zone. */
@@ -73,8 +76,10 @@ function fixtureOf(r: FixtureSelection): PredictionFixtureRow {
     gameweekId: r.gameweek_id,
     homeName: named(r.home_arabic, r.home_name),
     awayName: named(r.away_arabic, r.away_name),
-    homeLogo: r.home_custom_logo ?? r.home_logo,
-    awayLogo: r.away_custom_logo ?? r.away_logo,
+    homeClubId: r.home_club_id,
+    awayClubId: r.away_club_id,
+    homeLogo: r.home_custom_logo || r.home_logo || null,
+    awayLogo: r.away_custom_logo || r.away_logo || null,
     kickoff: r.kickoff,
     status: r.status,
     homeScore: r.home_score,

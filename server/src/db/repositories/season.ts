@@ -81,6 +81,8 @@ export const fixturesWithClubs = (db: Db) =>
       'f.status',
       'f.home_score',
       'f.away_score',
+      'f.home_club_id',
+      'f.away_club_id',
       'h.name as home_name',
       'h.arabic_name as home_arabic',
       'h.logo_url as home_logo',

@@ -18,6 +18,7 @@ export default async function dashboardRoutes(app: FastifyInstance) {
         userId: sessionOf(request).user.id,
         gameweekId: request.query.gameweek_id === undefined ? null : Number(request.query.gameweek_id),
         now: app.clock(),
+        origin: app.publicOrigin(),
         announcement: await siteAnnouncementReply(app),
       }),
   });

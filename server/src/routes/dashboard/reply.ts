@@ -14,6 +14,7 @@
 // - Added keys: "team_id" (the manager's team, to open his points) and
 //   "upcoming_deadlines" (every deadline still ahead, for reminders).
 
+import { withClubLogos } from '../standings/index.ts';
 import { ApiError } from '../../http/errors.ts';
 import type { DashboardRepository } from '../../db/repositories/dashboard.ts';
 import type { PointsGameweek, PointsRepository } from '../../db/repositories/points.ts';
@@ -23,6 +24,8 @@ export interface DashboardRequest {
   userId: number;
   gameweekId: number | null;
   now: Date;
+  /** The public origin the drawn crests are served from. */
+  origin: string;
   announcement: { enabled: boolean; message: string; support_email: string };
 }
 
@@ -79,7 +82,7 @@ export async function dashboardReply(
       transfer_cost: transferCost,
     },
     next_gameweek: next === undefined ? null : { id: next.id, number: next.number, deadline: iso(next.deadline), deadline_arabic: null },
-    fixtures: fixtures.map((f) => ({
+    fixtures: fixtures.map((row) => withClubLogos(req.origin, row)).map((f) => ({
       id: f.id,
       home: f.homeName,
       away: f.awayName,

@@ -68,6 +68,8 @@ export interface PointsReply {
   base_starting_points?: number;
   captain_bonus?: number;
   transfer_cost?: number;
+  /** The chip played in the gameweek (at its deadline; before it, the one switched on). */
+  active_chip?: string | null;
   status?: string;
   is_live?: boolean;
   starters?: PointsPlayerReply[];
@@ -120,7 +122,7 @@ export async function pointsReply(repo: PointsRepository, req: PointsRequest): P
   const selected = requested ?? offered[offered.length - 1];
   if (selected === undefined) return { ...base, message: POINTS_MSG.noGameweek };
 
-  const { result, info, picks: ordered, figures } = await teamGameweek(repo, team.id, selected, scores.get(selected.id), req.now);
+  const { result, info, picks: ordered, figures, chip } = await teamGameweek(repo, team.id, selected, scores.get(selected.id), req.now);
   const flags = new Map(ordered.map((p) => [p.playerId, p]));
   const card = (line: (typeof result.players)[number]): PointsPlayerReply => {
     const p = info.get(line.playerId);
@@ -155,6 +157,7 @@ export async function pointsReply(repo: PointsRepository, req: PointsRequest): P
     base_starting_points: result.basePoints + result.benchPoints,
     captain_bonus: result.captainBonus,
     transfer_cost: result.transferCost,
+    active_chip: chip,
     status: selected.state === 'official' ? 'Official' : 'Provisional',
     is_live: live,
     starters: result.players.filter((l) => l.onPitch).map(card),
@@ -177,6 +180,7 @@ export interface TeamGameweek {
   info: Map<number, PointsPlayerInfo>;
   picks: Pick[];
   figures: GameweekPlayerFigures;
+  chip: string | null;
 }
 
 const NOTHING_PLAYED: GameweekPlayerFigures = {
@@ -220,5 +224,5 @@ export async function teamGameweek(
     chip: extras.chip,
     transferCost: extras.transferCost,
   });
-  return { result, info, picks, figures };
+  return { result, info, picks, figures, chip: extras.chip };
 }

@@ -52,6 +52,7 @@ export const pointsReplySchema = {
     base_starting_points: int,
     captain_bonus: int,
     transfer_cost: int,
+    active_chip: nullable('string'),
     status: { type: 'string', enum: ['Provisional', 'Official'] },
     is_live: bool,
     starters: { type: 'array', items: player },

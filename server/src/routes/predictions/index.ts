@@ -14,6 +14,7 @@ import { body, getQuery, idText, isStorableId, messageReply } from '../../http/s
 import { sessionOf } from '../../plugins/auth.ts';
 import { PREDICTION_CLOSED_MESSAGE, validatePredictionScore } from '../../game/predictions.ts';
 import { predictionPage, predictionPageSchema } from './reply.ts';
+import { withClubLogos } from '../standings/index.ts';
 
 export const PREDICTION_MSG = {
   saved: 'تم حفظ التوقع.',
@@ -42,8 +43,9 @@ export default async function predictionRoutes(app: FastifyInstance) {
       if (selected === null) {
         return predictionPage({ gameweeks, selected, fixtures: [], mine: [], votes: [], now: app.clock() });
       }
+      const origin = app.publicOrigin();
       const [fixtures, mine, votes] = [
-        await store.fixtures(selected.id),
+        (await store.fixtures(selected.id)).map((f) => withClubLogos(origin, f)),
         await store.predictionsOf(userId, selected.id),
         await store.votes(selected.id),
       ];

@@ -32,6 +32,20 @@ export function clubLogoUrl(origin: string, club: Pick<LeagueClub, 'id' | 'logoU
   return club.logoUrl !== null && club.logoUrl !== '' ? club.logoUrl : mediaUrl(origin, API_PREFIX, crestPath(club.id));
 }
 
+interface FixtureClubs {
+  homeClubId: number;
+  awayClubId: number;
+  homeLogo: string | null;
+  awayLogo: string | null;
+}
+
+/** A listed match with both clubs' logos as the table shows them. */
+export const withClubLogos = <F extends FixtureClubs>(origin: string, f: F): F => ({
+  ...f,
+  homeLogo: clubLogoUrl(origin, { id: f.homeClubId, logoUrl: f.homeLogo }),
+  awayLogo: clubLogoUrl(origin, { id: f.awayClubId, logoUrl: f.awayLogo }),
+});
+
 /** GET /standings: public; the table after the last official gameweek, in table order. */
 export default async function standingsRoutes(app: FastifyInstance) {
   const { leagueTable } = repositories(app.db);

@@ -99,6 +99,7 @@ function replyOf(row: TeamReplyRow, view: SeasonView, locked: boolean, squad: re
       can_activate: c.canActivate,
       used_this_leg: c.usedThisLeg,
       active_this_gameweek: c.activeThisGameweek,
+      unavailable_reason: c.refusal?.message ?? null,
     })),
     active_chip: chips.thisGameweek,
     current_leg: gameweek === null ? null : gameweek.leg === 2 ? 'second_leg' : 'first_leg',

@@ -41,6 +41,8 @@ const chipSchema = object({
   can_activate: bool,
   used_this_leg: bool,
   active_this_gameweek: bool,
+  /** Why it cannot be switched on now, in the manager's words; null when it can or is on. */
+  unavailable_reason: { type: ['string', 'null'] },
 });
 
 const positionCounts = object(Object.fromEntries(POSITIONS.map((p) => [p, int])));

@@ -199,6 +199,61 @@ export function arrowTabTarget(el: Element, key: string, rtl: boolean): HTMLElem
   }
 }
 
+const tablistOf = (el: Element | undefined): Element | null =>
+  el != null && el.getAttribute('role') === 'tab' ? el.closest('[role="tablist"]') : null;
+
+/** The chosen tab of a list, else the first one given. */
+function selectedTab(list: Element, fallback: HTMLElement): HTMLElement {
+  const chosen = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"][aria-selected="true"]')).find(
+    (t) => t.closest('[role="tablist"]') === list && isTabbable(t),
+  );
+  return chosen ?? fallback;
+}
+
+/**
+ * A tab list is one stop of the Tab sequence, as its arrows move inside it: Tab (or Shift+Tab)
+ * from a tab leaves the list, and Tab into a list lands on its chosen tab. The element to move
+ * to, or null where the browser's own order already does it. A page with a strip of 22 gameweeks
+ * reaches its matches in one Tab.
+ */
+export function tablistTabTarget(active: Element, backward: boolean, doc: Document): HTMLElement | null {
+  const root = active.closest('[aria-modal="true"]') ?? doc.body;
+  const stops = tabbables(root);
+  const at = stops.indexOf(active as HTMLElement);
+  if (at < 0) return null;
+  const own = tablistOf(active);
+  const step = backward ? -1 : 1;
+  let i = at + step;
+  if (own != null) while (i >= 0 && i < stops.length && own.contains(stops[i] ?? null)) i += step;
+  const next = stops[i];
+  if (next == null) return null;
+  const entered = tablistOf(next);
+  const target = entered != null && entered !== own ? selectedTab(entered, next) : next;
+  return target === stops[at + step] ? null : target;
+}
+
+/**
+ * Focus that enters a tab list from outside it lands on the chosen tab, whichever of its tabs the
+ * browser's order reached first; null when it is already there or came from inside the list.
+ */
+export function tablistEntryTarget(target: Element, from: Element | null): HTMLElement | null {
+  const list = tablistOf(target);
+  if (list == null || (from != null && list.contains(from))) return null;
+  const chosen = selectedTab(list, target as HTMLElement);
+  return chosen === target ? null : chosen;
+}
+
+/** The scrolling strip (overflowing sideways) an element sits in, or null. */
+export function horizontalScroller(el: Element): HTMLElement | null {
+  const view = el.ownerDocument.defaultView;
+  if (view == null) return null;
+  for (let node = el.parentElement; node != null; node = node.parentElement) {
+    const overflow = view.getComputedStyle(node).overflowX;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth) return node;
+  }
+  return null;
+}
+
 let titleIds = 0;
 
 function labelBy(dialog: Element, title: Element): void {

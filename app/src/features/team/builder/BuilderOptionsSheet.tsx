@@ -68,6 +68,7 @@ export function BuilderOptionsSheet({
                 icon="star"
                 active={isCaptain}
                 activeColor={palette.primary}
+                inRow
                 onPress={() => onCaptain(player)}
               />
               <RoleButton
@@ -76,6 +77,7 @@ export function BuilderOptionsSheet({
                 icon="shield"
                 active={isViceCaptain}
                 activeColor={palette.dark}
+                inRow
                 onPress={() => onViceCaptain(player)}
               />
             </View>
@@ -104,10 +106,12 @@ interface RoleButtonProps {
   icon: IconName;
   active: boolean;
   activeColor: string;
+  /** Shares a row with another; alone, it spans the sheet at its own height. */
+  inRow?: boolean;
   onPress: () => void;
 }
 
-function RoleButton({ testID, label, icon, active, activeColor, onPress }: RoleButtonProps) {
+function RoleButton({ testID, label, icon, active, activeColor, inRow = false, onPress }: RoleButtonProps) {
   const color = active ? activeColor : palette.secondaryText;
   return (
     <Pressable
@@ -116,7 +120,7 @@ function RoleButton({ testID, label, icon, active, activeColor, onPress }: RoleB
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       onPress={onPress}
-      style={[styles.role, { borderColor: active ? activeColor : palette.border }]}
+      style={[styles.role, inRow && styles.inRow, { borderColor: active ? activeColor : palette.border }]}
     >
       <Icon name={icon} size={18} color={color} />
       <AppText weight="800" size={13.5} color={active ? activeColor : palette.ink} numberOfLines={1}>
@@ -139,8 +143,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.errorSurface,
   },
   actions: { flexDirection: 'row', gap: 10 },
+  // In the sheet's column a flex basis of 0 would squash the button to its text.
+  inRow: { flex: 1 },
   role: {
-    flex: 1,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',

@@ -20,7 +20,9 @@ export const pitchRows: readonly { position: Position; slots: number; label: str
 
 const DISC = 46;
 const CARD_W = 58;
-const CARD_H = 84;
+// Two name lines: a long name wraps instead of being cut.
+const NAME_LINE = 12;
+const CARD_H = 84 + NAME_LINE;
 const PITCH_PADDING = 8;
 
 export interface BuilderPitchProps {
@@ -172,7 +174,7 @@ const FilledCard = memo(function FilledCard({ testID, player, role, starter, onP
         )}
       </View>
       <View style={styles.nameBox}>
-        <AppText weight="800" size={9.5} color={palette.ink} numberOfLines={1} ellipsizeMode="tail" style={styles.center}>
+        <AppText weight="800" size={9.5} color={palette.ink} numberOfLines={2} style={styles.name}>
           {name}
         </AppText>
       </View>
@@ -245,8 +247,9 @@ const styles = StyleSheet.create({
   },
   nameBox: {
     width: CARD_W,
+    height: NAME_LINE * 2 + 4,
+    justifyContent: 'center',
     paddingHorizontal: 3,
-    paddingVertical: 2,
     backgroundColor: palette.white,
     borderTopStartRadius: 5,
     borderTopEndRadius: 5,
@@ -255,4 +258,5 @@ const styles = StyleSheet.create({
   pickStrip: { backgroundColor: palette.black },
   priceStrip: { backgroundColor: palette.primary },
   center: { textAlign: 'center' },
+  name: { textAlign: 'center', lineHeight: NAME_LINE },
 });

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppSwitch } from '../../../core/ui/AppSwitch';
 import { KeffiyehPattern } from '../../../core/paint/KeffiyehPattern';
 import { useNotifier } from '../../../core/state/useNotifier';
 import { palette, withAlpha } from '../../../core/theme/colors';
@@ -126,16 +127,11 @@ export function TeamDetailsStep({ provider, userName, onLeave }: TeamDetailsStep
               إذا فعّلتها، بنعبّيلك 15 لاعب على الملعب. بتقدر تعدّل بعدين.
             </AppText>
           </View>
-          <Switch
+          <AppSwitch
             testID="builder.autoOnEnter"
-            // On the web the switch draws its own checkbox with the role; a second one around it would nest two controls.
-            accessibilityRole={Platform.OS === 'web' ? undefined : 'switch'}
             accessibilityLabel="اختيار تلقائي للتشكيلة"
             value={provider.autoPickOnEnter}
             onValueChange={(on) => provider.setAutoPickOnEnter(on)}
-            trackColor={{ false: palette.border, true: palette.primary }}
-            thumbColor={palette.white}
-            {...webSwitchThumb}
           />
         </View>
 
@@ -173,9 +169,6 @@ export function TeamDetailsStep({ provider, userName, onLeave }: TeamDetailsStep
     </View>
   );
 }
-
-// The web switch paints the thumb of an "on" switch with its own colour unless told otherwise.
-const webSwitchThumb = Platform.OS === 'web' ? ({ activeThumbColor: palette.white } as object) : {};
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.dark },

@@ -1,4 +1,4 @@
-import { playerDisplayName, positionLabel, positionOrder, type FantasyPlayer } from '../../../shared/player';
+import { cannotPlay, playerDisplayName, positionLabel, positionOrder, type FantasyPlayer } from '../../../shared/player';
 import type { GameRules } from '../team';
 
 /** Used while the rules are not loaded (or lack a value) by the budget, auto-pick and the picker chips. */
@@ -53,11 +53,21 @@ export interface StartingChoice {
   readonly viceCaptainId: number | null;
 }
 
+const isOut = (p: FantasyPlayer): boolean => cannotPlay(p.availabilityStatus, p.sentOff);
+
+/** Players who can play first, each part in its own order. */
+const playableFirst = (players: readonly FantasyPlayer[]): FantasyPlayer[] => [
+  ...players.filter((p) => !isOut(p)),
+  ...players.filter(isOut),
+];
+
 /**
  * A 4-4-2 from the first players of each position, topped up in squad order with outfield players;
  * the captaincy goes to the two dearest starters. Roles are null where there are too few starters.
+ * A player who cannot play starts only where no one else of the squad can take his place.
  */
-export function startingEleven(squad: readonly FantasyPlayer[]): StartingChoice {
+export function startingEleven(squadInOrder: readonly FantasyPlayer[]): StartingChoice {
+  const squad = playableFirst(squadInOrder);
   const xi: number[] = [];
   const group = (position: string) => squad.filter((p) => p.position === position);
   const take = (players: FantasyPlayer[], n: number) => players.slice(0, n).forEach((p) => xi.push(p.id));
@@ -70,7 +80,7 @@ export function startingEleven(squad: readonly FantasyPlayer[]): StartingChoice 
     if (!next) break;
     xi.push(next.id);
   }
-  const byPrice = squad.filter((p) => xi.includes(p.id)).sort((a, b) => b.price - a.price);
+  const byPrice = playableFirst(squad.filter((p) => xi.includes(p.id)).sort((a, b) => b.price - a.price));
   return { startingIds: xi, captainId: byPrice[0]?.id ?? null, viceCaptainId: byPrice[1]?.id ?? null };
 }
 
@@ -82,7 +92,9 @@ export interface AutoPickResult {
 
 /**
  * Fills a squad from the pool: the cheapest players that fit each quota, then repeated upgrades of the
- * cheapest pick to the dearest affordable player of the same position.
+ * cheapest pick to the dearest affordable player of the same position. Players who cannot play come
+ * after all who can, so they are picked only for a place no one else can fill, and an upgrade never
+ * swaps a player who can play for one who cannot.
  */
 export function autoPick(pool: readonly FantasyPlayer[], rules: GameRules | null): AutoPickResult {
   if (pool.length === 0) return { squad: [], error: AUTO_PICK_EMPTY_POOL };
@@ -104,7 +116,8 @@ export function autoPick(pool: readonly FantasyPlayer[], rules: GameRules | null
   const spentOf = () => picked.reduce((sum, p) => sum + p.price, 0);
   const affordable = (p: FantasyPlayer) => spentOf() + p.price <= budget + TOLERANCE;
 
-  const cheapest = [...pool].sort((a, b) => a.price - b.price || a.id - b.id);
+  const outFirst = (a: FantasyPlayer, b: FantasyPlayer) => Number(isOut(a)) - Number(isOut(b));
+  const cheapest = [...pool].sort((a, b) => outFirst(a, b) || a.price - b.price || a.id - b.id);
   for (const position of positionOrder) {
     for (const p of cheapest) {
       if (picked.filter((q) => q.position === position).length >= quotaOf(position)) break;
@@ -118,7 +131,7 @@ export function autoPick(pool: readonly FantasyPlayer[], rules: GameRules | null
     }
   }
 
-  const dearest = [...pool].sort((a, b) => b.price - a.price || a.id - b.id);
+  const dearest = [...pool].sort((a, b) => outFirst(a, b) || b.price - a.price || a.id - b.id);
   for (let pass = 0; pass < UPGRADE_PASSES; pass += 1) {
     picked.sort((a, b) => a.price - b.price);
     let changed = false;
@@ -129,6 +142,7 @@ export function autoPick(pool: readonly FantasyPlayer[], rules: GameRules | null
           c.position === current.position &&
           c.price > current.price + TOLERANCE &&
           c.price <= room &&
+          (!isOut(c) || isOut(current)) &&
           canTake(c, current.id),
       );
       if (candidate) {

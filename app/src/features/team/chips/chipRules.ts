@@ -34,7 +34,8 @@ export function chipSheetAction(chip: ChipInfo, state: { locked: boolean; chipBu
   if (chip.activeThisGameweek) return { kind: 'deactivate', label: 'إلغاء الخاصية' };
   if (chip.usedThisLeg) return { kind: 'note', text: 'مستخدمة بهالمرحلة' };
   if (state.locked) return { kind: 'note', text: 'انتهى موعد الإغلاق' };
-  if (!chip.canActivate) return { kind: 'note', text: 'غير متاحة حالياً' };
+  // The server decides and says why; the generic line stands in for an older server.
+  if (!chip.canActivate) return { kind: 'note', text: chip.unavailableReason ?? 'غير متاحة حالياً' };
   return { kind: 'activate', label: 'تشغيل الخاصية' };
 }
 
@@ -48,7 +49,7 @@ function anotherChipActive(team: MyTeam, chip: ChipInfo): boolean {
 export function activationRefusal(team: MyTeam, chip: ChipInfo): string | null {
   if (team.isLocked) return 'التشكيلة مقفلة. الخاصية لازم تتنفّذ قبل موعد الإغلاق.';
   if (chip.usedThisLeg) return `${chip.label} مستخدمة بهالمرحلة.`;
-  if (!chip.canActivate) return `${chip.label} غير متاحة حالياً.`;
+  if (!chip.canActivate) return chip.unavailableReason ?? `${chip.label} غير متاحة حالياً.`;
   if (anotherChipActive(team, chip)) return 'في خاصية شغّالة. ألغِها أولاً قبل تشغيل وحدة ثانية.';
   return null;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PitchField } from '../../../core/paint/PitchField';
 import { ZelvarianStar } from '../../../core/paint/ZelvarianStar';
 import { useMeasuredSize } from '../../../core/paint/useMeasuredSize';
+import { fittedCardWidth } from '../../../core/ui/layout';
 import { palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import type { FantasyPlayer, PitchPlayerData } from '../../../shared/player';
@@ -16,7 +17,9 @@ const BENCH_BOTTOM = palette.benchBottom;
 
 const PITCH_HEIGHT = 560;
 const ROWS_TOP = 44;
-const CARD_WIDTH = 74;
+const BENCH_PADDING = 12;
+// Wide screens give the names room; narrow ones shrink every card alike.
+const CARD_MAX_WIDTH = 96;
 
 export interface LineupViewProps {
   starters: readonly FantasyPlayer[];
@@ -32,6 +35,8 @@ export interface LineupViewProps {
 export function PitchBoard(props: LineupViewProps) {
   const { starters, bench, captainId, viceCaptainId, selectedId, dataMode, onTap } = props;
   const { width, onLayout } = useMeasuredSize();
+  const rows = pitchRows(starters);
+  const cardWidth = fittedCardWidth(width, Math.max(...rows.map((r) => r.players.length)), CARD_MAX_WIDTH);
   return (
     <View>
       <View style={styles.shadow}>
@@ -40,11 +45,11 @@ export function PitchBoard(props: LineupViewProps) {
           <PitchBadge side="start" />
           <PitchBadge side="end" />
           <View style={styles.rows}>
-            {pitchRows(starters).map((row) => (
+            {rows.map((row) => (
               <PitchRow
                 key={row.position}
                 players={row.players}
-                rowWidth={width}
+                cardWidth={cardWidth}
                 captainId={captainId}
                 viceCaptainId={viceCaptainId}
                 selectedId={selectedId}
@@ -55,14 +60,20 @@ export function PitchBoard(props: LineupViewProps) {
           </View>
         </View>
       </View>
-      <BenchStrip bench={bench} selectedId={selectedId} dataMode={dataMode} onTap={onTap} />
+      <BenchStrip
+        bench={bench}
+        cardWidth={fittedCardWidth(width - BENCH_PADDING * 2, Math.max(4, bench.length), cardWidth, 4)}
+        selectedId={selectedId}
+        dataMode={dataMode}
+        onTap={onTap}
+      />
     </View>
   );
 }
 
 interface PitchRowProps {
   players: readonly FantasyPlayer[];
-  rowWidth: number;
+  cardWidth: number;
   captainId: number | null;
   viceCaptainId: number | null;
   selectedId: number | null;
@@ -72,16 +83,13 @@ interface PitchRowProps {
 
 const PitchRow = memo(function PitchRow({
   players,
-  rowWidth,
+  cardWidth,
   captainId,
   viceCaptainId,
   selectedId,
   dataMode,
   onTap,
 }: PitchRowProps) {
-  // Five cards do not fit a narrow phone at full width; they give up a little each.
-  const fits = rowWidth > 0 ? Math.floor((rowWidth - 8) / players.length) : CARD_WIDTH;
-  const cardWidth = Math.min(CARD_WIDTH, fits);
   return (
     <View testID={`pitch.row.${players[0]?.position ?? ''}`} style={styles.row}>
       {players.map((p) => (
@@ -115,12 +123,13 @@ function PitchBadge({ side }: { side: 'start' | 'end' }) {
 
 interface BenchStripProps {
   bench: readonly FantasyPlayer[];
+  cardWidth: number;
   selectedId: number | null;
   dataMode: PitchPlayerData;
   onTap: (player: FantasyPlayer) => void;
 }
 
-function BenchStrip({ bench, selectedId, dataMode, onTap }: BenchStripProps) {
+function BenchStrip({ bench, cardWidth, selectedId, dataMode, onTap }: BenchStripProps) {
   return (
     <LinearGradient testID="pitch.bench" colors={[BENCH_TOP, BENCH_BOTTOM]} style={styles.bench}>
       <View style={styles.benchHead}>
@@ -142,6 +151,7 @@ function BenchStrip({ bench, selectedId, dataMode, onTap }: BenchStripProps) {
               selected={p.id === selectedId}
               dataMode={dataMode}
               showRoles={false}
+              width={cardWidth}
               onTap={onTap}
             />
           </View>
@@ -181,7 +191,7 @@ const styles = StyleSheet.create({
   badgeStart: { start: 14 },
   badgeEnd: { end: 14 },
   badgeText: { lineHeight: 14 },
-  bench: { marginTop: 14, borderRadius: 22, padding: 12 },
+  bench: { marginTop: 14, borderRadius: 22, padding: BENCH_PADDING },
   benchHead: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 },
   benchRow: { flexDirection: 'row' },
   benchColumn: { flex: 1, alignItems: 'center' },

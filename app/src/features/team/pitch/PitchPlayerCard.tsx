@@ -5,15 +5,14 @@ import { palette, positionColors, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
 import {
   flagForPlayer,
+  nameWithStatus,
   pitchStatText,
   pitchStripColor,
   playerDisplayName,
-  playerNeedsAlert,
   type FantasyPlayer,
   type PitchPlayerData,
 } from '../../../shared/player';
 import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
-import { Icon } from '../../../core/ui/Icon';
 import { contentLabel } from '../../../core/ui/contentLabel';
 
 export const SWAP_AMBER = positionColors.GK;
@@ -33,6 +32,7 @@ export interface PitchPlayerCardProps {
 
 const CARD_WIDTH = 74;
 const HIGHLIGHT_MS = 200;
+const NAME_LINE = 13;
 
 /** Fades the swap highlight in and out instead of switching it. */
 function useHighlight(on: boolean): Animated.Value {
@@ -58,14 +58,13 @@ export const PitchPlayerCard = memo(function PitchPlayerCard({
 }: PitchPlayerCardProps) {
   const highlight = useHighlight(selected);
   const flag = flagForPlayer(player);
-  const alert = flag === null && playerNeedsAlert(player);
   const name = playerDisplayName(player);
   const role = showRoles ? (captain ? 'C' : vice ? 'V' : null) : null;
   return (
     <Pressable
       testID={`pitch.player.${player.id}`}
       accessibilityRole="button"
-      {...contentLabel(name)}
+      {...contentLabel(nameWithStatus(name, flag))}
       accessibilityState={{ selected }}
       onPress={() => onTap(player)}
       style={{ width }}
@@ -92,11 +91,6 @@ export const PitchPlayerCard = memo(function PitchPlayerCard({
               <PlayerStatusBadge flag={flag} testID={`pitch.player.${player.id}.flag`} style={styles.centred} />
             </View>
           )}
-          {alert && (
-            <View testID={`pitch.player.${player.id}.alert`} style={styles.alert} pointerEvents="none">
-              <Icon name="priority-high" size={11} color={palette.white} />
-            </View>
-          )}
           {role !== null && (
             <View
               testID={`pitch.player.${player.id}.${role === 'C' ? 'captain' : 'vice'}`}
@@ -109,10 +103,12 @@ export const PitchPlayerCard = memo(function PitchPlayerCard({
             </View>
           )}
         </View>
-        <View style={[styles.box, { width: Math.min(70, width - 4) }]}>
-          <AppText weight="800" size={10} color={palette.ink} numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {name}
-          </AppText>
+        <View style={[styles.box, { width: width - 4 }]}>
+          <View style={styles.nameArea}>
+            <AppText weight="800" size={10} color={palette.ink} numberOfLines={2} style={styles.name}>
+              {name}
+            </AppText>
+          </View>
           <View style={[styles.strip, { backgroundColor: pitchStripColor(player, dataMode) }]}>
             <AppText
               testID={`pitch.player.${player.id}.stat`}
@@ -141,20 +137,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Centred on the shirt's top edge.
-  flag: { position: 'absolute', top: -6, start: -14, end: -14, alignItems: 'center' },
-  // Physical top-left and top-right corners under right to left.
-  alert: {
-    position: 'absolute',
-    top: -2,
-    end: -4,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // Centred on the shirt's lower edge, clear of the armband mark at its top corner.
+  flag: { position: 'absolute', bottom: -4, start: -14, end: -14, alignItems: 'center' },
   role: {
     position: 'absolute',
     top: -3,
@@ -171,7 +155,9 @@ const styles = StyleSheet.create({
   centred: { alignSelf: 'center' },
   roleText: { lineHeight: 11, writingDirection: 'ltr' },
   box: { marginTop: 3, backgroundColor: palette.white, borderRadius: 6, overflow: 'hidden' },
-  name: { textAlign: 'center', paddingHorizontal: 3, paddingTop: 2, lineHeight: 14 },
+  // Two lines for every card, so a long name wraps instead of being cut and the strips line up.
+  nameArea: { height: NAME_LINE * 2 + 4, justifyContent: 'center' },
+  name: { textAlign: 'center', paddingHorizontal: 3, lineHeight: NAME_LINE },
   strip: { paddingVertical: 1.5, alignItems: 'center' },
   stat: { textAlign: 'center', lineHeight: 13 },
 });

@@ -8,7 +8,7 @@ import {
   flagForPlayer,
   pitchStatText,
   playerDisplayName,
-  playerNeedsAlert,
+  nameWithStatus,
   positionLabel,
   type FantasyPlayer,
   type PitchPlayerData,
@@ -16,7 +16,6 @@ import {
 import { PlayerStatusBadge } from '../../../shared/PlayerStatusBadge';
 import { SWAP_AMBER } from './PitchPlayerCard';
 import { BENCH_TITLE } from './pitchTexts';
-import { Icon } from '../../../core/ui/Icon';
 import { contentLabel } from '../../../core/ui/contentLabel';
 
 // Swap highlight fill of list tiles and the swap banner.
@@ -53,13 +52,12 @@ export interface SquadTileProps {
 
 export const SquadTile = memo(function SquadTile({ player, captain, vice, selected, dataMode, onTap }: SquadTileProps) {
   const flag = flagForPlayer(player);
-  const alert = flag === null && playerNeedsAlert(player);
   const name = playerDisplayName(player);
   return (
     <Pressable
       testID={`pitch.player.${player.id}`}
       accessibilityRole="button"
-      {...contentLabel(name)}
+      {...contentLabel(nameWithStatus(name, flag))}
       accessibilityState={{ selected }}
       onPress={() => onTap(player)}
       style={({ pressed }) => [styles.place, pressed && styles.pressed]}
@@ -89,18 +87,7 @@ export const SquadTile = memo(function SquadTile({ player, captain, vice, select
               </AppText>
             </View>
           )}
-          {flag !== null ? (
-            <PlayerStatusBadge flag={flag} compact testID={`pitch.player.${player.id}.flag`} />
-          ) : (
-            alert && (
-              <Icon
-                testID={`pitch.player.${player.id}.alert`}
-                name="priority-high"
-                size={16}
-                color={palette.primary}
-              />
-            )
-          )}
+          {flag !== null && <PlayerStatusBadge flag={flag} compact testID={`pitch.player.${player.id}.flag`} />}
           <AppText testID={`pitch.player.${player.id}.stat`} weight="900" size={13} color={palette.ink} style={styles.stat}>
             {pitchStatText(player, dataMode)}
           </AppText>
