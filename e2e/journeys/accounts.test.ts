@@ -94,6 +94,13 @@ test('a support message gets the operator reply within 10 seconds', async ({ pag
   await page.getByTestId('support.send').tap();
   // Read in the conversation: the composer may still hold the text for a moment.
   await expect(page.getByTestId('support.messages').getByText('مرحبا، عندي سؤال عن الانتقالات')).toBeVisible();
+  // A message longer than the screen, then a short one: the new end scrolls into sight above the composer.
+  await page.getByTestId('support.composer').fill(Array.from({ length: 40 }, (_, i) => `سطر ${i + 1}`).join('\n'));
+  await page.getByTestId('support.send').tap();
+  await expect(page.getByTestId('support.messages').getByText(/سطر 40/)).toBeInViewport();
+  await page.getByTestId('support.composer').fill('وسؤال أخير');
+  await page.getByTestId('support.send').tap();
+  await expect(page.getByTestId('support.messages').getByText('وسؤال أخير')).toBeInViewport();
 
   const support = (...args: string[]) => operator('support', ...args);
   const line = support('list').split('\n').find((l) => l.includes(email));

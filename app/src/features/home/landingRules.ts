@@ -18,13 +18,18 @@ export interface HeaderGameweek {
   readonly locked: boolean;
 }
 
-/** The header's gameweek line: none until the dashboard has arrived. */
+/**
+ * The header's gameweek line: none until the dashboard has arrived. A locked current gameweek is
+ * the one named (its line-up is what is locked); otherwise the countdown runs to the next deadline.
+ */
 export function headerGameweek(dashboard: LandingDashboard | null): HeaderGameweek | null {
   if (dashboard === null) return null;
+  const current = dashboard.gameweek;
+  if (current?.isLocked === true) return { number: current.number, deadline: current.deadline, locked: true };
   return {
     number: dashboard.nextGameweek?.number ?? dashboard.gameweek?.number ?? dashboard.nextGameweekNumber,
-    deadline: dashboard.nextGameweek?.deadline ?? dashboard.gameweek?.deadline ?? null,
-    locked: dashboard.gameweek?.isLocked ?? false,
+    deadline: dashboard.nextGameweek?.deadline ?? current?.deadline ?? null,
+    locked: false,
   };
 }
 

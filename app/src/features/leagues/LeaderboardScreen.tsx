@@ -5,6 +5,7 @@ import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon } from '../../core/ui/Icon';
 import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
+import { useChipInView } from '../../core/ui/useChipInView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { loadBoard, type Board } from './boardLoad';
 import { teamLabel, type LeaderboardGameweek, type LeaderboardRow } from './league';
@@ -94,14 +95,17 @@ function GameweekChips({
   selected: number | null;
   onChoose: (id: number) => void;
 }) {
+  const { strip, marked, onMarkedLayout } = useChipInView(selected);
   return (
-    <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView ref={strip} horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {gameweeks.map((g) => {
         const on = g.id === selected;
         const label = `الجولة ${g.number}`;
         return (
           <Pressable
             key={g.id}
+            ref={on ? marked : undefined}
+            onLayout={on ? onMarkedLayout : undefined}
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}

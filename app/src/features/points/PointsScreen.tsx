@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { leftToRight } from '../../core/bidi';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { KeffiyehPattern } from '../../core/paint/KeffiyehPattern';
@@ -18,6 +18,7 @@ import { pointsPlayerDisplayName, type GameweekRef, type PointsPlayer, type Poin
 import { armbandMark, heroTexts, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
 import { PointsProvider } from './PointsProvider';
 import { PointsService } from './PointsService';
+import { useChipInView } from '../../core/ui/useChipInView';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { contentLabel } from '../../core/ui/contentLabel';
 
@@ -106,20 +107,25 @@ function PointsBody({ summary, selectedId, onChoose, onOpenPlayer }: BodyProps) 
 const CHIP_WIDTH = 92;
 
 function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly GameweekRef[]; chosen: number | null; onChoose: (id: number) => void }) {
+  // A season's gameweeks are few: all are drawn, so the marked one can be scrolled to.
+  const { strip, marked, onMarkedLayout } = useChipInView(chosen);
   return (
-    <FlatList
+    <ScrollView
+      ref={strip}
       horizontal
       accessibilityRole="tablist"
-      data={gameweeks}
-      keyExtractor={(g) => String(g.id)}
       style={styles.chips}
       contentContainerStyle={styles.chipsContent}
       showsHorizontalScrollIndicator={false}
-      renderItem={({ item }) => {
+    >
+      {gameweeks.map((item) => {
         const on = item.id === chosen;
         const label = `الجولة ${item.number}`;
         return (
           <Pressable
+            key={item.id}
+            ref={on ? marked : undefined}
+            onLayout={on ? onMarkedLayout : undefined}
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
@@ -132,8 +138,8 @@ function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly Ga
             </AppText>
           </Pressable>
         );
-      }}
-    />
+      })}
+    </ScrollView>
   );
 }
 

@@ -22,14 +22,12 @@ describe('landing header', () => {
     expect(headerGameweek(null)).toBeNull();
   });
 
-  test('the next gameweek wins over the current one; the lock is the current one\'s', () => {
+  test('a locked current gameweek is the one named; an open one gives way to the next deadline', () => {
     const deadline = new Date(Date.UTC(2026, 8, 4, 13, 30));
-    const header = headerGameweek({
-      ...notReady,
-      gameweek: { id: 108, number: 8, deadline: new Date(0), isLocked: true, gameweekPoints: 0, averagePoints: 0, highestPoints: 0 },
-      nextGameweek: { number: 9, deadline },
-    });
-    expect(header).toEqual({ number: 9, deadline, locked: true });
+    const current = { id: 109, number: 9, deadline: new Date(0), isLocked: true, gameweekPoints: 0, averagePoints: 0, highestPoints: 0 };
+    const withNext = { ...notReady, gameweek: current, nextGameweek: { number: 10, deadline } };
+    expect(headerGameweek(withNext)).toEqual({ number: 9, deadline: new Date(0), locked: true });
+    expect(headerGameweek({ ...withNext, gameweek: { ...current, isLocked: false } })).toEqual({ number: 10, deadline, locked: false });
   });
 
   test.each<[number, string]>([
