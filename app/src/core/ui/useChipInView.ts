@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform, type LayoutChangeEvent, type ScrollView, type View } from 'react-native';
 
 interface WebNode {
-  getBoundingClientRect(): { left: number; width: number };
-  scrollBy(options: { left: number; behavior: 'auto' }): void;
+  getBoundingClientRect(): { x: number; width: number };
+  scrollLeft: number;
 }
 
 /**
@@ -23,7 +23,8 @@ export function useChipInView(markedKey: unknown) {
       if (!box?.getBoundingClientRect || !chip?.getBoundingClientRect) return;
       const outer = box.getBoundingClientRect();
       const inner = chip.getBoundingClientRect();
-      box.scrollBy({ left: inner.left + inner.width / 2 - (outer.left + outer.width / 2), behavior: 'auto' });
+      // Screen coordinates grow to the right under either direction, as scrollLeft does.
+      box.scrollLeft += inner.x + inner.width / 2 - (outer.x + outer.width / 2);
     } else if (offset.current !== null) {
       strip.current?.scrollTo({ x: Math.max(0, offset.current - 16), animated: false });
     }
