@@ -37,6 +37,12 @@ test('a new account registers from the login screen, lands in the shell, signs o
   await openMore(page);
   await expect(page.getByTestId('more.name')).toHaveText('ليلى المنصور');
   await expect(page.getByTestId('more.email')).toHaveText(email);
+  // The tile and the bell open the one sheet, and the bell has no dot with nothing unread.
+  await expect(page.getByTestId('topbar.bell.unread')).toHaveCount(0);
+  await page.getByRole('button', { name: 'الإشعارات والتنبيهات' }).tap();
+  await expect(page.getByTestId('notifications.sheet').getByTestId('notifications.empty')).toBeVisible();
+  await page.getByTestId('notifications.close').tap();
+  await expect(page.getByTestId('notifications.sheet')).toHaveCount(0);
 
   await page.getByTestId('more.logout').tap();
   await page.getByRole('button', { name: 'نعم، خروج' }).tap();
