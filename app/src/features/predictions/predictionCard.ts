@@ -108,3 +108,24 @@ export function statusLabel(status: string, isLocked: boolean, kickoff: Date | n
 /** The final score replaces the boxes only for a finished match with both real scores. */
 export const showsFinalScore = (status: string, homeScore: number | null, awayScore: number | null): boolean =>
   status.toUpperCase() === 'FT' && homeScore !== null && awayScore !== null;
+
+/** Points in words: "نقطة واحدة", "نقطتين", else the number and "نقاط". */
+export function pointsText(points: number): string {
+  if (points === 1) return 'نقطة واحدة';
+  if (points === 2) return 'نقطتين';
+  return `${points} نقاط`;
+}
+
+/**
+ * The line under a finished match: the manager's entry and what it earned, as the server scored it
+ * (null while the match is still to be decided).
+ */
+export function resultLine(status: string, prediction: { homeScore: number; awayScore: number; points: number | null } | null): string | null {
+  if (status.toUpperCase() !== 'FT') return null;
+  if (prediction === null) return 'ما توقعت هالمباراة';
+  const entry = `توقعك ${prediction.homeScore} - ${prediction.awayScore}`;
+  return prediction.points === null ? entry : `${entry} · ${pointsText(prediction.points)}`;
+}
+
+/** The gameweek's total, once one of its matches is over. */
+export const totalLine = (total: number): string => `نقاط توقعاتك بهالجولة: ${pointsText(total)}`;
