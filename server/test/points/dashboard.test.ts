@@ -20,7 +20,7 @@ function repos(gameweeks: PointsGameweek[]): [DashboardRepository, PointsReposit
     summary: async () => ({ averagePoints: 41, highestPoints: 97 }),
     teamOfUser: async () => undefined,
     fixtures: async (id) => [
-      { id: id * 10, homeName: 'أ', awayName: 'ب', homeLogo: null, awayLogo: null, homeScore: 1, awayScore: 0, status: 'LIVE', kickoff: '2026-03-01T10:00:00+00:00' },
+      { id: id * 10, homeName: 'أ', awayName: 'ب', homeLogo: null, awayLogo: null, homeScore: 1, awayScore: 0, status: 'LIVE', minute: 30, kickoff: '2026-03-01T10:00:00+00:00' },
     ],
   };
   const points = {} as PointsRepository;
@@ -50,7 +50,7 @@ describe('dashboardReply', () => {
     });
     expect((d.gameweek as { deadline: string }).deadline).toMatch(/Z$/);
     expect((d.upcoming_deadlines as { id: number }[]).map((g) => g.id)).toEqual([103, 104]);
-    expect((d.fixtures as { kickoff_at: string }[])[0].kickoff_at).toBe('2026-03-01T10:00:00.000Z');
+    expect((d.fixtures as { kickoff_at: string; minute: number }[])[0]).toMatchObject({ kickoff_at: '2026-03-01T10:00:00.000Z', minute: 30 });
   });
 
   it('pages to the ends of the season and 404s an unknown gameweek', async () => {

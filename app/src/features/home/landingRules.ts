@@ -58,12 +58,15 @@ export type UpcomingCard =
   | { readonly source: 'prediction'; readonly fixture: UpcomingPredictionFixture }
   | { readonly source: 'dashboard'; readonly fixture: DashboardFixture };
 
-/** Prediction matches not finished, else dashboard matches neither finished nor live; never both. */
+/**
+ * Prediction matches not yet kicked off, else dashboard matches neither finished nor live; never
+ * both. A match being played is no longer upcoming, and can no longer be predicted.
+ */
 export function upcomingCards(
   predictions: readonly UpcomingPredictionFixture[],
   dashboard: readonly DashboardFixture[],
 ): UpcomingCard[] {
-  const p = predictions.filter((f) => f.status.toUpperCase() !== 'FT').slice(0, UPCOMING_LIMIT);
+  const p = predictions.filter((f) => !showsScore(f.status)).slice(0, UPCOMING_LIMIT);
   if (p.length > 0) return p.map((fixture) => ({ source: 'prediction', fixture }));
   return dashboard
     .filter((f) => !showsScore(f.status))
@@ -71,9 +74,9 @@ export function upcomingCards(
     .map((fixture) => ({ source: 'dashboard', fixture }));
 }
 
-/** The grey label of a card: "مباشر" / "توقع النتيجة" for predictions; the local kick-off or "قريباً" otherwise. */
+/** The grey label of a card: "توقع النتيجة" for predictions; the local kick-off or "قريباً" otherwise. */
 export function upcomingLabel(card: UpcomingCard): string {
-  if (card.source === 'prediction') return card.fixture.status === 'LIVE' ? 'مباشر' : 'توقع النتيجة';
+  if (card.source === 'prediction') return 'توقع النتيجة';
   const at = card.fixture.kickoffAt;
   return at === null ? 'قريباً' : `${two(at.getHours())}:${two(at.getMinutes())}`;
 }

@@ -9,7 +9,7 @@ import {
 import type { DashboardFixture } from '../../../src/shared/dashboard';
 
 const fixture = (status: string, kickoffAt: Date | null = null): DashboardFixture => ({
-  home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status, kickoffAt,
+  home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status, minute: null, kickoffAt,
 });
 const prediction = (status: string) => ({ homeTeam: 'أ', awayTeam: 'ب', homeLogo: null, awayLogo: null, status });
 const notReady: LandingDashboard = { gameweek: null, nextGameweek: null, nextGameweekNumber: 1, fixtures: [] };
@@ -51,10 +51,11 @@ describe('landing header', () => {
 });
 
 describe('upcoming matches', () => {
-  test('prediction matches first: finished ones left out, "live" in lower case stays and asks for a prediction', () => {
-    const cards = upcomingCards([prediction('FT'), prediction('live'), prediction('LIVE')], [fixture('NS')]);
-    expect(cards.map((c) => c.source)).toEqual(['prediction', 'prediction']);
-    expect(cards.map(upcomingLabel)).toEqual(['توقع النتيجة', 'مباشر']);
+  test('prediction matches first: finished and live ones (in any case) left out, none offered for a prediction once played', () => {
+    const cards = upcomingCards([prediction('FT'), prediction('live'), prediction('LIVE'), prediction('NS')], [fixture('NS')]);
+    expect(cards.map((c) => c.source)).toEqual(['prediction']);
+    expect(cards.map(upcomingLabel)).toEqual(['توقع النتيجة']);
+    expect(upcomingCards([prediction('LIVE')], [fixture('LIVE'), fixture('NS')]).map((c) => c.source)).toEqual(['dashboard']);
   });
 
   test('all predictions finished: the dashboard matches not finished or live, with their kick-off, at most six', () => {

@@ -81,6 +81,7 @@ export const fixturesWithClubs = (db: Db) =>
       'f.status',
       'f.home_score',
       'f.away_score',
+      'f.live_minute',
       'h.name as home_name',
       'h.arabic_name as home_arabic',
       'h.logo_url as home_logo',
