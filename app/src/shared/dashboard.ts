@@ -177,12 +177,12 @@ export function dashboardDataFromJson(json: unknown): DashboardData {
 /** A match being played: the season screens show its score, the hub refreshes while one is. */
 export const isLiveFixture = (f: DashboardFixture): boolean => f.status.toUpperCase() === 'LIVE';
 
-/** What a match with a score says of itself: live with its minute, or over; null before kick-off. */
-export function matchStateLabel(f: Pick<DashboardFixture, 'status' | 'minute'>): string | null {
+/** What a match says of itself once it kicked off: live with its minute (one line each), or over; none before. */
+export function matchStateLines(f: Pick<DashboardFixture, 'status' | 'minute'>): readonly string[] {
   const code = f.status.toUpperCase();
-  if (code === 'FT') return 'انتهت';
-  if (code !== 'LIVE') return null;
-  return f.minute === null ? 'مباشر' : `مباشر · الدقيقة ${f.minute}`;
+  if (code === 'FT') return ['انتهت'];
+  if (code !== 'LIVE') return [];
+  return f.minute === null ? ['مباشر'] : ['مباشر', `الدقيقة ${f.minute}`];
 }
 
 /** Scores are shown for a finished or a live match; any other code shows the kick-off. */

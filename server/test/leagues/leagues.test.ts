@@ -200,7 +200,7 @@ describe('leaderboard', () => {
     const week = (await board({ gameweek_id: '101' })).json();
     expect(week.rankings[0]).toMatchObject({ rank: 1, team_id: me.teamId, points: 12, is_me: true });
     expect(week.rankings[1].rank).toBe(2);
-    await db.updateTable('gameweeks').set({ state: 'live' }).where('id', '=', 101).execute();
+    await db.updateTable('gameweeks').set({ state: 'finished' }).where('id', '=', 101).execute();
     expect((await board()).json().gameweeks).toEqual([{ id: 101, number: 1, has_points: true }]);
 
     expect((await board({ gameweek_id: '102' })).json()).toMatchObject({ enabled: true, rankings: [] });

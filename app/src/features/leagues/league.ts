@@ -59,7 +59,7 @@ export interface LeaderboardRow {
 export interface LeaderboardGameweek {
   readonly id: number;
   readonly number: number;
-  /** Its matches have started; a gameweek only locked has a board of zeros. */
+  /** Ranked by the scoring pass; a gameweek locked or being played has a board of zeros. */
   readonly hasPoints: boolean;
 }
 

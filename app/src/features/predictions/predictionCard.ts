@@ -1,5 +1,7 @@
 // The score entry of one match card: two one-digit boxes and a keypad that writes the current box.
 
+import { leftToRight } from '../../core/bidi';
+
 export type ScoreSide = 'home' | 'away';
 
 export interface CardEntry {
@@ -123,7 +125,8 @@ export function pointsText(points: number): string {
 export function resultLine(status: string, prediction: { homeScore: number; awayScore: number; points: number | null } | null): string | null {
   if (status.toUpperCase() !== 'FT') return null;
   if (prediction === null) return 'ما توقعت هالمباراة';
-  const entry = `توقعك ${prediction.homeScore} - ${prediction.awayScore}`;
+  // In reading order, home first, as the final score above it is drawn.
+  const entry = `توقعك ${leftToRight(`${prediction.homeScore} - ${prediction.awayScore}`)}`;
   return prediction.points === null ? entry : `${entry} · ${pointsText(prediction.points)}`;
 }
 

@@ -109,7 +109,7 @@ test("a finished match shows the manager's entry and its points; the page shows 
     points_total: 1,
   };
   await open(new FakeTransport().on('GET', '/predictions', { json: played }));
-  expect(card(3).getByTestId('predictions.card.3.result')).toHaveTextContent('توقعك 2 - 0 · نقطة واحدة');
+  expect(card(3).getByTestId('predictions.card.3.result')).toHaveTextContent('توقعك \u20662 - 0\u2069 · نقطة واحدة');
   expect(screen.getByTestId('predictions.total')).toHaveTextContent('نقاط توقعاتك بهالجولة: نقطة واحدة');
   expect(screen.getByText(rules.description)).toBeOnTheScreen();
   // Matches still to be played carry no result line.

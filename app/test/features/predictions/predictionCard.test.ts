@@ -1,3 +1,4 @@
+import { leftToRight } from '../../../src/core/bidi';
 import {
   applyPopular,
   backspace,
@@ -82,10 +83,10 @@ describe('prediction card', () => {
   });
 
   test.each<[string, string, { homeScore: number; awayScore: number; points: number | null } | null, string | null]>([
-    ['exact score', 'FT', { homeScore: 2, awayScore: 1, points: 3 }, 'توقعك 2 - 1 · 3 نقاط'],
-    ['right outcome', 'ft', { homeScore: 1, awayScore: 0, points: 1 }, 'توقعك 1 - 0 · نقطة واحدة'],
-    ['wrong guess', 'FT', { homeScore: 0, awayScore: 0, points: 0 }, 'توقعك 0 - 0 · 0 نقاط'],
-    ['points not given', 'FT', { homeScore: 0, awayScore: 3, points: null }, 'توقعك 0 - 3'],
+    ['exact score', 'FT', { homeScore: 2, awayScore: 1, points: 3 }, `توقعك ${leftToRight('2 - 1')} · 3 نقاط`],
+    ['right outcome', 'ft', { homeScore: 1, awayScore: 0, points: 1 }, `توقعك ${leftToRight('1 - 0')} · نقطة واحدة`],
+    ['wrong guess', 'FT', { homeScore: 0, awayScore: 0, points: 0 }, `توقعك ${leftToRight('0 - 0')} · 0 نقاط`],
+    ['points not given', 'FT', { homeScore: 0, awayScore: 3, points: null }, `توقعك ${leftToRight('0 - 3')}`],
     ['no prediction', 'FT', null, 'ما توقعت هالمباراة'],
     ['a match still being played', 'LIVE', { homeScore: 2, awayScore: 1, points: null }, null],
   ])('the result line of a finished match: %s', (_name, status, prediction, line) => {

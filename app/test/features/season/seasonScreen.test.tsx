@@ -78,7 +78,7 @@ describe('SeasonScreen', () => {
     expect(screen.getByText('الجولة 1')).toBeVisible();
     expect(screen.getByText('بدون موعد')).toBeVisible();
     expect(screen.getByText('الجمعة 4/9')).toBeVisible();
-    expect(screen.getByLabelText('السنابل ضد الغدير 1-0 مباشر · الدقيقة 31')).toBeVisible();
+    expect(screen.getByLabelText('السنابل ضد الغدير 1-0 مباشر الدقيقة 31')).toBeVisible();
     expect(screen.getByLabelText('الريان ضد الغدير 2-2 انتهت')).toBeVisible();
     expect(screen.getByLabelText('الياسمين ضد الغدير 09:05')).toBeVisible();
     expect(screen.getByText('لم تبدأ')).toBeVisible();

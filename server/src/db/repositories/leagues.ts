@@ -77,7 +77,7 @@ export interface LeaguesRepository {
   /** The team's row on a gameweek board; none when it did not play that gameweek or has no rank. */
   gameweekRow(gameweekId: number, teamId: number): Promise<RankedTeam | undefined>;
   /** Gameweeks with a board, in order. */
-  /** The gameweeks with a board; `hasPoints` once their matches have started. */
+  /** The gameweeks with a board; `hasPoints` once the scoring pass has ranked them (finished or official). */
   boardGameweeks(): Promise<Array<{ id: number; number: number; hasPoints: boolean }>>;
   gameweekExists(gameweekId: number): Promise<boolean>;
   teamOfUser(userId: number): Promise<number | null>;
@@ -346,7 +346,7 @@ export function leaguesRepository(db: Db): LeaguesRepository {
         .where('state', 'in', [...BOARD_STATES])
         .orderBy('number')
         .execute();
-      return rows.map((r) => ({ id: Number(r.id), number: Number(r.number), hasPoints: r.state !== 'locked' }));
+      return rows.map((r) => ({ id: Number(r.id), number: Number(r.number), hasPoints: r.state === 'finished' || r.state === 'official' }));
     },
 
     async gameweekExists(gameweekId: number): Promise<boolean> {
