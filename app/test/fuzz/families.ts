@@ -318,6 +318,7 @@ const fixture = obj({
   home_score: opt(int()),
   away_score: opt(int()),
   status: opt(matchStatus),
+  minute: opt(int()),
   kickoff_at: opt(isoDate()),
 });
 const dashboard = oneOf(
@@ -421,6 +422,7 @@ const predictionsPage = obj({
         away_logo: opt(url),
         kickoff_at: opt(isoDate()),
         status: opt(matchStatus),
+        minute: opt(int()),
         home_score: opt(int()),
         away_score: opt(int()),
         is_locked: opt(bool()),

@@ -82,7 +82,7 @@ export const FixtureCard = memo(function FixtureCard({ fixture, prediction, isOp
   return (
     <View testID={`predictions.card.${fixture.id}`} style={[styles.card, isOpen && styles.cardOpen]}>
       <AppText weight="800" size={12.5} color={palette.secondaryText} style={styles.status}>
-        {statusLabel(fixture.status, fixture.isLocked, fixtureKickoff(fixture))}
+        {statusLabel(fixture.status, fixture.isLocked, fixtureKickoff(fixture), fixture.minute)}
       </AppText>
       <View style={styles.row}>
         <TeamCol name={fixture.homeTeam} logo={fixture.homeLogo} />

@@ -99,10 +99,10 @@ export function kickoffLabel(kickoff: Date | null, offsetMinutes?: number): stri
 
 const LIVE_STATUSES = new Set(['LIVE', '1H', '2H', 'HT']);
 
-export function statusLabel(status: string, isLocked: boolean, kickoff: Date | null): string {
+export function statusLabel(status: string, isLocked: boolean, kickoff: Date | null, minute: number | null = null): string {
   const code = status.toUpperCase();
   if (code === 'FT') return 'انتهت';
-  if (LIVE_STATUSES.has(code)) return 'مباشر';
+  if (LIVE_STATUSES.has(code)) return minute === null ? 'مباشر' : `مباشر · الدقيقة ${minute}`;
   if (isLocked) return 'مقفلة';
   return kickoffLabel(kickoff);
 }

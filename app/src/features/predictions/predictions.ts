@@ -30,6 +30,8 @@ export interface PredictionFixture {
   /** Kept as the server's text; see `fixtureKickoff`. */
   readonly kickoffAt: string | null;
   readonly status: string;
+  /** The minute being played while live; null otherwise. */
+  readonly minute: number | null;
   readonly homeScore: number | null;
   readonly awayScore: number | null;
   readonly isLocked: boolean;
@@ -100,6 +102,7 @@ export function predictionFixtureFromJson(json: unknown): PredictionFixture {
     awayLogo: optText(o, 'away_logo'),
     kickoffAt: optText(o, 'kickoff_at'),
     status: optText(o, 'status') ?? 'NS',
+    minute: optInt(o, 'minute'),
     homeScore: optInt(o, 'home_score'),
     awayScore: optInt(o, 'away_score'),
     isLocked: boolOr(o, 'is_locked'),

@@ -61,13 +61,14 @@ describe('prediction card', () => {
     expect(settle(step.entry, false, null)).toMatchObject({ home: null, away: null });
   });
 
-  test.each<[string, boolean, string | null, string]>([
-    ['ft', false, null, 'انتهت'],
-    ['HT', true, null, 'مباشر'],
-    ['NS', true, null, 'مقفلة'],
-    ['NS', false, null, 'قريباً'],
-  ])('status %s (locked %s)', (status, locked, kickoff, label) => {
-    expect(statusLabel(status, locked, kickoff === null ? null : new Date(kickoff))).toBe(label);
+  test.each<[string, boolean, string | null, number | null, string]>([
+    ['ft', false, null, null, 'انتهت'],
+    ['HT', true, null, null, 'مباشر'],
+    ['LIVE', true, null, 62, 'مباشر · الدقيقة 62'],
+    ['NS', true, null, null, 'مقفلة'],
+    ['NS', false, null, null, 'قريباً'],
+  ])('status %s (locked %s)', (status, locked, kickoff, minute, label) => {
+    expect(statusLabel(status, locked, kickoff === null ? null : new Date(kickoff), minute)).toBe(label);
   });
 
   test('kick-off in local time', () => {

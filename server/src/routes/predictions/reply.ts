@@ -76,6 +76,7 @@ export function predictionPage({ gameweeks, selected, fixtures, mine, votes, now
         away_logo: f.awayLogo,
         kickoff_at: f.kickoff,
         status: f.status,
+        minute: f.minute,
         home_score: f.homeScore,
         away_score: f.awayScore,
         is_locked: !open,
@@ -133,7 +134,7 @@ export const predictionPageSchema = {
       items: {
         type: 'object',
         required: [
-          'id', 'home_team', 'away_team', 'home_logo', 'away_logo', 'kickoff_at', 'status', 'home_score', 'away_score',
+          'id', 'home_team', 'away_team', 'home_logo', 'away_logo', 'kickoff_at', 'status', 'minute', 'home_score', 'away_score',
           'is_locked', 'can_predict', 'is_selected', 'my_prediction', 'popular',
         ],
         properties: {
@@ -144,6 +145,8 @@ export const predictionPageSchema = {
           away_logo: nullable('string'),
           kickoff_at: { type: 'string' },
           status: { type: 'string' },
+          // The minute being played while "LIVE", else null.
+          minute: nullable('integer'),
           home_score: nullable('integer'),
           away_score: nullable('integer'),
           is_locked: { type: 'boolean' },
