@@ -125,24 +125,27 @@ describe(`predictions (${ENGINE})`, () => {
     await set(w.id, w.away_score! + (w.home_score === w.away_score ? 1 : 0), w.home_score!);
 
     // Once a match is over its points show at once, by the same rule; settled when official.
-    const finished = await page(app, token, '?gameweek_id=101');
-    const early = (id: number) => finished.fixtures.find((f) => f.id === id)!.my_prediction;
-    expect([early(e.id), early(o.id), early(w.id)].map((p) => [p?.points_awarded, p?.is_settled])).toEqual([
+    const scored = async () => {
+      const shown = await page(app, token, '?gameweek_id=101');
+      const mine = (id: number) => shown.fixtures.find((f) => f.id === id)!.my_prediction;
+      return { shown, points: [e.id, o.id, w.id].map((id) => [mine(id)?.points_awarded, mine(id)?.is_settled]) };
+    };
+    const finished = await scored();
+    expect(finished.points).toEqual([
       [3, false],
       [1, false],
       [0, false],
     ]);
-    expect(finished.points_total).toBe(4);
-    expect(finished.rules).toMatchObject({ correct_points: 3, outcome_points: 1, wrong_points: 0 });
+    expect(finished.shown.points_total).toBe(4);
+    expect(finished.shown.rules).toMatchObject({ correct_points: 3, outcome_points: 1, wrong_points: 0 });
 
     await advanceTo(app, clock, 'official');
-    const settled = await page(app, token, '?gameweek_id=101');
-    const points = (id: number) => settled.fixtures.find((f) => f.id === id)!.my_prediction;
-    expect([points(e.id), points(o.id), points(w.id)].map((p) => [p?.points_awarded, p?.is_settled])).toEqual([
+    const settled = await scored();
+    expect(settled.points).toEqual([
       [3, true],
       [1, true],
       [0, true],
     ]);
-    expect(settled.points_total).toBe(4);
+    expect(settled.shown.points_total).toBe(4);
   });
 });

@@ -136,7 +136,7 @@ export function leaderboardGameweekFromJson(json: unknown): LeaderboardGameweek 
 
 /** The gameweek a board opens on: the last one with points, else the last one. */
 export function openingGameweek<G extends { readonly hasPoints: boolean }>(gameweeks: readonly G[]): G | undefined {
-  return gameweeks.findLast((g) => g.hasPoints) ?? gameweeks.at(-1);
+  return [...gameweeks].reverse().find((g) => g.hasPoints) ?? gameweeks.at(-1);
 }
 
 const offBoard: Leaderboard = { enabled: false, rankings: [], gameweeks: [] };

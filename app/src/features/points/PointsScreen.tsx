@@ -18,7 +18,7 @@ import { pointsPlayerDisplayName, type GameweekRef, type PointsPlayer, type Poin
 import { armbandMark, heroTexts, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
 import { PointsProvider } from './PointsProvider';
 import { PointsService } from './PointsService';
-import { useChipInView } from '../../core/ui/useChipInView';
+import { ChipStrip } from '../../core/ui/ChipStrip';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { contentLabel } from '../../core/ui/contentLabel';
 
@@ -107,39 +107,22 @@ function PointsBody({ summary, selectedId, onChoose, onOpenPlayer }: BodyProps) 
 const CHIP_WIDTH = 92;
 
 function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly GameweekRef[]; chosen: number | null; onChoose: (id: number) => void }) {
-  // A season's gameweeks are few: all are drawn, so the marked one can be scrolled to.
-  const { strip, marked, onMarkedLayout } = useChipInView(chosen);
   return (
-    <ScrollView
-      ref={strip}
-      horizontal
-      accessibilityRole="tablist"
+    <ChipStrip
+      items={gameweeks}
+      keyOf={(g) => g.id}
+      selected={chosen}
+      labelOf={(g) => `الجولة ${g.number}`}
+      onChoose={(g) => onChoose(g.id)}
+      chipStyle={(on) => [styles.chip, on ? styles.chipOn : styles.chipOff]}
+      renderLabel={(label, on) => (
+        <AppText weight="800" size={13} color={on ? palette.white : palette.ink}>
+          {label}
+        </AppText>
+      )}
       style={styles.chips}
       contentContainerStyle={styles.chipsContent}
-      showsHorizontalScrollIndicator={false}
-    >
-      {gameweeks.map((item) => {
-        const on = item.id === chosen;
-        const label = `الجولة ${item.number}`;
-        return (
-          <Pressable
-            key={item.id}
-            ref={on ? marked : undefined}
-            onLayout={on ? onMarkedLayout : undefined}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onChoose(item.id)}
-            style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-          >
-            <AppText weight="800" size={13} color={on ? palette.white : palette.ink}>
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { failureText } from '../../../core/api/ApiException';
 import { medalColors, palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
@@ -7,7 +7,7 @@ import { Dialog } from '../../../core/ui/Dialog';
 import { Field, FieldInput } from '../../../core/ui/Field';
 import { Icon } from '../../../core/ui/Icon';
 import { showMessageBar } from '../../../core/ui/OverlayHost';
-import { useChipInView } from '../../../core/ui/useChipInView';
+import { ChipStrip } from '../../../core/ui/ChipStrip';
 import { leagueSubtitle, type HubLeaderGameweek, type HubLeaderRow, type HubLeague } from './hubData';
 import { contentLabel } from '../../../core/ui/contentLabel';
 
@@ -98,30 +98,21 @@ function GameweekStrip({
   selectedId: number | null;
   onGameweek?: (id: number) => void;
 }) {
-  const { strip, marked, onMarkedLayout } = useChipInView(selectedId);
   return (
-    <ScrollView ref={strip} horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {gameweeks.map((item) => {
-        const on = item.id === selectedId;
-        return (
-          <Pressable
-            key={item.id}
-            ref={on ? marked : undefined}
-            onLayout={on ? onMarkedLayout : undefined}
-            accessibilityRole="tab"
-            accessibilityLabel={`الجولة ${item.number}`}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onGameweek?.(item.id)}
-            style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-          >
-            <AppText weight="800" size={12} color={on ? palette.white : palette.ink}>
-              {`الجولة ${item.number}`}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <ChipStrip
+      items={gameweeks}
+      keyOf={(g) => g.id}
+      selected={selectedId}
+      labelOf={(g) => `الجولة ${g.number}`}
+      onChoose={(g) => onGameweek?.(g.id)}
+      chipStyle={(on) => [styles.chip, on ? styles.chipOn : styles.chipOff]}
+      renderLabel={(label, on) => (
+        <AppText weight="800" size={12} color={on ? palette.white : palette.ink}>
+          {label}
+        </AppText>
+      )}
+      contentContainerStyle={styles.chips}
+    />
   );
 }
 
