@@ -21,10 +21,11 @@ export interface ChipStripProps<T> {
  * view. Every chip is drawn: a strip holds a season's gameweeks at most.
  */
 export function ChipStrip<T>({ items, keyOf, selected, labelOf, onChoose, chipStyle, renderLabel, style, contentContainerStyle }: ChipStripProps<T>) {
-  const { strip, marked, onMarkedLayout } = useChipInView(selected);
+  const { strip, marked, onMarkedLayout, onStripLayout } = useChipInView(selected);
   return (
     <ScrollView
       ref={strip}
+      onLayout={onStripLayout}
       horizontal
       accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}

@@ -7,8 +7,8 @@ interface WebNode {
 }
 
 /**
- * Keeps the marked chip of a horizontal strip in view: on its first layout and whenever the mark
- * moves. The web build measures the elements and scrolls the strip alone (never the page, and
+ * Keeps the marked chip of a horizontal strip in view: on its first layout, whenever the mark
+ * moves, and when the strip's width changes (a turned phone, a resized window). The web build measures the elements and scrolls the strip alone (never the page, and
  * whatever sign the browser gives right-to-left offsets); the native views scroll to its offset.
  */
 export function useChipInView(markedKey: unknown) {
@@ -43,5 +43,5 @@ export function useChipInView(markedKey: unknown) {
     [reveal],
   );
 
-  return { strip, marked, onMarkedLayout };
+  return { strip, marked, onMarkedLayout, onStripLayout: reveal };
 }
