@@ -48,6 +48,7 @@ export function HomeTab({
       userName={auth.user?.name ?? null}
       dashboard={state.kind === 'ready' ? state.data.dashboard : null}
       predictionFixtures={state.kind === 'ready' ? state.data.fixtures : []}
+      gameweekLoading={state.kind === 'loading'}
       failure={state.kind === 'error' ? state.message : null}
       onRetry={() => void home.reload()}
       feedKey={home.recoveries}

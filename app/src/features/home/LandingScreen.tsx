@@ -35,6 +35,8 @@ export interface LandingScreenProps {
   dashboard?: LandingDashboard | null;
   /** Matches of the predictions page; empty until that page is wired. */
   predictionFixtures?: readonly UpcomingPredictionFixture[];
+  /** The gameweek is still being read. */
+  gameweekLoading?: boolean;
   /** Why the gameweek could not be read (the network, most often): shown with a retry in place of the feed. */
   failure?: string | null;
   onRetry?: () => void;
@@ -119,6 +121,7 @@ export function LandingScreen(props: LandingScreenProps) {
         <>
           <UpcomingMatchesBlock
             cards={upcomingCards(predictionFixtures, dashboard?.fixtures ?? [])}
+            loading={props.gameweekLoading}
             onOpenPredictions={props.onOpenPredictions}
           />
           <HighlightsBlock first={first} onOpenAll={props.onOpenHighlights} onPressCard={() => void pressHighlight()} />

@@ -64,6 +64,12 @@ describe('LandingScreen', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  test('while the gameweek is being read the matches block shows progress, not "no matches"', async () => {
+    await setup({ gameweekLoading: true });
+    expect(screen.getByLabelText('جار التحميل')).toBeOnTheScreen();
+    expect(screen.queryByText('ما في مباريات قادمة بهالجولة.')).toBeNull();
+  });
+
   test('the deadline counts down every second; a season not ready reads gameweek 1 and 00:00:00', async () => {
     const now = Date.UTC(2026, 8, 1, 12, 0, 0);
     const dashboard = {
