@@ -37,6 +37,12 @@ test('a new account registers from the login screen, lands in the shell, signs o
   await openMore(page);
   await expect(page.getByTestId('more.name')).toHaveText('ليلى المنصور');
   await expect(page.getByTestId('more.email')).toHaveText(email);
+  // The tile and the bell open the one sheet, and the bell has no dot with nothing unread.
+  await expect(page.getByTestId('topbar.bell.unread')).toHaveCount(0);
+  await page.getByRole('button', { name: 'الإشعارات والتنبيهات' }).tap();
+  await expect(page.getByTestId('notifications.sheet').getByTestId('notifications.empty')).toBeVisible();
+  await page.getByTestId('notifications.close').tap();
+  await expect(page.getByTestId('notifications.sheet')).toHaveCount(0);
 
   await page.getByTestId('more.logout').tap();
   await page.getByRole('button', { name: 'نعم، خروج' }).tap();
@@ -94,6 +100,13 @@ test('a support message gets the operator reply within 10 seconds', async ({ pag
   await page.getByTestId('support.send').tap();
   // Read in the conversation: the composer may still hold the text for a moment.
   await expect(page.getByTestId('support.messages').getByText('مرحبا، عندي سؤال عن الانتقالات')).toBeVisible();
+  // A message longer than the screen, then a short one: the new end scrolls into sight above the composer.
+  await page.getByTestId('support.composer').fill(Array.from({ length: 40 }, (_, i) => `سطر ${i + 1}`).join('\n'));
+  await page.getByTestId('support.send').tap();
+  await expect(page.getByTestId('support.messages').getByText(/سطر 40/)).toBeInViewport();
+  await page.getByTestId('support.composer').fill('وسؤال أخير');
+  await page.getByTestId('support.send').tap();
+  await expect(page.getByTestId('support.messages').getByText('وسؤال أخير')).toBeInViewport();
 
   const support = (...args: string[]) => operator('support', ...args);
   const line = support('list').split('\n').find((l) => l.includes(email));

@@ -62,7 +62,7 @@ test('a league is shared by its code, joined through the invitation link, left b
   // A wrong code shows the server's message and keeps the dialog.
   await friendPage.goto('/leagues/join?code=NOPE2345');
   await friendPage.getByRole('button', { name: 'دخول' }).tap();
-  await expect(friendPage.getByTestId('messagebar')).toContainText('كود الدوري غير صحيح');
+  await expect(friendPage.getByTestId('leagues.join.field.error')).toContainText('كود الدوري غير صحيح');
   await expect(friendPage.getByTestId('leagues.join.field')).toHaveValue('NOPE2345');
 
   await friendPage.goto(`/leagues/${league.id}`);

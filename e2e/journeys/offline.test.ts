@@ -63,16 +63,24 @@ test('a signed-in manager opens the app without a connection: the shell draws fr
   await page.reload();
   // The session outlives an outage, so the shell (a file loaded after the first screen) draws again.
   await expect(page.getByTestId('shell')).toBeVisible();
-  // The home tab's feed stays quiet when empty; the fantasy hub shows its failed read with a retry.
+  // The home tab says the network is gone, with a retry, instead of empty matches and news.
+  const home = page.getByTestId('landing.screen');
+  await expect(home.getByTestId('ui.error').filter({ hasText: NETWORK_MESSAGE })).toBeVisible();
+  await expect(home.getByText('ما في مباريات قادمة بهالجولة.')).toHaveCount(0);
+  await expect(home.getByText('ما في أخبار جديدة.')).toHaveCount(0);
+  // The fantasy hub shows its failed read with a retry.
   await page.getByTestId('shell.tab.1').tap();
-  const hubError = page.getByTestId('ui.error').filter({ hasText: NETWORK_MESSAGE });
+  const hubError = page.getByTestId('hub.screen').getByTestId('ui.error').filter({ hasText: NETWORK_MESSAGE });
   await expect(hubError).toBeVisible();
 
-  // Back online, the retry reads the server again.
+  // Back online, what failed is read again without a tap: the hub, the home tab and the user record.
   await context.setOffline(false);
-  await hubError.getByTestId('ui.error.retry').tap();
   await expect(page.getByTestId('fantasy.build')).toBeVisible();
+  await page.getByTestId('shell.tab.0').tap();
+  await expect(home.getByText('المباريات القادمة')).toBeVisible();
   await expect(page.getByText(NETWORK_MESSAGE)).toHaveCount(0);
+  await page.getByTestId('shell.tab.4').tap();
+  await expect(page.getByTestId('more.name')).toHaveText('مدير اختبار');
 });
 
 test('without a connection the login screen draws from the kept build and a sign-in says the network is gone', async ({ page, context }) => {

@@ -38,9 +38,11 @@ test('after the first gameweek: three swaps with one free cost 8, then the deadl
   // The operator locks the gameweek: the page refuses, and so does the server.
   operator('season', 'advance');
   await openTransfers(page);
-  await expect(page.getByTestId('transfers.locked')).toBeVisible();
+  const lockedText = 'الانتقالات مقفلة لهالجولة. التعديل رح ينطبق على الجولة الجاية بعد ما تفتح.';
+  await expect(page.getByTestId('transfers.locked')).toHaveText(lockedText);
+  await expect(page.getByTestId('transfers.summary.free.value')).toHaveText('مقفل');
   await page.getByTestId(`transfers.pitch.${swaps[0].in}`).tap();
-  await expect(page.getByTestId('messagebar')).toHaveText('الانتقالات مقفلة لهالجولة. التعديل رح ينطبق على الجولة الجاية بعد ما تفتح.');
+  await expect(page.getByTestId('messagebar')).toHaveText(lockedText);
   await expect(page.getByTestId('replacement')).toHaveCount(0);
   const after = await fetchMarket(request, manager);
   const res = await postTransfers(request, manager, plannedSwaps(after, [swaps[0].in]));

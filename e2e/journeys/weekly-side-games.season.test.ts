@@ -64,7 +64,7 @@ test('two predictions on the keypad stay after a reload; the cards close once th
   // Each match closes at its kick-off: the operator locks the gameweek, then kicks its matches off.
   await advanceUntil(async () => (await openFixtures()).length === 0, 2);
   await page.reload();
-  await expect(card(first!.id).getByText(/^(مقفلة|مباشر)$/)).toBeVisible();
+  await expect(card(first!.id).getByText(/^(مقفلة|مباشر( · الدقيقة \d+)?)$/)).toBeVisible();
   await expect(key(first!.id, 'أهداف صاحب الأرض 2')).toBeDisabled();
   await expect(card(first!.id).getByRole('button', { name: '5', exact: true })).toHaveCount(0);
 });

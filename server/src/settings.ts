@@ -24,8 +24,8 @@ export interface Settings {
   supportEmail: string;
   /** Three digits, without "+". */
   countryCallingCode: string;
-  /** Origin of the web build, without a trailing slash; used in e-mailed links. */
-  webHost: string;
+  /** Address of the web build, without a trailing slash; used in e-mailed links. Null: the server's public origin (it serves the web build itself). */
+  webHost: string | null;
   corsOrigins: string[];
   /** Seed of the generated season (players, fixtures, results, simulated managers). */
   seed: string;
@@ -153,14 +153,14 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push(`ZELVAR_COUNTRY_CALLING_CODE must be exactly three digits (got "${countryCallingCode}")`);
   }
 
-  const webHostText = read('ZELVAR_WEB_HOST', 'http://localhost:8080').replace(/\/+$/, '');
-  const webHostOrigin = originOf(webHostText);
+  const webHostText = read('ZELVAR_WEB_HOST', '').replace(/\/+$/, '');
+  const webHostOrigin = webHostText === '' ? '' : originOf(webHostText);
   if (webHostOrigin === null) {
     problems.push(`ZELVAR_WEB_HOST must be an http or https address (got "${webHostText}")`);
   }
   // A path after the host is allowed (a site served under a folder); only the
   // trailing slash is dropped.
-  const webHost = webHostText;
+  const webHost = webHostText === '' ? null : webHostText;
 
   const origins = (name: string, fallback: string): string[] => {
     const list: string[] = [];

@@ -67,6 +67,8 @@ export interface DashboardFixture {
   readonly awayScore: number | null;
   /** As the server gives it; "NS" = not started. */
   readonly status: string;
+  /** The minute being played while live (a key this server adds); null otherwise. */
+  readonly minute: number | null;
   readonly kickoffAt: Date | null;
 }
 
@@ -80,6 +82,7 @@ export function dashboardFixtureFromJson(json: unknown): DashboardFixture {
     homeScore: optInt(o, 'home_score'),
     awayScore: optInt(o, 'away_score'),
     status: optText(o, 'status') ?? 'NS',
+    minute: optInt(o, 'minute'),
     kickoffAt: optDate(o, 'kickoff_at'),
   };
 }
@@ -173,6 +176,14 @@ export function dashboardDataFromJson(json: unknown): DashboardData {
 
 /** A match being played: the season screens show its score, the hub refreshes while one is. */
 export const isLiveFixture = (f: DashboardFixture): boolean => f.status.toUpperCase() === 'LIVE';
+
+/** What a match says of itself once it kicked off: live with its minute (one line each), or over; none before. */
+export function matchStateLines(f: Pick<DashboardFixture, 'status' | 'minute'>): readonly string[] {
+  const code = f.status.toUpperCase();
+  if (code === 'FT') return ['انتهت'];
+  if (code !== 'LIVE') return [];
+  return f.minute === null ? ['مباشر'] : ['مباشر', `الدقيقة ${f.minute}`];
+}
 
 /** Scores are shown for a finished or a live match; any other code shows the kick-off. */
 export function showsScore(status: string): boolean {

@@ -318,6 +318,7 @@ const fixture = obj({
   home_score: opt(int()),
   away_score: opt(int()),
   status: opt(matchStatus),
+  minute: opt(int()),
   kickoff_at: opt(isoDate()),
 });
 const dashboard = oneOf(
@@ -404,8 +405,9 @@ const leaderboard = oneOf(
 const myPrediction = obj({ fixture_id: opt(int()), home_score: opt(int()), away_score: opt(int()), points_awarded: opt(int()), is_settled: opt(bool()) });
 const predictionGameweek = obj({ id: opt(int()), number: opt(int()), name: opt(text()) });
 const predictionsPage = obj({
-  rules: opt(obj({ correct_points: opt(int()), wrong_points: opt(int()), description: opt(text()) })),
+  rules: opt(obj({ correct_points: opt(int()), outcome_points: opt(int()), wrong_points: opt(int()), description: opt(text()) })),
   predicted_count: opt(int()),
+  points_total: opt(int()),
   my_predictions: opt(list(myPrediction)),
   my_prediction: opt(lenient(myPrediction)),
   all_gameweeks: opt(list(predictionGameweek, 10)),
@@ -420,6 +422,7 @@ const predictionsPage = obj({
         away_logo: opt(url),
         kickoff_at: opt(isoDate()),
         status: opt(matchStatus),
+        minute: opt(int()),
         home_score: opt(int()),
         away_score: opt(int()),
         is_locked: opt(bool()),

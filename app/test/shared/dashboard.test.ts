@@ -2,6 +2,7 @@ import { ReplyShapeError } from '../../src/core/json';
 import {
   dashboardDataFromJson,
   dashboardFixtureFromJson,
+  matchStateLines,
   seasonNotReady,
   topPointsPlayerFromJson,
   type DashboardData,
@@ -69,14 +70,24 @@ describe('dashboardDataFromJson', () => {
 describe('dashboardFixtureFromJson', () => {
   test('an empty fixture reads no clubs, no scores, "NS" and no kick-off', () => {
     expect(dashboardFixtureFromJson({})).toEqual({
-      home: null, away: null, homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', kickoffAt: null,
+      home: null, away: null, homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', minute: null, kickoffAt: null,
     });
+  });
+
+  test.each<[string, number | null, readonly string[]]>([
+    ['LIVE', 31, ['مباشر', 'الدقيقة 31']],
+    ['live', null, ['مباشر']],
+    ['FT', null, ['انتهت']],
+    ['NS', null, []],
+  ])('a %s match (minute %s) says %j of itself', (status, minute, lines) => {
+    expect(matchStateLines(dashboardFixtureFromJson({ status, minute }))).toEqual(lines);
   });
 
   test.each<[string, unknown]>([
     ['a score as text', { home_score: '1' }],
     ['a kick-off as a number', { kickoff_at: 1700000000 }],
     ['a status as a number', { status: 1 }],
+    ['a minute as text', { minute: '31' }],
   ])('a fixture fails on %s', (_name, json) => {
     expect(() => dashboardFixtureFromJson(json)).toThrow(ReplyShapeError);
   });

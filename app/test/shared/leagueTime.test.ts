@@ -21,7 +21,7 @@ describe('league time', () => {
     kickoffLabel(friday),
     upcomingLabel({
       source: 'dashboard',
-      fixture: { home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', kickoffAt: friday },
+      fixture: { home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', minute: null, kickoffAt: friday },
     }),
   ];
 

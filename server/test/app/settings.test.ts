@@ -16,7 +16,7 @@ describe('settings', () => {
       googleClientId: '',
       supportEmail: 'support@zelvar.app',
       countryCallingCode: '990',
-      webHost: 'http://localhost:8080',
+      webHost: null,
       corsOrigins: ['http://localhost:8081', 'http://localhost:19006'],
       seed: '2026',
       seasonStart: null,

@@ -1,7 +1,7 @@
 import { rows, run } from '../db.ts';
 import { describe, expect, it } from 'vitest';
 import { tokenDigest } from '../../src/auth/tokens.ts';
-import { call, register, testApp } from '../helpers.ts';
+import { call, register, testApp, testSettings } from '../helpers.ts';
 
 const SENT = { message: 'إذا كان البريد مسجلاً لدينا فستصلك رسالة تحتوي على رابط إعادة التعيين.' };
 const forgot = (app: Parameters<typeof call>[0], email: unknown) =>
@@ -47,13 +47,32 @@ describe('forgot password', () => {
     await app.inject({ method: 'GET', url: '/reset-password?token=from-the-mail', headers: { authorization: `Bearer ${token}` } });
     await forgot(app, 'known@example.com');
     const entry = lines.map((l) => JSON.parse(l)).find((l) => l.resetLink !== undefined);
-    const match = /^http:\/\/localhost:8080\/reset-password\?token=([A-Za-z0-9_-]{43})$/.exec(entry.resetLink);
+    // Without a web host of its own the link points at this server, which serves the web build.
+    const match = /^http:\/\/127\.0\.0\.1:8080\/reset-password\?token=([A-Za-z0-9_-]{43})$/.exec(entry.resetLink);
     expect(match).not.toBeNull();
     expect((await resets(app))[0].token_hash).toBe(tokenDigest(match![1]));
     // Nothing else secret: no passwords, bearer tokens, bodies or query strings.
     const log = lines.join('\n');
     expect(log).not.toMatch(/secret-pass|authorization|"body"|from-the-mail/i);
     expect(log).not.toContain(token);
+  });
+
+  it.each([
+    ['the port the server listens on', {}, (port: number) => `http://127.0.0.1:${port}/reset-password?token=`],
+    ['the web host when one is set', { webHost: 'https://play.example/app' }, () => 'https://play.example/app/reset-password?token='],
+  ] as const)('points the reset link at %s', async (_case, overrides, start) => {
+    const lines: string[] = [];
+    const { app } = await testApp({
+      settings: testSettings({ port: 0, ...overrides }),
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    await register(app, { email: 'listening@example.com' });
+    await forgot(app, 'listening@example.com');
+    const entry = lines.map((l) => JSON.parse(l)).find((l) => l.resetLink !== undefined);
+    expect(entry.resetLink.startsWith(start(port))).toBe(true);
   });
 
   it('makes no link for a deactivated account, and still answers the same', async () => {

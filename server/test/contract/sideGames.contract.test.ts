@@ -36,7 +36,10 @@ describe('the side games against the real server', () => {
 
     await service.submit({ fixtureId: fixture.id, homeScore: 2, awayScore: 1 });
     const again = await service.fetch(page.selectedGameweek!.id);
-    expect(mineFor(again, fixture.id)).toEqual({ fixtureId: fixture.id, homeScore: 2, awayScore: 1 });
+    expect(mineFor(again, fixture.id)).toEqual({ fixtureId: fixture.id, homeScore: 2, awayScore: 1, points: null });
+    expect(again.rules).toMatchObject({ exactPoints: 3, outcomePoints: 1 });
+    expect(again.rules.description).not.toBe('');
+    expect(again.totalPoints).toBe(0);
     expect(again.fixtures.find((f) => f.id === fixture.id)?.myPrediction).toEqual(mineFor(again, fixture.id));
 
     const past = await service.fetch(page.allGameweeks[1]!.id);

@@ -187,7 +187,7 @@ describe('leaderboard', () => {
     await passDeadline(me);
     const season = (await board()).json();
     expect(season.enabled).toBe(true);
-    expect(season.gameweeks).toEqual([{ id: 101, number: 1 }]);
+    expect(season.gameweeks).toEqual([{ id: 101, number: 1, has_points: false }]);
     // Everybody on 0 points shares the first place.
     expect(season.rankings).toHaveLength(5);
     expect(new Set(season.rankings.map((r: { rank: number }) => r.rank))).toEqual(new Set([1]));
@@ -200,6 +200,8 @@ describe('leaderboard', () => {
     const week = (await board({ gameweek_id: '101' })).json();
     expect(week.rankings[0]).toMatchObject({ rank: 1, team_id: me.teamId, points: 12, is_me: true });
     expect(week.rankings[1].rank).toBe(2);
+    await db.updateTable('gameweeks').set({ state: 'finished' }).where('id', '=', 101).execute();
+    expect((await board()).json().gameweeks).toEqual([{ id: 101, number: 1, has_points: true }]);
 
     expect((await board({ gameweek_id: '102' })).json()).toMatchObject({ enabled: true, rankings: [] });
     expect((await board({ gameweek_id: '999' })).statusCode).toBe(404);

@@ -20,7 +20,7 @@ function repos(gameweeks: PointsGameweek[]): [DashboardRepository, PointsReposit
     summary: async () => ({ averagePoints: 41, highestPoints: 97 }),
     teamOfUser: async () => undefined,
     fixtures: async (id) => [
-      { id: id * 10, homeClubId: 3, awayClubId: 4, homeName: 'أ', awayName: 'ب', homeLogo: null, awayLogo: 'https://cdn.example.org/b.png', homeScore: 1, awayScore: 0, status: 'LIVE', kickoff: '2026-03-01T10:00:00+00:00' },
+      { id: id * 10, homeClubId: 3, awayClubId: 4, homeName: 'أ', awayName: 'ب', homeLogo: null, awayLogo: 'https://cdn.example.org/b.png', homeScore: 1, awayScore: 0, status: 'LIVE', minute: 30, kickoff: '2026-03-01T10:00:00+00:00' },
     ],
   };
   const points = {} as PointsRepository;
@@ -50,7 +50,7 @@ describe('dashboardReply', () => {
     });
     expect((d.gameweek as { deadline: string }).deadline).toMatch(/Z$/);
     expect((d.upcoming_deadlines as { id: number }[]).map((g) => g.id)).toEqual([103, 104]);
-    expect((d.fixtures as { kickoff_at: string }[])[0].kickoff_at).toBe('2026-03-01T10:00:00.000Z');
+    expect((d.fixtures as { kickoff_at: string; minute: number }[])[0]).toMatchObject({ kickoff_at: '2026-03-01T10:00:00.000Z', minute: 30 });
     // A club without a logo of its own shows its drawn crest, as the table does.
     expect(d.fixtures).toMatchObject([
       { home_logo: 'https://zelvar.example/api/media/crests/3.png', away_logo: 'https://cdn.example.org/b.png' },

@@ -107,8 +107,10 @@ describe('pointsReply', () => {
     expect(otherDefault.selected_gameweek).toEqual({ id: 101, number: 1 });
     expect(otherDefault.all_gameweeks?.map((g) => g.id)).toEqual([101]);
 
-    // The owner sees his open gameweek with the line-up as it stands and its transfer cost so far.
-    const mine = await ask(r, 70, null);
+    // The owner lands on the last gameweek with points, and is offered his open gameweek with the
+    // line-up as it stands and its transfer cost so far.
+    expect((await ask(r, 70, null)).selected_gameweek).toEqual({ id: 101, number: 1 });
+    const mine = await ask(r, 70, 102);
     expect(mine.selected_gameweek).toEqual({ id: 102, number: 2 });
     expect(mine).toMatchObject({ is_mine: true, total_points: -4, transfer_cost: 4 });
     expect(mine.starters).toHaveLength(11);
@@ -124,6 +126,17 @@ describe('pointsReply', () => {
       expect(error).toBeInstanceOf(ApiError);
       expect((error as ApiError).statusCode).toBe(404);
     }
+  });
+
+  it.each([
+    ['a live one over a locked and an open one', ['official', 'live', 'locked', 'open'], 102],
+    ['a finished one over a locked one', ['official', 'finished', 'locked'], 102],
+    ['the locked one when none has points yet', ['locked', 'open'], 102],
+  ] as const)('without a gameweek id shows the last gameweek with points: %s', async (_case, states, shown) => {
+    const gameweeks = states.map((state, i) => gw(i + 1, state, state === 'open' ? '2026-03-02T12:00:00Z' : '2026-01-01T00:00:00Z'));
+    const scores = gameweeks.filter((g) => g.state !== 'open').map((g) => ({ gameweekId: g.id, chip: null, transferCost: 0, total: 10 }));
+    const r = repo({ gameweeks, scores, points: new Map(), minutes: new Map() });
+    expect((await ask(r, 70, null)).selected_gameweek?.id).toBe(shown);
   });
 
   it('a team that has not played yet has no gameweek to show', async () => {

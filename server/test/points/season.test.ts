@@ -175,6 +175,10 @@ describe('GET /teams/:id/points', () => {
       for (const facts of at.facts) raw.set(facts.playerId, playerPoints(facts.position, facts).total);
     }
     for (const card of [...page.starters, ...page.bench]) expect(card.raw_points).toBe(raw.get(card.player_id) ?? 0);
+    // The fixtures say the minute being played (the matches that kicked off first are in their 31st).
+    const live = (await get(w, `/api/dashboard?gameweek_id=${GW1}`, token)).fixtures as { status: string; minute: number | null }[];
+    expect(live.some((f) => f.status === 'LIVE' && f.minute === 31)).toBe(true);
+    expect(live.every((f) => (f.status === 'LIVE' ? f.minute! >= 1 && f.minute! <= 90 : f.minute === null))).toBe(true);
 
     w.clock.advance(4 * 24 * HOUR);
     await syncSeason(w.db, w.clock());

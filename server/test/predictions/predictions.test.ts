@@ -23,7 +23,14 @@ interface Fixture {
 async function page(app: FastifyInstance, token: string, query = '') {
   const res = await call(app, 'GET', `/api/predictions${query}`, { token });
   expect(res.statusCode, res.body).toBe(200);
-  return res.json() as { selected_gameweek: { id: number }; fixtures: Fixture[]; my_predictions: unknown[]; predicted_count: number };
+  return res.json() as {
+    selected_gameweek: { id: number };
+    fixtures: Fixture[];
+    my_predictions: unknown[];
+    predicted_count: number;
+    points_total: number;
+    rules: Record<string, unknown>;
+  };
 }
 
 const predict = (app: FastifyInstance, token: string, fixture_id: number, home_score: unknown, away_score: unknown) =>
@@ -121,13 +128,28 @@ describe(`predictions (${ENGINE})`, () => {
     const w = final(wrong!.id);
     await set(w.id, w.away_score! + (w.home_score === w.away_score ? 1 : 0), w.home_score!);
 
+    // Once a match is over its points show at once, by the same rule; settled when official.
+    const scored = async () => {
+      const shown = await page(app, token, '?gameweek_id=101');
+      const mine = (id: number) => shown.fixtures.find((f) => f.id === id)!.my_prediction;
+      return { shown, points: [e.id, o.id, w.id].map((id) => [mine(id)?.points_awarded, mine(id)?.is_settled]) };
+    };
+    const finished = await scored();
+    expect(finished.points).toEqual([
+      [3, false],
+      [1, false],
+      [0, false],
+    ]);
+    expect(finished.shown.points_total).toBe(4);
+    expect(finished.shown.rules).toMatchObject({ correct_points: 3, outcome_points: 1, wrong_points: 0 });
+
     await advanceTo(app, clock, 'official');
-    const settled = await page(app, token, '?gameweek_id=101');
-    const points = (id: number) => settled.fixtures.find((f) => f.id === id)!.my_prediction;
-    expect([points(e.id), points(o.id), points(w.id)].map((p) => [p?.points_awarded, p?.is_settled])).toEqual([
+    const settled = await scored();
+    expect(settled.points).toEqual([
       [3, true],
       [1, true],
       [0, true],
     ]);
+    expect(settled.shown.points_total).toBe(4);
   });
 });

@@ -2,48 +2,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../theme/colors';
 import { AppText } from './AppText';
 import { BottomSheet } from './BottomSheet';
-import { Icon, type IconName } from './Icon';
-
-interface AppNotification {
-  title: string;
-  body: string;
-  time: string;
-  icon: IconName;
-  unread: boolean;
-}
-
-// Built in: these notices are not fetched from the server.
-const notifications: readonly AppNotification[] = [
-  {
-    title: 'انطلاق الجولة الأولى',
-    body: 'موعد إغلاق التشكيلة (Deadline) يوم الجمعة قبل 90 دقيقة من صافرة البداية.',
-    time: 'منذ ساعة',
-    icon: 'timer-outline',
-    unread: true,
-  },
-  {
-    title: 'تحديث بيانات وقوائم الأندية',
-    body: 'تم استكمال إضافة جميع لاعبي أندية دوري المحترفين الميرفالي في سوق الانتقالات.',
-    time: 'منذ 3 ساعات',
-    icon: 'football-outline',
-    unread: true,
-  },
-  {
-    title: 'مرحباً بك في زيلفار فانتزي!',
-    body: 'تم تفعيل حسابك بنجاح. ابدأ الآن باختيار فريقك والتنافس على الصدارة.',
-    time: 'منذ يوم',
-    icon: 'sparkles-outline',
-    unread: false,
-  },
-];
+import { appNotifications, type AppNotification } from './appNotifications';
+import { Icon } from './Icon';
 
 export interface NotificationsSheetProps {
   visible: boolean;
   onClose: () => void;
   onHidden?: () => void;
+  notifications?: readonly AppNotification[];
 }
 
-export function NotificationsSheet({ visible, onClose, onHidden }: NotificationsSheetProps) {
+/** The one notifications sheet, opened from every bell and from the More tab's tile. */
+export function NotificationsSheet({ visible, onClose, onHidden, notifications = appNotifications }: NotificationsSheetProps) {
   return (
     <BottomSheet
       testID="notifications.sheet"
@@ -74,11 +44,23 @@ export function NotificationsSheet({ visible, onClose, onHidden }: Notifications
         </View>
       }
     >
-      <View style={styles.list}>
-        {notifications.map((n) => (
-          <NotificationTile key={n.title} notification={n} />
-        ))}
-      </View>
+      {notifications.length === 0 ? (
+        <View style={styles.empty} testID="notifications.empty">
+          <Icon name="notifications-outline" size={42} color={palette.quietIcon} />
+          <AppText weight="900" size={16} color={palette.ink}>
+            ما في إشعارات حالياً
+          </AppText>
+          <AppText weight="600" color={palette.sheetSecondary} style={styles.centred}>
+            لما يصير في تنبيه جديد، بيظهر هون.
+          </AppText>
+        </View>
+      ) : (
+        <View style={styles.list}>
+          {notifications.map((n) => (
+            <NotificationTile key={n.title} notification={n} />
+          ))}
+        </View>
+      )}
     </BottomSheet>
   );
 }
@@ -118,6 +100,8 @@ const styles = StyleSheet.create({
   heading: { flex: 1 },
   close: { paddingVertical: 6, paddingHorizontal: 8 },
   list: { paddingHorizontal: 20, paddingBottom: 20 },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 28, paddingHorizontal: 20 },
+  centred: { textAlign: 'center' },
   tile: {
     flexDirection: 'row',
     alignItems: 'flex-start',

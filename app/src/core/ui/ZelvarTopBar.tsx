@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../theme/colors';
 import { AppText } from './AppText';
+import { hasUnread } from './appNotifications';
 import { useInsets } from './layout';
 import { showAppNotificationsSheet } from './OverlayHost';
 import { Icon } from './Icon';
@@ -49,7 +50,7 @@ export function ZelvarTopBar({ title, actions, showBack, showNotifications, onBa
         style={styles.circle}
       >
         <Icon name="notifications-outline" size={22} color={palette.dark} />
-        <View style={styles.dot} />
+        {hasUnread() ? <View testID="topbar.bell.unread" style={styles.dot} /> : null}
       </Pressable>
     );
   }

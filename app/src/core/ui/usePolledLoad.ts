@@ -1,10 +1,17 @@
 import { useEffect } from 'react';
+import { onReconnect } from '../platform/connectivity';
 import type { Notifier } from '../state/Notifier';
 import { useNotifier } from '../state/useNotifier';
 import { useShown } from './useShown';
 
 /** What the hook drives of a `PolledLoad`, whatever its data. */
-type Polled = Notifier & { readonly isStarted: boolean; start(): Promise<void>; setShown(shown: boolean): void };
+type Polled = Notifier & {
+  readonly isStarted: boolean;
+  readonly state: { readonly kind: string };
+  start(): Promise<void>;
+  reload(): Promise<void>;
+  setShown(shown: boolean): void;
+};
 
 export interface PollBinding {
   /** False while the screen is hidden, as a shell tab not chosen is. */
@@ -17,7 +24,8 @@ export interface PollBinding {
 
 /**
  * Binds a screen to its polled load: the first load, the timer paused while the screen is out of
- * sight (hidden, a page over it, the app in the background), and the holder disposed with the screen.
+ * sight (hidden, a page over it, the app in the background), a failed load tried again when the
+ * connection comes back, and the holder disposed with the screen.
  */
 export function usePolledLoad<H extends Polled>(holder: H, { visible = true, lazy = false, appOnly = false }: PollBinding = {}): H {
   useNotifier(holder);
@@ -28,5 +36,12 @@ export function usePolledLoad<H extends Polled>(holder: H, { visible = true, laz
     if (start && !holder.isStarted) void holder.start();
   }, [holder, start]);
   useEffect(() => holder.setShown(inSight), [holder, inSight]);
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (holder.isStarted && holder.state.kind === 'error') void holder.reload();
+      }),
+    [holder],
+  );
   return holder;
 }

@@ -111,6 +111,22 @@ export class AuthProvider extends Notifier {
     }
   }
 
+  /**
+   * A session restored during an outage has no user record yet (the More card would name nobody):
+   * read it once the connection is back. A refusal is the client's to handle, as on every call.
+   */
+  async recoverUser(): Promise<void> {
+    if (this._status !== AuthStatus.authenticated || this._user !== null) return;
+    try {
+      const user = await this.deps.service.fetchMe();
+      if (this._status !== AuthStatus.authenticated || this._user !== null) return;
+      this._user = user;
+      this.notify();
+    } catch {
+      // Still offline: the next reconnect tries again.
+    }
+  }
+
   async deviceName(): Promise<string> {
     const id = await this.deps.storage.readOrCreateDeviceId();
     let os: string | null = null;

@@ -31,12 +31,14 @@ export function emailError(text: string): string | null {
 
 /**
  * Spaces and hyphens are ignored for the check only; the number is sent as typed. The international
- * form takes the national number without its leading 0 (9 digits) as well as the 8-digit form.
+ * form takes the national number without its leading 0 (9 digits) as well as the 8-digit form; both
+ * keep the national form's rule that the digit after "7" is 7, 8 or 9, as the server does.
  */
 export function isValidPhone(text: string, callingCode: string): boolean {
   const digits = text.replace(/[\s-]/g, '');
   if (/^07[789]\d{7}$/.test(digits)) return true;
-  return /^\d{3}$/.test(callingCode) && digits.startsWith(`+${callingCode}`) && /^[789]\d{7,8}$/.test(digits.slice(callingCode.length + 1));
+  if (!/^\d{3}$/.test(callingCode) || !digits.startsWith(`+${callingCode}`)) return false;
+  return /^(7[789]|[789])\d{7}$/.test(digits.slice(callingCode.length + 1));
 }
 
 export function phoneError(text: string, callingCode: string): string | null {

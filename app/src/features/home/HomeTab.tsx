@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useLoad } from '../../core/state/useLoad';
+import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { SiteAnnouncementBannerLoader } from '../../shared/SiteAnnouncementBanner';
 import { useAuth } from '../auth';
 import { DashboardService } from '../dashboard';
@@ -7,6 +7,7 @@ import { rememberArticlePreview } from '../news';
 import { PredictionService } from '../predictions';
 import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
 import { CUP_MESSAGE, CUP_TITLE } from './cupTexts';
+import { HomeProvider } from './HomeProvider';
 import { LandingScreen } from './LandingScreen';
 
 /** The shell's home tab: the landing screen and where its entries lead. */
@@ -21,15 +22,18 @@ export function HomeTab({
 }) {
   const auth = useAuth();
   const navigation = useOptionalNavigation();
-  const [service] = useState(() => dashboard ?? new DashboardService());
-  const [predictionService] = useState(() => predictions ?? new PredictionService());
-  // Read once with the screen, one request after the other; a failure leaves the header without
-  // its gameweek line, and without the predictions page the matches come from the dashboard.
-  const { state } = useLoad(async () => {
-    const data = await service.fetch();
-    const page = await predictionService.fetch().catch(() => null);
-    return { data, fixtures: page?.fixtures ?? [] };
-  }, [service, predictionService]);
+  const [home] = useState(() => {
+    const dashboards = dashboard ?? new DashboardService();
+    const pages = predictions ?? new PredictionService();
+    return new HomeProvider({
+      fetchDashboard: () => dashboards.fetch(),
+      fetchPredictionFixtures: async () => (await pages.fetch()).fixtures,
+    });
+  });
+  // A failure leaves the header without its gameweek line and shows the failure with a retry in
+  // place of the feed; without the predictions page the matches come from the dashboard.
+  usePolledLoad(home);
+  const state = home.state;
   const go = useMemo(
     () => ({
       cup: () => navigation?.navigate('Soon', { title: CUP_TITLE, message: CUP_MESSAGE }),
@@ -42,8 +46,12 @@ export function HomeTab({
   return (
     <LandingScreen
       userName={auth.user?.name ?? null}
-      dashboard={state.kind === 'ready' ? state.data.data : null}
+      dashboard={state.kind === 'ready' ? state.data.dashboard : null}
       predictionFixtures={state.kind === 'ready' ? state.data.fixtures : []}
+      gameweekLoading={state.kind === 'loading'}
+      failure={state.kind === 'error' ? state.message : null}
+      onRetry={() => void home.reload()}
+      feedKey={home.recoveries}
       announcementBanner={<SiteAnnouncementBannerLoader padding={16} />}
       onGoFantasy={onGoFantasy}
       onOpenCup={go.cup}

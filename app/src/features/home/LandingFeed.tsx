@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
+import { LoadingView } from '../../core/ui/LoadingView';
 import { SectionHeader } from '../../core/ui/SectionHeader';
 import { ClubLogo } from '../../shared/ClubLogo';
 import { RemoteImage } from '../../shared/RemoteImage';
@@ -20,11 +21,24 @@ function EmptyBox({ text }: { text: string }) {
   );
 }
 
-export function UpcomingMatchesBlock({ cards, onOpenPredictions }: { cards: readonly UpcomingCard[]; onOpenPredictions: () => void }) {
+export function UpcomingMatchesBlock({
+  cards,
+  loading = false,
+  onOpenPredictions,
+}: {
+  cards: readonly UpcomingCard[];
+  /** The gameweek is still being read: no "no matches" before it is known. */
+  loading?: boolean;
+  onOpenPredictions: () => void;
+}) {
   return (
     <View style={styles.block}>
       <SectionHeader title="المباريات القادمة" actionLabel="كل التوقعات" onAction={onOpenPredictions} />
-      {cards.length === 0 ? (
+      {cards.length === 0 && loading ? (
+        <View style={styles.emptyBox}>
+          <LoadingView small />
+        </View>
+      ) : cards.length === 0 ? (
         <EmptyBox text="ما في مباريات قادمة بهالجولة." />
       ) : (
         <FlatList

@@ -6,6 +6,7 @@ import type { LinkOpener } from '../../core/platform/linkOpener';
 import { useLoad } from '../../core/state/useLoad';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
+import { ErrorView } from '../../core/ui/ErrorView';
 import { useInsets } from '../../core/ui/layout';
 import { showAppNotificationsSheet } from '../../core/ui/OverlayHost';
 import { HighlightService, openVideo, type HighlightItem } from '../highlights';
@@ -34,6 +35,13 @@ export interface LandingScreenProps {
   dashboard?: LandingDashboard | null;
   /** Matches of the predictions page; empty until that page is wired. */
   predictionFixtures?: readonly UpcomingPredictionFixture[];
+  /** The gameweek is still being read. */
+  gameweekLoading?: boolean;
+  /** Why the gameweek could not be read (the network, most often): shown with a retry in place of the feed. */
+  failure?: string | null;
+  onRetry?: () => void;
+  /** A change reads the news and highlights again (the gameweek came back after a failure). */
+  feedKey?: number;
   /** The site announcement banner, drawn under the header; it keeps its own side margins and takes no space when empty. */
   announcementBanner?: ReactNode;
   onOpenCup: () => void;
@@ -54,9 +62,14 @@ interface FeedPack {
 
 const EMPTY_PACK: FeedPack = { news: EMPTY_FEED, highlights: [] };
 
-/** The home tab: greeting and deadline, the competitions, and the three feed blocks. Failures stay silent. */
+/**
+ * The home tab: greeting and deadline, the competitions, and the three feed blocks. When the
+ * gameweek could not be read the feed gives way to the failure and its retry (offline, its empty
+ * blocks would say there is nothing, which is not so); a failed news or highlights read alone
+ * leaves its block empty.
+ */
 export function LandingScreen(props: LandingScreenProps) {
-  const { dashboard = null, predictionFixtures = [], now = () => new Date() } = props;
+  const { dashboard = null, predictionFixtures = [], now = () => new Date(), failure = null, feedKey = 0 } = props;
   const insets = useInsets();
   const newsService = useMemo(() => props.news ?? new NewsService(), [props.news]);
   const highlightService = useMemo(() => props.highlights ?? new HighlightService(), [props.highlights]);
@@ -66,7 +79,7 @@ export function LandingScreen(props: LandingScreenProps) {
     const news = await newsService.fetchFeed().catch(() => EMPTY_FEED);
     const highlights = await highlightService.fetch().catch(() => [] as HighlightItem[]);
     return { news, highlights };
-  }, [newsService, highlightService]);
+  }, [newsService, highlightService, feedKey]);
   const pack = state.kind === 'ready' ? state.data : EMPTY_PACK;
 
   const isMounted = useIsMounted();
@@ -102,12 +115,19 @@ export function LandingScreen(props: LandingScreenProps) {
           onPress={props.onOpenCup}
         />
       </View>
-      <UpcomingMatchesBlock
-        cards={upcomingCards(predictionFixtures, dashboard?.fixtures ?? [])}
-        onOpenPredictions={props.onOpenPredictions}
-      />
-      <HighlightsBlock first={first} onOpenAll={props.onOpenHighlights} onPressCard={() => void pressHighlight()} />
-      <NewsPreviewBlock articles={pack.news.articles} onOpenAll={props.onOpenNews} onOpenArticle={props.onOpenArticle} />
+      {failure !== null ? (
+        <ErrorView message={failure} onRetry={props.onRetry} look="feed" top={24} />
+      ) : (
+        <>
+          <UpcomingMatchesBlock
+            cards={upcomingCards(predictionFixtures, dashboard?.fixtures ?? [])}
+            loading={props.gameweekLoading}
+            onOpenPredictions={props.onOpenPredictions}
+          />
+          <HighlightsBlock first={first} onOpenAll={props.onOpenHighlights} onPressCard={() => void pressHighlight()} />
+          <NewsPreviewBlock articles={pack.news.articles} onOpenAll={props.onOpenNews} onOpenArticle={props.onOpenArticle} />
+        </>
+      )}
     </ScrollView>
   );
 }

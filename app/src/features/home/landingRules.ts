@@ -19,13 +19,18 @@ export interface HeaderGameweek {
   readonly locked: boolean;
 }
 
-/** The header's gameweek line: none until the dashboard has arrived. */
+/**
+ * The header's gameweek line: none until the dashboard has arrived. A locked current gameweek is
+ * the one named (its line-up is what is locked); otherwise the countdown runs to the next deadline.
+ */
 export function headerGameweek(dashboard: LandingDashboard | null): HeaderGameweek | null {
   if (dashboard === null) return null;
+  const current = dashboard.gameweek;
+  if (current?.isLocked === true) return { number: current.number, deadline: current.deadline, locked: true };
   return {
     number: dashboard.nextGameweek?.number ?? dashboard.gameweek?.number ?? dashboard.nextGameweekNumber,
-    deadline: dashboard.nextGameweek?.deadline ?? dashboard.gameweek?.deadline ?? null,
-    locked: dashboard.gameweek?.isLocked ?? false,
+    deadline: dashboard.nextGameweek?.deadline ?? current?.deadline ?? null,
+    locked: false,
   };
 }
 
@@ -54,12 +59,15 @@ export type UpcomingCard =
   | { readonly source: 'prediction'; readonly fixture: UpcomingPredictionFixture }
   | { readonly source: 'dashboard'; readonly fixture: DashboardFixture };
 
-/** Prediction matches not finished, else dashboard matches neither finished nor live; never both. */
+/**
+ * Prediction matches not yet kicked off, else dashboard matches neither finished nor live; never
+ * both. A match being played is no longer upcoming, and can no longer be predicted.
+ */
 export function upcomingCards(
   predictions: readonly UpcomingPredictionFixture[],
   dashboard: readonly DashboardFixture[],
 ): UpcomingCard[] {
-  const p = predictions.filter((f) => f.status.toUpperCase() !== 'FT').slice(0, UPCOMING_LIMIT);
+  const p = predictions.filter((f) => !showsScore(f.status)).slice(0, UPCOMING_LIMIT);
   if (p.length > 0) return p.map((fixture) => ({ source: 'prediction', fixture }));
   return dashboard
     .filter((f) => !showsScore(f.status))
@@ -67,9 +75,9 @@ export function upcomingCards(
     .map((fixture) => ({ source: 'dashboard', fixture }));
 }
 
-/** The grey label of a card: "مباشر" / "توقع النتيجة" for predictions; the league's kick-off time or "قريباً" otherwise. */
+/** The grey label of a card: "توقع النتيجة" for predictions; the league's kick-off time or "قريباً" otherwise. */
 export function upcomingLabel(card: UpcomingCard): string {
-  if (card.source === 'prediction') return card.fixture.status === 'LIVE' ? 'مباشر' : 'توقع النتيجة';
+  if (card.source === 'prediction') return 'توقع النتيجة';
   const at = card.fixture.kickoffAt;
   return at === null ? 'قريباً' : leagueClock(at);
 }

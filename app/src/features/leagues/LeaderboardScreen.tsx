@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useLoad } from '../../core/state/useLoad';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon } from '../../core/ui/Icon';
 import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
+import { ChipStrip } from '../../core/ui/ChipStrip';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { loadBoard, type Board } from './boardLoad';
 import { teamLabel, type LeaderboardGameweek, type LeaderboardRow } from './league';
@@ -95,27 +96,20 @@ function GameweekChips({
   onChoose: (id: number) => void;
 }) {
   return (
-    <ScrollView horizontal accessibilityRole="tablist" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {gameweeks.map((g) => {
-        const on = g.id === selected;
-        const label = `الجولة ${g.number}`;
-        return (
-          <Pressable
-            key={g.id}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onChoose(g.id)}
-            style={[styles.chip, on && styles.chipOn]}
-          >
-            <AppText weight="800" size={13} color={on ? palette.primary : palette.sheetBody}>
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <ChipStrip
+      items={gameweeks}
+      keyOf={(g) => g.id}
+      selected={selected}
+      labelOf={(g) => `الجولة ${g.number}`}
+      onChoose={(g) => onChoose(g.id)}
+      chipStyle={(on) => [styles.chip, on && styles.chipOn]}
+      renderLabel={(label, on) => (
+        <AppText weight="800" size={13} color={on ? palette.primary : palette.sheetBody}>
+          {label}
+        </AppText>
+      )}
+      contentContainerStyle={styles.chips}
+    />
   );
 }
 

@@ -143,8 +143,7 @@ function LeagueBody({
             {league.name}
           </AppText>
           {me && <MyStandingHero me={me} count={league.teamCount} />}
-          {/* The global league has no code to share. */}
-          {league.code !== '' && <InviteCard name={league.name} code={league.code} />}
+          {!league.isGlobal && league.code !== '' && <InviteCard name={league.name} code={league.code} />}
           <View style={[styles.tableTop, styles.tableRow]}>
             <AppText weight="800" size={12} color={palette.secondaryText} style={styles.rankCol}>
               #

@@ -36,12 +36,14 @@ export interface LeagueFormDialogProps {
 
 /**
  * The create and join dialogs: one field, one request at a time. A refusal keeps the dialog open with
- * the typed text; success closes it and shows the server's message on a dark bar.
+ * the typed text and says why under the field, inside the dialog (a message bar would sit under its
+ * dimmed backdrop); success closes it and shows the server's message on a dark bar.
  */
 export function LeagueFormDialog({ mode, visible, initialText = '', errorText, onDone, service }: LeagueFormDialogProps) {
   const texts = TEXTS[mode];
   const [text, setText] = useState(initialText);
   const [busy, setBusy] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const sending = useRef(false);
   const isMounted = useIsMounted();
   const input = useRef<ComponentRef<typeof FieldInput>>(null);
@@ -59,6 +61,7 @@ export function LeagueFormDialog({ mode, visible, initialText = '', errorText, o
     if (value === '' || sending.current) return;
     sending.current = true;
     setBusy(true);
+    setRefusal(null);
     try {
       const reply = mode === 'create' ? await leagues.createLeague(value) : await leagues.joinLeague(value);
       if (!isMounted()) return;
@@ -66,7 +69,7 @@ export function LeagueFormDialog({ mode, visible, initialText = '', errorText, o
       onDone({ leagueId: replyLeagueId(reply) });
     } catch (error) {
       if (!isMounted()) return;
-      showMessageBar(failureText(error, errorText), 'error');
+      setRefusal(failureText(error, errorText));
     } finally {
       sending.current = false;
       if (isMounted()) setBusy(false);
@@ -78,7 +81,11 @@ export function LeagueFormDialog({ mode, visible, initialText = '', errorText, o
       <AppTextField
         label={texts.label}
         value={text}
-        onChangeText={setText}
+        onChangeText={(next) => {
+          setText(next);
+          setRefusal(null);
+        }}
+        error={refusal}
         icon={mode === 'create' ? 'trophy-outline' : 'lock-closed-outline'}
         autoCapitalize={mode === 'join' ? 'characters' : 'sentences'}
         returnKeyType="done"

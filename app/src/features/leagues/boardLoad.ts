@@ -1,4 +1,4 @@
-import type { LeaderboardGameweek, LeaderboardRow } from './league';
+import { openingGameweek, type LeaderboardGameweek, type LeaderboardRow } from './league';
 import type { LeagueService } from './LeagueService';
 
 /** One load of the full board. */
@@ -12,7 +12,7 @@ export interface Board {
 
 /**
  * Season mode asks for the season board only. Gameweek mode asks for the chosen gameweek; with none
- * chosen yet it first learns the gameweeks, then asks for the first one, so the rows shown are always
+ * chosen yet it first learns the gameweeks, then asks for the last one with points, so the rows shown are always
  * those of the marked chip.
  */
 export async function loadBoard(service: LeagueService, byGameweek: boolean, gameweekId: number | null): Promise<Board> {
@@ -22,7 +22,7 @@ export async function loadBoard(service: LeagueService, byGameweek: boolean, gam
   }
   const first = await service.fetchBoard(gameweekId);
   if (gameweekId !== null) return { rankings: first.rankings, gameweeks: first.gameweeks, gameweekId };
-  const opening = first.gameweeks[0];
+  const opening = openingGameweek(first.gameweeks);
   if (opening === undefined) return { rankings: [], gameweeks: [], gameweekId: null };
   const shown = opening.id;
   const week = await service.fetchBoard(shown);

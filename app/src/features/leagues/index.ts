@@ -4,6 +4,7 @@ export {
   leaderboardRowFromJson,
   myLeagueFromJson,
   myLeaguesFromJson,
+  openingGameweek,
   replyLeagueId,
   replyMessage,
   teamLabel,

@@ -37,6 +37,8 @@ export interface LeagueDetail {
   readonly name: string;
   readonly code: string;
   readonly isOwner: boolean;
+  /** Every manager belongs to it: nobody is invited, whatever code the reply carries. */
+  readonly isGlobal: boolean;
   /** Ranked by the server, in reply order. */
   readonly standings: readonly LeagueStanding[];
   /** Teams in the league: the standings, or for the global league (whose standings are its top rows) its size. */
@@ -57,6 +59,8 @@ export interface LeaderboardRow {
 export interface LeaderboardGameweek {
   readonly id: number;
   readonly number: number;
+  /** Ranked by the scoring pass; a gameweek locked or being played has a board of zeros. */
+  readonly hasPoints: boolean;
 }
 
 /** A board as the screens read it: off boards have no rows and no gameweeks. */
@@ -101,11 +105,13 @@ export function leagueDetailFromJson(json: unknown): LeagueDetail {
   const league = reqObject(o, 'league');
   reqInt(league, 'id'); // required, not kept
   const standings = reqList(o, 'standings').map(leagueStandingFromJson);
-  const size = boolOr(league, 'is_global') ? optInt(league, 'members_count') : null;
+  const isGlobal = boolOr(league, 'is_global');
+  const size = isGlobal ? optInt(league, 'members_count') : null;
   return {
     name: reqText(league, 'name'),
     code: reqText(league, 'code'),
     isOwner: boolOr(league, 'is_owner'),
+    isGlobal,
     standings,
     teamCount: Math.max(size ?? 0, standings.length),
   };
@@ -125,7 +131,12 @@ export function leaderboardRowFromJson(json: unknown): LeaderboardRow {
 
 export function leaderboardGameweekFromJson(json: unknown): LeaderboardGameweek {
   const o = asObject(json, 'gameweek');
-  return { id: optInt(o, 'id') ?? 0, number: optInt(o, 'number') ?? 0 };
+  return { id: optInt(o, 'id') ?? 0, number: optInt(o, 'number') ?? 0, hasPoints: boolOr(o, 'has_points') };
+}
+
+/** The gameweek a board opens on: the last one with points, else the last one. */
+export function openingGameweek<G extends { readonly hasPoints: boolean }>(gameweeks: readonly G[]): G | undefined {
+  return [...gameweeks].reverse().find((g) => g.hasPoints) ?? gameweeks.at(-1);
 }
 
 const offBoard: Leaderboard = { enabled: false, rankings: [], gameweeks: [] };

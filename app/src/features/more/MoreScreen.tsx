@@ -6,7 +6,7 @@ import { AppText } from '../../core/ui/AppText';
 import { BottomSheet } from '../../core/ui/BottomSheet';
 import { Dialog } from '../../core/ui/Dialog';
 import { Icon, type IconName } from '../../core/ui/Icon';
-import { showMessageBar, showSheet, type HostedSheetProps } from '../../core/ui/OverlayHost';
+import { showAppNotificationsSheet, showMessageBar, showSheet, type HostedSheetProps } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { resetToLogin } from '../../core/navigation/gate';
 import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
@@ -26,7 +26,7 @@ export function MoreScreen() {
 
   const run = (action: MoreAction) => {
     if (action.kind === 'faq') showSheet((props) => <FaqSheet {...props} />);
-    else if (action.kind === 'notifications') showSheet((props) => <EmptyNotificationsSheet {...props} />);
+    else if (action.kind === 'notifications') showAppNotificationsSheet();
     else if (navigation) openPage(navigation, action);
   };
 
@@ -237,32 +237,6 @@ function FaqSheet({ visible, onClose, onHidden }: HostedSheetProps) {
   );
 }
 
-function EmptyNotificationsSheet({ visible, onClose, onHidden }: HostedSheetProps) {
-  return (
-    <BottomSheet
-      testID="more.notifications"
-      visible={visible}
-      onClose={onClose}
-      onHidden={onHidden}
-      radius={28}
-      initialFraction={0.65}
-      minFraction={0.4}
-      maxFraction={0.9}
-      header={<SheetHeader icon="notifications" title="الإشعارات والتنبيهات" onClose={onClose} />}
-    >
-      <View style={styles.empty}>
-        <Icon name="notifications-outline" size={42} color={palette.quietIcon} />
-        <AppText weight="900" size={16} color={palette.ink}>
-          ما في إشعارات حالياً
-        </AppText>
-        <AppText weight="600" color={palette.sheetSecondary} style={styles.centred}>
-          لما يصير في تنبيه جديد، بيظهر هون.
-        </AppText>
-      </View>
-    </BottomSheet>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightBackground },
   content: { padding: 16, paddingBottom: 32 },
@@ -326,6 +300,4 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   faqAnswer: { marginTop: 6, lineHeight: 18 },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: 28, paddingHorizontal: 20 },
-  centred: { textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useMeasuredSize } from '../../core/paint/useMeasuredSize';
 import { fittedCardWidth } from '../../core/ui/layout';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { leftToRight } from '../../core/bidi';
 import { JerseyIcon } from '../../core/paint/JerseyIcon';
 import { KeffiyehPattern } from '../../core/paint/KeffiyehPattern';
@@ -20,6 +20,7 @@ import { pointsPlayerDisplayName, type GameweekRef, type PointsPlayer, type Poin
 import { armbandMark, chipPlayedText, heroTexts, pitchLayout, selectedChipId, type HeroPill } from './pointsView';
 import { PointsProvider } from './PointsProvider';
 import { PointsService } from './PointsService';
+import { ChipStrip } from '../../core/ui/ChipStrip';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { contentLabel } from '../../core/ui/contentLabel';
 
@@ -113,32 +114,20 @@ const CHIP_WIDTH = 92;
 
 function GameweekChips({ gameweeks, chosen, onChoose }: { gameweeks: readonly GameweekRef[]; chosen: number | null; onChoose: (id: number) => void }) {
   return (
-    <FlatList
-      horizontal
-      accessibilityRole="tablist"
-      data={gameweeks}
-      keyExtractor={(g) => String(g.id)}
+    <ChipStrip
+      items={gameweeks}
+      keyOf={(g) => g.id}
+      selected={chosen}
+      labelOf={(g) => `الجولة ${g.number}`}
+      onChoose={(g) => onChoose(g.id)}
+      chipStyle={(on) => [styles.chip, on ? styles.chipOn : styles.chipOff]}
+      renderLabel={(label, on) => (
+        <AppText weight="800" size={13} color={on ? palette.white : palette.ink}>
+          {label}
+        </AppText>
+      )}
       style={styles.chips}
       contentContainerStyle={styles.chipsContent}
-      showsHorizontalScrollIndicator={false}
-      renderItem={({ item }) => {
-        const on = item.id === chosen;
-        const label = `الجولة ${item.number}`;
-        return (
-          <Pressable
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onChoose(item.id)}
-            style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-          >
-            <AppText weight="800" size={13} color={on ? palette.white : palette.ink}>
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      }}
     />
   );
 }

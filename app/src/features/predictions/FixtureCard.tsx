@@ -7,6 +7,7 @@ import {
   applyPopular,
   backspace,
   entryFrom,
+  resultLine,
   settle,
   showsFinalScore,
   statusLabel,
@@ -80,13 +81,14 @@ export const FixtureCard = memo(function FixtureCard({ fixture, prediction, isOp
   useDigitKeys(isOpen && canPredict, typeKey, eraseKey);
 
   const final = showsFinalScore(fixture.status, fixture.homeScore, fixture.awayScore);
+  const result = resultLine(fixture.status, prediction);
   const popular = fixture.popular.slice(0, 3);
   const chipsLive = canPredict && !entry.saving;
 
   return (
     <View testID={`predictions.card.${fixture.id}`} style={[styles.card, isOpen && styles.cardOpen]}>
       <AppText weight="800" size={12.5} color={palette.secondaryText} style={styles.status}>
-        {statusLabel(fixture.status, fixture.isLocked, fixtureKickoff(fixture))}
+        {statusLabel(fixture.status, fixture.isLocked, fixtureKickoff(fixture), fixture.minute)}
       </AppText>
       <View style={styles.row}>
         <TeamCol name={fixture.homeTeam} logo={fixture.homeLogo} />
@@ -112,6 +114,17 @@ export const FixtureCard = memo(function FixtureCard({ fixture, prediction, isOp
         </View>
         <TeamCol name={fixture.awayTeam} logo={fixture.awayLogo} />
       </View>
+      {result !== null && (
+        <AppText
+          testID={`predictions.card.${fixture.id}.result`}
+          weight="800"
+          size={13}
+          color={prediction?.points ? palette.success : palette.secondaryText}
+          style={styles.result}
+        >
+          {result}
+        </AppText>
+      )}
       {popular.length > 0 && (
         <View style={styles.popular}>
           <AppText weight="700" size={12} color={palette.secondaryText} style={styles.popularCaption}>
@@ -260,6 +273,7 @@ const styles = StyleSheet.create({
   },
   cardOpen: { borderColor: withAlpha(palette.primary, 0.45) },
   status: { textAlign: 'center', marginBottom: 10 },
+  result: { textAlign: 'center', marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1.2, alignItems: 'center' },
   slots: { flexDirection: 'row', gap: 12 },

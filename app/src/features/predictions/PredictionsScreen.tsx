@@ -9,6 +9,7 @@ import { showMessageBar } from '../../core/ui/OverlayHost';
 import { useInsets } from '../../core/ui/layout';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { FixtureCard } from './FixtureCard';
+import { totalLine } from './predictionCard';
 import { PredictionService } from './PredictionService';
 import { mineFor, type PredictionFixture, type PredictionGameweek, type PredictionPage } from './predictions';
 import { useIsMounted } from '../../core/state/useIsMounted';
@@ -131,15 +132,18 @@ function PredictionList(props: PredictionListProps) {
       refreshControl={refreshControl}
       contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
       ListHeaderComponent={
-        page.allGameweeks.length > 0 ? (
-          <GameweekChips
-            gameweeks={page.allGameweeks}
-            selectedId={page.selectedGameweek?.id ?? null}
-            onChoose={onGameweek}
-            focusSelected={focusChip}
-            onFocused={onChipFocused}
-          />
-        ) : null
+        <>
+          {page.allGameweeks.length > 0 ? (
+            <GameweekChips
+              gameweeks={page.allGameweeks}
+              selectedId={page.selectedGameweek?.id ?? null}
+              onChoose={onGameweek}
+              focusSelected={focusChip}
+              onFocused={onChipFocused}
+            />
+          ) : null}
+          <ScoringCard page={page} />
+        </>
       }
       ListEmptyComponent={
         <AppText weight="700" size={15} color={palette.secondaryText} style={styles.noFixtures}>
@@ -147,6 +151,27 @@ function PredictionList(props: PredictionListProps) {
         </AppText>
       }
     />
+  );
+}
+
+/** The gameweek's prediction points once a match of it is over, and how predictions score. */
+function ScoringCard({ page }: { page: PredictionPage }) {
+  const anyOver = page.fixtures.some((f) => f.status.toUpperCase() === 'FT');
+  const total = anyOver ? page.totalPoints : null;
+  if (total === null && page.rules.description === '') return null;
+  return (
+    <View testID="predictions.scoring" style={styles.scoring}>
+      {total !== null && (
+        <AppText testID="predictions.total" weight="900" size={15} color={palette.ink}>
+          {totalLine(total)}
+        </AppText>
+      )}
+      {page.rules.description !== '' && (
+        <AppText weight="600" size={12.5} color={palette.secondaryText} style={styles.rule}>
+          {page.rules.description}
+        </AppText>
+      )}
+    </View>
   );
 }
 
@@ -208,6 +233,17 @@ function GameweekChips({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.lightBackground },
+  scoring: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 14,
+    gap: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.white,
+  },
+  rule: { lineHeight: 20 },
   list: { paddingTop: 12 },
   chips: { paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
   chip: {

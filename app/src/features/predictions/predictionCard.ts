@@ -1,6 +1,8 @@
 // The score entry of one match card: two one-digit boxes and a keypad that writes the current box.
 import { leagueDateTime } from '../../shared/leagueTime';
 
+import { leftToRight } from '../../core/bidi';
+
 export type ScoreSide = 'home' | 'away';
 
 export interface CardEntry {
@@ -72,10 +74,10 @@ export const kickoffLabel = (kickoff: Date | null): string => (kickoff === null 
 
 const LIVE_STATUSES = new Set(['LIVE', '1H', '2H', 'HT']);
 
-export function statusLabel(status: string, isLocked: boolean, kickoff: Date | null): string {
+export function statusLabel(status: string, isLocked: boolean, kickoff: Date | null, minute: number | null = null): string {
   const code = status.toUpperCase();
   if (code === 'FT') return 'انتهت';
-  if (LIVE_STATUSES.has(code)) return 'مباشر';
+  if (LIVE_STATUSES.has(code)) return minute === null ? 'مباشر' : `مباشر · الدقيقة ${minute}`;
   if (isLocked) return 'مقفلة';
   return kickoffLabel(kickoff);
 }
@@ -83,3 +85,25 @@ export function statusLabel(status: string, isLocked: boolean, kickoff: Date | n
 /** The final score replaces the boxes only for a finished match with both real scores. */
 export const showsFinalScore = (status: string, homeScore: number | null, awayScore: number | null): boolean =>
   status.toUpperCase() === 'FT' && homeScore !== null && awayScore !== null;
+
+/** Points in words: "نقطة واحدة", "نقطتين", else the number and "نقاط". */
+export function pointsText(points: number): string {
+  if (points === 1) return 'نقطة واحدة';
+  if (points === 2) return 'نقطتين';
+  return `${points} نقاط`;
+}
+
+/**
+ * The line under a finished match: the manager's entry and what it earned, as the server scored it
+ * (null while the match is still to be decided).
+ */
+export function resultLine(status: string, prediction: { homeScore: number; awayScore: number; points: number | null } | null): string | null {
+  if (status.toUpperCase() !== 'FT') return null;
+  if (prediction === null) return 'ما توقعت هالمباراة';
+  // In reading order, home first, as the final score above it is drawn.
+  const entry = `توقعك ${leftToRight(`${prediction.homeScore} - ${prediction.awayScore}`)}`;
+  return prediction.points === null ? entry : `${entry} · ${pointsText(prediction.points)}`;
+}
+
+/** The gameweek's total, once one of its matches is over. */
+export const totalLine = (total: number): string => `نقاط توقعاتك بهالجولة: ${pointsText(total)}`;

@@ -10,6 +10,8 @@ export interface MyPrediction {
   readonly fixtureId: number;
   readonly homeScore: number;
   readonly awayScore: number;
+  /** What it earned, once the match is over; null before. */
+  readonly points: number | null;
 }
 
 export interface PopularScore {
@@ -28,6 +30,8 @@ export interface PredictionFixture {
   /** Kept as the server's text; see `fixtureKickoff`. */
   readonly kickoffAt: string | null;
   readonly status: string;
+  /** The minute being played while live; null otherwise. */
+  readonly minute: number | null;
   readonly homeScore: number | null;
   readonly awayScore: number | null;
   readonly isLocked: boolean;
@@ -37,11 +41,22 @@ export interface PredictionFixture {
   readonly popular: readonly PopularScore[];
 }
 
+/** How predictions score, as the server tells it. */
+export interface PredictionRules {
+  readonly exactPoints: number;
+  readonly outcomePoints: number;
+  /** The rule in the server's words; empty without one. */
+  readonly description: string;
+}
+
 export interface PredictionPage {
   readonly allGameweeks: readonly PredictionGameweek[];
   readonly selectedGameweek: PredictionGameweek | null;
   readonly myPredictions: readonly MyPrediction[];
   readonly fixtures: readonly PredictionFixture[];
+  readonly rules: PredictionRules;
+  /** The gameweek's prediction points so far; null when the server gave none. */
+  readonly totalPoints: number | null;
 }
 
 export function predictionGameweekFromJson(json: unknown): PredictionGameweek {
@@ -52,12 +67,12 @@ export function predictionGameweekFromJson(json: unknown): PredictionGameweek {
 
 export function myPredictionFromJson(json: unknown): MyPrediction {
   const o = asObject(json, 'prediction');
-  optInt(o, 'points_awarded');
   boolOr(o, 'is_settled');
   return {
     fixtureId: optInt(o, 'fixture_id') ?? 0,
     homeScore: optInt(o, 'home_score') ?? 0,
     awayScore: optInt(o, 'away_score') ?? 0,
+    points: optInt(o, 'points_awarded'),
   };
 }
 
@@ -87,6 +102,7 @@ export function predictionFixtureFromJson(json: unknown): PredictionFixture {
     awayLogo: optText(o, 'away_logo'),
     kickoffAt: optText(o, 'kickoff_at'),
     status: optText(o, 'status') ?? 'NS',
+    minute: optInt(o, 'minute'),
     homeScore: optInt(o, 'home_score'),
     awayScore: optInt(o, 'away_score'),
     isLocked: boolOr(o, 'is_locked'),
@@ -96,18 +112,20 @@ export function predictionFixtureFromJson(json: unknown): PredictionFixture {
   };
 }
 
-/** The rules are type-checked only; nothing of them is kept. */
-function checkRules(o: JsonObject): void {
+function readRules(o: JsonObject): PredictionRules {
   const rules = optObject(o, 'rules');
-  if (rules === null) return;
-  optInt(rules, 'correct_points');
+  if (rules === null) return { exactPoints: 0, outcomePoints: 0, description: '' };
   optInt(rules, 'wrong_points');
-  optText(rules, 'description');
+  return {
+    exactPoints: optInt(rules, 'correct_points') ?? 0,
+    outcomePoints: optInt(rules, 'outcome_points') ?? 0,
+    description: optText(rules, 'description') ?? '',
+  };
 }
 
 export function predictionPageFromJson(json: unknown): PredictionPage {
   const o = asObject(json, 'predictions reply');
-  checkRules(o);
+  const rules = readRules(o);
   optInt(o, 'predicted_count');
   const listed = listOf(o, 'my_predictions', myPredictionFromJson);
   const single = listed.length === 0 ? optPrediction(o, 'my_prediction') : null;
@@ -117,6 +135,8 @@ export function predictionPageFromJson(json: unknown): PredictionPage {
     selectedGameweek: selected === null ? null : predictionGameweekFromJson(selected),
     myPredictions: single === null ? listed : [single],
     fixtures: listOf(o, 'fixtures', predictionFixtureFromJson),
+    rules,
+    totalPoints: optInt(o, 'points_total'),
   };
 }
 

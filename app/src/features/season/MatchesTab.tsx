@@ -9,7 +9,7 @@ import { LOADING_LABEL } from '../../core/ui/LoadingView';
 import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { ClubLogo } from '../../shared/ClubLogo';
-import { showsScore, type DashboardFixture } from '../../shared/dashboard';
+import { isLiveFixture, matchStateLines, showsScore, type DashboardFixture } from '../../shared/dashboard';
 import { MATCHES_LOAD_ERROR, MatchesTabProvider } from './MatchesTabProvider';
 import type { FixturesPage, SeasonService } from './SeasonService';
 import { gameweekTitle, groupFixturesByDay, kickoffClock, leagueStripTitle } from './seasonRules';
@@ -117,7 +117,9 @@ function MatchRow({ fixture }: { fixture: DashboardFixture }) {
   const scored = showsScore(fixture.status);
   const home = fixture.home ?? '—';
   const away = fixture.away ?? '—';
-  const result = scored ? `${fixture.homeScore ?? 0}-${fixture.awayScore ?? 0}` : kickoffClock(fixture.kickoffAt);
+  const live = isLiveFixture(fixture);
+  const state = matchStateLines(fixture);
+  const result = scored ? [`${fixture.homeScore ?? 0}-${fixture.awayScore ?? 0}`, ...state].join(' ') : kickoffClock(fixture.kickoffAt);
   return (
     <View style={styles.row} accessible accessibilityLabel={`${home} ضد ${away} ${result}`}>
       <View style={styles.teams}>
@@ -133,6 +135,15 @@ function MatchRow({ fixture }: { fixture: DashboardFixture }) {
             </AppText>
             <AppText weight="900" size={16} color={palette.ink}>
               {fixture.awayScore ?? 0}
+            </AppText>
+            <AppText
+              weight="700"
+              size={11}
+              color={live ? palette.primary : palette.muted}
+              style={styles.state}
+              testID={live ? 'season.match.live' : undefined}
+            >
+              {state.join('\n')}
             </AppText>
           </>
         ) : (
@@ -162,6 +173,7 @@ function TeamLine({ name, logo }: { name: string; logo: string | null }) {
 }
 
 const styles = StyleSheet.create({
+  state: { textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 14 },
   bar: {
     flexDirection: 'row',

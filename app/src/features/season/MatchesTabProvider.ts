@@ -1,20 +1,33 @@
 import { PolledLoad } from '../../core/state/PolledLoad';
+import { isLiveFixture } from '../../shared/dashboard';
 import type { FixturesPage } from './SeasonService';
 
 export const MATCHES_LOAD_ERROR = 'تعذر تحميل المباريات';
+/** While a match of the gameweek shown is being played, its scores are read again this often. */
+export const MATCHES_LIVE_REFRESH_MS = 60_000;
 
 type Load = (gameweekId: number | null) => Promise<FixturesPage>;
 
 /**
  * The matches tab: the server's current gameweek first, then paging with the arrows. A failed change
- * of gameweek or refresh keeps the matches shown and offers the same request again.
+ * of gameweek or refresh keeps the matches shown and offers the same request again. While a match
+ * shown is live, the gameweek shown is read again every minute.
  */
 export class MatchesTabProvider extends PolledLoad<FixturesPage> {
   private switching = false;
   private failedTarget: { gameweekId: number | null; switching: boolean } | null = null;
+  private shownGameweekId: number | null = null;
 
   constructor(private readonly fetchPage: Load) {
-    super(() => fetchPage(null), { errorText: MATCHES_LOAD_ERROR });
+    super(() => fetchPage(this.shownGameweekId), {
+      errorText: MATCHES_LOAD_ERROR,
+      intervalMs: MATCHES_LIVE_REFRESH_MS,
+      pollWhile: (page) => page.fixtures.some(isLiveFixture),
+    });
+  }
+
+  protected override accepted(page: FixturesPage): void {
+    this.shownGameweekId = page.viewedGameweekId;
   }
 
   get isSwitching(): boolean {

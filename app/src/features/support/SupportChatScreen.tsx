@@ -25,11 +25,19 @@ export function SupportChatScreen({ api }: { api?: SupportChatApi }) {
   const list = useRef<FlatList<SupportMessage>>(null);
   useMessageBarClearance(76);
 
+  // A new message is laid out after this effect: the end is scrolled to again once the list has
+  // grown, or the new message would stay below the old end.
+  const wantsEnd = useRef(false);
   useEffect(() => {
     if (chat.scrollRequests === 0) return;
-    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-    return () => cancelAnimationFrame(frame);
+    wantsEnd.current = true;
+    list.current?.scrollToEnd({ animated: true });
   }, [chat.scrollRequests]);
+  const onListGrown = () => {
+    if (!wantsEnd.current) return;
+    wantsEnd.current = false;
+    list.current?.scrollToEnd({ animated: true });
+  };
 
   const send = async () => {
     if (await chat.send(text)) setText('');
@@ -52,6 +60,7 @@ export function SupportChatScreen({ api }: { api?: SupportChatApi }) {
           contentContainerStyle={styles.list}
           ListHeaderComponent={<WelcomeCard />}
           renderItem={({ item }) => <Bubble message={item} />}
+          onContentSizeChange={onListGrown}
         />
       )}
     </LoadStateView>

@@ -23,7 +23,6 @@ import {
   freeTransfersLeftText,
   historyCost,
   historyLine,
-  LOCKED_BOARD_NOTICE,
   LOCKED_PICK_NOTICE,
   money,
   NO_TEAM_TEXT,
@@ -99,11 +98,11 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
         <View testID="transfers.locked" style={styles.locked}>
           <Icon name="lock-closed-outline" size={18} color={palette.primary} />
           <AppText weight="700" size={13} color={palette.deepRed} style={styles.grow}>
-            {LOCKED_BOARD_NOTICE}
+            {LOCKED_PICK_NOTICE}
           </AppText>
         </View>
       )}
-      <SummaryBar provider={provider} rules={provider.rules} />
+      <SummaryBar provider={provider} rules={provider.rules} locked={market.isLocked} />
       {provider.actionError !== null && <ErrorBox testID="transfers.error" message={provider.actionError} />}
       {provider.queue.length > 0 && (
         <View style={styles.section}>
@@ -123,9 +122,11 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
         <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
           تشكيلتك
         </AppText>
-        <AppText weight="700" size={12} color={palette.primary}>
-          اضغط لاعب لاختيار بديله
-        </AppText>
+        {!market.isLocked && (
+          <AppText weight="700" size={12} color={palette.primary}>
+            اضغط لاعب لاختيار بديله
+          </AppText>
+        )}
       </View>
       <SquadPitch entries={provider.displaySquad} onTap={onSquadTap} />
       {market.history.length > 0 && <HistoryCard entries={market.history.slice(0, HISTORY_SHOWN)} />}
@@ -166,7 +167,7 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
 }
 
 
-function SummaryBar({ provider, rules }: { provider: TransferProvider; rules: TransferRules }) {
+function SummaryBar({ provider, rules, locked }: { provider: TransferProvider; rules: TransferRules; locked: boolean }) {
   const penalty = provider.pointPenalty;
   const left = provider.budgetRemaining;
   return (
@@ -174,7 +175,7 @@ function SummaryBar({ provider, rules }: { provider: TransferProvider; rules: Tr
       <SummaryColumn
         testID="transfers.summary.free"
         icon="swap-horiz"
-        value={freeTransfersLeftText(rules, provider.queue.length)}
+        value={freeTransfersLeftText(rules, provider.queue.length, locked)}
         caption="انتقال مجاني"
         color={palette.ink}
       />

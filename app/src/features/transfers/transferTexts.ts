@@ -7,8 +7,9 @@ import type { TransferHistoryEntry, TransferRules } from './market';
 export const TRANSFERS_PAGE_TITLE = 'سوق الانتقالات';
 export const SUBMIT_SUCCESS_DEFAULT = 'تم تنفيذ وتأكيد الانتقالات بنجاح!';
 export const REPLACE_SUCCESS_DEFAULT = 'تم تأكيد الانتقال';
-export const LOCKED_BOARD_NOTICE = 'انتهى موعد هذه الجولة (Deadline). أي انتقال سيُطبّق على الجولة القادمة.';
+/** After the deadline: the banner, a tap on a player and the replace sheet say this one thing. */
 export const LOCKED_PICK_NOTICE = 'الانتقالات مقفلة لهالجولة. التعديل رح ينطبق على الجولة الجاية بعد ما تفتح.';
+export const LOCKED_FREE_TEXT = 'مقفل';
 export const NO_TEAM_TEXT = 'يرجى اختيار تشكيلة فريقك أولاً للوصول إلى سوق الانتقالات.';
 export const NO_CANDIDATES_TEXT = 'ما في لاعبين يطابقوا البحث بهالمركز.';
 export const RETRY_LABEL = 'إعادة المحاولة';
@@ -23,8 +24,9 @@ export const priceDifferenceText = (d: number, unit: 'M' | 'م', equalText = 'ب
 export const queuedDifferenceText = (d: number): string =>
   d === 0 ? 'بدون فرق في السعر' : `فرق السعر: ${priceDifferenceText(d, 'M')}`;
 
-/** The free transfers left once the queue is applied, or "مفتوح" while they are unlimited. */
-export function freeTransfersLeftText(rules: TransferRules, queued: number): string {
+/** The free transfers left once the queue is applied, "مفتوح" while they are unlimited, "مقفل" after the deadline. */
+export function freeTransfersLeftText(rules: TransferRules, queued: number, locked = false): string {
+  if (locked) return LOCKED_FREE_TEXT;
   if (rules.unlimitedTransfers) return 'مفتوح';
   const left = Math.min(rules.freeTransfers, rules.freeTransfers - queued);
   return String(Math.max(0, left));

@@ -23,8 +23,10 @@ export function GatePage({ navigation }: RootScreenProps<'Gate'>) {
     }, 0);
     return () => clearTimeout(timer);
   }, [navigation]);
+  // Only while the gate is the page shown: a sign-in page of its own above it (the registration)
+  // resets the stack itself and takes the held pages with it.
   useEffect(() => {
-    if (!signedIn) return;
+    if (!signedIn || !navigation.isFocused()) return;
     for (const page of takeHeldPages()) navigation.dispatch(StackActions.push(page.name, page.params));
   }, [signedIn, navigation]);
   useEffect(() => (signedIn ? preloadWhenIdle(likelyPages) : undefined), [signedIn]);

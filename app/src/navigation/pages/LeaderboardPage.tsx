@@ -10,7 +10,7 @@ export function LeaderboardPage({ route, navigation }: RootScreenProps<'Leaderbo
       title={byGameweek ? 'متصدرو الجولة' : 'المتصدرون'}
       byGameweek={byGameweek}
       gameweekId={route.params?.gameweekId ?? null}
-      onOpenManager={(teamId, _teamName, gameweekId) => openManagerPoints(navigation, teamId, gameweekId)}
+      onOpenManager={(teamId, teamName, gameweekId) => openManagerPoints(navigation, teamId, teamName, gameweekId)}
     />
   );
 }

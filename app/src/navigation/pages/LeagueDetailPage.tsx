@@ -11,7 +11,7 @@ export function LeagueDetailPage({ route, navigation }: RootScreenProps<'LeagueD
     <LeagueDetailScreen
       key={leagueId}
       leagueId={leagueId}
-      onOpenManager={(teamId) => openManagerPoints(navigation, teamId, null)}
+      onOpenManager={(teamId, teamName) => openManagerPoints(navigation, teamId, teamName, null)}
       onLeft={() => (navigation.canGoBack() ? close(true) : leavePage(navigation))}
     />
   );

@@ -6,8 +6,7 @@ import type { RootScreenProps } from '../types';
 /** A manager's points from its address (`/points/12/105`) or from a row that opened it. */
 export function ManagerPointsPage({ route, navigation }: RootScreenProps<'ManagerPoints'>) {
   const { teamId, gameweekId, teamName } = route.params;
-  // The rules page is still to come: its placeholder stands in.
-  const openRules = useCallback(() => navigation.push('Placeholder', { title: 'قواعد واحتساب النقاط' }), [navigation]);
+  const openRules = useCallback(() => navigation.push('Rules'), [navigation]);
   return (
     <PointsScreen
       key={`${teamId}-${gameweekId ?? ''}`}

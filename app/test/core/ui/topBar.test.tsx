@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { OverlayHost } from '../../../src/core/ui/OverlayHost';
+import { hasUnread } from '../../../src/core/ui/appNotifications';
 import { ZelvarTopBar, type ZelvarTopBarProps } from '../../../src/core/ui/ZelvarTopBar';
 
 // Icons render their glyph once the font is loaded; load it up front so that happens outside the tests.
@@ -69,14 +70,22 @@ test.each<[string, Bar, boolean, boolean]>([
   expect(screen.queryByTestId('topbar.bell') != null).toBe(hasBell);
 });
 
-test('the bell opens the notifications sheet', () => {
+test('the bell carries no dot with nothing unread, and opens the one notifications sheet', () => {
   jest.useFakeTimers();
   render(withHost(<ZelvarTopBar title="الصفحة" showBack={false} showNotifications />));
+  expect(screen.queryByTestId('topbar.bell.unread')).toBeNull();
   expect(screen.queryByText('الإشعارات والتنبيهات')).toBeNull();
   fireEvent.press(screen.getByTestId('topbar.bell'));
   act(() => jest.runOnlyPendingTimers());
   expect(screen.getByText('الإشعارات والتنبيهات')).toBeTruthy();
-  expect(screen.getByText('انطلاق الجولة الأولى')).toBeTruthy();
-  expect(screen.getByText('مرحباً بك في زيلفار فانتزي!')).toBeTruthy();
+  expect(screen.getByText('ما في إشعارات حالياً')).toBeTruthy();
   jest.useRealTimers();
+});
+
+test.each([
+  [[], false],
+  [[{ title: 'أ', body: 'ب', time: 'الآن', icon: 'timer-outline', unread: false }], false],
+  [[{ title: 'أ', body: 'ب', time: 'الآن', icon: 'timer-outline', unread: false }, { title: 'ج', body: 'د', time: 'الآن', icon: 'timer-outline', unread: true }], true],
+] as const)('unread among %j: %s', (list, unread) => {
+  expect(hasUnread(list)).toBe(unread);
 });

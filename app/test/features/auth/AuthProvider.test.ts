@@ -43,6 +43,20 @@ describe('bootstrap', () => {
     expect(transport.requests.map((r) => [r.path, r.header('Authorization')])).toEqual(reply ? [['/auth/me', 'Bearer tok']] : []);
   });
 
+  test('a session restored offline gets its user once the connection is back; still offline, it waits', async () => {
+    const { provider, transport } = makeAuthProvider({ token: 'tok' });
+    transport.on('GET', '/auth/me', { fail: new TypeError('Network request failed') });
+    await provider.bootstrap();
+    expect([provider.status, provider.user]).toEqual([AuthStatus.authenticated, null]);
+    await provider.recoverUser();
+    expect(provider.user).toBeNull();
+    transport.on('GET', '/auth/me', { json: { user: userJson() } });
+    await provider.recoverUser();
+    expect(provider.user?.name).toBe(userJson().name);
+    await provider.recoverUser();
+    expect(transport.calls('GET', '/auth/me')).toHaveLength(3);
+  });
+
   test('a store that hangs delays start-up by 2 seconds, then counts as empty', async () => {
     jest.useFakeTimers();
     try {

@@ -4,7 +4,7 @@ import { myTeamFromJson, type MyTeam } from '../../../src/features/team/team';
 import { dashboardDataFromJson } from '../../../src/shared/dashboard';
 
 const row = (rank: number): HubLeaderRow => ({ rank, teamId: rank, teamName: `T${rank}`, managerName: null, points: 0, isMe: false });
-const board = (rows: number[]): HubLeaderboard => ({ enabled: true, rankings: rows.map(row), gameweeks: [{ id: 108, number: 8 }] });
+const board = (rows: number[]): HubLeaderboard => ({ enabled: true, rankings: rows.map(row), gameweeks: [{ id: 108, number: 8, hasPoints: true }, { id: 109, number: 9, hasPoints: true }] });
 const withTeam = myTeamFromJson({ has_team: true, team: { name: 'النسور' }, starters: [], bench: [] });
 const noTeam = myTeamFromJson({ has_team: false });
 const liveFixture = { home: 'أ', away: 'ب', status: 'LIVE' };
@@ -77,17 +77,18 @@ test('one page at a time; the hub loads again when it closes', async () => {
   expect(opened).toEqual(['LeagueDetail']);
 });
 
-test.each<[string, () => Promise<MyTeam>, HubPage['name']]>([
-  ['a team opens the pitch', async () => withTeam, 'TeamPitch'],
-  ['no team opens the builder', async () => noTeam, 'SquadBuilder'],
-  ['a failed read falls back to the team of the load', () => Promise.reject(new Error('down')), 'TeamPitch'],
-])('the team button: %s', async (_name, team, page) => {
+test.each<[string, MyTeam, () => Promise<MyTeam>, HubPage['name'], number]>([
+  ['a team in the load opens the pitch without reading it again', withTeam, async () => noTeam, 'TeamPitch', 1],
+  ['no team, still none: the builder', noTeam, async () => noTeam, 'SquadBuilder', 2],
+  ['no team in the load, one made since: the pitch', noTeam, async () => withTeam, 'TeamPitch', 2],
+  ['no team and a failed read: the builder, as the load says', noTeam, () => Promise.reject(new Error('down')), 'SquadBuilder', 2],
+])('the team button: %s', async (_name, loaded, now, page, reads) => {
   let calls = 0;
-  const { hub, open, opened } = setup({ team: () => (calls++ === 0 ? Promise.resolve(withTeam) : team()) });
+  const { hub, open, opened } = setup({ team: () => (calls++ === 0 ? Promise.resolve(loaded) : now()) });
   await hub.start();
   void hub.openPitch(open);
   await settle();
-  expect(opened).toEqual([page]);
+  expect([opened, calls]).toEqual([[page], reads]);
 });
 
 test('transfers without a team go where the team button does', async () => {

@@ -42,7 +42,7 @@ function hub(dashboard: FakeReply[], opts: { leagues?: HubLeagueSource | null; t
   return { view, transport, dashboards: () => transport.calls('GET', '/dashboard').length };
 }
 
-const board = (enabled: boolean, rows: number[], gameweeks = [{ id: 108, number: 8 }, { id: 109, number: 9 }]): HubLeaderboard => ({
+const board = (enabled: boolean, rows: number[], gameweeks = [{ id: 108, number: 8, hasPoints: true }, { id: 109, number: 9, hasPoints: true }]): HubLeaderboard => ({
   enabled,
   rankings: rows.map((rank) => ({ rank, teamId: rank, teamName: `فريق ${rank}`, managerName: '', points: 100 - rank, isMe: rank === 2 })),
   gameweeks,

@@ -3,7 +3,8 @@ import { gameweekRows, heroTeam, leagueSubtitle, loadHub, type HubLeaderboard, t
 import { myTeamFromJson } from '../../../src/features/team/team';
 
 const row = (rank: number): HubLeaderRow => ({ rank, teamId: rank, teamName: `T${rank}`, managerName: null, points: 100 - rank, isMe: false });
-const board = (enabled: boolean, rankings: HubLeaderRow[], gameweeks: { id: number; number: number }[] = []): HubLeaderboard => ({ enabled, rankings, gameweeks });
+const gw = (id: number, hasPoints = false) => ({ id, number: id - 100, hasPoints });
+const board = (enabled: boolean, rankings: HubLeaderRow[], gameweeks: ReturnType<typeof gw>[] = []): HubLeaderboard => ({ enabled, rankings, gameweeks });
 const dashboard = (over: Record<string, unknown> = {}) => dashboardDataFromJson({ season_ready: true, ...over });
 const team = myTeamFromJson({ has_team: true, team: { name: 'النسور' }, starters: [], bench: [] });
 
@@ -37,24 +38,25 @@ describe('loadHub', () => {
     expect(heroTeam(data).hasTeam).toBe(true);
   });
 
-  test('picks the current gameweek for the gameweek board and keeps a chosen one', async () => {
+  test('opens the gameweek board on the last gameweek with points, not the current one, and keeps a chosen one', async () => {
     const calls: (number | null | undefined)[] = [];
-    const s = source(async (gw) => (gw == null ? board(true, [row(1), row(2)], [{ id: 101, number: 1 }]) : board(true, [row(gw)])), calls);
-    const first = await loadHub({ fetchDashboard: async () => dashboard({ gameweek: { id: 109, number: 9 } }), fetchMyTeam: async () => team, leagues: s }, null);
-    expect(first.selectedGameweekId).toBe(109);
-    expect(first.gameweekLeaders.map((r) => r.rank)).toEqual([109]);
+    const weeks = [gw(107, true), gw(108, true), gw(109)];
+    const s = source(async (week) => (week == null ? board(true, [row(1), row(2)], weeks) : board(true, [row(week)])), calls);
+    const first = await loadHub({ fetchDashboard: async () => dashboard({ gameweek: { id: 110, number: 10 } }), fetchMyTeam: async () => team, leagues: s }, null);
+    expect(first.selectedGameweekId).toBe(108);
+    expect(first.gameweekLeaders.map((r) => r.rank)).toEqual([108]);
     expect(first.team?.name).toBe('النسور');
-    const again = await loadHub({ fetchDashboard: async () => dashboard({ gameweek: { id: 109, number: 9 } }), fetchMyTeam: async () => team, leagues: s }, 104);
+    const again = await loadHub({ fetchDashboard: async () => dashboard({ gameweek: { id: 110, number: 10 } }), fetchMyTeam: async () => team, leagues: s }, 104);
     expect(again.selectedGameweekId).toBe(104);
-    expect(calls).toEqual([null, 109, null, 104]);
+    expect(calls).toEqual([null, 108, null, 104]);
   });
 
-  test('without a current gameweek the last board gameweek is chosen; a disabled board leaves both blocks empty', async () => {
-    const s = source(async (gw) => (gw == null ? board(true, [row(1)], [{ id: 101, number: 1 }, { id: 102, number: 2 }]) : board(false, [row(9)])));
+  test('with no gameweek played yet the last board gameweek is chosen; a disabled board leaves both blocks empty', async () => {
+    const s = source(async (week) => (week == null ? board(true, [row(1)], [gw(101), gw(102)]) : board(false, [row(9)])));
     const data = await loadHub({ fetchDashboard: async () => dashboard(), fetchMyTeam: async () => team, leagues: s }, null);
     expect(data.selectedGameweekId).toBe(102);
     expect(data.gameweekLeaders).toEqual([]);
-    const off = await loadHub({ fetchDashboard: async () => dashboard(), fetchMyTeam: async () => team, leagues: source(async () => board(false, [row(1)], [{ id: 101, number: 1 }])) }, null);
+    const off = await loadHub({ fetchDashboard: async () => dashboard(), fetchMyTeam: async () => team, leagues: source(async () => board(false, [row(1)], [gw(101)])) }, null);
     expect(off).toMatchObject({ leaders: [], gameweeks: [], selectedGameweekId: null });
   });
 

@@ -9,7 +9,7 @@ import {
 import type { DashboardFixture } from '../../../src/shared/dashboard';
 
 const fixture = (status: string, kickoffAt: Date | null = null): DashboardFixture => ({
-  home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status, kickoffAt,
+  home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status, minute: null, kickoffAt,
 });
 const prediction = (status: string) => ({ homeTeam: 'أ', awayTeam: 'ب', homeLogo: null, awayLogo: null, status });
 const notReady: LandingDashboard = { gameweek: null, nextGameweek: null, nextGameweekNumber: 1, fixtures: [] };
@@ -22,14 +22,12 @@ describe('landing header', () => {
     expect(headerGameweek(null)).toBeNull();
   });
 
-  test('the next gameweek wins over the current one; the lock is the current one\'s', () => {
+  test('a locked current gameweek is the one named; an open one gives way to the next deadline', () => {
     const deadline = new Date(Date.UTC(2026, 8, 4, 13, 30));
-    const header = headerGameweek({
-      ...notReady,
-      gameweek: { id: 108, number: 8, deadline: new Date(0), isLocked: true, gameweekPoints: 0, averagePoints: 0, highestPoints: 0 },
-      nextGameweek: { number: 9, deadline },
-    });
-    expect(header).toEqual({ number: 9, deadline, locked: true });
+    const current = { id: 109, number: 9, deadline: new Date(0), isLocked: true, gameweekPoints: 0, averagePoints: 0, highestPoints: 0 };
+    const withNext = { ...notReady, gameweek: current, nextGameweek: { number: 10, deadline } };
+    expect(headerGameweek(withNext)).toEqual({ number: 9, deadline: new Date(0), locked: true });
+    expect(headerGameweek({ ...withNext, gameweek: { ...current, isLocked: false } })).toEqual({ number: 10, deadline, locked: false });
   });
 
   test.each<[number, string]>([
@@ -53,10 +51,11 @@ describe('landing header', () => {
 });
 
 describe('upcoming matches', () => {
-  test('prediction matches first: finished ones left out, "live" in lower case stays and asks for a prediction', () => {
-    const cards = upcomingCards([prediction('FT'), prediction('live'), prediction('LIVE')], [fixture('NS')]);
-    expect(cards.map((c) => c.source)).toEqual(['prediction', 'prediction']);
-    expect(cards.map(upcomingLabel)).toEqual(['توقع النتيجة', 'مباشر']);
+  test('prediction matches first: finished and live ones (in any case) left out, none offered for a prediction once played', () => {
+    const cards = upcomingCards([prediction('FT'), prediction('live'), prediction('LIVE'), prediction('NS')], [fixture('NS')]);
+    expect(cards.map((c) => c.source)).toEqual(['prediction']);
+    expect(cards.map(upcomingLabel)).toEqual(['توقع النتيجة']);
+    expect(upcomingCards([prediction('LIVE')], [fixture('LIVE'), fixture('NS')]).map((c) => c.source)).toEqual(['dashboard']);
   });
 
   test('all predictions finished: the dashboard matches not finished or live, with their kick-off, at most six', () => {

@@ -53,6 +53,23 @@ describe('LandingScreen', () => {
     expect(calls.highlights).toBe(1);
   });
 
+  test('a failed gameweek read shows its message with a retry in place of the feed, never the empty blocks', async () => {
+    const onRetry = jest.fn();
+    await setup({ failure: 'تعذر الاتصال بالخادم. تأكد من اتصالك بالإنترنت وحاول مجدداً.', onRetry });
+    await settle();
+    expect(screen.getByText('تعذر الاتصال بالخادم. تأكد من اتصالك بالإنترنت وحاول مجدداً.')).toBeVisible();
+    expect(screen.queryByText('ما في مباريات قادمة بهالجولة.')).toBeNull();
+    expect(screen.queryByText('ما في أخبار جديدة.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('while the gameweek is being read the matches block shows progress, not "no matches"', async () => {
+    await setup({ gameweekLoading: true });
+    expect(screen.getByLabelText('جار التحميل')).toBeOnTheScreen();
+    expect(screen.queryByText('ما في مباريات قادمة بهالجولة.')).toBeNull();
+  });
+
   test('the deadline counts down every second; a season not ready reads gameweek 1 and 00:00:00', async () => {
     const now = Date.UTC(2026, 8, 1, 12, 0, 0);
     const dashboard = {

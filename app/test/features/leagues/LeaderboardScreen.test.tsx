@@ -9,9 +9,10 @@ import { leagueService } from './leagueHarness';
 
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ rank: i + 1, team_id: 200 + i, team_name: `فريق ${i + 1}`, points: 90 - i }));
+// Gameweek 6 is locked, its matches still to come.
 const gameweeks = [
-  { id: 105, number: 5 },
-  { id: 106, number: 6 },
+  { id: 105, number: 5, has_points: true },
+  { id: 106, number: 6, has_points: false },
 ];
 
 /** Answers each board request by its gameweek id ("season" without one). */
@@ -72,7 +73,7 @@ test('gameweek mode asks for its gameweek, marks its chip, and a chip switches t
   expect(onOpenManager).toHaveBeenLastCalledWith(200, 'فريق 1', 106);
 });
 
-test('gameweek mode without a gameweek shows the rows of the chip it marks, not the season', async () => {
+test('gameweek mode without a gameweek opens on the last gameweek with points, and shows the rows of its chip, not the season', async () => {
   const { asked } = await open(
     { byGameweek: true, gameweekId: null },
     {

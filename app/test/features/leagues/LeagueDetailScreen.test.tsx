@@ -120,8 +120,8 @@ test('the share sheet copies the code alone or the whole invitation with the web
   expect(sharing.shared[0]).toContain('رمز الانضمام: ABCD2345');
 });
 
-test('the global league shows no invitation card, and counts all its teams', async () => {
-  await open(leagueJson({ standings: standings(3, 0) }, { code: '', is_global: true, is_owner: false, members_count: 480 }));
+test.each(['', 'GLOBAL23'])('the global league (code %j) shows no invitation card, and counts all its teams', async (code) => {
+  await open(leagueJson({ standings: standings(3, 0) }, { code, is_global: true, is_owner: false, members_count: 480 }));
   expect(screen.queryByText('كود دعوة الأصدقاء')).toBeNull();
   expect(screen.queryByRole('button', { name: 'نسخ الكود' })).toBeNull();
   expect(screen.getByText('من 480 فريق')).toBeOnTheScreen();

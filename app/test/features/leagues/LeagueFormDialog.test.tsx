@@ -65,9 +65,12 @@ test.each<[string, FakeReply, string]>([
   expect(field('join').props.value).toBe('WRONG234');
   fireEvent.press(screen.getByRole('button', { name: 'دخول' }));
   await settle();
-  expect(bar()).toHaveTextContent(shown);
-  expect(bar()).toHaveStyle({ backgroundColor: palette.primary });
+  // Said inside the dialog, not on a bar under its backdrop; typing clears it.
+  expect(screen.getByTestId('leagues.join.field.error')).toHaveTextContent(shown);
+  expect(screen.queryByTestId('messagebar')).toBeNull();
   expect(field('join').props.value).toBe('WRONG234');
+  fireEvent.changeText(field('join'), 'WRONG235');
+  expect(screen.queryByTestId('leagues.join.field.error')).toBeNull();
   expect(result()).toBeUndefined();
   fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
   await settle();

@@ -60,6 +60,7 @@ describe('leagueDetailFromJson', () => {
       name: 'الأصدقاء',
       code: 'ABCD2345',
       isOwner: false,
+      isGlobal: false,
       standings: [
         { rank: 1, teamId: 9, teamName: 'النسور', managerName: 'سارة', overallPoints: 310, isMe: true },
         { rank: 2, teamId: 4, teamName: null, managerName: null, overallPoints: 0, isMe: false },
@@ -107,8 +108,8 @@ describe('the board', () => {
     ['off', { enabled: false, rankings: [{ rank: 1 }], gameweeks: [{ id: 1 }] }, { enabled: false, rankings: [], gameweeks: [] }],
     ['on only when exactly true', { enabled: 'true', rankings: [{ rank: 1 }] }, { enabled: false, rankings: [] }],
     ['on, lists missing', { enabled: true }, { enabled: true, rankings: [], gameweeks: [] }],
-    ['on', { enabled: true, rankings: [{ rank: 1 }], gameweeks: [{ id: 105, number: 5 }, {}] }, {
-      gameweeks: [{ id: 105, number: 5 }, { id: 0, number: 0 }],
+    ['on', { enabled: true, rankings: [{ rank: 1 }], gameweeks: [{ id: 105, number: 5, has_points: true }, {}] }, {
+      gameweeks: [{ id: 105, number: 5, hasPoints: true }, { id: 0, number: 0, hasPoints: false }],
     }],
   ])('a board %s', (_name, json, expected) => {
     expect(leaderboardFromJson(json)).toMatchObject(expected);

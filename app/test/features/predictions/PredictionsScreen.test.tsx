@@ -99,3 +99,26 @@ test('a chip loads its gameweek; a failed load offers a retry', async () => {
     '/predictions?gameweek_id=8',
   ]);
 });
+
+test("a finished match shows the manager's entry and its points; the page shows the gameweek's total and the rule", async () => {
+  const rules = { correct_points: 3, outcome_points: 1, wrong_points: 0, description: 'النتيجة الصحيحة 3 نقاط، والفائز الصحيح نقطة واحدة.' };
+  const played = {
+    ...page,
+    my_predictions: [{ fixture_id: 3, home_score: 2, away_score: 0, points_awarded: 1 }],
+    rules,
+    points_total: 1,
+  };
+  await open(new FakeTransport().on('GET', '/predictions', { json: played }));
+  expect(card(3).getByTestId('predictions.card.3.result')).toHaveTextContent('توقعك \u20662 - 0\u2069 · نقطة واحدة');
+  expect(screen.getByTestId('predictions.total')).toHaveTextContent('نقاط توقعاتك بهالجولة: نقطة واحدة');
+  expect(screen.getByText(rules.description)).toBeOnTheScreen();
+  // Matches still to be played carry no result line.
+  expect(card(1).queryByTestId('predictions.card.1.result')).toBeNull();
+});
+
+test('before any match is over the rule shows without a total', async () => {
+  const open9 = { ...page, fixtures: page.fixtures.slice(0, 2), rules: { description: 'القاعدة' }, points_total: 0 };
+  await open(new FakeTransport().on('GET', '/predictions', { json: open9 }));
+  expect(screen.getByText('القاعدة')).toBeOnTheScreen();
+  expect(screen.queryByTestId('predictions.total')).toBeNull();
+});

@@ -1,12 +1,15 @@
+import { leftToRight } from '../../../src/core/bidi';
 import {
   applyPopular,
   backspace,
   entryFrom,
   kickoffLabel,
+  resultLine,
   settle,
   showsFinalScore,
   statusLabel,
   tapBox,
+  totalLine,
   typeDigit,
   type CardEntry,
 } from '../../../src/features/predictions/predictionCard';
@@ -58,13 +61,14 @@ describe('prediction card', () => {
     expect(settle(step.entry, false, null)).toMatchObject({ home: null, away: null });
   });
 
-  test.each<[string, boolean, string | null, string]>([
-    ['ft', false, null, 'انتهت'],
-    ['HT', true, null, 'مباشر'],
-    ['NS', true, null, 'مقفلة'],
-    ['NS', false, null, 'قريباً'],
-  ])('status %s (locked %s)', (status, locked, kickoff, label) => {
-    expect(statusLabel(status, locked, kickoff === null ? null : new Date(kickoff))).toBe(label);
+  test.each<[string, boolean, string | null, number | null, string]>([
+    ['ft', false, null, null, 'انتهت'],
+    ['HT', true, null, null, 'مباشر'],
+    ['LIVE', true, null, 62, 'مباشر · الدقيقة 62'],
+    ['NS', true, null, null, 'مقفلة'],
+    ['NS', false, null, null, 'قريباً'],
+  ])('status %s (locked %s)', (status, locked, kickoff, minute, label) => {
+    expect(statusLabel(status, locked, kickoff === null ? null : new Date(kickoff), minute)).toBe(label);
   });
 
   test('kick-off in the league\'s time', () => {
@@ -77,5 +81,25 @@ describe('prediction card', () => {
     expect(showsFinalScore('ft', 2, 1)).toBe(true);
     expect(showsFinalScore('FT', 2, null)).toBe(false);
     expect(showsFinalScore('2H', 2, 1)).toBe(false);
+  });
+
+  test.each<[string, string, { homeScore: number; awayScore: number; points: number | null } | null, string | null]>([
+    ['exact score', 'FT', { homeScore: 2, awayScore: 1, points: 3 }, `توقعك ${leftToRight('2 - 1')} · 3 نقاط`],
+    ['right outcome', 'ft', { homeScore: 1, awayScore: 0, points: 1 }, `توقعك ${leftToRight('1 - 0')} · نقطة واحدة`],
+    ['wrong guess', 'FT', { homeScore: 0, awayScore: 0, points: 0 }, `توقعك ${leftToRight('0 - 0')} · 0 نقاط`],
+    ['points not given', 'FT', { homeScore: 0, awayScore: 3, points: null }, `توقعك ${leftToRight('0 - 3')}`],
+    ['no prediction', 'FT', null, 'ما توقعت هالمباراة'],
+    ['a match still being played', 'LIVE', { homeScore: 2, awayScore: 1, points: null }, null],
+  ])('the result line of a finished match: %s', (_name, status, prediction, line) => {
+    expect(resultLine(status, prediction)).toBe(line);
+  });
+
+  test('the gameweek total in words', () => {
+    expect([0, 1, 2, 7].map(totalLine)).toEqual([
+      'نقاط توقعاتك بهالجولة: 0 نقاط',
+      'نقاط توقعاتك بهالجولة: نقطة واحدة',
+      'نقاط توقعاتك بهالجولة: نقطتين',
+      'نقاط توقعاتك بهالجولة: 7 نقاط',
+    ]);
   });
 });

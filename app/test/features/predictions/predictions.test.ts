@@ -13,6 +13,18 @@ describe('prediction page reader', () => {
     expect(predictionPageFromJson(json).myPredictions.map((p) => p.fixtureId)).toEqual(ids);
   });
 
+  test('the scoring rule, the points of each prediction and the gameweek total; none given reads as unknown', () => {
+    const page = predictionPageFromJson({
+      rules: { correct_points: 3, outcome_points: 1, wrong_points: 0, description: 'القاعدة' },
+      points_total: 4,
+      my_predictions: [{ fixture_id: 1, points_awarded: 3 }, { fixture_id: 2, points_awarded: null }],
+    });
+    expect(page.rules).toEqual({ exactPoints: 3, outcomePoints: 1, description: 'القاعدة' });
+    expect(page.totalPoints).toBe(4);
+    expect(page.myPredictions.map((p) => p.points)).toEqual([3, null]);
+    expect(predictionPageFromJson({})).toMatchObject({ totalPoints: null, rules: { exactPoints: 0, outcomePoints: 0, description: '' } });
+  });
+
   test('fixture defaults: open for predictions, not started', () => {
     expect(predictionFixtureFromJson({ id: 3 })).toMatchObject({ status: 'NS', canPredict: true, isLocked: false, popular: [] });
   });
@@ -22,6 +34,8 @@ describe('prediction page reader', () => {
     ['rules not an object', { rules: [] }],
     ['correct_points as text', { rules: { correct_points: '3' } }],
     ['predicted_count as text', { predicted_count: '2' }],
+    ['points_total as text', { points_total: '4' }],
+    ['outcome_points as a float', { rules: { outcome_points: 1.5 } }],
     ['popular percent as float', { fixtures: [{ id: 1, popular: [{ percent: 2.5 }] }] }],
   ])('fails on %s', (_name, json) => {
     expect(() => predictionPageFromJson(json)).toThrow(ReplyShapeError);

@@ -90,7 +90,7 @@ describe('league table and statistics readers', () => {
 // A wall-clock time in the league (UTC+3).
 const at = (y: number, m: number, d: number, h: number, min: number) => new Date(Date.UTC(y, m - 1, d, h - 3, min));
 const fixture = (kickoffAt: Date | null, extra: Partial<DashboardFixture> = {}): DashboardFixture => ({
-  home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', kickoffAt, ...extra,
+  home: 'أ', away: 'ب', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', minute: null, kickoffAt, ...extra,
 });
 
 describe('matches and table rules', () => {

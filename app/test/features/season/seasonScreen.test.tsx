@@ -7,7 +7,7 @@ import { fakeApi } from '../../helpers/fakeApi';
 import { renderScreen } from '../../helpers/renderScreen';
 
 const fixture = (home: string, extra: Partial<DashboardFixture> = {}): DashboardFixture => ({
-  home, away: 'الغدير', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', kickoffAt: null, ...extra,
+  home, away: 'الغدير', homeLogo: null, awayLogo: null, homeScore: null, awayScore: null, status: 'NS', minute: null, kickoffAt: null, ...extra,
 });
 
 async function setup(pages: (FixturesPage | Error)[], json: { standings?: unknown; stats?: unknown } = {}) {
@@ -59,10 +59,11 @@ describe('SeasonScreen', () => {
     expect(onBack).toHaveBeenCalled();
   });
 
-  test('matches: scores for live and finished ones, kick-off and "لم تبدأ" otherwise; a failed change keeps them with a retry', async () => {
+  test('matches: scores for live and finished ones with the minute or "انتهت", kick-off and "لم تبدأ" otherwise; a failed change keeps them with a retry', async () => {
     const first: FixturesPage = {
       fixtures: [
-        fixture('السنابل', { status: 'live', homeScore: 1, awayScore: 0 }),
+        fixture('السنابل', { status: 'live', homeScore: 1, awayScore: 0, minute: 31 }),
+        fixture('الريان', { status: 'FT', homeScore: 2, awayScore: 2 }),
         fixture('الياسمين', { status: 'PST', kickoffAt: new Date('2026-09-04T06:05:00Z') }),
       ],
       viewedGameweekId: 101,
@@ -77,7 +78,8 @@ describe('SeasonScreen', () => {
     expect(screen.getByText('الجولة 1')).toBeVisible();
     expect(screen.getByText('بدون موعد')).toBeVisible();
     expect(screen.getByText('الجمعة 4/9')).toBeVisible();
-    expect(screen.getByLabelText('السنابل ضد الغدير 1-0')).toBeVisible();
+    expect(screen.getByLabelText('السنابل ضد الغدير 1-0 مباشر الدقيقة 31')).toBeVisible();
+    expect(screen.getByLabelText('الريان ضد الغدير 2-2 انتهت')).toBeVisible();
     expect(screen.getByLabelText('الياسمين ضد الغدير 09:05')).toBeVisible();
     expect(screen.getByText('لم تبدأ')).toBeVisible();
     expect(screen.getByRole('button', { name: 'الجولة السابقة' })).toBeDisabled();

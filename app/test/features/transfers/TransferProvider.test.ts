@@ -24,6 +24,8 @@ describe('TransferProvider: cost of the queue', () => {
     expect(provider.paidTransfers).toBe(paid);
     expect(provider.pointPenalty).toBe(penalty);
     expect(freeTransfersLeftText(provider.rules, provider.queue.length)).toBe(freeLeft);
+    // After the deadline the count says the one locked state, whatever the rules.
+    expect(freeTransfersLeftText(provider.rules, provider.queue.length, true)).toBe('مقفل');
   });
 
   test('without rules: 4 points a swap and a bank of 0 minus the spend', async () => {

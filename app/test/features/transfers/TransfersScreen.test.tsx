@@ -79,12 +79,15 @@ test('a refused pick shows why in the sheet and on the tile', async () => {
   expect(screen.getByText('ما في لاعبين يطابقوا البحث بهالمركز.')).toBeTruthy();
 });
 
-test('a locked market says so and opens no sheet', async () => {
-  await openMarket(marketReply(undefined, { is_locked: true }));
-  expect(screen.getByText('انتهى موعد هذه الجولة (Deadline). أي انتقال سيُطبّق على الجولة القادمة.')).toBeTruthy();
+test('a locked market says so one way, in the banner, the summary and on a tap, and opens no sheet', async () => {
+  const locked = 'الانتقالات مقفلة لهالجولة. التعديل رح ينطبق على الجولة الجاية بعد ما تفتح.';
+  await openMarket(marketReply({ unlimited_transfers: true }, { is_locked: true }));
+  expect(screen.getByTestId('transfers.locked')).toHaveTextContent(locked);
+  expect(screen.getByTestId('transfers.summary.free.value')).toHaveTextContent('مقفل');
+  expect(screen.queryByText('اضغط لاعب لاختيار بديله')).toBeNull();
   fireEvent.press(screen.getByTestId('transfers.pitch.1'));
   await pass(100);
-  expect(screen.getByText('الانتقالات مقفلة لهالجولة. التعديل رح ينطبق على الجولة الجاية بعد ما تفتح.')).toBeTruthy();
+  expect(screen.getByTestId('messagebar')).toHaveTextContent(locked);
   expect(screen.queryByText('اختر البديل')).toBeNull();
 });
 

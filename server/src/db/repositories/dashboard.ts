@@ -27,6 +27,8 @@ export interface DashboardFixtureRow {
   homeScore: number | null;
   awayScore: number | null;
   status: 'NS' | 'LIVE' | 'FT';
+  /** The minute being played while live, else null. */
+  minute: number | null;
   /** ISO instant. */
   kickoff: string;
 }
@@ -86,6 +88,7 @@ export function dashboardRepository(db: Db): DashboardRepository {
         id: r.id,
         kickoff: r.kickoff,
         status: r.status,
+        minute: r.status === 'LIVE' ? r.live_minute : null,
         homeScore: r.home_score,
         awayScore: r.away_score,
         homeName: r.home_arabic ?? r.home_name,

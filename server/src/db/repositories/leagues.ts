@@ -77,7 +77,8 @@ export interface LeaguesRepository {
   /** The team's row on a gameweek board; none when it did not play that gameweek or has no rank. */
   gameweekRow(gameweekId: number, teamId: number): Promise<RankedTeam | undefined>;
   /** Gameweeks with a board, in order. */
-  boardGameweeks(): Promise<Array<{ id: number; number: number }>>;
+  /** The gameweeks with a board; `hasPoints` once the scoring pass has ranked them (finished or official). */
+  boardGameweeks(): Promise<Array<{ id: number; number: number; hasPoints: boolean }>>;
   gameweekExists(gameweekId: number): Promise<boolean>;
   teamOfUser(userId: number): Promise<number | null>;
 }
@@ -338,14 +339,14 @@ export function leaguesRepository(db: Db): LeaguesRepository {
       return { ...boardTeam(row), rank: Number(row.rank) };
     },
 
-    async boardGameweeks(): Promise<Array<{ id: number; number: number }>> {
+    async boardGameweeks() {
       const rows = await db
         .selectFrom('gameweeks')
-        .select(['id', 'number'])
+        .select(['id', 'number', 'state'])
         .where('state', 'in', [...BOARD_STATES])
         .orderBy('number')
         .execute();
-      return rows.map((r) => ({ id: Number(r.id), number: Number(r.number) }));
+      return rows.map((r) => ({ id: Number(r.id), number: Number(r.number), hasPoints: r.state === 'finished' || r.state === 'official' }));
     },
 
     async gameweekExists(gameweekId: number): Promise<boolean> {

@@ -23,6 +23,8 @@ export interface PredictionFixtureRow {
   /** ISO instant with its zone. */
   kickoff: string;
   status: 'NS' | 'LIVE' | 'FT';
+  /** The minute being played while live, else null. */
+  minute: number | null;
   homeScore: number | null;
   awayScore: number | null;
 }
@@ -82,6 +84,7 @@ function fixtureOf(r: FixtureSelection): PredictionFixtureRow {
     awayLogo: r.away_custom_logo || r.away_logo || null,
     kickoff: r.kickoff,
     status: r.status,
+    minute: r.status === 'LIVE' ? r.live_minute : null,
     homeScore: r.home_score,
     awayScore: r.away_score,
   };

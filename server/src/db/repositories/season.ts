@@ -83,6 +83,7 @@ export const fixturesWithClubs = (db: Db) =>
       'f.away_score',
       'f.home_club_id',
       'f.away_club_id',
+      'f.live_minute',
       'h.name as home_name',
       'h.arabic_name as home_arabic',
       'h.logo_url as home_logo',

@@ -277,7 +277,7 @@ const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app: FastifyIns
         await accounts.insertPasswordReset(user.id, tokenDigest(token), now, new Date(now.getTime() + RESET_TTL_MS));
         // This server sends no e-mail: the link goes to the operator's log instead.
         // It is the one secret written to the log, on purpose.
-        const link = `${settings.webHost}/reset-password?token=${token}`;
+        const link = `${settings.webHost ?? app.publicOrigin()}/reset-password?token=${token}`;
         request.log.info({ userId: user.id, resetLink: link }, 'password reset link (stands in for the e-mail)');
       }
       // The same reply whether or not the address has an account.

@@ -91,6 +91,7 @@ export async function dashboardReply(
       home_score: f.homeScore,
       away_score: f.awayScore,
       status: f.status,
+      minute: f.minute,
       kickoff_at: iso(f.kickoff),
     })),
     viewed_gameweek: { id: viewed.id, number: viewed.number },

@@ -49,6 +49,8 @@ export const dashboardReplySchema = {
         home_score: nullable('integer'),
         away_score: nullable('integer'),
         status: { type: 'string', enum: ['NS', 'LIVE', 'FT'] },
+        // The minute being played while "LIVE" (1–90, 45 through half-time), else null.
+        minute: nullable('integer'),
         kickoff_at: text,
       }),
     },

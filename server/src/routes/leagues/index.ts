@@ -232,7 +232,11 @@ export default async function leagueRoutes(app: FastifyInstance) {
           teamId === null ? undefined : await repo.gameweekRow(asked, teamId),
         );
       }
-      return { enabled: true, rankings: rows.map((r) => boardRow(r, teamId)), gameweeks };
+      return {
+        enabled: true,
+        rankings: rows.map((r) => boardRow(r, teamId)),
+        gameweeks: gameweeks.map((g) => ({ id: g.id, number: g.number, has_points: g.hasPoints })),
+      };
     },
   });
 }

@@ -46,5 +46,6 @@ export const boardReply = object({
   rankings: list(
     object({ rank: int, team_id: int, team_name: text, manager_name: text, points: int, is_me: bool }),
   ),
-  gameweeks: list(object({ id: int, number: int })),
+  // "has_points": ranked by the scoring pass (a locked or live gameweek's board is all zeros).
+  gameweeks: list(object({ id: int, number: int, has_points: bool })),
 });

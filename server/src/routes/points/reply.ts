@@ -5,7 +5,8 @@
 //   passed: those are the only ones offered to him, and asking for another
 //   gives "has_gameweek" false with "lineup_hidden" true. The manager's own
 //   team also offers the gameweek open now, with its current line-up.
-// - Without a gameweek id the latest gameweek offered is shown.
+// - Without a gameweek id the latest gameweek offered that has points (being
+//   played or played) is shown, else the latest offered.
 // - The figures come from gameweekPoints, the function the scoring pass
 //   totals with, over the frozen picks; while matches are still to be played
 //   substitutions and the armband wait for each player's final whistle.
@@ -26,6 +27,9 @@ import type {
   PointsRepository,
   TeamGameweekScore,
 } from '../../db/repositories/points.ts';
+
+/** Gameweeks whose matches have started: they carry points. */
+const SCORED_STATES: ReadonlySet<string> = new Set(['live', 'finished', 'official']);
 
 export const POINTS_MSG = {
   teamNotFound: 'الفريق غير موجود.',
@@ -119,7 +123,8 @@ export async function pointsReply(repo: PointsRepository, req: PointsRequest): P
     const hidden = !isMine && !deadlinePassed(requested, req.now);
     return { ...base, message: hidden ? POINTS_MSG.hidden : POINTS_MSG.notPlayed, lineup_hidden: hidden };
   }
-  const selected = requested ?? offered[offered.length - 1];
+  const scored = offered.filter((g) => SCORED_STATES.has(g.state));
+  const selected = requested ?? scored[scored.length - 1] ?? offered[offered.length - 1];
   if (selected === undefined) return { ...base, message: POINTS_MSG.noGameweek };
 
   const { result, info, picks: ordered, figures, chip } = await teamGameweek(repo, team.id, selected, scores.get(selected.id), req.now);

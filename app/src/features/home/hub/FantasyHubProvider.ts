@@ -117,8 +117,13 @@ export class FantasyHubProvider extends PolledLoad<HubData> {
     if (!this.isDisposed) void this.reload();
   }
 
-  /** The team's pitch, or the squad builder for a manager without a team (as the server says now). */
+  /**
+   * The team's pitch, or the squad builder for a manager without a team. A team in the hub's load
+   * opens the pitch at once: the pitch reads the team itself (and leads to the builder when it is
+   * gone). Without one the server is asked again, since the team may have been made since.
+   */
   async openPitch(open: OpenPage): Promise<void> {
+    if (this.data?.team) return this.openPage(open, { name: 'TeamPitch' });
     let team: MyTeam | null;
     try {
       const t = await this.sources.fetchMyTeam();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { failureText } from '../../../core/api/ApiException';
 import { medalColors, palette, withAlpha } from '../../../core/theme/colors';
 import { AppText } from '../../../core/ui/AppText';
@@ -7,6 +7,7 @@ import { Dialog } from '../../../core/ui/Dialog';
 import { Field, FieldInput } from '../../../core/ui/Field';
 import { Icon } from '../../../core/ui/Icon';
 import { showMessageBar } from '../../../core/ui/OverlayHost';
+import { ChipStrip } from '../../../core/ui/ChipStrip';
 import { leagueSubtitle, type HubLeaderGameweek, type HubLeaderRow, type HubLeague } from './hubData';
 import { contentLabel } from '../../../core/ui/contentLabel';
 
@@ -88,6 +89,33 @@ export interface LeadersBlockProps {
   onGameweek?: (id: number) => void;
 }
 
+function GameweekStrip({
+  gameweeks,
+  selectedId,
+  onGameweek,
+}: {
+  gameweeks: readonly HubLeaderGameweek[];
+  selectedId: number | null;
+  onGameweek?: (id: number) => void;
+}) {
+  return (
+    <ChipStrip
+      items={gameweeks}
+      keyOf={(g) => g.id}
+      selected={selectedId}
+      labelOf={(g) => `الجولة ${g.number}`}
+      onChoose={(g) => onGameweek?.(g.id)}
+      chipStyle={(on) => [styles.chip, on ? styles.chipOn : styles.chipOff]}
+      renderLabel={(label, on) => (
+        <AppText weight="800" size={12} color={on ? palette.white : palette.ink}>
+          {label}
+        </AppText>
+      )}
+      contentContainerStyle={styles.chips}
+    />
+  );
+}
+
 export function LeadersBlock({ title, rows, loading = false, onView, onRow, gameweeks, selectedGameweekId, onGameweek }: LeadersBlockProps) {
   return (
     <View style={styles.block}>
@@ -102,31 +130,7 @@ export function LeadersBlock({ title, rows, loading = false, onView, onRow, game
         </Pressable>
       </View>
       {gameweeks !== undefined && gameweeks.length > 0 && (
-        <FlatList
-          horizontal
-          accessibilityRole="tablist"
-          data={gameweeks}
-          keyExtractor={(g) => String(g.id)}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          renderItem={({ item }) => {
-            const on = item.id === selectedGameweekId;
-            return (
-              <Pressable
-                accessibilityRole="tab"
-                accessibilityLabel={`الجولة ${item.number}`}
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
-                onPress={() => onGameweek?.(item.id)}
-                style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-              >
-                <AppText weight="800" size={12} color={on ? palette.white : palette.ink}>
-                  {`الجولة ${item.number}`}
-                </AppText>
-              </Pressable>
-            );
-          }}
-        />
+        <GameweekStrip gameweeks={gameweeks} selectedId={selectedGameweekId ?? null} onGameweek={onGameweek} />
       )}
       {loading ? (
         <ActivityIndicator accessibilityLabel="جار التحميل" size="small" color={palette.primary} style={styles.spinner} />

@@ -1,4 +1,5 @@
 import type { DashboardData } from '../../../shared/dashboard';
+import { openingGameweek } from '../../leagues';
 import type { MyTeam } from '../../team';
 
 // The league records the hub shows, shaped as the league service reads them.
@@ -23,6 +24,7 @@ export interface HubLeaderRow {
 export interface HubLeaderGameweek {
   readonly id: number;
   readonly number: number;
+  readonly hasPoints: boolean;
 }
 
 /** A leader board reply: usable only when `enabled` was JSON true; missing lists are empty. */
@@ -85,8 +87,8 @@ export async function loadHub(sources: HubSources, selectedGameweekId: number | 
   const leaders = season.enabled ? season.rankings : [];
   let gameweeks = season.enabled ? season.gameweeks : [];
 
-  const selected =
-    selectedGameweekId ?? dashboard.gameweek?.id ?? gameweeks[gameweeks.length - 1]?.id ?? null;
+  // The current gameweek is often still to be played: the board opens on the last one with points.
+  const selected = selectedGameweekId ?? openingGameweek(gameweeks)?.id ?? dashboard.gameweek?.id ?? null;
   let gameweekLeaders: readonly HubLeaderRow[] = [];
   if (selected !== null) {
     const board = await orElse(lg && (() => lg.fetchLeaderboard(selected)), noBoard);
