@@ -1,7 +1,7 @@
 // Opens the database on either engine behind one Kysely instance:
 // a file (or ":memory:") on SQLite, or a postgres:// URL on PostgreSQL.
 import Database from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
@@ -66,6 +66,31 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+// Statements sent as named prepared statements on PostgreSQL: parsed and
+// planned once per connection, then only bound and run. Only the hot reads
+// and writes whose text never varies are named (see repositories/prepared.ts),
+// so a connection holds a few dozen of them at most.
+const named = new Map<string, string>();
+
+/** Names `text` so every connection prepares it once. */
+export function nameStatement(text: string): void {
+  if (!named.has(text)) named.set(text, `z${named.size + 1}`);
+}
+
+/** The pool as Kysely takes it, its clients sending named texts as prepared statements. */
+function namingPool(pool: pg.Pool): PostgresPool {
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    // Kysely passes a cursor object only for streamed reads, which none of ours are.
+    const query = (text: string | pg.Submittable, values?: readonly unknown[]) => {
+      if (typeof text !== 'string') return client.query(text);
+      const name = named.get(text);
+      return client.query(name === undefined ? { text, values: values as unknown[] } : { name, text, values: values as unknown[] });
+    };
+    return { query: query as unknown as PostgresPoolClient['query'], release: (destroy) => client.release(destroy) };
+  };
+  return { connect: async () => wrap(await pool.connect()), end: () => pool.end() };
+}
+
 function openPostgres(url: string, poolSize: number): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
   // A dropped idle connection must not take the process down; the pool replaces it.
@@ -73,7 +98,7 @@ function openPostgres(url: string, poolSize: number): Db {
   // Nor one dropped while checked out (the pool only listens on idle ones): its
   // query fails on its own, and the pool discards the connection on release.
   pool.on('connect', (client) => client.on('error', () => {}));
-  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool: namingPool(pool) }) });
 }
 
 export interface OpenOptions {
