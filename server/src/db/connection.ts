@@ -52,6 +52,10 @@ function openSqlite(path: string): Db {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = FULL');
   }
+  // The default 2 MB page cache holds a few thousand teams; past it every read goes to the
+  // OS for its pages. 64 MB and the file mapped keep a league of 100,000 in memory.
+  sqlite.pragma('cache_size = -65536');
+  if (path !== ':memory:') sqlite.pragma('mmap_size = 1073741824');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) });
