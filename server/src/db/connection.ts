@@ -71,14 +71,34 @@ const pgTypes = {
 };
 
 // Statements sent as named prepared statements on PostgreSQL: parsed and
-// planned once per connection, then only bound and run. Only the hot reads
-// and writes whose text never varies are named (see repositories/prepared.ts),
-// so a connection holds a few dozen of them at most.
+// planned once per connection, then only bound and run. The hot reads of
+// repositories/prepared.ts are named at once; any other text once it has come
+// back a few times, so the writes and reads a request repeats are named too
+// while one-off texts (a bulk insert of some odd number of rows) never are.
+// Names are never taken back, so their number is capped.
 const named = new Map<string, string>();
+const seen = new Map<string, number>();
+const NAME_AFTER = 3;
+const MOST_NAMED = 2000;
+const MOST_SEEN = 20_000;
 
 /** Names `text` so every connection prepares it once. */
 export function nameStatement(text: string): void {
-  if (!named.has(text)) named.set(text, `z${named.size + 1}`);
+  if (!named.has(text) && named.size < MOST_NAMED) named.set(text, `z${named.size + 1}`);
+}
+
+function nameOf(text: string): string | undefined {
+  const name = named.get(text);
+  if (name !== undefined || named.size >= MOST_NAMED) return name;
+  const uses = (seen.get(text) ?? 0) + 1;
+  if (uses < NAME_AFTER) {
+    if (seen.size >= MOST_SEEN) seen.clear();
+    seen.set(text, uses);
+    return undefined;
+  }
+  seen.delete(text);
+  nameStatement(text);
+  return named.get(text);
 }
 
 /** The pool as Kysely takes it, its clients sending named texts as prepared statements. */
@@ -87,7 +107,7 @@ function namingPool(pool: pg.Pool): PostgresPool {
     // Kysely passes a cursor object only for streamed reads, which none of ours are.
     const query = (text: string | pg.Submittable, values?: readonly unknown[]) => {
       if (typeof text !== 'string') return client.query(text);
-      const name = named.get(text);
+      const name = nameOf(text);
       return client.query(name === undefined ? { text, values: values as unknown[] } : { name, text, values: values as unknown[] });
     };
     return { query: query as unknown as PostgresPoolClient['query'], release: (destroy) => client.release(destroy) };

@@ -11,7 +11,7 @@ export function sessionChanges(engine: Engine): string {
   const table = `CREATE TABLE session_changes (\n  id ${dialectOf(engine).id},\n  user_id INTEGER NOT NULL\n);\n`;
   if (engine === 'postgres') {
     const note = (name: string, key: string) =>
-      `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN INSERT INTO session_changes (user_id) VALUES (OLD.${key}); RETURN NULL; END $$;\n`;
+      `CREATE OR REPLACE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN INSERT INTO session_changes (user_id) VALUES (OLD.${key}); RETURN NULL; END $$;\n`;
     return (
       table +
       note('note_token_change', 'user_id') +
