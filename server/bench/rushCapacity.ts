@@ -33,8 +33,8 @@ const WARM_UP_MS = 1500;
 const WINDOW_MS = Number(process.env.CAPACITY_WINDOW_MS ?? 6000);
 const FIRST_CLIENTS = 8;
 const MOST_CLIENTS = 1024;
-/** Processes the clients are spread over. */
-const LOADERS = 4;
+/** Processes the clients are spread over, per instance (at least 4), so they never limit the figure. */
+const LOADERS_PER_INSTANCE = 2;
 
 const self = fileURLToPath(import.meta.url);
 const percentile = (sorted: readonly number[], p: number) => sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? 0;
@@ -159,8 +159,8 @@ interface Step {
   postgresCores: number;
 }
 
-async function step(port: number, clients: number, managers: readonly Manager[], dir: string): Promise<Step> {
-  const loaders = Math.min(LOADERS, clients);
+async function step(port: number, instances: number, clients: number, managers: readonly Manager[], dir: string): Promise<Step> {
+  const loaders = Math.min(Math.max(4, LOADERS_PER_INSTANCE * instances), clients);
   const share = Math.ceil(managers.length / loaders);
   const run = Promise.all(
     Array.from({ length: loaders }, (_, i) =>
@@ -225,7 +225,7 @@ async function main(): Promise<void> {
       try {
         let best: Step | null = null;
         for (let clients = FIRST_CLIENTS; clients <= MOST_CLIENTS; clients *= 2) {
-          const s = await step(proxy.port, clients, managers, dir);
+          const s = await step(proxy.port, count, clients, managers, dir);
           const within = s.p99 < P99_GOAL_MS && s.errors === 0;
           console.log(
             `  ${count} instance${count > 1 ? 's' : ''}, ${String(clients).padStart(4)} clients: ${String(Math.round(s.rps)).padStart(6)} req/s, ` +
