@@ -36,25 +36,28 @@ export interface Load {
 
 const self = fileURLToPath(import.meta.url);
 
-/** Runs the load in its own process and reads its result. */
-export function load(config: LoadConfig): Promise<Load> {
+/** Runs `script` (a bench file) in its own process with `config` (as a JSON file, its one argument); what it prints is the result. */
+export function inChild<T>(script: string, config: unknown): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'zelvar-load-'));
   const file = join(dir, 'config.json');
   writeFileSync(file, JSON.stringify(config));
-  return new Promise<Load>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', self, file], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise<T>((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', script, file], { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('error', reject);
     child.on('close', () => {
       try {
-        resolve(JSON.parse(out) as Load);
+        resolve(JSON.parse(out) as T);
       } catch (error) {
         reject(error);
       }
     });
   }).finally(() => rmSync(dir, { recursive: true, force: true }));
 }
+
+/** Runs the load in its own process and reads its result. */
+export const load = (config: LoadConfig): Promise<Load> => inChild<Load>(self, config);
 
 export const loadLine = (label: string, l: Load) =>
   `${label} ${Math.round(l.rps)} req/s, p50 ${l.p50} ms, p99 ${l.p99} ms${l.errors > 0 ? `, ${l.errors} errors` : ''}`;

@@ -9,17 +9,15 @@
 //
 // The clients run in child processes of this file (`tsx rushCapacity.ts <config.json>`),
 // so their own work is neither in the server's figures nor limits them.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { seasonTransaction } from '../src/db/transaction.ts';
 import { createRng } from '../src/game/index.ts';
 import { recordSeasonTotals } from '../src/season/scoring.ts';
 import { currentGameweek } from '../src/season/store.ts';
-import { signInEach } from './load.ts';
+import { inChild, signInEach } from './load.ts';
 import { benchDatabase, insertManagers, stopBenchPostgres, type BenchDatabase } from './managers.ts';
 import { roundRobinProxy, startInstance } from './rushCluster.ts';
 import { planSessions, runSession, RushClient, type Manager, type SessionContext } from './rushMix.ts';
@@ -84,24 +82,6 @@ async function runLoader(config: LoaderConfig): Promise<void> {
   process.stdout.write(JSON.stringify(result));
 }
 
-function loader(config: LoaderConfig, dir: string, n: number): Promise<LoaderResult> {
-  const file = join(dir, `loader-${n}.json`);
-  writeFileSync(file, JSON.stringify(config));
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', self, file], { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', () => {
-      try {
-        resolve(JSON.parse(out) as LoaderResult);
-      } catch (error) {
-        reject(error);
-      }
-    });
-  });
-}
-
 // CPU time of processes from /proc: the instances (this process's children running the server)
 // and PostgreSQL (every process named postgres below this one).
 const TICKS_PER_SECOND = 100;
@@ -159,16 +139,17 @@ interface Step {
   postgresCores: number;
 }
 
-async function step(port: number, instances: number, clients: number, managers: readonly Manager[], dir: string): Promise<Step> {
+async function step(port: number, instances: number, clients: number, managers: readonly Manager[]): Promise<Step> {
   const loaders = Math.min(Math.max(4, LOADERS_PER_INSTANCE * instances), clients);
   const share = Math.ceil(managers.length / loaders);
   const run = Promise.all(
     Array.from({ length: loaders }, (_, i) =>
-      loader(
-        { port, clients: Math.ceil(clients / loaders), managers: managers.slice(i * share, (i + 1) * share), seed: `${clients}:${i}` },
-        dir,
-        i,
-      ),
+      inChild<LoaderResult>(self, {
+        port,
+        clients: Math.ceil(clients / loaders),
+        managers: managers.slice(i * share, (i + 1) * share),
+        seed: `${clients}:${i}`,
+      } satisfies LoaderConfig),
     ),
   );
   // The cores are read over the clients' window (their start-up, about a second, comes first).
@@ -212,7 +193,6 @@ async function seed(now: Date): Promise<{ bench: BenchDatabase; managers: Manage
 async function main(): Promise<void> {
   const started = performance.now();
   const { bench, managers } = await seed(new Date());
-  const dir = mkdtempSync(join(tmpdir(), 'zelvar-capacity-'));
   console.log(
     `\nrush capacity, postgres, ${managers.length.toLocaleString('en')} managers, closed loop (visits back to back, no pause), ` +
       `p99 goal ${P99_GOAL_MS} ms, ${WINDOW_MS / 1000} s a step; seeded in ${((performance.now() - started) / 1000).toFixed(0)} s; load average ${loadAverage()}`,
@@ -225,7 +205,7 @@ async function main(): Promise<void> {
       try {
         let best: Step | null = null;
         for (let clients = FIRST_CLIENTS; clients <= MOST_CLIENTS; clients *= 2) {
-          const s = await step(proxy.port, count, clients, managers, dir);
+          const s = await step(proxy.port, count, clients, managers);
           const within = s.p99 < P99_GOAL_MS && s.errors === 0;
           console.log(
             `  ${count} instance${count > 1 ? 's' : ''}, ${String(clients).padStart(4)} clients: ${String(Math.round(s.rps)).padStart(6)} req/s, ` +
@@ -242,7 +222,6 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    rmSync(dir, { recursive: true, force: true });
     await bench.close();
   }
   for (const [count, s] of capacity) {
