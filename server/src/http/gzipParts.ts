@@ -15,8 +15,10 @@ const HEADER = Buffer.from([0x1f, 0x8b, 0x08, 0, 0, 0, 0, 0, 0, 0xff]);
 /** A final, empty block of fixed codes. */
 const LAST_BLOCK = Buffer.from([0x03, 0x00]);
 
+/** A part at `level`; a small one (a reply's own few KB) with a window and tables to match, cheaper to set up. */
 export function gzipPart(raw: Buffer, level: number): GzipPart {
-  return { raw, deflated: zlib.deflateRawSync(raw, { level, finishFlush: zlib.constants.Z_SYNC_FLUSH }) };
+  const small = raw.length <= 8192 ? { windowBits: 13, memLevel: 4 } : {};
+  return { raw, deflated: zlib.deflateRawSync(raw, { level, ...small, finishFlush: zlib.constants.Z_SYNC_FLUSH }) };
 }
 
 /** One gzip member of the parts in order; plain buffers are compressed here, at `level`. */

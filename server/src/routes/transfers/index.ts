@@ -34,7 +34,7 @@ function refusalError(r: Refusal): ApiError {
 // few KB around it per request (see http/gzipParts.ts), so it goes out in gzip
 // whenever the client takes it, even when it takes brotli too. A client that
 // takes only brotli gets the whole compressed per request.
-const OWN_LEVEL = 3;
+const OWN_LEVEL = 1;
 
 export default async function transferRoutes(app: FastifyInstance) {
   const { transfers } = repositories(app.db);
