@@ -1,8 +1,10 @@
 // What the rush's mix can be served at: closed-loop, each of a number of
 // clients running managers' visits back to back with no pause (the rush's
 // own sessions: open the team, save a line-up, transfer, switch a chip, read
-// a board or a league), on 1, 2 and 4 server processes behind one
-// round-robin address over one PostgreSQL, 20,000 managers. The clients are
+// a board or a league), on 1, 2 and 4 server processes over one PostgreSQL,
+// 20,000 managers. The clients are spread evenly over the instances, each
+// client process on one, as a load balancer in front would spread them (the
+// rush's one-thread proxy would itself be the limit here). The clients are
 // doubled until the p99 passes 250 ms; the highest rate answered under it is
 // the capacity, printed with the cores the instances and PostgreSQL used
 // meanwhile. The deadline stays far off: every write is accepted. Figures only.
@@ -19,7 +21,7 @@ import { recordSeasonTotals } from '../src/season/scoring.ts';
 import { currentGameweek } from '../src/season/store.ts';
 import { inChild, signInEach } from './load.ts';
 import { benchDatabase, insertManagers, stopBenchPostgres, type BenchDatabase } from './managers.ts';
-import { roundRobinProxy, startInstance } from './rushCluster.ts';
+import { startInstance } from './rushCluster.ts';
 import { planSessions, runSession, RushClient, type Manager, type SessionContext } from './rushMix.ts';
 
 // CAPACITY_MANAGERS=2000 and CAPACITY_INSTANCES=1,2 narrow a run while working on it.
@@ -139,13 +141,13 @@ interface Step {
   postgresCores: number;
 }
 
-async function step(port: number, instances: number, clients: number, managers: readonly Manager[]): Promise<Step> {
-  const loaders = Math.min(Math.max(4, LOADERS_PER_INSTANCE * instances), clients);
+async function step(ports: readonly number[], clients: number, managers: readonly Manager[]): Promise<Step> {
+  const loaders = Math.min(Math.max(4, LOADERS_PER_INSTANCE * ports.length), clients);
   const share = Math.ceil(managers.length / loaders);
   const run = Promise.all(
     Array.from({ length: loaders }, (_, i) =>
       inChild<LoaderResult>(self, {
-        port,
+        port: ports[i % ports.length],
         clients: Math.ceil(clients / loaders),
         managers: managers.slice(i * share, (i + 1) * share),
         seed: `${clients}:${i}`,
@@ -201,11 +203,10 @@ async function main(): Promise<void> {
   try {
     for (const count of INSTANCES) {
       const instances = await Promise.all(Array.from({ length: count }, () => startInstance({ ZELVAR_DATABASE_URL: bench.target })));
-      const proxy = await roundRobinProxy(instances.map((i) => i.port));
       try {
         let best: Step | null = null;
         for (let clients = FIRST_CLIENTS; clients <= MOST_CLIENTS; clients *= 2) {
-          const s = await step(proxy.port, count, clients, managers);
+          const s = await step(instances.map((i) => i.port), clients, managers);
           const within = s.p99 < P99_GOAL_MS && s.errors === 0;
           console.log(
             `  ${count} instance${count > 1 ? 's' : ''}, ${String(clients).padStart(4)} clients: ${String(Math.round(s.rps)).padStart(6)} req/s, ` +
@@ -217,7 +218,6 @@ async function main(): Promise<void> {
         }
         if (best !== null) capacity.set(count, best);
       } finally {
-        await proxy.close();
         await Promise.all(instances.map((i) => i.stop()));
       }
     }
