@@ -1,8 +1,10 @@
-// Latency of the leaderboard page (season and one gameweek) with 1,000 and
-// with 100,000 managers, on SQLite and on PostgreSQL: figures only, nothing
-// passes or fails. The page is read from the points indexes, so the two sizes
-// should stay close; the ratio of the p99s is printed. Managers, their points
-// and ranks are written straight into the tables.
+// The leaderboard page (season and one gameweek) over HTTP at 50 connections,
+// each request from another of 2,000 managers (so each asks for his own row
+// too), with 1,000 and with 100,000 managers, on SQLite and on PostgreSQL:
+// figures only, nothing passes or fails. The page is read from the points
+// indexes, so the two sizes should stay close; the ratio of the p99s is
+// printed. Managers, their points and ranks are written straight into the tables.
+import type { AddressInfo } from 'node:net';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import type { Db, Engine } from '../src/db/connection.ts';
@@ -10,20 +12,17 @@ import { insertRows } from '../src/db/repositories/bulk.ts';
 import { writeTransaction } from '../src/db/transaction.ts';
 import { rankTeams } from '../src/game/index.ts';
 import { loadSettings } from '../src/settings.ts';
+import { load, loadLine, signInEach, spread } from './load.ts';
 import { benchDatabase, stopBenchPostgres } from './managers.ts';
 
 // BENCH_ENGINES=sqlite and BENCH_SIZES=1000 narrow a run while working on it.
 const SIZES = (process.env.BENCH_SIZES ?? '1000,100000').split(',').map(Number);
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
-const REQUESTS = 400;
-const WARM_UP = 50;
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CALLERS = 2000;
 const CHUNK = 500;
 const GAMEWEEK = 101;
-
-const percentile = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? 0;
-};
 
 /** `count` managers with season points and ranks and a score in gameweek 1; `me` gets a team in the middle. */
 async function addManagers(db: Db, count: number, me: number, at: string): Promise<void> {
@@ -93,25 +92,24 @@ try {
         const { token, user } = reg.json() as { token: string; user: { id: number } };
         await addManagers(bench.db, managers, user.id, now.toISOString());
         await sql`ANALYZE`.execute(bench.db);
+        const count = Math.min(CALLERS, managers);
+        const callers = Array.from({ length: count - 1 }, (_, i) => 1_000_000 + Math.floor(((i + 1) * managers) / count));
+        const tokens = spread([token, ...(await signInEach(bench.db, callers, now))]);
+        await app.listen({ host: '127.0.0.1', port: 0 });
+        const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
         for (const [label, url] of [
           ['season', '/api/leaderboard'],
           ['gameweek', `/api/leaderboard?gameweek_id=${GAMEWEEK}`],
         ] as const) {
-          const times: number[] = [];
-          for (let i = 0; i < REQUESTS + WARM_UP; i++) {
-            const t = performance.now();
-            const res = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
-            if (i >= WARM_UP) times.push(performance.now() - t);
-            if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
-            if (i === 0 && managers > 100 && (res.json() as { rankings: unknown[] }).rankings.length !== 101) {
-              throw new Error('expected the top 100 and the caller');
-            }
-          }
-          results.set(`${engine}:${label}:${managers}`, percentile(times, 99));
+          const res = await fetch(base + url, { headers: { authorization: `Bearer ${token}` } });
+          if (res.status !== 200) throw new Error(`${url}: ${res.status} ${await res.text()}`);
+          if (managers > 100 && ((await res.json()) as { rankings: unknown[] }).rankings.length !== 101) throw new Error('expected the top 100 and the caller');
+          const l = await load({ url: base + url, connections: CONNECTIONS, seconds: SECONDS, tokens, headers: ['accept-encoding=br, gzip'] });
+          results.set(`${engine}:${label}:${managers}`, l.p99);
           console.log(
-            `GET /api/leaderboard (${label}), ${engine}, ${managers.toLocaleString('en')} managers: ` +
-              `p50 ${percentile(times, 50).toFixed(2)} ms, p99 ${percentile(times, 99).toFixed(2)} ms over ${REQUESTS} requests`,
+            `${engine}, ${managers.toLocaleString('en')} managers, ${CONNECTIONS} connections, ${SECONDS} s, another caller each request: ` +
+              loadLine(`GET /api/leaderboard (${label})`, l),
           );
         }
       } finally {
@@ -129,6 +127,9 @@ for (const engine of ENGINES) {
   for (const label of ['season', 'gameweek']) {
     const a = results.get(`${engine}:${label}:${small}`);
     const b = results.get(`${engine}:${label}:${large}`);
-    if (a && b) console.log(`${engine}: ${label} leaderboard p99 with ${large?.toLocaleString('en')} / ${small?.toLocaleString('en')} managers = ${(b / a).toFixed(2)}x`);
+    // autocannon's percentiles are whole milliseconds.
+    if (a !== undefined && b !== undefined) {
+      console.log(`${engine}: ${label} leaderboard p99 with ${large?.toLocaleString('en')} / ${small?.toLocaleString('en')} managers = ${b} / ${a} ms = ${(b / Math.max(a, 1)).toFixed(2)}x`);
+    }
   }
 }

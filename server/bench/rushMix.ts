@@ -212,12 +212,14 @@ export interface SessionContext {
   /** What the app would show first: the team as the session opened it (null when it did not). */
   opened: Map<number, { starters: number[]; bench: number[]; captain: number; vice: number }>;
   writes: Map<number, WriteRecord[]>;
+  /** The pause between taps; unset, a person's 0.4 to 2 s. */
+  think?: () => Promise<void>;
 }
 
 /** One manager's visit: open the team, change what the plan says, read a page; think a moment between taps. */
 export async function runSession(ctx: SessionContext, m: Manager, plan: SessionPlan): Promise<void> {
   const { client, rng } = ctx;
-  const think = () => sleep(400 + rng.next() * 1600);
+  const think = ctx.think ?? (() => sleep(400 + rng.next() * 1600));
   const record = (write: Write, r: Reply) => {
     const list = ctx.writes.get(m.userId) ?? [];
     list.push({ write, status: r.status, sentAt: r.sentAt, doneAt: r.doneAt });

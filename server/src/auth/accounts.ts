@@ -38,18 +38,3 @@ export interface Session {
   tokenId: number;
   user: UserRow;
 }
-
-const TOUCH_AFTER_MS = 5 * 60_000;
-
-/**
- * The live session of a token: known, not revoked, and its account active.
- * Its use is recorded at most every few minutes, so reads stay reads.
- */
-export async function findSession(db: Db, token: string, now: Date): Promise<Session | undefined> {
-  const { accounts } = repositories(db);
-  const row = await accounts.findSession(tokenDigest(token));
-  if (row === undefined) return undefined;
-  const cutoff = new Date(now.getTime() - TOUCH_AFTER_MS);
-  if (row.lastUsedAt === null || row.lastUsedAt < cutoff.toISOString()) await accounts.touchToken(row.tokenId, now, cutoff);
-  return { tokenId: row.tokenId, user: row.user };
-}

@@ -1,7 +1,7 @@
 // Opens the database on either engine behind one Kysely instance:
 // a file (or ":memory:") on SQLite, or a postgres:// URL on PostgreSQL.
 import Database from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
@@ -52,6 +52,10 @@ function openSqlite(path: string): Db {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = FULL');
   }
+  // The default 2 MB page cache holds a few thousand teams; past it every read goes to the
+  // OS for its pages. 64 MB and the file mapped keep a league of 100,000 in memory.
+  sqlite.pragma('cache_size = -65536');
+  if (path !== ':memory:') sqlite.pragma('mmap_size = 1073741824');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) });
@@ -66,6 +70,51 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+// Statements sent as named prepared statements on PostgreSQL: parsed and
+// planned once per connection, then only bound and run. The hot reads of
+// repositories/prepared.ts are named at once; any other text once it has come
+// back a few times, so the writes and reads a request repeats are named too
+// while one-off texts (a bulk insert of some odd number of rows) never are.
+// Names are never taken back, so their number is capped.
+const named = new Map<string, string>();
+const seen = new Map<string, number>();
+const NAME_AFTER = 3;
+const MOST_NAMED = 2000;
+const MOST_SEEN = 20_000;
+
+/** Names `text` so every connection prepares it once. */
+export function nameStatement(text: string): void {
+  if (!named.has(text) && named.size < MOST_NAMED) named.set(text, `z${named.size + 1}`);
+}
+
+function nameOf(text: string): string | undefined {
+  const name = named.get(text);
+  if (name !== undefined || named.size >= MOST_NAMED) return name;
+  const uses = (seen.get(text) ?? 0) + 1;
+  if (uses < NAME_AFTER) {
+    if (seen.size >= MOST_SEEN) seen.clear();
+    seen.set(text, uses);
+    return undefined;
+  }
+  seen.delete(text);
+  nameStatement(text);
+  return named.get(text);
+}
+
+/** The pool as Kysely takes it, its clients sending named texts as prepared statements. */
+function namingPool(pool: pg.Pool): PostgresPool {
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    // Kysely passes a cursor object only for streamed reads, which none of ours are.
+    const query = (text: string | pg.Submittable, values?: readonly unknown[]) => {
+      if (typeof text !== 'string') return client.query(text);
+      const name = nameOf(text);
+      return client.query(name === undefined ? { text, values: values as unknown[] } : { name, text, values: values as unknown[] });
+    };
+    return { query: query as unknown as PostgresPoolClient['query'], release: (destroy) => client.release(destroy) };
+  };
+  return { connect: async () => wrap(await pool.connect()), end: () => pool.end() };
+}
+
 function openPostgres(url: string, poolSize: number): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
   // A dropped idle connection must not take the process down; the pool replaces it.
@@ -73,7 +122,7 @@ function openPostgres(url: string, poolSize: number): Db {
   // Nor one dropped while checked out (the pool only listens on idle ones): its
   // query fails on its own, and the pool discards the connection on release.
   pool.on('connect', (client) => client.on('error', () => {}));
-  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool: namingPool(pool) }) });
 }
 
 export interface OpenOptions {

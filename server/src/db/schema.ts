@@ -75,6 +75,11 @@ export interface SignInAddressesTable {
   last_at: string;
 }
 
+export interface SessionChangesTable {
+  id: Generated<number>;
+  user_id: number;
+}
+
 export interface SeasonStateTable {
   id: number;
   seed: string;
@@ -393,6 +398,7 @@ export interface Schema {
   site_announcement: SiteAnnouncementTable;
   rate_limits: RateLimitsTable;
   sign_in_addresses: SignInAddressesTable;
+  session_changes: SessionChangesTable;
   season_state: SeasonStateTable;
   players: PlayersTable;
   gameweeks: GameweeksTable;

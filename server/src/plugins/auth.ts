@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findSession } from '../auth/accounts.ts';
+import { SessionCache } from '../auth/sessions.ts';
 import type { UserRow } from '../db/repositories/accounts.ts';
 import { bearerToken } from '../auth/tokens.ts';
 import { ApiError } from '../http/errors.ts';
@@ -33,12 +33,14 @@ export function sessionOf(request: FastifyRequest): RequestSession {
 
 export default shared('auth', async (app: FastifyInstance) => {
   app.decorateRequest('session', null);
+  const sessions = new SessionCache(app.db, { onError: (error) => app.log.warn({ err: error }, 'session cache') });
+  app.addHook('preClose', () => sessions.close());
 
   const requireUser = async (request: FastifyRequest): Promise<void> => {
     const header = request.headers.authorization;
     if (header === undefined || header.trim() === '') throw new ApiError(401, MSG.signInRequired);
     const token = bearerToken(header);
-    const session = token === null ? undefined : await findSession(app.db, token, app.clock());
+    const session = token === null ? undefined : await sessions.find(token, app.clock());
     if (session === undefined) throw new ApiError(401, MSG.sessionEnded);
     request.session = session;
   };

@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import { replyCompression } from '../http/compression.ts';
 import type { FastifyInstance, FastifyReply, FastifyServerOptions, FastifyRequest } from 'fastify';
 import { isUtf8 } from 'node:buffer';
 import { readFileSync } from 'node:fs';
@@ -337,5 +338,5 @@ export default shared('transport', async (app: FastifyInstance) => {
 
   // Brotli at its quick level costs about 1 ms for the 155 KB builder data (to 10 KB).
   // The web build's files come precompressed from the export; this covers the rest.
-  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false, threshold: 1024 });
+  await app.register(compress, { ...replyCompression, globalDecompression: false });
 });

@@ -3,7 +3,7 @@
 // or what is written straight into the tables shows in the very next reply,
 // byte for byte what an instance without a kept copy answers.
 import type { FastifyInstance } from 'fastify';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { run, value } from '../db.ts';
 import { call, testClock } from '../helpers.ts';
@@ -94,5 +94,11 @@ describe('the kept market list', () => {
     const br = await call(a, 'GET', '/api/transfers', { token: m.token, headers: { 'accept-encoding': 'br' } });
     expect(br.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(br.rawPayload).toString()).toBe(body);
+    // Taking gzip as well, the list compressed once and shared: one ordinary gzip member all the same.
+    for (let i = 0; i < 2; i++) {
+      const gz = await call(a, 'GET', '/api/transfers', { token: m.token, headers: { 'accept-encoding': 'br, gzip' } });
+      expect([gz.headers['content-encoding'], gz.headers.vary]).toEqual(['gzip', 'accept-encoding']);
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(body);
+    }
   });
 });

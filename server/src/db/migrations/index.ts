@@ -12,6 +12,7 @@ import { seasonVersion } from './006_season_version.ts';
 import { sideGames } from './007_side_games.ts';
 import { support } from './008_support.ts';
 import { signInAddresses } from './009_sign_in_addresses.ts';
+import { sessionChanges } from './014_session_changes.ts';
 import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
 
 export interface Migration {
@@ -37,4 +38,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '007', name: '007_side_games', up: script(sideGames) },
   { version: '008', name: '008_support', up: script(support) },
   { version: '009', name: '009_sign_in_addresses', up: script(signInAddresses) },
+  { version: '014', name: '014_session_changes', up: async (db, engine) => script(() => sessionChanges(engine))(db, engine) },
 ];

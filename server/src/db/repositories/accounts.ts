@@ -1,6 +1,7 @@
 // Accounts, sign-in tokens, password resets and the addresses accounts sign in from.
 import { sql, type Selectable } from 'kysely';
 import type { Db, UsersTable } from '../schema.ts';
+import { engineOf } from '../connection.ts';
 import { prepared } from './prepared.ts';
 
 export type UserRow = Omit<Selectable<UsersTable>, 'is_simulated'>;
@@ -44,8 +45,9 @@ export interface AccountsRepository {
   insertToken(userId: number, digest: string, deviceName: string, now: Date): Promise<void>;
   /** The live session of a token digest: known, not revoked, and its account active. */
   findSession(digest: string): Promise<SessionRow | undefined>;
-  /** Records the token's use unless it was recorded after `cutoff`. */
-  touchToken(tokenId: number, now: Date, cutoff: Date): Promise<void>;
+  /** Records the tokens' use, each unless it was recorded after `cutoff`; one statement. */
+  touchTokens(tokenIds: readonly number[], now: Date, cutoff: Date): Promise<void>;
+  /** Ends one session. This, `revokeAllTokens` and `deactivateUser` are the only ways to end sessions. */
   revokeToken(tokenId: number, now: Date): Promise<void>;
   /** Deactivates the account and ends every one of its sessions (the caller's transaction makes it one change). */
   deactivateUser(userId: number, now: Date): Promise<void>;
@@ -63,7 +65,36 @@ export interface AccountsRepository {
   /** Remembers that the account signed in from this address (a digest of it). */
   rememberSignInAddress(userId: number, addressDigest: string, at: Date): Promise<void>;
   signedInFromBefore(userId: number, addressDigest: string): Promise<boolean>;
+  /** The newest entry of the log of session changes (0 when empty); the triggers of 014 write it. */
+  lastSessionChange(): Promise<number>;
+  /** Entries after `id`, oldest first, at most `limit`. */
+  sessionChangesAfter(id: number, limit: number): Promise<SessionChange[]>;
+  /** Drops all but the newest `keep` entries of the log. */
+  pruneSessionChanges(keep: number): Promise<void>;
 }
+
+/** A change that may end or alter the sessions of an account. */
+export interface SessionChange {
+  id: number;
+  user_id: number;
+}
+
+export type LocalSessionChange = { userId: number } | { tokenId: number };
+
+const localListeners = new Set<(change: LocalSessionChange) => void>();
+
+/**
+ * Told, as it happens in this process, of every change the log will hold once it commits,
+ * so this process's own kept sessions are not used while the change is under way.
+ */
+export function watchLocalSessionChanges(listener: (change: LocalSessionChange) => void): () => void {
+  localListeners.add(listener);
+  return () => localListeners.delete(listener);
+}
+
+const changing = (change: LocalSessionChange) => {
+  for (const listener of localListeners) listener(change);
+};
 
 const USER_COLUMNS = [
   'id',
@@ -92,8 +123,17 @@ const sessionByDigest = prepared((db: Db, digest: string) =>
     .where('u.is_active', '=', 1),
 );
 
+const sessionChangesAfter = prepared((db: Db, id: number, limit: number) =>
+  db.selectFrom('session_changes').select(['id', 'user_id']).where('id', '>', id).orderBy('id').limit(limit),
+);
+
+const lastSessionChange = prepared((db: Db) =>
+  db.selectFrom('session_changes').select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)).as('id')),
+);
+
 export function accountsRepository(db: Db): AccountsRepository {
   const revokeAllTokens = async (userId: number, at: string) => {
+    changing({ userId });
     await db
       .updateTable('auth_tokens')
       .set({ revoked_at: at })
@@ -138,10 +178,12 @@ export function accountsRepository(db: Db): AccountsRepository {
     },
 
     async setGoogleSub(userId, sub) {
+      changing({ userId });
       await db.updateTable('users').set({ google_sub: sub }).where('id', '=', userId).execute();
     },
 
     async setPasswordHash(userId, hash) {
+      changing({ userId });
       await db.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute();
     },
 
@@ -167,16 +209,23 @@ export function accountsRepository(db: Db): AccountsRepository {
       return { tokenId: token_id, lastUsedAt: token_used_at, user };
     },
 
-    async touchToken(tokenId, now, cutoff) {
+    async touchTokens(tokenIds, now, cutoff) {
+      if (tokenIds.length === 0) return;
+      // One statement whatever the count: an array on PostgreSQL, a JSON list on SQLite.
+      const ids =
+        engineOf(db) === 'postgres'
+          ? sql<number>`(SELECT unnest(${[...tokenIds]}::int[]))`
+          : sql<number>`(SELECT value FROM json_each(${JSON.stringify(tokenIds)}))`;
       await db
         .updateTable('auth_tokens')
         .set({ last_used_at: now.toISOString() })
-        .where('id', '=', tokenId)
+        .where('id', 'in', ids)
         .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<', cutoff.toISOString())]))
         .execute();
     },
 
     async revokeToken(tokenId, now) {
+      changing({ tokenId });
       await db
         .updateTable('auth_tokens')
         .set({ revoked_at: now.toISOString() })
@@ -186,6 +235,7 @@ export function accountsRepository(db: Db): AccountsRepository {
     },
 
     async deactivateUser(userId, now) {
+      changing({ userId });
       const at = now.toISOString();
       await db.updateTable('users').set({ is_active: 0, deactivated_at: at }).where('id', '=', userId).execute();
       await revokeAllTokens(userId, at);
@@ -249,6 +299,18 @@ export function accountsRepository(db: Db): AccountsRepository {
         .where('address_digest', '=', addressDigest)
         .executeTakeFirst();
       return row !== undefined;
+    },
+
+    lastSessionChange: async () => Number((await lastSessionChange(db))[0]?.id ?? 0),
+
+    sessionChangesAfter: (id, limit) => sessionChangesAfter(db, id, limit),
+
+    async pruneSessionChanges(keep) {
+      const newest = db.selectFrom('session_changes').select((eb) => eb.fn.max('id').as('id'));
+      await db
+        .deleteFrom('session_changes')
+        .where('id', '<=', sql<number>`(${newest}) - ${keep}`)
+        .execute();
     },
   };
 }

@@ -1,10 +1,11 @@
-// Hot reads compiled once per engine instead of on every call. Kysely builds
+// Hot reads compiled once per engine instead of on every call, and on
+// PostgreSQL sent as named prepared statements (planned once per connection). Kysely builds
 // and compiles a query on each use, which costs more than running the small
 // indexed reads of a request; a prepared query is built once with stand-in
 // arguments, and each call only binds the real ones. Only for queries whose
 // shape never depends on the values of their arguments.
 import { CompiledQuery, type Compilable } from 'kysely';
-import { engineOf, type Engine } from '../connection.ts';
+import { engineOf, nameStatement, type Engine } from '../connection.ts';
 import type { Db } from '../schema.ts';
 
 type Arg = number | string;
@@ -32,6 +33,7 @@ export function prepared<A extends Arg[], R>(build: (db: Db, ...args: A) => Comp
       const bound = new Set(slots.flatMap((s) => ('arg' in s ? [s.arg] : [])));
       if (bound.size !== args.length) throw new Error('every argument must be bound');
       plan = { sql: compiled.sql, slots };
+      if (engine === 'postgres') nameStatement(plan.sql);
       plans.set(engine, plan);
     }
     const parameters = plan.slots.map((s) => ('arg' in s ? args[s.arg] : s.value));

@@ -142,17 +142,19 @@ const replyRow = prepared((db: Db, userId: number) => {
     .groupBy('t.id');
 });
 
+const slotsOfTeam = prepared((db: Db, teamId: number) =>
+  db
+    .selectFrom('team_players as tp')
+    .innerJoin('players as p', 'p.id', 'tp.player_id')
+    .select(['tp.slot', 'tp.player_id', 'tp.purchase_price_tenths', 'tp.is_captain', 'tp.is_vice', 'p.position', 'p.club_id'])
+    .where('tp.team_id', '=', teamId)
+    .orderBy('tp.slot'),
+);
+
 export function teamsRepository(db: Db): TeamsRepository {
   const players = playersRepository(db);
 
-  const squadSlots = (teamId: number): Promise<SlotRow[]> =>
-    db
-      .selectFrom('team_players as tp')
-      .innerJoin('players as p', 'p.id', 'tp.player_id')
-      .select(['tp.slot', 'tp.player_id', 'tp.purchase_price_tenths', 'tp.is_captain', 'tp.is_vice', 'p.position', 'p.club_id'])
-      .where('tp.team_id', '=', teamId)
-      .orderBy('tp.slot')
-      .execute();
+  const squadSlots = (teamId: number): Promise<SlotRow[]> => slotsOfTeam(db, teamId);
 
   const insertSquad = async (teamId: number, picks: readonly PickRow[]) => {
     await db

@@ -119,16 +119,7 @@ async function currentGameweek(db: Db): Promise<GameweekFacts | null> {
 async function teamState(db: Db, team: TeamRow): Promise<{ state: TeamTransferState; slots: SquadSlotFacts[] }> {
   const { slots, squad, lineup } = await teamsRepository(db).squad(team.id);
   const gameweek = await currentGameweek(db);
-  const chip =
-    gameweek === null
-      ? undefined
-      : await db
-          .selectFrom('team_chips')
-          .select('chip')
-          .where('team_id', '=', team.id)
-          .where('gameweek_id', '=', gameweek.id)
-          .where('status', '=', 'active')
-          .executeTakeFirst();
+  const chip = gameweek === null ? undefined : (await activeChip(db, team.id, gameweek.id))[0];
   return {
     state: {
       teamId: team.id,
@@ -167,18 +158,35 @@ const ownershipRow = prepared((db: Db) => {
     ]);
 });
 
-async function ownership(db: Db): Promise<{ version: number; squads: number; owners: Map<number, number> }> {
+/** The counts as last read and parsed: between squad changes every request reads the same text. */
+let lastOwners: { text: string; owners: ReadonlyMap<number, number> } = { text: '', owners: new Map() };
+
+async function ownership(db: Db): Promise<{ version: number; squads: number; owners: ReadonlyMap<number, number> }> {
   const [row] = await ownershipRow(db);
-  const owners = new Map<number, number>();
-  for (const pair of row?.owners?.split(',') ?? []) {
-    const at = pair.indexOf(':');
-    owners.set(Number(pair.slice(0, at)), Number(pair.slice(at + 1)));
+  const text = row?.owners ?? '';
+  if (text !== lastOwners.text) {
+    const owners = new Map<number, number>();
+    for (const pair of text === '' ? [] : text.split(',')) {
+      const at = pair.indexOf(':');
+      owners.set(Number(pair.slice(0, at)), Number(pair.slice(at + 1)));
+    }
+    lastOwners = { text, owners };
   }
+  const { owners } = lastOwners;
   return { version: Number(row?.version ?? 0), squads: Number(row?.squads ?? 0), owners };
 }
 
-async function history(db: Db, teamId: number): Promise<HistoryFacts[]> {
-  const rows = await db
+const activeChip = prepared((db: Db, teamId: number, gameweekId: number) =>
+  db
+    .selectFrom('team_chips')
+    .select('chip')
+    .where('team_id', '=', teamId)
+    .where('gameweek_id', '=', gameweekId)
+    .where('status', '=', 'active'),
+);
+
+const historyRows = prepared((db: Db, teamId: number) =>
+  db
     .selectFrom('transfers as t')
     .innerJoin('gameweeks as g', 'g.id', 't.gameweek_id')
     .innerJoin('players as po', 'po.id', 't.player_out_id')
@@ -186,8 +194,11 @@ async function history(db: Db, teamId: number): Promise<HistoryFacts[]> {
     .select(['g.number', 'po.arabic_name as out_name', 'pi.arabic_name as in_name', 't.is_free', 't.point_penalty'])
     .where('t.team_id', '=', teamId)
     .orderBy('t.id', 'desc')
-    .limit(HISTORY_LIMIT)
-    .execute();
+    .limit(HISTORY_LIMIT),
+);
+
+async function history(db: Db, teamId: number): Promise<HistoryFacts[]> {
+  const rows = await historyRows(db, teamId);
   return rows.map((r) => ({
     gameweekNumber: r.number,
     playerOut: r.out_name,

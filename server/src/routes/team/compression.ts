@@ -1,8 +1,9 @@
 // A kept reply goes out as the same Buffer each time: compress it once per
-// encoding, not per request. Same encodings and threshold as every other
-// API reply (see plugins/transport.ts); only the work is remembered.
+// encoding, not per request. Same encodings, levels and threshold as every
+// other API reply (see http/compression.ts); only the work is remembered.
 import type { FastifyCompressOptions } from '@fastify/compress';
 import zlib from 'node:zlib';
+import { replyCompression } from '../../http/compression.ts';
 
 type Encoder = (input: Buffer, options?: zlib.BrotliOptions & zlib.ZlibOptions) => Buffer;
 
@@ -18,9 +19,8 @@ function once(encode: Encoder): Encoder {
   };
 }
 
-export const keptReplyCompression: Pick<FastifyCompressOptions, 'encodings' | 'threshold' | 'syncThreshold' | 'zlib'> = {
-  encodings: ['br', 'gzip'],
-  threshold: 1024,
+export const keptReplyCompression: FastifyCompressOptions = {
+  ...replyCompression,
   // In one go rather than through a stream: a team reply is about 9 KB.
   syncThreshold: 1024 * 1024,
   zlib: { brotliCompressSync: once(zlib.brotliCompressSync), gzipSync: once(zlib.gzipSync) },

@@ -6,7 +6,7 @@
 
 import type { Db } from '../../db/connection.ts';
 import { repositories } from '../../db/repositories/index.ts';
-import type { PlayerCardRow, SquadCardRow } from '../../db/repositories/players.ts';
+import type { PlayerCardRow } from '../../db/repositories/players.ts';
 import { CAPTAIN_MULTIPLIER, TRIPLE_CAPTAIN_MULTIPLIER, clubCode, ownershipPct, type ChipType, type Position } from '../../game/index.ts';
 
 export interface PlayerRecord {
@@ -43,7 +43,7 @@ export interface SquadMark {
 
 const tenthsToMillions = (tenths: number): number => tenths / 10;
 
-function record(p: PlayerCardRow, squads: number, mark: SquadMark | null): PlayerRecord {
+function record(p: PlayerCardRow, owners: number, squads: number, mark: SquadMark | null): PlayerRecord {
   const points = p.points ?? 0;
   const hasOpponent = p.opponent_club_id !== null && p.opponent_name !== null;
   return {
@@ -61,7 +61,7 @@ function record(p: PlayerCardRow, squads: number, mark: SquadMark | null): Playe
     points,
     display_points: points * (mark?.multiplier ?? 1),
     selling_price: tenthsToMillions(mark?.purchasePriceTenths ?? p.price_tenths),
-    ownership_pct: ownershipPct(p.owners ?? 0, squads),
+    ownership_pct: ownershipPct(owners, squads),
     opponent: hasOpponent ? (p.opponent_arabic_name ?? p.opponent_name) : null,
     opponent_code: hasOpponent ? clubCode(p.opponent_club_id as number, p.opponent_name as string) : null,
     venue: hasOpponent ? p.venue : null,
@@ -75,18 +75,27 @@ function record(p: PlayerCardRow, squads: number, mark: SquadMark | null): Playe
 export async function poolRecords(db: Db, gameweekId: number | null): Promise<PlayerRecord[]> {
   const { players } = repositories(db);
   const squads = await players.squadCount();
-  return (await players.poolCards(gameweekId)).map((p) => record(p, squads, null));
+  return (await players.poolCards(gameweekId)).map((p) => record(p, p.owners ?? 0, squads, null));
 }
 
-/** Squad rows (in slot order) as records, with the armband's multiplier of the gameweek's chip. */
-export function recordsOfSquad(rows: readonly SquadCardRow[], squads: number, chip: ChipType | null): PlayerRecord[] {
+/** A pick of the squad: the player's card as the season shows it, and the team's own marks. */
+export interface SquadPick {
+  card: PlayerCardRow;
+  owners: number;
+  isCaptain: boolean;
+  isVice: boolean;
+  purchasePriceTenths: number;
+}
+
+/** The picks (in slot order) as records, with the armband's multiplier of the gameweek's chip. */
+export function recordsOfSquad(picks: readonly SquadPick[], squads: number, chip: ChipType | null): PlayerRecord[] {
   const armband = chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER;
-  return rows.map((r) =>
-    record(r, squads, {
-      isCaptain: r.is_captain === 1,
-      isVice: r.is_vice === 1,
-      purchasePriceTenths: r.purchase_price_tenths,
-      multiplier: r.is_captain === 1 ? armband : 1,
+  return picks.map((r) =>
+    record(r.card, r.owners, squads, {
+      isCaptain: r.isCaptain,
+      isVice: r.isVice,
+      purchasePriceTenths: r.purchasePriceTenths,
+      multiplier: r.isCaptain ? armband : 1,
     }),
   );
 }

@@ -10,14 +10,14 @@
 import type { Db } from '../../db/connection.ts';
 import { repositories } from '../../db/repositories/index.ts';
 import type { ChipRow } from '../../db/repositories/lineups.ts';
-import type { PlayerCardRow, SquadCardRow } from '../../db/repositories/players.ts';
+import type { PlayerCardRow } from '../../db/repositories/players.ts';
 import type { GameweekRow } from '../../db/repositories/season.ts';
 import type { TeamReplyRow } from '../../db/repositories/teams.ts';
 import { snapshot } from '../../db/transaction.ts';
 import { STARTERS, chipAvailability, ownershipPct, type ChipType } from '../../game/index.ts';
 import { versionedView } from '../../http/versionedView.ts';
 import { currentGameweek, isGameweekLocked } from '../../season/store.ts';
-import { recordsOfSquad } from './players.ts';
+import { recordsOfSquad, type SquadPick } from './players.ts';
 import { chipStateOf } from './state.ts';
 
 const CHIP_ICONS: Readonly<Record<ChipType, string>> = {
@@ -60,14 +60,14 @@ function readSeason(db: Db): Promise<SeasonView> {
 
 const numbers = (list: string | null): number[] => (list === null || list === '' ? [] : list.split(',').map(Number));
 
-function squadRows(row: TeamReplyRow, view: SeasonView, owners: readonly number[]): SquadCardRow[] | null {
+function squadRows(row: TeamReplyRow, view: SeasonView, owners: readonly number[]): SquadPick[] | null {
   const picks = row.picks === null ? [] : row.picks.split(',');
-  const rows: SquadCardRow[] = [];
+  const rows: SquadPick[] = [];
   for (const [i, pick] of picks.entries()) {
     const [playerId, captain, vice, paid] = pick.split(':').map(Number);
     const card = view.cards.get(playerId);
     if (card === undefined) return null;
-    rows.push({ ...card, owners: owners[i] ?? 0, is_captain: captain, is_vice: vice, purchase_price_tenths: paid });
+    rows.push({ card, owners: owners[i] ?? 0, isCaptain: captain === 1, isVice: vice === 1, purchasePriceTenths: paid });
   }
   return rows;
 }
@@ -81,7 +81,7 @@ function chipLines(row: TeamReplyRow, view: SeasonView): ChipLine[] {
   });
 }
 
-function replyOf(row: TeamReplyRow, view: SeasonView, locked: boolean, squad: readonly SquadCardRow[]) {
+function replyOf(row: TeamReplyRow, view: SeasonView, locked: boolean, squad: readonly SquadPick[]) {
   const { gameweek } = view;
   const chips = chipStateOf(chipLines(row, view), row.first_gameweek_id, gameweek, locked, view.totalGameweeks);
   const records = recordsOfSquad(squad, row.squads, chips.thisGameweek);

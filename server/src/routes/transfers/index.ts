@@ -10,7 +10,6 @@
 //   changed under it (a slot no longer holding the player sold) is a 409 and
 //   nothing is kept.
 
-import type { FastifyCompressOptions } from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 import zlib from 'node:zlib';
 import { CONFLICT_CODES, type Refusal, type TransferRequest } from '../../game/index.ts';
@@ -18,7 +17,9 @@ import { ApiError } from '../../http/errors.ts';
 import { getQuery, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import { decideTransfers, TRANSFER_MSG } from './model.ts';
-import { marketReplies } from './replies.ts';
+import { marketBytes, marketReplies } from './replies.ts';
+import { replyCompression } from '../../http/compression.ts';
+import { gzipJoin, replyCoding } from '../../http/gzipParts.ts';
 import { repositories } from '../../db/repositories/index.ts';
 import { SquadChangedError } from '../../db/repositories/transfers.ts';
 import { marketReplySchema, transfersBody } from './schemas.ts';
@@ -28,16 +29,12 @@ function refusalError(r: Refusal): ApiError {
   return ApiError.validation({ [r.field]: [r.message] }, r.message);
 }
 
-// The market reply (about 120 KB) differs per manager, so it is compressed
-// per request: in one go rather than through a stream, at a brotli quality
-// that costs half of 4 for under 2 % more bytes. Same encodings and threshold
-// as every other reply.
-const marketCompression: Pick<FastifyCompressOptions, 'encodings' | 'threshold' | 'syncThreshold' | 'brotliOptions'> = {
-  encodings: ['br', 'gzip'],
-  threshold: 1024,
-  syncThreshold: 1024 * 1024,
-  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 3 } },
-};
+// The market reply (about 125 KB) is mostly the league's list, the same for
+// every manager: gzip lets that part be compressed once and each manager's own
+// few KB around it per request (see http/gzipParts.ts), so it goes out in gzip
+// whenever the client takes it, even when it takes brotli too. A client that
+// takes only brotli gets the whole compressed per request.
+const OWN_LEVEL = 1;
 
 export default async function transferRoutes(app: FastifyInstance) {
   const { transfers } = repositories(app.db);
@@ -46,11 +43,19 @@ export default async function transferRoutes(app: FastifyInstance) {
   app.get('/transfers', {
     onRequest: app.requireUser,
     schema: { querystring: getQuery(), response: { 200: marketReplySchema } },
-    compress: marketCompression,
+    compress: false,
     handler: async (request, reply) => {
-      const body = await market.of(sessionOf(request).user.id, app.clock(), (value) => String(reply.serialize(value)));
-      if (body === null) return { has_team: false };
-      return reply.type('application/json; charset=utf-8').send(body);
+      const parts = await market.of(sessionOf(request).user.id, app.clock(), (value) => String(reply.serialize(value)));
+      if (parts === null) return { has_team: false };
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      switch (replyCoding(request.headers['accept-encoding'])) {
+        case 'gzip':
+          return reply.header('content-encoding', 'gzip').send(gzipJoin([parts.head, parts.list.gzip(), parts.tail], OWN_LEVEL));
+        case 'br':
+          return reply.header('content-encoding', 'br').send(zlib.brotliCompressSync(marketBytes(parts), replyCompression.brotliOptions));
+        case null:
+          return reply.send(marketBytes(parts));
+      }
     },
   });
 

@@ -5,6 +5,7 @@
 // instance (a price, a club, a squad changing hands) changes the next reply.
 
 import { ownershipPct } from '../../game/index.ts';
+import { gzipPart, type GzipPart } from '../../http/gzipParts.ts';
 import { versionedView } from '../../http/versionedView.ts';
 import type { MarketPlayerFacts, MarketPlayers, TransfersRepository } from '../../db/repositories/transfers.ts';
 import { availablePlayersJson, ownMarketReply } from './model.ts';
@@ -19,9 +20,32 @@ interface PlayersView extends MarketPlayers {
   byId: ReadonlyMap<number, MarketPlayerFacts>;
 }
 
+/** The shared list's level: compressed once per list, so the smallest output is worth its time. */
+const LIST_LEVEL = 9;
+
+/** A manager's market in three parts: his own around the shared list, which is kept. */
+export interface MarketReply {
+  head: Buffer;
+  list: KeptList;
+  tail: Buffer;
+}
+
+export interface KeptList {
+  raw: Buffer;
+  /** Compressed on first use, then kept with the list. */
+  gzip(): GzipPart;
+}
+
+export const marketBytes = (r: MarketReply): Buffer => Buffer.concat([r.head, r.list.raw, r.tail]);
+
 export interface MarketReplies {
   /** The manager's market as the serialiser writes it, or null without a team. */
-  of(userId: number, now: Date, serialize: (reply: object) => string): Promise<Buffer | null>;
+  of(userId: number, now: Date, serialize: (reply: object) => string): Promise<MarketReply | null>;
+}
+
+function keptList(raw: Buffer): KeptList {
+  let compressed: GzipPart | undefined;
+  return { raw, gzip: () => (compressed ??= gzipPart(raw, LIST_LEVEL)) };
 }
 
 export function marketReplies(repository: TransfersRepository): MarketReplies {
@@ -29,29 +53,34 @@ export function marketReplies(repository: TransfersRepository): MarketReplies {
     const read = await repository.marketPlayers();
     return { ...read, byId: new Map(read.players.map((p) => [p.id, p])) };
   });
-  const lists = new Map<string, Buffer>();
+  const lists = new Map<string, KeptList>();
+  let last: { players: PlayersView; owners: ReadonlyMap<number, number>; squads: number; shares: number[]; key: string } | null = null;
 
   return {
     async of(userId, now, serialize) {
       const team = await repository.marketTeam(userId);
       if (team === null) return null;
       const players = await view.at(team.seasonVersion);
-      const shares = players.players.map((p) => ownershipPct(team.owners.get(p.id) ?? 0, team.squads));
-      const key = `${players.version}|${shares.join(',')}`;
+      // The same counts (the very Map, see the repository) give the same shares.
+      if (last === null || last.players !== players || last.owners !== team.owners || last.squads !== team.squads) {
+        const shares = players.players.map((p) => ownershipPct(team.owners.get(p.id) ?? 0, team.squads));
+        last = { players, owners: team.owners, squads: team.squads, shares, key: `${players.version}|${shares.join(',')}` };
+      }
+      const { shares, key } = last;
       let list = lists.get(key);
       if (list === undefined) {
         const priced = players.players.map((p, i) => ({ ...p, ownershipPct: shares[i] }));
         // Written by the route's own serialiser, so the bytes are what a whole reply would hold.
         const whole = serialize({ has_team: true, available_players: availablePlayersJson(priced) });
         // Kept as bytes: measuring and encoding 120 KB of Arabic text per reply costs more than building it.
-        list = Buffer.from(whole.slice(whole.indexOf(LIST_KEY), -1));
+        list = keptList(Buffer.from(whole.slice(whole.indexOf(LIST_KEY), -1)));
         lists.set(key, list);
         if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as string);
       }
       // Strings inside escape their quotes, so the bare key is the list's own.
       const own = serialize({ ...ownMarketReply(team, players.byId, now), available_players: [] });
       const at = own.indexOf(EMPTY_LIST);
-      return Buffer.concat([Buffer.from(own.slice(0, at)), list, Buffer.from(own.slice(at + EMPTY_LIST.length))]);
+      return { head: Buffer.from(own.slice(0, at)), list, tail: Buffer.from(own.slice(at + EMPTY_LIST.length)) };
     },
   };
 }

@@ -1,0 +1,105 @@
+// Sessions are kept per process: one ended on any instance, or in the tables
+// by hand, is refused by every instance within a second, and never again
+// accepted after that.
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SessionCache, TOUCH_AFTER_MS } from '../../src/auth/sessions.ts';
+import { ENGINE, freshDatabase, freshDatabaseTarget, onCleanup, run, value } from '../db.ts';
+import { call, register, signIn, testApp, testClock } from '../helpers.ts';
+
+async function twoInstances() {
+  let target = await freshDatabaseTarget();
+  if (ENGINE === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvar-sessions-'));
+    target = join(dir, 'zelvar.db');
+    onCleanup(async () => rmSync(dir, { recursive: true, force: true }));
+  }
+  const clock = testClock();
+  const a = (await testApp({ db: target, clock })).app;
+  const b = (await testApp({ db: target, clock })).app;
+  return { a, b, clock };
+}
+
+const me = async (app: FastifyInstance, token: string) => (await call(app, 'GET', '/api/auth/me', { token })).statusCode;
+
+/** Milliseconds until `app` refuses the token (fails past 1 s), then checks it stays refused. */
+async function refusedWithin(app: FastifyInstance, token: string): Promise<number> {
+  const started = performance.now();
+  while ((await me(app, token)) === 200) {
+    expect(performance.now() - started).toBeLessThan(1000);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const took = performance.now() - started;
+  for (let i = 0; i < 5; i++) expect(await me(app, token)).toBe(401);
+  return took;
+}
+
+// A change by hand is seen by every instance alike; one through the routes at once by its own.
+describe('a session ended on one instance', () => {
+  it.each([
+    ['signed out there', (a: FastifyInstance, token: string) => call(a, 'POST', '/api/auth/logout', { token })],
+    ['the account deactivated there', (a: FastifyInstance, token: string) => call(a, 'DELETE', '/api/auth/account', { token, body: { confirmation: 'DEACTIVATE' } })],
+    ['the account deactivated in the tables', (a: FastifyInstance) => run(a.db, 'UPDATE users SET is_active = 0')],
+    ['the token revoked in the tables', (a: FastifyInstance) => run(a.db, "UPDATE auth_tokens SET revoked_at = '2025-03-01T12:00:00.000Z'")],
+  ])('is refused on the other within a second: %s', async (_name, end) => {
+    const { a, b } = await twoInstances();
+    const { token } = await register(a, { email: 'kept@example.com', password: 'pass-word' });
+    // Both instances keep it now.
+    for (const app of [a, b, a, b]) expect(await me(app, token)).toBe(200);
+    await end(a, token);
+    await Promise.all([refusedWithin(a, token), refusedWithin(b, token)]);
+  });
+
+  it('leaves the account’s other sessions alone when only one token is signed out', async () => {
+    const { a, b } = await twoInstances();
+    const first = (await register(a, { email: 'two@example.com', password: 'pass-word' })).token;
+    const second = (await signIn(a, 'two@example.com', 'pass-word')).json().token as string;
+    for (const t of [first, second]) expect(await me(b, t)).toBe(200);
+    await call(a, 'POST', '/api/auth/logout', { token: first });
+    await refusedWithin(b, first);
+    expect(await me(b, second)).toBe(200);
+  });
+});
+
+describe('the session cache', () => {
+  it('uses no kept session while the log of changes cannot be read', async () => {
+    const db = await freshDatabase();
+    let t = 0;
+    const errors: unknown[] = [];
+    const cache = new SessionCache(db, { monotonic: () => t, onError: (e) => errors.push(e) });
+    onCleanup(() => cache.close());
+    const { app } = await testApp({ db });
+    const { token } = await register(app);
+    const now = new Date();
+    expect(await cache.find(token, now)).toBeDefined();
+
+    await run(db, "UPDATE auth_tokens SET revoked_at = '2025-03-01T12:00:00.000Z'");
+    await run(db, 'ALTER TABLE session_changes RENAME TO session_changes_away');
+    t += 1000;
+    expect(await cache.find(token, now)).toBeUndefined();
+    expect(errors.length).toBeGreaterThan(0);
+    await run(db, 'ALTER TABLE session_changes_away RENAME TO session_changes');
+  });
+
+  it('records last use in one batch, at most every few minutes per token', async () => {
+    const db = await freshDatabase();
+    const clock = testClock();
+    const { app } = await testApp({ db, clock });
+    const { token } = await register(app);
+    const usedAt = () => value<string>(db, 'SELECT last_used_at FROM auth_tokens');
+    const issued = await usedAt();
+
+    expect(await me(app, token)).toBe(200);
+    clock.advance(TOUCH_AFTER_MS - 1000);
+    expect(await me(app, token)).toBe(200);
+    clock.advance(2000);
+    expect(await me(app, token)).toBe(200);
+    // Not written on the request: pending until the batch goes out, at the latest when the app closes.
+    expect(await usedAt()).toBe(issued);
+    await app.close();
+    expect(await usedAt()).toBe(clock().toISOString());
+  });
+});
