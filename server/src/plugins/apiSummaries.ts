@@ -64,7 +64,7 @@ export const ROUTE_SUMMARIES: Record<string, string> = {
   'PUT /api/operator/highlights/{id}': 'Console (editor): edit a highlight.',
   'POST /api/operator/highlights/{id}/publish': 'Console (editor): publish a highlight now.',
   'POST /api/operator/highlights/{id}/unpublish': 'Console (editor): withdraw a highlight from the app.',
-  'POST /api/operator/pictures': 'Console (editor): upload a cover, a PNG or JPEG of 1 MB at most, as the raw body.',
+  'POST /api/operator/pictures': 'Console (editor): upload a cover, a PNG or JPEG of 1 MB at most, in base64 with its type.',
   'GET /api/operator/announcement': 'Console (editor): the site announcement.',
   'PUT /api/operator/announcement': 'Console (editor): show the site announcement with its text, or switch it off.',
   'GET /api/operator/season': 'Console: the clock, the current gameweek\'s state and its next transitions.',

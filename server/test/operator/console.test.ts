@@ -24,8 +24,8 @@ async function operator(app: FastifyInstance, role: OperatorRole): Promise<{ tok
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0c4d1ee0000000049454e44ae426082', 'hex');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
-const upload = (app: FastifyInstance, token: string, bytes: Buffer, type: string) =>
-  app.inject({ method: 'POST', url: '/api/operator/pictures', headers: { authorization: `Bearer ${token}`, 'content-type': type }, payload: bytes });
+const upload = (app: FastifyInstance, token: string, bytes: Buffer | string, type: string) =>
+  call(app, 'POST', '/api/operator/pictures', { token, body: { content_type: type, data: typeof bytes === 'string' ? bytes : bytes.toString('base64') } });
 
 const auditActions = async (app: FastifyInstance) => (await repositories(app.db).operators.auditPage({}, 100)).map((e) => `${e.actor} ${e.action}`).reverse();
 
@@ -127,18 +127,19 @@ describe('the console', () => {
   it('checks an uploaded cover by its bytes and size', async () => {
     const { app } = await testApp();
     const { token } = await operator(app, 'editor');
-    const cases: [string, Buffer, string, number][] = [
+    const cases: [string, Buffer | string, string, number][] = [
       ['a JPEG', JPEG, 'image/jpeg', 201],
-      ['a JPEG sent as PNG', JPEG, 'image/png', 415],
-      ['text sent as PNG', Buffer.from('<svg onload=alert(1)>'), 'image/png', 415],
-      ['a PNG cut after its signature', PNG.subarray(0, 8), 'image/png', 415],
-      ['a GIF', Buffer.from('GIF89a....'), 'image/gif', 415],
-      ['over 1 MB', Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]), 'image/png', 413],
+      ['a JPEG sent as PNG', JPEG, 'image/png', 422],
+      ['text sent as PNG', Buffer.from('<svg onload=alert(1)>'), 'image/png', 422],
+      ['a PNG cut after its signature', PNG.subarray(0, 8), 'image/png', 422],
+      ['a GIF', Buffer.from('GIF89a....'), 'image/gif', 422],
+      ['over 1 MB', Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]), 'image/png', 422],
+      ['not base64', 'iVBORw0KGgo***', 'image/png', 422],
     ];
     for (const [label, bytes, type, status] of cases) {
       const res = await upload(app, token, bytes, type);
       expect(res.statusCode, label).toBe(status);
-      if (status >= 400) expect(res.json(), label).toEqual({ message: expect.any(String) });
+      if (status >= 400) expect(Object.keys(res.json().errors), label).toEqual(['data']);
     }
     expect(await repositories(app.db).operators.auditPage({ action: 'picture.upload' }, 10)).toHaveLength(1);
   });

@@ -53,7 +53,7 @@ const ROLES: Record<string, OperatorRole[]> = {
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0c4d1ee0000000049454e44ae426082', 'hex');
 
 /** Bodies that would change something if a guard let them through. */
-function bodyOf(route: WalkRoute): { payload?: string | Buffer; type?: string } {
+function bodyOf(route: WalkRoute): { payload?: string; type?: string } {
   const json = (value: unknown) => ({ payload: JSON.stringify(value), type: 'application/json' });
   const article = { title: 'خبر المتسلل', summary: 'ملخص', body: 'نص', category: 'عام', author_name: null, image: null, is_featured: false, is_trending: false };
   const highlight = { title: 'ملخص المتسلل', video_url: 'https://www.youtube.com/watch?v=abc', image: 'league/1.png' };
@@ -71,7 +71,7 @@ function bodyOf(route: WalkRoute): { payload?: string | Buffer; type?: string } 
     case 'PUT /api/operator/highlights/:id':
       return json(highlight);
     case 'POST /api/operator/pictures':
-      return { payload: PNG, type: 'image/png' };
+      return json({ content_type: 'image/png', data: PNG.toString('base64') });
     case 'PUT /api/operator/announcement':
       return json({ enabled: true, message: 'إعلان المتسلل' });
     default:

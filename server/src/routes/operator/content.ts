@@ -6,8 +6,8 @@
 // - A highlight's video is an https link to the video site (the rule the season's own follow);
 //   its cover is one of our drawn pictures or an uploaded one. An article may also keep an https
 //   picture address, as the news command allows.
-// - Uploads are the raw bytes (image/png or image/jpeg, 1 MB at most); the bytes decide the type,
-//   and a declared type that does not match them is refused.
+// - Uploads are PNG or JPEG of 1 MB at most, sent as base64 with their declared type; the bytes
+//   decide the type, and a declared type that does not match them is refused.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { repositories } from '../../db/repositories/index.ts';
 import type { EditorArticle, EditorHighlight, HighlightInput } from '../../db/repositories/content.ts';
@@ -27,6 +27,9 @@ import { CONSOLE_MSG } from './messages.ts';
 import { articleReply, articlesReply, highlightReply, highlightsReply, pictureReply } from './schemas.ts';
 
 const LIST_LIMIT = 100;
+/** 1 MB of picture in base64, and room for the keys. */
+const UPLOAD_BODY_LIMIT = Math.ceil(UPLOAD_MAX_BYTES / 3) * 4 + 1024;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 interface ArticleBody {
   title: string;
@@ -287,35 +290,29 @@ export default async function contentRoutes(app: FastifyInstance) {
     },
   });
 
-  // Raw picture bytes: a parser of their own, in this plugin only, and a body limit to match.
-  await app.register(async (uploads) => {
-    uploads.addContentTypeParser(['image/png', 'image/jpeg'], { parseAs: 'buffer', bodyLimit: UPLOAD_MAX_BYTES }, (_request, bytes: Buffer, done) => {
-      done(null, bytes);
-    });
-    uploads.post('/pictures', {
-      onRequest: guard,
-      bodyLimit: UPLOAD_MAX_BYTES,
-      schema: {
-        description: 'The body is the picture itself, sent as image/png or image/jpeg (1 MB at most).',
-        // The bytes are checked in the handler; the schema only names the two types.
-        body: { content: { 'image/png': { schema: {} }, 'image/jpeg': { schema: {} } } },
-        response: { 201: pictureReply },
-      },
-      handler: async (request, reply) => {
-        const bytes = request.body;
-        if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new ApiError(415, CONSOLE_MSG.pictureType);
-        const declared = String(request.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
-        const type = pictureTypeOf(bytes);
-        if (type === null || type !== declared) throw new ApiError(415, CONSOLE_MSG.pictureType);
-        const id = await audited(
-          app,
-          request,
-          (trx) => repositories(trx).content.addPicture(type, bytes, app.clock()),
-          (newId) => ({ action: 'picture.upload', targetKind: 'picture', targetId: newId, detail: `${type}, ${bytes.length} bytes` }),
-        );
-        const path = uploadPath(id, uploadExtension(type));
-        return reply.code(201).send({ picture: { path, url: mediaUrl(origin(), API_PREFIX, path) } });
-      },
-    });
+  // The picture as base64 in the JSON body, so it goes through the one JSON reader; its own body limit.
+  app.post<{ Body: { content_type: string; data: string } }>('/pictures', {
+    onRequest: guard,
+    bodyLimit: UPLOAD_BODY_LIMIT,
+    schema: {
+      body: body({ content_type: { type: 'string', maxLength: 40 }, data: { type: 'string', maxLength: UPLOAD_BODY_LIMIT } }),
+      response: { 201: pictureReply },
+    },
+    handler: async (request, reply) => {
+      const { data } = request.body;
+      if (!BASE64.test(data)) throw refuse('data', CONSOLE_MSG.pictureType);
+      const bytes = Buffer.from(data, 'base64');
+      if (bytes.length > UPLOAD_MAX_BYTES) throw refuse('data', CONSOLE_MSG.pictureTooLarge);
+      const type = pictureTypeOf(bytes);
+      if (type === null || type !== request.body.content_type) throw refuse('data', CONSOLE_MSG.pictureType);
+      const id = await audited(
+        app,
+        request,
+        (trx) => repositories(trx).content.addPicture(type, bytes, app.clock()),
+        (newId) => ({ action: 'picture.upload', targetKind: 'picture', targetId: newId, detail: `${type}, ${bytes.length} bytes` }),
+      );
+      const path = uploadPath(id, uploadExtension(type));
+      return reply.code(201).send({ picture: { path, url: mediaUrl(origin(), API_PREFIX, path) } });
+    },
   });
 }
