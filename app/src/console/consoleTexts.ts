@@ -1,5 +1,5 @@
 // The console's texts, in the app's voice.
-import type { ConsoleArea, OperatorRole } from './records';
+import type { OperatorRole } from './records';
 
 export const CONSOLE_TEXTS = {
   title: 'لوحة التحكم',
@@ -94,16 +94,6 @@ export const CONSOLE_TEXTS = {
 
 export const ROLE_LABELS: Record<OperatorRole, string> = { support: 'دعم', editor: 'تحرير', admin: 'إدارة' };
 
-export const AREA_LABELS: Record<ConsoleArea, string> = {
-  support: 'صندوق الدعم',
-  content: 'الأخبار والملخصات',
-  announcement: 'إعلان الموقع',
-  season: 'الموسم',
-  managers: 'المدراء',
-  operators: 'المشغّلون',
-  audit: 'سجل العمليات',
-};
-
 export const STATE_LABELS: Record<string, string> = {
   upcoming: 'قادمة',
   open: 'مفتوحة للتشكيلات',
@@ -112,6 +102,17 @@ export const STATE_LABELS: Record<string, string> = {
   finished: 'انتهت',
   official: 'رسمية',
   rolled_over: 'انتهى الموسم',
+};
+
+export const TARGET_LABELS: Record<string, string> = {
+  conversation: 'محادثة',
+  article: 'خبر',
+  highlight: 'ملخص',
+  picture: 'صورة',
+  announcement: 'الإعلان',
+  season: 'الموسم',
+  manager: 'مدير',
+  operator: 'مشغّل',
 };
 
 export const ACTION_LABELS: Record<string, string> = {

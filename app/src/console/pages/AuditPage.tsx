@@ -12,7 +12,7 @@ import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { contentLabel } from '../../core/ui/contentLabel';
 import { Choices, kit, Section, TextBox } from '../ConsoleKit';
 import { consoleTime } from '../consoleRules';
-import { ACTION_LABELS, CONSOLE_TEXTS as T } from '../consoleTexts';
+import { ACTION_LABELS, CONSOLE_TEXTS as T, TARGET_LABELS } from '../consoleTexts';
 import type { ConsolePageProps } from '../ConsoleShell';
 import type { AuditEntry, AuditPage as Page } from '../records';
 import { PageFrame } from './PageFrame';
@@ -77,9 +77,10 @@ const Gap = () => <View style={{ height: 8 }} />;
 
 function EntryRow({ entry: e }: { entry: AuditEntry }) {
   const action = ACTION_LABELS[e.action] ?? e.action;
-  const target = e.targetId === null ? e.targetKind : `${e.targetKind} #${e.targetId}`;
+  const kind = TARGET_LABELS[e.targetKind] ?? e.targetKind;
+  const target = e.targetId === null ? kind : `${kind} #${e.targetId}`;
   return (
-    <View style={kit.listRow} accessible {...contentLabel(`${action} — ${e.actor}`)}>
+    <View testID="console.audit.entry" style={kit.listRow} accessible {...contentLabel(`${action} — ${e.actor}`)}>
       <View style={kit.row}>
         <AppText weight="900" size={14} color={palette.ink} style={kit.grow}>
           {action}

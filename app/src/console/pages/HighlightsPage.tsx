@@ -121,7 +121,7 @@ function HighlightEditor({ highlight, covers, service, onDone }: { highlight: Ed
       <View style={styles.pane}>
         <Section title={T.preview}>
           <View style={styles.phone}>
-            <HighlightCard item={{ title: draft.title, imageUrl: imageUrl ?? '', publishedAtArabic: highlight?.publishedAtArabic ?? null }} onPress={() => undefined} />
+            <HighlightCard item={{ title: draft.title.trim() === '' ? T.newHighlight : draft.title, imageUrl: imageUrl ?? '', publishedAtArabic: highlight?.publishedAtArabic ?? null }} onPress={() => undefined} />
           </View>
         </Section>
       </View>
