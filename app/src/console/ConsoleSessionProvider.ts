@@ -39,7 +39,7 @@ export class ConsoleSessionProvider extends Notifier {
       const operator = await this.service.signIn(email.trim(), password);
       this.set({ status: 'signedIn', operator, signingIn: false });
     } catch (error) {
-      this.set({ signingIn: false, error: failureText(error, CONSOLE_TEXTS.signInFailed) });
+      this.set({ status: 'signedOut', signingIn: false, error: failureText(error, CONSOLE_TEXTS.signInFailed) });
     }
   }
 

@@ -27,7 +27,9 @@ const PAGE_VIEWS: Record<ConsolePage, ComponentType<ConsolePageProps>> = {
   audit: lazyView(() => import('./pages/AuditPage').then((m) => m.AuditPage)),
 };
 
-const currentPath = () => (typeof window === 'undefined' ? '/operator' : window.location.pathname);
+// The address bar, where there is one (the web build); elsewhere the console starts at its root.
+const hasAddress = () => typeof window !== 'undefined' && typeof window.location?.pathname === 'string' && typeof window.history?.pushState === 'function';
+const currentPath = () => (hasAddress() ? window.location.pathname : '/operator');
 
 /** The signed-in console: the menu of the pages the role opens, and the page the address names. */
 export function ConsoleShell({ operator, service, onSignOut }: ConsolePageProps & { onSignOut: () => void }) {
@@ -36,7 +38,7 @@ export function ConsoleShell({ operator, service, onSignOut }: ConsolePageProps 
   const wide = useWindowDimensions().width >= 900;
 
   useEffect(() => {
-    if (typeof window === 'undefined') return;
+    if (!hasAddress()) return;
     const follow = () => setPath(currentPath());
     window.addEventListener('popstate', follow);
     return () => window.removeEventListener('popstate', follow);
@@ -47,7 +49,7 @@ export function ConsoleShell({ operator, service, onSignOut }: ConsolePageProps 
   const allowed = page !== null && page !== undefined && pages.some((p) => p.page === page);
 
   const open = (next: ConsolePage) => {
-    if (typeof window !== 'undefined') window.history.pushState(null, '', pathOfPage(next));
+    if (hasAddress()) window.history.pushState(null, '', pathOfPage(next));
     setPath(pathOfPage(next));
   };
 

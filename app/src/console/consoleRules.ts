@@ -32,15 +32,21 @@ export const pathOfPage = (page: ConsolePage): string => `${CONSOLE_PATH}/${page
 
 export const pagesFor = (areas: readonly ConsoleArea[]) => PAGES.filter((p) => areas.includes(p.area));
 
+/** An Arabic count: one, two, 3–10 with the plural, 11 and up with the singular. */
+function counted(n: number, one: string, two: string, few: string, many: string): string {
+  if (n === 1) return one;
+  if (n === 2) return two;
+  return n <= 10 ? `${n} ${few}` : `${n} ${many}`;
+}
+
 /** "ينتظر منذ ..." in minutes, hours or days. */
 export function waitedText(minutes: number | null): string {
   if (minutes === null) return '';
   if (minutes < 1) return 'ينتظر منذ أقل من دقيقة';
-  if (minutes < 60) return minutes === 1 ? 'ينتظر منذ دقيقة' : minutes === 2 ? 'ينتظر منذ دقيقتين' : `ينتظر منذ ${minutes} دقيقة`;
+  if (minutes < 60) return `ينتظر منذ ${counted(minutes, 'دقيقة', 'دقيقتين', 'دقائق', 'دقيقة')}`;
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return hours === 1 ? 'ينتظر منذ ساعة' : hours === 2 ? 'ينتظر منذ ساعتين' : `ينتظر منذ ${hours} ساعة`;
-  const days = Math.floor(hours / 24);
-  return days === 1 ? 'ينتظر منذ يوم' : days === 2 ? 'ينتظر منذ يومين' : `ينتظر منذ ${days} أيام`;
+  if (hours < 24) return `ينتظر منذ ${counted(hours, 'ساعة', 'ساعتين', 'ساعات', 'ساعة')}`;
+  return `ينتظر منذ ${counted(Math.floor(hours / 24), 'يوم', 'يومين', 'أيام', 'يوماً')}`;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
