@@ -129,6 +129,34 @@ export function Choices<T extends string>({
   );
 }
 
+/** An action's refusal under its form, read out when it appears; nothing when there is none. */
+export function FormError({ message }: { message: string | null }) {
+  if (message === null) return null;
+  return (
+    <AppText weight="700" size={13} color={palette.primary} accessibilityRole="alert">
+      {message}
+    </AppText>
+  );
+}
+
+/** A row of a list of pieces: its title and state, a line under it, and its buttons. */
+export function PieceRow({ title, badge, line, children }: { title: string; badge: ReactNode; line: string; children: ReactNode }) {
+  return (
+    <View style={kit.listRow}>
+      <View style={kit.row}>
+        <AppText weight="900" size={15} color={palette.ink} style={kit.grow}>
+          {title}
+        </AppText>
+        {badge}
+      </View>
+      <AppText size={12} color={palette.secondaryText} numberOfLines={1}>
+        {line}
+      </AppText>
+      <View style={kit.row}>{children}</View>
+    </View>
+  );
+}
+
 /** A small coloured label: published or draft, open or answered. */
 export function Badge({ text, tone }: { text: string; tone: 'good' | 'warn' | 'plain' }) {
   const color = tone === 'good' ? palette.success : tone === 'warn' ? palette.primary : palette.sheetBody;

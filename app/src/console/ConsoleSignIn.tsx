@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { palette } from '../core/theme/colors';
 import { AppText } from '../core/ui/AppText';
 import { PrimaryButton } from '../core/ui/PrimaryButton';
-import { TextBox } from './ConsoleKit';
+import { FormError, TextBox } from './ConsoleKit';
 import { CONSOLE_TEXTS as T } from './consoleTexts';
 import type { ConsoleSessionProvider } from './ConsoleSessionProvider';
 
@@ -22,11 +22,7 @@ export function ConsoleSignIn({ session }: { session: ConsoleSessionProvider }) 
         </AppText>
         <TextBox label={T.email} value={email} onChangeText={setEmail} keyboardType="email-address" testID="console.email" />
         <TextBox label={T.password} value={password} onChangeText={setPassword} secure onSubmit={submit} testID="console.password" />
-        {session.error !== null ? (
-          <AppText weight="700" size={13} color={palette.primary} accessibilityRole="alert">
-            {session.error}
-          </AppText>
-        ) : null}
+        <FormError message={session.error} />
         <PrimaryButton label={T.signIn} onPress={submit} loading={session.signingIn} />
       </View>
     </ScrollView>

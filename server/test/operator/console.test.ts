@@ -55,8 +55,13 @@ describe('the console', () => {
     const { token } = await operator(app, 'support');
     const early = await register(app, { first_name: 'أحمد', surname: 'الأول' });
     const late = await register(app);
+    const other = await register(app, { first_name: 'منى', surname: 'الثالثة' });
     expect((await call(app, 'POST', '/api/support/messages', { token: early.token, body: { message: 'سؤال أول' } })).statusCode).toBe(201);
-    clock.advance(10 * 60_000);
+    clock.advance(60_000);
+    expect((await call(app, 'POST', '/api/support/messages', { token: other.token, body: { message: 'سؤال آخر' } })).statusCode).toBe(201);
+    clock.advance(9 * 60_000);
+    // A second message from the first manager: he still waits since his first.
+    expect((await call(app, 'POST', '/api/support/messages', { token: early.token, body: { message: 'هل من رد؟' } })).statusCode).toBe(201);
     expect((await call(app, 'POST', '/api/support/messages', { token: late.token, body: { message: 'سؤال ثان' } })).statusCode).toBe(201);
     await runSupport(app.db, ['reply', String((await repositories(app.db).support.conversationOfUser(late.user.id))?.id), 'تم'], app.clock);
     clock.advance(5 * 60_000);
@@ -64,6 +69,7 @@ describe('the console', () => {
     const inbox = (await call(app, 'GET', '/api/operator/support', { token })).json().conversations;
     expect(inbox.map((c: { manager_name: string; status: string; waited_minutes: number | null }) => [c.manager_name, c.status, c.waited_minutes])).toEqual([
       ['أحمد الأول', 'open', 15],
+      ['منى الثالثة', 'open', 14],
       [expect.any(String), 'answered', null],
     ]);
     const id = inbox[0].id as number;
@@ -77,7 +83,7 @@ describe('the console', () => {
     expect((await call(app, 'POST', `/api/operator/support/${id}/answered`, { token })).statusCode).toBe(200);
     const read = (await call(app, 'GET', `/api/operator/support/${id}`, { token })).json();
     expect(read.conversation.status).toBe('answered');
-    expect(read.messages.map((m: { from_manager: boolean }) => m.from_manager)).toEqual([true, false, true]);
+    expect(read.messages.map((m: { from_manager: boolean }) => m.from_manager)).toEqual([true, true, false, true]);
     expect((await call(app, 'GET', '/api/operator/support/999999', { token })).statusCode).toBe(404);
   });
 

@@ -10,7 +10,7 @@ import { LoadStateView } from '../../core/ui/LoadStateView';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { contentLabel } from '../../core/ui/contentLabel';
-import { Choices, kit, Section, TextBox } from '../ConsoleKit';
+import { Choices, FormError, kit, Section, TextBox } from '../ConsoleKit';
 import { consoleTime } from '../consoleRules';
 import { ACTION_LABELS, CONSOLE_TEXTS as T, TARGET_LABELS } from '../consoleTexts';
 import type { ConsolePageProps } from '../ConsoleShell';
@@ -60,11 +60,7 @@ export function AuditPage({ service }: ConsolePageProps) {
             <View style={{ gap: 8 }}>
               <FlatList data={entries} keyExtractor={(e) => String(e.id)} renderItem={({ item }) => <EntryRow entry={item} />} ItemSeparatorComponent={Gap} scrollEnabled={false} />
               {next !== null ? <OutlinedButton label={T.more} onPress={() => void loadOlder(next)} height={40} style={{ alignSelf: 'center' }} /> : null}
-              {moreError !== null ? (
-                <AppText weight="700" size={13} color={palette.primary} accessibilityRole="alert">
-                  {moreError}
-                </AppText>
-              ) : null}
+              <FormError message={moreError} />
             </View>
           );
         }}

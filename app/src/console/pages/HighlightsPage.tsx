@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useLoad } from '../../core/state/useLoad';
 import { palette } from '../../core/theme/colors';
-import { AppText } from '../../core/ui/AppText';
 import { EmptyView } from '../../core/ui/EmptyView';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { HighlightCard } from '../../shared/content/HighlightCard';
-import { Badge, kit, Section, TextBox } from '../ConsoleKit';
+import { Badge, FormError, kit, PieceRow, Section, TextBox } from '../ConsoleKit';
 import { CONSOLE_TEXTS as T } from '../consoleTexts';
 import type { HighlightDraft } from '../ConsoleService';
 import type { ConsolePageProps } from '../ConsoleShell';
@@ -44,25 +43,21 @@ export function HighlightsPage({ service }: ConsolePageProps) {
           ) : (
             <View style={styles.list}>
               {shelf.items.map((h) => (
-                <View key={h.id} style={kit.listRow}>
-                  <View style={kit.row}>
-                    <AppText weight="900" size={15} color={palette.ink} style={kit.grow}>
-                      {h.title}
-                    </AppText>
-                    <Badge text={h.published ? T.published : T.draft} tone={h.published ? 'good' : 'plain'} />
-                  </View>
-                  <AppText size={12} color={palette.secondaryText} numberOfLines={1}>{`${h.publishedAtArabic ?? ''} · ${h.videoUrl}`}</AppText>
-                  <View style={kit.row}>
-                    <OutlinedButton label={T.edit} accessibilityLabel={`${T.edit}: ${h.title}`} onPress={() => setEditing(h)} height={36} />
-                    <OutlinedButton
-                      label={h.published ? T.unpublish : T.publish}
-                      accessibilityLabel={`${h.published ? T.unpublish : T.publish}: ${h.title}`}
-                      disabled={action.busy}
-                      onPress={() => void action.run(() => service.publishHighlight(h.id, !h.published), () => changed())}
-                      height={36}
-                    />
-                  </View>
-                </View>
+                <PieceRow
+                  key={h.id}
+                  title={h.title}
+                  badge={<Badge text={h.published ? T.published : T.draft} tone={h.published ? 'good' : 'plain'} />}
+                  line={`${h.publishedAtArabic ?? ''} · ${h.videoUrl}`}
+                >
+                  <OutlinedButton label={T.edit} accessibilityLabel={`${T.edit}: ${h.title}`} onPress={() => setEditing(h)} height={36} />
+                  <OutlinedButton
+                    label={h.published ? T.unpublish : T.publish}
+                    accessibilityLabel={`${h.published ? T.unpublish : T.publish}: ${h.title}`}
+                    disabled={action.busy}
+                    onPress={() => void action.run(() => service.publishHighlight(h.id, !h.published), () => changed())}
+                    height={36}
+                  />
+                </PieceRow>
               ))}
             </View>
           )
@@ -100,11 +95,7 @@ function HighlightEditor({ highlight, covers, service, onDone }: { highlight: Ed
               setImageUrl(url);
             }}
           />
-          {error !== null ? (
-            <AppText weight="700" size={13} color={palette.primary} accessibilityRole="alert">
-              {error}
-            </AppText>
-          ) : null}
+          <FormError message={error} />
           <View style={kit.row}>
             {highlight === null ? (
               <>

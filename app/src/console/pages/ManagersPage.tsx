@@ -7,7 +7,7 @@ import { LoadStateView } from '../../core/ui/LoadStateView';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { useLoad } from '../../core/state/useLoad';
-import { Badge, kit, Section, TextBox } from '../ConsoleKit';
+import { Badge, FormError, kit, Section, TextBox } from '../ConsoleKit';
 import { CONSOLE_TEXTS as T } from '../consoleTexts';
 import type { ConsolePageProps } from '../ConsoleShell';
 import type { ManagerAccount } from '../records';
@@ -73,11 +73,7 @@ export function ManagersPage({ service }: ConsolePageProps) {
           )
         }
       </LoadStateView>
-      {action.error !== null ? (
-        <AppText weight="700" size={13} color={palette.primary} accessibilityRole="alert">
-          {action.error}
-        </AppText>
-      ) : null}
+      <FormError message={action.error} />
     </PageFrame>
   );
 }

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useLoad } from '../../core/state/useLoad';
 import { palette } from '../../core/theme/colors';
-import { AppText } from '../../core/ui/AppText';
 import { EmptyView } from '../../core/ui/EmptyView';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
 import { ArticleView } from '../../shared/content/ArticleView';
-import { Badge, CheckBox, kit, Section, TextBox } from '../ConsoleKit';
+import { Badge, CheckBox, FormError, kit, PieceRow, Section, TextBox } from '../ConsoleKit';
 import { CONSOLE_TEXTS as T } from '../consoleTexts';
 import type { ArticleDraft } from '../ConsoleService';
 import type { ConsolePageProps } from '../ConsoleShell';
@@ -57,25 +56,21 @@ export function NewsPage({ service }: ConsolePageProps) {
           ) : (
             <View style={styles.list}>
               {shelf.items.map((a) => (
-                <View key={a.id} style={kit.listRow}>
-                  <View style={kit.row}>
-                    <AppText weight="900" size={15} color={palette.ink} style={kit.grow}>
-                      {a.title}
-                    </AppText>
-                    <Badge text={a.published ? T.published : T.draft} tone={a.published ? 'good' : 'plain'} />
-                  </View>
-                  <AppText size={12} color={palette.secondaryText}>{`${a.category} · ${a.publishedAtArabic ?? ''}`}</AppText>
-                  <View style={kit.row}>
-                    <OutlinedButton label={T.edit} accessibilityLabel={`${T.edit}: ${a.title}`} onPress={() => setEditing(a)} height={36} />
-                    <OutlinedButton
-                      label={a.published ? T.unpublish : T.publish}
-                      accessibilityLabel={`${a.published ? T.unpublish : T.publish}: ${a.title}`}
-                      disabled={action.busy}
-                      onPress={() => void action.run(() => service.publishArticle(a.id, !a.published), () => changed())}
-                      height={36}
-                    />
-                  </View>
-                </View>
+                <PieceRow
+                  key={a.id}
+                  title={a.title}
+                  badge={<Badge text={a.published ? T.published : T.draft} tone={a.published ? 'good' : 'plain'} />}
+                  line={`${a.category} · ${a.publishedAtArabic ?? ''}`}
+                >
+                  <OutlinedButton label={T.edit} accessibilityLabel={`${T.edit}: ${a.title}`} onPress={() => setEditing(a)} height={36} />
+                  <OutlinedButton
+                    label={a.published ? T.unpublish : T.publish}
+                    accessibilityLabel={`${a.published ? T.unpublish : T.publish}: ${a.title}`}
+                    disabled={action.busy}
+                    onPress={() => void action.run(() => service.publishArticle(a.id, !a.published), () => changed())}
+                    height={36}
+                  />
+                </PieceRow>
               ))}
             </View>
           )
@@ -123,11 +118,7 @@ function ArticleEditor({ article, covers, service, onDone }: { article: EditorAr
               setImageUrl(url);
             }}
           />
-          {error !== null ? (
-            <AppText weight="700" size={13} color={palette.primary} accessibilityRole="alert">
-              {error}
-            </AppText>
-          ) : null}
+          <FormError message={error} />
           <View style={kit.row}>
             {article === null ? (
               <>

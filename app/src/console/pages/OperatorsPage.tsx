@@ -6,7 +6,7 @@ import { AppText } from '../../core/ui/AppText';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { Badge, Choices, kit, Section, TextBox } from '../ConsoleKit';
+import { Badge, Choices, FormError, kit, Section, TextBox } from '../ConsoleKit';
 import { CONSOLE_TEXTS as T, ROLE_LABELS } from '../consoleTexts';
 import type { ConsolePageProps } from '../ConsoleShell';
 import type { OperatorRole } from '../records';
@@ -49,11 +49,7 @@ export function OperatorsPage({ service, operator: me }: ConsolePageProps) {
         </View>
         <Choices label={T.role} options={ROLE_OPTIONS} value={role} onChange={setRole} />
         <TextBox label={T.password} value={password} onChangeText={setPassword} secure testID="console.operator.password" />
-        {add.error !== null ? (
-          <AppText weight="700" size={13} color={palette.primary} accessibilityRole="alert">
-            {add.error}
-          </AppText>
-        ) : null}
+        <FormError message={add.error} />
         <PrimaryButton label={T.addOperator} onPress={submit} loading={add.busy} height={44} style={{ alignSelf: 'flex-start', paddingHorizontal: 24 }} />
       </Section>
       <LoadStateView state={state} onRetry={reload}>
@@ -85,11 +81,7 @@ export function OperatorsPage({ service, operator: me }: ConsolePageProps) {
                 ) : null}
               </View>
             ))}
-            {remove.error !== null ? (
-              <AppText weight="700" size={13} color={palette.primary} accessibilityRole="alert">
-                {remove.error}
-              </AppText>
-            ) : null}
+            <FormError message={remove.error} />
           </View>
         )}
       </LoadStateView>

@@ -6,7 +6,7 @@ import { AppText } from '../../core/ui/AppText';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import { OutlinedButton } from '../../core/ui/OutlinedButton';
 import { PrimaryButton } from '../../core/ui/PrimaryButton';
-import { kit, Section } from '../ConsoleKit';
+import { FormError, kit, Section } from '../ConsoleKit';
 import { consoleTime } from '../consoleRules';
 import { CONSOLE_TEXTS as T, STATE_LABELS } from '../consoleTexts';
 import type { ConsolePageProps } from '../ConsoleShell';
@@ -59,11 +59,7 @@ export function SeasonPage({ service }: ConsolePageProps) {
                   {T.readOnly}
                 </AppText>
               )}
-              {error !== null ? (
-                <AppText weight="700" size={13} color={palette.primary} accessibilityRole="alert">
-                  {error}
-                </AppText>
-              ) : null}
+              <FormError message={error} />
             </Section>
           </>
         )}

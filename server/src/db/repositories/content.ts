@@ -173,7 +173,19 @@ function toEditorHighlight(r: {
   };
 }
 
+const highlightColumns = ['id', 'title', 'video_url', 'image', 'published_at', 'is_hidden'] as const;
+
 export function contentRepository(db: Db): ContentRepository {
+  /** Publishing dates the piece now, so it opens its feed; withdrawing only hides it. */
+  const setPublished = async (table: 'news_articles' | 'highlights', id: number, published: boolean, now: Date) => {
+    const done = await db
+      .updateTable(table)
+      .set(published ? { is_hidden: 0, published_at: now.toISOString() } : { is_hidden: 1 })
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(done.numUpdatedRows) === 1;
+  };
+
   return {
     async latestArticles(now, limit) {
       const rows = await db
@@ -365,19 +377,12 @@ export function contentRepository(db: Db): ContentRepository {
       return Number(done.numUpdatedRows) === 1;
     },
 
-    async setArticlePublished(id, published, now) {
-      const done = await db
-        .updateTable('news_articles')
-        .set(published ? { is_hidden: 0, published_at: now.toISOString() } : { is_hidden: 1 })
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return Number(done.numUpdatedRows) === 1;
-    },
+    setArticlePublished: (id, published, now) => setPublished('news_articles', id, published, now),
 
     async editorHighlights(limit) {
       const rows = await db
         .selectFrom('highlights')
-        .select(['id', 'title', 'video_url', 'image', 'published_at', 'is_hidden'])
+        .select(highlightColumns)
         .orderBy('published_at', 'desc')
         .orderBy('id', 'desc')
         .limit(limit)
@@ -386,11 +391,7 @@ export function contentRepository(db: Db): ContentRepository {
     },
 
     async editorHighlight(id) {
-      const r = await db
-        .selectFrom('highlights')
-        .select(['id', 'title', 'video_url', 'image', 'published_at', 'is_hidden'])
-        .where('id', '=', id)
-        .executeTakeFirst();
+      const r = await db.selectFrom('highlights').select(highlightColumns).where('id', '=', id).executeTakeFirst();
       return r === undefined ? undefined : toEditorHighlight(r);
     },
 
@@ -422,14 +423,7 @@ export function contentRepository(db: Db): ContentRepository {
       return Number(done.numUpdatedRows) === 1;
     },
 
-    async setHighlightPublished(id, published, now) {
-      const done = await db
-        .updateTable('highlights')
-        .set(published ? { is_hidden: 0, published_at: now.toISOString() } : { is_hidden: 1 })
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return Number(done.numUpdatedRows) === 1;
-    },
+    setHighlightPublished: (id, published, now) => setPublished('highlights', id, published, now),
 
     async addPicture(contentType, bytes, now) {
       const row = await db

@@ -152,7 +152,8 @@ export function supportRepository(db: Db): SupportRepository {
 
     async inbox(limit) {
       const base = inboxRows();
-      const waiting = await base.where('c.status', '=', 'open').orderBy('c.updated_at').orderBy('c.id').limit(limit).execute();
+      // Longest waiting first: by the first message not answered since, not by the latest one.
+      const waiting = await base.where('c.status', '=', 'open').orderBy('waiting_since').orderBy('c.id').limit(limit).execute();
       const answered =
         waiting.length >= limit
           ? []
@@ -180,30 +181,11 @@ export function supportRepository(db: Db): SupportRepository {
     },
 
     async openConversations() {
-      const rows = await db
-        .selectFrom('support_conversations as c')
-        .innerJoin('users as u', 'u.id', 'c.user_id')
-        .select(['c.id', 'u.email', 'u.first_name', 'u.surname', 'c.updated_at'])
-        .select((eb) =>
-          eb
-            .selectFrom('support_messages as m')
-            .select('m.body')
-            .whereRef('m.conversation_id', '=', 'c.id')
-            .orderBy('m.id', 'desc')
-            .limit(1)
-            .as('last_body'),
-        )
-        .where('c.status', '=', 'open')
-        .orderBy('c.updated_at')
-        .orderBy('c.id')
-        .execute();
-      return rows.map((r) => ({
-        id: r.id,
-        email: r.email,
-        name: `${r.first_name} ${r.surname}`.trim(),
-        updatedAt: r.updated_at,
-        lastMessage: r.last_body ?? '',
-      }));
+      const rows = await inboxRows().where('c.status', '=', 'open').orderBy('waiting_since').orderBy('c.id').execute();
+      return rows.map((r) => {
+        const c = toInbox(r);
+        return { id: c.id, email: c.email, name: c.name, updatedAt: c.updatedAt, lastMessage: c.lastMessage };
+      });
     },
   };
 }
