@@ -3,11 +3,18 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { palette, withAlpha } from '../core/theme/colors';
 import { AppText } from '../core/ui/AppText';
 import { Icon } from '../core/ui/Icon';
-import { lazyView } from '../core/ui/lazyView';
 import { ErrorBox } from '../core/ui/ErrorBox';
 import { pageOfPath, pagesFor, pathOfPage, type ConsolePage } from './consoleRules';
 import { CONSOLE_TEXTS as T, ROLE_LABELS } from './consoleTexts';
 import type { ConsoleService } from './ConsoleService';
+import { AnnouncementPage } from './pages/AnnouncementPage';
+import { AuditPage } from './pages/AuditPage';
+import { HighlightsPage } from './pages/HighlightsPage';
+import { ManagersPage } from './pages/ManagersPage';
+import { NewsPage } from './pages/NewsPage';
+import { OperatorsPage } from './pages/OperatorsPage';
+import { SeasonPage } from './pages/SeasonPage';
+import { SupportPage } from './pages/SupportPage';
 import type { Operator } from './records';
 
 export interface ConsolePageProps {
@@ -15,16 +22,18 @@ export interface ConsolePageProps {
   operator: Operator;
 }
 
-// Each page is a file of its own, fetched the first time it is opened.
+// The pages come in the console's one file, not one file each: the build puts whatever two lazily
+// loaded files share into the one common file the managers' app loads after its first screen, so
+// pages of their own would carry the console's shared pieces into every manager's load.
 const PAGE_VIEWS: Record<ConsolePage, ComponentType<ConsolePageProps>> = {
-  support: lazyView(() => import('./pages/SupportPage').then((m) => m.SupportPage)),
-  news: lazyView(() => import('./pages/NewsPage').then((m) => m.NewsPage)),
-  highlights: lazyView(() => import('./pages/HighlightsPage').then((m) => m.HighlightsPage)),
-  announcement: lazyView(() => import('./pages/AnnouncementPage').then((m) => m.AnnouncementPage)),
-  season: lazyView(() => import('./pages/SeasonPage').then((m) => m.SeasonPage)),
-  managers: lazyView(() => import('./pages/ManagersPage').then((m) => m.ManagersPage)),
-  operators: lazyView(() => import('./pages/OperatorsPage').then((m) => m.OperatorsPage)),
-  audit: lazyView(() => import('./pages/AuditPage').then((m) => m.AuditPage)),
+  support: SupportPage,
+  news: NewsPage,
+  highlights: HighlightsPage,
+  announcement: AnnouncementPage,
+  season: SeasonPage,
+  managers: ManagersPage,
+  operators: OperatorsPage,
+  audit: AuditPage,
 };
 
 // The address bar, where there is one (the web build); elsewhere the console starts at its root.
