@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useNotifier } from '../core/state/useNotifier';
 import { palette } from '../core/theme/colors';
 import { useAppFonts } from '../core/theme/useAppFonts';
+import { addIconOutlines } from '../core/ui/Icon';
+import { sharedIconPaths } from '../core/ui/sharedIconPaths';
 import { LoadingView } from '../core/ui/LoadingView';
 import { OverlayHost } from '../core/ui/OverlayHost';
 import { RootDirectionView } from '../RootDirectionView';
@@ -13,6 +15,9 @@ import { ConsoleService } from './ConsoleService';
 import { ConsoleSessionProvider } from './ConsoleSessionProvider';
 import { ConsoleShell } from './ConsoleShell';
 import { ConsoleSignIn } from './ConsoleSignIn';
+
+// The first screens carry only their own icons; the console draws a few more.
+addIconOutlines(sharedIconPaths);
 
 export function ConsoleApp({ service = ConsoleService.shared }: { service?: ConsoleService }) {
   const [session] = useState(() => new ConsoleSessionProvider(service));

@@ -2,7 +2,6 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { palette, withAlpha } from '../core/theme/colors';
 import { AppText } from '../core/ui/AppText';
-import { Icon } from '../core/ui/Icon';
 import { ErrorBox } from '../core/ui/ErrorBox';
 import { pageOfPath, pagesFor, pathOfPage, type ConsolePage } from './consoleRules';
 import { CONSOLE_TEXTS as T, ROLE_LABELS } from './consoleTexts';
@@ -101,7 +100,6 @@ export function ConsoleShell({ operator, service, onSignOut }: ConsolePageProps 
           })}
         </ScrollView>
         <Pressable accessibilityRole="button" accessibilityLabel={T.signOut} onPress={onSignOut} style={styles.signOut}>
-          <Icon name="log-out-outline" size={18} color={palette.white} />
           <AppText weight="700" size={13} color={palette.white}>
             {T.signOut}
           </AppText>

@@ -81,7 +81,7 @@ function HighlightEditor({ highlight, covers, service, onDone }: { highlight: Ed
 
   return (
     <View style={[styles.editor, wide && styles.editorWide]}>
-      <View style={styles.pane}>
+      <View style={[styles.pane, wide && styles.paneWide]}>
         <Section title={highlight === null ? T.newHighlight : T.edit}>
           <TextBox label={T.articleTitle} value={draft.title} onChangeText={(title) => set({ title })} testID="console.highlight.title" />
           <TextBox label={T.videoUrl} value={draft.videoUrl} onChangeText={(videoUrl) => set({ videoUrl })} keyboardType="url" testID="console.highlight.video" />
@@ -109,7 +109,7 @@ function HighlightEditor({ highlight, covers, service, onDone }: { highlight: Ed
           </View>
         </Section>
       </View>
-      <View style={styles.pane}>
+      <View style={[styles.pane, wide && styles.paneWide]}>
         <Section title={T.preview}>
           <View style={styles.phone}>
             <HighlightCard item={{ title: draft.title.trim() === '' ? T.newHighlight : draft.title, imageUrl: imageUrl ?? '', publishedAtArabic: highlight?.publishedAtArabic ?? null }} onPress={() => undefined} />
@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
   list: { gap: 10 },
   editor: { gap: 14 },
   editorWide: { flexDirection: 'row', alignItems: 'flex-start' },
-  pane: { flex: 1, gap: 14 },
+  pane: { gap: 14 },
+  paneWide: { flex: 1 },
   phone: { maxWidth: 420, width: '100%', alignSelf: 'center', padding: 16, backgroundColor: palette.warmBackground, borderRadius: 24 },
 });

@@ -91,7 +91,7 @@ function ArticleEditor({ article, covers, service, onDone }: { article: EditorAr
 
   return (
     <View style={[styles.editor, wide && styles.editorWide]}>
-      <View style={styles.pane}>
+      <View style={[styles.pane, wide && styles.paneWide]}>
         <Section title={article === null ? T.newArticle : T.edit}>
           <TextBox label={T.articleTitle} value={draft.title} onChangeText={(title) => set({ title })} testID="console.article.title" />
           <TextBox label={T.summary} value={draft.summary} onChangeText={(summary) => set({ summary })} lines={2} />
@@ -132,7 +132,7 @@ function ArticleEditor({ article, covers, service, onDone }: { article: EditorAr
           </View>
         </Section>
       </View>
-      <View style={styles.pane}>
+      <View style={[styles.pane, wide && styles.paneWide]}>
         <Section title={T.preview}>
           <View style={styles.phone}>
             <ArticleView
@@ -150,6 +150,7 @@ const styles = StyleSheet.create({
   list: { gap: 10 },
   editor: { gap: 14 },
   editorWide: { flexDirection: 'row', alignItems: 'flex-start' },
-  pane: { flex: 1, gap: 14 },
+  pane: { gap: 14 },
+  paneWide: { flex: 1 },
   phone: { maxWidth: 420, width: '100%', alignSelf: 'center', backgroundColor: palette.lightBackground, borderRadius: 24, overflow: 'hidden', minHeight: 300 },
 });
