@@ -222,6 +222,18 @@ describe('the console', () => {
     expect((await call(app, 'DELETE', `/api/operator/operators/${added.json().operator.id}`, { token: admin.token })).statusCode).toBe(200);
     expect((await call(app, 'GET', '/api/operator/auth/me', { token: supportToken })).statusCode).toBe(401);
 
+    // Two admins removing each other at once: one of them stays.
+    const other = await operator(app, 'admin');
+    const otherId = (await call(app, 'GET', '/api/operator/auth/me', { token: other.token })).json().operator.id as number;
+    const both = await Promise.all([
+      call(app, 'DELETE', `/api/operator/operators/${otherId}`, { token: admin.token }),
+      call(app, 'DELETE', `/api/operator/operators/${me.id}`, { token: other.token }),
+    ]);
+    // The other is refused: by the count, or because his own session ended with him.
+    expect(both.map((r) => r.statusCode).sort()).toEqual([200, expect.toSatisfy((s: number) => s === 401 || s === 409)]);
+    expect(await repositories(app.db).operators.countAdmins()).toBe(1);
+    const survivor = both[0].statusCode === 200 ? admin : other;
+
     // The commands write the same entries, as the command line.
     await runAnnounce(app.db, ['صيانة'], app.clock());
     const lines = await runOperator(app.db, ['add', 'cli@console.zelvar.app', 'editor', 'محرر'], async () => 'typed on stdin 1', app.clock);
@@ -232,17 +244,18 @@ describe('the console', () => {
     expect(await auditActions(app)).toEqual([
       `${admin.email} operator.add`,
       `${admin.email} operator.remove`,
+      `${survivor.email} operator.remove`,
       'سطر الأوامر announcement.show',
       'سطر الأوامر operator.add',
       'سطر الأوامر operator.remove',
     ]);
 
-    const filtered = (await call(app, 'GET', '/api/operator/audit', { token: admin.token, query: { action: 'operator.add' } })).json();
+    const filtered = (await call(app, 'GET', '/api/operator/audit', { token: survivor.token, query: { action: 'operator.add' } })).json();
     expect(filtered.entries.map((e: { actor: string }) => e.actor)).toEqual(['سطر الأوامر', admin.email]);
     for (let i = 0; i < 55; i++) await runAnnounce(app.db, [`إعلان ${i}`], app.clock());
-    const first = (await call(app, 'GET', '/api/operator/audit', { token: admin.token })).json();
-    const second = (await call(app, 'GET', '/api/operator/audit', { token: admin.token, query: { before: String(first.next_before) } })).json();
-    expect([first.entries.length, second.entries.length, second.next_before]).toEqual([50, 10, null]);
+    const first = (await call(app, 'GET', '/api/operator/audit', { token: survivor.token })).json();
+    const second = (await call(app, 'GET', '/api/operator/audit', { token: survivor.token, query: { before: String(first.next_before) } })).json();
+    expect([first.entries.length, second.entries.length, second.next_before]).toEqual([50, 11, null]);
     expect(first.entries[0].detail).toBe('إعلان 54');
   });
 });

@@ -1,6 +1,7 @@
 // The console's own storage: operator accounts and their sessions, the audit log, and the
 // managers search the console's support pages read.
 import { sql } from 'kysely';
+import { engineOf } from '../connection.ts';
 import type { Db, OperatorRole } from '../schema.ts';
 
 export interface OperatorRow {
@@ -78,6 +79,7 @@ export interface OperatorsRepository {
   insert(operator: NewOperator, now: Date): Promise<number>;
   /** Removes the operator and ends every session of his; false when there was none live. */
   remove(id: number, now: Date): Promise<boolean>;
+  /** Live admins; inside a transaction their rows stay locked until it ends, so two removals cannot both pass a count. */
   countAdmins(): Promise<number>;
   insertToken(operatorId: number, digest: string, now: Date): Promise<void>;
   /** The live session of a digest: not revoked, its operator not removed. */
@@ -181,13 +183,9 @@ export function operatorsRepository(db: Db): OperatorsRepository {
     },
 
     async countAdmins() {
-      const row = await db
-        .selectFrom('operators')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('role', '=', 'admin')
-        .where('removed_at', 'is', null)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
+      const admins = db.selectFrom('operators').select('id').where('role', '=', 'admin').where('removed_at', 'is', null);
+      // SQLite's write transactions already run one at a time.
+      return (await (engineOf(db) === 'postgres' ? admins.forUpdate() : admins).execute()).length;
     },
 
     async insertToken(operatorId, digest, now) {
