@@ -32,6 +32,14 @@ const layerZones = [
   layerZone('shared', 'navigation', 'shared pieces sit below the navigation: they import nothing from it.'),
   // Within core, the page helpers build on the ui kit's page context, not the other way round.
   layerZone('core/ui', 'core/navigation', 'core/ui sits below core/navigation: take the page context from core/ui/pageContext.'),
+  // The operators' console is a root of its own (main.ts loads it at /operator): nothing of the app
+  // imports it, and it builds on core and shared pieces only, so neither pulls the other into its load.
+  layerZone('core', 'console', 'core knows nothing of the console.'),
+  layerZone('shared', 'console', 'shared pieces know nothing of the console.'),
+  layerZone('features', 'console', 'The features know nothing of the console: it is a root of its own.'),
+  layerZone('navigation', 'console', 'The page stack knows nothing of the console: it is a root of its own.'),
+  layerZone('console', 'features', 'The console builds on core and shared pieces only; move what it shares with a feature to shared.'),
+  layerZone('console', 'navigation', 'The console builds on core and shared pieces only: it has no part in the page stack.'),
 ];
 
 // The same pattern for a static import (no-restricted-imports) and a dynamic one, which that rule
@@ -122,7 +130,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/shared/**/*.{ts,tsx}'],
+    files: ['src/shared/**/*.{ts,tsx}', 'src/console/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...physicalKeyRule, colourLiteralRule] },
   },
   {

@@ -91,6 +91,13 @@ export function checkBudget(dist) {
   for (const { f, gz } of sized.filter((s) => s.gz > LAZY_FILE_BUDGET_KB * KB)) {
     problems.push(`${basename(f)} is ${kb(gz)} gzip, over the ${LAZY_FILE_BUDGET_KB} KB of a file loaded later; its largest modules:`, ...largestModules([f]));
   }
+
+  // The operators' console loads only at /operator: none of it may ride in what every manager loads.
+  const everyone = [...first, ...lazy.filter((f) => basename(f).startsWith('__common-'))];
+  for (const f of everyone) {
+    const console_ = moduleBytes(f).filter(([source]) => source.startsWith('src/console/'));
+    if (console_.length > 0) problems.push(`${basename(f)}, which every manager loads, holds the console's ${console_.map(([source]) => source).join(', ')}`);
+  }
   return problems;
 }
 

@@ -24,6 +24,7 @@ const feature = 'src/features/home/Probe.tsx';
 const page = 'src/navigation/pages/ProbePage.tsx';
 const coreUi = 'src/core/ui/Probe.ts';
 const shared = 'src/shared/Probe.ts';
+const consoleFile = 'src/console/Probe.ts';
 
 test.each([
   ['a feature takes a value of navigation/', feature, "export { routeTable } from '../../navigation/routes';", '@typescript-eslint/no-restricted-imports'],
@@ -36,6 +37,9 @@ test.each([
   ['core/ui takes core/navigation', coreUi, "export { useOptionalNavigation } from '../navigation/pageNavigation';", 'import/no-restricted-paths'],
   ['core loads a feature', coreUi, "export const load = () => import('../../features/season');", 'import/no-restricted-paths'],
   ['shared takes a type of navigation/', shared, "export type { RootNavigation } from '../navigation/types';", 'import/no-restricted-paths'],
+  ['a feature loads the console', feature, "export const load = () => import('../../console/ConsoleApp');", 'import/no-restricted-paths'],
+  ['shared takes from the console', shared, "export { ConsoleService } from '../console/ConsoleService';", 'import/no-restricted-paths'],
+  ['the console takes a feature', consoleFile, "export { NewsService } from '../features/news';", 'import/no-restricted-paths'],
 ])('refused: %s', async (_case, file, code, rule) => {
   expect(await refusals(file, code)).toEqual([rule]);
 });
@@ -46,6 +50,7 @@ test.each([
   ['a feature loads another one’s entry or page entry', feature, "export const a = () => import('../season');\nexport const b = () => import('../season/pages/leagueTab');"],
   ['the navigation takes a feature’s entry and page entries', page, "export { TeamPitchScreen } from '../../features/team';\nexport { RenameTeamScreen } from '../../features/team/pages/renameTeam';\nexport const load = () => import('../../features/leagues/pages/leaderboard');"],
   ['shared takes core/navigation', shared, "export { useOptionalNavigation } from '../core/navigation/pageNavigation';"],
+  ['the console takes core and shared pieces', consoleFile, "export { ApiClient } from '../core/api/ApiClient';\nexport { ArticleView } from '../shared/content/ArticleView';"],
 ])('allowed: %s', async (_case, file, code) => {
   expect(await refusals(file, code)).toEqual([]);
 });

@@ -2,11 +2,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { addIconOutlines } from '../src/core/ui/Icon';
 import { iconPaths } from '../src/core/ui/iconPaths';
+import { sharedIconPaths } from '../src/core/ui/sharedIconPaths';
 import { provideNavigationContext } from '../src/core/ui/pageContext';
 
 // The app hands these over when its page stack loads; test harnesses draw screens without it.
 provideNavigationContext(NavigationContext);
-addIconOutlines(iconPaths);
+addIconOutlines({ ...iconPaths, ...sharedIconPaths });
 
 // No test reaches a real server: anything that slips past the fake transports fails at once.
 globalThis.fetch = (() => Promise.reject(new TypeError('network is off in tests'))) as typeof fetch;

@@ -5,6 +5,8 @@
 import { checkArticleInput, parseArticleArgs } from '../src/game/articleInput.ts';
 import { repositories } from '../src/db/repositories/index.ts';
 import type { Db } from '../src/db/connection.ts';
+import { COMMAND_LINE_ACTOR } from '../src/auth/operators.ts';
+import { writeTransaction } from '../src/db/transaction.ts';
 import { runAsScript } from './operatorCli.ts';
 
 export const NEWS_USAGE =
@@ -16,7 +18,13 @@ export async function runNews(db: Db, args: readonly string[], now: Date): Promi
   if (!parsed.ok) throw new Error(`${parsed.message}\n${NEWS_USAGE}`);
   const input = checkArticleInput(parsed.value);
   if (!input.ok) throw new Error(input.message);
-  const id = await repositories(db).content.addOperatorArticle(input.value, now);
+  const article = input.value;
+  const id = await writeTransaction(db, async (trx) => {
+    const { content, operators } = repositories(trx);
+    const newId = await content.addOperatorArticle(article, now);
+    await operators.audit(COMMAND_LINE_ACTOR, { action: 'article.publish', targetKind: 'article', targetId: newId, detail: article.title }, now);
+    return newId;
+  });
   return `Article ${id} published: ${input.value.title}`;
 }
 

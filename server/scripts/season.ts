@@ -17,6 +17,7 @@ import { advanceMatches, advanceSeason, syncSeason, type Transition } from '../s
 import { ensureSeason, resetSeason } from '../src/season/seed.ts';
 import { seasonOverview } from '../src/season/store.ts';
 import type { Settings } from '../src/settings.ts';
+import { COMMAND_LINE_ACTOR } from '../src/auth/operators.ts';
 import { runAsScript } from './operatorCli.ts';
 
 export const USAGE = 'usage: npm run season -- status | advance [--minutes N] | reset';
@@ -60,8 +61,11 @@ export async function runSeason(db: Db, args: readonly string[], settings: Setti
   if (minutes !== null && !(Number.isInteger(minutes) && minutes >= 1 && minutes <= 120)) throw new Error(USAGE);
   if ((rest.length > 0 && minutes === null) || !['status', 'advance', 'reset'].includes(command ?? '')) throw new Error(USAGE);
   const opts = { seed: settings.seed, seasonStart: settings.seasonStart, managers: settings.managers, clock };
+  const audit = (action: string, detail: string) =>
+    repositories(db).operators.audit(COMMAND_LINE_ACTOR, { action, targetKind: 'season', targetId: null, detail }, clock());
   if (command === 'reset') {
     const summary = (await ensureSeason(db, opts)) ?? (await resetSeason(db, opts));
+    await audit('season.reset', `seed ${settings.seed}`);
     return [
       `season rebuilt: seed ${settings.seed}, start ${summary.seasonStart}, ${summary.players} players, ` +
         `${summary.gameweeks} gameweeks, ${summary.managers} simulated managers, ${summary.leagues} private leagues`,
@@ -78,9 +82,11 @@ export async function runSeason(db: Db, args: readonly string[], settings: Setti
       if (minutes !== null) {
         const { moved, transitions } = await advanceMatches(db, now, minutes);
         if (moved === 0) throw new Error('no match is being played: advance --minutes works while a gameweek is live');
+        await audit('season.advance', `${moved} live matches +${minutes} min`);
         return [...lines, `${moved} live matches moved ${minutes} minutes on`, ...transitions.map(describe), ...(await status(db, now))];
       }
       const done = await advanceSeason(db, now);
+      if (done.length > 0) await audit('season.advance', done.map((t) => `${t.number}: ${t.from} → ${t.to}`).join('، '));
       return [...lines, ...(done.length === 0 ? ['nothing to advance: the season is over'] : done.map(describe)), ...(await status(db, now))];
     }
     default:

@@ -8,6 +8,7 @@ import { repositories } from '../src/db/repositories/index.ts';
 import { writeTransaction } from '../src/db/transaction.ts';
 import { cleanFreeText } from '../src/http/freeText.ts';
 import { SUPPORT_MESSAGE_MAX, supportTime } from '../src/routes/support/index.ts';
+import { COMMAND_LINE_ACTOR } from '../src/auth/operators.ts';
 import { runAsScript } from './operatorCli.ts';
 
 export const USAGE = 'usage: npm run support -- list   |   npm run support -- reply <conversation> "text"';
@@ -37,9 +38,10 @@ export async function runSupport(db: Db, args: string[], clock: Clock = systemCl
     const cleaned = cleanFreeText(text, { multiline: true });
     if (!cleaned.ok) throw new Error('The reply holds control or direction characters.');
     await writeTransaction(db, async (trx) => {
-      const { support } = repositories(trx);
+      const { support, operators } = repositories(trx);
       if ((await support.conversationById(id)) === undefined) throw new Error(`There is no conversation #${id}.`);
       await support.addMessage(id, false, cleaned.value, clock());
+      await operators.audit(COMMAND_LINE_ACTOR, { action: 'support.reply', targetKind: 'conversation', targetId: id, detail: oneLine(cleaned.value, 60) }, clock());
     });
     return `Reply added to conversation #${id}.`;
   }

@@ -11,6 +11,7 @@ import { migrate } from './db/migrate.ts';
 import { seedDatabase } from './db/seed.ts';
 import apiDocs from './plugins/apiDocs.ts';
 import auth from './plugins/auth.ts';
+import operatorAuth from './plugins/operatorAuth.ts';
 import database from './plugins/database.ts';
 import errors, { API_PREFIX } from './plugins/errors.ts';
 import limits, { type LimitSettings } from './plugins/limits.ts';
@@ -33,6 +34,7 @@ import seasonStatsRoutes from './routes/season-stats/index.ts';
 import newsRoutes from './routes/news/index.ts';
 import highlightsRoutes from './routes/highlights/index.ts';
 import mediaRoutes from './routes/media/index.ts';
+import operatorRoutes from './routes/operator/index.ts';
 import seasonPlugin from './season/plugin.ts';
 import { ensureSeason } from './season/seed.ts';
 import { listeningOrigin, publicOriginOf, type Settings } from './settings.ts';
@@ -137,6 +139,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const webFallback = hasWebBuild(settings.webDir);
   await app.register(errors, { webFallback });
   await app.register(auth);
+  await app.register(operatorAuth);
   await app.register(limits, { clock, overrides: options.limits });
   if (options.season !== false) {
     await app.register(seasonPlugin, { clock, timerMs: options.seasonTimerMs });
@@ -177,6 +180,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(newsRoutes);
       await api.register(highlightsRoutes);
       await api.register(mediaRoutes);
+      await api.register(operatorRoutes, { prefix: '/operator' });
     },
     { prefix: API_PREFIX },
   );

@@ -47,6 +47,8 @@ export interface Settings {
   imageOrigins: string[];
   /** The origin absolute links in replies start with; null: the address the server listens on. */
   publicOrigin: string | null;
+  /** Whether an admin may move the season by hand from the console (demos and tests); off: read-only. */
+  consoleSeasonControl: boolean;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'zelvar-demo';
@@ -216,6 +218,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const publicOrigins = origins('ZELVAR_PUBLIC_ORIGIN', '');
   if (publicOrigins.length > 1) problems.push('ZELVAR_PUBLIC_ORIGIN must be one origin like https://fantasy.example');
   const publicOrigin = publicOrigins[0] ?? null;
+  const controlText = read('ZELVAR_CONSOLE_SEASON_CONTROL', '0');
+  if (controlText !== '0' && controlText !== '1') problems.push(`ZELVAR_CONSOLE_SEASON_CONTROL must be 0 or 1 (got "${controlText}")`);
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -242,6 +246,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxConnectionsPerAddress,
     imageOrigins,
     publicOrigin,
+    consoleSeasonControl: controlText === '1',
   };
 }
 

@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, NavigationContext, type Theme } from
 import { palette } from '../core/theme/colors';
 import { addIconOutlines } from '../core/ui/Icon';
 import { iconPaths } from '../core/ui/iconPaths';
+import { sharedIconPaths } from '../core/ui/sharedIconPaths';
 import { provideNavigationContext } from '../core/ui/pageContext';
 import { SplashScreen } from '../features/auth';
 import { linking } from './linking';
@@ -9,7 +10,7 @@ import { RootNavigator } from './RootNavigator';
 
 // Handed over once, before any page draws: the rest of the app reaches both through core/ui.
 provideNavigationContext(NavigationContext);
-addIconOutlines(iconPaths);
+addIconOutlines({ ...iconPaths, ...sharedIconPaths });
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

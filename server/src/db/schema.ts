@@ -367,6 +367,8 @@ export interface NewsArticlesTable {
   image: string | null;
   fixture_id: number | null;
   created_at: string;
+  /** 1: a draft or withdrawn by an editor; out of the app's feeds. */
+  is_hidden: Defaulted<Flag>;
 }
 
 export interface NewsMentionsTable {
@@ -385,9 +387,54 @@ export interface HighlightsTable {
   image: string | null;
   published_at: string;
   created_at: string;
+  is_hidden: Defaulted<Flag>;
+}
+
+export type OperatorRole = 'support' | 'editor' | 'admin';
+
+export interface OperatorsTable {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  role: OperatorRole;
+  password_hash: string;
+  created_at: string;
+  removed_at: Defaulted<string | null>;
+}
+
+export interface OperatorTokensTable {
+  id: Generated<number>;
+  operator_id: number;
+  token_hash: string;
+  created_at: string;
+  revoked_at: Defaulted<string | null>;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  /** Null: the command line. */
+  operator_id: number | null;
+  actor: string;
+  action: string;
+  target_kind: string;
+  target_id: string | null;
+  detail: string;
+  created_at: string;
+}
+
+export interface UploadedPicturesTable {
+  id: Generated<number>;
+  content_type: 'image/png' | 'image/jpeg';
+  /** Base64. */
+  data: string;
+  created_at: string;
 }
 
 export interface Schema {
+  operators: OperatorsTable;
+  operator_tokens: OperatorTokensTable;
+  audit_log: AuditLogTable;
+  uploaded_pictures: UploadedPicturesTable;
   clubs: ClubsTable;
   news_articles: NewsArticlesTable;
   news_mentions: NewsMentionsTable;

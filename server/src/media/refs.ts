@@ -21,7 +21,14 @@ export const crestPath = (clubId: number): string => `crests/${clubId}.png`;
 
 export type MediaItem =
   | PictureRef
-  | { kind: 'crest'; clubId: number };
+  | { kind: 'crest'; clubId: number }
+  | { kind: 'upload'; id: number; extension: 'png' | 'jpg' };
+
+/** The stored path of an uploaded cover. */
+export const uploadPath = (id: number, extension: 'png' | 'jpg'): string => `uploads/${id}.${extension}`;
+
+/** Drawn covers an editor may pick (the league pictures). */
+export const DRAWN_COVERS = [0, 1, 2, 3, 4, 5, 6, 7].map((variant) => picturePath({ kind: 'league', variant }));
 
 const ID = '([1-9][0-9]{0,3})';
 const PATTERNS: [RegExp, (m: RegExpExecArray) => MediaItem][] = [
@@ -29,6 +36,7 @@ const PATTERNS: [RegExp, (m: RegExpExecArray) => MediaItem][] = [
   [new RegExp(`^club/${ID}\\.png$`), (m) => ({ kind: 'club', clubId: Number(m[1]) })],
   [new RegExp(`^crests/${ID}\\.png$`), (m) => ({ kind: 'crest', clubId: Number(m[1]) })],
   [/^league\/(0|[1-9][0-9]{0,3})\.png$/, (m) => ({ kind: 'league', variant: Number(m[1]) })],
+  [/^uploads\/([1-9][0-9]{0,8})\.(png|jpg)$/, (m) => ({ kind: 'upload', id: Number(m[1]), extension: m[2] as 'png' | 'jpg' })],
 ];
 
 /** The picture a media path names, or null for anything else (so nothing outside the list is ever read). */

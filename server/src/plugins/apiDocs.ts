@@ -17,6 +17,8 @@ export interface ApiRoute {
   url: string;
   schema: FastifySchema | undefined;
   signedIn: boolean;
+  /** Behind an operator guard (the console's own token kind). */
+  operator: boolean;
 }
 
 declare module 'fastify' {
@@ -40,6 +42,11 @@ const TAGS: { name: string; description: string; segments: string[] }[] = [
   { name: 'league', description: 'The real league: clubs, table, season statistics.', segments: ['clubs', 'standings', 'season'] },
   { name: 'content', description: 'News, highlights, the site announcement and the pictures they show.', segments: ['news', 'highlights', 'media', 'site-announcement'] },
   { name: 'support', description: 'The manager\'s conversation with support.', segments: ['support'] },
+  {
+    name: 'console',
+    description: 'The operators\' console: its sign-in, the support inbox, news and highlights, the announcement, the season, managers, operators and the audit log. Operator tokens only; each route needs a role that opens its area.',
+    segments: ['operator'],
+  },
 ];
 
 function tagOf(url: string): string | undefined {
@@ -53,6 +60,7 @@ function hooksOf(route: RouteOptions): unknown[] {
 }
 
 const BEARER = 'bearerToken';
+const OPERATOR_BEARER = 'operatorToken';
 const ERROR_ID = 'ErrorReply';
 
 /**
@@ -89,7 +97,8 @@ export default shared('apiDocs', async (app: FastifyInstance) => {
     if (!isApiPath(route.url) || route.url.startsWith(DOCS_PREFIX) || route.url === OPENAPI_PATH) return;
     const methods = [route.method].flat().filter((method) => method !== 'HEAD');
     const signedIn = hooksOf(route).includes(app.requireUser);
-    for (const method of methods) routes.push({ method, url: route.url, schema: route.schema, signedIn });
+    const operator = hooksOf(route).some((hook) => app.isOperatorGuard(hook));
+    for (const method of methods) routes.push({ method, url: route.url, schema: route.schema, signedIn, operator });
   });
 
   app.addSchema({ $id: ERROR_ID, ...errorReply });
@@ -115,6 +124,7 @@ export default shared('apiDocs', async (app: FastifyInstance) => {
       components: {
         securitySchemes: {
           [BEARER]: { type: 'http', scheme: 'bearer', description: 'The token of a sign-in, registration or Google sign-in.' },
+          [OPERATOR_BEARER]: { type: 'http', scheme: 'bearer', description: 'The token of an operator\'s console sign-in (POST /api/operator/auth/login); no manager route accepts it.' },
         },
       },
     },
@@ -128,6 +138,7 @@ export default shared('apiDocs', async (app: FastifyInstance) => {
       }
       const tag = tagOf(url);
       const signedIn = hooksOf(route).includes(app.requireUser);
+      const operator = hooksOf(route).some((hook) => app.isOperatorGuard(hook));
       const path = documentedUrl(url);
       const summary = ROUTE_SUMMARIES[`${[route.method].flat().find((m) => m !== 'HEAD')} ${path.replace(/:(\w+)/g, '{$1}')}`];
       return {
@@ -138,6 +149,7 @@ export default shared('apiDocs', async (app: FastifyInstance) => {
           response: { ...(schema.response as object | undefined), ...errorResponses },
           ...(tag === undefined ? {} : { tags: [tag] }),
           ...(signedIn ? { security: [{ [BEARER]: [] }] } : {}),
+          ...(operator ? { security: [{ [OPERATOR_BEARER]: [] }] } : {}),
         },
         url: path,
       };

@@ -28,6 +28,7 @@ describe('settings', () => {
       maxConnectionsPerAddress: 256,
       imageOrigins: [],
       publicOrigin: null,
+      consoleSeasonControl: false,
     });
   });
 
@@ -54,6 +55,7 @@ describe('settings', () => {
       ZELVAR_IMAGE_ORIGINS: 'https://img.example,https://cdn.example/',
       ZELVAR_REGISTRATIONS_PER_HOUR: '1000',
       ZELVAR_PUBLIC_ORIGIN: 'https://fantasy.example/',
+      ZELVAR_CONSOLE_SEASON_CONTROL: '1',
     });
     expect(s).toMatchObject({
       port: 0,
@@ -77,6 +79,7 @@ describe('settings', () => {
       imageOrigins: ['https://img.example', 'https://cdn.example'],
       registrationsPerHour: 1000,
       publicOrigin: 'https://fantasy.example',
+      consoleSeasonControl: true,
     });
     expect(isAbsolute(s.webDir)).toBe(true);
     expect(loadSettings({ ZELVAR_CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
@@ -101,6 +104,7 @@ describe('settings', () => {
       ZELVAR_MAX_CONNECTIONS_PER_ADDRESS: 'many',
       ZELVAR_IMAGE_ORIGINS: 'img.example',
       ZELVAR_PUBLIC_ORIGIN: 'https://a.example,https://b.example',
+      ZELVAR_CONSOLE_SEASON_CONTROL: 'yes',
     };
     let error: unknown;
     try {
@@ -128,6 +132,7 @@ describe('settings', () => {
       'ZELVAR_MAX_CONNECTIONS_PER_ADDRESS',
       'ZELVAR_IMAGE_ORIGINS',
       'ZELVAR_PUBLIC_ORIGIN',
+      'ZELVAR_CONSOLE_SEASON_CONTROL',
     ]);
     expect((error as Error).message).toContain('PORT must be a whole number from 0 to 65535 (got "80a")');
   });

@@ -76,13 +76,13 @@ describe('route schemas', () => {
   it('finds what a route leaves undescribed', () => {
     const ok = { response: { 200: {} } };
     const cases: [ApiRoute, string[]][] = [
-      [{ method: 'POST', url: '/api/x', schema: ok, signedIn: false }, ['body']],
-      [{ method: 'GET', url: '/api/x/:id', schema: { ...ok, querystring: {} }, signedIn: false }, ['params id']],
-      [{ method: 'DELETE', url: '/api/x/:a/:b', schema: { ...ok, params: { properties: { a: {} } } }, signedIn: false }, ['params b']],
-      [{ method: 'GET', url: '/api/x', schema: ok, signedIn: false }, ['querystring']],
-      [{ method: 'PUT', url: '/api/x', schema: { body: {}, response: { 422: {} } }, signedIn: false }, ['2xx reply']],
-      [{ method: 'GET', url: '/api/x/*', schema: undefined, signedIn: false }, ['params *', 'querystring', '2xx reply']],
-      [{ method: 'DELETE', url: '/api/x/:id', schema: { params: { properties: { id: {} } }, response: { 200: {} } }, signedIn: true }, []],
+      [{ method: 'POST', url: '/api/x', schema: ok, signedIn: false, operator: false }, ['body']],
+      [{ method: 'GET', url: '/api/x/:id', schema: { ...ok, querystring: {} }, signedIn: false, operator: false }, ['params id']],
+      [{ method: 'DELETE', url: '/api/x/:a/:b', schema: { ...ok, params: { properties: { a: {} } } }, signedIn: false, operator: false }, ['params b']],
+      [{ method: 'GET', url: '/api/x', schema: ok, signedIn: false, operator: false }, ['querystring']],
+      [{ method: 'PUT', url: '/api/x', schema: { body: {}, response: { 422: {} } }, signedIn: false, operator: false }, ['2xx reply']],
+      [{ method: 'GET', url: '/api/x/*', schema: undefined, signedIn: false, operator: false }, ['params *', 'querystring', '2xx reply']],
+      [{ method: 'DELETE', url: '/api/x/:id', schema: { params: { properties: { id: {} } }, response: { 200: {} } }, signedIn: true, operator: false }, []],
     ];
     for (const [route, gaps] of cases) expect(schemaGaps(route), `${route.method} ${route.url}`).toEqual(gaps);
   });
@@ -155,7 +155,7 @@ describe('GET /api/openapi.json', () => {
         problems.push(`${where}: path parameters`);
       }
       const security = (op.security as Json[] | undefined) ?? [];
-      if (route.signedIn !== (security.length > 0)) problems.push(`${where}: security`);
+      if ((route.signedIn || route.operator) !== (security.length > 0)) problems.push(`${where}: security`);
       for (const requirement of security) {
         for (const scheme of Object.keys(requirement)) if (!(scheme in schemes)) problems.push(`${where}: scheme ${scheme}`);
       }

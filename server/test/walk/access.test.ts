@@ -4,6 +4,7 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../src/auth/accounts.ts';
+import { issueOperatorToken } from '../../src/auth/operators.ts';
 import { newToken, tokenDigest } from '../../src/auth/tokens.ts';
 import { repositories } from '../../src/db/repositories/index.ts';
 import { MSG } from '../../src/http/messages.ts';
@@ -32,6 +33,7 @@ const PUBLIC = [
   'GET /api/media/*',
   'GET /api/players/:id/quick-view',
   'GET /api/openapi.json',
+  'POST /api/operator/auth/login',
 ].sort();
 
 /** Run last: they end the caller's own session or account. */
@@ -187,8 +189,9 @@ describe('access to every signed-in route', () => {
     const attacker = await walkManager(world);
     const routes = apiRoutes(app);
 
-    // The hook marks exactly the routes that are not public.
-    expect(routes.filter((r) => !r.signedIn).map((r) => r.key).sort()).toEqual(PUBLIC);
+    // The hooks mark exactly the routes that are not public; the console's have their own (operator-access.test.ts).
+    expect(routes.filter((r) => !r.signedIn && !r.operator).map((r) => r.key).sort()).toEqual(PUBLIC);
+    expect(routes.filter((r) => r.signedIn && r.operator)).toEqual([]);
 
     const loggedOut = await issueToken(app.db, victim.userId, 'هاتف قديم', clock());
     expect((await call(app, 'POST', '/api/auth/logout', { token: loggedOut })).statusCode).toBe(200);
@@ -207,6 +210,10 @@ describe('access to every signed-in route', () => {
     const frozen = await register(app);
     await run(app.db, 'UPDATE users SET is_active = 0 WHERE id = ?', frozen.user.id);
 
+    // An operator's own token, of the role that opens everything in the console.
+    const operatorId = await repositories(app.db).operators.insert({ email: 'walk-admin@zelvar.app', name: 'مشغّل', role: 'admin', passwordHash: 'x' }, clock());
+    const operatorToken = await issueOperatorToken(app.db, operatorId, clock());
+
     const credentials: [string, string | undefined][] = [
       ['signed out', undefined],
       ['empty bearer', 'Bearer '],
@@ -219,9 +226,10 @@ describe('access to every signed-in route', () => {
       ['before a password reset', `Bearer ${resetter.token}`],
       ['deactivated account', `Bearer ${leaver.token}`],
       ['account deactivated by an operator', `Bearer ${frozen.token}`],
+      ["an operator's token", `Bearer ${operatorToken}`],
     ];
     const failures: string[] = [];
-    for (const route of routes) {
+    for (const route of routes.filter((r) => !r.operator)) {
       if (route.signedIn) {
         for (const [label, authorization] of credentials) {
           expect401(failures, `${route.key} [${label}]`, await app.inject(request(world, route, victim, attacker, authorization)));

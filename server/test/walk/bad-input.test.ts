@@ -299,6 +299,8 @@ describe('every route with bad input', () => {
       await app.syncSeason();
     }
     const before = prototypeKeys();
+    // The console's routes are probed as an admin, whom every one of them lets in.
+    const admin = await world.operatorToken('admin');
 
     const routes = apiRoutes(app);
     expect(routes.length).toBeGreaterThan(30);
@@ -328,7 +330,7 @@ describe('every route with bad input', () => {
       const ids = route.method === 'GET' ? realIds(world, route, me) : Object.fromEntries(route.params.map((p) => [p, '99999999']));
       const path = fillPath(route, ids, OWN_TAIL);
       for (const p of [...pathProbes(world, route, me, other), ...queryProbes(route, path), ...bodyProbes(route, path)]) {
-        await probe(route, p, me.token, '');
+        await probe(route, p, route.operator ? admin : me.token, '');
       }
       // The bodies once more from a manager without a team, whom the team routes read further before refusing.
       if (route.signedIn) for (const p of bodyProbes(route, path)) await probe(route, p, newcomer.token, ' (no team)');

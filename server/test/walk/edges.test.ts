@@ -53,7 +53,8 @@ describe('every route at the edges of the transport', () => {
       const found = problem(await world.app.inject(request), status, message);
       if (found !== null) failures.push(`${where}: ${found}`);
     };
-    const auth = { accept: 'application/json', authorization: `Bearer ${me.token}` };
+    const admin = await world.operatorToken('admin');
+    const authOf = (route: WalkRoute) => ({ accept: 'application/json', authorization: `Bearer ${route.operator ? admin : me.token}` });
 
     for (const route of routes) {
       const method = route.method as InjectOptions['method'];
@@ -62,13 +63,13 @@ describe('every route at the edges of the transport', () => {
         // In each path parameter, else at the end of the path.
         const paths = route.params.length === 0 ? [`${fillPath(route, ids)}${bad}`] : route.params.map((p) => fillPath(route, { ...ids, [p]: bad }));
         if (route.url.endsWith('*')) paths.push(fillPath(route, ids, `crests/${bad}.png`));
-        for (const url of paths) await send(`${route.key} [${url}]`, { method, url, headers: auth }, 400, MSG.malformed);
+        for (const url of paths) await send(`${route.key} [${url}]`, { method, url, headers: authOf(route) }, 400, MSG.malformed);
       }
       if (route.method === 'GET') continue;
       const url = fillPath(route, ids);
       const json = JSON.stringify(sample(route.body));
       for (const body of BODIES) {
-        const headers: Record<string, string> = { ...auth, 'content-type': body.contentType };
+        const headers: Record<string, string> = { ...authOf(route), 'content-type': body.contentType };
         if (body.contentEncoding !== undefined) headers['content-encoding'] = body.contentEncoding;
         await send(`${route.key} [${body.label}]`, { method, url, headers, payload: body.payload(json) }, 415, body.message);
       }
@@ -79,7 +80,7 @@ describe('every route at the edges of the transport', () => {
     }
     expect(failures).toEqual([]);
     // The walker is still signed in: no refusal above reached a route.
-    expect((await world.app.inject({ method: 'GET', url: '/api/auth/me', headers: auth })).statusCode).toBe(200);
+    expect((await world.app.inject({ method: 'GET', url: '/api/auth/me', headers: authOf(routes.find((r) => r.key === 'GET /api/auth/me') as WalkRoute) })).statusCode).toBe(200);
   }, 300_000);
 
   it('answers 503 with Retry-After on every route while the database cannot be reached, and serves again after', async () => {

@@ -21,6 +21,8 @@ export interface WalkRoute {
   query?: JsonSchema;
   /** Behind the sign-in hook. */
   signedIn: boolean;
+  /** Behind an operator guard (the console's sign-in). */
+  operator: boolean;
   /** "GET /api/team" */
   key: string;
 }
@@ -75,6 +77,7 @@ export function apiRoutes(app: FastifyInstance): WalkRoute[] {
       body: schema.body,
       query: schema.querystring,
       signedIn: hooks.includes(app.requireUser),
+      operator: hooks.some((hook) => app.isOperatorGuard(hook)),
       key,
     });
   }

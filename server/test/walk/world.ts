@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { createLocalJWKSet } from 'jose';
 import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs, QueryResult, RootOperationNode, UnknownRow } from 'kysely';
 import { issueToken } from '../../src/auth/accounts.ts';
+import { issueOperatorToken } from '../../src/auth/operators.ts';
+import type { OperatorRole } from '../../src/db/schema.ts';
 import { repositories } from '../../src/db/repositories/index.ts';
 import { freshDatabase } from '../db.ts';
 import { call, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
@@ -24,6 +26,8 @@ export interface World {
   playerId: number;
   /** A token of a fresh session of an account of its own, for the routes that end sessions or accounts. */
   spareToken(): Promise<string>;
+  /** A token of a new operator of this role (the console's own kind of session). */
+  operatorToken(role: OperatorRole): Promise<string>;
   /** From now on every query the app builds fails as when the database refuses connections, until called with false. */
   databaseDown(down: boolean): void;
 }
@@ -75,6 +79,11 @@ export async function seasonWorld(): Promise<World> {
         clock(),
       );
       return issueToken(app.db, userId, 'walk', clock());
+    },
+    operatorToken: async (role) => {
+      spare += 1;
+      const id = await repositories(app.db).operators.insert({ email: `${role}${spare}@console.zelvar.app`, name: 'مشغّل المسار', role, passwordHash: 'x' }, clock());
+      return issueOperatorToken(app.db, id, clock());
     },
     databaseDown: (down) => {
       outage.down = down;

@@ -1,7 +1,6 @@
 import { Icon } from '../../core/ui/Icon';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { deviceLinkOpener } from '../../core/platform/deviceLinkOpener';
 import type { LinkOpener } from '../../core/platform/linkOpener';
 import { useLoad } from '../../core/state/useLoad';
@@ -11,11 +10,10 @@ import { AppText } from '../../core/ui/AppText';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
-import { RemoteImage } from '../../shared/RemoteImage';
+import { HighlightCard } from '../../shared/content/HighlightCard';
 import { HighlightService } from './HighlightService';
 import { openVideo, videoOpenMessage } from './openVideo';
 import type { HighlightItem } from './records';
-import { contentLabel } from '../../core/ui/contentLabel';
 import { useIsMounted } from '../../core/state/useIsMounted';
 
 export const HIGHLIGHTS_LOAD_ERROR = 'تعذر تحميل الملخصات';
@@ -83,28 +81,6 @@ function ComingSoonCard() {
   );
 }
 
-function HighlightCard({ item, onPress }: { item: HighlightItem; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" {...contentLabel(item.title || 'ملخص')} onPress={onPress} style={styles.card}>
-      <RemoteImage uri={item.imageUrl} style={StyleSheet.absoluteFill} fallback={null} />
-      <LinearGradient colors={['transparent', withAlpha(palette.ink, 0.8)]} style={StyleSheet.absoluteFill} />
-      <View style={styles.play}>
-        <Icon name="play" size={28} color={palette.white} />
-      </View>
-      <View style={styles.cardText}>
-        <AppText weight="900" size={18} color={palette.white} numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-          {item.title}
-        </AppText>
-        {item.publishedAtArabic ? (
-          <AppText weight="700" size={12} color={withAlpha(palette.white, 0.7)}>
-            {item.publishedAtArabic}
-          </AppText>
-        ) : null}
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.warmBackground },
   emptyPage: { paddingTop: 80, paddingHorizontal: 16 },
@@ -120,19 +96,4 @@ const styles = StyleSheet.create({
   soonText: { textAlign: 'center', lineHeight: 14 * 1.45 },
   list: { padding: 16, paddingBottom: 32 },
   gap: { height: 14 },
-  card: { height: 210, borderRadius: 22, overflow: 'hidden', backgroundColor: palette.ink },
-  // Top left: the end side under right to left.
-  play: {
-    position: 'absolute',
-    top: 14,
-    end: 14,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardText: { position: 'absolute', bottom: 16, start: 16, end: 16, gap: 4 },
-  title: { lineHeight: 18 * 1.3 },
 });

@@ -22,6 +22,4 @@ export function selectNews(articles: readonly NewsArticle[], category: string | 
   };
 }
 
-/** The body when it has more than spaces, else the summary. */
-export const articleText = (article: NewsArticle): string =>
-  article.body !== null && article.body.trim() !== '' ? article.body : article.summary;
+export { articleText } from '../../shared/content/ArticleView';

@@ -53,6 +53,8 @@ export interface AccountsRepository {
   deactivateUser(userId: number, now: Date): Promise<void>;
   /** Ends every session of the account. */
   revokeAllTokens(userId: number, now: Date): Promise<void>;
+  /** Lets a deactivated account sign in again (its ended sessions stay ended). */
+  reactivateUser(userId: number): Promise<void>;
   insertPasswordReset(userId: number, digest: string, now: Date, expiresAt: Date): Promise<void>;
   findPasswordReset(digest: string): Promise<PasswordResetRow | undefined>;
   /**
@@ -242,6 +244,10 @@ export function accountsRepository(db: Db): AccountsRepository {
     },
 
     revokeAllTokens: (userId, now) => revokeAllTokens(userId, now.toISOString()),
+
+    async reactivateUser(userId) {
+      await db.updateTable('users').set({ is_active: 1, deactivated_at: null }).where('id', '=', userId).execute();
+    },
 
     async insertPasswordReset(userId, digest, now, expiresAt) {
       await db

@@ -47,6 +47,21 @@ export interface StoredHighlight {
   publishedAt: string;
 }
 
+export interface EditorArticle extends StoredArticle {
+  isHidden: boolean;
+}
+
+export interface EditorHighlight extends StoredHighlight {
+  isHidden: boolean;
+}
+
+export interface HighlightInput {
+  title: string;
+  videoUrl: string;
+  /** A stored picture path ("league/2.png", "uploads/7.png"). */
+  image: string;
+}
+
 export interface ContentRepository {
   /** Published by `now`, newest first. */
   latestArticles(now: Date, limit: number): Promise<StoredArticle[]>;
@@ -61,8 +76,24 @@ export interface ContentRepository {
   addArticles(articles: readonly GeneratedArticle[], at: Date): Promise<void>;
   /** Only https links to the video site are stored; keys already stored are left as they are. */
   addHighlights(highlights: readonly GeneratedHighlight[], at: Date): Promise<void>;
-  /** An operator's article, published at once; returns its id. */
-  addOperatorArticle(input: ArticleInput, now: Date): Promise<number>;
+  /** An operator's article, published at once unless `hidden` (a draft); returns its id. */
+  addOperatorArticle(input: ArticleInput, now: Date, hidden?: boolean): Promise<number>;
+  /** The console's list: the latest articles of every kind, drafts and withdrawn ones too, newest first. */
+  editorArticles(limit: number): Promise<EditorArticle[]>;
+  editorArticle(id: number): Promise<EditorArticle | undefined>;
+  /** False when there is no such article. */
+  updateArticle(id: number, input: ArticleInput): Promise<boolean>;
+  /** Publishing dates the piece now, so it opens the feed; withdrawing only hides it. False when unknown. */
+  setArticlePublished(id: number, published: boolean, now: Date): Promise<boolean>;
+  editorHighlights(limit: number): Promise<EditorHighlight[]>;
+  editorHighlight(id: number): Promise<EditorHighlight | undefined>;
+  /** Call only with a checked https video link and cover path; returns its id. */
+  addOperatorHighlight(input: HighlightInput, now: Date, hidden: boolean): Promise<number>;
+  updateHighlight(id: number, input: HighlightInput): Promise<boolean>;
+  setHighlightPublished(id: number, published: boolean, now: Date): Promise<boolean>;
+  /** An uploaded cover (bytes checked by the caller); returns its id. */
+  addPicture(contentType: 'image/png' | 'image/jpeg', bytes: Buffer, now: Date): Promise<number>;
+  picture(id: number): Promise<{ contentType: 'image/png' | 'image/jpeg'; bytes: Buffer } | undefined>;
   /** The season's seed, which the generated texts are drawn from. */
   seasonSeed(): Promise<string>;
   clubs(): Promise<(TableClub & ContentClub)[]>;
@@ -124,13 +155,44 @@ function toArticle(row: {
   };
 }
 
+function toEditorHighlight(r: {
+  id: number;
+  title: string;
+  video_url: string;
+  image: string | null;
+  published_at: string;
+  is_hidden: number;
+}): EditorHighlight {
+  return {
+    id: Number(r.id),
+    title: r.title,
+    videoUrl: r.video_url,
+    image: r.image,
+    publishedAt: r.published_at,
+    isHidden: Number(r.is_hidden) === 1,
+  };
+}
+
+const highlightColumns = ['id', 'title', 'video_url', 'image', 'published_at', 'is_hidden'] as const;
+
 export function contentRepository(db: Db): ContentRepository {
+  /** Publishing dates the piece now, so it opens its feed; withdrawing only hides it. */
+  const setPublished = async (table: 'news_articles' | 'highlights', id: number, published: boolean, now: Date) => {
+    const done = await db
+      .updateTable(table)
+      .set(published ? { is_hidden: 0, published_at: now.toISOString() } : { is_hidden: 1 })
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(done.numUpdatedRows) === 1;
+  };
+
   return {
     async latestArticles(now, limit) {
       const rows = await db
         .selectFrom('news_articles')
         .select(articleColumns)
         .where('published_at', '<=', now.toISOString())
+        .where('is_hidden', '=', 0)
         .orderBy('published_at', 'desc')
         .orderBy('id', 'desc')
         .limit(limit)
@@ -144,6 +206,7 @@ export function contentRepository(db: Db): ContentRepository {
         .select(articleColumns)
         .where('id', '=', id)
         .where('published_at', '<=', now.toISOString())
+        .where('is_hidden', '=', 0)
         .executeTakeFirst();
       return row === undefined ? undefined : toArticle(row);
     },
@@ -153,6 +216,7 @@ export function contentRepository(db: Db): ContentRepository {
         .selectFrom('news_articles')
         .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('id').as('last')])
         .where('published_at', '<=', now.toISOString())
+        .where('is_hidden', '=', 0)
         .executeTakeFirst();
       return `${Number(row?.n ?? 0)}:${row?.last ?? ''}`;
     },
@@ -162,6 +226,7 @@ export function contentRepository(db: Db): ContentRepository {
         .selectFrom('news_articles')
         .select('id')
         .where('published_at', '<=', now.toISOString())
+        .where('is_hidden', '=', 0)
         .orderBy('published_at', 'desc')
         .orderBy('id', 'desc')
         .limit(TREND_WINDOW);
@@ -196,6 +261,7 @@ export function contentRepository(db: Db): ContentRepository {
         .selectFrom('highlights')
         .select(['id', 'title', 'video_url', 'image', 'published_at'])
         .where('published_at', '<=', now.toISOString())
+        .where('is_hidden', '=', 0)
         .orderBy('published_at', 'desc')
         .orderBy('id', 'desc')
         .limit(limit)
@@ -253,7 +319,7 @@ export function contentRepository(db: Db): ContentRepository {
       await db.insertInto('highlights').values(rows).onConflict((oc) => oc.column('key').doNothing()).execute();
     },
 
-    async addOperatorArticle(input, now) {
+    async addOperatorArticle(input, now, hidden = false) {
       const at = now.toISOString();
       const row = await db
         .insertInto('news_articles')
@@ -270,10 +336,107 @@ export function contentRepository(db: Db): ContentRepository {
           image: input.imageUrl,
           fixture_id: null,
           created_at: at,
+          is_hidden: hidden ? 1 : 0,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
       return Number(row.id);
+    },
+
+    async editorArticles(limit) {
+      const rows = await db
+        .selectFrom('news_articles')
+        .select([...articleColumns, 'is_hidden'])
+        .orderBy('published_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((r) => ({ ...toArticle(r), isHidden: Number(r.is_hidden) === 1 }));
+    },
+
+    async editorArticle(id) {
+      const r = await db.selectFrom('news_articles').select([...articleColumns, 'is_hidden']).where('id', '=', id).executeTakeFirst();
+      return r === undefined ? undefined : { ...toArticle(r), isHidden: Number(r.is_hidden) === 1 };
+    },
+
+    async updateArticle(id, input) {
+      const done = await db
+        .updateTable('news_articles')
+        .set({
+          title: input.title,
+          summary: input.summary,
+          body: input.body,
+          category: input.category,
+          is_featured: input.isFeatured ? 1 : 0,
+          is_trending: input.isTrending ? 1 : 0,
+          author_name: input.authorName,
+          image: input.imageUrl,
+        })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return Number(done.numUpdatedRows) === 1;
+    },
+
+    setArticlePublished: (id, published, now) => setPublished('news_articles', id, published, now),
+
+    async editorHighlights(limit) {
+      const rows = await db
+        .selectFrom('highlights')
+        .select(highlightColumns)
+        .orderBy('published_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map(toEditorHighlight);
+    },
+
+    async editorHighlight(id) {
+      const r = await db.selectFrom('highlights').select(highlightColumns).where('id', '=', id).executeTakeFirst();
+      return r === undefined ? undefined : toEditorHighlight(r);
+    },
+
+    async addOperatorHighlight(input, now, hidden) {
+      const at = now.toISOString();
+      const row = await db
+        .insertInto('highlights')
+        .values({
+          key: `operator:${randomUUID()}`,
+          fixture_id: null,
+          title: input.title,
+          video_url: input.videoUrl,
+          image: input.image,
+          published_at: at,
+          created_at: at,
+          is_hidden: hidden ? 1 : 0,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
+    },
+
+    async updateHighlight(id, input) {
+      const done = await db
+        .updateTable('highlights')
+        .set({ title: input.title, video_url: input.videoUrl, image: input.image })
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return Number(done.numUpdatedRows) === 1;
+    },
+
+    setHighlightPublished: (id, published, now) => setPublished('highlights', id, published, now),
+
+    async addPicture(contentType, bytes, now) {
+      const row = await db
+        .insertInto('uploaded_pictures')
+        .values({ content_type: contentType, data: bytes.toString('base64'), created_at: now.toISOString() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
+    },
+
+    async picture(id) {
+      const r = await db.selectFrom('uploaded_pictures').select(['content_type', 'data']).where('id', '=', id).executeTakeFirst();
+      return r === undefined ? undefined : { contentType: r.content_type, bytes: Buffer.from(r.data, 'base64') };
     },
 
     async seasonSeed() {

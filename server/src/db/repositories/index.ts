@@ -11,6 +11,7 @@ import { dashboardRepository } from './dashboard.ts';
 import { leaguesRepository } from './leagues.ts';
 import { leagueTableRepository } from './leagueTable.ts';
 import { lineupsRepository } from './lineups.ts';
+import { operatorsRepository } from './operators.ts';
 import { playerProfilesRepository } from './playerProfiles.ts';
 import { playersRepository } from './players.ts';
 import { pointsRepository } from './points.ts';
@@ -32,6 +33,7 @@ const AREAS = {
   leagues: leaguesRepository,
   leagueTable: leagueTableRepository,
   lineups: lineupsRepository,
+  operators: operatorsRepository,
   playerProfiles: playerProfilesRepository,
   players: playersRepository,
   points: pointsRepository,

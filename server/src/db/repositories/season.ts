@@ -309,7 +309,7 @@ export function seasonRepository(db: Db): SeasonRepository {
     rebuildClubOpponents,
 
     async deleteSeasonRows() {
-      await db.deleteFrom('highlights').execute();
+      await db.deleteFrom('highlights').where('key', 'not like', 'operator:%').execute();
       await db.deleteFrom('news_articles').where('key', 'not like', 'operator:%').execute();
       for (const table of SEASON_TABLES) await db.deleteFrom(table).execute();
       await db.updateTable('tallies').set({ value: 0 }).where('name', '=', 'teams').execute();

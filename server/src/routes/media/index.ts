@@ -8,7 +8,7 @@ import { mediaSchema } from './schemas.ts';
 
 /** GET /media/*: the crests and covers this server draws; public, and cached by browsers for a day. */
 export default async function mediaRoutes(app: FastifyInstance) {
-  const { leagueTable } = repositories(app.db);
+  const { leagueTable, content } = repositories(app.db);
   app.get<{ Params: { '*': string } }>(`${MEDIA_PREFIX}/*`, { schema: mediaSchema }, async (request, reply) => {
     const item = parseMediaPath(request.params['*']);
     if (item === null) throw new ApiError(404, MSG.notFound);
@@ -17,6 +17,16 @@ export default async function mediaRoutes(app: FastifyInstance) {
       if (found === undefined) throw new ApiError(404, MSG.notFound);
       return found;
     };
+    if (item.kind === 'upload') {
+      const found = await content.picture(item.id);
+      if (found === undefined || (found.contentType === 'image/png') !== (item.extension === 'png')) throw new ApiError(404, MSG.notFound);
+      // Uploads never change under their id.
+      return reply
+        .type(found.contentType)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(found.bytes);
+    }
     let png: Buffer;
     switch (item.kind) {
       case 'crest':
