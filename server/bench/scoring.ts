@@ -4,7 +4,7 @@
 import type { Engine } from '../src/db/connection.ts';
 import { seasonTransaction } from '../src/db/transaction.ts';
 import { advanceSeason } from '../src/season/machine.ts';
-import { scoreGameweek } from '../src/season/scoring.ts';
+import { scoreGameweek } from '../src/season/work.ts';
 import { currentGameweek } from '../src/season/store.ts';
 import { benchDatabase, insertManagers, stopBenchPostgres } from './managers.ts';
 

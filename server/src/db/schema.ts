@@ -276,6 +276,16 @@ export interface PlayerGameweekOwnershipTable {
   ownership_pct: number;
 }
 
+export interface SeasonWorkTable {
+  gameweek_id: number;
+  job: SeasonJob;
+  stage: number;
+  first_team: number;
+  last_team: number;
+}
+
+export type SeasonJob = 'lock' | 'score';
+
 export interface LeaguesTable {
   id: Generated<number>;
   name: string;
@@ -412,6 +422,7 @@ export interface Schema {
   team_gameweek_scores: TeamGameweekScoresTable;
   gameweek_summaries: GameweekSummariesTable;
   player_gameweek_ownership: PlayerGameweekOwnershipTable;
+  season_work: SeasonWorkTable;
   leagues: LeaguesTable;
   league_members: LeagueMembersTable;
   support_conversations: SupportConversationsTable;

@@ -1,0 +1,30 @@
+import type { Engine } from '../connection.ts';
+import { dialectOf } from './dialect.ts';
+
+export const seasonWork = (engine: Engine): string => {
+  const t = dialectOf(engine);
+  return `
+-- What a transition leaves to be done in pieces (the line-ups to freeze, the
+-- teams to score), one row per piece of a stage. A piece's work and the
+-- deletion of its row commit together, so each piece is done once, and one
+-- left by a crash is picked up by the next sync.
+CREATE TABLE season_work (
+  gameweek_id INTEGER NOT NULL REFERENCES gameweeks (id),
+  job TEXT NOT NULL CHECK (job IN ('lock', 'score')),
+  stage INTEGER NOT NULL,
+  first_team INTEGER NOT NULL,
+  last_team INTEGER NOT NULL,
+  PRIMARY KEY (gameweek_id, stage, first_team)
+)${t.withoutRowid};
+${
+  engine === 'postgres'
+    ? `
+-- The frozen picks are copies of team_players rows, which hold the same
+-- references; checked again row by row they took most of a deadline's freeze.
+ALTER TABLE team_gameweek_picks DROP CONSTRAINT IF EXISTS team_gameweek_picks_gameweek_id_fkey;
+ALTER TABLE team_gameweek_picks DROP CONSTRAINT IF EXISTS team_gameweek_picks_team_id_fkey;
+ALTER TABLE team_gameweek_picks DROP CONSTRAINT IF EXISTS team_gameweek_picks_player_id_fkey;
+`
+    : ''
+}`;
+};

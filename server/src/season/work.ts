@@ -1,0 +1,147 @@
+// The bulk of a transition, done in pieces after its state change.
+//
+// A transition itself only flips the state under the exclusive season lock
+// and plans its job: pieces of a few thousand team ids per stage, stored in
+// season_work. Each piece then runs in its own short transaction under the
+// shared season lock (so never during another transition), and its work
+// commits with the deletion of its row: done once, whichever instance or
+// worker took it, and a piece left by a crash is taken by the next sync. A
+// stage starts once the one before it is done. Pieces are short, so the
+// requests of the process doing them (on SQLite: waiting for its one
+// connection) go between them; nothing here takes a lock readers wait on.
+//
+//   lock    1: copy the line-ups, open the score rows, count the owners;
+//           2: ownership shares, then what else the deadline does (hooks).
+//   score   1: each team's points;  2: gameweek ranks and season totals;
+//           3: overall ranks;        4: the gameweek's summary.
+
+import { engineOf, type Db } from '../db/connection.ts';
+import { repositories } from '../db/repositories/index.ts';
+import type { GameweekRow, WorkPiece } from '../db/repositories/season.ts';
+import type { SeasonJob } from '../db/schema.ts';
+import { inTransaction, seasonWorkTransaction } from '../db/transaction.ts';
+import { onGameweekLocked } from './hooks.ts';
+import { rankSeason, rankTeams, recordOwnership, scoreTeams, summariseGameweek, type ScoringSummary } from './scoring.ts';
+
+/** Team ids per piece of each stage; 0: one piece for the whole stage. */
+const STAGES: Record<SeasonJob, readonly number[]> = {
+  lock: [4000, 0],
+  score: [2000, 25_000, 25_000, 0],
+};
+
+/** Pieces done side by side by one PostgreSQL instance (each on its own connection). */
+const WORKERS = 3;
+
+function piecesOf(gameweekId: number, job: SeasonJob, teams: { first: number; last: number } | null): WorkPiece[] {
+  const out: WorkPiece[] = [];
+  STAGES[job].forEach((size, i) => {
+    const stage = i + 1;
+    if (size === 0) out.push({ gameweek_id: gameweekId, job, stage, first_team: 0, last_team: 0 });
+    else if (teams !== null) {
+      for (let first = teams.first; first <= teams.last; first += size) {
+        out.push({ gameweek_id: gameweekId, job, stage, first_team: first, last_team: first + size - 1 });
+      }
+    }
+  });
+  return out;
+}
+
+/** Plans the job in the transition's transaction; the pieces run after it commits. */
+export async function planJob(db: Db, gameweekId: number, job: SeasonJob): Promise<void> {
+  const { season } = repositories(db);
+  await season.planWork(gameweekId, piecesOf(gameweekId, job, await season.teamIdRange()));
+}
+
+async function runPiece(db: Db, gw: GameweekRow, piece: WorkPiece, now: Date): Promise<ScoringSummary | null> {
+  const { first_team: first, last_team: last } = piece;
+  const { lineups, scores } = repositories(db);
+  switch (`${piece.job}:${piece.stage}`) {
+    case 'lock:1':
+      await lineups.freezeLineups(gw.id, first, last);
+      await scores.openScoreRows(gw.id, first, last);
+      await scores.addOwners(gw.id, first, last);
+      return null;
+    case 'lock:2':
+      await recordOwnership(db, gw.id);
+      await onGameweekLocked(db, gw);
+      return null;
+    case 'score:1':
+      await scoreTeams(db, gw.id, first, last);
+      return null;
+    case 'score:2':
+      await rankTeams(db, gw.id, first, last);
+      return null;
+    case 'score:3':
+      await rankSeason(db, first, last);
+      return null;
+    case 'score:4':
+      return summariseGameweek(db, gw.id, now);
+    default:
+      throw new Error(`unknown piece ${piece.job}:${piece.stage}`);
+  }
+}
+
+async function gameweekOf(db: Db, id: number): Promise<GameweekRow> {
+  const gw = await repositories(db).season.gameweekById(id);
+  if (gw === undefined) throw new Error(`no gameweek ${id}`);
+  return gw;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Does pieces until none is free; returns how many. Inside a transaction
+ * (seeding) it does them all there, one after the other.
+ */
+export async function drainWork(db: Db, now: Date): Promise<number> {
+  const workers = engineOf(db) === 'postgres' && !inTransaction(db) ? WORKERS : 1;
+  let done = 0;
+  const worker = async () => {
+    for (;;) {
+      const did = await seasonWorkTransaction(db, async (trx) => {
+        const { season } = repositories(trx);
+        const piece = await season.claimWork();
+        if (piece === undefined) return false;
+        await runPiece(trx, await gameweekOf(trx, piece.gameweek_id), piece, now);
+        await season.finishWork(piece);
+        return true;
+      });
+      if (did !== true) return;
+      done++;
+      // Requests waiting on this process go before the next piece.
+      await nextTurn();
+    }
+  };
+  await Promise.all(Array.from({ length: workers }, worker));
+  return done;
+}
+
+/** Waits until no work is left, doing what it can (an operator's command waits for the pieces of other instances). */
+export async function settleWork(db: Db, now: Date): Promise<void> {
+  const { season } = repositories(db);
+  while (await season.hasWork()) {
+    if ((await drainWork(db, now)) === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** A job's pieces one after the other in the caller's transaction, without planning them: a pass run by hand. */
+async function runInline(db: Db, gameweekId: number, job: SeasonJob, now: Date): Promise<ScoringSummary | null> {
+  const gw = await gameweekOf(db, gameweekId);
+  let last: ScoringSummary | null = null;
+  for (const piece of piecesOf(gameweekId, job, await repositories(db).season.teamIdRange())) last = await runPiece(db, gw, piece, now);
+  return last;
+}
+
+/** Scores every team that plays the gameweek, then its ranks, season totals and summary, in the caller's transaction. */
+export async function scoreGameweek(db: Db, gameweekId: number, now: Date): Promise<ScoringSummary> {
+  await repositories(db).players.recomputeGameweekPoints(gameweekId);
+  const summary = await runInline(db, gameweekId, 'score', now);
+  if (summary === null) throw new Error('the scoring pass ends with its summary');
+  return summary;
+}
+
+/** The scoring pass as a transition plans it: the players' points now, the teams in pieces after. */
+export async function planScoring(db: Db, gameweekId: number): Promise<void> {
+  await repositories(db).players.recomputeGameweekPoints(gameweekId);
+  await planJob(db, gameweekId, 'score');
+}
