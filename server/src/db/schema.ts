@@ -279,6 +279,7 @@ export interface PlayerGameweekOwnershipTable {
 export interface SeasonWorkTable {
   gameweek_id: number;
   job: SeasonJob;
+  plan: number;
   stage: number;
   first_team: number;
   last_team: number;

@@ -141,21 +141,28 @@ class DryRun<T> {
   constructor(readonly value: T) {}
 }
 
+/** A write the clock may already refuse: `closed` reads without any lock; `refused` tells a refusal `work` returns rather than throws. */
+export interface LateRefusal<T> {
+  closed: () => Promise<boolean>;
+  refused?: (value: T) => boolean;
+}
+
 /**
- * Runs `work` in the manager's team transaction. When `closed` (read without
- * any lock) says the gameweek no longer takes the change, `work` first runs
- * in a transaction that takes no lock and is rolled back: it reads the
- * stored state and refuses, without waiting on a transition in progress.
- * Should it not refuse after all, the write runs as usual.
+ * Runs `work` in the manager's team transaction. When `late.closed` says the
+ * gameweek no longer takes the change, `work` first runs in a transaction
+ * that takes no lock and is rolled back: it reads the stored state and
+ * refuses, without waiting on a transition in progress. Should it not
+ * refuse after all, the write runs as usual.
  */
-export async function teamTransaction<T>(db: Db, userId: number, work: (trx: Db) => Promise<T>, closed?: () => Promise<boolean>): Promise<T> {
-  if (closed !== undefined && !open.has(db) && (await closed())) {
+export async function teamTransaction<T>(db: Db, userId: number, work: (trx: Db) => Promise<T>, late?: LateRefusal<T>): Promise<T> {
+  if (late !== undefined && !open.has(db) && (await late.closed())) {
     try {
       await db.transaction().execute(async (trx) => {
         throw new DryRun(await work(trx));
       });
     } catch (error) {
       if (!(error instanceof DryRun)) throw error;
+      if (late.refused?.((error as DryRun<T>).value) === true) return (error as DryRun<T>).value;
     }
   }
   return transaction(db, { kind: 'team', userId }, work);

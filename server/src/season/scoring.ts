@@ -114,17 +114,19 @@ export async function scoreTeams(db: Db, gameweekId: number, firstTeam: number, 
   await stored.writeScores(gameweekId, scores);
 }
 
-/** Teams firstTeam..lastTeam: their rank in the gameweek among active managers, and their season total. */
-export async function rankTeams(db: Db, gameweekId: number, firstTeam: number, lastTeam: number): Promise<void> {
+export const gameweekRanks = async (db: Db, gameweekId: number) => ranksOfCounts(await repositories(db).scores.gameweekTotalCounts(gameweekId));
+export const seasonRanks = async (db: Db) => ranksOfCounts(await repositories(db).scores.seasonTotalCounts());
+
+/** Teams firstTeam..lastTeam: their rank in the gameweek among active managers (`ranks` of each total), and their season total. */
+export async function rankTeams(db: Db, gameweekId: number, firstTeam: number, lastTeam: number, ranks: ReadonlyMap<number, number>): Promise<void> {
   const { scores } = repositories(db);
-  await scores.writeGameweekRanks(gameweekId, firstTeam, lastTeam, ranksOfCounts(await scores.gameweekTotalCounts(gameweekId)));
+  await scores.writeGameweekRanks(gameweekId, firstTeam, lastTeam, ranks);
   await scores.writeSeasonTotals(firstTeam, lastTeam);
 }
 
-/** Teams firstTeam..lastTeam: their overall rank by season total among active managers. */
-export async function rankSeason(db: Db, firstTeam: number, lastTeam: number): Promise<void> {
-  const { scores } = repositories(db);
-  await scores.writeOverallRanks(firstTeam, lastTeam, ranksOfCounts(await scores.seasonTotalCounts()));
+/** Teams firstTeam..lastTeam: their overall rank by season total among active managers (`ranks` of each total). */
+export async function rankSeason(db: Db, firstTeam: number, lastTeam: number, ranks: ReadonlyMap<number, number>): Promise<void> {
+  await repositories(db).scores.writeOverallRanks(firstTeam, lastTeam, ranks);
 }
 
 /** The gameweek's summary among active managers, once every team is ranked. */
@@ -148,7 +150,7 @@ export async function recordSeasonTotals(db: Db): Promise<void> {
   const range = await repositories(db).season.teamIdRange();
   if (range === null) return;
   await repositories(db).scores.writeSeasonTotals(range.first, range.last);
-  await rankSeason(db, range.first, range.last);
+  await rankSeason(db, range.first, range.last, await seasonRanks(db));
 }
 
 /**

@@ -21,7 +21,8 @@ import type { GameweekRow, WorkPiece } from '../db/repositories/season.ts';
 import type { SeasonJob } from '../db/schema.ts';
 import { inTransaction, seasonWorkTransaction } from '../db/transaction.ts';
 import { onGameweekLocked } from './hooks.ts';
-import { rankSeason, rankTeams, recordOwnership, scoreTeams, summariseGameweek, type ScoringSummary } from './scoring.ts';
+import { randomInt } from 'node:crypto';
+import { gameweekRanks, rankSeason, rankTeams, recordOwnership, scoreTeams, seasonRanks, summariseGameweek, type ScoringSummary } from './scoring.ts';
 
 /** Team ids per piece of each stage; 0: one piece for the whole stage. */
 const STAGES: Record<SeasonJob, readonly number[]> = {
@@ -33,17 +34,35 @@ const STAGES: Record<SeasonJob, readonly number[]> = {
 const WORKERS = 3;
 
 function piecesOf(gameweekId: number, job: SeasonJob, teams: { first: number; last: number } | null): WorkPiece[] {
+  const plan = randomInt(1, 2 ** 31 - 1);
   const out: WorkPiece[] = [];
   STAGES[job].forEach((size, i) => {
     const stage = i + 1;
-    if (size === 0) out.push({ gameweek_id: gameweekId, job, stage, first_team: 0, last_team: 0 });
+    if (size === 0) out.push({ gameweek_id: gameweekId, job, plan, stage, first_team: 0, last_team: 0 });
     else if (teams !== null) {
       for (let first = teams.first; first <= teams.last; first += size) {
-        out.push({ gameweek_id: gameweekId, job, stage, first_team: first, last_team: first + size - 1 });
+        out.push({ gameweek_id: gameweekId, job, plan, stage, first_team: first, last_team: first + size - 1 });
       }
     }
   });
   return out;
+}
+
+/**
+ * The rank of each total, counted once per stage of a plan in this process:
+ * from the stage's start the totals it ranks no longer change (the stage
+ * before it wrote them), so its pieces need not count them again each.
+ */
+const rankCache = new Map<string, Map<number, number>>();
+async function ranksOnce(piece: WorkPiece, count: () => Promise<Map<number, number>>): Promise<Map<number, number>> {
+  const key = `${piece.plan}:${piece.stage}`;
+  let ranks = rankCache.get(key);
+  if (ranks === undefined) {
+    ranks = await count();
+    if (rankCache.size >= 8) rankCache.clear();
+    rankCache.set(key, ranks);
+  }
+  return ranks;
 }
 
 /** Plans the job in the transition's transaction; the pieces run after it commits. */
@@ -69,10 +88,10 @@ async function runPiece(db: Db, gw: GameweekRow, piece: WorkPiece, now: Date): P
       await scoreTeams(db, gw.id, first, last);
       return null;
     case 'score:2':
-      await rankTeams(db, gw.id, first, last);
+      await rankTeams(db, gw.id, first, last, await ranksOnce(piece, () => gameweekRanks(db, gw.id)));
       return null;
     case 'score:3':
-      await rankSeason(db, first, last);
+      await rankSeason(db, first, last, await ranksOnce(piece, () => seasonRanks(db)));
       return null;
     case 'score:4':
       return summariseGameweek(db, gw.id, now);

@@ -11,6 +11,8 @@ export const seasonWork = (engine: Engine): string => {
 CREATE TABLE season_work (
   gameweek_id INTEGER NOT NULL REFERENCES gameweeks (id),
   job TEXT NOT NULL CHECK (job IN ('lock', 'score')),
+  -- The same for every piece of one plan (a later plan of the gameweek replaces it).
+  plan INTEGER NOT NULL,
   stage INTEGER NOT NULL,
   first_team INTEGER NOT NULL,
   last_team INTEGER NOT NULL,

@@ -337,7 +337,7 @@ export function seasonRepository(db: Db): SeasonRepository {
 
     async claimWork() {
       const rows = await sql<WorkPiece>`
-        SELECT gameweek_id, job, stage, first_team, last_team FROM season_work
+        SELECT gameweek_id, job, plan, stage, first_team, last_team FROM season_work
         WHERE (gameweek_id, stage) = (SELECT gameweek_id, stage FROM season_work ORDER BY gameweek_id, stage LIMIT 1)
         ORDER BY first_team LIMIT 1 ${engineOf(db) === 'postgres' ? sql`FOR UPDATE SKIP LOCKED` : sql``}`.execute(db);
       return rows.rows[0];

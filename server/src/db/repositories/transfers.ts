@@ -211,7 +211,10 @@ export function transfersRepository(db: Db): TransfersRepository {
     marketPlayers: () => allPlayers(db),
 
     async submit(userId, now, decide, closed) {
-      const refusedAnyway = closed === undefined ? undefined : async () => closed(await currentGameweek(db));
+      const late =
+        closed === undefined
+          ? undefined
+          : { closed: async () => closed(await currentGameweek(db)), refused: (outcome: Result<TransferPlan> | null) => outcome === null || !outcome.ok };
       return teamTransaction(db, userId, async (trx) => {
         const teams = teamsRepository(trx);
         const team = await teams.teamOfUser(userId);
@@ -243,7 +246,7 @@ export function transfersRepository(db: Db): TransfersRepository {
         if (after.size !== state.squad.length || plan.lines.some((l) => !after.has(l.in))) throw new SquadChangedError();
         await teams.setBank(team.id, plan.bankTenths, plan.freeTransfersLeft);
         return outcome;
-      }, refusedAnyway);
+      }, late);
     },
   };
 }

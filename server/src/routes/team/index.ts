@@ -96,7 +96,7 @@ export default async function teamRoutes(app: FastifyInstance) {
   const write = <T>(userId: number, fn: (trx: Db) => Promise<T>): Promise<T> => teamTransaction(db, userId, fn);
   /** A change for the current gameweek: past its deadline by the clock it is refused without waiting on any lock. */
   const gameweekWrite = <T>(userId: number, now: Date, fn: (trx: Db) => Promise<T>): Promise<T> =>
-    teamTransaction(db, userId, fn, async () => (await shownGameweek(db, now)).locked);
+    teamTransaction(db, userId, fn, { closed: async () => (await shownGameweek(db, now)).locked });
 
   const requireTeam = async (trx: Db, userId: number): Promise<TeamRow> => {
     const team = await repositories(trx).teams.teamOfUser(userId);
