@@ -145,6 +145,25 @@ export async function summariseGameweek(db: Db, gameweekId: number, now: Date): 
   return summary;
 }
 
+/** Team ids per piece of each stage of the pass: points, gameweek ranks and season totals, overall ranks. */
+export const SCORING_PIECES = [2000, 25_000, 25_000] as const;
+
+/** The whole pass in the caller's transaction, stage after stage (the season runs the same stages in pieces, work.ts). */
+export async function scoreGameweek(db: Db, gameweekId: number, now: Date): Promise<ScoringSummary> {
+  const { players, season } = repositories(db);
+  await players.recomputeGameweekPoints(gameweekId);
+  const teams = await season.teamIdRange();
+  const ranges = function* (size: number) {
+    for (let first = teams?.first ?? 1; teams !== null && first <= teams.last; first += size) yield [first, first + size - 1] as const;
+  };
+  for (const [first, last] of ranges(SCORING_PIECES[0])) await scoreTeams(db, gameweekId, first, last);
+  const inGameweek = await gameweekRanks(db, gameweekId);
+  for (const [first, last] of ranges(SCORING_PIECES[1])) await rankTeams(db, gameweekId, first, last, inGameweek);
+  const overall = await seasonRanks(db);
+  for (const [first, last] of ranges(SCORING_PIECES[2])) await rankSeason(db, first, last, overall);
+  return summariseGameweek(db, gameweekId, now);
+}
+
 /** Season totals (the sum over every gameweek a team played) and overall ranks, of every team at once. */
 export async function recordSeasonTotals(db: Db): Promise<void> {
   const range = await repositories(db).season.teamIdRange();

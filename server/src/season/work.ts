@@ -22,12 +22,21 @@ import type { SeasonJob } from '../db/schema.ts';
 import { inTransaction, seasonWorkTransaction } from '../db/transaction.ts';
 import { onGameweekLocked } from './hooks.ts';
 import { randomInt } from 'node:crypto';
-import { gameweekRanks, rankSeason, rankTeams, recordOwnership, scoreTeams, seasonRanks, summariseGameweek, type ScoringSummary } from './scoring.ts';
+import {
+  SCORING_PIECES,
+  gameweekRanks,
+  rankSeason,
+  rankTeams,
+  recordOwnership,
+  scoreTeams,
+  seasonRanks,
+  summariseGameweek,
+} from './scoring.ts';
 
 /** Team ids per piece of each stage; 0: one piece for the whole stage. */
 const STAGES: Record<SeasonJob, readonly number[]> = {
   lock: [4000, 0],
-  score: [2000, 25_000, 25_000, 0],
+  score: [...SCORING_PIECES, 0],
 };
 
 /** Pieces done side by side by one PostgreSQL instance (each on its own connection). */
@@ -71,7 +80,7 @@ export async function planJob(db: Db, gameweekId: number, job: SeasonJob): Promi
   await season.planWork(gameweekId, piecesOf(gameweekId, job, await season.teamIdRange()));
 }
 
-async function runPiece(db: Db, gw: GameweekRow, piece: WorkPiece, now: Date): Promise<ScoringSummary | null> {
+async function runPiece(db: Db, gw: GameweekRow, piece: WorkPiece, now: Date): Promise<void> {
   const { first_team: first, last_team: last } = piece;
   const { lineups, scores } = repositories(db);
   switch (`${piece.job}:${piece.stage}`) {
@@ -79,22 +88,23 @@ async function runPiece(db: Db, gw: GameweekRow, piece: WorkPiece, now: Date): P
       await lineups.freezeLineups(gw.id, first, last);
       await scores.openScoreRows(gw.id, first, last);
       await scores.addOwners(gw.id, first, last);
-      return null;
+      return;
     case 'lock:2':
       await recordOwnership(db, gw.id);
       await onGameweekLocked(db, gw);
-      return null;
+      return;
     case 'score:1':
       await scoreTeams(db, gw.id, first, last);
-      return null;
+      return;
     case 'score:2':
       await rankTeams(db, gw.id, first, last, await ranksOnce(piece, () => gameweekRanks(db, gw.id)));
-      return null;
+      return;
     case 'score:3':
       await rankSeason(db, first, last, await ranksOnce(piece, () => seasonRanks(db)));
-      return null;
+      return;
     case 'score:4':
-      return summariseGameweek(db, gw.id, now);
+      await summariseGameweek(db, gw.id, now);
+      return;
     default:
       throw new Error(`unknown piece ${piece.job}:${piece.stage}`);
   }
@@ -141,22 +151,6 @@ export async function settleWork(db: Db, now: Date): Promise<void> {
   while (await season.hasWork()) {
     if ((await drainWork(db, now)) === 0) await new Promise((resolve) => setTimeout(resolve, 20));
   }
-}
-
-/** A job's pieces one after the other in the caller's transaction, without planning them: a pass run by hand. */
-async function runInline(db: Db, gameweekId: number, job: SeasonJob, now: Date): Promise<ScoringSummary | null> {
-  const gw = await gameweekOf(db, gameweekId);
-  let last: ScoringSummary | null = null;
-  for (const piece of piecesOf(gameweekId, job, await repositories(db).season.teamIdRange())) last = await runPiece(db, gw, piece, now);
-  return last;
-}
-
-/** Scores every team that plays the gameweek, then its ranks, season totals and summary, in the caller's transaction. */
-export async function scoreGameweek(db: Db, gameweekId: number, now: Date): Promise<ScoringSummary> {
-  await repositories(db).players.recomputeGameweekPoints(gameweekId);
-  const summary = await runInline(db, gameweekId, 'score', now);
-  if (summary === null) throw new Error('the scoring pass ends with its summary');
-  return summary;
 }
 
 /** The scoring pass as a transition plans it: the players' points now, the teams in pieces after. */

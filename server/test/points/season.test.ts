@@ -5,7 +5,7 @@ import { syncSeason } from '../../src/season/machine.ts';
 import { activateChipRow, createTeam } from '../../src/season/teams.ts';
 import { repositories } from '../../src/db/repositories/index.ts';
 import { seasonTransaction } from '../../src/db/transaction.ts';
-import { scoreGameweek } from '../../src/season/work.ts';
+import { scoreGameweek } from '../../src/season/scoring.ts';
 import { call, register, testApp, testClock, testSettings } from '../helpers.ts';
 import { GW1, HOUR, gameweek, handSquad, lineup442, openSeason, scoreOf, setFacts, type HandSquad } from '../season/helpers.ts';
 import { run } from '../db.ts';

@@ -12,7 +12,7 @@ import {
   type ScoringFacts,
 } from '../../src/game/index.ts';
 import { syncSeason } from '../../src/season/machine.ts';
-import { scoreGameweek } from '../../src/season/work.ts';
+import { scoreGameweek } from '../../src/season/scoring.ts';
 import { repositories } from '../../src/db/repositories/index.ts';
 import { activateChipRow, createTeam } from '../../src/season/teams.ts';
 import {
