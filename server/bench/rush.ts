@@ -243,15 +243,20 @@ interface Judged {
 }
 
 /**
- * Per route, with its goal. Before the deadline every reply must be a 2xx; after it a write must
- * be a 409 and a read a 2xx (a write answered after the deadline may be either, see checkWrites).
+ * Per route, with its goal. Sent before the deadline every reply must be a 2xx (a write answered
+ * after it may be a 409 too, see checkWrites); sent after it a write must be a 409 and a read a 2xx.
  */
-function judge(samples: readonly Sample[], goalOf: (write: boolean) => number, refusedWrites: boolean): Judged {
+function judge(samples: readonly Sample[], goalOf: (write: boolean) => number, refusedWrites: boolean, deadline: number): Judged {
   const byRoute = new Map<string, { write: boolean; times: number[]; errors: number }>();
+  const wrong = (s: Sample) => {
+    if (!s.write) return !ok(s.status);
+    if (refusedWrites) return s.status !== 409;
+    return !ok(s.status) && !(s.status === 409 && s.doneAt >= deadline);
+  };
   for (const s of samples) {
     const r = byRoute.get(s.route) ?? { write: s.write, times: [], errors: 0 };
     r.times.push(s.doneAt - s.sentAt);
-    if (s.write && refusedWrites ? s.status !== 409 : !ok(s.status)) r.errors++;
+    if (wrong(s)) r.errors++;
     byRoute.set(s.route, r);
   }
   const lines: string[] = [];
@@ -273,8 +278,8 @@ function judge(samples: readonly Sample[], goalOf: (write: boolean) => number, r
   return { lines, missed, errors };
 }
 
-function printJudged(title: string, samples: readonly Sample[], goalOf: (write: boolean) => number, refusedWrites: boolean): void {
-  const j = judge(samples, goalOf, refusedWrites);
+function printJudged(title: string, samples: readonly Sample[], deadline: number, goalOf: (write: boolean) => number, refusedWrites: boolean): void {
+  const j = judge(samples, goalOf, refusedWrites, deadline);
   console.log(`  ${title}: ${samples.length.toLocaleString('en')} requests`);
   for (const line of j.lines) console.log(line);
   console.log(
@@ -403,10 +408,10 @@ async function rush(engine: Engine): Promise<void> {
           `matches made due ${since(phases.matchesDueAt)}, scored ${since(phases.scoredAt)}` +
           `${phases.matchesDueAt !== null && phases.scoredAt !== null ? ` (the pass: ${((phases.scoredAt - phases.matchesDueAt) / 1000).toFixed(1)} s)` : ''}`,
       );
-      printJudged('sent before the deadline', before, (write) => (write ? WRITE_GOAL_MS : READ_GOAL_MS), false);
-      printJudged('sent after the deadline', after, () => TRANSITION_GOAL_MS, true);
-      printJudged('answered while the line-ups were being frozen', within(deadline, phases.frozenAt), () => TRANSITION_GOAL_MS, true);
-      printJudged('answered during the scoring pass', within(phases.matchesDueAt, phases.scoredAt), () => TRANSITION_GOAL_MS, true);
+      printJudged('sent before the deadline', before, deadline, (write) => (write ? WRITE_GOAL_MS : READ_GOAL_MS), false);
+      printJudged('sent after the deadline', after, deadline, () => TRANSITION_GOAL_MS, true);
+      printJudged('of those, answered while the line-ups were being frozen', within(deadline, phases.frozenAt), deadline, () => TRANSITION_GOAL_MS, true);
+      printJudged('of those, answered during the scoring pass', within(phases.matchesDueAt, phases.scoredAt), deadline, () => TRANSITION_GOAL_MS, true);
       console.log(
         `  writes: ${checks.beforeErrors} non-2xx of ${checks.beforeRequests.toLocaleString('en')} requests answered before the deadline; ` +
           `after it ${checks.afterWrites} writes, ${checks.afterNot409 === 0 ? 'every one refused with 409' : `${checks.afterNot409} NOT refused with 409`}; ` +

@@ -171,25 +171,20 @@ export async function teamTransaction<T>(db: Db, userId: number, work: (trx: Db)
 /** What the season does once per cluster: a transition with its work, seeding, a reset. */
 export const seasonTransaction = <T>(db: Db, work: (trx: Db) => Promise<T>) => transaction(db, { kind: 'season' }, work);
 
-/** A transition the clock made due: undefined when the season lock stayed taken (another instance is changing the season). */
-export async function trySeasonTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T | undefined> {
+async function unlessBusy<T>(db: Db, lock: Lock, work: (trx: Db) => Promise<T>): Promise<T | undefined> {
   try {
-    return await transaction(db, { kind: 'season-try' }, work);
+    return await transaction(db, lock, work);
   } catch (error) {
     if (error instanceof SeasonBusyError) return undefined;
     throw error;
   }
 }
 
+/** A transition the clock made due: undefined when the season lock stayed taken (another instance is changing the season). */
+export const trySeasonTransaction = <T>(db: Db, work: (trx: Db) => Promise<T>) => unlessBusy(db, { kind: 'season-try' }, work);
+
 /** A piece of a transition's work: undefined while a transition holds the season lock. */
-export async function seasonWorkTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T | undefined> {
-  try {
-    return await transaction(db, { kind: 'season-work' }, work);
-  } catch (error) {
-    if (error instanceof SeasonBusyError) return undefined;
-    throw error;
-  }
-}
+export const seasonWorkTransaction = <T>(db: Db, work: (trx: Db) => Promise<T>) => unlessBusy(db, { kind: 'season-work' }, work);
 
 export const writeTransaction = <T>(db: Db, work: (trx: Db) => Promise<T>) => transaction(db, { kind: 'none' }, work);
 

@@ -1,6 +1,6 @@
 // Keeps a running server's season in step with the clock: every request
 // first runs syncSeason, at most once per throttle interval (when nothing is
-// due that is two small reads), and an optional timer does the same while
+// due that is three small reads), and an optional timer does the same while
 // nobody asks. Only the time of the last check lives in memory; the season
 // itself is read from the database each time, so what an operator command
 // or another instance changes is seen by the next request. Each transition

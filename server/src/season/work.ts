@@ -117,16 +117,28 @@ async function gameweekOf(db: Db, id: number): Promise<GameweekRow> {
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * On SQLite a piece holds the process (its one connection, and the thread
+ * while a statement runs): after each one, requests get half as long again
+ * to themselves, so a deadline over a large league slows the instance down
+ * rather than stopping it.
+ */
+const SQLITE_REST = 0.5;
 
 /**
  * Does pieces until none is free; returns how many. Inside a transaction
  * (seeding) it does them all there, one after the other.
  */
 export async function drainWork(db: Db, now: Date): Promise<number> {
-  const workers = engineOf(db) === 'postgres' && !inTransaction(db) ? WORKERS : 1;
+  const alone = inTransaction(db);
+  const postgres = engineOf(db) === 'postgres';
+  const workers = postgres && !alone ? WORKERS : 1;
   let done = 0;
   const worker = async () => {
     for (;;) {
+      const started = performance.now();
       const did = await seasonWorkTransaction(db, async (trx) => {
         const { season } = repositories(trx);
         const piece = await season.claimWork();
@@ -138,7 +150,8 @@ export async function drainWork(db: Db, now: Date): Promise<number> {
       if (did !== true) return;
       done++;
       // Requests waiting on this process go before the next piece.
-      await nextTurn();
+      if (postgres || alone) await nextTurn();
+      else await pause((performance.now() - started) * SQLITE_REST);
     }
   };
   await Promise.all(Array.from({ length: workers }, worker));

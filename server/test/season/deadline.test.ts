@@ -4,10 +4,8 @@
 // without waiting for the season lock or holding a connection.
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../../src/db/connection.ts';
-import { seasonTransaction } from '../../src/db/transaction.ts';
 import { LOCKED_LINEUP_MESSAGE } from '../../src/game/index.ts';
-import { ENGINE, freshDatabaseTarget, onCleanup, value } from '../db.ts';
+import { ENGINE, freshDatabaseTarget, holdSeasonLock, value } from '../db.ts';
 import { call, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
 import { SEASON_START, TUESDAY, cheapSquad, createSquad, manager, type Manager, type Pick } from '../team/helpers.ts';
 
@@ -91,16 +89,7 @@ describe.skipIf(ENGINE === 'sqlite')('while another instance holds the season lo
       const m = await manager(app, clock);
       managers.push({ m, pick: await createSquad(m, cheapSquad(m.pool)) });
     }
-    const other = openDatabase(target, { poolSize: 1 });
-    onCleanup(() => other.destroy());
-    let release = () => {};
-    let taken = () => {};
-    const lockTaken = new Promise<void>((resolve) => (taken = resolve));
-    const holding = seasonTransaction(other, () => {
-      taken();
-      return new Promise<void>((resolve) => (release = resolve));
-    });
-    await lockTaken;
+    const lock = await holdSeasonLock(target);
     try {
       // Before the deadline: more writes than the pool has connections, all waiting for the lock.
       const early = managers.map(({ m, pick }) => call(app, 'PUT', '/api/team/lineup', { token: m.token, body: lineupFor(pick, 3) }));
@@ -115,8 +104,7 @@ describe.skipIf(ENGINE === 'sqlite')('while another instance holds the season lo
       const lateTransfer = await call(app, 'POST', '/api/transfers', { token: m.token, body: { transfers: [{ out: managers[0].pick.bench_ids[0], in: managers[1].pick.bench_ids[0] }] } });
       expect(lateTransfer.statusCode).toBe(409);
 
-      release();
-      await holding;
+      await lock.release();
       // Sent before the deadline, each is kept or refused whole, as the lock found it.
       for (const [k, res] of (await Promise.all(early)).entries()) {
         expect([200, 409]).toContain(res.statusCode);
@@ -125,8 +113,7 @@ describe.skipIf(ENGINE === 'sqlite')('while another instance holds the season lo
         expect(frozen).toBe(res.statusCode === 200 ? lineupFor(managers[k].pick, 3).captain_id : managers[k].pick.captain_id);
       }
     } finally {
-      release();
-      await holding;
+      await lock.release();
     }
   });
 });
