@@ -55,8 +55,8 @@ describe(`writes racing the deadline (${ENGINE})`, () => {
         replies[k].push({ i, status: res.statusCode, message: res.json().message });
       }
     });
-    // The deadline passes while the saves go on, and every instance runs the lock at once.
-    await new Promise((resolve) => setTimeout(resolve, 15));
+    // The deadline passes while the saves go on (each manager has one saved), and every instance runs the lock at once.
+    while (!replies.every((r) => r.length > 0)) await new Promise((resolve) => setTimeout(resolve, 1));
     clock.advance(2);
     const locking = Promise.all(apps.flatMap((app) => [app.syncSeason(), app.syncSeason()]));
     await Promise.all([...saving, locking]);
@@ -66,7 +66,7 @@ describe(`writes racing the deadline (${ENGINE})`, () => {
     for (const [k, { m, pick }] of managers.entries()) {
       const statuses = replies[k].map((r) => r.status);
       const firstRefusal = statuses.indexOf(409);
-      expect(firstRefusal, `manager ${k}: ${statuses.join(' ')}`).toBeGreaterThanOrEqual(0);
+      expect(firstRefusal, `manager ${k}: ${statuses.join(' ')}`).toBeGreaterThan(0);
       expect(statuses.slice(0, firstRefusal).every((s) => s === 200)).toBe(true);
       expect(replies[k].slice(firstRefusal).every((r) => r.status === 409 && r.message === LOCKED_LINEUP_MESSAGE)).toBe(true);
       const lastSaved = firstRefusal === 0 ? pick.captain_id : lineupFor(pick, firstRefusal - 1).captain_id;
