@@ -15,13 +15,13 @@
 //   score   1: each team's points;  2: gameweek ranks and season totals;
 //           3: overall ranks;        4: the gameweek's summary.
 
+import { randomInt } from 'node:crypto';
 import { engineOf, type Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
 import type { GameweekRow, WorkPiece } from '../db/repositories/season.ts';
 import type { SeasonJob } from '../db/schema.ts';
 import { inTransaction, seasonWorkTransaction } from '../db/transaction.ts';
 import { onGameweekLocked } from './hooks.ts';
-import { randomInt } from 'node:crypto';
 import {
   SCORING_PIECES,
   gameweekRanks,
@@ -162,7 +162,7 @@ export async function drainWork(db: Db, now: Date): Promise<number> {
 export async function settleWork(db: Db, now: Date): Promise<void> {
   const { season } = repositories(db);
   while (await season.hasWork()) {
-    if ((await drainWork(db, now)) === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    if ((await drainWork(db, now)) === 0) await pause(20);
   }
 }
 

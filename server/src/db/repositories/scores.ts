@@ -236,6 +236,11 @@ export function scoresRepository(db: Db): ScoresRepository {
       ),
 
     async addOwners(gameweekId, firstTeam, lastTeam) {
+      // Pieces side by side all add to these few hundred rows: taken in one order, they queue
+      // for the end of each other's piece instead of deadlocking (SQLite has one writer anyway).
+      if (engineOf(db) === 'postgres') {
+        await sql`SELECT player_id FROM player_gameweek_ownership WHERE gameweek_id = ${gameweekId} ORDER BY player_id FOR UPDATE`.execute(db);
+      }
       await sql`
         UPDATE player_gameweek_ownership SET owners = owners + c.n
         FROM (SELECT player_id, COUNT(*) AS n FROM team_gameweek_picks
