@@ -21,11 +21,14 @@ CREATE TABLE season_work (
 ${
   engine === 'postgres'
     ? `
--- The frozen picks are copies of team_players rows, which hold the same
--- references; checked again row by row they took most of a deadline's freeze.
+-- The rows a deadline writes for every team are copies of team_players and
+-- teams rows, which hold the same references, made for the gameweek being
+-- locked; checked again row by row they took most of the deadline's time.
 ALTER TABLE team_gameweek_picks DROP CONSTRAINT IF EXISTS team_gameweek_picks_gameweek_id_fkey;
 ALTER TABLE team_gameweek_picks DROP CONSTRAINT IF EXISTS team_gameweek_picks_team_id_fkey;
 ALTER TABLE team_gameweek_picks DROP CONSTRAINT IF EXISTS team_gameweek_picks_player_id_fkey;
+ALTER TABLE team_gameweek_scores DROP CONSTRAINT IF EXISTS team_gameweek_scores_gameweek_id_fkey;
+ALTER TABLE team_gameweek_scores DROP CONSTRAINT IF EXISTS team_gameweek_scores_team_id_fkey;
 `
     : ''
 }`;
