@@ -3,7 +3,7 @@
 // PostgreSQL; the database size per 10,000 managers. The lock and the pass
 // run as the season runs them: a state change, then its pieces (as many side
 // by side as one instance does). Figures only.
-// SCORING_SIZES=2000,20000 narrows a run while working on it.
+// SCORING_SIZES=2000,20000 and SCORING_ENGINES=sqlite narrow a run while working on it.
 import { loadavg } from 'node:os';
 import type { Engine } from '../src/db/connection.ts';
 import { seasonTransaction } from '../src/db/transaction.ts';
@@ -13,7 +13,7 @@ import { currentGameweek } from '../src/season/store.ts';
 import { benchDatabase, insertManagers, stopBenchPostgres } from './managers.ts';
 
 const SIZES = (process.env.SCORING_SIZES ?? '10000,100000').split(',').map(Number);
-const ENGINES: Engine[] = ['sqlite', 'postgres'];
+const ENGINES = (process.env.SCORING_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
 /** The scoring pass is timed this many times; the median is reported. */
 const RUNS = 5;
 

@@ -62,6 +62,9 @@ const WRITE_CHUNK = 500;
 
 /** Teams of deactivated managers. */
 const inactiveTeams = sql`(SELECT t.id FROM teams t INNER JOIN users u ON u.id = t.user_id WHERE u.is_active = 0)`;
+/** The same among teams first..last: a piece reads only its own teams. */
+const inactiveTeamsOf = (first: number, last: number) =>
+  sql`(SELECT t.id FROM teams t INNER JOIN users u ON u.id = t.user_id WHERE u.is_active = 0 AND t.id BETWEEN ${first} AND ${last})`;
 
 /** CASE over a column's values giving each its rank; only the values the map holds occur. */
 function rankCase(column: string, rankOf: ReadonlyMap<number, number>) {
@@ -157,7 +160,7 @@ export function scoresRepository(db: Db): ScoresRepository {
     async writeGameweekRanks(gameweekId, firstTeam, lastTeam, rankOf) {
       await sql`
         UPDATE team_gameweek_scores
-        SET rank = CASE WHEN team_id IN ${inactiveTeams} THEN NULL ELSE ${rankCase('total', rankOf)} END
+        SET rank = CASE WHEN team_id IN ${inactiveTeamsOf(firstTeam, lastTeam)} THEN NULL ELSE ${rankCase('total', rankOf)} END
         WHERE gameweek_id = ${gameweekId} AND team_id BETWEEN ${firstTeam} AND ${lastTeam}`.execute(db);
     },
 
@@ -175,7 +178,7 @@ export function scoresRepository(db: Db): ScoresRepository {
 
     async writeOverallRanks(firstTeam, lastTeam, rankOf) {
       await sql`
-        UPDATE teams SET overall_rank = CASE WHEN id IN ${inactiveTeams} THEN NULL ELSE ${rankCase('overall_points', rankOf)} END
+        UPDATE teams SET overall_rank = CASE WHEN id IN ${inactiveTeamsOf(firstTeam, lastTeam)} THEN NULL ELSE ${rankCase('overall_points', rankOf)} END
         WHERE id BETWEEN ${firstTeam} AND ${lastTeam}`.execute(db);
     },
 
