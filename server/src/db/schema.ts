@@ -287,6 +287,13 @@ export interface SeasonWorkTable {
 
 export type SeasonJob = 'lock' | 'score';
 
+export interface SeasonWorkOwnersTable {
+  gameweek_id: number;
+  first_team: number;
+  player_id: number;
+  owners: number;
+}
+
 export interface LeaguesTable {
   id: Generated<number>;
   name: string;
@@ -424,6 +431,7 @@ export interface Schema {
   gameweek_summaries: GameweekSummariesTable;
   player_gameweek_ownership: PlayerGameweekOwnershipTable;
   season_work: SeasonWorkTable;
+  season_work_owners: SeasonWorkOwnersTable;
   leagues: LeaguesTable;
   league_members: LeagueMembersTable;
   support_conversations: SupportConversationsTable;

@@ -105,11 +105,10 @@ async function open(db: Db, gw: GameweekRow, at: string, out: Transition[]): Pro
 
 /** The deadline: from the commit of this state change no write reaches the line-ups; the pieces then freeze them. */
 async function lock(db: Db, gw: GameweekRow, at: string, out: Transition[]): Promise<void> {
-  const { season, lineups, scores, players } = repositories(db);
+  const { season, lineups } = repositories(db);
   await setState(db, gw, 'locked', at, out);
   await season.setGameweekTime(gw.id, 'locked_at', at);
   await lineups.markChipsUsed(gw.id);
-  await scores.startOwnership(gw.id, [...(await players.positions()).keys()].sort((a, b) => a - b));
   await planJob(db, gw.id, 'lock');
 }
 

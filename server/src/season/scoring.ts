@@ -174,14 +174,19 @@ export async function recordSeasonTotals(db: Db): Promise<void> {
 
 /**
  * Each player's share of the squads frozen at the gameweek's deadline, one
- * decimal, from the owners counted as the line-ups were frozen.
+ * decimal, from the owners the freeze's pieces counted.
  */
 export async function recordOwnership(db: Db, gameweekId: number): Promise<void> {
-  const { scores } = repositories(db);
+  const { scores, players } = repositories(db);
   const squads = await scores.countScoreRows(gameweekId);
   const owners = await scores.gameweekOwners(gameweekId);
+  const ids = [...(await players.positions()).keys()].sort((a, b) => a - b);
   await scores.writeGameweekOwnership(
     gameweekId,
-    [...owners].sort((a, b) => a[0] - b[0]).map(([id, n]) => ({ player_id: id, owners: n, ownership_pct: ownershipPct(n, squads) })),
+    ids.map((id) => {
+      const n = owners.get(id) ?? 0;
+      return { player_id: id, owners: n, ownership_pct: ownershipPct(n, squads) };
+    }),
   );
+  await scores.clearOwnerCounts(gameweekId);
 }

@@ -18,6 +18,16 @@ CREATE TABLE season_work (
   last_team INTEGER NOT NULL,
   PRIMARY KEY (gameweek_id, stage, first_team)
 )${t.withoutRowid};
+
+-- How many line-ups frozen by each piece of a deadline hold each player;
+-- summed into the gameweek's ownership once every piece is done.
+CREATE TABLE season_work_owners (
+  gameweek_id INTEGER NOT NULL REFERENCES gameweeks (id),
+  first_team INTEGER NOT NULL,
+  player_id INTEGER NOT NULL,
+  owners INTEGER NOT NULL,
+  PRIMARY KEY (gameweek_id, first_team, player_id)
+)${t.withoutRowid};
 ${
   engine === 'postgres'
     ? `

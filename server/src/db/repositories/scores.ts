@@ -50,11 +50,11 @@ export interface ScoresRepository {
   /** Every team with its season total so far, in id order. */
   seasonTotals(): Promise<{ id: number; total: number }[]>;
   countScoreRows(gameweekId: number): Promise<number>;
-  /** Ownership rows of the gameweek, one per player, counting nobody yet. */
-  startOwnership(gameweekId: number, playerIds: readonly number[]): Promise<void>;
-  /** Adds the frozen line-ups of teams firstTeam..lastTeam to the gameweek's ownership counts. */
+  /** Counts the owners of each player among the frozen line-ups of teams firstTeam..lastTeam (a piece's own rows). */
   addOwners(gameweekId: number, firstTeam: number, lastTeam: number): Promise<void>;
+  /** The pieces' counts summed, per player holding any. */
   gameweekOwners(gameweekId: number): Promise<Map<number, number>>;
+  clearOwnerCounts(gameweekId: number): Promise<void>;
   writeGameweekOwnership(gameweekId: number, rows: readonly { player_id: number; owners: number; ownership_pct: number }[]): Promise<void>;
 }
 
@@ -232,31 +232,28 @@ export function scoresRepository(db: Db): ScoresRepository {
       return Number(row.n);
     },
 
-    startOwnership: (gameweekId, playerIds) =>
-      writeGameweekOwnership(
-        gameweekId,
-        playerIds.map((id) => ({ player_id: id, owners: 0, ownership_pct: 0 })),
-      ),
-
     async addOwners(gameweekId, firstTeam, lastTeam) {
-      // Pieces side by side all add to these few hundred rows: taken in one order, they queue
-      // for the end of each other's piece instead of deadlocking (SQLite has one writer anyway).
-      if (engineOf(db) === 'postgres') {
-        await sql`SELECT player_id FROM player_gameweek_ownership WHERE gameweek_id = ${gameweekId} ORDER BY player_id FOR UPDATE`.execute(db);
-      }
       await sql`
-        UPDATE player_gameweek_ownership SET owners = owners + c.n
-        FROM (SELECT player_id, COUNT(*) AS n FROM team_gameweek_picks
-              WHERE gameweek_id = ${gameweekId} AND team_id BETWEEN ${firstTeam} AND ${lastTeam} GROUP BY player_id) AS c
-        WHERE player_gameweek_ownership.gameweek_id = ${gameweekId} AND player_gameweek_ownership.player_id = c.player_id`.execute(db);
+        INSERT INTO season_work_owners (gameweek_id, first_team, player_id, owners)
+        SELECT ${gameweekId}, ${firstTeam}, player_id, COUNT(*) FROM team_gameweek_picks
+        WHERE gameweek_id = ${gameweekId} AND team_id BETWEEN ${firstTeam} AND ${lastTeam} GROUP BY player_id`.execute(db);
     },
 
     gameweekOwners: async (gameweekId) =>
       new Map(
         (
-          await db.selectFrom('player_gameweek_ownership').select(['player_id', 'owners']).where('gameweek_id', '=', gameweekId).execute()
-        ).map((r) => [r.player_id, Number(r.owners)]),
+          await db
+            .selectFrom('season_work_owners')
+            .select(['player_id', (eb) => eb.fn.sum<number>('owners').as('n')])
+            .where('gameweek_id', '=', gameweekId)
+            .groupBy('player_id')
+            .execute()
+        ).map((r) => [r.player_id, Number(r.n)]),
       ),
+
+    async clearOwnerCounts(gameweekId) {
+      await db.deleteFrom('season_work_owners').where('gameweek_id', '=', gameweekId).execute();
+    },
 
     writeGameweekOwnership,
   };

@@ -113,6 +113,7 @@ const gameweekCount = prepared((db: Db) => db.selectFrom('gameweeks').select((eb
 
 /** Every table the season fills, children first. */
 const SEASON_TABLES = [
+  'season_work_owners',
   'season_work',
   'challenge_entries',
   'predictions',
