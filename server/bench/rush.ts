@@ -404,7 +404,7 @@ async function rush(engine: Engine): Promise<void> {
       console.log(`  ${offeredLines(samples, start, deadline)}; ${seconds.toFixed(1)} s in all; load average ${loadAtStart} at the start, ${loadAtEnd} at the end`);
       console.log(
         `  the season after the deadline: locked ${since(phases.lockedAt)}, line-ups frozen ${since(phases.frozenAt)} ` +
-          `(the lock transition: ${phases.lockedAt !== null && phases.frozenAt !== null ? `${((phases.frozenAt - deadline) / 1000).toFixed(1)} s from the deadline` : 'not seen'}, goal < 3 s); ` +
+          `(the lock transition: ${phases.lockedAt !== null && phases.frozenAt !== null ? `${((phases.frozenAt - phases.lockedAt) / 1000).toFixed(1)} s from the state change, ${((phases.frozenAt - deadline) / 1000).toFixed(1)} s from the deadline` : 'not seen'}, goal < 3 s); ` +
           `matches made due ${since(phases.matchesDueAt)}, scored ${since(phases.scoredAt)}` +
           `${phases.matchesDueAt !== null && phases.scoredAt !== null ? ` (the pass: ${((phases.scoredAt - phases.matchesDueAt) / 1000).toFixed(1)} s)` : ''}`,
       );
