@@ -1,13 +1,19 @@
 // The deadline rush: the last hour before a deadline pressed into a minute.
-// 20,000 managers with teams (the season's own few hundred with their
-// history and private leagues, the rest written straight into the tables);
-// on PostgreSQL two server processes behind one round-robin address, on
-// SQLite one, for comparison. The open gameweek's deadline is moved to a
-// minute after the load starts (the season's own moveDeadline); managers
-// open their team, save line-ups, make transfers, switch chips and read the
-// boards, ever more often towards the deadline and for ten seconds after it.
-// Then the gameweek is played and scored by every instance at once.
-// Prints figures and the checks; nothing fails on a time.
+// 100,000 managers with teams (the season's own few hundred with their
+// history and private leagues, the rest written straight into the tables),
+// a quarter of whom visit in that minute; on PostgreSQL two server processes
+// behind one round-robin address, on SQLite one, for comparison. The open
+// gameweek's deadline is moved to a minute after the load starts (the
+// season's own moveDeadline); managers open their team, save line-ups, make
+// transfers, switch chips and read the boards, ever more often towards the
+// deadline and for twenty seconds after it. In those twenty seconds the line-ups
+// are frozen and, once the matches are made due, the gameweek is played and
+// scored: requests are judged before the deadline, during the lock and
+// during the scoring pass. Then every instance catches up at once (the
+// gameweek must have been scored once). The rates printed are the load
+// offered by the ramp and what was answered under it, not capacity (the
+// closed-loop step finds that). Prints figures and the checks; nothing
+// fails on a time.
 import { loadavg } from 'node:os';
 import { sql } from 'kysely';
 import type { Db, Engine } from '../src/db/connection.ts';
@@ -25,13 +31,19 @@ import { benchDatabase, insertManagers, stopBenchPostgres, type BenchDatabase } 
 import { roundRobinProxy, startInstance, type Instance } from './rushCluster.ts';
 import { planSessions, runSession, RushClient, type Manager, type Sample, type SessionContext, type WriteRecord } from './rushMix.ts';
 
-// RUSH_MANAGERS=2000 and RUSH_ENGINES=sqlite narrow a run while working on it.
-const MANAGERS = Number(process.env.RUSH_MANAGERS ?? 20_000);
+// RUSH_MANAGERS=5000 and RUSH_ENGINES=sqlite narrow a run while working on it.
+const MANAGERS = Number(process.env.RUSH_MANAGERS ?? 100_000);
 const ENGINES = (process.env.RUSH_ENGINES ?? 'postgres,sqlite').split(',') as Engine[];
 /** The season's own managers (played gameweeks, private leagues); the rest are written in bulk. */
 const SEASON_MANAGERS = Math.min(500, MANAGERS);
+/** Managers who visit in the pressed hour (RUSH_VISITORS to change it): the season's own, then a random draw. */
+const VISITORS = Math.min(MANAGERS, Number(process.env.RUSH_VISITORS ?? Math.round(MANAGERS / 4)));
 const LOAD_TO_DEADLINE_MS = 60_000;
-const AFTER_DEADLINE_MS = 10_000;
+const AFTER_DEADLINE_MS = 20_000;
+/** When the gameweek's matches are made due (its kick-offs moved back), after the deadline. */
+const MATCHES_DUE_AFTER_MS = 7_000;
+/** Every route's p99 while the season freezes line-ups or scores. */
+const TRANSITION_GOAL_MS = 250;
 /** Client connections to the one address (phones behind a few carrier gateways, kept alive). */
 const SOCKETS = 128;
 const READ_GOAL_MS = 100;
@@ -175,9 +187,17 @@ async function checkWrites(db: Db, gameweek: GameweekRow, deadline: number, samp
   return c;
 }
 
-/** The gameweek's matches are made due, then every instance (and for SQLite this process) catches up at once. */
-async function scoreFromEverywhere(db: Db, engine: Engine, gameweek: GameweekRow, instances: readonly Instance[], managers: readonly Manager[]): Promise<string[]> {
+/** The gameweek's kick-offs move back past a whole match: the next sync kicks off, plays out and scores it. */
+async function makeMatchesDue(db: Db, gameweek: GameweekRow): Promise<void> {
   await seasonTransaction(db, (trx) => repositories(trx).season.moveKickoffs(gameweek.id, new Date(Date.now() - MATCH_DURATION_MS - 60_000).toISOString()));
+}
+
+/**
+ * Every instance (and for SQLite this process) catches up at once, whatever is left; then this
+ * waits until the season has no work left. Returns the transitions logged across processes.
+ */
+async function scoreFromEverywhere(db: Db, engine: Engine, gameweek: GameweekRow, instances: readonly Instance[], managers: readonly Manager[]): Promise<string[]> {
+  await makeMatchesDue(db, gameweek);
   // Past each instance's sync throttle, so the next request on each runs the season.
   await sleep(1500);
   const token = managers[0].token;
@@ -188,6 +208,7 @@ async function scoreFromEverywhere(db: Db, engine: Engine, gameweek: GameweekRow
   );
   const own: Promise<Transition[]> = engine === 'sqlite' ? syncSeason(db, new Date()) : Promise.resolve([]);
   const [mine] = await Promise.all([own, ...hits]);
+  for (let waited = 0; waited < 60_000 && (await repositories(db).season.hasWork()); waited += 100) await sleep(100);
   await sleep(500);
   return [...instances.flatMap((i) => i.transitions), ...mine.map((t) => `${t.number}:${t.to}`)];
 }
@@ -214,30 +235,108 @@ async function checkScoring(db: Db, gameweek: GameweekRow, transitions: readonly
   );
 }
 
-/** Per route; a write sent before the deadline but answered after it may be a 409, counted with the deadline's figures. */
-function routeLines(samples: readonly Sample[], deadline: number): { lines: string[]; goals: string[] } {
+interface Judged {
+  lines: string[];
+  /** Routes over their goal. */
+  missed: string[];
+  errors: number;
+}
+
+/**
+ * Per route, with its goal. Sent before the deadline every reply must be a 2xx (a write answered
+ * after it may be a 409 too, see checkWrites); sent after it a write must be a 409 and a read a 2xx.
+ */
+function judge(samples: readonly Sample[], goalOf: (write: boolean) => number, refusedWrites: boolean, deadline: number): Judged {
   const byRoute = new Map<string, { write: boolean; times: number[]; errors: number }>();
+  const wrong = (s: Sample) => {
+    if (!s.write) return !ok(s.status);
+    if (refusedWrites) return s.status !== 409;
+    return !ok(s.status) && !(s.status === 409 && s.doneAt >= deadline);
+  };
   for (const s of samples) {
     const r = byRoute.get(s.route) ?? { write: s.write, times: [], errors: 0 };
     r.times.push(s.doneAt - s.sentAt);
-    if (!ok(s.status) && s.doneAt < deadline) r.errors++;
+    if (wrong(s)) r.errors++;
     byRoute.set(s.route, r);
   }
   const lines: string[] = [];
-  const goals: string[] = [];
+  const missed: string[] = [];
+  let errors = 0;
   for (const [route, r] of [...byRoute].sort((a, b) => b[1].times.length - a[1].times.length)) {
     const t = r.times.sort((a, b) => a - b);
     const p99 = percentile(t, 99);
-    const goal = r.write ? WRITE_GOAL_MS : READ_GOAL_MS;
+    const goal = goalOf(r.write);
     const met = p99 < goal;
-    if (!met) goals.push(route);
+    if (!met) missed.push(route);
+    errors += r.errors;
     lines.push(
-      `  ${route.padEnd(30)} ${String(t.length).padStart(6)} req  p50 ${percentile(t, 50).toFixed(1).padStart(6)} ms  p99 ${p99.toFixed(1).padStart(7)} ms` +
-        `  (goal < ${goal} ms: ${met ? 'met' : 'MISSED'})${r.errors > 0 ? `  ${r.errors} non-2xx before the deadline` : ''}`,
+      `    ${route.padEnd(30)} ${String(t.length).padStart(6)} req  p50 ${percentile(t, 50).toFixed(1).padStart(6)} ms  p99 ${p99.toFixed(1).padStart(7)} ms` +
+        `  max ${t[t.length - 1].toFixed(0).padStart(5)} ms  (goal < ${goal} ms: ${met ? 'met' : 'MISSED'})` +
+        `${r.errors > 0 ? `  ${r.errors} ${r.write && refusedWrites ? 'not a 409' : 'non-2xx'}` : ''}`,
     );
   }
-  return { lines, goals };
+  return { lines, missed, errors };
 }
+
+function printJudged(title: string, samples: readonly Sample[], deadline: number, goalOf: (write: boolean) => number, refusedWrites: boolean): void {
+  const j = judge(samples, goalOf, refusedWrites, deadline);
+  console.log(`  ${title}: ${samples.length.toLocaleString('en')} requests`);
+  for (const line of j.lines) console.log(line);
+  console.log(
+    `    goals: ${j.missed.length === 0 ? 'met' : `MISSED on ${j.missed.join(', ')}`}; ` +
+      `${j.errors} ${refusedWrites ? 'replies neither a 2xx read nor a 409 write' : 'non-2xx'} (goal 0)`,
+  );
+}
+
+/** When the season did what, as seen from outside: polled while the load runs. */
+interface Phases {
+  lockedAt: number | null;
+  frozenAt: number | null;
+  matchesDueAt: number | null;
+  scoredAt: number | null;
+}
+
+function watchSeason(db: Db, gameweekId: number): { phases: Phases; stop(): Promise<void> } {
+  const phases: Phases = { lockedAt: null, frozenAt: null, matchesDueAt: null, scoredAt: null };
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const { state } = await db.selectFrom('gameweeks').select('state').where('id', '=', gameweekId).executeTakeFirstOrThrow();
+      const work = await repositories(db).season.hasWork();
+      const t = Date.now();
+      if (phases.lockedAt === null && state !== 'open') phases.lockedAt = t;
+      if (phases.lockedAt !== null && phases.frozenAt === null && !work) phases.frozenAt = t;
+      if (phases.matchesDueAt !== null && phases.scoredAt === null && state === 'finished' && !work) phases.scoredAt = t;
+      await sleep(25);
+    }
+  })();
+  return {
+    phases,
+    stop: async () => {
+      running = false;
+      await loop;
+    },
+  };
+}
+
+const offeredLines = (samples: readonly Sample[], start: number, deadline: number): string => {
+  const sentPerSecond = new Map<number, number>();
+  const donePerSecond = new Map<number, number>();
+  for (const s of samples) {
+    const a = Math.floor((s.sentAt - start) / 1000);
+    const b = Math.floor((s.doneAt - start) / 1000);
+    sentPerSecond.set(a, (sentPerSecond.get(a) ?? 0) + 1);
+    donePerSecond.set(b, (donePerSecond.get(b) ?? 0) + 1);
+  }
+  const peak = [...sentPerSecond].sort((x, y) => y[1] - x[1])[0] ?? [0, 0];
+  const last10 = samples.filter((s) => s.sentAt >= deadline - 10_000 && s.sentAt < deadline).length / 10;
+  const answered10 = samples.filter((s) => s.doneAt >= deadline - 10_000 && s.doneAt < deadline).length / 10;
+  return (
+    `offered by the ramp: ${samples.length.toLocaleString('en')} requests; busiest second ${peak[1]} sent, ${donePerSecond.get(peak[0]) ?? 0} answered; ` +
+    `the last 10 s before the deadline ${Math.round(last10)} req/s sent, ${Math.round(answered10)} answered ` +
+    `(offered load, not capacity: the closed-loop step measures that)`
+  );
+};
 
 async function rush(engine: Engine): Promise<void> {
   const seedStarted = performance.now();
@@ -247,6 +346,9 @@ async function rush(engine: Engine): Promise<void> {
   const instances: Instance[] = [];
   const count = engine === 'postgres' ? 2 : 1;
   const env: Record<string, string> = engine === 'postgres' ? { ZELVAR_DATABASE_URL: bench.target } : { ZELVAR_DB: bench.target };
+  const rng = createRng('rush').fork(engine);
+  const own = managers.filter((m) => m.simulated);
+  const visitors = [...own, ...rng.fork('visitors').shuffle(managers.filter((m) => !m.simulated))].slice(0, VISITORS);
   try {
     instances.push(...(await Promise.all(Array.from({ length: count }, () => startInstance(env)))));
     const proxy = await roundRobinProxy(instances.map((i) => i.port));
@@ -260,55 +362,61 @@ async function rush(engine: Engine): Promise<void> {
       const start = Math.ceil(Date.now() / 1000) * 1000 + 2000;
       const deadline = start + LOAD_TO_DEADLINE_MS;
       await seasonTransaction(db, (trx) => repositories(trx).season.moveDeadline(gameweek.id, new Date(deadline).toISOString()));
-      const rng = createRng('rush').fork(engine);
-      const plans = planSessions(rng.fork('plan'), managers.length, LOAD_TO_DEADLINE_MS, AFTER_DEADLINE_MS);
+      const plans = planSessions(rng.fork('plan'), visitors.length, LOAD_TO_DEADLINE_MS, AFTER_DEADLINE_MS);
       const ctx: SessionContext = { client, rng: rng.fork('sessions'), opened: new Map(), writes: new Map() };
       const loadAtStart = load();
+      const watch = watchSeason(db, gameweek.id);
       await sleep(start - Date.now());
-      await Promise.all(
-        managers.map(
+      // The matches are made due while the late managers are still about: the scoring pass runs under their load.
+      const matchesDue = sleep(deadline + MATCHES_DUE_AFTER_MS - Date.now()).then(async () => {
+        await makeMatchesDue(db, gameweek);
+        watch.phases.matchesDueAt = Date.now();
+      });
+      await Promise.all([
+        matchesDue,
+        ...visitors.map(
           (m, i) =>
             new Promise<void>((resolve) => {
               setTimeout(() => void runSession(ctx, m, plans[i]).finally(resolve), plans[i].start);
             }),
         ),
-      );
+      ]);
       const loadAtEnd = load();
       const samples = client.samples;
       const seconds = (Math.max(...samples.map((s) => s.doneAt)) - start) / 1000;
 
-      const checks = await checkWrites(db, gameweek, deadline, samples, ctx, managers);
+      const checks = await checkWrites(db, gameweek, deadline, samples, ctx, visitors);
       const transitions = await scoreFromEverywhere(db, engine, gameweek, instances, managers);
+      await watch.stop();
       const scoring = await checkScoring(db, gameweek, transitions);
+      const { phases } = watch;
 
       const before = samples.filter((s) => s.sentAt < deadline);
       const after = samples.filter((s) => s.sentAt >= deadline);
-      const { lines, goals } = routeLines(before, deadline);
-      const afterReads = after.filter((s) => !s.write).map((s) => s.doneAt - s.sentAt).sort((a, b) => a - b);
-      const afterWrites = after.filter((s) => s.write).map((s) => s.doneAt - s.sentAt).sort((a, b) => a - b);
+      const within = (from: number | null, to: number | null) =>
+        from === null ? [] : after.filter((s) => s.doneAt >= from && s.sentAt <= (to ?? Infinity));
       const serverErrors = instances.reduce((n, i) => n + i.errors.length, 0);
+      const since = (t: number | null) => (t === null ? 'not seen' : `${((t - deadline) / 1000).toFixed(1)} s`);
       console.log(
         `\nrush, ${engine}, ${count} instance${count > 1 ? 's' : ''} behind one address, ${managers.length.toLocaleString('en')} managers with teams ` +
-          `(${managers.filter((m) => m.simulated).length} of the season's own), ${note}; seeded in ${seedSeconds.toFixed(0)} s (not timed below)`,
+          `(${own.length} of the season's own), ${visitors.length.toLocaleString('en')} of them visiting; ${note}; seeded in ${seedSeconds.toFixed(0)} s (not timed below)`,
       );
+      console.log(`  ${offeredLines(samples, start, deadline)}; ${seconds.toFixed(1)} s in all; load average ${loadAtStart} at the start, ${loadAtEnd} at the end`);
       console.log(
-        `  ${samples.length.toLocaleString('en')} requests in ${seconds.toFixed(1)} s: ${Math.round(samples.length / seconds)} req/s overall, ` +
-          `in the last 10 s before the deadline ${Math.round(samples.filter((s) => s.sentAt >= deadline - 10_000 && s.sentAt < deadline).length / 10)} req/s sent, ` +
-          `${Math.round(samples.filter((s) => s.doneAt >= deadline - 10_000 && s.doneAt < deadline).length / 10)} answered; ` +
-          `load average ${loadAtStart} at the start, ${loadAtEnd} at the end`,
+        `  the season after the deadline: locked ${since(phases.lockedAt)}, line-ups frozen ${since(phases.frozenAt)} ` +
+          `(the lock transition: ${phases.lockedAt !== null && phases.frozenAt !== null ? `${((phases.frozenAt - phases.lockedAt) / 1000).toFixed(1)} s from the state change, ${((phases.frozenAt - deadline) / 1000).toFixed(1)} s from the deadline` : 'not seen'}, goal < 3 s); ` +
+          `matches made due ${since(phases.matchesDueAt)}, scored ${since(phases.scoredAt)}` +
+          `${phases.matchesDueAt !== null && phases.scoredAt !== null ? ` (the pass: ${((phases.scoredAt - phases.matchesDueAt) / 1000).toFixed(1)} s)` : ''}`,
       );
-      console.log(`  sent before the deadline, per route:`);
-      for (const line of lines) console.log(line);
+      printJudged('sent before the deadline', before, deadline, (write) => (write ? WRITE_GOAL_MS : READ_GOAL_MS), false);
+      printJudged('sent after the deadline', after, deadline, () => TRANSITION_GOAL_MS, true);
+      printJudged('of those, answered while the line-ups were being frozen', within(deadline, phases.frozenAt), deadline, () => TRANSITION_GOAL_MS, true);
+      printJudged('of those, answered during the scoring pass', within(phases.matchesDueAt, phases.scoredAt), deadline, () => TRANSITION_GOAL_MS, true);
       console.log(
-        `  goals (p99 < ${READ_GOAL_MS} ms reads, < ${WRITE_GOAL_MS} ms writes): ${goals.length === 0 ? 'met' : `MISSED on ${goals.join(', ')}`}; ` +
-          `errors: ${checks.beforeErrors} non-2xx of ${checks.beforeRequests.toLocaleString('en')} requests answered before the deadline (goal 0)` +
+        `  writes: ${checks.beforeErrors} non-2xx of ${checks.beforeRequests.toLocaleString('en')} requests answered before the deadline; ` +
+          `after it ${checks.afterWrites} writes, ${checks.afterNot409 === 0 ? 'every one refused with 409' : `${checks.afterNot409} NOT refused with 409`}; ` +
+          `in flight over the deadline: ${checks.inFlightAcked} acknowledged, ${checks.inFlightRefused} refused with 409, ${checks.inFlightOther} other` +
           `${serverErrors > 0 ? `; ${serverErrors} error lines in the server logs` : ''}`,
-      );
-      console.log(
-        `  after the deadline: ${checks.afterWrites} writes, ${checks.afterNot409 === 0 ? 'every one refused with 409' : `${checks.afterNot409} NOT refused with 409`} ` +
-          `(p50 ${percentile(afterWrites, 50).toFixed(1)} ms, p99 ${percentile(afterWrites, 99).toFixed(1)} ms); ${afterReads.length} reads, ` +
-          `p50 ${percentile(afterReads, 50).toFixed(1)} ms, p99 ${percentile(afterReads, 99).toFixed(1)} ms, ${after.filter((s) => !s.write && !ok(s.status)).length} non-2xx; ` +
-          `in flight over the deadline: ${checks.inFlightAcked} acknowledged, ${checks.inFlightRefused} refused with 409, ${checks.inFlightOther} other`,
       );
       console.log(
         `  acknowledged writes in the line-ups frozen at the deadline: ${checks.verifiedLineups} line-ups, ${checks.verifiedTransfers} transfers, ` +

@@ -1,19 +1,28 @@
 // The season seed (managers written straight into the tables), the lock and
 // one scoring pass, for 10,000 and 100,000 managers, on SQLite and on
-// PostgreSQL; the database size per 10,000 managers. Figures only.
+// PostgreSQL; the database size per 10,000 managers. The lock and the pass
+// run as the season runs them: a state change, then its pieces (as many side
+// by side as one instance does). Figures only.
+// SCORING_SIZES=2000,20000 and SCORING_ENGINES=sqlite narrow a run while working on it.
+import { loadavg } from 'node:os';
 import type { Engine } from '../src/db/connection.ts';
 import { seasonTransaction } from '../src/db/transaction.ts';
 import { advanceSeason } from '../src/season/machine.ts';
-import { scoreGameweek } from '../src/season/scoring.ts';
+import { planScoring, settleWork } from '../src/season/work.ts';
 import { currentGameweek } from '../src/season/store.ts';
 import { benchDatabase, insertManagers, stopBenchPostgres } from './managers.ts';
 
-const SIZES = [10_000, 100_000];
-const ENGINES: Engine[] = ['sqlite', 'postgres'];
+const SIZES = (process.env.SCORING_SIZES ?? '10000,100000').split(',').map(Number);
+const ENGINES = (process.env.SCORING_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
 /** The scoring pass is timed this many times; the median is reported. */
 const RUNS = 5;
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+console.log(`scoring bench, load average ${load()}`);
 const results = new Map<string, { scoreMs: number; buildMs: number; bytes: number }>();
 
 try {
@@ -28,7 +37,7 @@ try {
         const buildMs = performance.now() - t;
 
         t = performance.now();
-        await advanceSeason(db, now); // lock: freeze every line-up
+        await advanceSeason(db, now); // lock: the state change, then every line-up frozen in pieces
         const lockMs = performance.now() - t;
         await advanceSeason(db, now); // kick-off
         await advanceSeason(db, now); // play out the six matches (and score them once)
@@ -38,7 +47,8 @@ try {
         const runs: number[] = [];
         for (let i = 0; i < RUNS; i++) {
           t = performance.now();
-          await seasonTransaction(db, (trx) => scoreGameweek(trx, gw.id, now));
+          await seasonTransaction(db, (trx) => planScoring(trx, gw.id));
+          await settleWork(db, now);
           runs.push(performance.now() - t);
         }
         const scoreMs = runs.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
@@ -57,11 +67,15 @@ try {
 } finally {
   await stopBenchPostgres();
 }
+console.log(`load average at the end ${load()}`);
 
 for (const engine of ENGINES) {
   const small = results.get(`${engine}:${SIZES[0]}`);
   const large = results.get(`${engine}:${SIZES[1]}`);
-  if (small && large) console.log(`${engine} scoring: 100k / 10k = ${(large.scoreMs / small.scoreMs).toFixed(1)}x (linear would be 10x)`);
+  if (small && large) {
+    const ratio = large.scoreMs / small.scoreMs;
+    console.log(`${engine} scoring: ${SIZES[1] / 1000}k / ${SIZES[0] / 1000}k = ${ratio.toFixed(1)}x (linear would be ${SIZES[1] / SIZES[0]}x; goal at most 1.1 times that: ${ratio <= 1.1 * (SIZES[1] / SIZES[0]) ? 'met' : 'MISSED'})`);
+  }
 }
 for (const managers of SIZES) {
   const lite = results.get(`sqlite:${managers}`);

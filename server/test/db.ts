@@ -5,6 +5,7 @@ import { CompiledQuery, sql } from 'kysely';
 import { afterEach, inject } from 'vitest';
 import { engineOf, openDatabase, type Db, type Engine } from '../src/db/connection.ts';
 import { migrate } from '../src/db/migrate.ts';
+import { seasonTransaction } from '../src/db/transaction.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -89,4 +90,27 @@ export async function column<T = unknown>(db: Db, text: string, ...params: unkno
 
 export async function run(db: Db, text: string, ...params: unknown[]): Promise<void> {
   await db.executeQuery(compile(db, text, params));
+}
+
+/**
+ * Another instance in the middle of a long transition: it holds the season
+ * lock (on its own connection to `target`) until `release`; resolves once held.
+ */
+export async function holdSeasonLock(target: string): Promise<{ release(): Promise<void> }> {
+  const other = openDatabase(target, { poolSize: 1 });
+  onCleanup(() => other.destroy());
+  let done = () => {};
+  let taken = () => {};
+  const lockTaken = new Promise<void>((resolve) => (taken = resolve));
+  const holding = seasonTransaction(other, () => {
+    taken();
+    return new Promise<void>((resolve) => (done = resolve));
+  });
+  await lockTaken;
+  return {
+    release: async () => {
+      done();
+      await holding;
+    },
+  };
 }

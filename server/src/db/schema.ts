@@ -281,6 +281,24 @@ export interface PlayerGameweekOwnershipTable {
   ownership_pct: number;
 }
 
+export interface SeasonWorkTable {
+  gameweek_id: number;
+  job: SeasonJob;
+  plan: number;
+  stage: number;
+  first_team: number;
+  last_team: number;
+}
+
+export type SeasonJob = 'lock' | 'score';
+
+export interface SeasonWorkOwnersTable {
+  gameweek_id: number;
+  first_team: number;
+  player_id: number;
+  owners: number;
+}
+
 export interface LeaguesTable {
   id: Generated<number>;
   name: string;
@@ -465,6 +483,8 @@ export interface Schema {
   team_gameweek_scores: TeamGameweekScoresTable;
   gameweek_summaries: GameweekSummariesTable;
   player_gameweek_ownership: PlayerGameweekOwnershipTable;
+  season_work: SeasonWorkTable;
+  season_work_owners: SeasonWorkOwnersTable;
   leagues: LeaguesTable;
   league_members: LeagueMembersTable;
   support_conversations: SupportConversationsTable;

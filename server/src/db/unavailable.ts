@@ -4,8 +4,9 @@
 
 const NETWORK_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN']);
 
-// PostgreSQL: shutting down, crashed, still starting; too many connections.
-const SERVER_CODES = new Set(['57P01', '57P02', '57P03', '53300']);
+// PostgreSQL: shutting down, crashed, still starting; too many connections; a lock not available
+// (also what a write says when the season lock stays taken past its wait).
+const SERVER_CODES = new Set(['57P01', '57P02', '57P03', '53300', '55P03']);
 
 // node-postgres raises these without a code.
 const CLIENT_MESSAGES = /^Connection terminated|is not queryable|timeout exceeded when trying to connect/;

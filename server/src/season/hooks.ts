@@ -1,6 +1,7 @@
-// What else happens when a gameweek changes state. Each step runs inside the
-// transaction of the state change, under the season lock, so it is never half
-// done and runs once across instances.
+// What else happens when a gameweek changes state. Each step runs inside one
+// transaction under the season lock, so it is never half done and runs once
+// across instances: that of the state change, or for the deadline the last
+// piece of its work (work.ts), once every line-up is frozen.
 
 import { writeGameweekContent } from '../content/writeContent.ts';
 import type { Db } from '../db/connection.ts';
@@ -16,7 +17,7 @@ export async function onGameweekOpened(db: Db, gameweek: GameweekRow, at: string
   await simulateSideGames(challenges, predictions, await seedOf(db), gameweek.id, new Date(at));
 }
 
-/** The deadline: the challenge's waiting entrants are drawn into pairs. */
+/** The deadline, once the line-ups are frozen: the challenge's waiting entrants are drawn into pairs. */
 export async function onGameweekLocked(db: Db, gameweek: GameweekRow): Promise<void> {
   await drawChallenge(repositories(db).challenges, await seedOf(db), gameweek.id);
 }

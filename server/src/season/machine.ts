@@ -3,15 +3,16 @@
 // The clock drives it: syncSeason(db, now) applies, in order, every
 // transition that is due by `now`, each in its own write transaction that
 // re-reads the state first (so two processes never apply one twice):
-//   open → locked     at the deadline: the line-ups are frozen, active chips
-//                     become used, each playing team gets its score row,
-//                     the challenge entrants are drawn into pairs;
+//   open → locked     at the deadline: active chips become used; then, in
+//                     pieces (work.ts), the line-ups are frozen, each playing
+//                     team gets its score row, ownership is counted and the
+//                     challenge entrants are drawn into pairs;
 //   locked → live     at the first kick-off;
 //   live              each fixture is "LIVE" from its kick-off, its score and
 //                     facts following the minute being played (live.ts), and
 //                     is played out (simulated from the seed, "FT")
 //                     MATCH_DURATION later; every batch of results is scored
-//                     (provisional);
+//                     (provisional), in pieces;
 //   live → finished   when the last fixture is "FT";
 //   finished → official   OFFICIAL_DELAY after the last final whistle
 //                     (settlement hooks run), and in the same transaction
@@ -20,8 +21,11 @@
 //                     the simulated managers enter its challenge and predict).
 // Transitions carry the scheduled time, not the time of the sync, so a
 // server that was down catches up with the same history. Each transition
-// holds the season lock: with several instances it runs once, and the
-// others then find it done.
+// holds the season lock, only for its state change: with several instances
+// it runs once, and the others find it done or, while it runs, go on without
+// waiting. The work it leaves is done in pieces before any later transition.
+// Writes about the gameweek are refused by the clock from its deadline on,
+// before they wait on any lock (routes/team, routes/transfers).
 //
 // advanceSeason(db, now) is the operator's shortcut: it syncs, then forces
 // the current gameweek's next step now (lock; kick off; play out and finish;
@@ -34,12 +38,13 @@
 import type { Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
 import type { FixtureRow, GameweekRow, GameweekState } from '../db/repositories/season.ts';
-import { seasonTransaction } from '../db/transaction.ts';
+import { seasonTransaction, trySeasonTransaction } from '../db/transaction.ts';
 import { FREE_TRANSFERS_PER_GAMEWEEK, MAX_BANKED_FREE_TRANSFERS, simulateFixture, type Player } from '../game/index.ts';
-import { onGameweekLocked, onGameweekOfficial, onGameweekOpened } from './hooks.ts';
+import { onGameweekOfficial, onGameweekOpened } from './hooks.ts';
 import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
 import { behind, tickLive } from './live.ts';
-import { recordFacts, recordOwnership, scoreGameweek } from './scoring.ts';
+import { recordFacts } from './scoring.ts';
+import { drainWork, planJob, planScoring, settleWork } from './work.ts';
 import { squadsByClub } from './store.ts';
 
 export interface Transition {
@@ -98,15 +103,13 @@ async function open(db: Db, gw: GameweekRow, at: string, out: Transition[]): Pro
   await onGameweekOpened(db, { ...gw, state: 'open' }, at);
 }
 
+/** The deadline: from the commit of this state change no write reaches the line-ups; the pieces then freeze them. */
 async function lock(db: Db, gw: GameweekRow, at: string, out: Transition[]): Promise<void> {
-  const { season, lineups, scores } = repositories(db);
+  const { season, lineups } = repositories(db);
   await setState(db, gw, 'locked', at, out);
   await season.setGameweekTime(gw.id, 'locked_at', at);
-  await lineups.freezeLineups(gw.id);
   await lineups.markChipsUsed(gw.id);
-  await scores.openScoreRows(gw.id);
-  await recordOwnership(db, gw.id);
-  await onGameweekLocked(db, { ...gw, state: 'locked', locked_at: at });
+  await planJob(db, gw.id, 'lock');
 }
 
 /** Kicks off and plays out the fixtures due by `now` (all of them when forced), then scores what finished. */
@@ -135,7 +138,7 @@ async function play(db: Db, gw: GameweekRow, now: Date, force: boolean, out: Tra
       await season.setFixtureLive(f.id);
     }
   }
-  if (finishedAny) await scoreGameweek(db, gw.id, now);
+  if (finishedAny) await planScoring(db, gw.id);
   await tickLive(db, gw.id, now);
   const last = await season.lastFinalWhistle(gw.id);
   if (last !== null) {
@@ -185,15 +188,27 @@ async function apply(db: Db, gw: GameweekRow, step: Step, now: Date, out: Transi
   }
 }
 
-/** Applies every transition due by `now`, in order. Returns what changed (nothing, almost always). */
+/**
+ * Applies every transition due by `now`, in order, doing the work each leaves
+ * before the next. Returns what changed (nothing, almost always). While
+ * another instance holds the season lock or the last pieces, it stops; the
+ * next sync carries on.
+ */
 export async function syncSeason(db: Db, now: Date): Promise<Transition[]> {
   const out: Transition[] = [];
   for (let i = 0; i < MAX_STEPS; i++) {
-    const gw = await repositories(db).season.pendingGameweek();
+    const { season } = repositories(db);
+    if (await season.hasWork()) {
+      if ((await drainWork(db, now)) === 0) break;
+      continue;
+    }
+    const gw = await season.pendingGameweek();
     if (gw === undefined || (await dueStep(db, gw, now)) === null) break;
     // Another instance may have taken this step meanwhile: the state is read again under the lock.
-    const done = await seasonTransaction(db, async (trx) => {
-      const fresh = await repositories(trx).season.pendingGameweek();
+    const done = await trySeasonTransaction(db, async (trx) => {
+      const { season } = repositories(trx);
+      if (await season.hasWork()) return false;
+      const fresh = await season.pendingGameweek();
       if (fresh === undefined) return false;
       const step = await dueStep(trx, fresh, now);
       if (step === null) return false;
@@ -202,20 +217,22 @@ export async function syncSeason(db: Db, now: Date): Promise<Transition[]> {
       out.push(...steps);
       return true;
     });
-    if (!done) break;
+    if (done !== true) break;
   }
   return out;
 }
 
-/** Brings the season up to `now`, then forces the current gameweek's next transition. */
+/** Brings the season up to `now`, then forces the current gameweek's next transition and does its work. */
 export async function advanceSeason(db: Db, now: Date): Promise<Transition[]> {
   const out = await syncSeason(db, now);
+  await settleWork(db, now);
   const at = now.toISOString();
   const forced = await seasonTransaction(db, async (trx) => {
     const steps: Transition[] = [];
     await forceStep(trx, now, at, steps);
     return steps;
   });
+  await settleWork(db, now);
   return [...out, ...forced];
 }
 

@@ -1,10 +1,11 @@
 // Keeps a running server's season in step with the clock: every request
 // first runs syncSeason, at most once per throttle interval (when nothing is
-// due that is two small reads), and an optional timer does the same while
+// due that is three small reads), and an optional timer does the same while
 // nobody asks. Only the time of the last check lives in memory; the season
 // itself is read from the database each time, so what an operator command
 // or another instance changes is seen by the next request. Each transition
-// takes the season lock, so instances racing for it apply it once.
+// takes the season lock, so instances racing for it apply it once; one that
+// finds it taken goes on without waiting, and a later sync catches up.
 
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.ts';
@@ -12,6 +13,12 @@ import { shared } from '../plugins/shared.ts';
 import { syncSeason, type Transition } from './machine.ts';
 
 export const SYNC_THROTTLE_MS = 1000;
+/**
+ * How long a request waits for the sync it started when the timer runs too:
+ * the season then carries on by itself, and a deadline's pieces over a large
+ * league would otherwise hold that one request for their whole length.
+ */
+export const REQUEST_WAIT_MS = 100;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,10 +32,13 @@ export interface SeasonPluginOptions extends Record<string, unknown> {
   throttleMs?: number;
   /** Also sync on a timer of this period (off when absent). */
   timerMs?: number;
+  /** How long a request waits for a sync it started; by default REQUEST_WAIT_MS with the timer, else until it ends. */
+  requestWaitMs?: number;
 }
 
 export default shared<SeasonPluginOptions>('season', async (app: FastifyInstance, opts) => {
   const throttle = opts.throttleMs ?? SYNC_THROTTLE_MS;
+  const requestWait = opts.requestWaitMs ?? (opts.timerMs === undefined ? Infinity : REQUEST_WAIT_MS);
   let lastCheck = -Infinity;
 
   let running: Promise<Transition[]> | null = null;
@@ -39,17 +49,24 @@ export default shared<SeasonPluginOptions>('season', async (app: FastifyInstance
     for (const t of done) app.log.info({ gameweek: t.number, from: t.from, to: t.to }, 'gameweek transition');
     return done;
   };
-  const trySync = async (): Promise<void> => {
+  const trySync = async (waitMs = Infinity): Promise<void> => {
     // The timer and a request never run two syncs at once.
-    running ??= sync().finally(() => {
-      running = null;
-    });
-    try {
+    running ??= sync()
+      .catch((error: unknown) => {
+        // A busy database or a failed step must not fail the request; the next check retries.
+        app.log.error({ err: error }, 'season sync failed');
+        return [];
+      })
+      .finally(() => {
+        running = null;
+      });
+    if (waitMs === Infinity) {
       await running;
-    } catch (error) {
-      // A busy database or a failed step must not fail the request; the next check retries.
-      app.log.error({ err: error }, 'season sync failed');
+      return;
     }
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([running, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+    clearTimeout(timer);
   };
 
   app.decorate('syncSeason', sync);
@@ -59,12 +76,12 @@ export default shared<SeasonPluginOptions>('season', async (app: FastifyInstance
   });
   app.addHook('onRequest', async () => {
     // Requests arriving while a sync runs go on without it: a deadline counts by the clock anyway,
-    // writes wait for the season lock in their own transaction, and a lock or scoring pass over a
-    // large league would otherwise hold up every request of the instance until it commits.
+    // writes try the season lock in their own transaction, and the pieces of a lock or scoring
+    // pass over a large league would otherwise hold up every request of the instance.
     if (running !== null) return;
     const t = opts.clock().getTime();
     // The throttle follows the same clock as the season (tests step it by hours).
-    if (t - lastCheck >= throttle || t < lastCheck) await trySync();
+    if (t - lastCheck >= throttle || t < lastCheck) await trySync(requestWait);
   });
   if (opts.timerMs !== undefined) {
     const timer = setInterval(() => void trySync(), opts.timerMs);

@@ -5,10 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { validateLineup } from '../../src/game/index.ts';
-import { openDatabase } from '../../src/db/connection.ts';
-import { seasonTransaction } from '../../src/db/transaction.ts';
 import { readTeamSquad } from '../../src/season/teams.ts';
-import { ENGINE, freshDatabaseTarget, onCleanup, rows, value } from '../db.ts';
+import { ENGINE, freshDatabaseTarget, holdSeasonLock, rows, value } from '../db.ts';
 import { call, register, testApp, testClock, testSettings, type TestClock } from '../helpers.ts';
 import { SEASON_START, TUESDAY, cheapSquad, type PoolPlayer } from '../team/helpers.ts';
 
@@ -127,17 +125,7 @@ describe.skipIf(ENGINE === 'sqlite')('instances share what decides a reply', () 
     const { app } = await testApp({ season: true, clock, settings: testSettings({ managers: 4, seasonStart: SEASON_START }), db: target });
     const { token } = await register(app);
     const deadline = (await value<string>(app.db, 'SELECT deadline FROM gameweeks WHERE id = 101')) as string;
-    // Another instance in the middle of a long transition: it holds the season lock.
-    const other = openDatabase(target, { poolSize: 1 });
-    onCleanup(() => other.destroy());
-    let release = () => {};
-    let taken = () => {};
-    const lockTaken = new Promise<void>((resolve) => (taken = resolve));
-    const holding = seasonTransaction(other, () => {
-      taken();
-      return new Promise<void>((resolve) => (release = resolve));
-    });
-    await lockTaken;
+    const lock = await holdSeasonLock(target);
     clock.advance(Date.parse(deadline) - clock().getTime());
     const first = call(app, 'GET', '/api/team', { token });
     try {
@@ -146,8 +134,7 @@ describe.skipIf(ENGINE === 'sqlite')('instances share what decides a reply', () 
       expect((await call(app, 'GET', '/api/auth/me', { token })).statusCode).toBe(200);
       expect(await value(app.db, 'SELECT state FROM gameweeks WHERE id = 101')).toBe('open');
     } finally {
-      release();
-      await holding;
+      await lock.release();
     }
     expect((await first).statusCode).toBe(200);
     expect(await value(app.db, 'SELECT state FROM gameweeks WHERE id = 101')).toBe('locked');

@@ -25,8 +25,8 @@ export interface LineupsRepository {
   cancelChip(chipId: number, at: string): Promise<void>;
   /** At a deadline: the chips still on count as used. */
   markChipsUsed(gameweekId: number): Promise<void>;
-  /** The line-ups of every team playing the gameweek, copied as they stand. */
-  freezeLineups(gameweekId: number): Promise<void>;
+  /** The line-ups of the teams firstTeam..lastTeam playing the gameweek, copied as they stand. */
+  freezeLineups(gameweekId: number, firstTeam: number, lastTeam: number): Promise<void>;
   /** Saves the squad, line-up and bank as they are when a free hit is switched on. */
   takeFreeHitSnapshot(teamId: number, gameweekId: number, at: string): Promise<void>;
   freeHitSnapshot(teamId: number, gameweekId: number): Promise<FreeHitSnapshotRow | undefined>;
@@ -61,7 +61,7 @@ export function lineupsRepository(db: Db): LineupsRepository {
       await db.updateTable('team_chips').set({ status: 'used' }).where('status', '=', 'active').where('gameweek_id', '=', gameweekId).execute();
     },
 
-    async freezeLineups(gameweekId) {
+    async freezeLineups(gameweekId, firstTeam, lastTeam) {
       await db
         .insertInto('team_gameweek_picks')
         .columns(['gameweek_id', 'team_id', 'slot', 'player_id', 'is_captain', 'is_vice'])
@@ -70,7 +70,9 @@ export function lineupsRepository(db: Db): LineupsRepository {
             .selectFrom('team_players as tp')
             .innerJoin('teams as t', 't.id', 'tp.team_id')
             .select((s) => [s.val(gameweekId).as('gw'), 'tp.team_id', 'tp.slot', 'tp.player_id', 'tp.is_captain', 'tp.is_vice'])
-            .where('t.first_gameweek_id', '<=', gameweekId),
+            .where('t.first_gameweek_id', '<=', gameweekId)
+            .where('tp.team_id', '>=', firstTeam)
+            .where('tp.team_id', '<=', lastTeam),
         )
         .execute();
     },

@@ -1,9 +1,10 @@
 // Gameweek scores, ranks, season totals, summaries and the ownership
-// frozen at each deadline: the scoring pass's reads and set-based writes.
+// frozen at each deadline: the scoring pass's reads and set-based writes,
+// each over a range of team ids so the pass can go in pieces.
 import { sql } from 'kysely';
 import { engineOf } from '../connection.ts';
 import type { ChipName, Db, GameweekSummariesTable } from '../schema.ts';
-import { inChunks, integerValues } from './bulk.ts';
+import { inChunks } from './bulk.ts';
 
 export interface ScoreRowIn {
   team_id: number;
@@ -11,60 +12,95 @@ export interface ScoreRowIn {
   transfer_cost: number;
 }
 
-export interface TeamScore {
-  teamId: number;
+export interface TeamScore extends ScoreRowIn {
   base: number;
   captainBonus: number;
   bench: number;
   total: number;
-  rank: number | null;
 }
 
+/** How many counted teams have each total: what ranks are worked out from. */
+export type TotalCounts = { total: number; n: number }[];
+
 export interface ScoresRepository {
-  /** At a deadline: a score row per playing team, with the chip and transfer cost of that moment. */
-  openScoreRows(gameweekId: number): Promise<void>;
-  /** The next `limit` playing teams after `afterTeamId`, in id order. */
-  scoreRowsAfter(gameweekId: number, afterTeamId: number, limit: number): Promise<ScoreRowIn[]>;
+  /** At a deadline: a score row per playing team of firstTeam..lastTeam, with the chip and transfer cost of that moment. */
+  openScoreRows(gameweekId: number, firstTeam: number, lastTeam: number): Promise<void>;
+  /** The score rows of teams firstTeam..lastTeam, in id order. */
+  scoreRowsOf(gameweekId: number, firstTeam: number, lastTeam: number): Promise<ScoreRowIn[]>;
   /**
    * The frozen picks of teams from..to, one text per team in slot order: each
    * pick as player_id × 4 + 1 (captain) + 2 (vice). Far fewer rows to carry
    * than one per pick.
    */
   packedPicks(gameweekId: number, fromTeam: number, toTeam: number): Promise<Map<number, string>>;
-  /** Teams of deactivated managers. */
-  inactiveTeamIds(): Promise<Set<number>>;
+  /** Points of each team (the rank is left as it is). */
   writeScores(gameweekId: number, scores: readonly TeamScore[]): Promise<void>;
+  /** The gameweek's totals of active managers' teams. */
+  gameweekTotalCounts(gameweekId: number): Promise<TotalCounts>;
+  /** Ranks of teams firstTeam..lastTeam from their totals; null for deactivated managers. */
+  writeGameweekRanks(gameweekId: number, firstTeam: number, lastTeam: number, rankOf: ReadonlyMap<number, number>): Promise<void>;
+  /** Teams firstTeam..lastTeam: the sum of their gameweek totals. */
+  writeSeasonTotals(firstTeam: number, lastTeam: number): Promise<void>;
+  /** The season totals of active managers' teams. */
+  seasonTotalCounts(): Promise<TotalCounts>;
+  writeOverallRanks(firstTeam: number, lastTeam: number, rankOf: ReadonlyMap<number, number>): Promise<void>;
+  /** Active managers' teams of the gameweek: how many, their points, the best, and the first team ranked 1. */
+  gameweekSummaryFacts(gameweekId: number): Promise<{ teams: number; sum: number; highest: number; firstTeamId: number | null }>;
   upsertSummary(row: GameweekSummariesTable): Promise<void>;
   /** Every team with its season total so far, in id order. */
   seasonTotals(): Promise<{ id: number; total: number }[]>;
-  writeSeasonTotals(rows: readonly { id: number; total: number; rank: number | null }[]): Promise<void>;
   countScoreRows(gameweekId: number): Promise<number>;
-  /** How many frozen line-ups of the gameweek hold each player. */
-  frozenOwners(gameweekId: number): Promise<Map<number, number>>;
+  /** Counts the owners of each player among the frozen line-ups of teams firstTeam..lastTeam (a piece's own rows). */
+  addOwners(gameweekId: number, firstTeam: number, lastTeam: number): Promise<void>;
+  /** The pieces' counts summed, per player holding any. */
+  gameweekOwners(gameweekId: number): Promise<Map<number, number>>;
+  clearOwnerCounts(gameweekId: number): Promise<void>;
   writeGameweekOwnership(gameweekId: number, rows: readonly { player_id: number; owners: number; ownership_pct: number }[]): Promise<void>;
 }
 
 const WRITE_CHUNK = 500;
 
+/** Teams of deactivated managers. */
+const inactiveTeams = sql`(SELECT t.id FROM teams t INNER JOIN users u ON u.id = t.user_id WHERE u.is_active = 0)`;
+/** The same among teams first..last: a piece reads only its own teams. */
+const inactiveTeamsOf = (first: number, last: number) =>
+  sql`(SELECT t.id FROM teams t INNER JOIN users u ON u.id = t.user_id WHERE u.is_active = 0 AND t.id BETWEEN ${first} AND ${last})`;
+
+/** CASE over a column's values giving each its rank; only the values the map holds occur. */
+function rankCase(column: string, rankOf: ReadonlyMap<number, number>) {
+  if (rankOf.size === 0) return sql`NULL`;
+  const whens = [...rankOf].map(([value, rank]) => sql`WHEN CAST(${value} AS INTEGER) THEN CAST(${rank} AS INTEGER)`);
+  return sql`CASE ${sql.ref(column)} ${sql.join(whens, sql` `)} END`;
+}
+
 export function scoresRepository(db: Db): ScoresRepository {
+  const writeGameweekOwnership: ScoresRepository['writeGameweekOwnership'] = async (gameweekId, rows) => {
+    await db.deleteFrom('player_gameweek_ownership').where('gameweek_id', '=', gameweekId).execute();
+    await inChunks(rows, WRITE_CHUNK, (chunk) =>
+      db
+        .insertInto('player_gameweek_ownership')
+        .values(chunk.map((r) => ({ gameweek_id: gameweekId, ...r })))
+        .execute(),
+    );
+  };
   return {
-    async openScoreRows(gameweekId) {
+    async openScoreRows(gameweekId, firstTeam, lastTeam) {
       await sql`
         INSERT INTO team_gameweek_scores (gameweek_id, team_id, chip, transfer_cost)
         SELECT ${gameweekId}, t.id,
                (SELECT c.chip FROM team_chips c WHERE c.team_id = t.id AND c.gameweek_id = ${gameweekId} AND c.status = 'used'),
                COALESCE((SELECT SUM(x.point_penalty) FROM transfers x WHERE x.gameweek_id = ${gameweekId} AND x.team_id = t.id), 0)
-        FROM teams t WHERE t.first_gameweek_id <= ${gameweekId}`.execute(db);
+        FROM teams t WHERE t.first_gameweek_id <= ${gameweekId} AND t.id BETWEEN ${firstTeam} AND ${lastTeam}`.execute(db);
     },
 
-    scoreRowsAfter: (gameweekId, afterTeamId, limit) =>
+    scoreRowsOf: (gameweekId, firstTeam, lastTeam) =>
       db
         .selectFrom('team_gameweek_scores')
         .select(['team_id', 'chip', 'transfer_cost'])
         .where('gameweek_id', '=', gameweekId)
-        .where('team_id', '>', afterTeamId)
+        .where('team_id', '>=', firstTeam)
+        .where('team_id', '<=', lastTeam)
         .orderBy('team_id')
-        .limit(limit)
         .execute(),
 
     async packedPicks(gameweekId, fromTeam, toTeam) {
@@ -85,23 +121,79 @@ export function scoresRepository(db: Db): ScoresRepository {
       return new Map(rows.map((r) => [r.team_id, r.picks]));
     },
 
-    inactiveTeamIds: async () =>
-      new Set(
-        (
-          await db.selectFrom('teams as t').innerJoin('users as u', 'u.id', 't.user_id').select('t.id').where('u.is_active', '=', 0).execute()
-        ).map((r) => r.id),
-      ),
-
     async writeScores(gameweekId, scores) {
+      // An upsert on the key: each row finds its own, so the cost follows the rows written.
       await inChunks(scores, WRITE_CHUNK, (chunk) =>
-        sql`
-          WITH v (team_id, base_points, captain_bonus, bench_points, total, rank) AS (
-            VALUES ${integerValues(chunk.map((s) => [s.teamId, s.base, s.captainBonus, s.bench, s.total, s.rank ?? -1]))})
-          UPDATE team_gameweek_scores
-          SET base_points = v.base_points, captain_bonus = v.captain_bonus, bench_points = v.bench_points,
-              total = v.total, rank = NULLIF(v.rank, -1)
-          FROM v WHERE team_gameweek_scores.gameweek_id = ${gameweekId} AND team_gameweek_scores.team_id = v.team_id`.execute(db),
+        db
+          .insertInto('team_gameweek_scores')
+          .values(
+            chunk.map((s) => ({
+              gameweek_id: gameweekId,
+              team_id: s.team_id,
+              chip: s.chip,
+              transfer_cost: s.transfer_cost,
+              base_points: s.base,
+              captain_bonus: s.captainBonus,
+              bench_points: s.bench,
+              total: s.total,
+            })),
+          )
+          .onConflict((oc) =>
+            oc.columns(['gameweek_id', 'team_id']).doUpdateSet((eb) => ({
+              base_points: eb.ref('excluded.base_points'),
+              captain_bonus: eb.ref('excluded.captain_bonus'),
+              bench_points: eb.ref('excluded.bench_points'),
+              total: eb.ref('excluded.total'),
+            })),
+          )
+          .execute(),
       );
+    },
+
+    async gameweekTotalCounts(gameweekId) {
+      const rows = await sql<{ total: number; n: number }>`
+        SELECT total, COUNT(*) AS n FROM team_gameweek_scores
+        WHERE gameweek_id = ${gameweekId} AND team_id NOT IN ${inactiveTeams} GROUP BY total`.execute(db);
+      return rows.rows.map((r) => ({ total: Number(r.total), n: Number(r.n) }));
+    },
+
+    async writeGameweekRanks(gameweekId, firstTeam, lastTeam, rankOf) {
+      await sql`
+        UPDATE team_gameweek_scores
+        SET rank = CASE WHEN team_id IN ${inactiveTeamsOf(firstTeam, lastTeam)} THEN NULL ELSE ${rankCase('total', rankOf)} END
+        WHERE gameweek_id = ${gameweekId} AND team_id BETWEEN ${firstTeam} AND ${lastTeam}`.execute(db);
+    },
+
+    async writeSeasonTotals(firstTeam, lastTeam) {
+      await sql`
+        UPDATE teams SET overall_points = COALESCE((SELECT SUM(s.total) FROM team_gameweek_scores s WHERE s.team_id = teams.id), 0)
+        WHERE id BETWEEN ${firstTeam} AND ${lastTeam}`.execute(db);
+    },
+
+    async seasonTotalCounts() {
+      const rows = await sql<{ total: number; n: number }>`
+        SELECT overall_points AS total, COUNT(*) AS n FROM teams WHERE id NOT IN ${inactiveTeams} GROUP BY overall_points`.execute(db);
+      return rows.rows.map((r) => ({ total: Number(r.total), n: Number(r.n) }));
+    },
+
+    async writeOverallRanks(firstTeam, lastTeam, rankOf) {
+      await sql`
+        UPDATE teams SET overall_rank = CASE WHEN id IN ${inactiveTeamsOf(firstTeam, lastTeam)} THEN NULL ELSE ${rankCase('overall_points', rankOf)} END
+        WHERE id BETWEEN ${firstTeam} AND ${lastTeam}`.execute(db);
+    },
+
+    async gameweekSummaryFacts(gameweekId) {
+      const row = await sql<{ teams: number; sum: number | null; highest: number | null; first: number | null }>`
+        SELECT COUNT(*) AS teams, SUM(total) AS sum, MAX(total) AS highest,
+               MIN(CASE WHEN rank = 1 THEN team_id END) AS first
+        FROM team_gameweek_scores WHERE gameweek_id = ${gameweekId} AND team_id NOT IN ${inactiveTeams}`.execute(db);
+      const r = row.rows[0];
+      return {
+        teams: Number(r?.teams ?? 0),
+        sum: Number(r?.sum ?? 0),
+        highest: Number(r?.highest ?? 0),
+        firstTeamId: r?.first == null ? null : Number(r.first),
+      };
     },
 
     async upsertSummary(row) {
@@ -131,14 +223,6 @@ export function scoresRepository(db: Db): ScoresRepository {
       return rows.map((r) => ({ id: r.id, total: Number(r.total) }));
     },
 
-    async writeSeasonTotals(rows) {
-      await inChunks(rows, WRITE_CHUNK, (chunk) =>
-        sql`
-          WITH v (id, points, rank) AS (VALUES ${integerValues(chunk.map((r) => [r.id, r.total, r.rank ?? -1]))})
-          UPDATE teams SET overall_points = v.points, overall_rank = NULLIF(v.rank, -1) FROM v WHERE teams.id = v.id`.execute(db),
-      );
-    },
-
     async countScoreRows(gameweekId) {
       const row = await db
         .selectFrom('team_gameweek_scores')
@@ -148,26 +232,29 @@ export function scoresRepository(db: Db): ScoresRepository {
       return Number(row.n);
     },
 
-    frozenOwners: async (gameweekId) =>
+    async addOwners(gameweekId, firstTeam, lastTeam) {
+      await sql`
+        INSERT INTO season_work_owners (gameweek_id, first_team, player_id, owners)
+        SELECT ${gameweekId}, ${firstTeam}, player_id, COUNT(*) FROM team_gameweek_picks
+        WHERE gameweek_id = ${gameweekId} AND team_id BETWEEN ${firstTeam} AND ${lastTeam} GROUP BY player_id`.execute(db);
+    },
+
+    gameweekOwners: async (gameweekId) =>
       new Map(
         (
           await db
-            .selectFrom('team_gameweek_picks')
-            .select(['player_id', (eb) => eb.fn.countAll<number>().as('n')])
+            .selectFrom('season_work_owners')
+            .select(['player_id', (eb) => eb.fn.sum<number>('owners').as('n')])
             .where('gameweek_id', '=', gameweekId)
             .groupBy('player_id')
             .execute()
         ).map((r) => [r.player_id, Number(r.n)]),
       ),
 
-    async writeGameweekOwnership(gameweekId, rows) {
-      await db.deleteFrom('player_gameweek_ownership').where('gameweek_id', '=', gameweekId).execute();
-      await inChunks(rows, WRITE_CHUNK, (chunk) =>
-        db
-          .insertInto('player_gameweek_ownership')
-          .values(chunk.map((r) => ({ gameweek_id: gameweekId, ...r })))
-          .execute(),
-      );
+    async clearOwnerCounts(gameweekId) {
+      await db.deleteFrom('season_work_owners').where('gameweek_id', '=', gameweekId).execute();
     },
+
+    writeGameweekOwnership,
   };
 }

@@ -1,7 +1,9 @@
 // The season's own rows: what it was seeded from, gameweeks and their
 // states, fixtures, and each club's opponent per gameweek.
 import { sql, type Selectable } from 'kysely';
-import type { Db, FixturesTable, GameweeksTable, GameweekState, SeasonStateTable } from '../schema.ts';
+import { engineOf } from '../connection.ts';
+import type { Db, FixturesTable, GameweeksTable, GameweekState, SeasonStateTable, SeasonWorkTable } from '../schema.ts';
+import { insertRows } from './bulk.ts';
 import { prepared } from './prepared.ts';
 
 export type { FixtureStatus, GameweekState } from '../schema.ts';
@@ -9,6 +11,7 @@ export type GameweekRow = Selectable<GameweeksTable>;
 export type FixtureRow = Selectable<FixturesTable>;
 export type SeasonStateRow = Omit<Selectable<SeasonStateTable>, 'id'>;
 export type GameweekTime = 'locked_at' | 'finished_at' | 'official_at' | 'rolled_over_at';
+export type WorkPiece = SeasonWorkTable;
 
 export interface SeasonRepository {
   seasonState(): Promise<SeasonStateRow | undefined>;
@@ -54,6 +57,19 @@ export interface SeasonRepository {
   rebuildClubOpponents(): Promise<void>;
   /** Every row the season made (operators' articles stay). */
   deleteSeasonRows(): Promise<void>;
+  /** The lowest and highest team id; null without teams. */
+  teamIdRange(): Promise<{ first: number; last: number } | null>;
+  /** A job's pieces; what was left of an earlier job of the gameweek is dropped. */
+  planWork(gameweekId: number, pieces: readonly WorkPiece[]): Promise<void>;
+  /**
+   * A piece of the lowest gameweek and stage with work left, held until the
+   * transaction ends (others skip it on PostgreSQL; SQLite has one writer
+   * anyway). Undefined when none is free: every piece left is in hand
+   * elsewhere, or none is left.
+   */
+  claimWork(): Promise<WorkPiece | undefined>;
+  finishWork(piece: WorkPiece): Promise<void>;
+  hasWork(): Promise<boolean>;
 }
 
 /**
@@ -100,6 +116,8 @@ const gameweekCount = prepared((db: Db) => db.selectFrom('gameweeks').select((eb
 
 /** Every table the season fills, children first. */
 const SEASON_TABLES = [
+  'season_work_owners',
+  'season_work',
   'challenge_entries',
   'predictions',
   'league_members',
@@ -307,6 +325,40 @@ export function seasonRepository(db: Db): SeasonRepository {
     clubDifficulty,
 
     rebuildClubOpponents,
+
+    async teamIdRange() {
+      const ids = await db
+        .selectFrom('teams')
+        .select([(eb) => eb.fn.min<number>('id').as('lo'), (eb) => eb.fn.max<number>('id').as('hi')])
+        .executeTakeFirst();
+      return ids?.lo == null || ids.hi == null ? null : { first: Number(ids.lo), last: Number(ids.hi) };
+    },
+
+    async planWork(gameweekId, pieces) {
+      await db.deleteFrom('season_work').where('gameweek_id', '=', gameweekId).execute();
+      await insertRows(db, 'season_work', pieces);
+    },
+
+    async claimWork() {
+      const rows = await sql<WorkPiece>`
+        SELECT gameweek_id, job, plan, stage, first_team, last_team FROM season_work
+        WHERE (gameweek_id, stage) = (SELECT gameweek_id, stage FROM season_work ORDER BY gameweek_id, stage LIMIT 1)
+        ORDER BY first_team LIMIT 1 ${engineOf(db) === 'postgres' ? sql`FOR UPDATE SKIP LOCKED` : sql``}`.execute(db);
+      return rows.rows[0];
+    },
+
+    async finishWork(piece) {
+      await db
+        .deleteFrom('season_work')
+        .where('gameweek_id', '=', piece.gameweek_id)
+        .where('stage', '=', piece.stage)
+        .where('first_team', '=', piece.first_team)
+        .execute();
+    },
+
+    async hasWork() {
+      return (await db.selectFrom('season_work').select('stage').limit(1).executeTakeFirst()) !== undefined;
+    },
 
     async deleteSeasonRows() {
       await db.deleteFrom('highlights').where('key', 'not like', 'operator:%').execute();

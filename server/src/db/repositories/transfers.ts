@@ -102,11 +102,13 @@ export interface TransfersRepository {
    * In one transaction that holds the team's write lock: reads the team's state, asks `decide`,
    * and when it accepts stores the plan (squad slots, bank, free transfers, one history row per
    * transfer, stamped `now`) for the current gameweek. Null when the user has no team.
+   * Once `closed` says the current gameweek takes no transfers, `decide` refuses without the lock.
    */
   submit(
     userId: number,
     now: Date,
     decide: (state: TeamTransferState, players: ReadonlyMap<number, PricedPlayer>) => Result<TransferPlan>,
+    closed?: (gameweek: GameweekFacts | null) => boolean,
   ): Promise<Result<TransferPlan> | null>;
 }
 
@@ -219,7 +221,11 @@ export function transfersRepository(db: Db): TransfersRepository {
 
     marketPlayers: () => allPlayers(db),
 
-    async submit(userId, now, decide) {
+    async submit(userId, now, decide, closed) {
+      const late =
+        closed === undefined
+          ? undefined
+          : { closed: async () => closed(await currentGameweek(db)), refused: (outcome: Result<TransferPlan> | null) => outcome === null || !outcome.ok };
       return teamTransaction(db, userId, async (trx) => {
         const teams = teamsRepository(trx);
         const team = await teams.teamOfUser(userId);
@@ -251,7 +257,7 @@ export function transfersRepository(db: Db): TransfersRepository {
         if (after.size !== state.squad.length || plan.lines.some((l) => !after.has(l.in))) throw new SquadChangedError();
         await teams.setBank(team.id, plan.bankTenths, plan.freeTransfersLeft);
         return outcome;
-      });
+      }, late);
     },
   };
 }

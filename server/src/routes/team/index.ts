@@ -94,6 +94,9 @@ export default async function teamRoutes(app: FastifyInstance) {
 
   /** Runs `fn` in the manager's team transaction, so it validates against the state it then changes. */
   const write = <T>(userId: number, fn: (trx: Db) => Promise<T>): Promise<T> => teamTransaction(db, userId, fn);
+  /** A change for the current gameweek: past its deadline by the clock it is refused without waiting on any lock. */
+  const gameweekWrite = <T>(userId: number, now: Date, fn: (trx: Db) => Promise<T>): Promise<T> =>
+    teamTransaction(db, userId, fn, { closed: async () => (await shownGameweek(db, now)).locked });
 
   const requireTeam = async (trx: Db, userId: number): Promise<TeamRow> => {
     const team = await repositories(trx).teams.teamOfUser(userId);
@@ -238,9 +241,10 @@ export default async function teamRoutes(app: FastifyInstance) {
     },
     handler: async (request) => {
       const userId = sessionOf(request).user.id;
-      await write(userId, async (trx) => {
+      const now = app.clock();
+      await gameweekWrite(userId, now, async (trx) => {
         const team = await requireTeam(trx, userId);
-        const { locked } = await shownGameweek(trx, app.clock());
+        const { locked } = await shownGameweek(trx, now);
         const { squad } = await readTeamSquad(trx, team.id);
         const checked = validateLineup(squad, lineupOf(request.body), { locked });
         if (!checked.ok) throw refusalError(checked);
@@ -256,7 +260,7 @@ export default async function teamRoutes(app: FastifyInstance) {
     handler: async (request) => {
       const userId = sessionOf(request).user.id;
       const now = app.clock();
-      const chip = await write(userId, async (trx) => {
+      const chip = await gameweekWrite(userId, now, async (trx) => {
         const team = await requireTeam(trx, userId);
         const { gameweek, locked } = await shownGameweek(trx, now);
         const { state } = await teamChipState(trx, team, gameweek, locked);
@@ -278,7 +282,7 @@ export default async function teamRoutes(app: FastifyInstance) {
     handler: async (request) => {
       const userId = sessionOf(request).user.id;
       const now = app.clock();
-      await write(userId, async (trx) => {
+      await gameweekWrite(userId, now, async (trx) => {
         const team = await requireTeam(trx, userId);
         const { gameweek, locked } = await shownGameweek(trx, now);
         const { state, active } = await teamChipState(trx, team, gameweek, locked);

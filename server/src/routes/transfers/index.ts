@@ -16,7 +16,7 @@ import { CONFLICT_CODES, type Refusal, type TransferRequest } from '../../game/i
 import { ApiError } from '../../http/errors.ts';
 import { getQuery, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
-import { decideTransfers, TRANSFER_MSG } from './model.ts';
+import { decideTransfers, TRANSFER_MSG, transfersLocked } from './model.ts';
 import { marketBytes, marketReplies } from './replies.ts';
 import { replyCompression } from '../../http/compression.ts';
 import { gzipJoin, replyCoding } from '../../http/gzipParts.ts';
@@ -67,8 +67,11 @@ export default async function transferRoutes(app: FastifyInstance) {
       const requests = request.body.transfers;
       let outcome;
       try {
-        outcome = await transfers.submit(sessionOf(request).user.id, now, (state, players) =>
-          decideTransfers(state, players, requests, now),
+        outcome = await transfers.submit(
+          sessionOf(request).user.id,
+          now,
+          (state, players) => decideTransfers(state, players, requests, now),
+          (gameweek) => transfersLocked(gameweek, now),
         );
       } catch (error) {
         if (error instanceof SquadChangedError) throw new ApiError(409, TRANSFER_MSG.squadChanged);
