@@ -37,6 +37,7 @@ import type { FixtureRow, GameweekRow, GameweekState } from '../db/repositories/
 import { seasonTransaction } from '../db/transaction.ts';
 import { FREE_TRANSFERS_PER_GAMEWEEK, MAX_BANKED_FREE_TRANSFERS, simulateFixture, type Player } from '../game/index.ts';
 import { onGameweekLocked, onGameweekOfficial, onGameweekOpened } from './hooks.ts';
+import { syncClubCup } from './cup.ts';
 import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
 import { behind, tickLive } from './live.ts';
 import { recordFacts, recordOwnership, scoreGameweek } from './scoring.ts';
@@ -204,6 +205,7 @@ export async function syncSeason(db: Db, now: Date): Promise<Transition[]> {
     });
     if (!done) break;
   }
+  await syncClubCup(db, now);
   return out;
 }
 

@@ -97,6 +97,9 @@ const gameweekCount = prepared((db: Db) => db.selectFrom('gameweeks').select((eb
 
 /** Every table the season fills, children first. */
 const SEASON_TABLES = [
+  'fantasy_cup_ties',
+  'cup_match_facts',
+  'cup_ties',
   'challenge_entries',
   'predictions',
   'league_members',
