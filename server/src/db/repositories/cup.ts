@@ -62,7 +62,7 @@ export interface FantasyRoundRow {
   gameweek_number: number;
   gameweek_state: string;
   ties: number;
-  settled: number;
+  settled: boolean;
 }
 
 export interface CupRepository {
@@ -103,6 +103,8 @@ export interface CupRepository {
 
 const FACT_CHUNK = 500;
 const LOOKUP_CHUNK = 900;
+/** More rounds than any league has gameweeks. */
+const MAX_ROUNDS = 40;
 
 const fantasyView = (db: Db) =>
   db
@@ -313,21 +315,27 @@ export function cupRepository(db: Db): CupRepository {
     },
 
     async fantasyRounds() {
+      // Cheap whatever the field: rounds are consecutive gameweeks with slots 0…n−1, a round is settled
+      // in one transaction, so its first slot says it all; the first round's size gives the others'.
+      const first = await db.selectFrom('fantasy_cup_ties').select((eb) => eb.fn.max('slot').as('last')).where('round', '=', 1).executeTakeFirst();
+      if (first?.last == null) return [];
+      const size = Number(first.last) + 1;
       const rows = await db
         .selectFrom('fantasy_cup_ties as c')
         .innerJoin('gameweeks as g', 'g.id', 'c.gameweek_id')
-        .select([
-          'c.round',
-          'c.gameweek_id',
-          'g.number as gameweek_number',
-          'g.state as gameweek_state',
-          (eb) => eb.fn.countAll<number | string>().as('ties'),
-          sql<number | string>`SUM(CASE WHEN c.winner_team_id IS NULL THEN 0 ELSE 1 END)`.as('settled'),
-        ])
-        .groupBy(['c.round', 'c.gameweek_id', 'g.number', 'g.state'])
+        .select(['c.round', 'c.gameweek_id', 'g.number as gameweek_number', 'g.state as gameweek_state', 'c.winner_team_id'])
+        .where('c.round', 'in', Array.from({ length: MAX_ROUNDS }, (_, i) => i + 1))
+        .where('c.slot', '=', 0)
         .orderBy('c.round')
         .execute();
-      return rows.map((r) => ({ ...r, ties: Number(r.ties), settled: Number(r.settled) }));
+      return rows.map((r) => ({
+        round: r.round,
+        gameweek_id: r.gameweek_id,
+        gameweek_number: r.gameweek_number,
+        gameweek_state: r.gameweek_state,
+        ties: Math.ceil(size / 2 ** (r.round - 1)),
+        settled: r.winner_team_id !== null,
+      }));
     },
 
     async fantasyTiesOf(teamId) {
