@@ -6,18 +6,23 @@ import { DashboardService } from '../dashboard';
 import { rememberArticlePreview } from '../news';
 import { PredictionService } from '../predictions';
 import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
-import { CUP_MESSAGE, CUP_TITLE } from './cupTexts';
+import { CupService, homeCupCard } from '../cup';
 import { LandingScreen } from './LandingScreen';
 
 /** The shell's home tab: the landing screen and where its entries lead. */
 export function HomeTab({
   onGoFantasy,
+  onGoCup,
   dashboard,
   predictions,
+  cup,
 }: {
   onGoFantasy: () => void;
+  /** Switches the shell to the cup tab. */
+  onGoCup: () => void;
   dashboard?: DashboardService;
   predictions?: PredictionService;
+  cup?: CupService;
 }) {
   const auth = useAuth();
   const navigation = useOptionalNavigation();
@@ -30,9 +35,11 @@ export function HomeTab({
     const page = await predictionService.fetch().catch(() => null);
     return { data, fixtures: page?.fixtures ?? [] };
   }, [service, predictionService]);
+  // The cup card's live line; without it the card keeps its general line.
+  const [cupService] = useState(() => cup ?? new CupService());
+  const { state: cupState } = useLoad(() => cupService.fetchFantasyCup(), [cupService]);
   const go = useMemo(
     () => ({
-      cup: () => navigation?.navigate('Soon', { title: CUP_TITLE, message: CUP_MESSAGE }),
       predictions: () => navigation?.navigate('Predictions'),
       highlights: () => navigation?.navigate('Highlights'),
       news: () => navigation?.navigate('News'),
@@ -46,7 +53,8 @@ export function HomeTab({
       predictionFixtures={state.kind === 'ready' ? state.data.fixtures : []}
       announcementBanner={<SiteAnnouncementBannerLoader padding={16} />}
       onGoFantasy={onGoFantasy}
-      onOpenCup={go.cup}
+      cupCard={homeCupCard(cupState.kind === 'ready' ? cupState.data : null)}
+      onOpenCup={onGoCup}
       onOpenPredictions={go.predictions}
       onOpenHighlights={go.highlights}
       onOpenNews={go.news}
