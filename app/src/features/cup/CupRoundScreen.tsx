@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
+import { contentLabel } from '../../core/ui/contentLabel';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
@@ -58,7 +59,7 @@ function TieRow({ tie, onOpenManager }: { tie: FantasyTie; onOpenManager: CupRou
   const side = (s: FantasyTie['home']) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`نقاط ${s.teamName}`}
+      {...contentLabel(`نقاط ${s.teamName}`)}
       onPress={() => onOpenManager(s.teamId, s.teamName, tie.gameweekId)}
       style={styles.side}
     >

@@ -216,7 +216,7 @@ function MyTieCard({
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`نقاط ${view.opponent.teamName}`}
+            {...contentLabel(`نقاط ${view.opponent.teamName}`)}
             onPress={() => onOpenOpponent(view.opponent!.teamId, view.opponent!.teamName, tie.gameweekId)}
             style={styles.side}
           >
@@ -353,6 +353,8 @@ function StatsPane({ data, refresh }: { data: CupTabData; refresh: PullControl |
   return (
     <FlatList
       testID="cup.stats"
+      // Text only: focusable so the keyboard can scroll it.
+      focusable
       data={items}
       keyExtractor={(item) => (item.kind === 'title' ? item.title : item.key)}
       refreshControl={refresh}

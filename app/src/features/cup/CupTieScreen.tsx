@@ -41,6 +41,8 @@ export function CupTieScreen({ round, slot, service, onBack }: { round: number; 
           return (
             <SectionList
               testID="cup.tie"
+              // Text only: focusable so the keyboard can scroll it.
+              focusable
               sections={sections}
               keyExtractor={(p) => String(p.playerId)}
               contentContainerStyle={styles.content}
