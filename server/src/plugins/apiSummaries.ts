@@ -35,7 +35,7 @@ export const ROUTE_SUMMARIES: Record<string, string> = {
   'GET /api/predictions': 'A gameweek\'s matches with the manager\'s predicted scores, the popular scores and the points earned.',
   'POST /api/predictions': 'Predict (or change) the score of a match before its kick-off.',
   'GET /api/cup': "The clubs' cup: every round drawn so far, its ties with dates and results, and the champion.",
-  'GET /api/cup/ties/{round}/{slot}': "One tie of the clubs' cup with each player's events once it is played.",
+  'GET /api/cup/ties/{round}/{number}': "One tie of the clubs' cup with each player's events once it is played.",
   'GET /api/cup/stats': "The clubs' cup's top scorers, assists and clean sheets.",
   'GET /api/fantasy-cup': "The fantasy cup's rounds, the signed-in manager's current tie (opponent and both scores, live while played) and his path.",
   'GET /api/fantasy-cup/rounds/{round}': "A page of one fantasy-cup round's ties, in slot order.",

@@ -28,10 +28,16 @@ export async function drawFantasyCup(db: Db, seed: string, gameweek: GameweekRow
   const { cup, season } = repositories(db);
   if (await cup.fantasyCupStarted()) return 0;
   const last = (await season.lastGameweek())?.number ?? gameweek.number;
-  const left = last - gameweek.number + 1;
   const field = await cup.countPlayingTeams(gameweek.id);
   if (field < 2) return 0;
-  if (gameweek.number < FANTASY_CUP_FIRST_GAMEWEEK && roundsFor(field) < left) return 0;
+  if (gameweek.number < FANTASY_CUP_FIRST_GAMEWEEK && roundsFor(field) < last - gameweek.number + 1) return 0;
+  return drawFirstFantasyRound(db, seed, gameweek);
+}
+
+/** The first round among the teams playing the gameweek, as many as the gameweeks left can take. */
+export async function drawFirstFantasyRound(db: Db, seed: string, gameweek: GameweekRow): Promise<number> {
+  const { cup, season } = repositories(db);
+  const left = ((await season.lastGameweek())?.number ?? gameweek.number) - gameweek.number + 1;
   const entrants = (await cup.playingTeamsBySeed(gameweek.id)).slice(0, 2 ** Math.min(left, 30));
   const seedOf = new Map(entrants.map((id, i) => [id, i + 1]));
   const slots = drawFirstRound(entrants, cupRng(seed, `fantasy/${gameweek.id}`));

@@ -62,14 +62,15 @@ describe(`the cups' endpoints (${ENGINE})`, () => {
     const played = cup.body.rounds[0].ties.find((t: { status: string }) => t.status === 'result');
     expect(cup.body.rounds[1].ties.every((t: { status: string; home_score: null }) => t.status === 'fixture' && t.home_score === null)).toBe(true);
 
-    const detail = await get(app, `/api/cup/ties/1/${played.slot}`);
+    const detail = await get(app, `/api/cup/ties/1/${played.slot + 1}`);
     expect(detail.status).toBe(200);
     const goals = [...detail.body.home_players, ...detail.body.away_players].reduce((s: number, p: { goals: number }) => s + p.goals, 0);
     expect(goals).toBeLessThanOrEqual(played.home_score + played.away_score);
     expect(detail.body.home_players.length).toBeGreaterThanOrEqual(11);
     const fixture = cup.body.rounds[1].ties[0];
-    expect((await get(app, `/api/cup/ties/2/${fixture.slot}`)).body).toMatchObject({ home_players: [], away_players: [] });
-    expect((await get(app, '/api/cup/ties/9/0')).status).toBe(404);
+    expect((await get(app, `/api/cup/ties/2/${fixture.slot + 1}`)).body).toMatchObject({ home_players: [], away_players: [] });
+    expect((await get(app, '/api/cup/ties/9/1')).status).toBe(404);
+    expect((await get(app, '/api/cup/ties/1/0')).status).toBe(404);
     expect((await get(app, '/api/cup/ties/1/x')).status).toBe(404);
 
     const stats = (await get(app, '/api/cup/stats')).body;

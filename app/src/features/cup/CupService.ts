@@ -22,8 +22,9 @@ export class CupService {
     return this.api.get('/cup').then(clubCupFromJson);
   }
 
+  /** The tie in `slot` of the round (the server numbers them from 1). */
   fetchClubTie(round: number, slot: number): Promise<ClubTieDetail> {
-    return this.api.get(`/cup/ties/${round}/${slot}`).then(clubTieDetailFromJson);
+    return this.api.get(`/cup/ties/${round}/${slot + 1}`).then(clubTieDetailFromJson);
   }
 
   fetchStats(): Promise<CupStats> {

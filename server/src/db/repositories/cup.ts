@@ -4,6 +4,7 @@
 import { sql, type Insertable, type Selectable } from 'kysely';
 import type { CupMatchFactsTable, CupTiesTable, Db, FantasyCupDecision, FantasyCupTiesTable } from '../schema.ts';
 import { inChunks, insertRows, integerValues } from './bulk.ts';
+import { prepared } from './prepared.ts';
 
 export type CupTieRow = Selectable<CupTiesTable>;
 export type FantasyCupTieRow = Selectable<FantasyCupTiesTable>;
@@ -98,7 +99,6 @@ export interface CupRepository {
   /** The team's ties, by round. */
   fantasyTiesOf(teamId: number): Promise<FantasyTieView[]>;
   fantasyRoundPage(round: number, afterSlot: number, limit: number): Promise<FantasyTieView[]>;
-  teamOfUser(userId: number): Promise<number | undefined>;
 }
 
 const FACT_CHUNK = 500;
@@ -135,6 +135,13 @@ const fantasyView = (db: Db) =>
       'c.winner_team_id',
       'c.decided_by',
     ]);
+
+// The signed-in manager's reads, compiled once: they run on every GET of his tie.
+const tiesOfTeam = prepared((db: Db, teamId: number, same: number) =>
+  fantasyView(db)
+    .where((eb) => eb.or([eb('c.home_team_id', '=', teamId), eb('c.away_team_id', '=', same)]))
+    .orderBy('c.round'),
+);
 
 const byTeam = async (rows: Promise<{ team_id: number; n: number | string | null }[]>) =>
   new Map((await rows).map((r) => [Number(r.team_id), Number(r.n ?? 0)]));
@@ -339,11 +346,7 @@ export function cupRepository(db: Db): CupRepository {
     },
 
     async fantasyTiesOf(teamId) {
-      const rows = await fantasyView(db)
-        .where((eb) => eb.or([eb('c.home_team_id', '=', teamId), eb('c.away_team_id', '=', teamId)]))
-        .orderBy('c.round')
-        .execute();
-      return rows as FantasyTieView[];
+      return (await tiesOfTeam(db, teamId, teamId)) as FantasyTieView[];
     },
 
     async fantasyRoundPage(round, afterSlot, limit) {
@@ -351,8 +354,5 @@ export function cupRepository(db: Db): CupRepository {
       return rows as FantasyTieView[];
     },
 
-    async teamOfUser(userId) {
-      return (await db.selectFrom('teams').select('id').where('user_id', '=', userId).executeTakeFirst())?.id;
-    },
   };
 }

@@ -2,7 +2,7 @@
 //
 // Choices:
 // - GET /cup answers every round drawn so far (a few ties each), GET
-//   /cup/ties/:round/:slot one tie with each player's events, GET /cup/stats
+//   /cup/ties/:round/:number one tie with each player's events, GET /cup/stats
 //   the cup's leaders (ten each).
 // - GET /fantasy-cup answers the rounds (their sizes, never their ties), the
 //   manager's current tie and his path; GET /fantasy-cup/rounds/:round a page
@@ -12,8 +12,10 @@
 import type { FastifyInstance } from 'fastify';
 import { repositories } from '../../db/repositories/index.ts';
 import { roundsFor } from '../../game/cup.ts';
+import { snapshot } from '../../db/transaction.ts';
 import { ApiError } from '../../http/errors.ts';
 import { getQuery, idText } from '../../http/schemas.ts';
+import { versionedView } from '../../http/versionedView.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import { CUP_ROUND_AFTER } from '../../season/cup.ts';
 import { FANTASY_CUP_FIRST_GAMEWEEK } from '../../season/fantasyCup.ts';
@@ -42,7 +44,7 @@ const slotText = { type: 'string', pattern: '^(0|[1-9][0-9]{0,8})$' } as const;
 const limitText = { type: 'string', pattern: '^([1-9]|[1-9][0-9]|100)$' } as const;
 
 export default async function cupRoutes(app: FastifyInstance) {
-  const { cup, leagueTable } = repositories(app.db);
+  const { accounts, cup, leagueTable, players } = repositories(app.db);
   const clubViews = async (): Promise<Map<number, ClubView>> =>
     new Map((await leagueTable.clubs()).map((c) => [c.id, { id: c.id, name: c.arabicName, logo: clubLogoUrl(app.publicOrigin(), c) }]));
 
@@ -51,15 +53,16 @@ export default async function cupRoutes(app: FastifyInstance) {
     handler: async () => clubCupReply(await cup.clubTies(), await clubViews(), app.clock(), CUP_ROUND_AFTER),
   });
 
-  app.get<{ Params: { round: string; slot: string } }>('/cup/ties/:round/:slot', {
+  // A tie is named by its round and its number in the round (its slot + 1), both from 1 like every id of a path.
+  app.get<{ Params: { round: string; number: string } }>('/cup/ties/:round/:number', {
     schema: {
-      params: { type: 'object', required: ['round', 'slot'], properties: { round: idText, slot: slotText } },
+      params: { type: 'object', required: ['round', 'number'], properties: { round: idText, number: idText } },
       querystring: getQuery(),
       response: { 200: clubTieDetailSchema },
     },
     handler: async (request) => {
       const round = Number(request.params.round);
-      const slot = Number(request.params.slot);
+      const slot = Number(request.params.number) - 1;
       const tie = (await cup.clubTies()).find((t) => t.round === round && t.slot === slot);
       if (tie === undefined) throw new ApiError(404, NOT_FOUND);
       const view = clubTieReply(tie, await clubViews(), app.clock());
@@ -96,25 +99,33 @@ export default async function cupRoutes(app: FastifyInstance) {
     },
   });
 
-  const roundsOf = async () => {
-    const rows = await cup.fantasyRounds();
-    const total = rows.length === 0 ? 0 : roundsFor(2 * rows[0]!.ties);
-    return { rows, total, replies: rows.map((r) => fantasyRoundReply(r, total)) };
-  };
+  // The rounds and the winner change only in the transactions of gameweek transitions, which move
+  // the season's version: kept per process, as of that version.
+  const rounds = versionedView(() =>
+    snapshot(app.db, async (trx) => {
+      const { cup: store, players } = repositories(trx);
+      const version = await players.seasonVersion();
+      const rows = await store.fantasyRounds();
+      const total = rows.length === 0 ? 0 : roundsFor(2 * rows[0]!.ties);
+      const replies = rows.map((r) => fantasyRoundReply(r, total));
+      const last = replies[replies.length - 1];
+      let winner = null;
+      if (last !== undefined && last.round === total && last.settled) {
+        const final = (await store.fantasyRoundPage(last.round, -1, 1)).map(fantasyTieReply)[0];
+        winner = final === undefined ? null : final.home.team_id === final.winner_team_id ? final.home : final.away;
+      }
+      return { version, replies, winner };
+    }),
+  );
+  const roundsOf = async () => rounds.at(await players.seasonVersion());
 
   app.get('/fantasy-cup', {
     onRequest: app.requireUser,
     schema: { querystring: getQuery(), response: { 200: fantasyCupSchema } },
     handler: async (request) => {
-      const teamId = (await cup.teamOfUser(sessionOf(request).user.id)) ?? null;
-      const { replies, total } = await roundsOf();
+      const teamId = (await accounts.teamIdOfUser(sessionOf(request).user.id)) ?? null;
+      const { replies, winner } = await roundsOf();
       const path = teamId === null ? [] : (await cup.fantasyTiesOf(teamId)).map(fantasyTieReply);
-      const last = replies[replies.length - 1];
-      let winner = null;
-      if (last !== undefined && last.round === total && last.settled) {
-        const final = (await cup.fantasyRoundPage(last.round, -1, 1)).map(fantasyTieReply)[0];
-        winner = final === undefined ? null : final.home.team_id === final.winner_team_id ? final.home : final.away;
-      }
       return { first_gameweek: FANTASY_CUP_FIRST_GAMEWEEK, my_team_id: teamId, rounds: replies, my_tie: path[path.length - 1] ?? null, path, winner };
     },
   });
