@@ -42,12 +42,15 @@ describe(`the cups' endpoints (${ENGINE})`, () => {
     expect(body.rounds[0]).toMatchObject({ round: 1, gameweek_number: 9, settled: true });
     expect(body.rounds[0].teams_left).toBeGreaterThanOrEqual(body.rounds[0].ties);
 
-    if (first.winner_team_id === body.my_team_id && body.rounds.length > 1) {
-      // Through: the next round is drawn while gameweek 10 is open, and the opponent's total and picks stay hidden.
-      expect(body.my_tie).toMatchObject({ round: 2, gameweek_number: 10, status: 'drawn' });
-      expect([body.my_tie.home.points, body.my_tie.away?.points ?? null]).toEqual([null, null]);
-    }
-    const text = JSON.stringify(body);
+    // Through or out, round 2 is drawn while gameweek 10 is open: nobody's total or picks show before its deadline.
+    const round2 = await get(app, '/api/fantasy-cup/rounds/2?limit=100', me.token);
+    expect(round2.body.ties.length).toBeGreaterThan(0);
+    for (const t of round2.body.ties) expect([t.status, t.home.points, t.away?.points ?? null]).toEqual(['drawn', null, null]);
+    const opponent = round2.body.ties[0].away.team_id;
+    const points = await get(app, `/api/teams/${opponent}/points/${GW9 + 1}`, me.token);
+    expect(points.body).toMatchObject({ has_gameweek: false, lineup_hidden: true });
+    if (first.winner_team_id === body.my_team_id) expect(body.my_tie).toMatchObject({ round: 2, gameweek_number: 10, status: 'drawn' });
+    const text = JSON.stringify([body, round2.body]);
     expect(text).not.toMatch(/"(players|picks|starters|bench|captain|player_id)/);
   });
 
