@@ -121,11 +121,11 @@ test('the fantasy-cup tie from drawn to live to settled, the clubs’ tie from f
   await expect.poll(async () => (await nextTie()).status).toBe('result');
   await reopen(page);
   await clubMode();
-  await expect(clubRow()).toContainText(/\d+ - \d+/);
+  await expect(clubRow()).toContainText(/\d+\s*-\s*\d+/);
   await expectAccessible(page, 'cup: clubs, result');
   await clubRow().tap();
   await expect(page.getByTestId('cup.tie')).toBeVisible();
-  await expect(page.getByTestId('cup.tie').getByRole('heading', { name: fixture.home.name })).toBeVisible();
+  await expect(page.getByTestId('cup.tie').getByRole('heading', { name: fixture.home.name, exact: true })).toBeVisible();
   await expectAccessible(page, 'cup: a tie’s details');
 
   // Leave a gameweek open for picks, as the next journeys expect.

@@ -9,6 +9,7 @@ import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import type { FantasyTie } from './cup';
 import { CupRoundProvider } from './CupRoundProvider';
 import { CupService } from './CupService';
+import { ScorePair } from './ScorePair';
 import { fantasyStatusText, fantasyTieLabel, pointsText, roundName } from './cupRules';
 import { CUP_ROUND_UNAVAILABLE, FANTASY_CUP_TITLE } from './cupTexts';
 
@@ -75,7 +76,13 @@ function TieRow({ tie, onOpenManager }: { tie: FantasyTie; onOpenManager: CupRou
     <View style={styles.row} accessibilityLabel={fantasyTieLabel(tie)}>
       {side(tie.home)}
       <View style={styles.score}>
-        <AppText weight="900" size={14}>{`${pointsText(tie.home.points)} - ${pointsText(tie.away?.points ?? null)}`}</AppText>
+        {tie.away === null ? (
+          <AppText weight="900" size={14}>
+            {pointsText(tie.home.points)}
+          </AppText>
+        ) : (
+          <ScorePair first={pointsText(tie.home.points)} second={pointsText(tie.away.points)} />
+        )}
         <AppText weight="600" size={10} color={palette.secondaryText}>
           {fantasyStatusText(tie)}
         </AppText>

@@ -11,6 +11,7 @@ import { ClubLogo } from '../../shared/ClubLogo';
 import type { ClubTie, CupLeader, FantasyRound, FantasyTie } from './cup';
 import { CupService } from './CupService';
 import { CupTabProvider, type CupTabData } from './CupTabProvider';
+import { ScorePair } from './ScorePair';
 import {
   clubTieLabel,
   clubTieNote,
@@ -95,7 +96,7 @@ function FantasyPane({ data, refresh }: { data: CupTabData; refresh: PullControl
   const openManager = (teamId: number, teamName: string, gameweekId: number | null) =>
     navigation?.navigate('ManagerPoints', { teamId, teamName, ...(gameweekId === null ? {} : { gameweekId }) });
   const items: FantasyItem[] = [
-    ...cup.path.filter((t) => t !== cup.myTie).reverse().map((tie) => ({ kind: 'path' as const, tie })),
+    ...cup.path.filter((t) => t.round !== cup.myTie?.round).reverse().map((tie) => ({ kind: 'path' as const, tie })),
     ...[...cup.rounds].reverse().map((round) => ({ kind: 'round' as const, round })),
   ];
   const notice =
@@ -148,8 +149,9 @@ function FantasyPane({ data, refresh }: { data: CupTabData; refresh: PullControl
                 <AppText weight="800" size={13} style={styles.grow}>
                   {`الجولة ${item.tie.gameweekNumber ?? '—'} · ${view.opponent?.teamName ?? 'بدون خصم'}`}
                 </AppText>
+                <ScorePair first={pointsText(view.me.points)} second={pointsText(view.opponent?.points ?? null)} size={13} />
                 <AppText weight="900" size={13} color={view.outcome === 'out' ? palette.primary : palette.secondaryGreen}>
-                  {`${pointsText(view.me.points)} - ${pointsText(view.opponent?.points ?? null)} · ${view.outcome === 'out' ? 'خرجت' : 'تأهلت'}`}
+                  {view.outcome === 'out' ? 'خرجت' : view.outcome === 'through' ? 'تأهلت' : view.statusText}
                 </AppText>
               </View>
             </View>
@@ -304,9 +306,13 @@ function ClubTieRow({ tie, onOpen }: { tie: ClubTie; onOpen: () => void }) {
         </AppText>
       </View>
       <View style={styles.score}>
-        <AppText weight="900" size={14} color={tie.status === 'live' ? palette.primary : palette.ink}>
-          {clubTieScore(tie)}
-        </AppText>
+        {tie.status === 'result' && tie.homeScore !== null && tie.awayScore !== null ? (
+          <ScorePair first={String(tie.homeScore)} second={String(tie.awayScore)} />
+        ) : (
+          <AppText weight="900" size={14} color={tie.status === 'live' ? palette.primary : palette.ink}>
+            {clubTieScore(tie)}
+          </AppText>
+        )}
         {note !== null || when !== null ? (
           <AppText weight="600" size={10} color={palette.secondaryText}>
             {note ?? when}

@@ -8,6 +8,7 @@ import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { ClubLogo } from '../../shared/ClubLogo';
 import type { CupPlayerLine } from './cup';
 import { CupService } from './CupService';
+import { ScorePair } from './ScorePair';
 import { clubTieNote, clubTieScore, kickoffText } from './cupRules';
 import { CUP_TIE_UNAVAILABLE, CUP_TITLE } from './cupTexts';
 
@@ -55,9 +56,15 @@ export function CupTieScreen({ round, slot, service, onBack }: { round: number; 
                     </AppText>
                   </View>
                   <View style={styles.score}>
-                    <AppText accessibilityRole="header" weight="900" size={26}>
-                      {clubTieScore(tie)}
-                    </AppText>
+                    {tie.status === 'result' && tie.homeScore !== null && tie.awayScore !== null ? (
+                      <View accessible accessibilityRole="header" accessibilityLabel={`${tie.home.name} ${tie.homeScore}، ${tie.away?.name ?? ''} ${tie.awayScore}`}>
+                        <ScorePair first={String(tie.homeScore)} second={String(tie.awayScore)} size={26} />
+                      </View>
+                    ) : (
+                      <AppText accessibilityRole="header" weight="900" size={26}>
+                        {clubTieScore(tie)}
+                      </AppText>
+                    )}
                     {note !== null ? (
                       <AppText weight="700" size={12} color={palette.secondaryText}>
                         {note}
