@@ -101,21 +101,19 @@ export interface CupRepository {
   fantasyRoundPage(round: number, afterSlot: number, limit: number): Promise<FantasyTieView[]>;
 }
 
-const FACT_CHUNK = 500;
+// A round's results are written a few thousand rows per statement (five parameters each, well
+// under both engines' limit): each statement may scan the round once.
+const RESULT_CHUNK = 4000;
 const LOOKUP_CHUNK = 900;
 /** More rounds than any league has gameweeks. */
 const MAX_ROUNDS = 40;
 
+// Each side's name and score is looked up per tie (by primary key), so a read of a few ties stays a
+// few index lookups whatever the planner guesses of the bracket's size.
 const fantasyView = (db: Db) =>
   db
     .selectFrom('fantasy_cup_ties as c')
     .innerJoin('gameweeks as g', 'g.id', 'c.gameweek_id')
-    .innerJoin('teams as ht', 'ht.id', 'c.home_team_id')
-    .innerJoin('users as hu', 'hu.id', 'ht.user_id')
-    .leftJoin('teams as at', 'at.id', 'c.away_team_id')
-    .leftJoin('users as au', 'au.id', 'at.user_id')
-    .leftJoin('team_gameweek_scores as hs', (j) => j.onRef('hs.gameweek_id', '=', 'c.gameweek_id').onRef('hs.team_id', '=', 'c.home_team_id'))
-    .leftJoin('team_gameweek_scores as as', (j) => j.onRef('as.gameweek_id', '=', 'c.gameweek_id').onRef('as.team_id', '=', 'c.away_team_id'))
     .select([
       'c.round',
       'c.slot',
@@ -123,15 +121,15 @@ const fantasyView = (db: Db) =>
       'g.number as gameweek_number',
       'g.state as gameweek_state',
       'c.home_team_id',
-      'ht.name as home_team_name',
-      sql<string>`hu.first_name || ' ' || hu.surname`.as('home_manager'),
+      sql<string>`(SELECT t.name FROM teams t WHERE t.id = c.home_team_id)`.as('home_team_name'),
+      sql<string>`(SELECT u.first_name || ' ' || u.surname FROM teams t JOIN users u ON u.id = t.user_id WHERE t.id = c.home_team_id)`.as('home_manager'),
       'c.away_team_id',
-      'at.name as away_team_name',
-      sql<string | null>`au.first_name || ' ' || au.surname`.as('away_manager'),
+      sql<string | null>`(SELECT t.name FROM teams t WHERE t.id = c.away_team_id)`.as('away_team_name'),
+      sql<string | null>`(SELECT u.first_name || ' ' || u.surname FROM teams t JOIN users u ON u.id = t.user_id WHERE t.id = c.away_team_id)`.as('away_manager'),
       'c.home_seed',
       'c.away_seed',
-      sql<number | null>`COALESCE(c.home_points, hs.total)`.as('home_points'),
-      sql<number | null>`CASE WHEN c.away_team_id IS NULL THEN NULL ELSE COALESCE(c.away_points, "as".total) END`.as('away_points'),
+      sql<number | null>`COALESCE(c.home_points, (SELECT s.total FROM team_gameweek_scores s WHERE s.gameweek_id = c.gameweek_id AND s.team_id = c.home_team_id))`.as('home_points'),
+      sql<number | null>`CASE WHEN c.away_team_id IS NULL THEN NULL ELSE COALESCE(c.away_points, (SELECT s.total FROM team_gameweek_scores s WHERE s.gameweek_id = c.gameweek_id AND s.team_id = c.away_team_id)) END`.as('away_points'),
       'c.winner_team_id',
       'c.decided_by',
     ]);
@@ -252,16 +250,14 @@ export function cupRepository(db: Db): CupRepository {
     async fantasyTiesToSettle(round, afterSlot, limit) {
       const rows = await db
         .selectFrom('fantasy_cup_ties as c')
-        .leftJoin('team_gameweek_scores as hs', (j) => j.onRef('hs.gameweek_id', '=', 'c.gameweek_id').onRef('hs.team_id', '=', 'c.home_team_id'))
-        .leftJoin('team_gameweek_scores as as', (j) => j.onRef('as.gameweek_id', '=', 'c.gameweek_id').onRef('as.team_id', '=', 'c.away_team_id'))
         .select([
           'c.slot',
           'c.home_team_id',
           'c.away_team_id',
           'c.home_seed',
           'c.away_seed',
-          sql<number>`COALESCE(hs.total, 0)`.as('home_points'),
-          sql<number>`COALESCE("as".total, 0)`.as('away_points'),
+          sql<number>`COALESCE((SELECT s.total FROM team_gameweek_scores s WHERE s.gameweek_id = c.gameweek_id AND s.team_id = c.home_team_id), 0)`.as('home_points'),
+          sql<number>`COALESCE((SELECT s.total FROM team_gameweek_scores s WHERE s.gameweek_id = c.gameweek_id AND s.team_id = c.away_team_id), 0)`.as('away_points'),
         ])
         .where('c.round', '=', round)
         .where('c.slot', '>', afterSlot)
@@ -310,7 +306,7 @@ export function cupRepository(db: Db): CupRepository {
 
     async writeFantasyResults(round, results) {
       const code: Record<FantasyCupDecision, number> = { bye: 0, points: 1, goals: 2, transfers: 3, seed: 4 };
-      await inChunks(results, FACT_CHUNK, (chunk) =>
+      await inChunks(results, RESULT_CHUNK, (chunk) =>
         sql`
           WITH v (slot, home_points, away_points, winner, decided) AS (
             VALUES ${integerValues(chunk.map((r) => [r.slot, r.homePoints, r.awayPoints ?? -1, r.winnerTeamId, code[r.decidedBy]]))})
