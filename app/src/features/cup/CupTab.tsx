@@ -5,6 +5,7 @@ import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { contentLabel } from '../../core/ui/contentLabel';
 import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
+import { ModeTabs } from '../../core/ui/ModeTabs';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { ClubLogo } from '../../shared/ClubLogo';
@@ -47,7 +48,7 @@ export function CupTab({ active = true, service }: { active?: boolean; service?:
     <View testID="cup.tab" style={styles.page}>
       <ZelvarTopBar title={CUP_TAB_LABEL} showBack={false} showNotifications />
       <View style={styles.switchWrap}>
-        <ModeSwitch mode={mode} onMode={setMode} />
+        <ModeTabs labels={MODES} selected={mode} onSelect={(index) => setMode(index as Mode)} size={13} />
       </View>
       <LoadStateView
         state={model.state}
@@ -59,31 +60,6 @@ export function CupTab({ active = true, service }: { active?: boolean; service?:
           mode === 0 ? <FantasyPane data={data} refresh={refresh} /> : mode === 1 ? <ClubPane data={data} refresh={refresh} /> : <StatsPane data={data} refresh={refresh} />
         }
       </LoadStateView>
-    </View>
-  );
-}
-
-function ModeSwitch({ mode, onMode }: { mode: Mode; onMode: (mode: Mode) => void }) {
-  return (
-    <View accessibilityRole="tablist" style={styles.switch}>
-      {MODES.map((label, index) => {
-        const on = mode === index;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onMode(index as Mode)}
-            style={[styles.modeChip, on && styles.modeChipOn]}
-          >
-            <AppText weight="900" size={13} color={on ? palette.ink : palette.secondaryText}>
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
     </View>
   );
 }
@@ -407,9 +383,6 @@ function Card({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.lightBackground },
   switchWrap: { paddingHorizontal: 16, paddingTop: 8 },
-  switch: { flexDirection: 'row', padding: 4, borderRadius: 16, backgroundColor: withAlpha(palette.ink, 0.08) },
-  modeChip: { flex: 1, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  modeChipOn: { backgroundColor: palette.white },
   content: { padding: 16, paddingBottom: 40 },
   gap: { gap: 12, marginBottom: 4 },
   card: { borderRadius: 18, padding: 16, backgroundColor: palette.white, borderWidth: 1, borderColor: palette.border, gap: 6 },
