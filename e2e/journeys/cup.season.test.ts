@@ -5,8 +5,8 @@ import { signIn } from './helpers.ts';
 import { createTeam, PASSWORD, registerManager, type Manager } from './team-helpers.ts';
 
 // The first of the journeys that move the season: the fantasy cup draws the teams playing the
-// gameweek at its deadline, so the manager's team must be there before anyone locks it. It leaves
-// the season with a gameweek open for picks, as it found it.
+// gameweek at its deadline, so the manager's team must be there before anyone locks it. It ends by
+// seeding the season again, so the journeys after it find it as the server started it.
 
 interface ClubTie {
   round: number;
@@ -128,7 +128,10 @@ test('the fantasy-cup tie from drawn to live to settled, the clubs’ tie from f
   await expect(page.getByTestId('cup.tie').getByRole('heading', { name: fixture.home.name, exact: true })).toBeVisible();
   await expectAccessible(page, 'cup: a tie’s details');
 
-  // Leave a gameweek open for picks, as the next journeys expect.
-  for (let i = 0; i < 4 && (await gameweekState(request, m)) !== 'open'; i++) operator('season', 'advance');
+  // The next journeys expect the season as it was seeded (the demo team's first gameweeks still ahead):
+  // the operator rebuilds it, with the test server's simulated managers.
+  process.env.ZELVAR_MANAGERS ??= '60';
+  operator('season', 'reset');
   expect(await gameweekState(request, m)).toBe('open');
+  expect((await api(request, '/fantasy-cup', m)).rounds).toEqual([]);
 });

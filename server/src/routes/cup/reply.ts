@@ -10,6 +10,7 @@
 //   until the deadline.
 
 import type { CupLeaderRow, CupTieRow, FantasyRoundRow, FantasyTieView } from '../../db/repositories/cup.ts';
+import { MATCH_DURATION_MS } from '../../season/schedule.ts';
 
 export const CUP_NAME = 'كأس الميرفال';
 
@@ -189,15 +190,13 @@ export const fantasyRoundPageSchema = {
   additionalProperties: false,
 } as const;
 
-const CUP_MATCH_MS = 2 * 60 * 60_000;
-
 export function clubTieReply(t: CupTieRow, clubs: ReadonlyMap<number, ClubView>, now: Date) {
   const status =
     t.away_club_id === null
       ? 'bye'
       : t.status === 'FT'
         ? 'result'
-        : t.kickoff !== null && Date.parse(t.kickoff) <= now.getTime() && now.getTime() < Date.parse(t.kickoff) + CUP_MATCH_MS
+        : t.kickoff !== null && Date.parse(t.kickoff) <= now.getTime() && now.getTime() < Date.parse(t.kickoff) + MATCH_DURATION_MS
           ? 'live'
           : 'fixture';
   const club = (id: number | null) => (id === null ? null : (clubs.get(id) ?? { id, name: String(id), logo: null }));
