@@ -14,14 +14,15 @@ export interface Load {
   errors: number;
 }
 
-export function load(url: string, token: string, headers: readonly string[] = []): Promise<Load> {
+/** `token` null: a public route. */
+export function load(url: string, token: string | null, headers: readonly string[] = [], seconds = SECONDS): Promise<Load> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
         autocannonBin,
-        ...['-c', String(CONNECTIONS), '-d', String(SECONDS), '-j'],
-        ...['authorization=Bearer ' + token, 'accept=application/json', ...headers].flatMap((h) => ['-H', h]),
+        ...['-c', String(CONNECTIONS), '-d', String(seconds), '-j'],
+        ...[...(token === null ? [] : ['authorization=Bearer ' + token]), 'accept=application/json', ...headers].flatMap((h) => ['-H', h]),
         url,
       ],
       { stdio: ['ignore', 'pipe', 'ignore'] },

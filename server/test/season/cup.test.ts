@@ -3,9 +3,11 @@ import { openDatabase } from '../../src/db/connection.ts';
 import { repositories } from '../../src/db/repositories/index.ts';
 import { roundsFor } from '../../src/game/cup.ts';
 import { advanceSeason, syncSeason } from '../../src/season/machine.ts';
-import { FANTASY_CUP_FIRST_GAMEWEEK } from '../../src/season/fantasyCup.ts';
+import { FANTASY_CUP_FIRST_GAMEWEEK, settleFantasyCup } from '../../src/season/fantasyCup.ts';
 import { gameweekId } from '../../src/season/schedule.ts';
-import { ENGINE, column, freshDatabaseTarget, onCleanup, rows, value } from '../db.ts';
+import { ENGINE, column, freshDatabaseTarget, onCleanup, rows, run, value } from '../db.ts';
+import { seasonTransaction } from '../../src/db/transaction.ts';
+import { GW1, addTeam, gameweek, handSquad, lineup442, openSeason, setFacts } from './helpers.ts';
 import { testApp, testClock, testSettings } from '../helpers.ts';
 
 const GW9 = gameweekId(FANTASY_CUP_FIRST_GAMEWEEK);
@@ -125,6 +127,55 @@ describe('the fantasy cup in the season', () => {
     expect(rounds.map((r) => [Number(r.round), Number(r.n), Number(r.settled)])).toEqual([
       [1, 8, 8],
       [2, 4, 0],
+    ]);
+  });
+});
+
+describe('a level fantasy tie, settled from the stored gameweek', () => {
+  it('goes by the eleven’s goals, then fewer transfers, then the better seed', async () => {
+    const db = await openSeason();
+    const s = await handSquad(db);
+    const xi = lineup442(s);
+    // The same squad with its scoring forward on the bench instead of the third one.
+    const benched = { ...xi, starters: [...xi.starters.slice(0, 9), s.fwd[2], s.fwd[1]], bench: [s.gk[1], s.def[4], s.mid[4], s.fwd[0]], captainId: s.fwd[1] };
+    const ids = {
+      goals: await addTeam(db, s),
+      noGoals: await addTeam(db, s, { lineup: benched }),
+      hit: await addTeam(db, s, { transferCost: 4 }),
+      clean: await addTeam(db, s),
+      seedTwo: await addTeam(db, s),
+      seedNine: await addTeam(db, s),
+    };
+    await advanceSeason(db, new Date((await gameweek(db, GW1)).deadline));
+    await setFacts(db, GW1, new Map([[s.fwd[0], { minutes: 90, started: true, goals: 1 }]]));
+    // Level totals whatever the facts gave: only the tie-breaks decide.
+    await run(db, 'UPDATE team_gameweek_scores SET total = 50 WHERE gameweek_id = ?', GW1);
+    const ties: [number, number, number, number][] = [
+      [ids.noGoals, 1, ids.goals, 8],
+      [ids.hit, 2, ids.clean, 7],
+      [ids.seedNine, 9, ids.seedTwo, 2],
+    ];
+    for (const [slot, [home, homeSeed, away, awaySeed]] of ties.entries()) {
+      await run(
+        db,
+        'INSERT INTO fantasy_cup_ties (round, slot, gameweek_id, home_team_id, away_team_id, home_seed, away_seed) VALUES (1, ?, ?, ?, ?, ?, ?)',
+        slot,
+        GW1,
+        home,
+        away,
+        homeSeed,
+        awaySeed,
+      );
+    }
+    await seasonTransaction(db, async (trx) => settleFantasyCup(trx, await gameweek(trx, GW1)));
+    const settled = await rows<{ slot: number; winner_team_id: number; decided_by: string }>(
+      db,
+      'SELECT slot, winner_team_id, decided_by FROM fantasy_cup_ties WHERE round = 1 ORDER BY slot',
+    );
+    expect(settled.map((t) => [Number(t.winner_team_id), t.decided_by])).toEqual([
+      [ids.goals, 'goals'],
+      [ids.clean, 'transfers'],
+      [ids.seedTwo, 'seed'],
     ]);
   });
 });

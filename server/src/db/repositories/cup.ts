@@ -141,8 +141,14 @@ const tiesOfTeam = prepared((db: Db, teamId: number, same: number) =>
     .orderBy('c.round'),
 );
 
-const byTeam = async (rows: Promise<{ team_id: number; n: number | string | null }[]>) =>
-  new Map((await rows).map((r) => [Number(r.team_id), Number(r.n ?? 0)]));
+/** A count per team, read a chunk of teams per query (teams without a row are left out). */
+async function perTeam(teamIds: readonly number[], read: (chunk: number[]) => Promise<{ team_id: number; n: number | string | null }[]>) {
+  const out = new Map<number, number>();
+  await inChunks(teamIds, LOOKUP_CHUNK, async (chunk) => {
+    for (const r of await read(chunk)) out.set(Number(r.team_id), Number(r.n ?? 0));
+  });
+  return out;
+}
 
 export function cupRepository(db: Db): CupRepository {
   return {
@@ -267,42 +273,30 @@ export function cupRepository(db: Db): CupRepository {
       return rows.map((r) => ({ ...r, home_points: Number(r.home_points), away_points: Number(r.away_points) }));
     },
 
-    async elevenGoals(gameweekId, teamIds) {
-      const out = new Map<number, number>();
-      await inChunks(teamIds, LOOKUP_CHUNK, async (chunk) => {
-        const rows = await byTeam(
-          db
-            .selectFrom('team_gameweek_picks as p')
-            .innerJoin('player_match_facts as f', 'f.player_id', 'p.player_id')
-            .innerJoin('fixtures as x', (j) => j.onRef('x.id', '=', 'f.fixture_id').on('x.gameweek_id', '=', gameweekId))
-            .select(['p.team_id', (eb) => eb.fn.sum<number | string>('f.goals').as('n')])
-            .where('p.gameweek_id', '=', gameweekId)
-            .where('p.slot', '<=', 11)
-            .where('p.team_id', 'in', chunk)
-            .groupBy('p.team_id')
-            .execute(),
-        );
-        for (const [k, v] of rows) out.set(k, v);
-      });
-      return out;
-    },
+    elevenGoals: (gameweekId, teamIds) =>
+      perTeam(teamIds, (chunk) =>
+        db
+          .selectFrom('team_gameweek_picks as p')
+          .innerJoin('player_match_facts as f', 'f.player_id', 'p.player_id')
+          .innerJoin('fixtures as x', (j) => j.onRef('x.id', '=', 'f.fixture_id').on('x.gameweek_id', '=', gameweekId))
+          .select(['p.team_id', (eb) => eb.fn.sum<number | string>('f.goals').as('n')])
+          .where('p.gameweek_id', '=', gameweekId)
+          .where('p.slot', '<=', 11)
+          .where('p.team_id', 'in', chunk)
+          .groupBy('p.team_id')
+          .execute(),
+      ),
 
-    async transferCounts(gameweekId, teamIds) {
-      const out = new Map<number, number>();
-      await inChunks(teamIds, LOOKUP_CHUNK, async (chunk) => {
-        const rows = await byTeam(
-          db
-            .selectFrom('transfers')
-            .select(['team_id', (eb) => eb.fn.countAll<number | string>().as('n')])
-            .where('gameweek_id', '=', gameweekId)
-            .where('team_id', 'in', chunk)
-            .groupBy('team_id')
-            .execute(),
-        );
-        for (const [k, v] of rows) out.set(k, v);
-      });
-      return out;
-    },
+    transferCounts: (gameweekId, teamIds) =>
+      perTeam(teamIds, (chunk) =>
+        db
+          .selectFrom('transfers')
+          .select(['team_id', (eb) => eb.fn.countAll<number | string>().as('n')])
+          .where('gameweek_id', '=', gameweekId)
+          .where('team_id', 'in', chunk)
+          .groupBy('team_id')
+          .execute(),
+      ),
 
     async writeFantasyResults(round, results) {
       const code: Record<FantasyCupDecision, number> = { bye: 0, points: 1, goals: 2, transfers: 3, seed: 4 };
