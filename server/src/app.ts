@@ -28,6 +28,7 @@ import transferRoutes from './routes/transfers/index.ts';
 import playerRoutes from './routes/players/index.ts';
 import leagueRoutes from './routes/leagues/index.ts';
 import challengeRoutes from './routes/challenges/index.ts';
+import cupRoutes from './routes/cup/index.ts';
 import predictionRoutes from './routes/predictions/index.ts';
 import standingsRoutes from './routes/standings/index.ts';
 import seasonStatsRoutes from './routes/season-stats/index.ts';
@@ -175,6 +176,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(leagueRoutes);
       await api.register(predictionRoutes);
       await api.register(challengeRoutes);
+      await api.register(cupRoutes);
       await api.register(standingsRoutes);
       await api.register(seasonStatsRoutes);
       await api.register(newsRoutes);

@@ -115,6 +115,16 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     path: 'highlights',
     component: lazyView(() => import('./pages/HighlightsPage').then((m) => m.HighlightsPage)),
   },
+  CupRound: {
+    path: 'cup/fantasy/:round',
+    parse: { round: Number },
+    component: lazyView(() => import('../features/cup/pages/cupRound').then((m) => m.CupRoundPage)),
+  },
+  CupTie: {
+    path: 'cup/ties/:round/:slot',
+    parse: { round: Number, slot: Number },
+    component: lazyView(() => import('../features/cup/pages/cupTie').then((m) => m.CupTiePage)),
+  },
   Soon: {
     path: 'coming/:title',
     component: lazyView(() => import('../features/home/pages/soon').then((m) => m.SoonPage)),

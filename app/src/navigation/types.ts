@@ -41,6 +41,10 @@ export type RootStackParamList = {
   Predictions: undefined;
   /** The head-to-head challenge as a page of its own. */
   Challenge: undefined;
+  /** A round of the fantasy cup, its ties a page at a time. */
+  CupRound: { round: number };
+  /** A club tie of the cup with its players' events. */
+  CupTie: { round: number; slot: number };
   /** The real league as a page: 0 matches, 1 table, 2 statistics. */
   Season: { initialTab?: number } | undefined;
   News: undefined;

@@ -37,6 +37,13 @@ test('addresses read their params and never show a result key', () => {
   expect(stateForPath('/welcome?onDemand=true')?.routes[0]?.params).toEqual({ onDemand: true });
   stateForPath(`/soon/${encodeURIComponent('قواعد اللعبة')}`);
   expect(takeHeldPages()).toEqual([{ name: 'Placeholder', params: { title: 'قواعد اللعبة' } }]);
+  for (const [path, page] of [
+    ['/cup/fantasy/3', { name: 'CupRound', params: { round: 3 } }],
+    ['/cup/ties/2/1', { name: 'CupTie', params: { round: 2, slot: 1 } }],
+  ] as const) {
+    expect(stateForPath(path)?.routes.map((r) => r.name)).toEqual(['Gate']);
+    expect(takeHeldPages()).toEqual([page]);
+  }
   const state = { index: 1, routes: [{ name: 'Shell' }, { name: 'SquadBuilder', params: { resultKey: 'result-4' } }] };
   expect(pathForState(state)).toBe('/team/new');
 });

@@ -448,11 +448,60 @@ export interface UploadedPicturesTable {
   created_at: string;
 }
 
+export interface CupTiesTable {
+  round: number;
+  slot: number;
+  home_club_id: number;
+  away_club_id: number | null;
+  kickoff: string | null;
+  status: Defaulted<'NS' | 'FT'>;
+  home_score: Defaulted<number | null>;
+  away_score: Defaulted<number | null>;
+  extra_time: Defaulted<Flag>;
+  home_penalties: Defaulted<number | null>;
+  away_penalties: Defaulted<number | null>;
+  winner_club_id: Defaulted<number | null>;
+  finished_at: Defaulted<string | null>;
+}
+
+export interface CupMatchFactsTable {
+  round: number;
+  slot: number;
+  player_id: number;
+  club_id: number;
+  minutes: number;
+  goals: number;
+  assists: number;
+  saves: number;
+  yellow_cards: number;
+  red_cards: number;
+  clean_sheet: Flag;
+}
+
+export type FantasyCupDecision = 'bye' | 'points' | 'goals' | 'transfers' | 'seed';
+
+export interface FantasyCupTiesTable {
+  round: number;
+  slot: number;
+  gameweek_id: number;
+  home_team_id: number;
+  away_team_id: number | null;
+  home_seed: number;
+  away_seed: number | null;
+  home_points: Defaulted<number | null>;
+  away_points: Defaulted<number | null>;
+  winner_team_id: Defaulted<number | null>;
+  decided_by: Defaulted<FantasyCupDecision | null>;
+}
+
 export interface Schema {
   operators: OperatorsTable;
   operator_tokens: OperatorTokensTable;
   audit_log: AuditLogTable;
   uploaded_pictures: UploadedPicturesTable;
+  cup_ties: CupTiesTable;
+  cup_match_facts: CupMatchFactsTable;
+  fantasy_cup_ties: FantasyCupTiesTable;
   clubs: ClubsTable;
   news_articles: NewsArticlesTable;
   news_mentions: NewsMentionsTable;

@@ -39,6 +39,7 @@ const TAGS: { name: string; description: string; segments: string[] }[] = [
   { name: 'leagues', description: 'Private leagues, invitation codes, standings and the overall leaderboard.', segments: ['leagues', 'leaderboard'] },
   { name: 'predictions', description: 'Score predictions per match.', segments: ['predictions'] },
   { name: 'challenge', description: 'The head-to-head challenge of the gameweek.', segments: ['challenges'] },
+  { name: 'cup', description: 'The clubs\' cup (public) and the managers\' fantasy cup.', segments: ['cup', 'fantasy-cup'] },
   { name: 'league', description: 'The real league: clubs, table, season statistics.', segments: ['clubs', 'standings', 'season'] },
   { name: 'content', description: 'News, highlights, the site announcement and the pictures they show.', segments: ['news', 'highlights', 'media', 'site-announcement'] },
   { name: 'support', description: 'The manager\'s conversation with support.', segments: ['support'] },

@@ -7,6 +7,8 @@ import { writeGameweekContent } from '../content/writeContent.ts';
 import type { Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
 import type { GameweekRow } from '../db/repositories/season.ts';
+import { playClubCupBefore } from './cup.ts';
+import { drawFantasyCup, settleFantasyCup } from './fantasyCup.ts';
 import { drawChallenge, settleChallenge, settlePredictionPoints, simulateSideGames } from './sideGames.ts';
 
 const seedOf = async (db: Db): Promise<string> => (await repositories(db).season.seasonState())?.seed ?? '';
@@ -17,9 +19,14 @@ export async function onGameweekOpened(db: Db, gameweek: GameweekRow, at: string
   await simulateSideGames(challenges, predictions, await seedOf(db), gameweek.id, new Date(at));
 }
 
-/** The deadline, once the line-ups are frozen: the challenge's waiting entrants are drawn into pairs. */
+/**
+ * The deadline, once the line-ups are frozen: the challenge's waiting entrants are drawn into
+ * pairs; the cup ties of the week before are played; the fantasy cup may start.
+ */
 export async function onGameweekLocked(db: Db, gameweek: GameweekRow): Promise<void> {
   await drawChallenge(repositories(db).challenges, await seedOf(db), gameweek.id);
+  await playClubCupBefore(db, gameweek.deadline, gameweek.locked_at ?? gameweek.deadline);
+  await drawFantasyCup(db, await seedOf(db), gameweek);
 }
 
 /** Head-to-head challenges of the gameweek: the higher total takes the prize. */
@@ -46,5 +53,6 @@ export async function publishGameweekContent(db: Db, gameweek: GameweekRow): Pro
 export async function onGameweekOfficial(db: Db, gameweek: GameweekRow): Promise<void> {
   await settleChallenges(db, gameweek);
   await settlePredictions(db, gameweek);
+  await settleFantasyCup(db, gameweek);
   await publishGameweekContent(db, gameweek);
 }

@@ -41,6 +41,7 @@ import type { FixtureRow, GameweekRow, GameweekState } from '../db/repositories/
 import { seasonTransaction, trySeasonTransaction } from '../db/transaction.ts';
 import { FREE_TRANSFERS_PER_GAMEWEEK, MAX_BANKED_FREE_TRANSFERS, simulateFixture, type Player } from '../game/index.ts';
 import { onGameweekOfficial, onGameweekOpened } from './hooks.ts';
+import { syncClubCup } from './cup.ts';
 import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
 import { behind, tickLive } from './live.ts';
 import { recordFacts } from './scoring.ts';
@@ -219,6 +220,7 @@ export async function syncSeason(db: Db, now: Date): Promise<Transition[]> {
     });
     if (done !== true) break;
   }
+  await syncClubCup(db, now);
   return out;
 }
 

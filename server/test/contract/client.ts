@@ -5,6 +5,7 @@ import { TokenStorage } from '../../../app/src/core/storage/TokenStorage';
 import { AuthProvider } from '../../../app/src/features/auth/AuthProvider';
 import { AuthService } from '../../../app/src/features/auth/AuthService';
 import { UnconfiguredGoogleSignIn } from '../../../app/src/features/auth/googleSignIn';
+import type { TeamService } from '../../../app/src/features/team/TeamService';
 import { MemorySecureStore } from '../../../app/test/fakeSecureStore';
 import { testApp } from '../helpers.ts';
 
@@ -22,4 +23,28 @@ export function installation(baseUrl: string, store = new MemorySecureStore()) {
   const api = new ApiClient({ baseUrl, tokenStorage: storage });
   const auth = new AuthProvider({ service: new AuthService(api), storage, google: new UnconfiguredGoogleSignIn(), osName: () => 'web' });
   return { store, storage, api, auth };
+}
+
+/** The cheapest valid squad of the builder's pool (within the per-club cap), saved through the app's own service. */
+export async function createCheapTeam(teams: TeamService, name: string): Promise<void> {
+  const builder = await teams.fetchBuilderData();
+  const pool = [...builder.players].sort((a, b) => a.price - b.price || a.id - b.id);
+  const perClub = new Map<number, number>();
+  const by = new Map<string, number[]>();
+  const quota = builder.rules!.positionReqs;
+  for (const p of pool) {
+    const list = by.get(p.position) ?? [];
+    if (list.length >= (quota.get(p.position) ?? 0) || (perClub.get(p.clubId) ?? 0) >= builder.rules!.maxPerClub) continue;
+    perClub.set(p.clubId, (perClub.get(p.clubId) ?? 0) + 1);
+    by.set(p.position, [...list, p.id]);
+  }
+  const [gk, def, mid, fwd] = ['GK', 'DEF', 'MID', 'FWD'].map((pos) => by.get(pos) ?? []);
+  await teams.createTeam({
+    name,
+    favouriteClubId: 3,
+    startingIds: [gk[0]!, ...def.slice(0, 4), ...mid.slice(0, 4), ...fwd.slice(0, 2)],
+    benchIds: [gk[1]!, def[4]!, mid[4]!, fwd[2]!],
+    captainId: fwd[0]!,
+    viceCaptainId: mid[0]!,
+  });
 }

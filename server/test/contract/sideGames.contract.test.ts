@@ -7,7 +7,7 @@ import { mineFor } from '../../../app/src/features/predictions/predictions';
 import { TeamService } from '../../../app/src/features/team/TeamService';
 import { PREDICTION_CLOSED_MESSAGE } from '../../src/game/predictions.ts';
 import { testApp, testClock, testSettings } from '../helpers.ts';
-import { installation } from './client.ts';
+import { createCheapTeam, installation } from './client.ts';
 
 /** Three gameweeks played by simulated managers, the fourth open. */
 async function seasonServer() {
@@ -60,26 +60,7 @@ describe('the side games against the real server', () => {
     expect(none.leaderboard.length).toBeGreaterThan(0);
 
     const teams = new TeamService(phone.api);
-    const builder = await teams.fetchBuilderData();
-    const pool = [...builder.players].sort((a, b) => a.price - b.price || a.id - b.id);
-    const perClub = new Map<number, number>();
-    const by = new Map<string, number[]>();
-    const quota = builder.rules!.positionReqs;
-    for (const p of pool) {
-      const list = by.get(p.position) ?? [];
-      if (list.length >= (quota.get(p.position) ?? 0) || (perClub.get(p.clubId) ?? 0) >= builder.rules!.maxPerClub) continue;
-      perClub.set(p.clubId, (perClub.get(p.clubId) ?? 0) + 1);
-      by.set(p.position, [...list, p.id]);
-    }
-    const [gk, def, mid, fwd] = ['GK', 'DEF', 'MID', 'FWD'].map((pos) => by.get(pos) ?? []);
-    await teams.createTeam({
-      name: 'صقور الوادي',
-      favouriteClubId: 3,
-      startingIds: [gk[0]!, ...def.slice(0, 4), ...mid.slice(0, 4), ...fwd.slice(0, 2)],
-      benchIds: [gk[1]!, def[4]!, mid[4]!, fwd[2]!],
-      captainId: fwd[0]!,
-      viceCaptainId: mid[0]!,
-    });
+    await createCheapTeam(teams, 'صقور الوادي');
 
     expect((await challenges.fetch()).canJoin).toBe(true);
     const joined = await challenges.join();

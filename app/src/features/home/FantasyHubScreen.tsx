@@ -7,6 +7,7 @@ import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { EmptyView } from '../../core/ui/EmptyView';
 import { LoadStateView, type PullControl } from '../../core/ui/LoadStateView';
+import { ModeTabs } from '../../core/ui/ModeTabs';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { useShown } from '../../core/ui/useShown';
@@ -194,29 +195,10 @@ export function FantasyHubScreen({
   );
 }
 
+const MODES = ['فانتزي', 'التحدي'] as const;
+
 function ModeSwitch({ mode, onMode }: { mode: 0 | 1; onMode: (mode: 0 | 1) => void }) {
-  return (
-    <View accessibilityRole="tablist" style={styles.switch}>
-      {(['فانتزي', 'التحدي'] as const).map((label, index) => {
-        const on = mode === index;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onMode(index as 0 | 1)}
-            style={[styles.modeChip, on && styles.modeChipOn]}
-          >
-            <AppText weight="900" size={14} color={on ? palette.ink : palette.secondaryText}>
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  return <ModeTabs labels={MODES} selected={mode} onSelect={(index) => onMode(index as 0 | 1)} />;
 }
 
 export const REMINDER_LABEL = 'ذكّرني قبل الموعد';
@@ -255,14 +237,6 @@ const styles = StyleSheet.create({
   pane: { flex: 1 },
   paneSwitch: { paddingHorizontal: 16, paddingTop: 16 },
   notReady: { marginTop: 120, textAlign: 'center', paddingHorizontal: 24 },
-  switch: {
-    flexDirection: 'row',
-    padding: 4,
-    borderRadius: 16,
-    backgroundColor: withAlpha(palette.ink, 0.08),
-  },
-  modeChip: { flex: 1, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  modeChipOn: { backgroundColor: palette.white },
   pointsLink: {
     height: 44,
     borderRadius: 14,

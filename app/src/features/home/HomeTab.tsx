@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useLoad } from '../../core/state/useLoad';
 import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { SiteAnnouncementBannerLoader } from '../../shared/SiteAnnouncementBanner';
 import { useAuth } from '../auth';
@@ -6,19 +7,24 @@ import { DashboardService } from '../dashboard';
 import { rememberArticlePreview } from '../news';
 import { PredictionService } from '../predictions';
 import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
-import { CUP_MESSAGE, CUP_TITLE } from './cupTexts';
+import { CupService, homeCupCard } from '../cup';
 import { HomeProvider } from './HomeProvider';
 import { LandingScreen } from './LandingScreen';
 
 /** The shell's home tab: the landing screen and where its entries lead. */
 export function HomeTab({
   onGoFantasy,
+  onGoCup,
   dashboard,
   predictions,
+  cup,
 }: {
   onGoFantasy: () => void;
+  /** Switches the shell to the cup tab. */
+  onGoCup: () => void;
   dashboard?: DashboardService;
   predictions?: PredictionService;
+  cup?: CupService;
 }) {
   const auth = useAuth();
   const navigation = useOptionalNavigation();
@@ -34,9 +40,11 @@ export function HomeTab({
   // place of the feed; without the predictions page the matches come from the dashboard.
   usePolledLoad(home);
   const state = home.state;
+  // The cup card's live line; without it the card keeps its general line.
+  const [cupService] = useState(() => cup ?? new CupService());
+  const { state: cupState } = useLoad(() => cupService.fetchFantasyCup(), [cupService]);
   const go = useMemo(
     () => ({
-      cup: () => navigation?.navigate('Soon', { title: CUP_TITLE, message: CUP_MESSAGE }),
       predictions: () => navigation?.navigate('Predictions'),
       highlights: () => navigation?.navigate('Highlights'),
       news: () => navigation?.navigate('News'),
@@ -54,7 +62,8 @@ export function HomeTab({
       feedKey={home.recoveries}
       announcementBanner={<SiteAnnouncementBannerLoader padding={16} />}
       onGoFantasy={onGoFantasy}
-      onOpenCup={go.cup}
+      cupCard={homeCupCard(cupState.kind === 'ready' ? cupState.data : null)}
+      onOpenCup={onGoCup}
       onOpenPredictions={go.predictions}
       onOpenHighlights={go.highlights}
       onOpenNews={go.news}

@@ -11,7 +11,7 @@ import { useInsets } from '../../core/ui/layout';
 import { showAppNotificationsSheet } from '../../core/ui/OverlayHost';
 import { HighlightService, openVideo, type HighlightItem } from '../highlights';
 import { EMPTY_FEED, NewsService, type NewsArticle, type NewsFeed } from '../news';
-import { CUP_SUBTITLE, CUP_TITLE } from './cupTexts';
+import { CUP_TITLE, homeCupCard } from '../cup';
 import { HighlightsBlock, NewsPreviewBlock, UpcomingMatchesBlock } from './LandingFeed';
 import {
   countdownLead,
@@ -44,6 +44,8 @@ export interface LandingScreenProps {
   feedKey?: number;
   /** The site announcement banner, drawn under the header; it keeps its own side margins and takes no space when empty. */
   announcementBanner?: ReactNode;
+  /** The cup card's line and badge (homeCupCard); without it, the cup's general line. */
+  cupCard?: { subtitle: string; badge: string };
   onOpenCup: () => void;
   onOpenPredictions: () => void;
   onOpenHighlights: () => void;
@@ -109,8 +111,8 @@ export function LandingScreen(props: LandingScreenProps) {
         />
         <CompetitionCard
           title={CUP_TITLE}
-          subtitle={CUP_SUBTITLE}
-          badge="SOON"
+          subtitle={(props.cupCard ?? homeCupCard(null)).subtitle}
+          badge={(props.cupCard ?? homeCupCard(null)).badge}
           icon="trophy"
           onPress={props.onOpenCup}
         />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useState } from 'react';
-import { CUP_TAB_LABEL, CUP_TAB_MESSAGE } from './cupTexts';
+import { CUP_TAB_LABEL } from '../cup';
 import { hubLeagueSource } from './hub/leagueSource';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, withAlpha } from '../../core/theme/colors';
@@ -12,7 +12,7 @@ import { useMessageBarClearance } from '../../core/ui/OverlayHost';
 
 // Each tab's code loads the first time the tab is opened.
 const FantasyHubScreen = lazyView(() => import('./FantasyHubScreen').then((m) => m.FantasyHubScreen));
-const SoonScreen = lazyView(() => import('./pages/soon').then((m) => m.SoonScreen));
+const CupTab = lazyView(() => import('../cup/pages/cupTab').then((m) => m.CupTab));
 const HubChallengePane = lazyView(() => import('../challenge/pages/challenge').then((m) => m.HubChallengePane));
 const MoreScreen = lazyView(() => import('../more').then((m) => m.MoreScreen));
 const HomeTab = lazyView(() => import('./HomeTab').then((m) => m.HomeTab));
@@ -45,14 +45,15 @@ export function MainShell() {
     setOpened((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
   }, []);
   const goFantasy = useCallback(() => select(1), [select]);
+  const goCup = useCallback(() => select(3), [select]);
   // The other tabs' code comes in while the first tab is read, so a tap waits only for data.
-  useEffect(() => preloadWhenIdle([FantasyHubScreen, HubChallengePane, LeagueTab, SoonScreen, MoreScreen]), []);
+  useEffect(() => preloadWhenIdle([FantasyHubScreen, HubChallengePane, LeagueTab, CupTab, MoreScreen]), []);
 
   const pages: ReactNode[] = [
-    <HomeTab key="0" onGoFantasy={goFantasy} />,
+    <HomeTab key="0" onGoFantasy={goFantasy} onGoCup={goCup} />,
     <FantasyHubScreen key="1" active={selected === 1} leagues={leagues} Challenge={HubChallengePane} />,
     <LeagueTab key="2" active={selected === 2} />,
-    <SoonScreen key="3" title={CUP_TAB_LABEL} message={CUP_TAB_MESSAGE} />,
+    <CupTab key="3" active={selected === 3} />,
     <MoreScreen key="4" />,
   ];
 

@@ -38,7 +38,7 @@ describe('LandingScreen', () => {
     const { calls } = await setup();
     expect(screen.getByText('س')).toBeVisible();
     expect(screen.getByRole('button', { name: 'الدوري الميرفالي' })).toBeVisible();
-    expect(screen.getByText('SOON')).toBeVisible();
+    expect(screen.getByText('فانتزي الكأس — خصم جديد كل جولة، والأعلى نقاطاً بيتأهل')).toBeVisible();
     expect(screen.getByText('ما في مباريات قادمة بهالجولة.')).toBeVisible();
     expect(screen.getByText('ملخصات الجولة')).toBeVisible();
     expect(screen.getByText('ما في أخبار جديدة.')).toBeVisible();

@@ -61,14 +61,18 @@ test('the home tab can switch the shell to the fantasy tab', async () => {
   await act(async () => {});
 });
 
-test('the cup tab shows its fixed texts and no back arrow', () => {
+test('the cup tab opens on its three parts, with no back arrow; the home card leads to it', async () => {
   renderShell();
-  fireEvent.press(screen.getByRole('tab', { name: 'الكأس' }));
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('button', { name: 'كأس الميرفال' }));
+  expectSelected(3);
+  await act(async () => {});
   const cup = within(screen.getByTestId('shell.page.3'));
   expect(cup.getByRole('header', { name: 'الكأس' })).toBeVisible();
-  expect(cup.getByText('إحصائيات كأس الميرفال قريباً.')).toBeVisible();
-  expect(cup.getByText('SOON')).toBeVisible();
-  expect(screen.queryByTestId('soon.back', hidden)).toBeNull();
+  expect(cup.getByRole('tab', { name: 'فانتزي الكأس' })).toBeSelected();
+  expect(cup.getByRole('tab', { name: 'كأس الميرفال' })).toBeVisible();
+  expect(cup.getByRole('tab', { name: 'الإحصائيات' })).toBeVisible();
+  expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
 });
 
 test('a soon page pushed over another page has a back arrow that goes back', () => {

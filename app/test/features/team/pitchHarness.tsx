@@ -52,12 +52,13 @@ type InitialState = Parameters<typeof NavigationContainer>[0]['initialState'];
 
 /** The app's page stack opened on `routes`, with the shared client on a fake server. */
 export function renderStack(routes: Routes, transport: FakeTransport = new FakeTransport()) {
-  // The home tab under the shell reads the dashboard, the announcement and its feeds: answered here, so they never take a scripted reply.
+  // The home tab under the shell reads the dashboard, the announcement, its feeds and the cup card's line: answered here, so they never take a scripted reply.
   transport
     .on('GET', '/dashboard', { json: { season_ready: false } })
     .on('GET', '/news', { json: { trending: [], articles: [] } })
     .on('GET', '/highlights', { json: { highlights: [] } })
     .on('GET', '/predictions', { json: {} })
+    .on('GET', '/fantasy-cup', { json: {} })
     .on('GET', '/site-announcement', { json: { enabled: false } });
   const { api } = makeService(transport);
   jest.spyOn(ApiClient, 'instance', 'get').mockReturnValue(api);

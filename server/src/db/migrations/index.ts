@@ -12,6 +12,7 @@ import { seasonVersion } from './006_season_version.ts';
 import { sideGames } from './007_side_games.ts';
 import { support } from './008_support.ts';
 import { signInAddresses } from './009_sign_in_addresses.ts';
+import { cup } from './010_cup.ts';
 import { operators } from './012_operators.ts';
 import { seasonWork } from './013_season_work.ts';
 import { sessionChanges } from './014_session_changes.ts';
@@ -40,6 +41,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '007', name: '007_side_games', up: script(sideGames) },
   { version: '008', name: '008_support', up: script(support) },
   { version: '009', name: '009_sign_in_addresses', up: script(signInAddresses) },
+  { version: '010', name: '010_cup', up: script(cup) },
   { version: '012', name: '012_operators', up: script(operators) },
   { version: '013', name: '013_season_work', up: async (db, engine) => script(() => seasonWork(engine))(db, engine) },
   { version: '014', name: '014_session_changes', up: async (db, engine) => script(() => sessionChanges(engine))(db, engine) },

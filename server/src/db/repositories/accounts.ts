@@ -63,6 +63,8 @@ export interface AccountsRepository {
    */
   usePasswordResets(resetId: number, userId: number, now: Date): Promise<boolean>;
   /** The managers the season generator made, with their tokens and resets. */
+  /** The id of the manager's team, if he has one. */
+  teamIdOfUser(userId: number): Promise<number | undefined>;
   deleteSimulatedUsers(): Promise<void>;
   /** Remembers that the account signed in from this address (a digest of it). */
   rememberSignInAddress(userId: number, addressDigest: string, at: Date): Promise<void>;
@@ -195,6 +197,8 @@ export function accountsRepository(db: Db): AccountsRepository {
     },
 
     userHasTeam: async (userId) => (await teamIdOfUser(db, userId)).length > 0,
+
+    teamIdOfUser: async (userId) => (await teamIdOfUser(db, userId))[0]?.id,
 
     async insertToken(userId, digest, deviceName, now) {
       const at = now.toISOString();

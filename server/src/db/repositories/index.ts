@@ -7,6 +7,7 @@ import { announcementsRepository } from './announcements.ts';
 import { challengesRepository } from './challenges.ts';
 import { clubsRepository } from './clubs.ts';
 import { contentRepository } from './content.ts';
+import { cupRepository } from './cup.ts';
 import { dashboardRepository } from './dashboard.ts';
 import { leaguesRepository } from './leagues.ts';
 import { leagueTableRepository } from './leagueTable.ts';
@@ -29,6 +30,7 @@ const AREAS = {
   challenges: challengesRepository,
   clubs: clubsRepository,
   content: contentRepository,
+  cup: cupRepository,
   dashboard: dashboardRepository,
   leagues: leaguesRepository,
   leagueTable: leagueTableRepository,

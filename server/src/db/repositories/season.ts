@@ -118,6 +118,9 @@ const gameweekCount = prepared((db: Db) => db.selectFrom('gameweeks').select((eb
 const SEASON_TABLES = [
   'season_work_owners',
   'season_work',
+  'fantasy_cup_ties',
+  'cup_match_facts',
+  'cup_ties',
   'challenge_entries',
   'predictions',
   'league_members',

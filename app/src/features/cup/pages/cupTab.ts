@@ -1,0 +1,1 @@
+export { CupTab } from '../CupTab';
