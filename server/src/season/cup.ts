@@ -15,7 +15,7 @@
 import type { Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
 import type { CupTieRow } from '../db/repositories/cup.ts';
-import { seasonTransaction, trySeasonTransaction } from '../db/transaction.ts';
+import { trySeasonTransaction } from '../db/transaction.ts';
 import { clubSeeds, cupRng, drawFirstRound, extraTime, nextRound, penaltyShootout } from '../game/cup.ts';
 import { simulateFixture, type Player } from '../game/index.ts';
 import { MATCH_DURATION_MS } from './schedule.ts';
