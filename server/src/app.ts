@@ -139,7 +139,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(auth);
   await app.register(limits, { clock, overrides: options.limits });
   if (options.season !== false) {
-    await app.register(seasonPlugin, { clock, timerMs: options.seasonTimerMs });
+    await app.register(seasonPlugin, { clock, timerMs: options.seasonTimerMs, priceChangeHour: settings.priceChangeHour ?? undefined });
     // A season seeded earlier may be days behind the clock: catch up before the first request.
     await app.syncSeason();
   }

@@ -39,6 +39,7 @@ import { FREE_TRANSFERS_PER_GAMEWEEK, MAX_BANKED_FREE_TRANSFERS, simulateFixture
 import { onGameweekLocked, onGameweekOfficial, onGameweekOpened } from './hooks.ts';
 import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
 import { behind, tickLive } from './live.ts';
+import { rankLive } from './liveRanks.ts';
 import { recordFacts, recordOwnership, scoreGameweek } from './scoring.ts';
 import { squadsByClub } from './store.ts';
 
@@ -136,7 +137,7 @@ async function play(db: Db, gw: GameweekRow, now: Date, force: boolean, out: Tra
     }
   }
   if (finishedAny) await scoreGameweek(db, gw.id, now);
-  await tickLive(db, gw.id, now);
+  if ((await tickLive(db, gw.id, now)) || finishedAny) await rankLive(db, gw.id);
   const last = await season.lastFinalWhistle(gw.id);
   if (last !== null) {
     await setState(db, gw, 'finished', last, out);
@@ -173,7 +174,7 @@ async function apply(db: Db, gw: GameweekRow, step: Step, now: Date, out: Transi
     case 'play':
       return play(db, gw, now, false, out);
     case 'tick':
-      await tickLive(db, gw.id, now);
+      if (await tickLive(db, gw.id, now)) await rankLive(db, gw.id);
       return;
     case 'official': {
       const when = new Date(Date.parse(gw.finished_at ?? gw.first_kickoff) + OFFICIAL_DELAY_MS).toISOString();

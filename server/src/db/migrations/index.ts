@@ -12,6 +12,7 @@ import { seasonVersion } from './006_season_version.ts';
 import { sideGames } from './007_side_games.ts';
 import { support } from './008_support.ts';
 import { signInAddresses } from './009_sign_in_addresses.ts';
+import { prices } from './011_prices.ts';
 import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
 
 export interface Migration {
@@ -37,4 +38,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '007', name: '007_side_games', up: script(sideGames) },
   { version: '008', name: '008_support', up: script(support) },
   { version: '009', name: '009_sign_in_addresses', up: script(signInAddresses) },
+  { version: '011', name: '011_prices', up: script(prices) },
 ];

@@ -15,6 +15,8 @@ import { playerProfilesRepository } from './playerProfiles.ts';
 import { playersRepository } from './players.ts';
 import { pointsRepository } from './points.ts';
 import { predictionsRepository } from './predictions.ts';
+import { pricesRepository } from './prices.ts';
+import { liveRanksRepository } from './liveRanks.ts';
 import { rateLimitsRepository } from './rateLimits.ts';
 import { scoresRepository } from './scores.ts';
 import { seasonRepository } from './season.ts';
@@ -36,6 +38,8 @@ const AREAS = {
   players: playersRepository,
   points: pointsRepository,
   predictions: predictionsRepository,
+  prices: pricesRepository,
+  liveRanks: liveRanksRepository,
   rateLimits: rateLimitsRepository,
   scores: scoresRepository,
   season: seasonRepository,

@@ -97,6 +97,10 @@ const gameweekCount = prepared((db: Db) => db.selectFrom('gameweeks').select((eb
 
 /** Every table the season fills, children first. */
 const SEASON_TABLES = [
+  'live_league_ranks',
+  'live_ranks',
+  'price_changes',
+  'price_change_runs',
   'challenge_entries',
   'predictions',
   'league_members',
