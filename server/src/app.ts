@@ -34,6 +34,7 @@ import newsRoutes from './routes/news/index.ts';
 import highlightsRoutes from './routes/highlights/index.ts';
 import mediaRoutes from './routes/media/index.ts';
 import seasonPlugin from './season/plugin.ts';
+import marketRoutes from './routes/market/index.ts';
 import { ensureSeason } from './season/seed.ts';
 import { listeningOrigin, publicOriginOf, type Settings } from './settings.ts';
 
@@ -170,6 +171,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(transferRoutes);
       await api.register(playerRoutes);
       await api.register(leagueRoutes);
+      await api.register(marketRoutes);
       await api.register(predictionRoutes);
       await api.register(challengeRoutes);
       await api.register(standingsRoutes);

@@ -31,6 +31,8 @@ const PUBLIC = [
   'GET /api/highlights',
   'GET /api/media/*',
   'GET /api/players/:id/quick-view',
+  'GET /api/prices',
+  'GET /api/fixtures/ticker',
   'GET /api/openapi.json',
 ].sort();
 

@@ -22,6 +22,7 @@ import { scoresRepository } from './scores.ts';
 import { seasonRepository } from './season.ts';
 import { supportRepository } from './support.ts';
 import { teamsRepository } from './teams.ts';
+import { tickerRepository } from './ticker.ts';
 import { transfersRepository } from './transfers.ts';
 
 const AREAS = {
@@ -45,6 +46,7 @@ const AREAS = {
   season: seasonRepository,
   support: supportRepository,
   teams: teamsRepository,
+  ticker: tickerRepository,
   transfers: transfersRepository,
 } as const;
 

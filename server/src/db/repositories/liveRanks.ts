@@ -29,7 +29,27 @@ export interface LiveRank {
   officialRank: number | null;
 }
 
+/** How a league's managers field one player in their elevens. */
+export interface LeagueOwnership {
+  /** Managers with him in the eleven. */
+  owners: number;
+  /** The same, each counted by his armband: 2 as captain, 3 under triple captain. */
+  weighted: number;
+}
+
 export interface LiveRanksRepository {
+  /** The gameweek being played (live, or finished and not yet official); null otherwise. */
+  liveGameweekId(): Promise<number | null>;
+  /**
+   * Among the league's managers who play the gameweek (every manager for the global league):
+   * how many they are, and how they field each of `playerIds` in their frozen elevens.
+   */
+  leagueOwnership(
+    leagueId: number,
+    isGlobal: boolean,
+    gameweekId: number,
+    playerIds: readonly number[],
+  ): Promise<{ managers: number; players: Map<number, LeagueOwnership> }>;
   /** Each team's total over the gameweeks before this one (the official ones while it is played). */
   totalsBefore(gameweekId: number): Promise<Map<number, number>>;
   /** Every membership of a private league. */
@@ -38,6 +58,8 @@ export interface LiveRanksRepository {
   replace(gameweekId: number, rows: readonly LiveRankRow[], leagueRows: readonly LiveLeagueRankRow[]): Promise<void>;
   /** A team's live rank in the gameweek, if one was written. */
   ofTeam(teamId: number, gameweekId: number): Promise<LiveRank | undefined>;
+  /** The team's live and official ranks in each private league he is in. */
+  teamLeagues(teamId: number): Promise<Map<number, { liveRank: number; officialRank: number }>>;
   /** The live ranks of these teams in one league (overall ranks for the global league). */
   inLeague(leagueId: number, isGlobal: boolean, gameweekId: number, teamIds: readonly number[]): Promise<Map<number, LiveRank>>;
 }
@@ -51,6 +73,56 @@ export function liveRanksRepository(db: Db): LiveRanksRepository {
     officialRank: r.official_rank,
   });
   return {
+    async liveGameweekId() {
+      const gw = await db
+        .selectFrom('gameweeks')
+        .select(['id', 'state'])
+        .where('rolled_over_at', 'is', null)
+        .orderBy('number')
+        .limit(1)
+        .executeTakeFirst();
+      return gw !== undefined && (gw.state === 'live' || gw.state === 'finished') ? gw.id : null;
+    },
+
+    async leagueOwnership(leagueId, isGlobal, gameweekId, playerIds) {
+      let managersQuery = db
+        .selectFrom('team_gameweek_scores as s')
+        .innerJoin('teams as t', 't.id', 's.team_id')
+        .innerJoin('users as u', 'u.id', 't.user_id')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('s.gameweek_id', '=', gameweekId)
+        .where('u.is_active', '=', 1);
+      if (!isGlobal) {
+        managersQuery = managersQuery.where('s.team_id', 'in', (eb) =>
+          eb.selectFrom('league_members').select('team_id').where('league_id', '=', leagueId),
+        );
+      }
+      const managers = Number((await managersQuery.executeTakeFirstOrThrow()).n);
+      if (playerIds.length === 0) return { managers, players: new Map() };
+      let picks = db
+        .selectFrom('team_gameweek_picks as p')
+        .innerJoin('team_gameweek_scores as s', (j) => j.onRef('s.team_id', '=', 'p.team_id').onRef('s.gameweek_id', '=', 'p.gameweek_id'))
+        .innerJoin('teams as t', 't.id', 'p.team_id')
+        .innerJoin('users as u', 'u.id', 't.user_id')
+        .select((eb) => [
+          'p.player_id',
+          eb.fn.countAll<number>().as('owners'),
+          eb.fn
+            .sum<number>(sql<number>`CASE WHEN p.is_captain = 1 THEN (CASE WHEN s.chip = 'triple_captain' THEN 3 ELSE 2 END) ELSE 1 END`)
+            .as('weighted'),
+        ])
+        .where('p.gameweek_id', '=', gameweekId)
+        .where('p.slot', '<=', 11)
+        .where('p.player_id', 'in', playerIds)
+        .where('u.is_active', '=', 1)
+        .groupBy('p.player_id');
+      if (!isGlobal) {
+        picks = picks.where('p.team_id', 'in', (eb) => eb.selectFrom('league_members').select('team_id').where('league_id', '=', leagueId));
+      }
+      const rows = await picks.execute();
+      return { managers, players: new Map(rows.map((r) => [r.player_id, { owners: Number(r.owners), weighted: Number(r.weighted) }])) };
+    },
+
     async totalsBefore(gameweekId) {
       const rows = await db
         .selectFrom('team_gameweek_scores')
@@ -102,6 +174,11 @@ export function liveRanksRepository(db: Db): LiveRanksRepository {
         .where('gameweek_id', '=', gameweekId)
         .executeTakeFirst();
       return r === undefined ? undefined : toRank(gameweekId)(r);
+    },
+
+    async teamLeagues(teamId) {
+      const rows = await db.selectFrom('live_league_ranks').select(['league_id', 'live_rank', 'official_rank']).where('team_id', '=', teamId).execute();
+      return new Map(rows.map((r) => [r.league_id, { liveRank: r.live_rank, officialRank: r.official_rank }]));
     },
 
     async inLeague(leagueId, isGlobal, gameweekId, teamIds) {

@@ -3,6 +3,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../schema.ts';
 import { insertRows, integerValues, inChunks } from './bulk.ts';
+import { playersWithClubs, toClubPlayer, type ClubPlayer } from './players.ts';
 import { seasonRepository } from './season.ts';
 
 export interface PriceChange {
@@ -57,6 +58,8 @@ export interface PricesRepository {
   mostTransferred(gameweekId: number, limit: number): Promise<{ bought: TransferCountRow[]; sold: TransferCountRow[] }>;
   /** Each changed player's change in the gameweek and over the season (players never changed are absent); only `only`'s when given. */
   changesByPlayer(gameweekId: number | null, only?: readonly number[]): Promise<Map<number, PlayerPriceChange>>;
+  /** These players with their clubs, as the lists show them. */
+  cards(ids: readonly number[]): Promise<Map<number, ClubPlayer>>;
   /** Simulated managers' teams, in id order. */
   simulatedTeamIds(): Promise<number[]>;
   /** Each player's points over the official gameweeks numbered from `fromNumber` on. */
@@ -194,6 +197,12 @@ export function pricesRepository(db: Db): PricesRepository {
         .groupBy('player_id')
         .execute();
       return new Map(rows.map((r) => [r.player_id, { gameweekTenths: Number(r.gameweek), seasonTenths: Number(r.season) }]));
+    },
+
+    async cards(ids) {
+      if (ids.length === 0) return new Map();
+      const rows = await playersWithClubs(db).where('p.id', 'in', ids).execute();
+      return new Map(rows.map((r) => [r.id, toClubPlayer(r)]));
     },
 
     async simulatedTeamIds() {
