@@ -18,6 +18,7 @@ const steps = [
   tsx('server/bench/team.ts'),
   tsx('server/bench/leaderboard.ts'),
   tsx('server/bench/league.ts'),
+  tsx('server/bench/market.ts'),
   tsx('server/bench/rush.ts'),
 ].map(([cmd, args]) => ({ name: basename(args.at(-1)).replace(/\.(mjs|ts)$/, ''), cmd, args }));
 

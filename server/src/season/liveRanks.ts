@@ -10,13 +10,58 @@
 import type { Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
 import type { LiveLeagueRankRow, LiveRankRow } from '../db/repositories/liveRanks.ts';
-import { BENCH_SIZE, STARTERS, decisionMinutes, gameweekPoints, rankByTotal } from '../game/index.ts';
+import {
+  BENCH_SIZE,
+  CAPTAIN_MULTIPLIER,
+  STARTERS,
+  TRIPLE_CAPTAIN_MULTIPLIER,
+  decisionMinutes,
+  gameweekPoints,
+  type ChipType,
+} from '../game/index.ts';
 
 const CHUNK = 2000;
 
-/** Ranks `ids` by `total` (ties share a rank, as the official ranks do). */
+/**
+ * Competition ranks of `ids` by `total`, as rankByTotal gives them (1, 2, 2, 4): one more than the
+ * number of higher totals. Counted per distinct total, so a large league costs no sort of its teams.
+ */
 function rankMap(ids: readonly number[], total: (id: number) => number): Map<number, number> {
-  return new Map(rankByTotal(ids, total, (a, b) => a - b).map((r) => [r.item, r.rank]));
+  const counts = new Map<number, number>();
+  for (const id of ids) {
+    const t = total(id);
+    counts.set(t, (counts.get(t) ?? 0) + 1);
+  }
+  const rankOf = new Map<number, number>();
+  let ahead = 0;
+  for (const t of [...counts.keys()].sort((a, b) => b - a)) {
+    rankOf.set(t, ahead + 1);
+    ahead += counts.get(t) as number;
+  }
+  return new Map(ids.map((id) => [id, rankOf.get(total(id)) as number]));
+}
+
+/**
+ * The total gameweekPoints gives when nothing is left to decide: every starter counts as playing
+ * (no substitution) and so does the captain (he keeps the armband). Null otherwise, for the full rules.
+ */
+function plainTotal(
+  ids: readonly number[],
+  captainId: number,
+  points: ReadonlyMap<number, number>,
+  minutes: ReadonlyMap<number, number>,
+  chip: ChipType | null,
+  transferCost: number,
+): number | null {
+  if (ids.length !== STARTERS + BENCH_SIZE || (minutes.get(captainId) ?? 0) <= 0) return null;
+  let total = -transferCost;
+  for (let i = 0; i < STARTERS; i++) {
+    if ((minutes.get(ids[i]) ?? 0) <= 0) return null;
+    total += points.get(ids[i]) ?? 0;
+  }
+  if (chip === 'bench_boost') for (let i = STARTERS; i < ids.length; i++) total += points.get(ids[i]) ?? 0;
+  const multiplier = chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER;
+  return total + (multiplier - 1) * (points.get(captainId) ?? 0);
 }
 
 /** The provisional gameweek total of every team that plays it. */
@@ -45,6 +90,11 @@ export async function provisionalTotals(db: Db, gameweekId: number): Promise<Map
         ids.push(id);
         if (code & 1) captainId = id;
         if (code & 2) viceCaptainId = id;
+      }
+      const plain = plainTotal(ids, captainId, figures.points, minutes, team.chip, team.transfer_cost);
+      if (plain !== null) {
+        totals.set(team.team_id, plain);
+        continue;
       }
       const result = gameweekPoints({
         lineup: { starters: ids.slice(0, STARTERS), bench: ids.slice(STARTERS, STARTERS + BENCH_SIZE), captainId, viceCaptainId },

@@ -58,6 +58,15 @@ export function TickerScreen({ service, onClub }: TickerScreenProps) {
             refreshControl={refreshControl}
             contentContainerStyle={styles.list}
             initialNumToRender={12}
+            ListHeaderComponent={
+              <View style={styles.weeks} accessible accessibilityLabel={`الجولات ${ticker.gameweeks.join('، ')}`}>
+                {ticker.gameweeks.map((n) => (
+                  <AppText key={n} weight="800" size={11} color={palette.secondaryText} style={styles.week}>
+                    {`ج${n}`}
+                  </AppText>
+                ))}
+              </View>
+            }
             renderItem={({ item }) => <ClubRow club={item} onPress={onClub === undefined ? undefined : () => onClub(item.id)} />}
           />
         )}
@@ -121,5 +130,8 @@ const styles = StyleSheet.create({
   club: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   cells: { flexDirection: 'row', gap: 4 },
+  // Lined up over the rows' cells: the rows' border and padding.
+  weeks: { flexDirection: 'row', gap: 4, paddingHorizontal: 11 },
+  week: { flex: 1, textAlign: 'center' },
   cell: { flex: 1, minWidth: 0, alignItems: 'center', paddingVertical: 6, borderRadius: 8 },
 });

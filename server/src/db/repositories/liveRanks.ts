@@ -3,7 +3,7 @@
 // the reads of the boards and the points page.
 import { sql } from 'kysely';
 import type { Db } from '../schema.ts';
-import { insertRows } from './bulk.ts';
+import { engineOf } from '../connection.ts';
 
 export interface LiveRankRow {
   teamId: number;
@@ -147,23 +147,20 @@ export function liveRanksRepository(db: Db): LiveRanksRepository {
     async replace(gameweekId, rows, leagueRows) {
       await db.deleteFrom('live_league_ranks').execute();
       await db.deleteFrom('live_ranks').execute();
-      await insertRows(
-        db,
-        'live_ranks',
-        rows.map((r) => ({
-          team_id: r.teamId,
-          gameweek_id: gameweekId,
-          gameweek_points: r.gameweekPoints,
-          season_points: r.seasonPoints,
-          live_rank: r.liveRank,
-          official_rank: r.officialRank,
-        })),
-      );
-      await insertRows(
-        db,
-        'live_league_ranks',
-        leagueRows.map((r) => ({ league_id: r.leagueId, team_id: r.teamId, live_rank: r.liveRank, official_rank: r.officialRank })),
-      );
+      // Each table in one statement from one JSON list of arrays: a hundred thousand rows bind one
+      // value instead of hundreds of thousands.
+      const pg = engineOf(db) === 'postgres';
+      const ranks = JSON.stringify(rows.map((r) => [r.teamId, r.gameweekPoints, r.seasonPoints, r.liveRank, r.officialRank]));
+      const at = (i: number) => (pg ? sql.raw(`CAST(j.value->>${i} AS INTEGER)`) : sql.raw(`j.value->>${i}`));
+      const source = pg ? sql`json_array_elements(CAST(${ranks} AS json)) AS j` : sql`json_each(${ranks}) AS j`;
+      await sql`
+        INSERT INTO live_ranks (team_id, gameweek_id, gameweek_points, season_points, live_rank, official_rank)
+        SELECT ${at(0)}, ${sql.lit(gameweekId)}, ${at(1)}, ${at(2)}, ${at(3)}, ${at(4)} FROM ${source}`.execute(db);
+      const leagues = JSON.stringify(leagueRows.map((r) => [r.leagueId, r.teamId, r.liveRank, r.officialRank]));
+      const leagueSource = pg ? sql`json_array_elements(CAST(${leagues} AS json)) AS j` : sql`json_each(${leagues}) AS j`;
+      await sql`
+        INSERT INTO live_league_ranks (league_id, team_id, live_rank, official_rank)
+        SELECT ${at(0)}, ${at(1)}, ${at(2)}, ${at(3)} FROM ${leagueSource}`.execute(db);
     },
 
     async ofTeam(teamId, gameweekId) {
