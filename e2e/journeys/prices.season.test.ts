@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
-import { operator } from './gameweek-helpers.ts';
+import { fetchDashboard, operator } from './gameweek-helpers.ts';
 import { createTeam, openFantasyTab, openPitch, registerManager, onPitch, type Manager } from './team-helpers.ts';
 import { fetchMarket, openTransfers, postTransfers, squadPerClub, type Market, type MarketPlayer } from './transfer-helpers.ts';
 
@@ -27,13 +27,12 @@ async function buyer(request: APIRequestContext, playerId: number): Promise<Mana
 }
 
 // Moves prices for the whole season, so it runs with the season journeys, one at a time.
-test('a player many managers buy rises after the day\'s change; the market and his profile show it, and he sells for the rule\'s price', async ({ page, request }) => {
+test('a player many managers buy rises after the day\'s change; the market and his profile show it, and he sells for the rule\'s price', async ({ page, request, browser }) => {
   test.setTimeout(180_000);
   const manager = await registerManager(request);
   // A journey before this one may have locked the gameweek: play on to the next one open.
-  for (let i = 0; i < 8 && (await request.get('/api/team', { headers: { authorization: `Bearer ${manager.token}` } }).then((r) => r.json())).is_locked !== false; i++) {
-    operator('season', 'advance');
-  }
+  const status = async () => (await fetchDashboard(request, manager)).gameweek.gameweek_status;
+  for (let i = 0; i < 8 && (await status()) !== 'open'; i++) operator('season', 'advance');
   const plan = await createTeam(request, manager);
   const before = await fetchMarket(request, manager);
   expect(before.is_locked).toBe(false);
@@ -72,8 +71,9 @@ test('a player many managers buy rises after the day\'s change; the market and h
   await page.goBack();
 
   // The buyer's own page: his profile shows the rise, and selling him credits the purchase price.
-  await page.context().clearCookies();
-  const ownPage = await page.context().newPage();
+  const { viewport, isMobile, hasTouch, locale, userAgent, deviceScaleFactor, baseURL } = test.info().project.use;
+  const own = await browser.newContext({ viewport, isMobile, hasTouch, locale, userAgent, deviceScaleFactor, baseURL });
+  const ownPage = await own.newPage();
   await openFantasyTab(ownPage, manager);
   await openPitch(ownPage);
   await onPitch(ownPage, target.id).tap();
@@ -95,4 +95,5 @@ test('a player many managers buy rises after the day\'s change; the market and h
   await expect(ownPage.getByTestId('transfers.summary.bank.value')).toHaveText(`${expectedBank.toFixed(1)}M`);
   await ownPage.getByTestId('transfers.queue.confirm').tap();
   await expect.poll(async () => (await fetchMarket(request, manager)).rules.budget).toBe(expectedBank);
+  await own.close();
 });

@@ -12,7 +12,7 @@ async function averages(page: Page): Promise<number[]> {
 test('the fixture ticker orders the clubs by difficulty both ways, and a club opens its players in the market', async ({ page, request }) => {
   const manager = await registerManager(request);
   const plan = await createTeam(request, manager);
-  const ticker = (await (await request.get('/api/fixtures/ticker')).json()) as { clubs: { id: number; average_difficulty: number }[] };
+  const ticker = (await (await request.get('/api/fixtures/ticker')).json()) as { clubs: { id: number; name: string; average_difficulty: number }[] };
   expect(ticker.clubs).toHaveLength(12);
 
   await openFantasyTab(page, manager);
@@ -36,5 +36,9 @@ test('the fixture ticker orders the clubs by difficulty both ways, and a club op
   await page.getByTestId(`ticker.club.${club.id}`).tap();
   await expect(page.getByTestId('transfers.screen')).toBeVisible();
   await page.getByTestId(`transfers.pitch.${plan.byPosition.MID[0]}`).tap();
-  await expect(page.getByTestId(`replacement.club.${club.id}`)).toHaveAttribute('aria-selected', 'true');
+  const tiles = page.getByTestId('replacement.list').locator('[data-testid^="replacement.tile."][data-testid$=".prices"]');
+  await expect(tiles.first()).toBeVisible();
+  const clubs = await page.getByTestId('replacement.list').getByText(/ • /).allTextContents();
+  expect(clubs.length).toBeGreaterThan(0);
+  for (const line of clubs) expect(line.startsWith(club.name)).toBe(true);
 });

@@ -10,7 +10,7 @@ function Mark({ direction, text, speech, testID, size }: { direction: PriceDirec
   const tone = TONE[direction];
   // One element for screen readers: the words, not the arrow and the figure.
   return (
-    <View testID={testID} accessible accessibilityRole="text" accessibilityLabel={speech} style={styles.row}>
+    <View testID={testID} accessible accessibilityRole="image" accessibilityLabel={speech} style={styles.row}>
       {direction !== 'none' && <Icon name={direction === 'up' ? 'arrow-drop-up' : 'arrow-drop-down'} size={size + 6} color={tone} />}
       <AppText weight="800" size={size} color={tone}>
         {text}

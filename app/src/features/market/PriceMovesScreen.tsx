@@ -28,6 +28,7 @@ export function PriceMovesScreen({ service }: { service?: MarketService }) {
         {(moves, refreshControl) => (
           <SectionList
             testID="priceMoves.list"
+            focusable
             sections={moveSections(moves)}
             keyExtractor={(row) => row.key}
             refreshControl={refreshControl}

@@ -7,6 +7,7 @@ import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
+import { contentLabel } from '../../core/ui/contentLabel';
 import { MarketService } from './MarketService';
 import type { TickerClub, TickerFixture } from './records';
 import { cellOnDark, fixtureSpeech, orderLabel, sortTicker, venueMark, type TickerOrder } from './ticker';
@@ -81,8 +82,7 @@ function ClubRow({ club, onPress }: { club: TickerClub; onPress?: () => void }) 
     <Pressable
       testID={`ticker.club.${club.id}`}
       accessibilityRole={onPress === undefined ? 'summary' : 'button'}
-      accessibilityLabel={label}
-      accessibilityHint={club.fixtures.map(fixtureSpeech).join('، ')}
+      {...contentLabel(`${label}. ${club.fixtures.map(fixtureSpeech).join('، ')}`)}
       disabled={onPress === undefined}
       onPress={onPress}
       style={styles.row}
