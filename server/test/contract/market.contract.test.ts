@@ -5,39 +5,12 @@ import { describe, expect, test } from 'vitest';
 import { ApiException } from '../../../app/src/core/api/ApiException';
 import { LeagueService } from '../../../app/src/features/leagues/LeagueService';
 import { MarketService } from '../../../app/src/features/market/MarketService';
-import { TeamService } from '../../../app/src/features/team/TeamService';
 import { pricesNow } from '../../src/season/prices.ts';
 import { run, value } from '../db.ts';
 import { testApp, testClock, testSettings } from '../helpers.ts';
-import { installation } from './client.ts';
+import { managerWithTeam } from './client.ts';
 
 const TUESDAY = new Date('2026-09-01T09:00:00.000Z');
-
-async function signedIn(baseUrl: string, email: string) {
-  const phone = installation(baseUrl);
-  expect(await phone.auth.register({ firstName: 'سلمى', surname: 'العلي', email, phone: null, favouriteClubId: 3, password: 'كلمة سر طويلة' })).toBe(true);
-  const teams = new TeamService(phone.api);
-  const pool = [...(await teams.fetchBuilderData()).players].sort((a, b) => a.price - b.price || a.id - b.id);
-  const perClub = new Map<number, number>();
-  const by = new Map<string, number[]>();
-  const quota: Record<string, number> = { GK: 2, DEF: 5, MID: 5, FWD: 3 };
-  for (const p of pool) {
-    const list = by.get(p.position) ?? [];
-    if (list.length >= quota[p.position] || (perClub.get(p.clubId) ?? 0) >= 3) continue;
-    perClub.set(p.clubId, (perClub.get(p.clubId) ?? 0) + 1);
-    by.set(p.position, [...list, p.id]);
-  }
-  const [gk, def, mid, fwd] = ['GK', 'DEF', 'MID', 'FWD'].map((pos) => by.get(pos) ?? []);
-  await teams.createTeam({
-    name: 'صقور',
-    startingIds: [gk[0], ...def.slice(0, 4), ...mid.slice(0, 4), ...fwd.slice(0, 2)],
-    benchIds: [gk[1], def[4], mid[4], fwd[2]],
-    captainId: fwd[0],
-    viceCaptainId: mid[0],
-    favouriteClubId: null,
-  });
-  return { phone, captain: fwd[0], riser: mid[0] };
-}
 
 describe('the market against the real server', () => {
   test('movement, ticker, live rank and ownership read strictly', async () => {
@@ -45,7 +18,7 @@ describe('the market against the real server', () => {
     const { app } = await testApp({ season: true, clock, settings: testSettings({ managers: 4, seasonStart: '2026-09-04' }) });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
-    const { phone, captain, riser } = await signedIn(baseUrl, 'salma.market@example.com');
+    const { phone, captain, vice: riser } = await managerWithTeam(baseUrl, 'salma.market@example.com');
     const market = new MarketService(phone.api);
 
     const ticker = await market.ticker();
