@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { failureText } from '../../core/api/ApiException';
 import { sharing } from '../../core/platform/sharing';
-import { useLoad } from '../../core/state/useLoad';
+import { PolledLoad } from '../../core/state/PolledLoad';
+import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { palette, standingMedalColors } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
@@ -37,10 +38,22 @@ export interface LeagueDetailScreenProps {
 
 const rankColors = { ...standingMedalColors, plain: palette.ink };
 
+/** How often the standings refresh while their live ranks move. */
+export const LIVE_STANDINGS_POLL_MS = 60_000;
+
 /** One league: the manager's place, the invitation code, the standings, and delete or leave. */
 export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }: LeagueDetailScreenProps) {
   const [leagues] = useState(() => service ?? new LeagueService());
-  const { state } = useLoad(() => leagues.fetchLeague(leagueId), [leagues, leagueId], { errorText: LEAGUE_LOAD_ERROR });
+  // While a gameweek is played the rows carry live ranks: they refresh while the page is shown.
+  const [holder] = useState(
+    () =>
+      new PolledLoad(() => leagues.fetchLeague(leagueId), {
+        errorText: LEAGUE_LOAD_ERROR,
+        intervalMs: LIVE_STANDINGS_POLL_MS,
+        pollWhile: (d) => d.standings.some((s) => s.liveRank !== null),
+      }),
+  );
+  const { state } = usePolledLoad(holder);
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
   const isMounted = useIsMounted();
