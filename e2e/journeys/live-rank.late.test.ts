@@ -2,6 +2,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectAccessible } from './axe.ts';
 import { fetchDashboard, operator } from './gameweek-helpers.ts';
 import { createTeam, openFantasyTab, registerManager, type Manager } from './team-helpers.ts';
+import { fetchMarket, postTransfers, squadPerClub } from './transfer-helpers.ts';
+
+interface Pooled {
+  id: number;
+  position: string;
+  price: number;
+  team_id: number;
+}
 
 const auth = (m: Manager) => ({ authorization: `Bearer ${m.token}` });
 
@@ -16,18 +24,37 @@ test('the points page shows the live rank, and it moves as the matches are playe
   const first = await registerManager(request);
   const status = async () => (await fetchDashboard(request, first)).gameweek.gameweek_status;
   for (let i = 0; i < 8 && (await status()) !== 'open'; i++) operator('season', 'advance');
-  // Three new managers, level before the gameweek, the armband on a forward, a midfielder and a
-  // defender: as the matches go on their totals part and their ranks move.
+  // Three new managers, level before the gameweek, each with two of the dearest forwards (none the
+  // same) and the armband on one of them: as the matches go on their totals part and their ranks move.
   const managers = [first, await registerManager(request), await registerManager(request)];
+  const forwards = ((await (await request.get('/api/team/builder-data', { headers: auth(first) })).json()).players as Pooled[])
+    .filter((p) => p.position === 'FWD')
+    .sort((a, b) => b.price - a.price || a.id - b.id);
   for (const [i, m] of managers.entries()) {
     const plan = await createTeam(request, m);
-    const captain = [plan.byPosition.FWD[0], plan.byPosition.MID[1], plan.byPosition.DEF[0]][i];
-    const vice = captain === plan.byPosition.MID[0] ? plan.byPosition.FWD[0] : plan.byPosition.MID[0];
-    const res = await request.put('/api/team/lineup', {
-      headers: auth(m),
-      data: { starting_ids: plan.starters, bench_ids: plan.bench, captain_id: captain, vice_captain_id: vice },
-    });
+    const market = await fetchMarket(request, m);
+    const perClub = squadPerClub(market);
+    const outs = plan.byPosition.FWD.slice(0, 2);
+    for (const id of outs) {
+      const club = market.current_players.find((p) => p.id === id)!.team_id;
+      perClub.set(club, (perClub.get(club) ?? 0) - 1);
+    }
+    const ins: number[] = [];
+    for (const f of forwards.slice(i * 2)) {
+      if (ins.length === 2) break;
+      if ((perClub.get(f.team_id) ?? 0) >= 3) continue;
+      perClub.set(f.team_id, (perClub.get(f.team_id) ?? 0) + 1);
+      ins.push(f.id);
+    }
+    const res = await postTransfers(request, m, outs.map((out, k) => ({ out, in: ins[k] })));
     expect(res.status(), await res.text()).toBe(200);
+    const starters = plan.starters.map((id) => (id === outs[0] ? ins[0] : id === outs[1] ? ins[1] : id));
+    const bench = plan.bench.map((id) => (id === outs[0] ? ins[0] : id === outs[1] ? ins[1] : id));
+    const lineup = await request.put('/api/team/lineup', {
+      headers: auth(m),
+      data: { starting_ids: starters, bench_ids: bench, captain_id: ins[0], vice_captain_id: ins[1] },
+    });
+    expect(lineup.status(), await lineup.text()).toBe(200);
   }
   for (let i = 0; i < 4 && (await status()) !== 'live'; i++) operator('season', 'advance');
   const { gameweek } = await fetchDashboard(request, first);
