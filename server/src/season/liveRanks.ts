@@ -20,7 +20,7 @@ import {
   type ChipType,
 } from '../game/index.ts';
 
-const CHUNK = 2000;
+const CHUNK = 10_000;
 
 /**
  * Competition ranks of `ids` by `total`, as rankByTotal gives them (1, 2, 2, 4): one more than the

@@ -145,22 +145,48 @@ export function liveRanksRepository(db: Db): LiveRanksRepository {
     },
 
     async replace(gameweekId, rows, leagueRows) {
-      await db.deleteFrom('live_league_ranks').execute();
-      await db.deleteFrom('live_ranks').execute();
-      // Each table in one statement from one JSON list of arrays: a hundred thousand rows bind one
-      // value instead of hundreds of thousands.
+      // Rows are updated in place (most of them change little between syncs, and an update in place
+      // costs less than a delete and an insert); each table in one statement: PostgreSQL takes one
+      // array per column, SQLite one JSON list of arrays, so a hundred thousand rows bind a few values.
       const pg = engineOf(db) === 'postgres';
-      const ranks = JSON.stringify(rows.map((r) => [r.teamId, r.gameweekPoints, r.seasonPoints, r.liveRank, r.officialRank]));
-      const at = (i: number) => (pg ? sql.raw(`CAST(j.value->>${i} AS INTEGER)`) : sql.raw(`j.value->>${i}`));
-      const source = pg ? sql`json_array_elements(CAST(${ranks} AS json)) AS j` : sql`json_each(${ranks}) AS j`;
+      const ranksSource = pg
+        ? sql`SELECT t, g, s, l, o FROM unnest(CAST(${rows.map((r) => r.teamId)} AS int[]), CAST(${rows.map((r) => r.gameweekPoints)} AS int[]),
+                CAST(${rows.map((r) => r.seasonPoints)} AS int[]), CAST(${rows.map((r) => r.liveRank)} AS int[]),
+                CAST(${rows.map((r) => r.officialRank)} AS int[])) AS x (t, g, s, l, o)`
+        : sql`SELECT j.value->>0, j.value->>1, j.value->>2, j.value->>3, j.value->>4
+              FROM json_each(${JSON.stringify(rows.map((r) => [r.teamId, r.gameweekPoints, r.seasonPoints, r.liveRank, r.officialRank]))}) AS j WHERE true`;
       await sql`
-        INSERT INTO live_ranks (team_id, gameweek_id, gameweek_points, season_points, live_rank, official_rank)
-        SELECT ${at(0)}, ${sql.lit(gameweekId)}, ${at(1)}, ${at(2)}, ${at(3)}, ${at(4)} FROM ${source}`.execute(db);
-      const leagues = JSON.stringify(leagueRows.map((r) => [r.leagueId, r.teamId, r.liveRank, r.officialRank]));
-      const leagueSource = pg ? sql`json_array_elements(CAST(${leagues} AS json)) AS j` : sql`json_each(${leagues}) AS j`;
+        INSERT INTO live_ranks (team_id, gameweek_points, season_points, live_rank, official_rank, gameweek_id)
+        SELECT *, ${sql.lit(gameweekId)} FROM (${ranksSource}) AS v WHERE true
+        ON CONFLICT (team_id) DO UPDATE SET gameweek_id = excluded.gameweek_id, gameweek_points = excluded.gameweek_points,
+          season_points = excluded.season_points, live_rank = excluded.live_rank, official_rank = excluded.official_rank`.execute(db);
+      const leagueSource = pg
+        ? sql`SELECT * FROM unnest(CAST(${leagueRows.map((r) => r.leagueId)} AS int[]), CAST(${leagueRows.map((r) => r.teamId)} AS int[]),
+                CAST(${leagueRows.map((r) => r.liveRank)} AS int[]), CAST(${leagueRows.map((r) => r.officialRank)} AS int[]))`
+        : sql`SELECT j.value->>0, j.value->>1, j.value->>2, j.value->>3
+              FROM json_each(${JSON.stringify(leagueRows.map((r) => [r.leagueId, r.teamId, r.liveRank, r.officialRank]))}) AS j WHERE true`;
       await sql`
         INSERT INTO live_league_ranks (league_id, team_id, live_rank, official_rank)
-        SELECT ${at(0)}, ${at(1)}, ${at(2)}, ${at(3)} FROM ${leagueSource}`.execute(db);
+        ${leagueSource}
+        ON CONFLICT (league_id, team_id) DO UPDATE SET live_rank = excluded.live_rank, official_rank = excluded.official_rank`.execute(db);
+      // What no longer stands: a member who left, a manager deactivated since, a team not ranked now.
+      await db
+        .deleteFrom('live_league_ranks')
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('league_members as m')
+                .innerJoin('teams as t', 't.id', 'm.team_id')
+                .innerJoin('users as u', 'u.id', 't.user_id')
+                .select('m.team_id')
+                .whereRef('m.league_id', '=', 'live_league_ranks.league_id')
+                .whereRef('m.team_id', '=', 'live_league_ranks.team_id')
+                .where('u.is_active', '=', 1),
+            ),
+          ),
+        )
+        .execute();
+      await db.deleteFrom('live_ranks').where('gameweek_id', '<>', gameweekId).execute();
     },
 
     async ofTeam(teamId, gameweekId) {
