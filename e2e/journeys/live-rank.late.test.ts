@@ -24,35 +24,40 @@ test('the points page shows the live rank, and it moves as the matches are playe
   const first = await registerManager(request);
   const status = async () => (await fetchDashboard(request, first)).gameweek.gameweek_status;
   for (let i = 0; i < 8 && (await status()) !== 'open'; i++) operator('season', 'advance');
-  // Three new managers, level before the gameweek, each with two of the dearest forwards (none the
-  // same) and the armband on one of them: as the matches go on their totals part and their ranks move.
+  // Three new managers, level before the gameweek, each with two of the dearest forwards and two of
+  // the dearest midfielders (none the same) and the armband on one of them: as the matches go on
+  // their totals part and their ranks move.
   const managers = [first, await registerManager(request), await registerManager(request)];
-  const forwards = ((await (await request.get('/api/team/builder-data', { headers: auth(first) })).json()).players as Pooled[])
-    .filter((p) => p.position === 'FWD')
-    .sort((a, b) => b.price - a.price || a.id - b.id);
+  const pool = (await (await request.get('/api/team/builder-data', { headers: auth(first) })).json()).players as Pooled[];
+  const dearest = (position: string) => pool.filter((p) => p.position === position).sort((a, b) => b.price - a.price || a.id - b.id);
+  const dear = { FWD: dearest('FWD'), MID: dearest('MID') };
   for (const [i, m] of managers.entries()) {
     const plan = await createTeam(request, m);
     const market = await fetchMarket(request, m);
     const perClub = squadPerClub(market);
-    const outs = plan.byPosition.FWD.slice(0, 2);
-    for (const id of outs) {
-      const club = market.current_players.find((p) => p.id === id)!.team_id;
-      perClub.set(club, (perClub.get(club) ?? 0) - 1);
+    const swaps: { out: number; in: number }[] = [];
+    for (const position of ['FWD', 'MID'] as const) {
+      const outs = plan.byPosition[position].slice(0, 2);
+      for (const id of outs) {
+        const club = market.current_players.find((p) => p.id === id)!.team_id;
+        perClub.set(club, (perClub.get(club) ?? 0) - 1);
+      }
+      const ins: number[] = [];
+      // From the fifth dearest on, so four of them fit in the bank of the cheapest squad.
+      for (const f of dear[position].slice(4 + i * 2)) {
+        if (ins.length === 2) break;
+        if ((perClub.get(f.team_id) ?? 0) >= 3) continue;
+        perClub.set(f.team_id, (perClub.get(f.team_id) ?? 0) + 1);
+        ins.push(f.id);
+      }
+      swaps.push(...outs.map((out, k) => ({ out, in: ins[k] })));
     }
-    const ins: number[] = [];
-    for (const f of forwards.slice(i * 2)) {
-      if (ins.length === 2) break;
-      if ((perClub.get(f.team_id) ?? 0) >= 3) continue;
-      perClub.set(f.team_id, (perClub.get(f.team_id) ?? 0) + 1);
-      ins.push(f.id);
-    }
-    const res = await postTransfers(request, m, outs.map((out, k) => ({ out, in: ins[k] })));
+    const res = await postTransfers(request, m, swaps);
     expect(res.status(), await res.text()).toBe(200);
-    const starters = plan.starters.map((id) => (id === outs[0] ? ins[0] : id === outs[1] ? ins[1] : id));
-    const bench = plan.bench.map((id) => (id === outs[0] ? ins[0] : id === outs[1] ? ins[1] : id));
+    const swapped = (id: number) => swaps.find((s) => s.out === id)?.in ?? id;
     const lineup = await request.put('/api/team/lineup', {
       headers: auth(m),
-      data: { starting_ids: starters, bench_ids: bench, captain_id: ins[0], vice_captain_id: ins[1] },
+      data: { starting_ids: plan.starters.map(swapped), bench_ids: plan.bench.map(swapped), captain_id: swaps[0].in, vice_captain_id: swaps[2].in },
     });
     expect(lineup.status(), await lineup.text()).toBe(200);
   }
@@ -80,7 +85,7 @@ test('the points page shows the live rank, and it moves as the matches are playe
   // A quarter of an hour at a time until one of them moves; his page picks it up by itself.
   let moved = -1;
   let now: (number | null)[] = before;
-  for (let step = 0; step < 7 && moved < 0; step++) {
+  for (let step = 0; step < 8 && moved < 0; step++) {
     operator('season', 'advance', '--minutes', '15');
     now = await Promise.all(managers.map((m) => liveRank(request, m)));
     moved = now.findIndex((rank, i) => rank !== before[i]);
