@@ -31,12 +31,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /\.(season|live)\.test\.ts$/ },
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /\.(season|live|late)\.test\.ts$/ },
     // Journeys that move the shared season (locking the gameweek) run after every other journey.
     // One at a time: each moves the one season the others read.
     { name: 'season', use: { browserName: 'chromium' }, testMatch: /\.season\.test\.ts$/, dependencies: ['phone'], workers: 1 },
     // A journey that plays a whole gameweek out runs last, alone with the season.
     { name: 'live', use: { browserName: 'chromium' }, testMatch: /\.live\.test\.ts$/, dependencies: ['season'] },
+    // Then another gameweek played a few minutes at a time: the live ranks.
+    { name: 'late', use: { browserName: 'chromium' }, testMatch: /\.late\.test\.ts$/, dependencies: ['live'] },
   ],
   webServer: {
     command: 'node server.mjs',

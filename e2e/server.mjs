@@ -20,6 +20,8 @@ const server = spawnServer(
     PORT: port,
     ZELVAR_DB: db,
     ZELVAR_MANAGERS: process.env.ZELVAR_MANAGERS ?? '60',
+    // Prices move only when a journey runs the day's change.
+    ZELVAR_PRICE_CHANGE_HOUR: 'off',
     // Every journey registers its own managers from this one address.
     ZELVAR_REGISTRATIONS_PER_HOUR: '1000',
     // Longer than any pause between a journey's requests, so a kept-alive connection is never closed under one.

@@ -19,6 +19,7 @@ const steps = [
   tsx('server/bench/leaderboard.ts'),
   tsx('server/bench/league.ts'),
   tsx('server/bench/cup.ts'),
+  tsx('server/bench/market.ts'),
   tsx('server/bench/rush.ts'),
   // Asking for the rush runs its capacity too.
   tsx('server/bench/rushCapacity.ts', 'rush'),

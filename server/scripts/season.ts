@@ -6,6 +6,7 @@
 //   npm run season -- advance --minutes 30
 //                                while a gameweek is being played: its live matches move 30
 //                                minutes on (scores, facts and points follow)
+//   npm run season -- prices     today's price change now (once a day: nothing when it ran)
 //   npm run season -- reset      rebuild the season from ZELVAR_SEED, ZELVAR_SEASON_START and
 //                                ZELVAR_MANAGERS; real accounts stay, without teams
 import type { Clock } from '../src/clock.ts';
@@ -14,13 +15,14 @@ import type { Db } from '../src/db/connection.ts';
 import { seedDatabase } from '../src/db/seed.ts';
 import { repositories } from '../src/db/repositories/index.ts';
 import { advanceMatches, advanceSeason, syncSeason, type Transition } from '../src/season/machine.ts';
+import { pricesNow } from '../src/season/prices.ts';
 import { ensureSeason, resetSeason } from '../src/season/seed.ts';
 import { seasonOverview } from '../src/season/store.ts';
 import type { Settings } from '../src/settings.ts';
 import { COMMAND_LINE_ACTOR } from '../src/auth/operators.ts';
 import { runAsScript } from './operatorCli.ts';
 
-export const USAGE = 'usage: npm run season -- status | advance [--minutes N] | reset';
+export const USAGE = 'usage: npm run season -- status | advance [--minutes N] | prices | reset';
 
 function describe(t: Transition): string {
   const to = t.to === 'rolled_over' ? 'rolled over' : t.to;
@@ -59,7 +61,7 @@ export async function runSeason(db: Db, args: readonly string[], settings: Setti
   // "advance --minutes N": N whole minutes, 1 to 120.
   const minutes = command === 'advance' && rest[0] === '--minutes' && rest.length === 2 ? Number(rest[1]) : null;
   if (minutes !== null && !(Number.isInteger(minutes) && minutes >= 1 && minutes <= 120)) throw new Error(USAGE);
-  if ((rest.length > 0 && minutes === null) || !['status', 'advance', 'reset'].includes(command ?? '')) throw new Error(USAGE);
+  if ((rest.length > 0 && minutes === null) || !['status', 'advance', 'prices', 'reset'].includes(command ?? '')) throw new Error(USAGE);
   const opts = { seed: settings.seed, seasonStart: settings.seasonStart, managers: settings.managers, clock };
   const audit = (action: string, detail: string) =>
     repositories(db).operators.audit(COMMAND_LINE_ACTOR, { action, targetKind: 'season', targetId: null, detail }, clock());
@@ -88,6 +90,16 @@ export async function runSeason(db: Db, args: readonly string[], settings: Setti
       const done = await advanceSeason(db, now);
       if (done.length > 0) await audit('season.advance', done.map((t) => `${t.number}: ${t.from} → ${t.to}`).join('، '));
       return [...lines, ...(done.length === 0 ? ['nothing to advance: the season is over'] : done.map(describe)), ...(await status(db, now))];
+    }
+    case 'prices': {
+      const run = await pricesNow(db, now);
+      if (run === null) return [...lines, "today's price change already ran"];
+      const rises = run.changes.filter((c) => c.newTenths > c.oldTenths).length;
+      return [
+        ...lines,
+        `price change of ${run.day} at ${run.at}: ${run.simulatedTransfers} simulated transfers, ` +
+          `${rises} rises, ${run.changes.length - rises} falls`,
+      ];
     }
     default:
       throw new Error(USAGE);

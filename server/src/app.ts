@@ -37,6 +37,7 @@ import highlightsRoutes from './routes/highlights/index.ts';
 import mediaRoutes from './routes/media/index.ts';
 import operatorRoutes from './routes/operator/index.ts';
 import seasonPlugin from './season/plugin.ts';
+import marketRoutes from './routes/market/index.ts';
 import { ensureSeason } from './season/seed.ts';
 import { listeningOrigin, publicOriginOf, type Settings } from './settings.ts';
 
@@ -143,7 +144,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   await app.register(operatorAuth);
   await app.register(limits, { clock, overrides: options.limits });
   if (options.season !== false) {
-    await app.register(seasonPlugin, { clock, timerMs: options.seasonTimerMs });
+    await app.register(seasonPlugin, { clock, timerMs: options.seasonTimerMs, priceChangeHour: settings.priceChangeHour ?? undefined });
     // A season seeded earlier may be days behind the clock: catch up before the first request.
     await app.syncSeason();
   }
@@ -174,6 +175,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       await api.register(transferRoutes);
       await api.register(playerRoutes);
       await api.register(leagueRoutes);
+      await api.register(marketRoutes);
       await api.register(predictionRoutes);
       await api.register(challengeRoutes);
       await api.register(cupRoutes);

@@ -33,6 +33,8 @@ export interface Settings {
   seasonStart: string | null;
   /** Simulated managers created with the season. */
   managers: number;
+  /** The hour of league time (0–23) the day's price change runs at; null: only the operator's command runs it. */
+  priceChangeHour: number | null;
   /** Longest wait for a request's headers, in ms; a client that is slower is dropped. */
   headersTimeoutMs: number;
   /** Longest wait for a whole request (body included), in ms; a connection silent for twice that is closed. */
@@ -57,6 +59,8 @@ export const DEMO_EMAIL = 'demo@zelvar.app';
 export const DEFAULT_SEED = '2026';
 export const DEFAULT_MANAGERS = 500;
 export const MAX_MANAGERS = 200_000;
+/** 02:00 league time: few managers are making transfers. */
+export const DEFAULT_PRICE_CHANGE_HOUR = 2;
 
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -211,6 +215,8 @@ export function loadSettings(env: Env = process.env): Settings {
   if (headersTimeoutMs > requestTimeoutMs) {
     problems.push('ZELVAR_HEADERS_TIMEOUT_MS must not be above ZELVAR_REQUEST_TIMEOUT_MS');
   }
+  const priceChangeHour =
+    read('ZELVAR_PRICE_CHANGE_HOUR', '') === 'off' ? null : whole('ZELVAR_PRICE_CHANGE_HOUR', DEFAULT_PRICE_CHANGE_HOUR, 0, 23);
   const keepAliveTimeoutMs = whole('ZELVAR_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS, 100, 600_000);
   const maxConnections = whole('ZELVAR_MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 1, 1_000_000);
   const maxConnectionsPerAddress = whole('ZELVAR_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, 1, 1_000_000);
@@ -239,6 +245,7 @@ export function loadSettings(env: Env = process.env): Settings {
     seed,
     seasonStart,
     managers,
+    priceChangeHour,
     headersTimeoutMs,
     requestTimeoutMs,
     keepAliveTimeoutMs,

@@ -28,6 +28,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     webDir: join(tmpdir(), 'zelvar-test-no-web-build'),
     // A season, when a test asks for one, with a small population.
     managers: 20,
+    // Prices change only when a test runs the change.
+    priceChangeHour: null,
     ...overrides,
   };
 }

@@ -143,6 +143,19 @@ export const routeTable: { [Name in RootRouteName]: RouteEntry<Name> } = {
     parse: { byGameweek: (value) => value === 'true', gameweekId: Number },
     component: leaderboardPage,
   },
+  PriceMoves: {
+    path: 'prices',
+    component: lazyView(() => import('./pages/PriceMovesPage').then((m) => m.PriceMovesPage)),
+  },
+  Ticker: {
+    path: 'fixtures/ticker',
+    component: lazyView(() => import('./pages/TickerPage').then((m) => m.TickerPage)),
+  },
+  LeagueOwnership: {
+    path: 'leagues/:leagueId/ownership',
+    parse: { leagueId: Number },
+    component: lazyView(() => import('./pages/OwnershipPage').then((m) => m.OwnershipPage)),
+  },
   JoinLeague: {
     path: 'leagues/join',
     component: lazyView(() => import('./pages/JoinLeaguePage').then((m) => m.JoinLeaguePage)),

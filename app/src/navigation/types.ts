@@ -50,6 +50,12 @@ export type RootStackParamList = {
   News: undefined;
   NewsArticle: { articleId: number };
   Highlights: undefined;
+  /** Today's price risers and fallers, and the most bought and sold of the gameweek. */
+  PriceMoves: ResultParams | undefined;
+  /** Every club's next fixtures by difficulty; opened for a result, it closes with the club chosen. */
+  Ticker: ResultParams | undefined;
+  /** How a league's managers field my eleven while a gameweek is played. */
+  LeagueOwnership: { leagueId: number };
   /** A section announced but not built yet, with its own notice. */
   Soon: { title: string; message: string };
 };

@@ -494,6 +494,41 @@ export interface FantasyCupTiesTable {
   decided_by: Defaulted<FantasyCupDecision | null>;
 }
 
+/** A price change, counted against the gameweek current when it was made. */
+export interface PriceChangesTable {
+  id: Generated<number>;
+  player_id: number;
+  gameweek_id: number;
+  old_price_tenths: number;
+  new_price_tenths: number;
+  net_transfers: number;
+  changed_at: string;
+}
+
+/** A league-time day ("YYYY-MM-DD") whose price change ran. */
+export interface PriceChangeRunsTable {
+  day: string;
+  ran_at: string;
+  changes: number;
+}
+
+/** Provisional ranks while a gameweek is played, and the ranks after the last official one. */
+export interface LiveRanksTable {
+  team_id: number;
+  gameweek_id: number;
+  gameweek_points: number;
+  season_points: number;
+  live_rank: number | null;
+  official_rank: number | null;
+}
+
+export interface LiveLeagueRanksTable {
+  league_id: number;
+  team_id: number;
+  live_rank: number;
+  official_rank: number;
+}
+
 export interface Schema {
   operators: OperatorsTable;
   operator_tokens: OperatorTokensTable;
@@ -502,6 +537,10 @@ export interface Schema {
   cup_ties: CupTiesTable;
   cup_match_facts: CupMatchFactsTable;
   fantasy_cup_ties: FantasyCupTiesTable;
+  price_changes: PriceChangesTable;
+  price_change_runs: PriceChangeRunsTable;
+  live_ranks: LiveRanksTable;
+  live_league_ranks: LiveLeagueRanksTable;
   clubs: ClubsTable;
   news_articles: NewsArticlesTable;
   news_mentions: NewsMentionsTable;

@@ -17,3 +17,4 @@ export * from './matchTimeline.ts';
 export * from './livePoints.ts';
 export * from './leagues.ts';
 export * from './clubCodes.ts';
+export * from './prices.ts';

@@ -1,9 +1,9 @@
 // A batch of transfers, all or nothing, checked on the squad it would leave.
 //
 // Choices:
-// - A sold player is credited at his purchase price (what the client also
-//   assumes), never at his current price; a bought one costs his current
-//   price, which becomes his purchase price.
+// - A sold player is credited at his selling price (his purchase price
+//   plus half of any rise since, a fall in full: prices.ts); a bought one
+//   costs his current price, which becomes his purchase price.
 // - The first `freeTransfers` of the batch are free and every further one
 //   costs EXTRA_TRANSFER_COST points. While transfers are unlimited (the
 //   manager's first gameweek, a wildcard or a free hit) none costs anything
@@ -13,6 +13,7 @@
 
 import { CLUB_LIMIT_MESSAGE, clubOverLimit } from './squad.ts';
 import { EXTRA_TRANSFER_COST } from './rules.ts';
+import { sellingPriceTenths } from './prices.ts';
 import {
   POSITION_LABELS,
   formatTenths,
@@ -40,7 +41,7 @@ export interface TransferContext {
 export interface TransferLine {
   out: number;
   in: number;
-  /** Credit for the player sold: his purchase price. */
+  /** Credit for the player sold: his selling price. */
   soldForTenths: number;
   boughtForTenths: number;
   isFree: boolean;
@@ -112,7 +113,8 @@ export function planTransfers(
   for (const t of transfers) {
     const slot = slotOf.get(t.out) as number;
     const incoming = ctx.playersById.get(t.in) as PricedPlayer;
-    const soldForTenths = next[slot].purchasePriceTenths;
+    const leaving = next[slot];
+    const soldForTenths = sellingPriceTenths(leaving.purchasePriceTenths, ctx.playersById.get(leaving.playerId)?.priceTenths ?? leaving.purchasePriceTenths);
     bank += soldForTenths - incoming.priceTenths;
     next[slot] = {
       playerId: incoming.id,

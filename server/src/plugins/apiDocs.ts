@@ -34,6 +34,7 @@ const TAGS: { name: string; description: string; segments: string[] }[] = [
   { name: 'team', description: 'The signed-in manager\'s team: creation, builder data, line-up, name and chips.', segments: ['team'] },
   { name: 'points', description: 'A team\'s points per gameweek.', segments: ['teams'] },
   { name: 'transfers', description: 'The transfer market and the history of transfers.', segments: ['transfers'] },
+  { name: 'market', description: 'Price movement, live ranks and the fixture ticker.', segments: ['prices', 'live-rank', 'fixtures'] },
   { name: 'players', description: 'Public player profiles.', segments: ['players'] },
   { name: 'dashboard', description: 'The home screen\'s summary of the current gameweek.', segments: ['dashboard'] },
   { name: 'leagues', description: 'Private leagues, invitation codes, standings and the overall leaderboard.', segments: ['leagues', 'leaderboard'] },

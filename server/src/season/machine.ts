@@ -44,6 +44,7 @@ import { onGameweekOfficial, onGameweekOpened } from './hooks.ts';
 import { syncClubCup } from './cup.ts';
 import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
 import { behind, tickLive } from './live.ts';
+import { rankLive } from './liveRanks.ts';
 import { recordFacts } from './scoring.ts';
 import { drainWork, planJob, planScoring, settleWork } from './work.ts';
 import { squadsByClub } from './store.ts';
@@ -140,7 +141,8 @@ async function play(db: Db, gw: GameweekRow, now: Date, force: boolean, out: Tra
     }
   }
   if (finishedAny) await planScoring(db, gw.id);
-  await tickLive(db, gw.id, now);
+  // Live ranks come from the recorded facts, not from the scoring pass planned above.
+  if ((await tickLive(db, gw.id, now)) || finishedAny) await rankLive(db, gw.id);
   const last = await season.lastFinalWhistle(gw.id);
   if (last !== null) {
     await setState(db, gw, 'finished', last, out);
@@ -177,7 +179,7 @@ async function apply(db: Db, gw: GameweekRow, step: Step, now: Date, out: Transi
     case 'play':
       return play(db, gw, now, false, out);
     case 'tick':
-      await tickLive(db, gw.id, now);
+      if (await tickLive(db, gw.id, now)) await rankLive(db, gw.id);
       return;
     case 'official': {
       const when = new Date(Date.parse(gw.finished_at ?? gw.first_kickoff) + OFFICIAL_DELAY_MS).toISOString();

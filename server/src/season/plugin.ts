@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.ts';
 import { shared } from '../plugins/shared.ts';
 import { syncSeason, type Transition } from './machine.ts';
+import { syncPrices } from './prices.ts';
 
 export const SYNC_THROTTLE_MS = 1000;
 /**
@@ -34,6 +35,8 @@ export interface SeasonPluginOptions extends Record<string, unknown> {
   timerMs?: number;
   /** How long a request waits for a sync it started; by default REQUEST_WAIT_MS with the timer, else until it ends. */
   requestWaitMs?: number;
+  /** The league-time hour of the daily price change (off when absent). */
+  priceChangeHour?: number;
 }
 
 export default shared<SeasonPluginOptions>('season', async (app: FastifyInstance, opts) => {
@@ -47,6 +50,10 @@ export default shared<SeasonPluginOptions>('season', async (app: FastifyInstance
     lastCheck = now.getTime();
     const done = await syncSeason(app.db, now);
     for (const t of done) app.log.info({ gameweek: t.number, from: t.from, to: t.to }, 'gameweek transition');
+    if (opts.priceChangeHour !== undefined) {
+      const run = await syncPrices(app.db, now, opts.priceChangeHour);
+      if (run !== null) app.log.info({ day: run.day, changes: run.changes.length }, 'price change');
+    }
     return done;
   };
   const trySync = async (waitMs = Infinity): Promise<void> => {

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { expect } from 'vitest';
 import { ApiClient } from '../../../app/src/core/api/ApiClient';
 import { TokenStorage } from '../../../app/src/core/storage/TokenStorage';
 import { AuthProvider } from '../../../app/src/features/auth/AuthProvider';
 import { AuthService } from '../../../app/src/features/auth/AuthService';
 import { UnconfiguredGoogleSignIn } from '../../../app/src/features/auth/googleSignIn';
-import type { TeamService } from '../../../app/src/features/team/TeamService';
+import { TeamService } from '../../../app/src/features/team/TeamService';
 import { MemorySecureStore } from '../../../app/test/fakeSecureStore';
 import { testApp } from '../helpers.ts';
 
@@ -26,7 +27,7 @@ export function installation(baseUrl: string, store = new MemorySecureStore()) {
 }
 
 /** The cheapest valid squad of the builder's pool (within the per-club cap), saved through the app's own service. */
-export async function createCheapTeam(teams: TeamService, name: string): Promise<void> {
+export async function createCheapTeam(teams: TeamService, name: string): Promise<{ captain: number; vice: number }> {
   const builder = await teams.fetchBuilderData();
   const pool = [...builder.players].sort((a, b) => a.price - b.price || a.id - b.id);
   const perClub = new Map<number, number>();
@@ -47,4 +48,15 @@ export async function createCheapTeam(teams: TeamService, name: string): Promise
     captainId: fwd[0]!,
     viceCaptainId: mid[0]!,
   });
+  return { captain: fwd[0]!, vice: mid[0]! };
+}
+
+/** A registered manager with the cheapest squad (4-4-2, the first forward captain, the first midfielder vice). */
+export async function managerWithTeam(baseUrl: string, email: string) {
+  const phone = installation(baseUrl);
+  expect(
+    await phone.auth.register({ firstName: 'سلمى', surname: 'العلي', email, phone: null, favouriteClubId: 3, password: 'كلمة سر طويلة' }),
+  ).toBe(true);
+  const { captain, vice } = await createCheapTeam(new TeamService(phone.api), 'صقور');
+  return { phone, captain, vice };
 }

@@ -4,10 +4,9 @@ import { ApiException } from '../../../app/src/core/api/ApiException';
 import { PlayerProfileService } from '../../../app/src/features/player/PlayerProfileService';
 import { TransferProvider } from '../../../app/src/features/transfers/TransferProvider';
 import { TransferService } from '../../../app/src/features/transfers/TransferService';
-import { TeamService } from '../../../app/src/features/team/TeamService';
 import { value } from '../db.ts';
 import { testApp, testClock, testSettings } from '../helpers.ts';
-import { installation } from './client.ts';
+import { installation, managerWithTeam } from './client.ts';
 
 /** Gameweek 1 (Friday 2026-09-04) is open. */
 const TUESDAY = new Date('2026-09-01T09:00:00.000Z');
@@ -19,38 +18,10 @@ async function seasonServer() {
   return { app, clock, baseUrl: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api` };
 }
 
-async function managerWithTeam(baseUrl: string, email: string) {
-  const phone = installation(baseUrl);
-  expect(
-    await phone.auth.register({ firstName: 'سلمى', surname: 'العلي', email, phone: null, favouriteClubId: 3, password: 'كلمة سر طويلة' }),
-  ).toBe(true);
-  const teams = new TeamService(phone.api);
-  const pool = [...(await teams.fetchBuilderData()).players].sort((a, b) => a.price - b.price || a.id - b.id);
-  const perClub = new Map<number, number>();
-  const by = new Map<string, number[]>();
-  const quota: Record<string, number> = { GK: 2, DEF: 5, MID: 5, FWD: 3 };
-  for (const p of pool) {
-    const list = by.get(p.position) ?? [];
-    if (list.length >= quota[p.position] || (perClub.get(p.clubId) ?? 0) >= 3) continue;
-    perClub.set(p.clubId, (perClub.get(p.clubId) ?? 0) + 1);
-    by.set(p.position, [...list, p.id]);
-  }
-  const [gk, def, mid, fwd] = ['GK', 'DEF', 'MID', 'FWD'].map((pos) => by.get(pos) ?? []);
-  await teams.createTeam({
-    name: 'صقور',
-    startingIds: [gk[0], ...def.slice(0, 4), ...mid.slice(0, 4), ...fwd.slice(0, 2)],
-    benchIds: [gk[1], def[4], mid[4], fwd[2]],
-    captainId: fwd[0],
-    viceCaptainId: mid[0],
-    favouriteClubId: null,
-  });
-  return phone;
-}
-
 describe('the transfer market against the real server', () => {
   test('the market reads strictly; a queued swap goes through and shows in history', async () => {
     const { baseUrl } = await seasonServer();
-    const phone = await managerWithTeam(baseUrl, 'salma.transfers@example.com');
+    const { phone } = await managerWithTeam(baseUrl, 'salma.transfers@example.com');
     const provider = new TransferProvider(new TransferService(phone.api));
     await provider.load();
     expect(provider.loadError).toBeNull();
@@ -74,7 +45,7 @@ describe('the transfer market against the real server', () => {
 
   test('a refusal reaches the client as its first field error; the deadline as a 409', async () => {
     const { app, baseUrl, clock } = await seasonServer();
-    const phone = await managerWithTeam(baseUrl, 'salma.refused@example.com');
+    const { phone } = await managerWithTeam(baseUrl, 'salma.refused@example.com');
     const service = new TransferService(phone.api);
     const data = await service.fetchMarket();
     const gk = data.currentPlayers.find((p) => p.position === 'GK')!;

@@ -51,17 +51,18 @@ describe('transfer cost', () => {
 });
 
 describe('planTransfers', () => {
-  it('credits the purchase price, not the current price, and equality with the bank is allowed', () => {
-    // Bought at 5.0, now worth 9.0: selling him pays for a 5.0 player and not a penny more.
+  it('credits the selling price (half of the rise since the purchase), and equality with the bank is allowed', () => {
+    // Bought at 5.0, now worth 9.0: selling him pays for a 7.0 player and not a penny more.
     const cheap = squad((id) => (id === 13 ? 50 : 60));
-    const byId = new Map<number, PricedPlayer>([...ctx().playersById, [113, { id: 113, position: 'FWD', clubId: 6, priceTenths: 50 }]]);
-    const exact = planTransfers(cheap, swap(13), ctx({ playersById: byId }));
+    const priced = (tenths: number) =>
+      new Map<number, PricedPlayer>([...ctx().playersById, [113, { id: 113, position: 'FWD', clubId: 6, priceTenths: tenths }]]);
+    const exact = planTransfers(cheap, swap(13), ctx({ playersById: priced(70) }));
     expect(exact).toMatchObject({ ok: true, value: { bankTenths: 0 } });
-    const refused = planTransfers(cheap, swap(13), ctx());
+    const refused = planTransfers(cheap, swap(13), ctx({ playersById: priced(71) }));
     expect(refused).toEqual({
       ok: false,
       code: 'budget',
-      message: 'الميزانية غير كافية. تحتاج 1.0 مليون زيادة.',
+      message: 'الميزانية غير كافية. تحتاج 0.1 مليون زيادة.',
       field: 'transfers',
     });
   });

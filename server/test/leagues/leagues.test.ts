@@ -50,7 +50,7 @@ describe('leagues', () => {
     expect(detail.json()).toEqual({
       league: { id: league.id, name: 'الأصدقاء', code: league.code, is_owner: true, is_global: false, members_count: 1 },
       standings: [
-        { rank: 1, team_id: owner.teamId, team_name: 'نسور زيلفار', manager_name: 'سارة الكبيسي', overall_points: 0, is_me: true },
+        { rank: 1, team_id: owner.teamId, team_name: 'نسور زيلفار', manager_name: 'سارة الكبيسي', overall_points: 0, is_me: true, live_rank: null, rank_move: null },
       ],
     });
   });
@@ -192,7 +192,7 @@ describe('leaderboard', () => {
     expect(season.rankings).toHaveLength(5);
     expect(new Set(season.rankings.map((r: { rank: number }) => r.rank))).toEqual(new Set([1]));
     expect(season.rankings.filter((r: { is_me: boolean }) => r.is_me)).toEqual([
-      { rank: 1, team_id: me.teamId, team_name: 'نسور زيلفار', manager_name: 'سارة الكبيسي', points: 0, is_me: true },
+      { rank: 1, team_id: me.teamId, team_name: 'نسور زيلفار', manager_name: 'سارة الكبيسي', points: 0, is_me: true, live_rank: null, rank_move: null },
     ]);
 
     const db = app.db;

@@ -90,6 +90,8 @@ describe('the market reply', () => {
     clubName: 'النسور',
     kit,
     ownershipPct: 12.5,
+    priceChangeGameweekTenths: 0,
+    priceChangeSeasonTenths: 0,
     ...over,
   });
   const facts: MarketFacts = {
@@ -99,13 +101,14 @@ describe('the market reply', () => {
     history: [{ gameweekNumber: 4, playerOut: 'أ', playerIn: 'ب', isFree: false, pointPenalty: 4 }],
   };
 
-  it('prices the squad at what was paid and today, with slot ids apart from player ids', () => {
+  it('prices the squad at what was paid, today and on sale, with slot ids apart from player ids', () => {
     const reply = marketReply(facts, before);
     expect(reply.current_players[0]).toMatchObject({
       team_player_id: squadSlotId(7, 3),
       id: 1,
       purchase_price: 6,
       current_price: 7.2,
+      selling_price: 6.6,
       availability: { value: 'injured', label: 'مصاب', color: 'danger' },
     });
     expect(squadSlotId(7, 3)).toBeGreaterThan(1_000_000);
@@ -161,6 +164,7 @@ describe('the quick view', () => {
     ownershipPct: 4.2,
     rank: 17,
     utcOffsetMinutes: 180,
+    priceChange: { gameweekTenths: 2, seasonTenths: -3 },
   };
 
   it('sums the season and words the gameweeks, fixtures and matches', () => {
@@ -178,6 +182,8 @@ describe('the quick view', () => {
       fixtures_remaining: 1,
       is_available: false,
       status: { label: 'مشكوك', color: 'warning' },
+      price_change_gameweek: 0.2,
+      price_change_season: -0.3,
     });
     expect(reply.history_by_gameweek.map((g) => [g.gameweek, g.points])).toEqual([
       ['الجولة 1', 12],

@@ -35,6 +35,8 @@ const PUBLIC = [
   'GET /api/highlights',
   'GET /api/media/*',
   'GET /api/players/:id/quick-view',
+  'GET /api/prices',
+  'GET /api/fixtures/ticker',
   'GET /api/openapi.json',
   'POST /api/operator/auth/login',
 ].sort();

@@ -15,6 +15,7 @@ import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
 import { openForResult } from '../../core/navigation/pageResult';
 import { DashboardService, DeadlineRemindersProvider, deviceReminderPlatform, FantasyHero } from '../dashboard';
+import { LiveRankCard } from '../market';
 import { openManagerSquad } from '../points';
 import { TeamService } from '../team';
 import { FantasyHubProvider, type OpenPage } from './hub/FantasyHubProvider';
@@ -120,6 +121,7 @@ export function FantasyHubScreen({
             live={hub.live}
             ticking={inSight}
           />
+          {hasTeam && hub.live && <LiveRankCard visible={active} testID="hub.liveRank" />}
           {hasTeam && teamId !== null && (
             <Pressable
               accessibilityRole="button"

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { failureText } from '../../core/api/ApiException';
 import { sharing } from '../../core/platform/sharing';
-import { useLoad } from '../../core/state/useLoad';
+import { PolledLoad } from '../../core/state/PolledLoad';
+import { usePolledLoad } from '../../core/ui/usePolledLoad';
 import { palette, standingMedalColors } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Card } from '../../core/ui/Card';
@@ -13,6 +14,9 @@ import { LoadStateView } from '../../core/ui/LoadStateView';
 import { CountUpNumber, DropIn, RankDropNumber } from '../../core/ui/motion';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
+import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
+import { openForResult } from '../../core/navigation/pageResult';
+import { RankMoveMark, rankMoveText } from '../market';
 import { teamLabel, replyMessage, type LeagueDetail, type LeagueStanding } from './league';
 import { LeagueService } from './LeagueService';
 import { showShareLeagueSheet } from './ShareLeagueSheet';
@@ -34,10 +38,22 @@ export interface LeagueDetailScreenProps {
 
 const rankColors = { ...standingMedalColors, plain: palette.ink };
 
+/** How often the standings refresh while their live ranks move. */
+export const LIVE_STANDINGS_POLL_MS = 60_000;
+
 /** One league: the manager's place, the invitation code, the standings, and delete or leave. */
 export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }: LeagueDetailScreenProps) {
   const [leagues] = useState(() => service ?? new LeagueService());
-  const { state } = useLoad(() => leagues.fetchLeague(leagueId), [leagues, leagueId], { errorText: LEAGUE_LOAD_ERROR });
+  // While a gameweek is played the rows carry live ranks: they refresh while the page is shown.
+  const [holder] = useState(
+    () =>
+      new PolledLoad(() => leagues.fetchLeague(leagueId), {
+        errorText: LEAGUE_LOAD_ERROR,
+        intervalMs: LIVE_STANDINGS_POLL_MS,
+        pollWhile: (d) => d.standings.some((s) => s.liveRank !== null),
+      }),
+  );
+  const { state } = usePolledLoad(holder);
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
   const isMounted = useIsMounted();
@@ -82,7 +98,7 @@ export function LeagueDetailScreen({ leagueId, onOpenManager, onLeft, service }:
     <View style={styles.page}>
       <ZelvarTopBar title="ترتيب الدوري" showBack showNotifications actions={actions} />
       <LoadStateView state={state} errorText={LEAGUE_LOAD_ERROR}>
-        {(loaded) => <LeagueBody league={loaded} onOpenManager={onOpenManager} />}
+        {(loaded) => <LeagueBody league={loaded} leagueId={leagueId} onOpenManager={onOpenManager} />}
       </LoadStateView>
       {league !== null && (
         <ExitDialog visible={confirming} league={league} onCancel={() => setConfirming(false)} onConfirm={() => void exit()} />
@@ -125,12 +141,17 @@ function ExitDialog({
 
 function LeagueBody({
   league,
+  leagueId,
   onOpenManager,
 }: {
   league: LeagueDetail;
+  leagueId: number;
   onOpenManager: LeagueDetailScreenProps['onOpenManager'];
 }) {
   const me = league.standings.find((s) => s.isMe);
+  const navigation = useOptionalNavigation();
+  // Live ranks come only while a gameweek is played.
+  const live = league.standings.some((s) => s.liveRank !== null);
   return (
     <FlatList
       data={league.standings}
@@ -143,7 +164,22 @@ function LeagueBody({
             {league.name}
           </AppText>
           {me && <MyStandingHero me={me} count={league.teamCount} />}
+          {/* The global league has no code to share, whatever its reply carries. */}
           {!league.isGlobal && league.code !== '' && <InviteCard name={league.name} code={league.code} />}
+          {live && navigation && (
+            <Pressable
+              testID="leagues.detail.ownership"
+              accessibilityRole="button"
+              accessibilityLabel="الملكية الفعلية للاعبيك بالدوري"
+              onPress={() => void openForResult(navigation, 'LeagueOwnership', { leagueId })}
+              style={[styles.inviteButton, styles.outlined]}
+            >
+              <Icon name="stats-chart-outline" size={18} color={palette.ink} />
+              <AppText weight="800" size={14}>
+                الملكية الفعلية
+              </AppText>
+            </Pressable>
+          )}
           <View style={[styles.tableTop, styles.tableRow]}>
             <AppText weight="800" size={12} color={palette.secondaryText} style={styles.rankCol}>
               #
@@ -248,7 +284,7 @@ function StandingRow({ standing, onPress }: { standing: LeagueStanding; onPress:
   return (
     <Pressable
       accessibilityRole="button"
-      {...contentLabel(`${standing.rank} ${team}`)}
+      {...contentLabel(standing.liveRank === null ? `${standing.rank} ${team}` : `${standing.rank} ${team}، مباشر ${standing.liveRank}، ${rankMoveText(standing.rankMove).speech}`)}
       testID={mine ? 'leagues.detail.row.me' : undefined}
       onPress={onPress}
       style={[styles.tableRow, styles.row, mine && styles.rowMine]}
@@ -266,6 +302,14 @@ function StandingRow({ standing, onPress }: { standing: LeagueStanding; onPress:
             {standing.managerName}
           </AppText>
         ) : null}
+        {standing.liveRank !== null && (
+          <View style={styles.liveLine}>
+            <AppText weight="700" size={11.5} color={palette.secondaryText}>
+              {`مباشر #${standing.liveRank}`}
+            </AppText>
+            <RankMoveMark move={standing.rankMove} size={11.5} />
+          </View>
+        )}
       </View>
       {mine ? (
         <CountUpNumber weight="800" value={standing.overallPoints} durationMs={1400} style={[styles.points, styles.pointsMine]} />
@@ -277,6 +321,7 @@ function StandingRow({ standing, onPress }: { standing: LeagueStanding; onPress:
 }
 
 const styles = StyleSheet.create({
+  liveLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   page: { flex: 1, backgroundColor: palette.lightBackground },
   content: { padding: 16, paddingBottom: 32 },
   header: { gap: 14 },

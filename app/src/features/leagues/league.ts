@@ -31,6 +31,9 @@ export interface LeagueStanding {
   readonly managerName: string | null;
   readonly overallPoints: number;
   readonly isMe: boolean;
+  /** While a gameweek is played: the rank on provisional points, and places climbed since the last official one. */
+  readonly liveRank: number | null;
+  readonly rankMove: number | null;
 }
 
 export interface LeagueDetail {
@@ -97,6 +100,8 @@ export function leagueStandingFromJson(json: unknown): LeagueStanding {
     managerName: optText(o, 'manager_name'),
     overallPoints: optInt(o, 'overall_points') ?? 0,
     isMe: boolOr(o, 'is_me'),
+    liveRank: optInt(o, 'live_rank'),
+    rankMove: optInt(o, 'rank_move'),
   };
 }
 

@@ -8,6 +8,7 @@ import { AppText } from '../../core/ui/AppText';
 import { Icon, type IconName } from '../../core/ui/Icon';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import type { ReplaceTarget } from '../../shared/player';
+import { PriceChangeMark } from '../market';
 import { COMPARE_TITLE } from './compare';
 import { COMPARE_HELD_TEXT, compareTray } from './compareTray';
 import { openPlayerCompare } from './openPlayerSheets';
@@ -133,6 +134,23 @@ function ProfileBody({ profile, quickReplace, onClose }: ProfileBodyProps) {
         </View>
       </View>
       <View style={styles.body}>
+        <View testID="profile.priceChanges" style={styles.priceRow}>
+          <AppText weight="800" size={13} color={palette.ink}>
+            تغيّر السعر
+          </AppText>
+          <View style={styles.priceSpan}>
+            <AppText size={12} color={palette.secondaryText}>
+              الجولة
+            </AppText>
+            <PriceChangeMark testID="profile.priceChange.gameweek" delta={overview.priceChangeGameweek} span="gameweek" size={13} />
+          </View>
+          <View style={styles.priceSpan}>
+            <AppText size={12} color={palette.secondaryText}>
+              الموسم
+            </AppText>
+            <PriceChangeMark testID="profile.priceChange.season" delta={overview.priceChangeSeason} span="season" size={13} />
+          </View>
+        </View>
         {fixtures.length > 0 && (
           <View style={styles.section}>
             <AppText weight="900" size={16} color={palette.ink} accessibilityRole="header">
@@ -254,6 +272,8 @@ function SeasonRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 14, flexWrap: 'wrap' },
+  priceSpan: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   loading: { flex: 1, minHeight: 240, backgroundColor: palette.ink },
   errorPage: { flex: 1, minHeight: 240, backgroundColor: PAGE_GREY },
   page: { flex: 1, backgroundColor: PAGE_GREY },

@@ -37,6 +37,9 @@ export interface PlayerOverview {
   readonly yellowCards: number;
   readonly redCards: number;
   readonly cleanSheets: number;
+  /** How far his price moved in the current gameweek and over the season, in millions. */
+  readonly priceChangeGameweek: number;
+  readonly priceChangeSeason: number;
 }
 
 export interface PlayerGameweekSummary {
@@ -110,6 +113,8 @@ export function overviewFromJson(json: unknown): PlayerOverview {
     yellowCards: count(o, 'yellow_cards'),
     redCards: count(o, 'red_cards'),
     cleanSheets: count(o, 'clean_sheets'),
+    priceChangeGameweek: decimal(o, 'price_change_gameweek'),
+    priceChangeSeason: decimal(o, 'price_change_season'),
   };
 }
 

@@ -11,6 +11,7 @@ import { ZelvarianStar } from '../../core/paint/ZelvarianStar';
 import { palette, withAlpha } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { Icon } from '../../core/ui/Icon';
+import { LiveRankCard } from '../market';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
 import { SiteAnnouncementBannerLoader } from '../../shared/SiteAnnouncementBanner';
@@ -104,6 +105,7 @@ function PointsBody({ summary, selectedId, onChoose, onOpenPlayer }: BodyProps) 
     <ScrollView testID="points.list" contentContainerStyle={styles.list}>
       <SiteAnnouncementBannerLoader padding={16} />
       <PointsHero summary={summary} />
+      {summary.isLive && summary.isMine && <LiveRankCard testID="points.liveRank" />}
       <GameweekChips gameweeks={summary.allGameweeks} chosen={chosen} onChoose={onChoose} />
       <PointsPitch starters={summary.starters} bench={summary.bench} onOpenPlayer={onOpenPlayer} />
     </ScrollView>

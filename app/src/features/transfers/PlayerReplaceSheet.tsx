@@ -243,13 +243,13 @@ interface ConfirmStepProps {
 }
 
 function ConfirmStep({ outgoing, incoming, pointCost, error, onConfirm }: ConfirmStepProps) {
-  const d = incoming.price - outgoing.purchasePrice;
+  const d = incoming.price - outgoing.sellingPrice;
   return (
     <ScrollView testID="replace.confirmStep" contentContainerStyle={styles.confirmStep}>
       <AppText size={12.5} color={palette.secondaryText}>
         اللاعب رح يطلع من التشكيلة بعد التأكيد.
       </AppText>
-      <SwapCard caption="خارج" name={marketDisplayName(outgoing)} club={outgoing.clubName} kit={outgoing.kit} price={outgoing.purchasePrice} outgoing />
+      <SwapCard caption="خارج" name={marketDisplayName(outgoing)} club={outgoing.clubName} kit={outgoing.kit} price={outgoing.sellingPrice} outgoing />
       <View style={styles.swapIcon}>
         <Icon name="swap-vert" size={28} color={palette.primary} />
       </View>

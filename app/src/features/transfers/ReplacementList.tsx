@@ -123,7 +123,7 @@ export function ReplacementList({ provider, testID, emptyText, initialRows, rend
         : provider.availableForPendingOut.map((player) => ({
             player,
             refusal: provider.whyCannotPickIn(player),
-            difference: player.price - pending.purchasePrice,
+            difference: player.price - pending.sellingPrice,
           })),
     [provider, pending, version], // eslint-disable-line react-hooks/exhaustive-deps
   );

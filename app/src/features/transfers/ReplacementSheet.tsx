@@ -5,6 +5,7 @@ import { useNotifier } from '../../core/state/useNotifier';
 import { palette } from '../../core/theme/colors';
 import { AppText } from '../../core/ui/AppText';
 import { ErrorBox } from '../../core/ui/ErrorBox';
+import { PriceChangeMark } from '../market';
 import { openPlayerCompare } from '../player';
 import { nameWithStatus, playerStatusFlag, positionLabel } from '../../shared/player';
 import { PlayerStatusBadge } from '../../shared/PlayerStatusBadge';
@@ -20,10 +21,12 @@ export interface ReplacementSheetProps {
   visible: boolean;
   onClose: () => void;
   onHidden?: () => void;
+  /** Opens the fixture ticker; a club chosen there filters the list. */
+  onTicker?: () => void;
 }
 
 /** Market players who could take the pending player's place, with search and club filters. */
-export function ReplacementSheet({ provider, visible, onClose, onHidden }: ReplacementSheetProps) {
+export function ReplacementSheet({ provider, visible, onClose, onHidden, onTicker }: ReplacementSheetProps) {
   useNotifier(provider);
   const pending = provider.pendingOut;
   const clubs = useMemo(() => provider.replacementClubs, [provider, pending, provider.data]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -49,6 +52,13 @@ export function ReplacementSheet({ provider, visible, onClose, onHidden }: Repla
           <AppText weight="900" size={18} color={palette.ink} accessibilityRole="header">
             اختر البديل
           </AppText>
+          {onTicker !== undefined && (
+            <Pressable testID="replacement.ticker" accessibilityRole="button" accessibilityLabel="جدول المباريات" onPress={onTicker} hitSlop={8}>
+              <AppText weight="800" size={13} color={palette.sheetBody}>
+                جدول المباريات
+              </AppText>
+            </Pressable>
+          )}
           <Pressable
             testID="replacement.cancel"
             accessibilityRole="button"
@@ -158,6 +168,16 @@ const ReplacementTile = memo(function ReplacementTile({ player, refusal, differe
           <AppText size={12} color={palette.secondaryText} numberOfLines={1}>
             {`${player.clubName ?? ''} • ${positionLabel(player.position)}`}
           </AppText>
+          <View style={styles.extra} testID={`replacement.tile.${player.id}.prices`}>
+            <AppText size={11} color={palette.secondaryText}>
+              الجولة
+            </AppText>
+            <PriceChangeMark delta={player.priceChangeGameweek} span="gameweek" />
+            <AppText size={11} color={palette.secondaryText}>
+              الموسم
+            </AppText>
+            <PriceChangeMark delta={player.priceChangeSeason} span="season" />
+          </View>
           {(flag !== null || player.ownershipPct > 0) && (
             <View style={styles.extra}>
               {flag !== null && <PlayerStatusBadge flag={flag} testID={`replacement.tile.${player.id}.flag`} />}

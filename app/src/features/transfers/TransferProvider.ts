@@ -45,6 +45,7 @@ export const asIncomingSquadPlayer = (p: MarketPlayer): SquadPlayer => ({
   availability: p.availability,
   purchasePrice: p.price,
   currentPrice: p.price,
+  sellingPrice: p.price,
 });
 
 const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
@@ -65,6 +66,7 @@ export class TransferProvider extends Notifier {
   private _searchQuery = '';
   private _filterTeamId: number | null = null;
   private _affordableOnly = false;
+  private _preferredClubId: number | null = null;
   private loads = 0;
 
   constructor(readonly service: TransferService = new TransferService()) {
@@ -136,7 +138,15 @@ export class TransferProvider extends Notifier {
     this._pendingOut = player;
     this._actionError = null;
     this._searchQuery = '';
-    this._filterTeamId = null;
+    // A club chosen on the fixture ticker filters the next replacements once.
+    this._filterTeamId = this._preferredClubId;
+    this._preferredClubId = null;
+    this.notify();
+  }
+
+  /** The club whose players the next replacement sheet shows first (chosen on the fixture ticker). */
+  preferClub(clubId: number): void {
+    this._preferredClubId = clubId;
     this.notify();
   }
 
@@ -173,9 +183,17 @@ export class TransferProvider extends Notifier {
     ];
   }
 
-  /** Sold players are credited at their purchase price. */
+  /** Sold players are credited at their selling price. */
   get netSpend(): number {
-    return this._queue.reduce((sum, t) => sum + (t.inPlayer.price - t.outPlayer.purchasePrice), 0);
+    return this._queue.reduce((sum, t) => sum + (t.inPlayer.price - t.outPlayer.sellingPrice), 0);
+  }
+
+  /** The squad after the queued swaps at what selling each would bring (a new arrival at his price). */
+  get squadValue(): number {
+    const tenths =
+      this.remainingSquad.reduce((sum, p) => sum + Math.round(p.sellingPrice * 10), 0) +
+      this._queue.reduce((sum, t) => sum + Math.round(t.inPlayer.price * 10), 0);
+    return tenths / 10;
   }
 
   get budgetRemaining(): number {
@@ -244,7 +262,7 @@ export class TransferProvider extends Notifier {
     if (this.countInClubAfterQueue(candidate.clubId, pending.clubId) >= max) {
       return clubLimitRefusal(max, candidate.clubName);
     }
-    const cost = candidate.price - pending.purchasePrice;
+    const cost = candidate.price - pending.sellingPrice;
     const left = this.budgetRemaining;
     if (cost > left) return budgetRefusal(cost - left);
     return null;

@@ -12,6 +12,8 @@ import { useInsets } from '../../core/ui/layout';
 import { LoadStateView } from '../../core/ui/LoadStateView';
 import { showMessageBar } from '../../core/ui/OverlayHost';
 import { ZelvarTopBar } from '../../core/ui/ZelvarTopBar';
+import { useOptionalNavigation } from '../../core/navigation/pageNavigation';
+import { openForResult } from '../../core/navigation/pageResult';
 import { marketDisplayName, type SquadPlayer, type TransferHistoryEntry, type TransferMarketData, type TransferRules } from './market';
 import { marketColors } from './marketLook';
 import { ReplacementSheet } from './ReplacementSheet';
@@ -68,6 +70,25 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
     [provider],
   );
 
+  const navigation = useOptionalNavigation();
+  const openPrices = () => {
+    if (navigation) void openForResult(navigation, 'PriceMoves');
+  };
+  /** The ticker, from the page or from the sheet (which it covers, so the sheet waits under it). */
+  const openTicker = async (fromSheet: boolean) => {
+    if (!navigation) return;
+    if (fromSheet) setSheetOpen(false);
+    const clubId = await openForResult<number>(navigation, 'Ticker');
+    if (!isMounted()) return;
+    if (fromSheet) {
+      if (clubId !== undefined) provider.setFilterTeam(clubId);
+      setSheetOpen(true);
+    } else if (clubId !== undefined) {
+      provider.preferClub(clubId);
+      showMessageBar(PICK_FOR_CLUB_TEXT, 'info', 4000);
+    }
+  };
+
   const submit = useCallback(async () => {
     const ok = await provider.submit();
     if (ok && isMounted()) showMessageBar(provider.successMessage ?? SUBMIT_SUCCESS_DEFAULT, 'success', 4000);
@@ -103,6 +124,7 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
         </View>
       )}
       <SummaryBar provider={provider} rules={provider.rules} locked={market.isLocked} />
+      <MarketLinks onPrices={openPrices} onTicker={() => void openTicker(false)} />
       {provider.actionError !== null && <ErrorBox testID="transfers.error" message={provider.actionError} />}
       {provider.queue.length > 0 && (
         <View style={styles.section}>
@@ -157,6 +179,7 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
       <ReplacementSheet
         provider={provider}
         visible={sheetOpen}
+        onTicker={() => void openTicker(true)}
         onClose={() => {
           setSheetOpen(false);
           provider.cancelPick();
@@ -166,6 +189,27 @@ export function TransfersScreen({ service }: TransfersScreenProps) {
   );
 }
 
+
+export const PICK_FOR_CLUB_TEXT = 'اضغط لاعباً من تشكيلتك لترى بدلاءه من النادي';
+
+function MarketLinks({ onPrices, onTicker }: { onPrices: () => void; onTicker: () => void }) {
+  return (
+    <View style={styles.links}>
+      <Pressable testID="transfers.prices" accessibilityRole="button" accessibilityLabel="حركة الأسعار" onPress={onPrices} style={styles.link}>
+        <Icon name="stats-chart-outline" size={16} color={palette.primary} />
+        <AppText weight="800" size={13} color={palette.primary}>
+          حركة الأسعار
+        </AppText>
+      </Pressable>
+      <Pressable testID="transfers.ticker" accessibilityRole="button" accessibilityLabel="جدول المباريات" onPress={onTicker} style={styles.link}>
+        <Icon name="grid-outline" size={16} color={palette.primary} />
+        <AppText weight="800" size={13} color={palette.primary}>
+          جدول المباريات
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
 
 function SummaryBar({ provider, rules, locked }: { provider: TransferProvider; rules: TransferRules; locked: boolean }) {
   const penalty = provider.pointPenalty;
@@ -186,6 +230,14 @@ function SummaryBar({ provider, rules, locked }: { provider: TransferProvider; r
         value={signedFigure(-penalty)}
         caption="الخصم"
         color={penalty < 1 ? palette.ink : palette.primary}
+      />
+      <View style={styles.divider} />
+      <SummaryColumn
+        testID="transfers.summary.value"
+        icon="shirt-outline"
+        value={money(provider.squadValue)}
+        caption="قيمة التشكيلة"
+        color={palette.ink}
       />
       <View style={styles.divider} />
       <SummaryColumn
@@ -224,7 +276,7 @@ function SummaryColumn({ testID, icon, value, caption, color }: SummaryColumnPro
 }
 
 function QueuedTransferTile({ transfer, onRemove }: { transfer: QueuedTransfer; onRemove: () => void }) {
-  const d = transfer.inPlayer.price - transfer.outPlayer.purchasePrice;
+  const d = transfer.inPlayer.price - transfer.outPlayer.sellingPrice;
   const outName = marketDisplayName(transfer.outPlayer);
   const inName = marketDisplayName(transfer.inPlayer);
   return (
@@ -307,6 +359,18 @@ function ConfirmBar({ provider, bottom, onConfirm }: { provider: TransferProvide
 }
 
 const styles = StyleSheet.create({
+  links: { flexDirection: 'row', gap: 10, flexWrap: 'wrap' },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
   root: { flex: 1, backgroundColor: palette.textOnDark },
   grow: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },

@@ -63,9 +63,11 @@ export interface MarketPerson {
 export interface SquadPlayer extends MarketPerson {
   /** The squad slot's id; 0 for a player made on the device. */
   readonly teamPlayerId: number;
-  /** What the manager paid; the player is also sold for this. */
+  /** What the manager paid. */
   readonly purchasePrice: number;
   readonly currentPrice: number;
+  /** What selling him brings: the server's rule (half of a rise since bought, a fall in full). */
+  readonly sellingPrice: number;
 }
 
 /** A player who can be bought. */
@@ -73,6 +75,9 @@ export interface MarketPlayer extends MarketPerson {
   readonly price: number;
   /** Percent of managers owning him, 0 to 100. */
   readonly ownershipPct: number;
+  /** How far his price moved in the current gameweek and over the season, in millions. */
+  readonly priceChangeGameweek: number;
+  readonly priceChangeSeason: number;
 }
 
 export interface TransferRules {
@@ -149,12 +154,20 @@ export function squadPlayerFromJson(json: unknown): SquadPlayer {
     teamPlayerId: readInt(o.team_player_id),
     purchasePrice: readDecimal(o.purchase_price),
     currentPrice: readDecimal(o.current_price),
+    // An older server without the key sold at the purchase price.
+    sellingPrice: readDecimal(o.selling_price ?? o.purchase_price),
   };
 }
 
 export function marketPlayerFromJson(json: unknown): MarketPlayer {
   const o = element(json, 'available_players[]');
-  return { ...personFrom(o), price: readDecimal(o.price), ownershipPct: readDecimal(o.ownership_pct) };
+  return {
+    ...personFrom(o),
+    price: readDecimal(o.price),
+    ownershipPct: readDecimal(o.ownership_pct),
+    priceChangeGameweek: readDecimal(o.price_change_gameweek),
+    priceChangeSeason: readDecimal(o.price_change_season),
+  };
 }
 
 export function transferRulesFromJson(json: unknown): TransferRules {

@@ -20,6 +20,7 @@ export function resolveOutgoing(squad: readonly SquadPlayer[], target: ReplaceTa
     clubName: target.clubName,
     purchasePrice: target.price,
     currentPrice: target.price,
+    sellingPrice: target.price,
     kit: target.kit,
     availability: { status: 'available', label: '', tone: 'success' },
   };

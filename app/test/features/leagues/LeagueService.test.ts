@@ -62,8 +62,8 @@ describe('leagueDetailFromJson', () => {
       isOwner: false,
       isGlobal: false,
       standings: [
-        { rank: 1, teamId: 9, teamName: 'النسور', managerName: 'سارة', overallPoints: 310, isMe: true },
-        { rank: 2, teamId: 4, teamName: null, managerName: null, overallPoints: 0, isMe: false },
+        { rank: 1, teamId: 9, teamName: 'النسور', managerName: 'سارة', overallPoints: 310, isMe: true, liveRank: null, rankMove: null },
+        { rank: 2, teamId: 4, teamName: null, managerName: null, overallPoints: 0, isMe: false, liveRank: null, rankMove: null },
       ],
       teamCount: 2,
     });

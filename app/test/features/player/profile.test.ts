@@ -31,6 +31,8 @@ describe('playerProfileFromJson', () => {
         yellowCards: 0,
         redCards: 0,
         cleanSheets: 0,
+        priceChangeGameweek: 0,
+        priceChangeSeason: 0,
       },
       historyByGameweek: [],
       fixtures: [],

@@ -36,11 +36,25 @@ describe('TransferProvider: cost of the queue', () => {
     expect(provider.rules).toMatchObject({ maxPerClub: 3, extraCost: 4, budget: 0 });
   });
 
-  test('a sold player is credited at his purchase price, not his current price', async () => {
-    const { provider } = await loadedProvider();
-    queueSwaps(provider, [1, 11]); // paid 6.0, worth 7.0; the new one costs 6.5
-    expect(provider.netSpend).toBeCloseTo(0.5, 10);
-    expect(provider.budgetRemaining).toBeCloseTo(0.5, 10);
+  test.each<[string, Record<string, unknown>, number, number]>([
+    // Paid 6.0, worth 7.0; the new one costs 6.5. An older reply without a selling price sells at the purchase price.
+    ['without a selling price', {}, 0.5, 29],
+    ['at the selling price the server gives', { selling_price: 6.5 }, 0, 29.5],
+  ])('a sold player is credited %s, and the squad is worth its selling prices', async (_name, extra, spend, value) => {
+    const reply = marketReply(undefined, {
+      current_players: [
+        { ...(marketReply().current_players as Record<string, unknown>[])[0], ...extra },
+        ...(marketReply().current_players as Record<string, unknown>[]).slice(1),
+      ],
+    });
+    const { provider } = await loadedProvider(reply);
+    queueSwaps(provider, [1, 11]);
+    expect(provider.netSpend).toBeCloseTo(spend, 10);
+    expect(provider.budgetRemaining).toBeCloseTo(1 - spend, 10);
+    // 5.0 + 5.0 + 6.0 + 7.0 kept, and 6.5 bought.
+    expect(provider.squadValue).toBe(29.5);
+    provider.removeFromQueue(0);
+    expect(provider.squadValue).toBe(value);
   });
 });
 

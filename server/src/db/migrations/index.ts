@@ -13,6 +13,7 @@ import { sideGames } from './007_side_games.ts';
 import { support } from './008_support.ts';
 import { signInAddresses } from './009_sign_in_addresses.ts';
 import { cup } from './010_cup.ts';
+import { prices } from './011_prices.ts';
 import { operators } from './012_operators.ts';
 import { seasonWork } from './013_season_work.ts';
 import { sessionChanges } from './014_session_changes.ts';
@@ -42,6 +43,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '008', name: '008_support', up: script(support) },
   { version: '009', name: '009_sign_in_addresses', up: script(signInAddresses) },
   { version: '010', name: '010_cup', up: script(cup) },
+  { version: '011', name: '011_prices', up: script(prices) },
   { version: '012', name: '012_operators', up: script(operators) },
   { version: '013', name: '013_season_work', up: async (db, engine) => script(() => seasonWork(engine))(db, engine) },
   { version: '014', name: '014_session_changes', up: async (db, engine) => script(() => sessionChanges(engine))(db, engine) },

@@ -17,11 +17,14 @@ import { playerProfilesRepository } from './playerProfiles.ts';
 import { playersRepository } from './players.ts';
 import { pointsRepository } from './points.ts';
 import { predictionsRepository } from './predictions.ts';
+import { pricesRepository } from './prices.ts';
+import { liveRanksRepository } from './liveRanks.ts';
 import { rateLimitsRepository } from './rateLimits.ts';
 import { scoresRepository } from './scores.ts';
 import { seasonRepository } from './season.ts';
 import { supportRepository } from './support.ts';
 import { teamsRepository } from './teams.ts';
+import { tickerRepository } from './ticker.ts';
 import { transfersRepository } from './transfers.ts';
 
 const AREAS = {
@@ -40,11 +43,14 @@ const AREAS = {
   players: playersRepository,
   points: pointsRepository,
   predictions: predictionsRepository,
+  prices: pricesRepository,
+  liveRanks: liveRanksRepository,
   rateLimits: rateLimitsRepository,
   scores: scoresRepository,
   season: seasonRepository,
   support: supportRepository,
   teams: teamsRepository,
+  ticker: tickerRepository,
   transfers: transfersRepository,
 } as const;
 

@@ -4,6 +4,7 @@
 import { clubCode, earnsCleanSheet, ownershipPct, type ScoringFacts } from '../../game/index.ts';
 import type { Db } from '../schema.ts';
 import { playersRepository, type ClubPlayer, type Kit } from './players.ts';
+import { pricesRepository } from './prices.ts';
 import { seasonRepository } from './season.ts';
 
 export type QuickViewPlayer = Pick<ClubPlayer, 'id' | 'name' | 'arabicName' | 'position' | 'priceTenths' | 'status'>;
@@ -59,6 +60,8 @@ export interface QuickViewFacts {
   rank: number;
   /** Offset of the league's local time from UTC. */
   utcOffsetMinutes: number;
+  /** His price's change in the current gameweek and over the season, in tenths. */
+  priceChange: { gameweekTenths: number; seasonTenths: number };
 }
 
 export interface PlayerProfilesRepository {
@@ -67,6 +70,13 @@ export interface PlayerProfilesRepository {
 }
 
 const KICKED_OFF = ['live', 'finished', 'official'] as const;
+
+async function priceChangeOf(db: Db, playerId: number): Promise<QuickViewFacts['priceChange']> {
+  const seasonRepo = seasonRepository(db);
+  const current = (await seasonRepo.pendingGameweek()) ?? (await seasonRepo.lastGameweek());
+  const changes = await pricesRepository(db).changesByPlayer(current?.id ?? null, [playerId]);
+  return changes.get(playerId) ?? { gameweekTenths: 0, seasonTenths: 0 };
+}
 
 export function playerProfilesRepository(db: Db): PlayerProfilesRepository {
   return {
@@ -234,6 +244,7 @@ export function playerProfilesRepository(db: Db): PlayerProfilesRepository {
         ownershipPct: ownershipPct(owners, squads),
         rank,
         utcOffsetMinutes: season?.utc_offset_minutes ?? 0,
+        priceChange: await priceChangeOf(db, playerId),
       };
       return result;
     },

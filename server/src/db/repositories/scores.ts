@@ -27,6 +27,10 @@ export interface ScoresRepository {
   openScoreRows(gameweekId: number, firstTeam: number, lastTeam: number): Promise<void>;
   /** The score rows of teams firstTeam..lastTeam, in id order. */
   scoreRowsOf(gameweekId: number, firstTeam: number, lastTeam: number): Promise<ScoreRowIn[]>;
+  /** Up to `limit` score rows after a team id, in id order: the live ranks' walk over every team. */
+  scoreRowsAfter(gameweekId: number, afterTeamId: number, limit: number): Promise<ScoreRowIn[]>;
+  /** Teams of deactivated managers. */
+  inactiveTeamIds(): Promise<Set<number>>;
   /**
    * The frozen picks of teams from..to, one text per team in slot order: each
    * pick as player_id × 4 + 1 (captain) + 2 (vice). Far fewer rows to carry
@@ -102,6 +106,23 @@ export function scoresRepository(db: Db): ScoresRepository {
         .where('team_id', '<=', lastTeam)
         .orderBy('team_id')
         .execute(),
+
+    scoreRowsAfter: (gameweekId, afterTeamId, limit) =>
+      db
+        .selectFrom('team_gameweek_scores')
+        .select(['team_id', 'chip', 'transfer_cost'])
+        .where('gameweek_id', '=', gameweekId)
+        .where('team_id', '>', afterTeamId)
+        .orderBy('team_id')
+        .limit(limit)
+        .execute(),
+
+    inactiveTeamIds: async () =>
+      new Set(
+        (
+          await db.selectFrom('teams as t').innerJoin('users as u', 'u.id', 't.user_id').select('t.id').where('u.is_active', '=', 0).execute()
+        ).map((r) => r.id),
+      ),
 
     async packedPicks(gameweekId, fromTeam, toTeam) {
       const code = sql`player_id * 4 + is_captain + 2 * is_vice`;

@@ -20,6 +20,7 @@ import type { Db } from '../schema.ts';
 import { snapshot, teamTransaction } from '../transaction.ts';
 import { playersRepository, playersWithClubs, POSITION_ORDER, toClubPlayer, type ClubPlayer } from './players.ts';
 import { prepared } from './prepared.ts';
+import { pricesRepository } from './prices.ts';
 import { seasonRepository } from './season.ts';
 import { teamsRepository, type TeamRow } from './teams.ts';
 
@@ -37,6 +38,9 @@ export class SquadChangedError extends Error {
 /** A player of the league with what the market shows of him. */
 export interface MarketPlayerFacts extends ClubPlayer {
   ownershipPct: number;
+  /** His price's change in the current gameweek and over the season, in tenths. */
+  priceChangeGameweekTenths: number;
+  priceChangeSeasonTenths: number;
 }
 
 export interface SquadSlotFacts {
@@ -141,7 +145,16 @@ async function allPlayers(db: Db): Promise<MarketPlayers> {
   return snapshot(db, async (trx) => {
     const version = await playersRepository(trx).seasonVersion();
     const rows = await playersWithClubs(trx).orderBy(POSITION_ORDER).orderBy('p.price_tenths', 'desc').orderBy('p.id').execute();
-    return { version, players: rows.map((r) => ({ ...toClubPlayer(r), ownershipPct: 0 })) };
+    const changes = await pricesRepository(trx).changesByPlayer((await currentGameweek(trx))?.id ?? null);
+    return {
+      version,
+      players: rows.map((r) => ({
+        ...toClubPlayer(r),
+        ownershipPct: 0,
+        priceChangeGameweekTenths: changes.get(r.id)?.gameweekTenths ?? 0,
+        priceChangeSeasonTenths: changes.get(r.id)?.seasonTenths ?? 0,
+      })),
+    };
   });
 }
 

@@ -34,6 +34,8 @@ import {
 } from '../../game/index.ts';
 import { repositories } from '../../db/repositories/index.ts';
 import type { RankedTeam } from '../../db/repositories/leagues.ts';
+import type { LiveRank } from '../../db/repositories/liveRanks.ts';
+import { rankMove } from '../market/reply.ts';
 import { writeTransaction } from '../../db/transaction.ts';
 import { boardReply, createdReply, joinedReply, leagueReply, myLeaguesReply } from './schemas.ts';
 
@@ -44,17 +46,28 @@ function refusalError(r: LeagueRefusal): ApiError {
   return new ApiError(r.kind === 'not_found' ? 404 : 409, r.message);
 }
 
-const boardRow = (r: RankedTeam, myTeamId: number | null) => ({
-  rank: r.rank,
-  team_id: r.teamId,
-  team_name: r.teamName,
-  manager_name: r.managerName,
-  points: r.points,
-  is_me: r.teamId === myTeamId,
-});
+const boardRow = (r: RankedTeam, myTeamId: number | null, live: ReadonlyMap<number, LiveRank> = new Map()) => {
+  const l = live.get(r.teamId);
+  return {
+    rank: r.rank,
+    team_id: r.teamId,
+    team_name: r.teamName,
+    manager_name: r.managerName,
+    points: r.points,
+    is_me: r.teamId === myTeamId,
+    live_rank: l?.liveRank ?? null,
+    rank_move: rankMove(l?.officialRank ?? null, l?.liveRank ?? null),
+  };
+};
 
 export default async function leagueRoutes(app: FastifyInstance) {
   const repo = repositories(app.db).leagues;
+  const { liveRanks } = repositories(app.db);
+  /** The rows' live ranks while a gameweek is played (none otherwise). */
+  const liveOf = async (leagueId: number, isGlobal: boolean, rows: readonly RankedTeam[]): Promise<Map<number, LiveRank>> => {
+    const gameweekId = await liveRanks.liveGameweekId();
+    return gameweekId === null ? new Map() : liveRanks.inLeague(leagueId, isGlobal, gameweekId, rows.map((r) => r.teamId));
+  };
 
   const seasonPage = async (myTeamId: number | null) =>
     boardPage(
@@ -95,6 +108,7 @@ export default async function leagueRoutes(app: FastifyInstance) {
         throw new ApiError(404, LEAGUE_MSG.notFound);
       }
       const standings = league.isGlobal ? await seasonPage(teamId) : rankTeams(await repo.members(league.id));
+      const live = await liveOf(league.id, league.isGlobal, standings);
       return {
         league: {
           id: league.id,
@@ -105,7 +119,7 @@ export default async function leagueRoutes(app: FastifyInstance) {
           members_count: league.isGlobal ? await repo.teamTally() : await repo.memberCount(league.id),
         },
         standings: standings.map((r) => {
-          const { points, ...row } = boardRow(r, teamId);
+          const { points, ...row } = boardRow(r, teamId, live);
           return { ...row, overall_points: points };
         }),
       };
@@ -224,7 +238,11 @@ export default async function leagueRoutes(app: FastifyInstance) {
       if (asked !== null && !(await repo.gameweekExists(asked))) throw new ApiError(404, LEAGUE_MSG.unknownGameweek);
       if (gameweeks.length === 0) return { enabled: false, rankings: [], gameweeks: [] };
       let rows: RankedTeam[];
-      if (asked === null) rows = await seasonPage(teamId);
+      let live = new Map<number, LiveRank>();
+      if (asked === null) {
+        rows = await seasonPage(teamId);
+        live = await liveOf(0, true, rows);
+      }
       else if (!gameweeks.some((g) => g.id === asked)) rows = [];
       else {
         rows = boardPage(
@@ -234,7 +252,7 @@ export default async function leagueRoutes(app: FastifyInstance) {
       }
       return {
         enabled: true,
-        rankings: rows.map((r) => boardRow(r, teamId)),
+        rankings: rows.map((r) => boardRow(r, teamId, live)),
         gameweeks: gameweeks.map((g) => ({ id: g.id, number: g.number, has_points: g.hasPoints })),
       };
     },

@@ -3,6 +3,9 @@ const int = { type: 'integer' } as const;
 const text = { type: 'string' } as const;
 const bool = { type: 'boolean' } as const;
 const nullableText = { type: ['string', 'null'] } as const;
+const nullableInt = { type: ['integer', 'null'] } as const;
+/** While a gameweek is played: the rank on provisional points and its move since the last official one; null otherwise. */
+const live = { live_rank: nullableInt, rank_move: nullableInt };
 
 const object = (properties: Record<string, object>) =>
   ({ type: 'object', required: Object.keys(properties), properties, additionalProperties: false }) as const;
@@ -30,6 +33,7 @@ const standingSchema = object({
   manager_name: text,
   overall_points: int,
   is_me: bool,
+  ...live,
 });
 
 export const leagueReply = object({
@@ -44,7 +48,7 @@ export const joinedReply = object({ message: text, league: object({ id: int, nam
 export const boardReply = object({
   enabled: bool,
   rankings: list(
-    object({ rank: int, team_id: int, team_name: text, manager_name: text, points: int, is_me: bool }),
+    object({ rank: int, team_id: int, team_name: text, manager_name: text, points: int, is_me: bool, ...live }),
   ),
   // "has_points": ranked by the scoring pass (a locked or live gameweek's board is all zeros).
   gameweeks: list(object({ id: int, number: int, has_points: bool })),

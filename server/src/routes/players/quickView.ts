@@ -12,6 +12,8 @@
 // - "fixtures" are his club's matches not yet kicked off, in kick-off order,
 //   with the opponent's difficulty 1–5; dates and times are worded in the
 //   league's local time ("الجمعة 5/9", "21:30").
+// - "price_change_gameweek" and "price_change_season": how far his price
+//   moved in the current gameweek and since the season began.
 // - No photos, shirt numbers, ages or nationalities are stored: those keys
 //   are null and the client draws the club shirt.
 
@@ -93,6 +95,8 @@ export function quickViewReply(f: QuickViewFacts) {
       bench_appearances: played.filter((m) => !m.facts.started).length,
       did_not_play: Math.max(0, f.clubMatchesPlayed - played.length),
       fixtures_remaining: f.upcoming.length,
+      price_change_gameweek: f.priceChange.gameweekTenths / 10,
+      price_change_season: f.priceChange.seasonTenths / 10,
     },
     history_by_gameweek: f.gameweeks.map((g) => ({
       gameweek: gameweekLabel(g.number),

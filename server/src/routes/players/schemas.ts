@@ -48,6 +48,8 @@ export const quickViewSchema = object({
     bench_appearances: int,
     did_not_play: int,
     fixtures_remaining: int,
+    price_change_gameweek: num,
+    price_change_season: num,
   }),
   history_by_gameweek: list(
     object({ gameweek: text, gw_number: int, points: int, minutes: int, fixtures_played: int, started: bool }),

@@ -7,7 +7,7 @@
 import type { Db } from '../../db/connection.ts';
 import { repositories } from '../../db/repositories/index.ts';
 import type { PlayerCardRow } from '../../db/repositories/players.ts';
-import { CAPTAIN_MULTIPLIER, TRIPLE_CAPTAIN_MULTIPLIER, clubCode, ownershipPct, type ChipType, type Position } from '../../game/index.ts';
+import { CAPTAIN_MULTIPLIER, TRIPLE_CAPTAIN_MULTIPLIER, clubCode, ownershipPct, sellingPriceTenths, type ChipType, type Position } from '../../game/index.ts';
 
 export interface PlayerRecord {
   id: number;
@@ -60,7 +60,7 @@ function record(p: PlayerCardRow, owners: number, squads: number, mark: SquadMar
     is_vice_captain: mark?.isVice ?? false,
     points,
     display_points: points * (mark?.multiplier ?? 1),
-    selling_price: tenthsToMillions(mark?.purchasePriceTenths ?? p.price_tenths),
+    selling_price: tenthsToMillions(mark === null ? p.price_tenths : sellingPriceTenths(mark.purchasePriceTenths, p.price_tenths)),
     ownership_pct: ownershipPct(owners, squads),
     opponent: hasOpponent ? (p.opponent_arabic_name ?? p.opponent_name) : null,
     opponent_code: hasOpponent ? clubCode(p.opponent_club_id as number, p.opponent_name as string) : null,

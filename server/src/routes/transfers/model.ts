@@ -24,6 +24,7 @@ import {
   EXTRA_TRANSFER_COST,
   MAX_PER_CLUB,
   planTransfers,
+  sellingPriceTenths,
   unlimitedTransfers,
   type PricedPlayer,
   type Result,
@@ -100,7 +101,13 @@ function personJson(p: MarketPlayerFacts) {
 
 /** What the market shows of every player, the same for every manager. */
 export function availablePlayersJson(players: readonly MarketPlayerFacts[]) {
-  return players.map((p) => ({ ...personJson(p), price: millions(p.priceTenths), ownership_pct: p.ownershipPct }));
+  return players.map((p) => ({
+    ...personJson(p),
+    price: millions(p.priceTenths),
+    ownership_pct: p.ownershipPct,
+    price_change_gameweek: millions(p.priceChangeGameweekTenths),
+    price_change_season: millions(p.priceChangeSeasonTenths),
+  }));
 }
 
 /** GET /transfers for a manager with a team, but for "available_players" (see `availablePlayersJson`). */
@@ -118,6 +125,7 @@ export function ownMarketReply(facts: Omit<MarketFacts, 'players'>, playersById:
           ...personJson(p),
           purchase_price: millions(s.purchasePriceTenths),
           current_price: millions(p.priceTenths),
+          selling_price: millions(sellingPriceTenths(s.purchasePriceTenths, p.priceTenths)),
         },
       ];
     }),

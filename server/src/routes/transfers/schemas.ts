@@ -30,9 +30,12 @@ export const marketReplySchema = {
     is_locked: bool,
     current_players: {
       type: 'array',
-      items: object({ team_player_id: int, ...person, purchase_price: num, current_price: num }),
+      items: object({ team_player_id: int, ...person, purchase_price: num, current_price: num, selling_price: num }),
     },
-    available_players: { type: 'array', items: object({ ...person, price: num, ownership_pct: num }) },
+    available_players: {
+      type: 'array',
+      items: object({ ...person, price: num, ownership_pct: num, price_change_gameweek: num, price_change_season: num }),
+    },
     history: {
       type: 'array',
       items: object({ gameweek: int, player_in: text, player_out: text, is_free: bool, point_penalty: int }),

@@ -1,0 +1,1 @@
+export { OwnershipScreen } from '../OwnershipScreen';

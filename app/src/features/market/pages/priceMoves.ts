@@ -1,0 +1,1 @@
+export { PriceMovesScreen } from '../PriceMovesScreen';

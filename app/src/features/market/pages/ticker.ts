@@ -1,0 +1,1 @@
+export { TickerScreen } from '../TickerScreen';

@@ -1,0 +1,5 @@
+import { PriceMovesScreen } from '../../features/market/pages/priceMoves';
+
+export function PriceMovesPage() {
+  return <PriceMovesScreen />;
+}
