@@ -165,7 +165,7 @@ export async function syncClubCup(db: Db, now: Date): Promise<void> {
   });
 }
 
-/** At a gameweek's deadline (inside its lock): the cup ties of the week before it are played by now. */
-export async function playClubCupBefore(db: Db, deadline: string, at: string): Promise<void> {
-  await playDue(db, deadline, Date.parse(at), false);
+/** At a gameweek's deadline (inside its lock): the cup ties before its first kick-off are played by now. */
+export async function playClubCupBefore(db: Db, before: string, at: string): Promise<void> {
+  await playDue(db, before, Date.parse(at), false);
 }

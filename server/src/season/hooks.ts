@@ -25,7 +25,9 @@ export async function onGameweekOpened(db: Db, gameweek: GameweekRow, at: string
  */
 export async function onGameweekLocked(db: Db, gameweek: GameweekRow): Promise<void> {
   await drawChallenge(repositories(db).challenges, await seedOf(db), gameweek.id);
-  await playClubCupBefore(db, gameweek.deadline, gameweek.locked_at ?? gameweek.deadline);
+  // Bounded by the first kick-off, not the deadline: a deadline moved forward by hand keeps the
+  // week's cup ties in the week they belong to.
+  await playClubCupBefore(db, gameweek.first_kickoff, gameweek.locked_at ?? gameweek.deadline);
   await drawFantasyCup(db, await seedOf(db), gameweek);
 }
 
