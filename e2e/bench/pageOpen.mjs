@@ -39,7 +39,8 @@ const targets = ({ squad, leader }) => [
     open: [[byId('shell.tab.2')]],
     shown: { css: `${testId('season.screen')} [aria-label="الجولة السابقة"]` },
   },
-  { name: 'tab 3, cup', open: [[byId('shell.tab.3')]], shown: { css: testId('shell.page.3'), text: 'قريباً' } },
+  // The fantasy cup's list is drawn only once the cup's reply is in.
+  { name: 'tab 3, cup', open: [[byId('shell.tab.3')]], shown: { css: testId('cup.fantasy') } },
   { name: 'tab 4, more', open: [[byId('shell.tab.4')]], shown: { css: testId('more.name') } },
   {
     name: 'team pitch',
