@@ -19,6 +19,7 @@ import {
   gameweekPoints,
   type ChipType,
 } from '../game/index.ts';
+import { unpackPicks } from './scoring.ts';
 
 const CHUNK = 10_000;
 
@@ -80,17 +81,7 @@ export async function provisionalTotals(db: Db, gameweekId: number): Promise<Map
     after = teams[teams.length - 1].team_id;
     const picks = await scores.packedPicks(gameweekId, teams[0].team_id, after);
     for (const team of teams) {
-      const ids: number[] = [];
-      let captainId = 0;
-      let viceCaptainId = 0;
-      for (const text of (picks.get(team.team_id) ?? '').split(',')) {
-        if (text === '') continue;
-        const code = Number(text);
-        const id = code >> 2;
-        ids.push(id);
-        if (code & 1) captainId = id;
-        if (code & 2) viceCaptainId = id;
-      }
+      const { ids, captainId, viceCaptainId } = unpackPicks(picks.get(team.team_id));
       const plain = plainTotal(ids, captainId, figures.points, minutes, team.chip, team.transfer_cost);
       if (plain !== null) {
         totals.set(team.team_id, plain);

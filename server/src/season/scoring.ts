@@ -33,6 +33,22 @@ export interface FactsRow extends ScoringFacts {
 }
 
 /** Stores (or replaces) a fixture's facts with each player's points from the scoring table. */
+/** A team's frozen picks as the scores repository packs them (player_id × 4 + 1 captain + 2 vice), in slot order. */
+export function unpackPicks(packed: string | undefined): { ids: number[]; captainId: number; viceCaptainId: number } {
+  const ids: number[] = [];
+  let captainId = 0;
+  let viceCaptainId = 0;
+  for (const text of (packed ?? '').split(',')) {
+    if (text === '') continue;
+    const code = Number(text);
+    const playerId = code >> 2;
+    ids.push(playerId);
+    if (code & 1) captainId = playerId;
+    if (code & 2) viceCaptainId = playerId;
+  }
+  return { ids, captainId, viceCaptainId };
+}
+
 export async function recordFacts(db: Db, fixtureId: number, facts: readonly FactsRow[]): Promise<void> {
   await repositories(db).players.upsertFacts(
     facts.map((f) => ({
@@ -90,17 +106,7 @@ export async function scoreTeams(db: Db, gameweekId: number, firstTeam: number, 
   const picks = await stored.packedPicks(gameweekId, firstTeam, lastTeam);
   const scores: TeamScore[] = [];
   for (const team of teams) {
-    const ids: number[] = [];
-    let captainId = 0;
-    let viceCaptainId = 0;
-    for (const text of (picks.get(team.team_id) ?? '').split(',')) {
-      if (text === '') continue;
-      const code = Number(text);
-      const playerId = code >> 2;
-      ids.push(playerId);
-      if (code & 1) captainId = playerId;
-      if (code & 2) viceCaptainId = playerId;
-    }
+    const { ids, captainId, viceCaptainId } = unpackPicks(picks.get(team.team_id));
     const result = gameweekPoints({
       lineup: { starters: ids.slice(0, STARTERS), bench: ids.slice(STARTERS, STARTERS + BENCH_SIZE), captainId, viceCaptainId },
       positions,
