@@ -4,6 +4,7 @@
 // out from the gameweeks played so far), and GET /api/leagues/{id} for the
 // global league of 20,000 managers and for a private league of the season's
 // own, each request from another member. Figures only.
+import { sql } from 'kysely';
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
 import { buildApp } from '../src/app.ts';
@@ -37,6 +38,8 @@ try {
       const { db } = bench;
       await insertManagers(db, MANAGERS - SEASON_MANAGERS, now);
       await seasonTransaction(db, (trx) => recordSeasonTotals(trx));
+      // As a league that has been running: the planner knows the tables' sizes.
+      await sql`ANALYZE`.execute(db);
       const global = await db.selectFrom('leagues').select('id').where('is_global', '=', 1).executeTakeFirstOrThrow();
       const biggest = await db
         .selectFrom('leagues as l')
