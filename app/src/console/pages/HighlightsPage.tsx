@@ -10,7 +10,7 @@ import type { Cover, EditorHighlight } from '../records';
 import { CoverPicker } from './coverPicker';
 import { EditorFrame } from './EditorFrame';
 import { ShelfPage } from './ShelfPage';
-import { useAction } from './useAction';
+import { useDraft } from './useAction';
 
 export function HighlightsPage({ service }: ConsolePageProps) {
   const load = useCallback(() => service.highlights(), [service]);
@@ -29,14 +29,13 @@ export function HighlightsPage({ service }: ConsolePageProps) {
 
 function HighlightEditor({ highlight, covers, service, onDone }: { highlight: EditorHighlight | null; covers: readonly Cover[]; service: ConsolePageProps['service']; onDone: () => void }) {
   const first = covers[0] ?? null;
-  const [draft, setDraft] = useState<HighlightDraft>(() =>
-    highlight === null ? { title: '', videoUrl: '', image: first?.path ?? '' } : { title: highlight.title, videoUrl: highlight.videoUrl, image: highlight.image ?? '' },
+  const { draft, set, busy, error, submit } = useDraft<HighlightDraft>(
+    () =>
+      highlight === null ? { title: '', videoUrl: '', image: first?.path ?? '' } : { title: highlight.title, videoUrl: highlight.videoUrl, image: highlight.image ?? '' },
+    { add: (d, publish) => service.addHighlight(d, publish), edit: highlight === null ? null : (d) => service.editHighlight(highlight.id, d) },
+    onDone,
   );
   const [imageUrl, setImageUrl] = useState<string | null>(highlight?.imageUrl ?? first?.url ?? null);
-  const { busy, error, run } = useAction();
-  const set = (change: Partial<HighlightDraft>) => setDraft((d) => ({ ...d, ...change }));
-  const save = (publish: boolean) =>
-    void run(() => (highlight === null ? service.addHighlight(draft, publish) : service.editHighlight(highlight.id, draft))).then((ok) => ok && onDone());
 
   return (
     <EditorFrame
@@ -44,7 +43,7 @@ function HighlightEditor({ highlight, covers, service, onDone }: { highlight: Ed
       isNew={highlight === null}
       busy={busy}
       error={error}
-      onSave={save}
+      onSave={submit}
       onCancel={onDone}
       preview={
         <View style={styles.phone}>

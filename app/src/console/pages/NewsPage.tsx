@@ -10,7 +10,7 @@ import type { Cover, EditorArticle } from '../records';
 import { CoverPicker } from './coverPicker';
 import { EditorFrame } from './EditorFrame';
 import { ShelfPage } from './ShelfPage';
-import { useAction } from './useAction';
+import { useDraft } from './useAction';
 
 const EMPTY: ArticleDraft = { title: '', summary: '', body: '', category: 'عام', authorName: null, image: null, isFeatured: false, isTrending: false };
 
@@ -41,12 +41,12 @@ export function NewsPage({ service }: ConsolePageProps) {
 }
 
 function ArticleEditor({ article, covers, service, onDone }: { article: EditorArticle | null; covers: readonly Cover[]; service: ConsolePageProps['service']; onDone: () => void }) {
-  const [draft, setDraft] = useState<ArticleDraft>(() => (article === null ? EMPTY : draftOf(article)));
+  const { draft, set, busy, error, submit } = useDraft<ArticleDraft>(
+    () => (article === null ? EMPTY : draftOf(article)),
+    { add: (d, publish) => service.addArticle(d, publish), edit: article === null ? null : (d) => service.editArticle(article.id, d) },
+    onDone,
+  );
   const [imageUrl, setImageUrl] = useState<string | null>(article?.imageUrl ?? null);
-  const { busy, error, run } = useAction();
-  const set = (change: Partial<ArticleDraft>) => setDraft((d) => ({ ...d, ...change }));
-  const save = (publish: boolean) =>
-    void run(() => (article === null ? service.addArticle(draft, publish) : service.editArticle(article.id, draft))).then((ok) => ok && onDone());
 
   return (
     <EditorFrame
@@ -54,7 +54,7 @@ function ArticleEditor({ article, covers, service, onDone }: { article: EditorAr
       isNew={article === null}
       busy={busy}
       error={error}
-      onSave={save}
+      onSave={submit}
       onCancel={onDone}
       preview={
         <View style={styles.phone}>

@@ -28,3 +28,20 @@ export function useAction() {
   };
   return { busy, error, run, clearError: () => setError(null) };
 }
+
+/**
+ * A piece's form: its draft, a change to some of its fields, and saving it (added, published at
+ * once if asked, or edited), then `onDone`.
+ */
+export function useDraft<D>(
+  initial: () => D,
+  save: { add: (draft: D, publish: boolean) => Promise<unknown>; edit: ((draft: D) => Promise<unknown>) | null },
+  onDone: () => void,
+) {
+  const [draft, setDraft] = useState<D>(initial);
+  const { busy, error, run } = useAction();
+  const set = (change: Partial<D>) => setDraft((d) => ({ ...d, ...change }));
+  const submit = (publish: boolean) =>
+    void run(() => (save.edit === null ? save.add(draft, publish) : save.edit(draft))).then((ok) => ok && onDone());
+  return { draft, set, busy, error, submit };
+}
