@@ -1,3 +1,4 @@
+import './src/core/platform/lazyStylesFirst';
 import { registerRootComponent } from 'expo';
 import { main } from './src/main';
 

@@ -1,12 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   type ColorValue,
-  type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -17,7 +15,7 @@ import { AppTextField, type AppTextFieldProps } from '../../core/ui/AppTextField
 import { ErrorBox } from '../../core/ui/ErrorBox';
 import { useInsets } from '../../core/ui/layout';
 
-const logoImage = require('../../../assets/images/logo.png') as number;
+export { AccountLogo } from './AccountLogo';
 
 interface AccountFormPageProps {
   testID: string;
@@ -97,22 +95,6 @@ export function OtherPageLink({ testID, question, questionColor, label, onPress,
         </AppText>
       </Pressable>
     </View>
-  );
-}
-
-/** The game's logo, or `fallback` when the picture cannot be shown. */
-export function AccountLogo({ style, fallback }: { style: StyleProp<ImageStyle>; fallback: ReactNode }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return fallback;
-  return (
-    <Image
-      source={logoImage}
-      style={style}
-      resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel="شعار زيلفار فانتزي"
-      onError={() => setFailed(true)}
-    />
   );
 }
 

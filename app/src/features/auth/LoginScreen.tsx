@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { GradientBox } from '../../core/paint/GradientBox';
 import { KeffiyehPattern } from '../../core/paint/KeffiyehPattern';
 import { ZelvarianStar } from '../../core/paint/ZelvarianStar';
 import { palette, withAlpha } from '../../core/theme/colors';
@@ -170,7 +170,7 @@ export function LoginScreen() {
 function Header({ topInset }: { topInset: number }) {
   return (
     <View style={styles.headerShadow}>
-      <LinearGradient
+      <GradientBox
         colors={[palette.deepRedAlt, palette.dark, palette.dark]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -201,7 +201,7 @@ function Header({ topInset }: { topInset: number }) {
         <AppText weight="700" size={13.5} color={withAlpha(palette.textOnDark, 0.85)} style={styles.subtitle}>
           دوري المحترفين الميرفالي
         </AppText>
-      </LinearGradient>
+      </GradientBox>
     </View>
   );
 }
