@@ -3,8 +3,10 @@ import { tajawalFonts } from './fonts';
 
 let declared = false;
 
-// Declared, not loaded: a browser fetches a face only when text on screen uses it, and draws
-// that text in a fallback font until it arrives, so no face blocks the first screen or loads twice.
+// Declared, and asked for as soon as the code runs rather than at the first layout: on a fast
+// link the faces are in before the first screen is laid out, so its text is laid out once, in its
+// own faces. None blocks the first screen (a slow face is drawn in a fallback until it arrives),
+// and each is fetched once, by the browser, not again by a loader.
 function declareFaces(): void {
   if (declared || typeof document === 'undefined') return;
   declared = true;
@@ -15,7 +17,11 @@ function declareFaces(): void {
   const style = document.createElement('style');
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
+  for (const family of Object.keys(tajawalFonts)) void document.fonts?.load(`16px ${JSON.stringify(family)}`).catch(() => undefined);
 }
+
+// While the first file is still being run, before the first screen is drawn.
+declareFaces();
 
 export function useAppFonts(): boolean {
   declareFaces();
