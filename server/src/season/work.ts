@@ -48,7 +48,9 @@ const STAGES: Record<Engine, Record<SeasonJob, readonly number[]>> = {
 /**
  * How long one SQLite transaction goes on taking pieces (a request arriving
  * meanwhile waits for it), and how long requests then have the process to
- * themselves, per millisecond of work.
+ * themselves, per millisecond of work (counting the time the transaction
+ * waited behind them for the connection: under a backlog the work still gets
+ * its share, and the lock its few seconds).
  */
 const SQLITE_BUDGET_MS = 20;
 const SQLITE_REST = 1;
@@ -160,8 +162,11 @@ export async function drainWork(db: Db, now: Date): Promise<number> {
   let done = 0;
   const worker = async () => {
     for (;;) {
-      const started = performance.now();
+      const asked = performance.now();
+      // When the transaction had its connection: on SQLite the requests queued before it went first.
+      let started = asked;
       const did = await seasonWorkTransaction(db, async (trx) => {
+        started = performance.now();
         const { season } = repositories(trx);
         let first: WorkPiece | undefined;
         let n = 0;
@@ -185,9 +190,10 @@ export async function drainWork(db: Db, now: Date): Promise<number> {
       done += did.pieces;
       const span = { ...did, ms: performance.now() - started };
       for (const watch of watchers) watch(span);
-      // Requests waiting on this process go before the next piece.
+      // Requests waiting on this process go before the next piece: on SQLite for as long as the
+      // transaction held it, less what they had while it waited its turn.
       if (postgres || alone) await nextTurn();
-      else await pause((performance.now() - started) * SQLITE_REST);
+      else await pause(Math.max(0, span.ms * SQLITE_REST - (started - asked)));
     }
   };
   await Promise.all(Array.from({ length: workers }, worker));
