@@ -48,5 +48,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '012', name: '012_operators', up: script(operators) },
   { version: '013', name: '013_season_work', up: async (db, engine) => script(() => seasonWork(engine))(db, engine) },
   { version: '014', name: '014_session_changes', up: async (db, engine) => script(() => sessionChanges(engine))(db, engine) },
-  { version: '015', name: '015_frozen_rows', up: async (db, engine) => script(() => frozenRows(engine))(db, engine) },
+  { version: '015', name: '015_frozen_rows', up: frozenRows },
 ];
