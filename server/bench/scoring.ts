@@ -38,7 +38,7 @@ async function spans(run: () => Promise<void>): Promise<string> {
   const byStage = new Map<string, WorkSpan[]>();
   for (const s of seen) byStage.set(`${s.job} ${s.stage}`, [...(byStage.get(`${s.job} ${s.stage}`) ?? []), s]);
   return [...byStage]
-    .map(([stage, list]) => `${stage}: ${list.length} × ${list.reduce((n, s) => n + s.pieces, 0) / list.length} pieces, longest ${Math.max(...list.map((s) => s.ms)).toFixed(0)} ms`)
+    .map(([stage, list]) => `${stage}: ${list.length} × ${(list.reduce((n, s) => n + s.pieces, 0) / list.length).toFixed(1)} pieces, longest ${Math.max(...list.map((s) => s.ms)).toFixed(0)} ms`)
     .join('; ');
 }
 
