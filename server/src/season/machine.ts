@@ -226,6 +226,17 @@ export async function syncSeason(db: Db, now: Date): Promise<Transition[]> {
   return out;
 }
 
+/**
+ * When the clock next makes due a transition that waits for a set time (an
+ * open gameweek's deadline, a locked one's first kick-off); null when none does.
+ */
+export async function nextDueAt(db: Db): Promise<number | null> {
+  const gw = await repositories(db).season.pendingGameweek();
+  if (gw?.state === 'open') return Date.parse(gw.deadline);
+  if (gw?.state === 'locked') return Date.parse(gw.first_kickoff);
+  return null;
+}
+
 /** Brings the season up to `now`, then forces the current gameweek's next transition and does its work. */
 export async function advanceSeason(db: Db, now: Date): Promise<Transition[]> {
   const out = await syncSeason(db, now);

@@ -91,18 +91,31 @@ export function ranksOfCounts(counts: TotalCounts): Map<number, number> {
   return out;
 }
 
-/** The points of the playing teams firstTeam..lastTeam, from their frozen picks and their players' points. */
-export async function scoreTeams(db: Db, gameweekId: number, firstTeam: number, lastTeam: number): Promise<void> {
-  const { players, scores: stored } = repositories(db);
-  const teams = await stored.scoreRowsOf(gameweekId, firstTeam, lastTeam);
-  if (teams.length === 0) return;
+/** What every team of a pass is scored from: each player's points, minutes and position. */
+export interface PlayerFigures {
+  points: Map<number, number>;
+  minutes: Map<number, number>;
+  positions: Map<number, Position>;
+}
+
+/** The players' figures of the gameweek as they stand (a pass reads them once; its pieces share them). */
+export async function playerFigures(db: Db, gameweekId: number): Promise<PlayerFigures> {
+  const { players } = repositories(db);
   const points = new Map<number, number>();
   const minutes = new Map<number, number>();
   for (const r of await players.gameweekPointRows(gameweekId)) {
     points.set(r.player_id, r.points);
     minutes.set(r.player_id, r.minutes);
   }
-  const positions = await players.positions();
+  return { points, minutes, positions: await players.positions() };
+}
+
+/** The points of the playing teams firstTeam..lastTeam, from their frozen picks and their players' points. */
+export async function scoreTeams(db: Db, gameweekId: number, firstTeam: number, lastTeam: number, figures: PlayerFigures): Promise<void> {
+  const { scores: stored } = repositories(db);
+  const teams = await stored.scoreRowsOf(gameweekId, firstTeam, lastTeam);
+  if (teams.length === 0) return;
+  const { points, minutes, positions } = figures;
   const picks = await stored.packedPicks(gameweekId, firstTeam, lastTeam);
   const scores: TeamScore[] = [];
   for (const team of teams) {
@@ -162,7 +175,8 @@ export async function scoreGameweek(db: Db, gameweekId: number, now: Date): Prom
   const ranges = function* (size: number) {
     for (let first = teams?.first ?? 1; teams !== null && first <= teams.last; first += size) yield [first, first + size - 1] as const;
   };
-  for (const [first, last] of ranges(SCORING_PIECES[0])) await scoreTeams(db, gameweekId, first, last);
+  const figures = await playerFigures(db, gameweekId);
+  for (const [first, last] of ranges(SCORING_PIECES[0])) await scoreTeams(db, gameweekId, first, last, figures);
   const inGameweek = await gameweekRanks(db, gameweekId);
   for (const [first, last] of ranges(SCORING_PIECES[1])) await rankTeams(db, gameweekId, first, last, inGameweek);
   const overall = await seasonRanks(db);

@@ -9,6 +9,10 @@
 // stage starts once the one before it is done. Pieces are short, so the
 // requests of the process doing them (on SQLite: waiting for its one
 // connection) go between them; nothing here takes a lock readers wait on.
+// On SQLite a transaction holds the whole process while it runs, so there
+// the pieces are small and a transaction takes as many of one stage as fit
+// in a few tens of milliseconds, measured as it goes; requests then get the
+// process for as long again.
 //
 //   lock    1: copy the line-ups, open the score rows, count the owners;
 //           2: ownership shares, then what else the deadline does (hooks).
@@ -16,7 +20,7 @@
 //           3: overall ranks;        4: the gameweek's summary.
 
 import { randomInt } from 'node:crypto';
-import { engineOf, type Db } from '../db/connection.ts';
+import { engineOf, type Db, type Engine } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
 import type { GameweekRow, WorkPiece } from '../db/repositories/season.ts';
 import type { SeasonJob } from '../db/schema.ts';
@@ -25,6 +29,7 @@ import { onGameweekLocked } from './hooks.ts';
 import {
   SCORING_PIECES,
   gameweekRanks,
+  playerFigures,
   rankSeason,
   rankTeams,
   recordOwnership,
@@ -34,18 +39,29 @@ import {
 } from './scoring.ts';
 
 /** Team ids per piece of each stage; 0: one piece for the whole stage. */
-const STAGES: Record<SeasonJob, readonly number[]> = {
-  lock: [4000, 0],
-  score: [...SCORING_PIECES, 0],
+const STAGES: Record<Engine, Record<SeasonJob, readonly number[]>> = {
+  postgres: { lock: [4000, 0], score: [...SCORING_PIECES, 0] },
+  // A few milliseconds each at the rates measured, so a transaction's length follows its budget.
+  sqlite: { lock: [500, 0], score: [250, 2500, 2500, 0] },
 };
+
+/**
+ * How long one SQLite transaction goes on taking pieces (a request arriving
+ * meanwhile waits for it), and how long requests then have the process to
+ * themselves, per millisecond of work (counting the time the transaction
+ * waited behind them for the connection: under a backlog the work still gets
+ * its share, and the lock its few seconds).
+ */
+const SQLITE_BUDGET_MS = 20;
+const SQLITE_REST = 1;
 
 /** Pieces done side by side by one PostgreSQL instance (each on its own connection). */
 const WORKERS = 3;
 
-function piecesOf(gameweekId: number, job: SeasonJob, teams: { first: number; last: number } | null): WorkPiece[] {
+function piecesOf(engine: Engine, gameweekId: number, job: SeasonJob, teams: { first: number; last: number } | null): WorkPiece[] {
   const plan = randomInt(1, 2 ** 31 - 1);
   const out: WorkPiece[] = [];
-  STAGES[job].forEach((size, i) => {
+  STAGES[engine][job].forEach((size, i) => {
     const stage = i + 1;
     if (size === 0) out.push({ gameweek_id: gameweekId, job, plan, stage, first_team: 0, last_team: 0 });
     else if (teams !== null) {
@@ -58,26 +74,25 @@ function piecesOf(gameweekId: number, job: SeasonJob, teams: { first: number; la
 }
 
 /**
- * The rank of each total, counted once per stage of a plan in this process:
- * from the stage's start the totals it ranks no longer change (the stage
- * before it wrote them), so its pieces need not count them again each.
+ * What a stage's pieces all read, read once per stage of a plan in this
+ * process: from the stage's start it no longer changes (the players' points
+ * were worked out when the pass was planned, the totals a stage ranks were
+ * written by the stage before it), so its pieces need not read it again each.
  */
-const rankCache = new Map<string, Map<number, number>>();
-async function ranksOnce(piece: WorkPiece, count: () => Promise<Map<number, number>>): Promise<Map<number, number>> {
+const stageCache = new Map<string, unknown>();
+async function oncePerStage<T>(piece: WorkPiece, read: () => Promise<T>): Promise<T> {
   const key = `${piece.plan}:${piece.stage}`;
-  let ranks = rankCache.get(key);
-  if (ranks === undefined) {
-    ranks = await count();
-    if (rankCache.size >= 8) rankCache.clear();
-    rankCache.set(key, ranks);
-  }
-  return ranks;
+  if (stageCache.has(key)) return stageCache.get(key) as T;
+  const value = await read();
+  if (stageCache.size >= 8) stageCache.clear();
+  stageCache.set(key, value);
+  return value;
 }
 
 /** Plans the job in the transition's transaction; the pieces run after it commits. */
 export async function planJob(db: Db, gameweekId: number, job: SeasonJob): Promise<void> {
   const { season } = repositories(db);
-  await season.planWork(gameweekId, piecesOf(gameweekId, job, await season.teamIdRange()));
+  await season.planWork(gameweekId, piecesOf(engineOf(db), gameweekId, job, await season.teamIdRange()));
 }
 
 async function runPiece(db: Db, gw: GameweekRow, piece: WorkPiece, now: Date): Promise<void> {
@@ -87,20 +102,21 @@ async function runPiece(db: Db, gw: GameweekRow, piece: WorkPiece, now: Date): P
     case 'lock:1':
       await lineups.freezeLineups(gw.id, first, last);
       await scores.openScoreRows(gw.id, first, last);
-      await scores.addOwners(gw.id, first, last);
+      // Side by side (PostgreSQL) each piece counts apart; one after the other they add up in one place.
+      await scores.addOwners(gw.id, first, last, engineOf(db) === 'postgres' ? first : 0);
       return;
     case 'lock:2':
       await recordOwnership(db, gw.id);
       await onGameweekLocked(db, gw);
       return;
     case 'score:1':
-      await scoreTeams(db, gw.id, first, last);
+      await scoreTeams(db, gw.id, first, last, await oncePerStage(piece, () => playerFigures(db, gw.id)));
       return;
     case 'score:2':
-      await rankTeams(db, gw.id, first, last, await ranksOnce(piece, () => gameweekRanks(db, gw.id)));
+      await rankTeams(db, gw.id, first, last, await oncePerStage(piece, () => gameweekRanks(db, gw.id)));
       return;
     case 'score:3':
-      await rankSeason(db, first, last, await ranksOnce(piece, () => seasonRanks(db)));
+      await rankSeason(db, first, last, await oncePerStage(piece, () => seasonRanks(db)));
       return;
     case 'score:4':
       await summariseGameweek(db, gw.id, now);
@@ -116,16 +132,22 @@ async function gameweekOf(db: Db, id: number): Promise<GameweekRow> {
   return gw;
 }
 
+/** What one transaction of pieces did: its job and stage, how many pieces, and how long it held its connection. */
+export interface WorkSpan {
+  job: SeasonJob;
+  stage: number;
+  pieces: number;
+  ms: number;
+}
+const watchers = new Set<(span: WorkSpan) => void>();
+/** Calls `watch` after each transaction of pieces in this process (benches measure them); returns how to stop. */
+export function watchWork(watch: (span: WorkSpan) => void): () => void {
+  watchers.add(watch);
+  return () => watchers.delete(watch);
+}
+
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * On SQLite a piece holds the process (its one connection, and the thread
- * while a statement runs): after each one, requests get half as long again
- * to themselves, so a deadline over a large league slows the instance down
- * rather than stopping it.
- */
-const SQLITE_REST = 0.5;
 
 /**
  * Does pieces until none is free; returns how many. Inside a transaction
@@ -135,23 +157,43 @@ export async function drainWork(db: Db, now: Date): Promise<number> {
   const alone = inTransaction(db);
   const postgres = engineOf(db) === 'postgres';
   const workers = postgres && !alone ? WORKERS : 1;
+  // PostgreSQL: a piece per transaction, several side by side; the requests have their own connections.
+  const budget = postgres || alone ? 0 : SQLITE_BUDGET_MS;
   let done = 0;
   const worker = async () => {
     for (;;) {
-      const started = performance.now();
+      const asked = performance.now();
+      // When the transaction had its connection: on SQLite the requests queued before it went first.
+      let started = asked;
       const did = await seasonWorkTransaction(db, async (trx) => {
+        started = performance.now();
         const { season } = repositories(trx);
-        const piece = await season.claimWork();
-        if (piece === undefined) return false;
-        await runPiece(trx, await gameweekOf(trx, piece.gameweek_id), piece, now);
-        await season.finishWork(piece);
-        return true;
+        let first: WorkPiece | undefined;
+        let n = 0;
+        let longest = 0;
+        for (;;) {
+          const begun = performance.now();
+          const piece = await season.claimWork();
+          // A new stage starts in a transaction of its own: its first piece may be of another length.
+          if (piece === undefined || (first !== undefined && piece.stage !== first.stage)) break;
+          await runPiece(trx, await gameweekOf(trx, piece.gameweek_id), piece, now);
+          await season.finishWork(piece);
+          first ??= piece;
+          n++;
+          longest = Math.max(longest, performance.now() - begun);
+          // Another piece only if one as long as the longest so far still fits.
+          if (performance.now() - started + longest > budget) break;
+        }
+        return first === undefined ? undefined : { job: first.job, stage: first.stage, pieces: n };
       });
-      if (did !== true) return;
-      done++;
-      // Requests waiting on this process go before the next piece.
+      if (did === undefined) return;
+      done += did.pieces;
+      const span = { ...did, ms: performance.now() - started };
+      for (const watch of watchers) watch(span);
+      // Requests waiting on this process go before the next piece: on SQLite for as long as the
+      // transaction held it, less what they had while it waited its turn.
       if (postgres || alone) await nextTurn();
-      else await pause((performance.now() - started) * SQLITE_REST);
+      else await pause(Math.max(0, span.ms * SQLITE_REST - (started - asked)));
     }
   };
   await Promise.all(Array.from({ length: workers }, worker));

@@ -4,7 +4,8 @@ import { verifyPassword } from '../../src/auth/passwords.ts';
 import { MIGRATIONS } from '../../src/db/migrations/index.ts';
 import { migrate, type Migration } from '../../src/db/migrate.ts';
 import { seedDatabase, syncDemoPassword } from '../../src/db/seed.ts';
-import { column, freshDatabase, freshDatabaseTarget, rows, run, value } from '../db.ts';
+import { ENGINE, column, freshDatabase, freshDatabaseTarget, rows, run, value } from '../db.ts';
+import { seedSeason } from '../../src/season/seed.ts';
 import { openDatabase } from '../../src/db/connection.ts';
 import { START } from '../helpers.ts';
 import { onCleanup } from '../db.ts';
@@ -28,6 +29,26 @@ describe('database', () => {
     expect(await migrate(db)).toEqual(MIGRATIONS.map((m) => m.name));
     expect(await migrate(db)).toEqual([]);
     expect(await column(db, 'SELECT version FROM schema_migrations ORDER BY version')).toEqual(MIGRATIONS.map((m) => m.version));
+  });
+
+  it('keeps the frozen line-ups and scores, and their indexes, when their tables lose their references', async () => {
+    const db = await emptyDatabase();
+    await migrate(db, MIGRATIONS.filter((m) => m.version < '015'));
+    await seedDatabase(db, 'zelvar-demo', clock);
+    await seedSeason(db, { seed: 'frozen', seasonStart: null, managers: 4, clock });
+    const picks = 'SELECT gameweek_id, team_id, slot, player_id, is_captain, is_vice FROM team_gameweek_picks ORDER BY 1, 2, 3';
+    const scores = 'SELECT gameweek_id, team_id, chip, base_points, captain_bonus, bench_points, transfer_cost, total, rank FROM team_gameweek_scores ORDER BY 1, 2';
+    const before = [await rows(db, picks), await rows(db, scores)];
+    expect(before[0].length).toBeGreaterThan(0);
+    expect(await migrate(db)).toEqual(MIGRATIONS.filter((m) => m.version >= '015').map((m) => m.name));
+    expect([await rows(db, picks), await rows(db, scores)]).toEqual(before);
+    if (ENGINE === 'sqlite') {
+      expect(await rows(db, "SELECT * FROM pragma_foreign_key_list('team_gameweek_picks') UNION ALL SELECT * FROM pragma_foreign_key_list('team_gameweek_scores')")).toEqual([]);
+      expect(await column(db, "SELECT name FROM pragma_index_list('team_gameweek_scores') WHERE origin = 'c' ORDER BY name")).toEqual([
+        'team_gameweek_scores_board',
+        'team_gameweek_scores_team',
+      ]);
+    }
   });
 
   it('rolls back a migration that fails, leaving nothing half-applied', async () => {

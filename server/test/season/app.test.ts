@@ -54,6 +54,23 @@ describe('the season in the running server', () => {
     expect(await currentGameweek(app.db)).toMatchObject({ number: 9, state: 'locked' });
   });
 
+  it('locks on the first request at the deadline, even one the throttle would let through unsynced', async () => {
+    const clock = testClock(WEDNESDAY);
+    const { app } = await testApp({ season: true, clock });
+    const deadline = Date.parse((await currentGameweek(app.db))?.deadline ?? '');
+    clock.advance(deadline - 200 - WEDNESDAY.getTime());
+    await call(app, 'GET', '/api/clubs');
+    expect(await currentGameweek(app.db)).toMatchObject({ number: 9, state: 'open' });
+    // 400 ms after the last sync, well inside the throttle.
+    clock.advance(400);
+    await call(app, 'GET', '/api/clubs');
+    expect(await currentGameweek(app.db)).toMatchObject({ number: 9, state: 'locked' });
+    // Nothing more is waited for until the kick-off: the throttle holds again.
+    clock.advance(100);
+    await call(app, 'GET', '/api/clubs');
+    expect(await currentGameweek(app.db)).toMatchObject({ number: 9, state: 'locked' });
+  });
+
   it('tells whether the user has a team, and sees another process change the season at once', async () => {
     // A file on SQLite (two connections to it), a database of its own on PostgreSQL.
     let target = await freshDatabaseTarget();

@@ -54,8 +54,13 @@ export interface ScoresRepository {
   /** Every team with its season total so far, in id order. */
   seasonTotals(): Promise<{ id: number; total: number }[]>;
   countScoreRows(gameweekId: number): Promise<number>;
-  /** Counts the owners of each player among the frozen line-ups of teams firstTeam..lastTeam (a piece's own rows). */
-  addOwners(gameweekId: number, firstTeam: number, lastTeam: number): Promise<void>;
+  /**
+   * Counts the owners of each player among the frozen line-ups of teams
+   * firstTeam..lastTeam, adding them to the counts kept under `into`: pieces
+   * done side by side keep theirs apart (each its own first team), one writer
+   * adds them all to one set of a few hundred rows.
+   */
+  addOwners(gameweekId: number, firstTeam: number, lastTeam: number, into: number): Promise<void>;
   /** The pieces' counts summed, per player holding any. */
   gameweekOwners(gameweekId: number): Promise<Map<number, number>>;
   clearOwnerCounts(gameweekId: number): Promise<void>;
@@ -253,11 +258,12 @@ export function scoresRepository(db: Db): ScoresRepository {
       return Number(row.n);
     },
 
-    async addOwners(gameweekId, firstTeam, lastTeam) {
+    async addOwners(gameweekId, firstTeam, lastTeam, into) {
       await sql`
         INSERT INTO season_work_owners (gameweek_id, first_team, player_id, owners)
-        SELECT ${gameweekId}, ${firstTeam}, player_id, COUNT(*) FROM team_gameweek_picks
-        WHERE gameweek_id = ${gameweekId} AND team_id BETWEEN ${firstTeam} AND ${lastTeam} GROUP BY player_id`.execute(db);
+        SELECT ${gameweekId}, ${into}, player_id, COUNT(*) FROM team_gameweek_picks
+        WHERE gameweek_id = ${gameweekId} AND team_id BETWEEN ${firstTeam} AND ${lastTeam} GROUP BY player_id
+        ON CONFLICT (gameweek_id, first_team, player_id) DO UPDATE SET owners = season_work_owners.owners + excluded.owners`.execute(db);
     },
 
     gameweekOwners: async (gameweekId) =>
