@@ -2,14 +2,17 @@
 // provisional points the way the points page does (the frozen picks, the
 // facts so far, substitutions and the armband waiting for each player's
 // final whistle), adds them to the totals of the gameweeks before, and ranks
-// every manager overall and in each private league he is in, next to his
-// ranks on the totals before it. It runs inside the sync's season
-// transaction, so once across instances, and is set-based: a chunk of teams
-// per read, a few hundred rows per write.
+// every manager overall, next to his rank on the totals before it. It runs
+// inside the sync's season transaction, so once across instances. What a
+// team's total needs is put in place once, when the gameweek kicks off (one
+// row per team, the picks packed), so a sync reads one row per team rather
+// than fifteen, writes the points of the teams whose total moved, and keeps
+// one rank per season total, as every total below a goal moves down a rank:
+// a rank per team would be rewritten for nearly every team at each sync.
 
 import type { Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
-import type { LiveLeagueRankRow, LiveRankRow } from '../db/repositories/liveRanks.ts';
+import { LIVE_BOARD, OFFICIAL_BOARD, type LiveTeam, type LiveTeamPoints, type PointRank } from '../db/repositories/liveRanks.ts';
 import {
   BENCH_SIZE,
   CAPTAIN_MULTIPLIER,
@@ -19,123 +22,102 @@ import {
   gameweekPoints,
   type ChipType,
 } from '../game/index.ts';
-import { unpackPicks } from './scoring.ts';
+import { ranksOfCounts, unpackPicks } from './scoring.ts';
 
-const CHUNK = 10_000;
-
-/**
- * Competition ranks of `ids` by `total`, as rankByTotal gives them (1, 2, 2, 4): one more than the
- * number of higher totals. Counted per distinct total, so a large league costs no sort of its teams.
- */
-function rankMap(ids: readonly number[], total: (id: number) => number): Map<number, number> {
-  const counts = new Map<number, number>();
-  for (const id of ids) {
-    const t = total(id);
-    counts.set(t, (counts.get(t) ?? 0) + 1);
-  }
-  const rankOf = new Map<number, number>();
-  let ahead = 0;
-  for (const t of [...counts.keys()].sort((a, b) => b - a)) {
-    rankOf.set(t, ahead + 1);
-    ahead += counts.get(t) as number;
-  }
-  return new Map(ids.map((id) => [id, rankOf.get(total(id)) as number]));
-}
+const COMMA = 44;
+const ZERO = 48;
 
 /**
- * The total gameweekPoints gives when nothing is left to decide: every starter counts as playing
- * (no substitution) and so does the captain (he keeps the armband). Null otherwise, for the full rules.
+ * The total gameweekPoints gives when nothing is left to decide, read straight off the packed picks:
+ * all fifteen there, every starter counts as playing (no substitution) and so does the captain (he
+ * keeps the armband). Null otherwise, for the full rules. Points and "counts as playing" are looked
+ * up by player id in arrays: a sync does this for every pick of every team.
  */
-function plainTotal(
-  ids: readonly number[],
-  captainId: number,
-  points: ReadonlyMap<number, number>,
-  minutes: ReadonlyMap<number, number>,
-  chip: ChipType | null,
-  transferCost: number,
-): number | null {
-  if (ids.length !== STARTERS + BENCH_SIZE || (minutes.get(captainId) ?? 0) <= 0) return null;
-  let total = -transferCost;
-  for (let i = 0; i < STARTERS; i++) {
-    if ((minutes.get(ids[i]) ?? 0) <= 0) return null;
-    total += points.get(ids[i]) ?? 0;
+function plainTotal(packed: string, points: Int32Array, plays: Uint8Array, chip: ChipType | null, transferCost: number): number | null {
+  let starters = 0;
+  let bench = 0;
+  let captain = -1;
+  let slot = 0;
+  let code = 0;
+  for (let i = 0; i <= packed.length; i++) {
+    const c = i < packed.length ? packed.charCodeAt(i) : COMMA;
+    if (c !== COMMA) {
+      code = code * 10 + (c - ZERO);
+      continue;
+    }
+    const id = code >> 2;
+    if (code & 1) captain = id;
+    code = 0;
+    if (++slot <= STARTERS) {
+      if (plays[id] !== 1) return null;
+      starters += points[id];
+    } else bench += points[id];
   }
-  if (chip === 'bench_boost') for (let i = STARTERS; i < ids.length; i++) total += points.get(ids[i]) ?? 0;
+  if (slot !== STARTERS + BENCH_SIZE || captain < 0 || plays[captain] !== 1) return null;
   const multiplier = chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER;
-  return total + (multiplier - 1) * (points.get(captainId) ?? 0);
+  return starters + (chip === 'bench_boost' ? bench : 0) + (multiplier - 1) * points[captain] - transferCost;
 }
 
-/** The provisional gameweek total of every team that plays it. */
-export async function provisionalTotals(db: Db, gameweekId: number): Promise<Map<number, number>> {
-  const { points: pointsRepo, players, scores } = repositories(db);
+/** The provisional gameweek total of each of `teams`, in their order (0 for a team not playing it). */
+export async function provisionalTotals(db: Db, gameweekId: number, teams: readonly LiveTeam[]): Promise<number[]> {
+  const { points: pointsRepo, players } = repositories(db);
   const figures = await pointsRepo.figures(gameweekId);
   const all = await players.all();
   const positions = new Map(all.map((p) => [p.id, p.position]));
   const clubOf = new Map(all.map((p) => [p.id, p.clubId]));
   const minutes = decisionMinutes(figures.minutes, clubOf, figures.clubsStillPlaying, clubOf.keys());
-  const totals = new Map<number, number>();
-  let after = 0;
-  for (;;) {
-    const teams = await scores.scoreRowsAfter(gameweekId, after, CHUNK);
-    if (teams.length === 0) break;
-    after = teams[teams.length - 1].team_id;
-    const picks = await scores.packedPicks(gameweekId, teams[0].team_id, after);
-    for (const team of teams) {
-      const { ids, captainId, viceCaptainId } = unpackPicks(picks.get(team.team_id));
-      const plain = plainTotal(ids, captainId, figures.points, minutes, team.chip, team.transfer_cost);
-      if (plain !== null) {
-        totals.set(team.team_id, plain);
-        continue;
-      }
-      const result = gameweekPoints({
-        lineup: { starters: ids.slice(0, STARTERS), bench: ids.slice(STARTERS, STARTERS + BENCH_SIZE), captainId, viceCaptainId },
-        positions,
-        points: figures.points,
-        minutes,
-        chip: team.chip,
-        transferCost: team.transfer_cost,
-      });
-      totals.set(team.team_id, result.total);
-    }
-  }
-  return totals;
+  // Every pick is a player of the table (its key says so), so the arrays cover them all.
+  const size = all.reduce((max, p) => Math.max(max, p.id), 0) + 1;
+  const points = new Int32Array(size);
+  const plays = new Uint8Array(size);
+  for (const [id, p] of figures.points) if (id < size) points[id] = p;
+  for (const [id, m] of minutes) if (m > 0) plays[id] = 1;
+  return teams.map((team) => {
+    if (team.picks === null) return 0;
+    const plain = plainTotal(team.picks, points, plays, team.chip, team.transferCost);
+    if (plain !== null) return plain;
+    const { ids, captainId, viceCaptainId } = unpackPicks(team.picks);
+    return gameweekPoints({
+      lineup: { starters: ids.slice(0, STARTERS), bench: ids.slice(STARTERS, STARTERS + BENCH_SIZE), captainId, viceCaptainId },
+      positions,
+      points: figures.points,
+      minutes,
+      chip: team.chip,
+      transferCost: team.transferCost,
+    }).total;
+  });
 }
 
-/** Ranks every manager on the provisional totals of the live gameweek and writes the ranks. */
+/**
+ * At kick-off, once the line-ups are frozen: puts the gameweek's teams in place and ranks them
+ * (nothing played yet). A sync that finds none in place does the same.
+ */
+export async function startLiveRanks(db: Db, gameweekId: number): Promise<void> {
+  await repositories(db).liveRanks.prepare(gameweekId);
+  await rankLive(db, gameweekId);
+}
+
+/** Ranks every manager on the provisional totals of the live gameweek and writes the ranks; returns how many totals moved. */
 export async function rankLive(db: Db, gameweekId: number): Promise<number> {
   const { liveRanks, scores } = repositories(db);
-  const live = await provisionalTotals(db, gameweekId);
-  const before = await liveRanks.totalsBefore(gameweekId);
+  let teams = await liveRanks.teams(gameweekId);
+  if (teams.length === 0 && (await liveRanks.prepare(gameweekId)) > 0) teams = await liveRanks.teams(gameweekId);
+  const totals = await provisionalTotals(db, gameweekId, teams);
   const inactive = await scores.inactiveTeamIds();
-  const teamIds = [...new Set([...before.keys(), ...live.keys()])].sort((a, b) => a - b);
-  const season = (id: number) => (before.get(id) ?? 0) + (live.get(id) ?? 0);
-  const official = (id: number) => before.get(id) ?? 0;
-  const counted = teamIds.filter((id) => !inactive.has(id));
-  const liveRank = rankMap(counted, season);
-  const officialRank = rankMap(counted, official);
-  const rows: LiveRankRow[] = teamIds.map((id) => ({
-    teamId: id,
-    gameweekPoints: live.get(id) ?? 0,
-    seasonPoints: season(id),
-    liveRank: liveRank.get(id) ?? null,
-    officialRank: officialRank.get(id) ?? null,
-  }));
-
-  const leagueRows: LiveLeagueRankRow[] = [];
-  const members = new Map<number, number[]>();
-  for (const m of await liveRanks.privateMemberships()) {
-    if (inactive.has(m.teamId)) continue;
-    const list = members.get(m.leagueId) ?? [];
-    list.push(m.teamId);
-    members.set(m.leagueId, list);
+  const changed: LiveTeamPoints[] = [];
+  const live = new Map<number, number>();
+  const official = new Map<number, number>();
+  const count = (counts: Map<number, number>, total: number) => counts.set(total, (counts.get(total) ?? 0) + 1);
+  for (const [i, team] of teams.entries()) {
+    const gameweekPoints = totals[i];
+    const ranked = !inactive.has(team.teamId);
+    if (gameweekPoints !== team.gameweekPoints || ranked !== team.ranked) changed.push({ teamId: team.teamId, gameweekPoints, ranked });
+    if (!ranked) continue;
+    count(live, team.pointsBefore + gameweekPoints);
+    count(official, team.pointsBefore);
   }
-  for (const [leagueId, ids] of members) {
-    const liveIn = rankMap(ids, season);
-    const officialIn = rankMap(ids, official);
-    for (const teamId of ids) {
-      leagueRows.push({ leagueId, teamId, liveRank: liveIn.get(teamId) as number, officialRank: officialIn.get(teamId) as number });
-    }
-  }
-  await liveRanks.replace(gameweekId, rows, leagueRows);
-  return rows.length;
+  const ranks = (board: PointRank['board'], counts: Map<number, number>): PointRank[] =>
+    [...ranksOfCounts([...counts].map(([total, n]) => ({ total, n })))].map(([points, rank]) => ({ board, points, rank }));
+  await liveRanks.write(gameweekId, changed, [...ranks(LIVE_BOARD, live), ...ranks(OFFICIAL_BOARD, official)]);
+  return changed.length;
 }

@@ -17,6 +17,7 @@ import { prices } from './011_prices.ts';
 import { operators } from './012_operators.ts';
 import { seasonWork } from './013_season_work.ts';
 import { sessionChanges } from './014_session_changes.ts';
+import { liveTeams } from './018_live_teams.ts';
 import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
 
 export interface Migration {
@@ -47,4 +48,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '012', name: '012_operators', up: script(operators) },
   { version: '013', name: '013_season_work', up: async (db, engine) => script(() => seasonWork(engine))(db, engine) },
   { version: '014', name: '014_session_changes', up: async (db, engine) => script(() => sessionChanges(engine))(db, engine) },
+  { version: '018', name: '018_live_teams', up: script(liveTeams) },
 ];

@@ -1,0 +1,34 @@
+import type { Dialect } from './dialect.ts';
+
+// Live ranks keep no rank per team: nearly every one moves with each goal, so a
+// sync would rewrite them all. A team's row holds what its live total needs
+// (its frozen line-up packed once when the gameweek kicks off, its chip,
+// transfer cost and points before it) and the provisional points, written
+// only when they change; the rank of each season total is kept once per
+// total, and a private league's ranks are counted among its members when read.
+export const liveTeams = (t: Dialect): string => `
+DROP TABLE live_league_ranks;
+DROP TABLE live_ranks;
+
+CREATE TABLE live_teams (
+  team_id INTEGER NOT NULL PRIMARY KEY REFERENCES teams (id),
+  gameweek_id INTEGER NOT NULL,
+  -- Each pick as player_id * 4 + 1 (captain) + 2 (vice), in slot order; null: not playing the gameweek.
+  picks TEXT,
+  chip TEXT,
+  transfer_cost INTEGER NOT NULL,
+  points_before INTEGER NOT NULL,
+  gameweek_points INTEGER NOT NULL,
+  -- 0 for a deactivated manager, left out of the ranks.
+  ranked INTEGER NOT NULL
+)${t.withoutRowid};
+
+-- The rank each season total holds among the ranked teams: board 1 on the live totals, 0 on the totals before.
+CREATE TABLE live_point_ranks (
+  gameweek_id INTEGER NOT NULL,
+  board INTEGER NOT NULL,
+  points INTEGER NOT NULL,
+  rank INTEGER NOT NULL,
+  PRIMARY KEY (gameweek_id, board, points)
+)${t.withoutRowid};
+`;
