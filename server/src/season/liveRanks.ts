@@ -16,28 +16,53 @@ import { LIVE_BOARD, OFFICIAL_BOARD, type LiveTeam, type LiveTeamPoints, type Po
 import {
   BENCH_SIZE,
   CAPTAIN_MULTIPLIER,
+  FORMATION_MAX,
+  FORMATION_MIN,
   STARTERS,
   TRIPLE_CAPTAIN_MULTIPLIER,
   decisionMinutes,
   gameweekPoints,
   type ChipType,
+  type Position,
 } from '../game/index.ts';
 import { ranksOfCounts, unpackPicks } from './scoring.ts';
 
 const COMMA = 44;
 const ZERO = 48;
+const SLOTS = STARTERS + BENCH_SIZE;
+/** Position codes in the arrays; anything else is a player of no known position. */
+const CODE: Readonly<Record<Position, number>> = { GK: 0, DEF: 1, MID: 2, FWD: 3 };
+const MIN = [FORMATION_MIN.GK, FORMATION_MIN.DEF, FORMATION_MIN.MID, FORMATION_MIN.FWD];
+const MAX = [FORMATION_MAX.GK, FORMATION_MAX.DEF, FORMATION_MAX.MID, FORMATION_MAX.FWD];
+
+/** What a sync knows of each player, by player id: a sync looks them up for every pick of every team. */
+export interface PlayerArrays {
+  points: Int32Array;
+  /** 1 when he counts as playing (decisionMinutes above 0). */
+  plays: Uint8Array;
+  /** CODE of his position. */
+  position: Uint8Array;
+}
+
+const validCounts = (counts: Int32Array): boolean =>
+  counts[0] + counts[1] + counts[2] + counts[3] === STARTERS && counts.every((n, p) => n >= MIN[p] && n <= MAX[p]);
+
+// Scratch space of packedTotal: one team at a time.
+const slots = new Int32Array(SLOTS);
+const counts = new Int32Array(4);
+const trial = new Int32Array(4);
 
 /**
- * The total gameweekPoints gives when nothing is left to decide, read straight off the packed picks:
- * all fifteen there, every starter counts as playing (no substitution) and so does the captain (he
- * keeps the armband). Null otherwise, for the full rules. Points and "counts as playing" are looked
- * up by player id in arrays: a sync does this for every pick of every team.
+ * gameweekPoints's total, read straight off a team's packed picks with the players' arrays, without
+ * the lines the points page shows: the same automatic substitutions (in line-up order, the first
+ * bench player who played and keeps the formation valid, a goalkeeper only for the goalkeeper),
+ * armband and chips. Null unless the picks are fifteen, for gameweekPoints itself.
  */
-function plainTotal(packed: string, points: Int32Array, plays: Uint8Array, chip: ChipType | null, transferCost: number): number | null {
-  let starters = 0;
-  let bench = 0;
+export function packedTotal(packed: string, players: PlayerArrays, chip: ChipType | null, transferCost: number): number | null {
+  const { points, plays, position } = players;
   let captain = -1;
-  let slot = 0;
+  let vice = -1;
+  let n = 0;
   let code = 0;
   for (let i = 0; i <= packed.length; i++) {
     const c = i < packed.length ? packed.charCodeAt(i) : COMMA;
@@ -45,17 +70,47 @@ function plainTotal(packed: string, points: Int32Array, plays: Uint8Array, chip:
       code = code * 10 + (c - ZERO);
       continue;
     }
+    if (n === SLOTS) return null;
     const id = code >> 2;
     if (code & 1) captain = id;
+    if (code & 2) vice = id;
+    slots[n++] = id;
     code = 0;
-    if (++slot <= STARTERS) {
-      if (plays[id] !== 1) return null;
-      starters += points[id];
-    } else bench += points[id];
   }
-  if (slot !== STARTERS + BENCH_SIZE || captain < 0 || plays[captain] !== 1) return null;
-  const multiplier = chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER;
-  return starters + (chip === 'bench_boost' ? bench : 0) + (multiplier - 1) * points[captain] - transferCost;
+  if (n !== SLOTS) return null;
+
+  // Substitutions, only when a starter is out.
+  let counted = false;
+  for (let s = 0; s < STARTERS; s++) {
+    const out = slots[s];
+    if (plays[out] === 1) continue;
+    if (!counted) {
+      counts.fill(0);
+      for (let k = 0; k < STARTERS; k++) if (position[slots[k]] < 4) counts[position[slots[k]]]++;
+      counted = true;
+    }
+    const outIsGk = position[out] === CODE.GK;
+    for (let b = STARTERS; b < SLOTS; b++) {
+      const candidate = slots[b];
+      // A bench slot a substitute left holds the starter he replaced, who did not play.
+      if (plays[candidate] !== 1 || (position[candidate] === CODE.GK) !== outIsGk) continue;
+      trial.set(counts);
+      if (position[out] < 4) trial[position[out]]--;
+      if (position[candidate] < 4) trial[position[candidate]]++;
+      if (!validCounts(trial)) continue;
+      counts.set(trial);
+      slots[s] = candidate;
+      slots[b] = out;
+      break;
+    }
+  }
+
+  let total = -transferCost;
+  for (let s = 0; s < STARTERS; s++) total += points[slots[s]];
+  if (chip === 'bench_boost') for (let b = STARTERS; b < SLOTS; b++) total += points[slots[b]];
+  const holder = captain >= 0 && plays[captain] === 1 ? captain : vice >= 0 && plays[vice] === 1 ? vice : -1;
+  if (holder >= 0) total += ((chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER) - 1) * points[holder];
+  return total;
 }
 
 /** The provisional gameweek total of each of `teams`, in their order (0 for a team not playing it). */
@@ -68,17 +123,17 @@ export async function provisionalTotals(db: Db, gameweekId: number, teams: reado
   const minutes = decisionMinutes(figures.minutes, clubOf, figures.clubsStillPlaying, clubOf.keys());
   // Every pick is a player of the table (its key says so), so the arrays cover them all.
   const size = all.reduce((max, p) => Math.max(max, p.id), 0) + 1;
-  const points = new Int32Array(size);
-  const plays = new Uint8Array(size);
-  for (const [id, p] of figures.points) if (id < size) points[id] = p;
-  for (const [id, m] of minutes) if (m > 0) plays[id] = 1;
+  const arrays: PlayerArrays = { points: new Int32Array(size), plays: new Uint8Array(size), position: new Uint8Array(size).fill(4) };
+  for (const [id, p] of figures.points) if (id < size) arrays.points[id] = p;
+  for (const [id, m] of minutes) if (m > 0) arrays.plays[id] = 1;
+  for (const p of all) arrays.position[p.id] = CODE[p.position];
   return teams.map((team) => {
     if (team.picks === null) return 0;
-    const plain = plainTotal(team.picks, points, plays, team.chip, team.transferCost);
-    if (plain !== null) return plain;
+    const fast = packedTotal(team.picks, arrays, team.chip, team.transferCost);
+    if (fast !== null) return fast;
     const { ids, captainId, viceCaptainId } = unpackPicks(team.picks);
     return gameweekPoints({
-      lineup: { starters: ids.slice(0, STARTERS), bench: ids.slice(STARTERS, STARTERS + BENCH_SIZE), captainId, viceCaptainId },
+      lineup: { starters: ids.slice(0, STARTERS), bench: ids.slice(STARTERS, SLOTS), captainId, viceCaptainId },
       positions,
       points: figures.points,
       minutes,

@@ -1,4 +1,5 @@
-import type { Dialect } from './dialect.ts';
+import type { Engine } from '../connection.ts';
+import { dialectOf } from './dialect.ts';
 
 // Live ranks keep no rank per team: nearly every one moves with each goal, so a
 // sync would rewrite them all. A team's row holds what its live total needs
@@ -6,7 +7,11 @@ import type { Dialect } from './dialect.ts';
 // transfer cost and points before it) and the provisional points, written
 // only when they change; the rank of each season total is kept once per
 // total, and a private league's ranks are counted among its members when read.
-export const liveTeams = (t: Dialect): string => `
+export function liveTeams(engine: Engine): string {
+  const t = dialectOf(engine);
+  // A sync rewrites most rows' points: PostgreSQL then keeps each new version on its page (no index to touch).
+  const rewritten = engine === 'postgres' ? ' WITH (fillfactor = 50)' : t.withoutRowid;
+  return `
 DROP TABLE live_league_ranks;
 DROP TABLE live_ranks;
 
@@ -21,7 +26,7 @@ CREATE TABLE live_teams (
   gameweek_points INTEGER NOT NULL,
   -- 0 for a deactivated manager, left out of the ranks.
   ranked INTEGER NOT NULL
-)${t.withoutRowid};
+)${rewritten};
 
 -- The rank each season total holds among the ranked teams: board 1 on the live totals, 0 on the totals before.
 CREATE TABLE live_point_ranks (
@@ -32,3 +37,4 @@ CREATE TABLE live_point_ranks (
   PRIMARY KEY (gameweek_id, board, points)
 )${t.withoutRowid};
 `;
+}

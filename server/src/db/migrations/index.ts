@@ -48,5 +48,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '012', name: '012_operators', up: script(operators) },
   { version: '013', name: '013_season_work', up: async (db, engine) => script(() => seasonWork(engine))(db, engine) },
   { version: '014', name: '014_session_changes', up: async (db, engine) => script(() => sessionChanges(engine))(db, engine) },
-  { version: '018', name: '018_live_teams', up: script(liveTeams) },
+  { version: '018', name: '018_live_teams', up: async (db, engine) => script(() => liveTeams(engine))(db, engine) },
 ];

@@ -205,20 +205,25 @@ export function liveRanksRepository(db: Db): LiveRanksRepository {
     },
 
     async teams(gameweekId) {
-      const rows = await db
-        .selectFrom('live_teams')
-        .select(['team_id', 'picks', 'chip', 'transfer_cost', 'points_before', 'gameweek_points', 'ranked'])
-        .where('gameweek_id', '=', gameweekId)
-        .execute();
-      return rows.map((r) => ({
-        teamId: r.team_id,
-        picks: r.picks,
-        chip: r.chip,
-        transferCost: r.transfer_cost,
-        pointsBefore: r.points_before,
-        gameweekPoints: r.gameweek_points,
-        ranked: r.ranked === 1,
-      }));
+      // One text for every row: both drivers take longer to build a hundred thousand row objects than
+      // the engines take to join them, and the picks are text already. "-" stands for null.
+      const line = sql`team_id || ' ' || COALESCE(picks, '-') || ' ' || COALESCE(chip, '-') || ' ' || transfer_cost || ' ' ||
+        points_before || ' ' || gameweek_points || ' ' || ranked`;
+      const joined = engineOf(db) === 'postgres' ? sql<string | null>`string_agg(${line}, chr(10))` : sql<string | null>`group_concat(${line}, char(10))`;
+      const { text } = await db.selectFrom('live_teams').select(joined.as('text')).where('gameweek_id', '=', gameweekId).executeTakeFirstOrThrow();
+      if (text === null) return [];
+      return text.split('\n').map((row) => {
+        const [teamId, picks, chip, transferCost, pointsBefore, gameweekPoints, ranked] = row.split(' ');
+        return {
+          teamId: Number(teamId),
+          picks: picks === '-' ? null : picks,
+          chip: chip === '-' ? null : (chip as ChipType),
+          transferCost: Number(transferCost),
+          pointsBefore: Number(pointsBefore),
+          gameweekPoints: Number(gameweekPoints),
+          ranked: ranked === '1',
+        };
+      });
     },
 
     async write(gameweekId, changed, ranks) {
