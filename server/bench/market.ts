@@ -21,8 +21,8 @@ import { benchDatabase, insertManagers, stopBenchPostgres } from './managers.ts'
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
 const RANK_RUNS = 3;
-/** Minutes played between two timed syncs, so each ranks totals that moved. */
-const SYNC_MINUTES = 3;
+/** Minutes played between two timed syncs, so each ranks totals that moved (early in the second half, most of them). */
+const SYNC_MINUTES = 5;
 const BOARD_MANAGERS = 1000;
 const REQUESTS = 300;
 const WARM_UP = 50;
@@ -98,10 +98,10 @@ try {
         t = performance.now();
         await advanceSeason(db, now); // kick off: the line-ups put in place for the live ranks, and the first ranks
         const kickoffMs = performance.now() - t;
-        await advanceMatches(db, now, 30); // half an hour played: live facts and ranks
+        await advanceMatches(db, now, 60); // an hour since kick-off: live facts and ranks
         const gw = await currentGameweek(db);
         const runs: number[] = [];
-        let changed = 0;
+        const moved: number[] = [];
         for (let i = 0; i < RANK_RUNS; i++) {
           // The matches move on and their facts are written, as a sync does before it ranks.
           await seasonTransaction(db, async (trx) => {
@@ -109,14 +109,15 @@ try {
             await tickLive(trx, gw!.id, now);
           });
           t = performance.now();
-          changed = await seasonTransaction(db, (trx) => rankLive(trx, gw!.id));
+          moved.push(await seasonTransaction(db, (trx) => rankLive(trx, gw!.id)));
           runs.push(performance.now() - t);
         }
         results.set(`${engine}:ranks:${managers}`, median(runs));
         console.log(
-          `${engine}, ${managers.toLocaleString('en')} managers: live ranks of one sync (overall and ${Math.ceil(managers / LEAGUE_SIZE).toLocaleString('en')} ` +
-            `leagues) in ${ms(median(runs))} (median of ${RANK_RUNS}, ${SYNC_MINUTES} minutes apart; ${changed.toLocaleString('en')} totals moved in the last); ` +
-            `the kick-off that puts the line-ups in place in ${ms(kickoffMs)}`,
+          `${engine}, ${managers.toLocaleString('en')} managers in ${Math.ceil(managers / LEAGUE_SIZE).toLocaleString('en')} leagues: live ranks of one sync ` +
+            `in ${ms(median(runs))} (median of ${RANK_RUNS}, ${SYNC_MINUTES} minutes apart: ${runs.map(ms).join(', ')}; ` +
+            `${moved.map((n) => n.toLocaleString('en')).join(', ')} totals moved); ` +
+            `the kick-off that puts the line-ups in place and ranks them in ${ms(kickoffMs)}`,
         );
       } finally {
         await bench.close();

@@ -15,8 +15,10 @@ export function liveTeams(engine: Engine): string {
 DROP TABLE live_league_ranks;
 DROP TABLE live_ranks;
 
+-- No foreign key: the rows are made from the teams in one statement, teams go only with the
+-- season's rows (this table first), and checking each row would cost a third of the kick-off.
 CREATE TABLE live_teams (
-  team_id INTEGER NOT NULL PRIMARY KEY REFERENCES teams (id),
+  team_id INTEGER NOT NULL PRIMARY KEY,
   gameweek_id INTEGER NOT NULL,
   -- Each pick as player_id * 4 + 1 (captain) + 2 (vice), in slot order; null: not playing the gameweek.
   picks TEXT,

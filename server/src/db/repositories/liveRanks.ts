@@ -183,8 +183,9 @@ export function liveRanksRepository(db: Db): LiveRanksRepository {
           ? sql`string_agg(CAST(${code} AS TEXT), ',' ORDER BY slot)`
           : sql`group_concat(${code}, ',' ORDER BY slot)`;
       const gw = sql.lit(gameweekId);
-      // The picks are sorted by team and slot to be packed: in memory, not on disk, for the transaction.
-      if (engineOf(db) === 'postgres') await sql`SET LOCAL work_mem = '64MB'`.execute(db);
+      // The picks were frozen in pieces since the last statistics: without new ones PostgreSQL would
+      // sort them all on disk rather than read them in key order (a second instead of a third of one).
+      if (engineOf(db) === 'postgres') await sql`ANALYZE team_gameweek_picks`.execute(db);
       await sql`
         INSERT INTO live_teams (team_id, gameweek_id, picks, chip, transfer_cost, points_before, gameweek_points, ranked)
         SELECT t.id, ${gw}, CASE WHEN s.team_id IS NULL THEN NULL ELSE COALESCE(p.picks, '') END, s.chip,
