@@ -2,8 +2,10 @@
 // provisional points the way the points page does (the frozen picks, the
 // facts so far, substitutions and the armband waiting for each player's
 // final whistle), adds them to the totals of the gameweeks before, and ranks
-// every manager overall, next to his rank on the totals before it. It runs
-// inside the sync's season transaction, so once across instances. What a
+// every manager overall, next to his rank on the totals before it; his rank
+// in a private league (fifty members at most) is counted among its members'
+// totals when read. It runs inside the sync's season transaction, so once
+// across instances, and readers see the old ranks or the new ones. What a
 // team's total needs is put in place once, when the gameweek kicks off (one
 // row per team, the picks packed), so a sync reads one row per team rather
 // than fifteen, writes the points of the teams whose total moved, and keeps
@@ -49,7 +51,7 @@ const validCounts = (counts: Int32Array): boolean =>
 
 // Scratch space of packedTotal: one team at a time.
 const slots = new Int32Array(SLOTS);
-const counts = new Int32Array(4);
+const formation = new Int32Array(4);
 const trial = new Int32Array(4);
 
 /**
@@ -85,8 +87,8 @@ export function packedTotal(packed: string, players: PlayerArrays, chip: ChipTyp
     const out = slots[s];
     if (plays[out] === 1) continue;
     if (!counted) {
-      counts.fill(0);
-      for (let k = 0; k < STARTERS; k++) if (position[slots[k]] < 4) counts[position[slots[k]]]++;
+      formation.fill(0);
+      for (let k = 0; k < STARTERS; k++) if (position[slots[k]] < 4) formation[position[slots[k]]]++;
       counted = true;
     }
     const outIsGk = position[out] === CODE.GK;
@@ -94,11 +96,11 @@ export function packedTotal(packed: string, players: PlayerArrays, chip: ChipTyp
       const candidate = slots[b];
       // A bench slot a substitute left holds the starter he replaced, who did not play.
       if (plays[candidate] !== 1 || (position[candidate] === CODE.GK) !== outIsGk) continue;
-      trial.set(counts);
+      trial.set(formation);
       if (position[out] < 4) trial[position[out]]--;
       if (position[candidate] < 4) trial[position[candidate]]++;
       if (!validCounts(trial)) continue;
-      counts.set(trial);
+      formation.set(trial);
       slots[s] = candidate;
       slots[b] = out;
       break;
