@@ -5,7 +5,7 @@ const stub = (name: string) => fileURLToPath(new URL(`./test/contract/stubs/${na
 
 // Every suite that touches the database runs twice: on SQLite and on a real
 // PostgreSQL that the run starts itself. The pure rules run once.
-const pure = ['test/game/**', 'test/challenges/reply.test.ts', 'test/auth/phone.test.ts', 'test/app/settings.test.ts', 'test/http/gzipParts.test.ts'];
+const pure = ['test/game/**', 'test/season/liveTotal.test.ts', 'test/challenges/reply.test.ts', 'test/auth/phone.test.ts', 'test/app/settings.test.ts', 'test/http/gzipParts.test.ts'];
 
 export default defineConfig({
   // The contract tests load the client's own modules; these stand in for the phone platform under Node.

@@ -1,4 +1,5 @@
-// The daily price change and the live ranks of one sync, for 10,000 and 100,000 managers, and
+// The daily price change and the live ranks of one sync (the matches a few minutes on since the
+// last), for 10,000 and 100,000 managers, and
 // GET /api/leaderboard with 1,000 managers while a gameweek is played next to before it, on
 // SQLite and on PostgreSQL. Figures only. Managers are written straight into the tables.
 import { sql } from 'kysely';
@@ -8,6 +9,8 @@ import { insertRows } from '../src/db/repositories/bulk.ts';
 import { seasonTransaction, writeTransaction } from '../src/db/transaction.ts';
 import { createRng } from '../src/game/index.ts';
 import { rankLive } from '../src/season/liveRanks.ts';
+import { repositories } from '../src/db/repositories/index.ts';
+import { tickLive } from '../src/season/live.ts';
 import { advanceMatches, advanceSeason } from '../src/season/machine.ts';
 import { pricesNow } from '../src/season/prices.ts';
 import { currentGameweek } from '../src/season/store.ts';
@@ -18,6 +21,8 @@ import { benchDatabase, insertManagers, stopBenchPostgres } from './managers.ts'
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',') as Engine[];
 const RANK_RUNS = 3;
+/** Minutes played between two timed syncs, so each ranks totals that moved (early in the second half, most of them). */
+const SYNC_MINUTES = 5;
 const BOARD_MANAGERS = 1000;
 const REQUESTS = 300;
 const WARM_UP = 50;
@@ -90,19 +95,29 @@ try {
         );
 
         await advanceSeason(db, now); // lock
-        await advanceSeason(db, now); // kick off
-        await advanceMatches(db, now, 30); // half an hour played: live facts and ranks
+        t = performance.now();
+        await advanceSeason(db, now); // kick off: the line-ups put in place for the live ranks, and the first ranks
+        const kickoffMs = performance.now() - t;
+        await advanceMatches(db, now, 60); // an hour since kick-off: live facts and ranks
         const gw = await currentGameweek(db);
         const runs: number[] = [];
+        const moved: number[] = [];
         for (let i = 0; i < RANK_RUNS; i++) {
+          // The matches move on and their facts are written, as a sync does before it ranks.
+          await seasonTransaction(db, async (trx) => {
+            await repositories(trx).season.moveLiveKickoffs(gw!.id, SYNC_MINUTES);
+            await tickLive(trx, gw!.id, now);
+          });
           t = performance.now();
-          await seasonTransaction(db, (trx) => rankLive(trx, gw!.id));
+          moved.push(await seasonTransaction(db, (trx) => rankLive(trx, gw!.id)));
           runs.push(performance.now() - t);
         }
         results.set(`${engine}:ranks:${managers}`, median(runs));
         console.log(
-          `${engine}, ${managers.toLocaleString('en')} managers: live ranks of one sync (overall and ${Math.ceil(managers / LEAGUE_SIZE).toLocaleString('en')} ` +
-            `leagues) in ${ms(median(runs))} (median of ${RANK_RUNS})`,
+          `${engine}, ${managers.toLocaleString('en')} managers in ${Math.ceil(managers / LEAGUE_SIZE).toLocaleString('en')} leagues: live ranks of one sync ` +
+            `in ${ms(median(runs))} (median of ${RANK_RUNS}, ${SYNC_MINUTES} minutes apart: ${runs.map(ms).join(', ')}; ` +
+            `${moved.map((n) => n.toLocaleString('en')).join(', ')} totals moved); ` +
+            `the kick-off that puts the line-ups in place and ranks them in ${ms(kickoffMs)}`,
         );
       } finally {
         await bench.close();

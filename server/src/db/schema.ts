@@ -513,20 +513,22 @@ export interface PriceChangeRunsTable {
 }
 
 /** Provisional ranks while a gameweek is played, and the ranks after the last official one. */
-export interface LiveRanksTable {
+export interface LiveTeamsTable {
   team_id: number;
   gameweek_id: number;
+  picks: string | null;
+  chip: ChipName | null;
+  transfer_cost: number;
+  points_before: number;
   gameweek_points: number;
-  season_points: number;
-  live_rank: number | null;
-  official_rank: number | null;
+  ranked: 0 | 1;
 }
 
-export interface LiveLeagueRanksTable {
-  league_id: number;
-  team_id: number;
-  live_rank: number;
-  official_rank: number;
+export interface LivePointRanksTable {
+  gameweek_id: number;
+  board: 0 | 1;
+  points: number;
+  rank: number;
 }
 
 export interface Schema {
@@ -539,8 +541,8 @@ export interface Schema {
   fantasy_cup_ties: FantasyCupTiesTable;
   price_changes: PriceChangesTable;
   price_change_runs: PriceChangeRunsTable;
-  live_ranks: LiveRanksTable;
-  live_league_ranks: LiveLeagueRanksTable;
+  live_teams: LiveTeamsTable;
+  live_point_ranks: LivePointRanksTable;
   clubs: ClubsTable;
   news_articles: NewsArticlesTable;
   news_mentions: NewsMentionsTable;

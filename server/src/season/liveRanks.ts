@@ -2,140 +2,179 @@
 // provisional points the way the points page does (the frozen picks, the
 // facts so far, substitutions and the armband waiting for each player's
 // final whistle), adds them to the totals of the gameweeks before, and ranks
-// every manager overall and in each private league he is in, next to his
-// ranks on the totals before it. It runs inside the sync's season
-// transaction, so once across instances, and is set-based: a chunk of teams
-// per read, a few hundred rows per write.
+// every manager overall, next to his rank on the totals before it; his rank
+// in a private league (fifty members at most) is counted among its members'
+// totals when read. It runs inside the sync's season transaction, so once
+// across instances, and readers see the old ranks or the new ones. What a
+// team's total needs is put in place once, when the gameweek kicks off (one
+// row per team, the picks packed), so a sync reads one row per team rather
+// than fifteen, writes the points of the teams whose total moved, and keeps
+// one rank per season total, as every total below a goal moves down a rank:
+// a rank per team would be rewritten for nearly every team at each sync.
 
 import type { Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
-import type { LiveLeagueRankRow, LiveRankRow } from '../db/repositories/liveRanks.ts';
+import { LIVE_BOARD, OFFICIAL_BOARD, type LiveTeam, type LiveTeamPoints, type PointRank } from '../db/repositories/liveRanks.ts';
 import {
   BENCH_SIZE,
   CAPTAIN_MULTIPLIER,
+  FORMATION_MAX,
+  FORMATION_MIN,
   STARTERS,
   TRIPLE_CAPTAIN_MULTIPLIER,
   decisionMinutes,
   gameweekPoints,
   type ChipType,
+  type Position,
 } from '../game/index.ts';
-import { unpackPicks } from './scoring.ts';
+import { ranksOfCounts, unpackPicks } from './scoring.ts';
 
-const CHUNK = 10_000;
+const COMMA = 44;
+const ZERO = 48;
+const SLOTS = STARTERS + BENCH_SIZE;
+/** Position codes in the arrays; anything else is a player of no known position. */
+const CODE: Readonly<Record<Position, number>> = { GK: 0, DEF: 1, MID: 2, FWD: 3 };
+const MIN = [FORMATION_MIN.GK, FORMATION_MIN.DEF, FORMATION_MIN.MID, FORMATION_MIN.FWD];
+const MAX = [FORMATION_MAX.GK, FORMATION_MAX.DEF, FORMATION_MAX.MID, FORMATION_MAX.FWD];
 
-/**
- * Competition ranks of `ids` by `total`, as rankByTotal gives them (1, 2, 2, 4): one more than the
- * number of higher totals. Counted per distinct total, so a large league costs no sort of its teams.
- */
-function rankMap(ids: readonly number[], total: (id: number) => number): Map<number, number> {
-  const counts = new Map<number, number>();
-  for (const id of ids) {
-    const t = total(id);
-    counts.set(t, (counts.get(t) ?? 0) + 1);
-  }
-  const rankOf = new Map<number, number>();
-  let ahead = 0;
-  for (const t of [...counts.keys()].sort((a, b) => b - a)) {
-    rankOf.set(t, ahead + 1);
-    ahead += counts.get(t) as number;
-  }
-  return new Map(ids.map((id) => [id, rankOf.get(total(id)) as number]));
+/** What a sync knows of each player, by player id: a sync looks them up for every pick of every team. */
+export interface PlayerArrays {
+  points: Int32Array;
+  /** 1 when he counts as playing (decisionMinutes above 0). */
+  plays: Uint8Array;
+  /** CODE of his position. */
+  position: Uint8Array;
 }
 
+const validCounts = (counts: Int32Array): boolean =>
+  counts[0] + counts[1] + counts[2] + counts[3] === STARTERS && counts.every((n, p) => n >= MIN[p] && n <= MAX[p]);
+
+// Scratch space of packedTotal: one team at a time.
+const slots = new Int32Array(SLOTS);
+const formation = new Int32Array(4);
+const trial = new Int32Array(4);
+
 /**
- * The total gameweekPoints gives when nothing is left to decide: every starter counts as playing
- * (no substitution) and so does the captain (he keeps the armband). Null otherwise, for the full rules.
+ * gameweekPoints's total, read straight off a team's packed picks with the players' arrays, without
+ * the lines the points page shows: the same automatic substitutions (in line-up order, the first
+ * bench player who played and keeps the formation valid, a goalkeeper only for the goalkeeper),
+ * armband and chips. Null unless the picks are fifteen, for gameweekPoints itself.
  */
-function plainTotal(
-  ids: readonly number[],
-  captainId: number,
-  points: ReadonlyMap<number, number>,
-  minutes: ReadonlyMap<number, number>,
-  chip: ChipType | null,
-  transferCost: number,
-): number | null {
-  if (ids.length !== STARTERS + BENCH_SIZE || (minutes.get(captainId) ?? 0) <= 0) return null;
+export function packedTotal(packed: string, players: PlayerArrays, chip: ChipType | null, transferCost: number): number | null {
+  const { points, plays, position } = players;
+  let captain = -1;
+  let vice = -1;
+  let n = 0;
+  let code = 0;
+  for (let i = 0; i <= packed.length; i++) {
+    const c = i < packed.length ? packed.charCodeAt(i) : COMMA;
+    if (c !== COMMA) {
+      code = code * 10 + (c - ZERO);
+      continue;
+    }
+    if (n === SLOTS) return null;
+    const id = code >> 2;
+    if (code & 1) captain = id;
+    if (code & 2) vice = id;
+    slots[n++] = id;
+    code = 0;
+  }
+  if (n !== SLOTS) return null;
+
+  // Substitutions, only when a starter is out.
+  let counted = false;
+  for (let s = 0; s < STARTERS; s++) {
+    const out = slots[s];
+    if (plays[out] === 1) continue;
+    if (!counted) {
+      formation.fill(0);
+      for (let k = 0; k < STARTERS; k++) if (position[slots[k]] < 4) formation[position[slots[k]]]++;
+      counted = true;
+    }
+    const outIsGk = position[out] === CODE.GK;
+    for (let b = STARTERS; b < SLOTS; b++) {
+      const candidate = slots[b];
+      // A bench slot a substitute left holds the starter he replaced, who did not play.
+      if (plays[candidate] !== 1 || (position[candidate] === CODE.GK) !== outIsGk) continue;
+      trial.set(formation);
+      if (position[out] < 4) trial[position[out]]--;
+      if (position[candidate] < 4) trial[position[candidate]]++;
+      if (!validCounts(trial)) continue;
+      formation.set(trial);
+      slots[s] = candidate;
+      slots[b] = out;
+      break;
+    }
+  }
+
   let total = -transferCost;
-  for (let i = 0; i < STARTERS; i++) {
-    if ((minutes.get(ids[i]) ?? 0) <= 0) return null;
-    total += points.get(ids[i]) ?? 0;
-  }
-  if (chip === 'bench_boost') for (let i = STARTERS; i < ids.length; i++) total += points.get(ids[i]) ?? 0;
-  const multiplier = chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER;
-  return total + (multiplier - 1) * (points.get(captainId) ?? 0);
+  for (let s = 0; s < STARTERS; s++) total += points[slots[s]];
+  if (chip === 'bench_boost') for (let b = STARTERS; b < SLOTS; b++) total += points[slots[b]];
+  const holder = captain >= 0 && plays[captain] === 1 ? captain : vice >= 0 && plays[vice] === 1 ? vice : -1;
+  if (holder >= 0) total += ((chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER) - 1) * points[holder];
+  return total;
 }
 
-/** The provisional gameweek total of every team that plays it. */
-export async function provisionalTotals(db: Db, gameweekId: number): Promise<Map<number, number>> {
-  const { points: pointsRepo, players, scores } = repositories(db);
+/** The provisional gameweek total of each of `teams`, in their order (0 for a team not playing it). */
+export async function provisionalTotals(db: Db, gameweekId: number, teams: readonly LiveTeam[]): Promise<number[]> {
+  const { points: pointsRepo, players } = repositories(db);
   const figures = await pointsRepo.figures(gameweekId);
   const all = await players.all();
   const positions = new Map(all.map((p) => [p.id, p.position]));
   const clubOf = new Map(all.map((p) => [p.id, p.clubId]));
   const minutes = decisionMinutes(figures.minutes, clubOf, figures.clubsStillPlaying, clubOf.keys());
-  const totals = new Map<number, number>();
-  let after = 0;
-  for (;;) {
-    const teams = await scores.scoreRowsAfter(gameweekId, after, CHUNK);
-    if (teams.length === 0) break;
-    after = teams[teams.length - 1].team_id;
-    const picks = await scores.packedPicks(gameweekId, teams[0].team_id, after);
-    for (const team of teams) {
-      const { ids, captainId, viceCaptainId } = unpackPicks(picks.get(team.team_id));
-      const plain = plainTotal(ids, captainId, figures.points, minutes, team.chip, team.transfer_cost);
-      if (plain !== null) {
-        totals.set(team.team_id, plain);
-        continue;
-      }
-      const result = gameweekPoints({
-        lineup: { starters: ids.slice(0, STARTERS), bench: ids.slice(STARTERS, STARTERS + BENCH_SIZE), captainId, viceCaptainId },
-        positions,
-        points: figures.points,
-        minutes,
-        chip: team.chip,
-        transferCost: team.transfer_cost,
-      });
-      totals.set(team.team_id, result.total);
-    }
-  }
-  return totals;
+  // Every pick is a player of the table (its key says so), so the arrays cover them all.
+  const size = all.reduce((max, p) => Math.max(max, p.id), 0) + 1;
+  const arrays: PlayerArrays = { points: new Int32Array(size), plays: new Uint8Array(size), position: new Uint8Array(size).fill(4) };
+  for (const [id, p] of figures.points) if (id < size) arrays.points[id] = p;
+  for (const [id, m] of minutes) if (m > 0) arrays.plays[id] = 1;
+  for (const p of all) arrays.position[p.id] = CODE[p.position];
+  return teams.map((team) => {
+    if (team.picks === null) return 0;
+    const fast = packedTotal(team.picks, arrays, team.chip, team.transferCost);
+    if (fast !== null) return fast;
+    const { ids, captainId, viceCaptainId } = unpackPicks(team.picks);
+    return gameweekPoints({
+      lineup: { starters: ids.slice(0, STARTERS), bench: ids.slice(STARTERS, SLOTS), captainId, viceCaptainId },
+      positions,
+      points: figures.points,
+      minutes,
+      chip: team.chip,
+      transferCost: team.transferCost,
+    }).total;
+  });
 }
 
-/** Ranks every manager on the provisional totals of the live gameweek and writes the ranks. */
+/**
+ * At kick-off, once the line-ups are frozen: puts the gameweek's teams in place and ranks them
+ * (nothing played yet). A sync that finds none in place does the same.
+ */
+export async function startLiveRanks(db: Db, gameweekId: number): Promise<void> {
+  await repositories(db).liveRanks.prepare(gameweekId);
+  await rankLive(db, gameweekId);
+}
+
+/** Ranks every manager on the provisional totals of the live gameweek and writes the ranks; returns how many totals moved. */
 export async function rankLive(db: Db, gameweekId: number): Promise<number> {
   const { liveRanks, scores } = repositories(db);
-  const live = await provisionalTotals(db, gameweekId);
-  const before = await liveRanks.totalsBefore(gameweekId);
+  let teams = await liveRanks.teams(gameweekId);
+  if (teams.length === 0 && (await liveRanks.prepare(gameweekId)) > 0) teams = await liveRanks.teams(gameweekId);
+  const totals = await provisionalTotals(db, gameweekId, teams);
   const inactive = await scores.inactiveTeamIds();
-  const teamIds = [...new Set([...before.keys(), ...live.keys()])].sort((a, b) => a - b);
-  const season = (id: number) => (before.get(id) ?? 0) + (live.get(id) ?? 0);
-  const official = (id: number) => before.get(id) ?? 0;
-  const counted = teamIds.filter((id) => !inactive.has(id));
-  const liveRank = rankMap(counted, season);
-  const officialRank = rankMap(counted, official);
-  const rows: LiveRankRow[] = teamIds.map((id) => ({
-    teamId: id,
-    gameweekPoints: live.get(id) ?? 0,
-    seasonPoints: season(id),
-    liveRank: liveRank.get(id) ?? null,
-    officialRank: officialRank.get(id) ?? null,
-  }));
-
-  const leagueRows: LiveLeagueRankRow[] = [];
-  const members = new Map<number, number[]>();
-  for (const m of await liveRanks.privateMemberships()) {
-    if (inactive.has(m.teamId)) continue;
-    const list = members.get(m.leagueId) ?? [];
-    list.push(m.teamId);
-    members.set(m.leagueId, list);
+  const changed: LiveTeamPoints[] = [];
+  const live = new Map<number, number>();
+  const official = new Map<number, number>();
+  const count = (counts: Map<number, number>, total: number) => counts.set(total, (counts.get(total) ?? 0) + 1);
+  for (const [i, team] of teams.entries()) {
+    const gameweekPoints = totals[i];
+    const ranked = !inactive.has(team.teamId);
+    if (gameweekPoints !== team.gameweekPoints || ranked !== team.ranked) changed.push({ teamId: team.teamId, gameweekPoints, ranked });
+    if (!ranked) continue;
+    count(live, team.pointsBefore + gameweekPoints);
+    count(official, team.pointsBefore);
   }
-  for (const [leagueId, ids] of members) {
-    const liveIn = rankMap(ids, season);
-    const officialIn = rankMap(ids, official);
-    for (const teamId of ids) {
-      leagueRows.push({ leagueId, teamId, liveRank: liveIn.get(teamId) as number, officialRank: officialIn.get(teamId) as number });
-    }
-  }
-  await liveRanks.replace(gameweekId, rows, leagueRows);
-  return rows.length;
+  const ranks = (board: PointRank['board'], counts: Map<number, number>): PointRank[] =>
+    [...ranksOfCounts([...counts].map(([total, n]) => ({ total, n })))].map(([points, rank]) => ({ board, points, rank }));
+  await liveRanks.write(gameweekId, changed, [...ranks(LIVE_BOARD, live), ...ranks(OFFICIAL_BOARD, official)]);
+  return changed.length;
 }

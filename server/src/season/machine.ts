@@ -44,7 +44,7 @@ import { onGameweekOfficial, onGameweekOpened } from './hooks.ts';
 import { syncClubCup } from './cup.ts';
 import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
 import { behind, tickLive } from './live.ts';
-import { rankLive } from './liveRanks.ts';
+import { rankLive, startLiveRanks } from './liveRanks.ts';
 import { recordFacts } from './scoring.ts';
 import { drainWork, planJob, planScoring, settleWork } from './work.ts';
 import { squadsByClub } from './store.ts';
@@ -175,7 +175,8 @@ async function apply(db: Db, gw: GameweekRow, step: Step, now: Date, out: Transi
     case 'lock':
       return lock(db, gw, gw.deadline, out);
     case 'kickoff':
-      return setState(db, gw, 'live', gw.first_kickoff, out);
+      await setState(db, gw, 'live', gw.first_kickoff, out);
+      return startLiveRanks(db, gw.id);
     case 'play':
       return play(db, gw, now, false, out);
     case 'tick':
@@ -280,6 +281,7 @@ async function forceStep(trx: Db, now: Date, at: string, out: Transition[]): Pro
       case 'locked':
         await season.moveKickoffs(gw.id, at);
         await setState(trx, gw, 'live', at, out);
+        await startLiveRanks(trx, gw.id);
         return play(trx, { ...gw, state: 'live' }, now, false, out);
       case 'live':
         await season.moveKickoffs(gw.id, at);

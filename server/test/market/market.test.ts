@@ -1,6 +1,7 @@
 // The market's movement, the fixture ticker, live ranks and a league's effective ownership,
 // through the routes on the engine under test.
 import { describe, expect, it } from 'vitest';
+import { repositories } from '../../src/db/repositories/index.ts';
 import { pricesNow } from '../../src/season/prices.ts';
 import { rows, run, value } from '../db.ts';
 import { call } from '../helpers.ts';
@@ -73,8 +74,9 @@ describe('the market routes', () => {
 
     const live = (await call(app, 'GET', '/api/live-rank', { token: m.token })).json();
     const teamId = await value<number>(app.db, 'SELECT id FROM teams WHERE user_id = ?', m.userId);
-    const stored = await rows(app.db, 'SELECT live_rank, official_rank FROM live_ranks WHERE team_id = ?', teamId);
-    expect(live).toMatchObject({ is_live: true, gameweek: { id: 101, number: 1 }, overall: stored[0] });
+    const stored = await repositories(app.db).liveRanks.ofTeam(teamId as number, 101);
+    expect(live).toMatchObject({ is_live: true, gameweek: { id: 101, number: 1 }, overall: { live_rank: stored?.liveRank, official_rank: stored?.officialRank } });
+    expect(live.overall.live_rank).toEqual(expect.any(Number));
     expect(live.leagues).toEqual([{ league_id: league.id, name: 'الأصدقاء', live_rank: 1, official_rank: 1, rank_move: 0 }]);
     const board = (await call(app, 'GET', '/api/leaderboard', { token: m.token })).json();
     const mine = board.rankings.find((r: { is_me: boolean }) => r.is_me);

@@ -1,24 +1,43 @@
-// Live ranks: the provisional ranks each live sync writes, overall and per
-// private league, next to the ranks after the last official gameweek, and
-// the reads of the boards and the points page.
+// Live ranks: each team's row while a gameweek is played (what its live total
+// needs, put in place once at kick-off, and the provisional points each live
+// sync writes when they change), the rank each season total holds overall,
+// and the reads of the boards and the points page, which count a private
+// league's ranks among its members' totals.
 import { sql } from 'kysely';
+import type { ChipType } from '../../game/index.ts';
 import type { Db } from '../schema.ts';
 import { engineOf } from '../connection.ts';
+import { integerRows } from './bulk.ts';
 
-export interface LiveRankRow {
+/** A team as a live sync totals and ranks it. */
+export interface LiveTeam {
   teamId: number;
+  /** The frozen picks, packed as the scores repository packs them; null when the team does not play the gameweek. */
+  picks: string | null;
+  chip: ChipType | null;
+  transferCost: number;
+  /** The total of the gameweeks before (the official ones while this one is played). */
+  pointsBefore: number;
   gameweekPoints: number;
-  seasonPoints: number;
-  /** Null for a deactivated manager, who is left out of the ranks. */
-  liveRank: number | null;
-  officialRank: number | null;
+  /** False for a deactivated manager, who is left out of the ranks. */
+  ranked: boolean;
 }
 
-export interface LiveLeagueRankRow {
-  leagueId: number;
+/** What a sync changes of a team. */
+export interface LiveTeamPoints {
   teamId: number;
-  liveRank: number;
-  officialRank: number;
+  gameweekPoints: number;
+  ranked: boolean;
+}
+
+/** The boards a season total is ranked on. */
+export const LIVE_BOARD = 1;
+export const OFFICIAL_BOARD = 0;
+
+export interface PointRank {
+  board: typeof LIVE_BOARD | typeof OFFICIAL_BOARD;
+  points: number;
+  rank: number;
 }
 
 export interface LiveRank {
@@ -50,13 +69,16 @@ export interface LiveRanksRepository {
     gameweekId: number,
     playerIds: readonly number[],
   ): Promise<{ managers: number; players: Map<number, LeagueOwnership> }>;
-  /** Each team's total over the gameweeks before this one (the official ones while it is played). */
-  totalsBefore(gameweekId: number): Promise<Map<number, number>>;
-  /** Every membership of a private league. */
-  privateMemberships(): Promise<{ leagueId: number; teamId: number }[]>;
-  /** Replaces every live rank with these, for the gameweek. */
-  replace(gameweekId: number, rows: readonly LiveRankRow[], leagueRows: readonly LiveLeagueRankRow[]): Promise<void>;
-  /** A team's live rank in the gameweek, if one was written. */
+  /**
+   * Puts a row in place for the gameweek for every team that plays it or played before, with
+   * no points yet, and drops those of another gameweek. Returns how many teams it holds.
+   */
+  prepare(gameweekId: number): Promise<number>;
+  /** The gameweek's teams. */
+  teams(gameweekId: number): Promise<LiveTeam[]>;
+  /** Writes what changed of these teams, and the rank of every season total in place of the ones before. */
+  write(gameweekId: number, changed: readonly LiveTeamPoints[], ranks: readonly PointRank[]): Promise<void>;
+  /** A team's live rank in the gameweek, if it has a row. */
   ofTeam(teamId: number, gameweekId: number): Promise<LiveRank | undefined>;
   /** The team's live and official ranks in each private league he is in. */
   teamLeagues(teamId: number): Promise<Map<number, { liveRank: number; officialRank: number }>>;
@@ -64,14 +86,44 @@ export interface LiveRanksRepository {
   inLeague(leagueId: number, isGlobal: boolean, gameweekId: number, teamIds: readonly number[]): Promise<Map<number, LiveRank>>;
 }
 
+interface RankRow {
+  team_id: number;
+  gameweek_points: number;
+  points_before: number;
+  live_rank: number | null;
+  official_rank: number | null;
+}
+
 export function liveRanksRepository(db: Db): LiveRanksRepository {
-  const toRank = (gameweekId: number) => (r: { gameweek_points: number; season_points: number; live_rank: number | null; official_rank: number | null }): LiveRank => ({
+  const toRank = (gameweekId: number) => (r: RankRow): LiveRank => ({
     gameweekId,
     gameweekPoints: r.gameweek_points,
-    seasonPoints: r.season_points,
-    liveRank: r.live_rank,
-    officialRank: r.official_rank,
+    seasonPoints: r.points_before + r.gameweek_points,
+    liveRank: r.live_rank === null ? null : Number(r.live_rank),
+    officialRank: r.official_rank === null ? null : Number(r.official_rank),
   });
+
+  /** Teams' rows with their overall ranks, looked up by their totals. */
+  const overall = (gameweekId: number, teamIds: readonly number[]) =>
+    db
+      .selectFrom('live_teams as l')
+      .leftJoin('live_point_ranks as lr', (j) =>
+        j
+          .onRef('lr.gameweek_id', '=', 'l.gameweek_id')
+          .on('lr.board', '=', LIVE_BOARD)
+          .on(sql<boolean>`lr.points = l.points_before + l.gameweek_points AND l.ranked = 1`),
+      )
+      .leftJoin('live_point_ranks as o', (j) =>
+        j
+          .onRef('o.gameweek_id', '=', 'l.gameweek_id')
+          .on('o.board', '=', OFFICIAL_BOARD)
+          .on(sql<boolean>`o.points = l.points_before AND l.ranked = 1`),
+      )
+      .select(['l.team_id', 'l.gameweek_points', 'l.points_before', 'lr.rank as live_rank', 'o.rank as official_rank'])
+      .where('l.gameweek_id', '=', gameweekId)
+      .where('l.team_id', 'in', [...teamIds])
+      .execute();
+
   return {
     async liveGameweekId() {
       const gw = await db
@@ -123,110 +175,122 @@ export function liveRanksRepository(db: Db): LiveRanksRepository {
       return { managers, players: new Map(rows.map((r) => [r.player_id, { owners: Number(r.owners), weighted: Number(r.weighted) }])) };
     },
 
-    async totalsBefore(gameweekId) {
-      const rows = await db
-        .selectFrom('team_gameweek_scores')
-        .select(['team_id', (eb) => eb.fn.sum<number>('total').as('total')])
-        .where('gameweek_id', '<', gameweekId)
-        .groupBy('team_id')
-        .execute();
-      return new Map(rows.map((r) => [r.team_id, Number(r.total)]));
+    async prepare(gameweekId) {
+      const code = sql`player_id * 4 + is_captain + 2 * is_vice`;
+      // The engines name the aggregate differently.
+      const packed =
+        engineOf(db) === 'postgres'
+          ? sql`string_agg(CAST(${code} AS TEXT), ',' ORDER BY slot)`
+          : sql`group_concat(${code}, ',' ORDER BY slot)`;
+      const gw = sql.lit(gameweekId);
+      // The picks were frozen in pieces since the last statistics: without new ones PostgreSQL would
+      // sort them all on disk rather than read them in key order (a second instead of a third of one).
+      if (engineOf(db) === 'postgres') await sql`ANALYZE team_gameweek_picks`.execute(db);
+      await sql`
+        INSERT INTO live_teams (team_id, gameweek_id, picks, chip, transfer_cost, points_before, gameweek_points, ranked)
+        SELECT t.id, ${gw}, CASE WHEN s.team_id IS NULL THEN NULL ELSE COALESCE(p.picks, '') END, s.chip,
+          COALESCE(s.transfer_cost, 0), COALESCE(b.total, 0), 0, u.is_active
+        FROM teams t
+        INNER JOIN users u ON u.id = t.user_id
+        LEFT JOIN team_gameweek_scores s ON s.team_id = t.id AND s.gameweek_id = ${gw}
+        LEFT JOIN (SELECT team_id, CAST(SUM(total) AS INTEGER) AS total FROM team_gameweek_scores WHERE gameweek_id < ${gw} GROUP BY team_id) b
+          ON b.team_id = t.id
+        LEFT JOIN (SELECT team_id, ${packed} AS picks FROM team_gameweek_picks WHERE gameweek_id = ${gw} GROUP BY team_id) p ON p.team_id = t.id
+        WHERE s.team_id IS NOT NULL OR b.team_id IS NOT NULL
+        ON CONFLICT (team_id) DO UPDATE SET gameweek_id = excluded.gameweek_id, picks = excluded.picks, chip = excluded.chip,
+          transfer_cost = excluded.transfer_cost, points_before = excluded.points_before, gameweek_points = 0, ranked = excluded.ranked`.execute(db);
+      await db.deleteFrom('live_teams').where('gameweek_id', '<>', gameweekId).execute();
+      await db.deleteFrom('live_point_ranks').where('gameweek_id', '<>', gameweekId).execute();
+      const n = await db.selectFrom('live_teams').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      return Number(n.n);
     },
 
-    async privateMemberships() {
-      const rows = await db
-        .selectFrom('league_members as m')
-        .innerJoin('leagues as l', 'l.id', 'm.league_id')
-        .select(['m.league_id', 'm.team_id'])
-        .where('l.is_global', '=', 0)
-        .orderBy('m.league_id')
-        .execute();
-      return rows.map((r) => ({ leagueId: r.league_id, teamId: r.team_id }));
+    async teams(gameweekId) {
+      // One text for every row: both drivers take longer to build a hundred thousand row objects than
+      // the engines take to join them, and the picks are text already. "-" stands for null.
+      const line = sql`team_id || ' ' || COALESCE(picks, '-') || ' ' || COALESCE(chip, '-') || ' ' || transfer_cost || ' ' ||
+        points_before || ' ' || gameweek_points || ' ' || ranked`;
+      const joined = engineOf(db) === 'postgres' ? sql<string | null>`string_agg(${line}, chr(10))` : sql<string | null>`group_concat(${line}, char(10))`;
+      const { text } = await db.selectFrom('live_teams').select(joined.as('text')).where('gameweek_id', '=', gameweekId).executeTakeFirstOrThrow();
+      if (text === null) return [];
+      return text.split('\n').map((row) => {
+        const [teamId, picks, chip, transferCost, pointsBefore, gameweekPoints, ranked] = row.split(' ');
+        return {
+          teamId: Number(teamId),
+          picks: picks === '-' ? null : picks,
+          chip: chip === '-' ? null : (chip as ChipType),
+          transferCost: Number(transferCost),
+          pointsBefore: Number(pointsBefore),
+          gameweekPoints: Number(gameweekPoints),
+          ranked: ranked === '1',
+        };
+      });
     },
 
-    async replace(gameweekId, rows, leagueRows) {
-      // Rows are updated in place (most of them change little between syncs, and an update in place
-      // costs less than a delete and an insert); each table in one statement: PostgreSQL takes one
-      // array per column, SQLite one JSON list of arrays, so a hundred thousand rows bind a few values.
-      const pg = engineOf(db) === 'postgres';
-      const ranksSource = pg
-        ? sql`SELECT t, g, s, l, o FROM unnest(CAST(${rows.map((r) => r.teamId)} AS int[]), CAST(${rows.map((r) => r.gameweekPoints)} AS int[]),
-                CAST(${rows.map((r) => r.seasonPoints)} AS int[]), CAST(${rows.map((r) => r.liveRank)} AS int[]),
-                CAST(${rows.map((r) => r.officialRank)} AS int[])) AS x (t, g, s, l, o)`
-        : sql`SELECT j.value->>0, j.value->>1, j.value->>2, j.value->>3, j.value->>4
-              FROM json_each(${JSON.stringify(rows.map((r) => [r.teamId, r.gameweekPoints, r.seasonPoints, r.liveRank, r.officialRank]))}) AS j WHERE true`;
-      await sql`
-        INSERT INTO live_ranks (team_id, gameweek_points, season_points, live_rank, official_rank, gameweek_id)
-        SELECT *, ${sql.lit(gameweekId)} FROM (${ranksSource}) AS v WHERE true
-        ON CONFLICT (team_id) DO UPDATE SET gameweek_id = excluded.gameweek_id, gameweek_points = excluded.gameweek_points,
-          season_points = excluded.season_points, live_rank = excluded.live_rank, official_rank = excluded.official_rank`.execute(db);
-      const leagueSource = pg
-        ? sql`SELECT * FROM unnest(CAST(${leagueRows.map((r) => r.leagueId)} AS int[]), CAST(${leagueRows.map((r) => r.teamId)} AS int[]),
-                CAST(${leagueRows.map((r) => r.liveRank)} AS int[]), CAST(${leagueRows.map((r) => r.officialRank)} AS int[]))`
-        : sql`SELECT j.value->>0, j.value->>1, j.value->>2, j.value->>3
-              FROM json_each(${JSON.stringify(leagueRows.map((r) => [r.leagueId, r.teamId, r.liveRank, r.officialRank]))}) AS j WHERE true`;
-      await sql`
-        INSERT INTO live_league_ranks (league_id, team_id, live_rank, official_rank)
-        ${leagueSource}
-        ON CONFLICT (league_id, team_id) DO UPDATE SET live_rank = excluded.live_rank, official_rank = excluded.official_rank`.execute(db);
-      // What no longer stands: a member who left, a manager deactivated since, a team not ranked now.
-      await db
-        .deleteFrom('live_league_ranks')
-        .where(({ not, exists, selectFrom }) =>
-          not(
-            exists(
-              selectFrom('league_members as m')
-                .innerJoin('teams as t', 't.id', 'm.team_id')
-                .innerJoin('users as u', 'u.id', 't.user_id')
-                .select('m.team_id')
-                .whereRef('m.league_id', '=', 'live_league_ranks.league_id')
-                .whereRef('m.team_id', '=', 'live_league_ranks.team_id')
-                .where('u.is_active', '=', 1),
-            ),
-          ),
-        )
-        .execute();
-      await db.deleteFrom('live_ranks').where('gameweek_id', '<>', gameweekId).execute();
+    async write(gameweekId, changed, ranks) {
+      if (changed.length > 0) {
+        const source = integerRows(db, ['t', 'g', 'r'], changed.map((c) => [c.teamId, c.gameweekPoints, c.ranked ? 1 : 0]));
+        await sql`UPDATE live_teams SET gameweek_points = v.g, ranked = v.r FROM ${source} AS v WHERE live_teams.team_id = v.t`.execute(db);
+      }
+      // A few thousand totals at most: rewritten whole.
+      await db.deleteFrom('live_point_ranks').execute();
+      if (ranks.length > 0) {
+        const source = integerRows(db, ['b', 'p', 'r'], ranks.map((r) => [r.board, r.points, r.rank]));
+        await sql`INSERT INTO live_point_ranks (gameweek_id, board, points, rank) SELECT ${sql.lit(gameweekId)}, v.b, v.p, v.r FROM ${source} AS v`.execute(db);
+      }
     },
 
     async ofTeam(teamId, gameweekId) {
-      const r = await db
-        .selectFrom('live_ranks')
-        .select(['gameweek_points', 'season_points', 'live_rank', 'official_rank'])
-        .where('team_id', '=', teamId)
-        .where('gameweek_id', '=', gameweekId)
-        .executeTakeFirst();
+      const [r] = await overall(gameweekId, [teamId]);
       return r === undefined ? undefined : toRank(gameweekId)(r);
     },
 
     async teamLeagues(teamId) {
-      const rows = await db.selectFrom('live_league_ranks').select(['league_id', 'live_rank', 'official_rank']).where('team_id', '=', teamId).execute();
-      return new Map(rows.map((r) => [r.league_id, { liveRank: r.live_rank, officialRank: r.official_rank }]));
+      // His rank in each league is one more than the members ahead of him.
+      const rows = await db
+        .selectFrom('league_members as me')
+        .innerJoin('leagues as lg', 'lg.id', 'me.league_id')
+        .innerJoin('live_teams as mine', 'mine.team_id', 'me.team_id')
+        .innerJoin('league_members as om', 'om.league_id', 'me.league_id')
+        .innerJoin('live_teams as o', (j) => j.onRef('o.team_id', '=', 'om.team_id').onRef('o.gameweek_id', '=', 'mine.gameweek_id'))
+        .select([
+          'me.league_id',
+          sql<number>`1 + SUM(CASE WHEN o.points_before + o.gameweek_points > mine.points_before + mine.gameweek_points THEN 1 ELSE 0 END)`.as('live_rank'),
+          sql<number>`1 + SUM(CASE WHEN o.points_before > mine.points_before THEN 1 ELSE 0 END)`.as('official_rank'),
+        ])
+        .where('me.team_id', '=', teamId)
+        .where('lg.is_global', '=', 0)
+        .where('mine.ranked', '=', 1)
+        .where('o.ranked', '=', 1)
+        .groupBy('me.league_id')
+        .execute();
+      return new Map(rows.map((r) => [r.league_id, { liveRank: Number(r.live_rank), officialRank: Number(r.official_rank) }]));
     },
 
     async inLeague(leagueId, isGlobal, gameweekId, teamIds) {
       if (teamIds.length === 0) return new Map();
-      const rows = isGlobal
-        ? await db
-            .selectFrom('live_ranks')
-            .select(['team_id', 'gameweek_points', 'season_points', 'live_rank', 'official_rank'])
-            .where('gameweek_id', '=', gameweekId)
-            .where('team_id', 'in', teamIds)
-            .execute()
-        : await db
-            .selectFrom('live_league_ranks as l')
-            .innerJoin('live_ranks as r', 'r.team_id', 'l.team_id')
+      if (isGlobal) return new Map((await overall(gameweekId, teamIds)).map((r) => [r.team_id, toRank(gameweekId)(r)]));
+      // A private league is small: its members are ranked on their totals, then the rows asked for kept.
+      const rows = await db
+        .selectFrom((eb) =>
+          eb
+            .selectFrom('league_members as m')
+            .innerJoin('live_teams as l', 'l.team_id', 'm.team_id')
             .select([
               'l.team_id',
-              'r.gameweek_points',
-              'r.season_points',
-              sql<number | null>`l.live_rank`.as('live_rank'),
-              sql<number | null>`l.official_rank`.as('official_rank'),
+              'l.gameweek_points',
+              'l.points_before',
+              sql<number>`RANK() OVER (ORDER BY l.points_before + l.gameweek_points DESC)`.as('live_rank'),
+              sql<number>`RANK() OVER (ORDER BY l.points_before DESC)`.as('official_rank'),
             ])
-            .where('l.league_id', '=', leagueId)
-            .where('r.gameweek_id', '=', gameweekId)
-            .where('l.team_id', 'in', teamIds)
-            .execute();
+            .where('m.league_id', '=', leagueId)
+            .where('l.gameweek_id', '=', gameweekId)
+            .where('l.ranked', '=', 1)
+            .as('r'),
+        )
+        .selectAll()
+        .where('r.team_id', 'in', [...teamIds])
+        .execute();
       return new Map(rows.map((r) => [r.team_id, toRank(gameweekId)(r)]));
     },
   };
