@@ -33,14 +33,15 @@ describe('database', () => {
 
   it('keeps the frozen line-ups and scores, and their indexes, when their tables lose their references', async () => {
     const db = await emptyDatabase();
-    await migrate(db, MIGRATIONS.filter((m) => m.version < '015'));
+    // Every other migration, so today's season code can play the season the old tables keep.
+    await migrate(db, MIGRATIONS.filter((m) => m.version !== '015'));
     await seedDatabase(db, 'zelvar-demo', clock);
     await seedSeason(db, { seed: 'frozen', seasonStart: null, managers: 4, clock });
     const picks = 'SELECT gameweek_id, team_id, slot, player_id, is_captain, is_vice FROM team_gameweek_picks ORDER BY 1, 2, 3';
     const scores = 'SELECT gameweek_id, team_id, chip, base_points, captain_bonus, bench_points, transfer_cost, total, rank FROM team_gameweek_scores ORDER BY 1, 2';
     const before = [await rows(db, picks), await rows(db, scores)];
     expect(before[0].length).toBeGreaterThan(0);
-    expect(await migrate(db)).toEqual(MIGRATIONS.filter((m) => m.version >= '015').map((m) => m.name));
+    expect(await migrate(db)).toEqual(['015_frozen_rows']);
     expect([await rows(db, picks), await rows(db, scores)]).toEqual(before);
     if (ENGINE === 'sqlite') {
       expect(await rows(db, "SELECT * FROM pragma_foreign_key_list('team_gameweek_picks') UNION ALL SELECT * FROM pragma_foreign_key_list('team_gameweek_scores')")).toEqual([]);

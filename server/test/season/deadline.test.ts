@@ -61,7 +61,9 @@ describe(`writes racing the deadline (${ENGINE})`, () => {
     const locking = Promise.all(apps.flatMap((app) => [app.syncSeason(), app.syncSeason()]));
     await Promise.all([...saving, locking]);
     const transitions = (await locking).flat();
-    expect(transitions.map((t) => `${t.number} ${t.from}→${t.to}`)).toEqual(['1 open→locked']);
+    // A save arriving after the deadline may have run the lock through its own sync first; either way it ran once.
+    expect(transitions.map((t) => `${t.number} ${t.from}→${t.to}`)).toEqual(transitions.length === 0 ? [] : ['1 open→locked']);
+    expect(await value(apps[0].db, 'SELECT state FROM gameweeks WHERE id = 101')).toBe('locked');
 
     for (const [k, { m, pick }] of managers.entries()) {
       const statuses = replies[k].map((r) => r.status);
