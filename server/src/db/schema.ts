@@ -290,7 +290,7 @@ export interface SeasonWorkTable {
   last_team: number;
 }
 
-export type SeasonJob = 'lock' | 'score';
+export type SeasonJob = 'lock' | 'score' | 'live';
 
 export interface SeasonWorkOwnersTable {
   gameweek_id: number;

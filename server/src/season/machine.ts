@@ -46,7 +46,7 @@ import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
 import { behind, tickLive } from './live.ts';
 import { rankLive, startLiveRanks } from './liveRanks.ts';
 import { recordFacts } from './scoring.ts';
-import { drainWork, planJob, planScoring, settleWork } from './work.ts';
+import { drainWork, planJob, planLiveRanks, planScoring, settleWork } from './work.ts';
 import { squadsByClub } from './store.ts';
 
 export interface Transition {
@@ -176,7 +176,7 @@ async function apply(db: Db, gw: GameweekRow, step: Step, now: Date, out: Transi
       return lock(db, gw, gw.deadline, out);
     case 'kickoff':
       await setState(db, gw, 'live', gw.first_kickoff, out);
-      return startLiveRanks(db, gw.id);
+      return planLiveRanks(db, gw.id);
     case 'play':
       return play(db, gw, now, false, out);
     case 'tick':

@@ -18,6 +18,7 @@
 //           2: ownership shares, then what else the deadline does (hooks).
 //   score   1: each team's points;  2: gameweek ranks and season totals;
 //           3: overall ranks;        4: the gameweek's summary.
+//   live    1: the teams' rows for the live ranks; 2: the first ranks.
 
 import { randomInt } from 'node:crypto';
 import { engineOf, type Db, type Engine } from '../db/connection.ts';
@@ -26,6 +27,7 @@ import type { GameweekRow, WorkPiece } from '../db/repositories/season.ts';
 import type { SeasonJob } from '../db/schema.ts';
 import { inTransaction, seasonWorkTransaction } from '../db/transaction.ts';
 import { onGameweekLocked } from './hooks.ts';
+import { rankLive } from './liveRanks.ts';
 import {
   SCORING_PIECES,
   gameweekRanks,
@@ -40,9 +42,9 @@ import {
 
 /** Team ids per piece of each stage; 0: one piece for the whole stage. */
 const STAGES: Record<Engine, Record<SeasonJob, readonly number[]>> = {
-  postgres: { lock: [4000, 0], score: [...SCORING_PIECES, 0] },
+  postgres: { lock: [4000, 0], score: [...SCORING_PIECES, 0], live: [4000, 0] },
   // A few milliseconds each at the rates measured, so a transaction's length follows its budget.
-  sqlite: { lock: [500, 0], score: [250, 2500, 2500, 0] },
+  sqlite: { lock: [500, 0], score: [250, 2500, 2500, 0], live: [1000, 0] },
 };
 
 /**
@@ -120,6 +122,13 @@ async function runPiece(db: Db, gw: GameweekRow, piece: WorkPiece, now: Date): P
       return;
     case 'score:4':
       await summariseGameweek(db, gw.id, now);
+      return;
+    case 'live:1':
+      await repositories(db).liveRanks.putTeams(gw.id, first, last);
+      return;
+    case 'live:2':
+      await repositories(db).liveRanks.dropOthers(gw.id);
+      await rankLive(db, gw.id);
       return;
     default:
       throw new Error(`unknown piece ${piece.job}:${piece.stage}`);
@@ -206,6 +215,12 @@ export async function settleWork(db: Db, now: Date): Promise<void> {
   while (await season.hasWork()) {
     if ((await drainWork(db, now)) === 0) await pause(20);
   }
+}
+
+/** The kick-off's live ranks as the transition plans them: the teams' rows in pieces, then the first ranks. */
+export async function planLiveRanks(db: Db, gameweekId: number): Promise<void> {
+  await repositories(db).liveRanks.analysePicks();
+  await planJob(db, gameweekId, 'live');
 }
 
 /** The scoring pass as a transition plans it: the players' points now, the teams in pieces after. */

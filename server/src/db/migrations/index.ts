@@ -19,6 +19,7 @@ import { seasonWork } from './013_season_work.ts';
 import { sessionChanges } from './014_session_changes.ts';
 import { frozenRows } from './015_frozen_rows.ts';
 import { liveTeams } from './018_live_teams.ts';
+import { liveWork } from './019_live_work.ts';
 import { dialectOf, statementsOf, type Dialect } from './dialect.ts';
 
 export interface Migration {
@@ -51,4 +52,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: '014', name: '014_session_changes', up: async (db, engine) => script(() => sessionChanges(engine))(db, engine) },
   { version: '015', name: '015_frozen_rows', up: frozenRows },
   { version: '018', name: '018_live_teams', up: async (db, engine) => script(() => liveTeams(engine))(db, engine) },
+  { version: '019', name: '019_live_work', up: async (db, engine) => script(() => liveWork(engine))(db, engine) },
 ];

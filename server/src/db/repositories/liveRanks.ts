@@ -74,6 +74,12 @@ export interface LiveRanksRepository {
    * no points yet, and drops those of another gameweek. Returns how many teams it holds.
    */
   prepare(gameweekId: number): Promise<number>;
+  /** PostgreSQL: fresh statistics of the frozen picks, before they are read by team. */
+  analysePicks(): Promise<void>;
+  /** `prepare` for the teams of ids first..last only, as the kick-off's pieces do it. */
+  putTeams(gameweekId: number, first: number, last: number): Promise<void>;
+  /** Drops the rows of another gameweek once every piece of this one is in place. */
+  dropOthers(gameweekId: number): Promise<void>;
   /** The gameweek's teams. */
   teams(gameweekId: number): Promise<LiveTeam[]>;
   /** Writes what changed of these teams, and the rank of every season total in place of the ones before. */
@@ -123,6 +129,40 @@ export function liveRanksRepository(db: Db): LiveRanksRepository {
       .where('l.gameweek_id', '=', gameweekId)
       .where('l.team_id', 'in', [...teamIds])
       .execute();
+
+  const analysePicks = async (): Promise<void> => {
+    // The picks were frozen in pieces since the last statistics: without new ones PostgreSQL would
+    // sort them all on disk rather than read them in key order (a second instead of a third of one).
+    if (engineOf(db) === 'postgres') await sql`ANALYZE team_gameweek_picks`.execute(db);
+  };
+
+  /** Every team's row, or those of the teams with ids in the range. */
+  const putTeams = async (gameweekId: number, teams: { first: number; last: number } | null): Promise<void> => {
+    const code = sql`player_id * 4 + is_captain + 2 * is_vice`;
+    // The engines name the aggregate differently.
+    const packed =
+      engineOf(db) === 'postgres' ? sql`string_agg(CAST(${code} AS TEXT), ',' ORDER BY slot)` : sql`group_concat(${code}, ',' ORDER BY slot)`;
+    const gw = sql.lit(gameweekId);
+    const of = (column: string) => (teams === null ? sql`` : sql`AND ${sql.ref(column)} BETWEEN ${sql.lit(teams.first)} AND ${sql.lit(teams.last)}`);
+    await sql`
+      INSERT INTO live_teams (team_id, gameweek_id, picks, chip, transfer_cost, points_before, gameweek_points, ranked)
+      SELECT t.id, ${gw}, CASE WHEN s.team_id IS NULL THEN NULL ELSE COALESCE(p.picks, '') END, s.chip,
+        COALESCE(s.transfer_cost, 0), COALESCE(b.total, 0), 0, u.is_active
+      FROM teams t
+      INNER JOIN users u ON u.id = t.user_id
+      LEFT JOIN team_gameweek_scores s ON s.team_id = t.id AND s.gameweek_id = ${gw}
+      LEFT JOIN (SELECT team_id, CAST(SUM(total) AS INTEGER) AS total FROM team_gameweek_scores WHERE gameweek_id < ${gw} ${of('team_id')} GROUP BY team_id) b
+        ON b.team_id = t.id
+      LEFT JOIN (SELECT team_id, ${packed} AS picks FROM team_gameweek_picks WHERE gameweek_id = ${gw} ${of('team_id')} GROUP BY team_id) p ON p.team_id = t.id
+      WHERE (s.team_id IS NOT NULL OR b.team_id IS NOT NULL) ${of('t.id')}
+      ON CONFLICT (team_id) DO UPDATE SET gameweek_id = excluded.gameweek_id, picks = excluded.picks, chip = excluded.chip,
+        transfer_cost = excluded.transfer_cost, points_before = excluded.points_before, gameweek_points = 0, ranked = excluded.ranked`.execute(db);
+  };
+
+  const dropOthers = async (gameweekId: number): Promise<void> => {
+    await db.deleteFrom('live_teams').where('gameweek_id', '<>', gameweekId).execute();
+    await db.deleteFrom('live_point_ranks').where('gameweek_id', '<>', gameweekId).execute();
+  };
 
   return {
     async liveGameweekId() {
@@ -176,34 +216,16 @@ export function liveRanksRepository(db: Db): LiveRanksRepository {
     },
 
     async prepare(gameweekId) {
-      const code = sql`player_id * 4 + is_captain + 2 * is_vice`;
-      // The engines name the aggregate differently.
-      const packed =
-        engineOf(db) === 'postgres'
-          ? sql`string_agg(CAST(${code} AS TEXT), ',' ORDER BY slot)`
-          : sql`group_concat(${code}, ',' ORDER BY slot)`;
-      const gw = sql.lit(gameweekId);
-      // The picks were frozen in pieces since the last statistics: without new ones PostgreSQL would
-      // sort them all on disk rather than read them in key order (a second instead of a third of one).
-      if (engineOf(db) === 'postgres') await sql`ANALYZE team_gameweek_picks`.execute(db);
-      await sql`
-        INSERT INTO live_teams (team_id, gameweek_id, picks, chip, transfer_cost, points_before, gameweek_points, ranked)
-        SELECT t.id, ${gw}, CASE WHEN s.team_id IS NULL THEN NULL ELSE COALESCE(p.picks, '') END, s.chip,
-          COALESCE(s.transfer_cost, 0), COALESCE(b.total, 0), 0, u.is_active
-        FROM teams t
-        INNER JOIN users u ON u.id = t.user_id
-        LEFT JOIN team_gameweek_scores s ON s.team_id = t.id AND s.gameweek_id = ${gw}
-        LEFT JOIN (SELECT team_id, CAST(SUM(total) AS INTEGER) AS total FROM team_gameweek_scores WHERE gameweek_id < ${gw} GROUP BY team_id) b
-          ON b.team_id = t.id
-        LEFT JOIN (SELECT team_id, ${packed} AS picks FROM team_gameweek_picks WHERE gameweek_id = ${gw} GROUP BY team_id) p ON p.team_id = t.id
-        WHERE s.team_id IS NOT NULL OR b.team_id IS NOT NULL
-        ON CONFLICT (team_id) DO UPDATE SET gameweek_id = excluded.gameweek_id, picks = excluded.picks, chip = excluded.chip,
-          transfer_cost = excluded.transfer_cost, points_before = excluded.points_before, gameweek_points = 0, ranked = excluded.ranked`.execute(db);
-      await db.deleteFrom('live_teams').where('gameweek_id', '<>', gameweekId).execute();
-      await db.deleteFrom('live_point_ranks').where('gameweek_id', '<>', gameweekId).execute();
+      await analysePicks();
+      await putTeams(gameweekId, null);
+      await dropOthers(gameweekId);
       const n = await db.selectFrom('live_teams').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       return Number(n.n);
     },
+
+    analysePicks,
+    putTeams: (gameweekId, first, last) => putTeams(gameweekId, { first, last }),
+    dropOthers,
 
     async teams(gameweekId) {
       // One text for every row: both drivers take longer to build a hundred thousand row objects than
