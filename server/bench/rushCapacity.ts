@@ -2,7 +2,8 @@
 // clients running managers' visits back to back with no pause (the rush's
 // own sessions: open the team, save a line-up, transfer, switch a chip, read
 // a board or a league), on 1, 2 and 4 server processes over one PostgreSQL,
-// 20,000 managers. The clients are spread evenly over the instances, each
+// 20,000 managers. CAPACITY_ENGINE=sqlite measures one instance on a SQLite
+// file instead (the engine of a single-server league). The clients are spread evenly over the instances, each
 // client process on one, as a load balancer in front would spread them (the
 // rush's one-thread proxy would itself be the limit here). The clients are
 // doubled until the p99 passes 250 ms; the highest rate answered under it is
@@ -15,6 +16,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
+import type { Engine } from '../src/db/connection.ts';
 import { seasonTransaction } from '../src/db/transaction.ts';
 import { createRng } from '../src/game/index.ts';
 import { recordSeasonTotals } from '../src/season/scoring.ts';
@@ -26,7 +28,9 @@ import { planSessions, runSession, RushClient, type Manager, type SessionContext
 
 // CAPACITY_MANAGERS=2000 and CAPACITY_INSTANCES=1,2 narrow a run while working on it.
 const MANAGERS = Number(process.env.CAPACITY_MANAGERS ?? 20_000);
-const INSTANCES = (process.env.CAPACITY_INSTANCES ?? '1,2,4').split(',').map(Number);
+const ENGINE: Engine = process.env.CAPACITY_ENGINE === 'sqlite' ? 'sqlite' : 'postgres';
+// SQLite serves one process: its writers queue on one file lock.
+const INSTANCES = ENGINE === 'sqlite' ? [1] : (process.env.CAPACITY_INSTANCES ?? '1,2,4').split(',').map(Number);
 const SEASON_MANAGERS = Math.min(500, MANAGERS);
 const P99_GOAL_MS = 250;
 const WARM_UP_MS = 1500;
@@ -174,13 +178,15 @@ async function step(ports: readonly number[], clients: number, managers: readonl
   };
 }
 
+const cores = (s: Step) => `instances ${s.instanceCores.toFixed(2)}${ENGINE === 'postgres' ? `, PostgreSQL ${s.postgresCores.toFixed(2)}` : ''}`;
+
 /** The rush's database: a season under way with its own managers, the rest in bulk, each signed in; an open gameweek. */
 async function seed(now: Date): Promise<{ bench: BenchDatabase; managers: Manager[] }> {
-  let bench = await benchDatabase('postgres', now, { seasonStart: null, managers: SEASON_MANAGERS });
+  let bench = await benchDatabase(ENGINE, now, { seasonStart: null, managers: SEASON_MANAGERS });
   if ((await currentGameweek(bench.db))?.state !== 'open') {
     // A gameweek is being played today: the season of next year, gameweek 1 open.
     await bench.close();
-    bench = await benchDatabase('postgres', now, { managers: SEASON_MANAGERS });
+    bench = await benchDatabase(ENGINE, now, { managers: SEASON_MANAGERS });
   }
   const { db } = bench;
   const seasonTeams = Number((await db.selectFrom('teams').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
@@ -196,13 +202,14 @@ async function main(): Promise<void> {
   const started = performance.now();
   const { bench, managers } = await seed(new Date());
   console.log(
-    `\nrush capacity, postgres, ${managers.length.toLocaleString('en')} managers, closed loop (visits back to back, no pause), ` +
+    `\nrush capacity, ${ENGINE}, ${managers.length.toLocaleString('en')} managers, closed loop (visits back to back, no pause), ` +
       `p99 goal ${P99_GOAL_MS} ms, ${WINDOW_MS / 1000} s a step; seeded in ${((performance.now() - started) / 1000).toFixed(0)} s; load average ${loadAverage()}`,
   );
   const capacity = new Map<number, Step>();
   try {
     for (const count of INSTANCES) {
-      const instances = await Promise.all(Array.from({ length: count }, () => startInstance({ ZELVAR_DATABASE_URL: bench.target })));
+      const env: Record<string, string> = ENGINE === 'postgres' ? { ZELVAR_DATABASE_URL: bench.target } : { ZELVAR_DB: bench.target };
+      const instances = await Promise.all(Array.from({ length: count }, () => startInstance(env)));
       try {
         let best: Step | null = null;
         for (let clients = FIRST_CLIENTS; clients <= MOST_CLIENTS; clients *= 2) {
@@ -211,7 +218,7 @@ async function main(): Promise<void> {
           console.log(
             `  ${count} instance${count > 1 ? 's' : ''}, ${String(clients).padStart(4)} clients: ${String(Math.round(s.rps)).padStart(6)} req/s, ` +
               `p50 ${s.p50.toFixed(1)} ms, p99 ${s.p99.toFixed(1)} ms${s.errors > 0 ? `, ${s.errors} failed` : ''}; ` +
-              `cores: instances ${s.instanceCores.toFixed(2)}, PostgreSQL ${s.postgresCores.toFixed(2)}${within ? '' : ' (past the goal)'}`,
+              `cores: ${cores(s)}${within ? '' : ' (past the goal)'}`,
           );
           if (within && (best === null || s.rps > best.rps)) best = s;
           if (!within) break;
@@ -227,7 +234,7 @@ async function main(): Promise<void> {
   for (const [count, s] of capacity) {
     console.log(
       `  capacity with ${count} instance${count > 1 ? 's' : ''}: ${Math.round(s.rps)} req/s at p99 ${s.p99.toFixed(1)} ms (${Math.round(s.rps / count)} per instance), ` +
-        `instances using ${s.instanceCores.toFixed(2)} cores, PostgreSQL ${s.postgresCores.toFixed(2)}`,
+        `cores: ${cores(s)}`,
     );
   }
   const two = capacity.get(2);

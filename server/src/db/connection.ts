@@ -3,7 +3,9 @@
 import Database from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import type { Db, Schema } from './schema.ts';
 
@@ -19,15 +21,57 @@ export function engineOf(db: Db): Engine {
 
 const STATEMENT_CACHE = 512;
 
+/** How often the checkpointer copies the WAL back into the file. */
+const CHECKPOINT_EVERY_MS = 200;
+/** WAL pages past which a commit checkpoints by itself, should the checkpointer fall behind or be gone. */
+const BACKSTOP_PAGES = 10_000;
+
+// The checkpointer's thread: its own connection to the file, which copies
+// committed pages from the WAL into the database and syncs both. On the
+// request thread (SQLite's default, every 1,000 pages) that stalls every
+// request for a moment, and for long after a bulk write.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.module);
+const db = new Database(workerData.path);
+db.pragma('synchronous = FULL');
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch {
+    // Busy or gone: the next round, or the connection's own backstop, catches up.
+  }
+}, workerData.everyMs);
+parentPort.once('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+function startCheckpointer(path: string): Worker {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: { module: createRequire(import.meta.url).resolve('better-sqlite3'), path, everyMs: CHECKPOINT_EVERY_MS },
+  });
+  // A checkpointer that failed leaves the backstop to the connection; it never takes the process down.
+  worker.on('error', () => {});
+  worker.unref();
+  return worker;
+}
+
 /**
  * better-sqlite3 behind Kysely's SQLite interface, with its statements kept
  * (Kysely prepares on every query; compiling a statement costs more than
  * running most of ours).
  */
-function cachedStatements(sqlite: Database.Database) {
+function cachedStatements(sqlite: Database.Database, checkpointer: Worker | null) {
   const cache = new Map<string, Database.Statement>();
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      checkpointer?.postMessage('stop');
+      sqlite.close();
+    },
     get inTransaction() {
       return sqlite.inTransaction;
     },
@@ -51,6 +95,7 @@ function openSqlite(path: string): Db {
     // acknowledged write survive a power cut.
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = FULL');
+    sqlite.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
   }
   // The default 2 MB page cache holds a few thousand teams; past it every read goes to the
   // OS for its pages. 64 MB and the file mapped keep a league of 100,000 in memory.
@@ -58,7 +103,8 @@ function openSqlite(path: string): Db {
   if (path !== ':memory:') sqlite.pragma('mmap_size = 1073741824');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) });
+  const checkpointer = path === ':memory:' ? null : startCheckpointer(path);
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite, checkpointer) }) });
 }
 
 // COUNT and SUM answer bigint, AVG numeric: both come back as numbers, as on SQLite.
@@ -89,7 +135,8 @@ export function nameStatement(text: string): void {
 
 function nameOf(text: string): string | undefined {
   const name = named.get(text);
-  if (name !== undefined || named.size >= MOST_NAMED) return name;
+  // A text of several statements (BEGIN with a lock) cannot be prepared.
+  if (name !== undefined || named.size >= MOST_NAMED || text.includes(';')) return name;
   const uses = (seen.get(text) ?? 0) + 1;
   if (uses < NAME_AFTER) {
     if (seen.size >= MOST_SEEN) seen.clear();
@@ -108,7 +155,9 @@ function namingPool(pool: pg.Pool): PostgresPool {
     const query = (text: string | pg.Submittable, values?: readonly unknown[]) => {
       if (typeof text !== 'string') return client.query(text);
       const name = nameOf(text);
-      return client.query(name === undefined ? { text, values: values as unknown[] } : { name, text, values: values as unknown[] });
+      if (name !== undefined) return client.query({ name, text, values: values as unknown[] });
+      // Several statements answer one result each: the last one is the answer.
+      return client.query({ text, values: values as unknown[] }).then((r: pg.QueryResult | pg.QueryResult[]) => (Array.isArray(r) ? r[r.length - 1] : r));
     };
     return { query: query as unknown as PostgresPoolClient['query'], release: (destroy) => client.release(destroy) };
   };
