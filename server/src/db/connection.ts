@@ -109,11 +109,10 @@ function openSqlite(path: string): Db {
 
 // COUNT and SUM answer bigint, AVG numeric: both come back as numbers, as on SQLite.
 const NUMBER_TYPES = new Set([20, 1700]);
+const toNumber = (value: string) => Number(value);
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    NUMBER_TYPES.has(oid) && format !== 'binary'
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+    NUMBER_TYPES.has(oid) && format !== 'binary' ? toNumber : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
 // Statements sent as named prepared statements on PostgreSQL: parsed and
@@ -155,9 +154,17 @@ function namingPool(pool: pg.Pool): PostgresPool {
     const query = (text: string | pg.Submittable, values?: readonly unknown[]) => {
       if (typeof text !== 'string') return client.query(text);
       const name = nameOf(text);
-      if (name !== undefined) return client.query({ name, text, values: values as unknown[] });
-      // Several statements answer one result each: the last one is the answer.
-      return client.query({ text, values: values as unknown[] }).then((r: pg.QueryResult | pg.QueryResult[]) => (Array.isArray(r) ? r[r.length - 1] : r));
+      // Built from the text itself: pg copies a config object, descriptors and all, on every query.
+      return new Promise<pg.QueryResult>((resolve, reject) => {
+        const submitted = new pg.Query(text, values as unknown[], (error: Error | undefined, answer: unknown) => {
+          const result = answer as pg.QueryResult | pg.QueryResult[];
+          if (error) reject(error);
+          // Several statements answer one result each: the last one is the answer.
+          else resolve(Array.isArray(result) ? result[result.length - 1] : result);
+        });
+        if (name !== undefined) (submitted as { name?: string }).name = name;
+        client.query(submitted);
+      });
     };
     return { query: query as unknown as PostgresPoolClient['query'], release: (destroy) => client.release(destroy) };
   };
