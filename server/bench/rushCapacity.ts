@@ -37,8 +37,9 @@ const INSTANCES: Record<Engine, number[]> = { postgres: (process.env.CAPACITY_IN
 const P99_GOAL_MS = 250;
 const WARM_UP_MS = 1500;
 const WINDOW_MS = Number(process.env.CAPACITY_WINDOW_MS ?? 6000);
-const FIRST_CLIENTS = 8;
-const MOST_CLIENTS = 1024;
+// CAPACITY_CLIENTS=128 runs that one step (to profile it, with RUSH_NODE_ARGS=--cpu-prof).
+const FIRST_CLIENTS = Number(process.env.CAPACITY_CLIENTS ?? 8);
+const MOST_CLIENTS = Number(process.env.CAPACITY_CLIENTS ?? 1024);
 /** Processes the clients are spread over, per instance (at least 4), so they never limit the figure. */
 const LOADERS_PER_INSTANCE = 2;
 
