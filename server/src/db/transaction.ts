@@ -86,26 +86,32 @@ async function takeLock(trx: Db, lock: Lock): Promise<void> {
   if (text !== null) await lockWith(trx, text);
 }
 
-/** PostgreSQL: BEGIN and the lock in one message, the work, COMMIT; ROLLBACK on any failure. */
-function runPostgres<T>(db: Db, lock: Lock, work: (trx: Db) => Promise<T>): Promise<T> {
+const raw = (conn: Db, text: string) => conn.executeQuery<{ command?: string }>(CompiledQuery.raw(text));
+
+/** On one connection: `begin`, the work, COMMIT; ROLLBACK on any failure. */
+function onOneConnection<T>(db: Db, begin: (conn: Db) => Promise<unknown>, work: (trx: Db) => Promise<T>): Promise<T> {
   return db.connection().execute(async (conn) => {
-    const text = lockStatement(lock);
     open.add(conn);
     try {
-      if (text === null) await conn.executeQuery(CompiledQuery.raw('BEGIN'));
-      else await lockWith(conn, `BEGIN; ${text}`);
+      await begin(conn);
       const result = await work(conn);
-      const { rows } = await conn.executeQuery<{ command?: string }>(CompiledQuery.raw('COMMIT'));
-      // A transaction an earlier error aborted ends with ROLLBACK instead.
+      const { rows } = await raw(conn, 'COMMIT');
+      // PostgreSQL ends a transaction an earlier error aborted with ROLLBACK instead.
       if (rows[0]?.command === 'ROLLBACK') throw new Error('the transaction was aborted by an earlier error');
       return result;
     } catch (error) {
-      await conn.executeQuery(CompiledQuery.raw('ROLLBACK')).catch(() => undefined);
+      await raw(conn, 'ROLLBACK').catch(() => undefined);
       throw error;
     } finally {
       open.delete(conn);
     }
   });
+}
+
+/** PostgreSQL: BEGIN and the lock in one message. */
+function runPostgres<T>(db: Db, lock: Lock, work: (trx: Db) => Promise<T>): Promise<T> {
+  const text = lockStatement(lock);
+  return onOneConnection(db, (conn) => (text === null ? raw(conn, 'BEGIN') : lockWith(conn, `BEGIN; ${text}`)), work);
 }
 
 function retryable(error: unknown): boolean {
@@ -122,22 +128,7 @@ export async function transaction<T>(db: Db, lock: Lock, work: (trx: Db) => Prom
     await takeLock(db, lock);
     return work(db);
   }
-  if (engineOf(db) === 'sqlite') {
-    return db.connection().execute(async (conn) => {
-      await conn.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
-      open.add(conn);
-      try {
-        const result = await work(conn);
-        await conn.executeQuery(CompiledQuery.raw('COMMIT'));
-        return result;
-      } catch (error) {
-        await conn.executeQuery(CompiledQuery.raw('ROLLBACK')).catch(() => undefined);
-        throw error;
-      } finally {
-        open.delete(conn);
-      }
-    });
-  }
+  if (engineOf(db) === 'sqlite') return onOneConnection(db, (conn) => raw(conn, 'BEGIN IMMEDIATE'), work);
   const waitMs = lock.kind === 'team' ? TEAM_LOCK_WAIT_MS : SEASON_TRY_WAIT_MS;
   const started = Date.now();
   let busy = 0;
