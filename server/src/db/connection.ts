@@ -45,19 +45,41 @@ const timer = setInterval(() => {
 parentPort.once('message', () => {
   clearInterval(timer);
   db.close();
+  const closed = new Int32Array(workerData.closed);
+  Atomics.store(closed, 0, 1);
+  Atomics.notify(closed, 0);
   parentPort.close();
 });
 `;
 
-function startCheckpointer(path: string): Worker {
+/** How long closing the database waits for the checkpointer to let go of the file. */
+const CHECKPOINTER_CLOSE_MS = 2000;
+
+interface Checkpointer {
+  /** Stops it and waits until its connection is closed, so the one closing after it is the file's last. */
+  stop(): void;
+}
+
+function startCheckpointer(path: string): Checkpointer {
+  const closed = new Int32Array(new SharedArrayBuffer(4));
   const worker = new Worker(CHECKPOINTER, {
     eval: true,
-    workerData: { module: createRequire(import.meta.url).resolve('better-sqlite3'), path, everyMs: CHECKPOINT_EVERY_MS },
+    workerData: { module: createRequire(import.meta.url).resolve('better-sqlite3'), path, everyMs: CHECKPOINT_EVERY_MS, closed: closed.buffer },
   });
+  let gone = false;
   // A checkpointer that failed leaves the backstop to the connection; it never takes the process down.
   worker.on('error', () => {});
+  worker.once('exit', () => (gone = true));
   worker.unref();
-  return worker;
+  return {
+    stop() {
+      if (gone) return;
+      worker.postMessage('stop');
+      // Synchronous, as the connection's close is: the last connection to close checkpoints the
+      // WAL into the file and removes it, so a stopped server leaves the whole database in its file.
+      Atomics.wait(closed, 0, 0, CHECKPOINTER_CLOSE_MS);
+    },
+  };
 }
 
 /**
@@ -65,11 +87,11 @@ function startCheckpointer(path: string): Worker {
  * (Kysely prepares on every query; compiling a statement costs more than
  * running most of ours).
  */
-function cachedStatements(sqlite: Database.Database, checkpointer: Worker | null) {
+function cachedStatements(sqlite: Database.Database, checkpointer: Checkpointer | null) {
   const cache = new Map<string, Database.Statement>();
   return {
     close: () => {
-      checkpointer?.postMessage('stop');
+      checkpointer?.stop();
       sqlite.close();
     },
     get inTransaction() {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
@@ -7,7 +7,7 @@ import { openDatabase } from '../../src/db/connection.ts';
 import { writeTransaction } from '../../src/db/transaction.ts';
 
 describe('a SQLite file', () => {
-  it('has the pages of small commits copied into the file soon, the WAL checkpointed off the request thread', async () => {
+  it('has the pages of small commits copied into the file soon, off the request thread, and all of them once closed', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvar-wal-'));
     const path = join(dir, 'wal.db');
     const db = openDatabase(path);
@@ -21,10 +21,15 @@ describe('a SQLite file', () => {
         );
       }
       await vi.waitFor(() => expect(statSync(path).size).toBeGreaterThan(6_000_000), { timeout: 5000, interval: 50 });
-      const rows = await sql<{ n: number }>`SELECT count(*) AS n FROM blobs`.execute(db);
-      expect(rows.rows[0].n).toBe(2000);
-    } finally {
+      await writeTransaction(db, (trx) => sql`INSERT INTO blobs (body) VALUES ('last')`.execute(trx));
       await db.destroy();
+      // Closed, the whole database is in its file: nothing is left in a WAL beside it.
+      expect(existsSync(`${path}-wal`)).toBe(false);
+      const again = openDatabase(path);
+      const rows = await sql<{ n: number }>`SELECT count(*) AS n FROM blobs`.execute(again);
+      await again.destroy();
+      expect(rows.rows[0].n).toBe(2001);
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });
