@@ -3,9 +3,7 @@
 import Database from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
-import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import type { Db, Schema } from './schema.ts';
 
@@ -21,79 +19,15 @@ export function engineOf(db: Db): Engine {
 
 const STATEMENT_CACHE = 512;
 
-/** How often the checkpointer copies the WAL back into the file. */
-const CHECKPOINT_EVERY_MS = 200;
-/** WAL pages past which a commit checkpoints by itself, should the checkpointer fall behind or be gone. */
-const BACKSTOP_PAGES = 10_000;
-
-// The checkpointer's thread: its own connection to the file, which copies
-// committed pages from the WAL into the database and syncs both. On the
-// request thread (SQLite's default, every 1,000 pages) that stalls every
-// request for a moment, and for long after a bulk write.
-const CHECKPOINTER = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.module);
-const db = new Database(workerData.path);
-db.pragma('synchronous = FULL');
-const timer = setInterval(() => {
-  try {
-    db.pragma('wal_checkpoint(PASSIVE)');
-  } catch {
-    // Busy or gone: the next round, or the connection's own backstop, catches up.
-  }
-}, workerData.everyMs);
-parentPort.once('message', () => {
-  clearInterval(timer);
-  db.close();
-  const closed = new Int32Array(workerData.closed);
-  Atomics.store(closed, 0, 1);
-  Atomics.notify(closed, 0);
-  parentPort.close();
-});
-`;
-
-/** How long closing the database waits for the checkpointer to let go of the file. */
-const CHECKPOINTER_CLOSE_MS = 2000;
-
-interface Checkpointer {
-  /** Stops it and waits until its connection is closed, so the one closing after it is the file's last. */
-  stop(): void;
-}
-
-function startCheckpointer(path: string): Checkpointer {
-  const closed = new Int32Array(new SharedArrayBuffer(4));
-  const worker = new Worker(CHECKPOINTER, {
-    eval: true,
-    workerData: { module: createRequire(import.meta.url).resolve('better-sqlite3'), path, everyMs: CHECKPOINT_EVERY_MS, closed: closed.buffer },
-  });
-  let gone = false;
-  // A checkpointer that failed leaves the backstop to the connection; it never takes the process down.
-  worker.on('error', () => {});
-  worker.once('exit', () => (gone = true));
-  worker.unref();
-  return {
-    stop() {
-      if (gone) return;
-      worker.postMessage('stop');
-      // Synchronous, as the connection's close is: the last connection to close checkpoints the
-      // WAL into the file and removes it, so a stopped server leaves the whole database in its file.
-      Atomics.wait(closed, 0, 0, CHECKPOINTER_CLOSE_MS);
-    },
-  };
-}
-
 /**
  * better-sqlite3 behind Kysely's SQLite interface, with its statements kept
  * (Kysely prepares on every query; compiling a statement costs more than
  * running most of ours).
  */
-function cachedStatements(sqlite: Database.Database, checkpointer: Checkpointer | null) {
+function cachedStatements(sqlite: Database.Database) {
   const cache = new Map<string, Database.Statement>();
   return {
-    close: () => {
-      checkpointer?.stop();
-      sqlite.close();
-    },
+    close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
@@ -117,7 +51,6 @@ function openSqlite(path: string): Db {
     // acknowledged write survive a power cut.
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = FULL');
-    sqlite.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
   }
   // The default 2 MB page cache holds a few thousand teams; past it every read goes to the
   // OS for its pages. 64 MB and the file mapped keep a league of 100,000 in memory.
@@ -125,8 +58,7 @@ function openSqlite(path: string): Db {
   if (path !== ':memory:') sqlite.pragma('mmap_size = 1073741824');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const checkpointer = path === ':memory:' ? null : startCheckpointer(path);
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite, checkpointer) }) });
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) });
 }
 
 // COUNT and SUM answer bigint, AVG numeric: both come back as numbers, as on SQLite.
