@@ -2,12 +2,14 @@
 // clients running managers' visits back to back with no pause (the rush's
 // own sessions: open the team, save a line-up, transfer, switch a chip, read
 // a board or a league), on 1, 2 and 4 server processes over one PostgreSQL,
-// 20,000 managers. The clients are spread evenly over the instances, each
-// client process on one, as a load balancer in front would spread them (the
-// rush's one-thread proxy would itself be the limit here). The clients are
-// doubled until the p99 passes 250 ms; the highest rate answered under it is
-// the capacity, printed with the cores the instances and PostgreSQL used
-// meanwhile. The deadline stays far off: every write is accepted. Figures only.
+// 20,000 managers; then one instance on a SQLite file with the rush's 100,000
+// (SQLite serves one process: its writers queue on one file lock). The
+// clients are spread evenly over the instances, each client process on one,
+// as a load balancer in front would spread them (the rush's one-thread proxy
+// would itself be the limit here). The clients are doubled until the p99
+// passes 250 ms; the highest rate answered under it is the capacity, printed
+// with the cores the instances and PostgreSQL used meanwhile. The deadline
+// stays far off: every write is accepted. Figures only.
 //
 // The clients run in child processes of this file (`tsx rushCapacity.ts <config.json>`),
 // so their own work is neither in the server's figures nor limits them.
@@ -15,6 +17,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
+import type { Engine } from '../src/db/connection.ts';
 import { seasonTransaction } from '../src/db/transaction.ts';
 import { createRng } from '../src/game/index.ts';
 import { recordSeasonTotals } from '../src/season/scoring.ts';
@@ -24,15 +27,19 @@ import { benchDatabase, insertManagers, stopBenchPostgres, type BenchDatabase } 
 import { startInstance } from './rushCluster.ts';
 import { planSessions, runSession, RushClient, type Manager, type SessionContext } from './rushMix.ts';
 
-// CAPACITY_MANAGERS=2000 and CAPACITY_INSTANCES=1,2 narrow a run while working on it.
-const MANAGERS = Number(process.env.CAPACITY_MANAGERS ?? 20_000);
-const INSTANCES = (process.env.CAPACITY_INSTANCES ?? '1,2,4').split(',').map(Number);
-const SEASON_MANAGERS = Math.min(500, MANAGERS);
+// CAPACITY_ENGINES=sqlite, CAPACITY_MANAGERS=2000 and CAPACITY_INSTANCES=1,2 narrow a run while working on it.
+const ENGINES = (process.env.CAPACITY_ENGINES ?? 'postgres,sqlite').split(',') as Engine[];
+const MANAGERS: Record<Engine, number> = {
+  postgres: Number(process.env.CAPACITY_MANAGERS ?? 20_000),
+  sqlite: Number(process.env.CAPACITY_MANAGERS ?? 100_000),
+};
+const INSTANCES: Record<Engine, number[]> = { postgres: (process.env.CAPACITY_INSTANCES ?? '1,2,4').split(',').map(Number), sqlite: [1] };
 const P99_GOAL_MS = 250;
 const WARM_UP_MS = 1500;
 const WINDOW_MS = Number(process.env.CAPACITY_WINDOW_MS ?? 6000);
-const FIRST_CLIENTS = 8;
-const MOST_CLIENTS = 1024;
+// CAPACITY_CLIENTS=128 runs that one step (to profile it, with RUSH_NODE_ARGS=--cpu-prof).
+const FIRST_CLIENTS = Number(process.env.CAPACITY_CLIENTS ?? 8);
+const MOST_CLIENTS = Number(process.env.CAPACITY_CLIENTS ?? 1024);
 /** Processes the clients are spread over, per instance (at least 4), so they never limit the figure. */
 const LOADERS_PER_INSTANCE = 2;
 
@@ -174,17 +181,20 @@ async function step(ports: readonly number[], clients: number, managers: readonl
   };
 }
 
+const cores = (engine: Engine, s: Step) => `instances ${s.instanceCores.toFixed(2)}${engine === 'postgres' ? `, PostgreSQL ${s.postgresCores.toFixed(2)}` : ''}`;
+
 /** The rush's database: a season under way with its own managers, the rest in bulk, each signed in; an open gameweek. */
-async function seed(now: Date): Promise<{ bench: BenchDatabase; managers: Manager[] }> {
-  let bench = await benchDatabase('postgres', now, { seasonStart: null, managers: SEASON_MANAGERS });
+async function seed(engine: Engine, now: Date): Promise<{ bench: BenchDatabase; managers: Manager[] }> {
+  const seasonManagers = Math.min(500, MANAGERS[engine]);
+  let bench = await benchDatabase(engine, now, { seasonStart: null, managers: seasonManagers });
   if ((await currentGameweek(bench.db))?.state !== 'open') {
     // A gameweek is being played today: the season of next year, gameweek 1 open.
     await bench.close();
-    bench = await benchDatabase('postgres', now, { managers: SEASON_MANAGERS });
+    bench = await benchDatabase(engine, now, { managers: seasonManagers });
   }
   const { db } = bench;
   const seasonTeams = Number((await db.selectFrom('teams').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-  await insertManagers(db, MANAGERS - seasonTeams, now);
+  await insertManagers(db, MANAGERS[engine] - seasonTeams, now);
   await seasonTransaction(db, (trx) => recordSeasonTotals(trx));
   const rows = await db.selectFrom('teams as t').innerJoin('users as u', 'u.id', 't.user_id').select(['u.id as userId', 't.id as teamId', 'u.email']).orderBy('t.id').execute();
   const tokens = await signInEach(db, rows.map((r) => r.userId), now);
@@ -192,17 +202,18 @@ async function seed(now: Date): Promise<{ bench: BenchDatabase; managers: Manage
   return { bench, managers: rows.map((r, i) => ({ userId: r.userId, teamId: r.teamId, token: tokens[i], simulated: r.email.startsWith('manager') })) };
 }
 
-async function main(): Promise<void> {
+async function capacityOf(engine: Engine): Promise<void> {
   const started = performance.now();
-  const { bench, managers } = await seed(new Date());
+  const { bench, managers } = await seed(engine, new Date());
   console.log(
-    `\nrush capacity, postgres, ${managers.length.toLocaleString('en')} managers, closed loop (visits back to back, no pause), ` +
+    `\nrush capacity, ${engine}, ${managers.length.toLocaleString('en')} managers, closed loop (visits back to back, no pause), ` +
       `p99 goal ${P99_GOAL_MS} ms, ${WINDOW_MS / 1000} s a step; seeded in ${((performance.now() - started) / 1000).toFixed(0)} s; load average ${loadAverage()}`,
   );
   const capacity = new Map<number, Step>();
   try {
-    for (const count of INSTANCES) {
-      const instances = await Promise.all(Array.from({ length: count }, () => startInstance({ ZELVAR_DATABASE_URL: bench.target })));
+    for (const count of INSTANCES[engine]) {
+      const env: Record<string, string> = engine === 'postgres' ? { ZELVAR_DATABASE_URL: bench.target } : { ZELVAR_DB: bench.target };
+      const instances = await Promise.all(Array.from({ length: count }, () => startInstance(env)));
       try {
         let best: Step | null = null;
         for (let clients = FIRST_CLIENTS; clients <= MOST_CLIENTS; clients *= 2) {
@@ -211,7 +222,7 @@ async function main(): Promise<void> {
           console.log(
             `  ${count} instance${count > 1 ? 's' : ''}, ${String(clients).padStart(4)} clients: ${String(Math.round(s.rps)).padStart(6)} req/s, ` +
               `p50 ${s.p50.toFixed(1)} ms, p99 ${s.p99.toFixed(1)} ms${s.errors > 0 ? `, ${s.errors} failed` : ''}; ` +
-              `cores: instances ${s.instanceCores.toFixed(2)}, PostgreSQL ${s.postgresCores.toFixed(2)}${within ? '' : ' (past the goal)'}`,
+              `cores: ${cores(engine, s)}${within ? '' : ' (past the goal)'}`,
           );
           if (within && (best === null || s.rps > best.rps)) best = s;
           if (!within) break;
@@ -227,12 +238,16 @@ async function main(): Promise<void> {
   for (const [count, s] of capacity) {
     console.log(
       `  capacity with ${count} instance${count > 1 ? 's' : ''}: ${Math.round(s.rps)} req/s at p99 ${s.p99.toFixed(1)} ms (${Math.round(s.rps / count)} per instance), ` +
-        `instances using ${s.instanceCores.toFixed(2)} cores, PostgreSQL ${s.postgresCores.toFixed(2)}`,
+        `cores: ${cores(engine, s)}`,
     );
   }
   const two = capacity.get(2);
   const four = capacity.get(4);
   if (two && four) console.log(`  4 instances / 2 instances = ${(four.rps / two.rps).toFixed(2)}x (goal 1.7x); load average ${loadAverage()}`);
+}
+
+async function main(): Promise<void> {
+  for (const engine of ENGINES) await capacityOf(engine);
 }
 
 if (process.argv[2]?.endsWith('.json')) await runLoader(JSON.parse(readFileSync(process.argv[2], 'utf8')) as LoaderConfig);

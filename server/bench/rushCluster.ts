@@ -3,7 +3,6 @@
 // address, as a load balancer would: each client connection goes to the
 // next instance and stays there.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, connect, type Server, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -82,32 +81,41 @@ export interface Proxy {
   close(): Promise<void>;
 }
 
+// The proxy runs in a process of its own: in the bench's process its copying
+// would take the time of the managers' clients there and slow their figures.
+const PROXY = `
+const { createServer, connect } = require('node:net');
+const ports = JSON.parse(process.argv[1]);
+let next = 0;
+const server = createServer((client) => {
+  const upstream = connect(ports[next++ % ports.length], '127.0.0.1');
+  for (const s of [client, upstream]) s.setNoDelay(true);
+  client.pipe(upstream).pipe(client);
+  client.on('error', () => upstream.destroy());
+  upstream.on('error', () => client.destroy());
+  client.on('close', () => upstream.destroy());
+  upstream.on('close', () => client.destroy());
+});
+server.listen(0, '127.0.0.1', () => process.stdout.write(server.address().port + '\\n'));
+`;
+
+/** One address for the instances: a round-robin TCP proxy, or the instance itself when there is one. */
 export function roundRobinProxy(ports: readonly number[]): Promise<Proxy> {
-  let next = 0;
-  const open = new Set<Socket>();
-  const server: Server = createServer((client) => {
-    const upstream = connect(ports[next++ % ports.length], '127.0.0.1');
-    for (const s of [client, upstream]) {
-      s.setNoDelay(true);
-      open.add(s);
-      s.on('close', () => open.delete(s));
-    }
-    client.pipe(upstream).pipe(client);
-    client.on('error', () => upstream.destroy());
-    upstream.on('error', () => client.destroy());
-    client.on('close', () => upstream.destroy());
-    upstream.on('close', () => client.destroy());
-  });
+  if (ports.length === 1) return Promise.resolve({ port: ports[0], close: async () => {} });
+  const child = spawn(process.execPath, ['-e', PROXY, JSON.stringify(ports)], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
+    let out = '';
+    child.once('exit', (code) => reject(new Error(`proxy exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (!out.includes('\n')) return;
       resolve({
-        port: typeof address === 'object' && address !== null ? address.port : 0,
+        port: Number(out.trim()),
         close: () =>
           new Promise<void>((done) => {
-            for (const s of open) s.destroy();
-            server.close(() => done());
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
           }),
       });
     });

@@ -3,12 +3,18 @@
 // replies it gets (a line-up from its own team, a transfer from its own
 // market), so every request is one the app could send.
 import { Agent, request as httpRequest } from 'node:http';
-import { promisify } from 'node:util';
-import { brotliDecompress, gunzip } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Rng } from '../src/game/index.ts';
 
-const unbrotli = promisify(brotliDecompress);
-const ungzip = promisify(gunzip);
+/** A reply's body as JSON, null when it is empty or not JSON. */
+function parseReply(raw: Buffer, encoding: string | undefined): unknown {
+  try {
+    const text = (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
+    return text === '' ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
 
 export interface Sample {
   route: string;
@@ -21,7 +27,8 @@ export interface Sample {
 
 export interface Reply {
   status: number;
-  json: unknown;
+  /** The body, decoded when first read. */
+  readonly json: unknown;
   sentAt: number;
   doneAt: number;
 }
@@ -42,7 +49,7 @@ export class RushClient {
   async call(route: string, method: string, path: string, token: string, body?: unknown): Promise<Reply> {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const sentAt = now();
-    const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const { status, raw, encoding } = await new Promise<{ status: number; raw: Buffer; encoding?: string }>((resolve, reject) => {
       const req = httpRequest(
         {
           host: '127.0.0.1',
@@ -61,26 +68,30 @@ export class RushClient {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('error', reject);
-          res.on('end', () => {
-            const raw = Buffer.concat(chunks);
-            const encoding = res.headers['content-encoding'];
-            const decoded = encoding === 'br' ? unbrotli(raw) : encoding === 'gzip' ? ungzip(raw) : Promise.resolve(raw);
-            decoded.then((b) => resolve({ status: res.statusCode ?? 0, text: b.toString('utf8') }), reject);
-          });
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, raw: Buffer.concat(chunks), encoding: res.headers['content-encoding'] }));
         },
       );
       req.on('error', reject);
       req.end(payload);
-    }).catch(() => ({ status: 0, text: '' }));
+    }).catch(() => ({ status: 0, raw: Buffer.alloc(0), encoding: undefined }));
+    // The reply is in once its last byte is: decoding it is the client's work, and only
+    // done for the replies a session reads (the others' bodies are never looked at).
     const doneAt = now();
     this.samples.push({ route, write: method !== 'GET', status, sentAt, doneAt });
-    let json: unknown = null;
-    try {
-      json = text === '' ? null : JSON.parse(text);
-    } catch {
-      json = null;
-    }
-    return { status, json, sentAt, doneAt };
+    let json: unknown;
+    let decoded = false;
+    return {
+      status,
+      sentAt,
+      doneAt,
+      get json() {
+        if (!decoded) {
+          decoded = true;
+          json = parseReply(raw, encoding);
+        }
+        return json;
+      },
+    };
   }
 
   close(): void {

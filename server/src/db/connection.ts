@@ -63,11 +63,10 @@ function openSqlite(path: string): Db {
 
 // COUNT and SUM answer bigint, AVG numeric: both come back as numbers, as on SQLite.
 const NUMBER_TYPES = new Set([20, 1700]);
+const toNumber = (value: string) => Number(value);
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    NUMBER_TYPES.has(oid) && format !== 'binary'
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+    NUMBER_TYPES.has(oid) && format !== 'binary' ? toNumber : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
 // Statements sent as named prepared statements on PostgreSQL: parsed and
@@ -89,7 +88,8 @@ export function nameStatement(text: string): void {
 
 function nameOf(text: string): string | undefined {
   const name = named.get(text);
-  if (name !== undefined || named.size >= MOST_NAMED) return name;
+  // A text of several statements (BEGIN with a lock) cannot be prepared.
+  if (name !== undefined || named.size >= MOST_NAMED || text.includes(';')) return name;
   const uses = (seen.get(text) ?? 0) + 1;
   if (uses < NAME_AFTER) {
     if (seen.size >= MOST_SEEN) seen.clear();
@@ -108,7 +108,17 @@ function namingPool(pool: pg.Pool): PostgresPool {
     const query = (text: string | pg.Submittable, values?: readonly unknown[]) => {
       if (typeof text !== 'string') return client.query(text);
       const name = nameOf(text);
-      return client.query(name === undefined ? { text, values: values as unknown[] } : { name, text, values: values as unknown[] });
+      // Built from the text itself: pg copies a config object, descriptors and all, on every query.
+      return new Promise<pg.QueryResult>((resolve, reject) => {
+        const submitted = new pg.Query(text, values as unknown[], (error: Error | undefined, answer: unknown) => {
+          const result = answer as pg.QueryResult | pg.QueryResult[];
+          if (error) reject(error);
+          // Several statements answer one result each: the last one is the answer.
+          else resolve(Array.isArray(result) ? result[result.length - 1] : result);
+        });
+        if (name !== undefined) (submitted as { name?: string }).name = name;
+        client.query(submitted);
+      });
     };
     return { query: query as unknown as PostgresPoolClient['query'], release: (destroy) => client.release(destroy) };
   };

@@ -17,7 +17,7 @@
 // gives its connection back and tries again a moment later.
 // A deadlock or serialisation failure is retried a few times; the work must
 // therefore only touch the database.
-import { sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import { engineOf, type Db } from './connection.ts';
 
 export type Lock =
@@ -50,33 +50,68 @@ const open = new WeakSet<object>();
 /** Whether `db` is a transaction opened here. */
 export const inTransaction = (db: Db): boolean => open.has(db);
 
-async function tryLock(trx: Db, shared: boolean): Promise<void> {
-  const taken = shared
-    ? await sql<{ ok: boolean }>`SELECT pg_try_advisory_xact_lock_shared(${SEASON_LOCK}) AS ok`.execute(trx)
-    : await sql<{ ok: boolean }>`SELECT pg_try_advisory_xact_lock(${SEASON_LOCK}) AS ok`.execute(trx);
-  if (taken.rows[0]?.ok !== true) throw new SeasonBusyError();
+/**
+ * The statement that takes `lock` on PostgreSQL, answering whether it was
+ * taken (a try that failed answers false); null when there is none to take.
+ * Its keys are ours (a lock number, an account id), never a request's text, so
+ * it can go with BEGIN in one message: a write opens in one round trip.
+ */
+function lockStatement(lock: Lock): string | null {
+  switch (lock.kind) {
+    case 'team':
+      if (!Number.isSafeInteger(lock.userId)) throw new TypeError('a team lock takes an account id');
+      return `SELECT pg_try_advisory_xact_lock_shared(${SEASON_LOCK}) AS ok, (SELECT id FROM users WHERE id = ${lock.userId} FOR UPDATE) AS user_id`;
+    case 'season':
+      return `SELECT true AS ok FROM (SELECT pg_advisory_xact_lock(${SEASON_LOCK})) AS l`;
+    case 'season-try':
+      return `SELECT pg_try_advisory_xact_lock(${SEASON_LOCK}) AS ok`;
+    case 'season-work':
+      return `SELECT pg_try_advisory_xact_lock_shared(${SEASON_LOCK}) AS ok`;
+    case 'migrate':
+      return `SELECT true AS ok FROM (SELECT pg_advisory_xact_lock(${MIGRATE_LOCK})) AS l`;
+    case 'none':
+      return null;
+  }
+}
+
+/** Runs `text` (a lock statement, after BEGIN or not), refusing the transaction when a tried lock was taken. */
+async function lockWith(trx: Db, text: string): Promise<void> {
+  const { rows } = await trx.executeQuery<{ ok: boolean }>(CompiledQuery.raw(text));
+  if (rows[0]?.ok !== true) throw new SeasonBusyError();
 }
 
 async function takeLock(trx: Db, lock: Lock): Promise<void> {
   if (engineOf(trx) !== 'postgres') return;
-  switch (lock.kind) {
-    case 'team':
-      await tryLock(trx, true);
-      await sql`SELECT id FROM users WHERE id = ${lock.userId} FOR UPDATE`.execute(trx);
-      return;
-    case 'season':
-      await sql`SELECT pg_advisory_xact_lock(${SEASON_LOCK})`.execute(trx);
-      return;
-    case 'season-try':
-      return tryLock(trx, false);
-    case 'season-work':
-      return tryLock(trx, true);
-    case 'migrate':
-      await sql`SELECT pg_advisory_xact_lock(${MIGRATE_LOCK})`.execute(trx);
-      return;
-    case 'none':
-      return;
-  }
+  const text = lockStatement(lock);
+  if (text !== null) await lockWith(trx, text);
+}
+
+const raw = (conn: Db, text: string) => conn.executeQuery<{ command?: string }>(CompiledQuery.raw(text));
+
+/** On one connection: `begin`, the work, COMMIT; ROLLBACK on any failure. */
+function onOneConnection<T>(db: Db, begin: (conn: Db) => Promise<unknown>, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.connection().execute(async (conn) => {
+    open.add(conn);
+    try {
+      await begin(conn);
+      const result = await work(conn);
+      const { rows } = await raw(conn, 'COMMIT');
+      // PostgreSQL ends a transaction an earlier error aborted with ROLLBACK instead.
+      if (rows[0]?.command === 'ROLLBACK') throw new Error('the transaction was aborted by an earlier error');
+      return result;
+    } catch (error) {
+      await raw(conn, 'ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      open.delete(conn);
+    }
+  });
+}
+
+/** PostgreSQL: BEGIN and the lock in one message. */
+function runPostgres<T>(db: Db, lock: Lock, work: (trx: Db) => Promise<T>): Promise<T> {
+  const text = lockStatement(lock);
+  return onOneConnection(db, (conn) => (text === null ? raw(conn, 'BEGIN') : lockWith(conn, `BEGIN; ${text}`)), work);
 }
 
 function retryable(error: unknown): boolean {
@@ -93,36 +128,13 @@ export async function transaction<T>(db: Db, lock: Lock, work: (trx: Db) => Prom
     await takeLock(db, lock);
     return work(db);
   }
-  if (engineOf(db) === 'sqlite') {
-    return db.connection().execute(async (conn) => {
-      await sql`BEGIN IMMEDIATE`.execute(conn);
-      open.add(conn);
-      try {
-        const result = await work(conn);
-        await sql`COMMIT`.execute(conn);
-        return result;
-      } catch (error) {
-        await sql`ROLLBACK`.execute(conn).catch(() => undefined);
-        throw error;
-      } finally {
-        open.delete(conn);
-      }
-    });
-  }
+  if (engineOf(db) === 'sqlite') return onOneConnection(db, (conn) => raw(conn, 'BEGIN IMMEDIATE'), work);
   const waitMs = lock.kind === 'team' ? TEAM_LOCK_WAIT_MS : SEASON_TRY_WAIT_MS;
   const started = Date.now();
   let busy = 0;
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().execute(async (trx) => {
-        open.add(trx);
-        try {
-          await takeLock(trx, lock);
-          return await work(trx);
-        } finally {
-          open.delete(trx);
-        }
-      });
+      return await runPostgres(db, lock, work);
     } catch (error) {
       if (error instanceof SeasonBusyError) {
         // The connection is back in the pool while this waits.
