@@ -31,8 +31,8 @@ const MAX_ENTRIES = 50_000;
 /** Last use is recorded at most this often per token. */
 export const TOUCH_AFTER_MS = 5 * 60_000;
 const TOUCH_FLUSH_MS = 5_000;
-/** Small enough that one batch holds SQLite's single writer (and this thread) for a few ms only. */
-const TOUCH_BATCH = 250;
+/** One statement: on SQLite about half a millisecond of its single writer (and of this thread), its commit not flushed. */
+const TOUCH_BATCH = 1000;
 
 interface Entry {
   session: Session;

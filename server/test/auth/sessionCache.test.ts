@@ -99,7 +99,11 @@ describe('the session cache', () => {
     expect(await me(app, token)).toBe(200);
     // Not written on the request: pending until the batch goes out, at the latest when the app closes.
     expect(await usedAt()).toBe(issued);
+    // Its commit skips the disk flush, and only its own: the connection's setting is back for the next write.
+    const durability = () => value(db, ENGINE === 'sqlite' ? 'PRAGMA synchronous' : 'SHOW synchronous_commit');
+    const durable = await durability();
     await app.close();
     expect(await usedAt()).toBe(clock().toISOString());
+    expect(await durability()).toBe(durable);
   });
 });

@@ -217,17 +217,35 @@ export function accountsRepository(db: Db): AccountsRepository {
 
     async touchTokens(tokenIds, now, cutoff) {
       if (tokenIds.length === 0) return;
+      const pg = engineOf(db) === 'postgres';
       // One statement whatever the count: an array on PostgreSQL, a JSON list on SQLite.
-      const ids =
-        engineOf(db) === 'postgres'
-          ? sql<number>`(SELECT unnest(${[...tokenIds]}::int[]))`
-          : sql<number>`(SELECT value FROM json_each(${JSON.stringify(tokenIds)}))`;
-      await db
-        .updateTable('auth_tokens')
-        .set({ last_used_at: now.toISOString() })
-        .where('id', 'in', ids)
-        .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<', cutoff.toISOString())]))
-        .execute();
+      const ids = pg ? sql<number>`(SELECT unnest(${[...tokenIds]}::int[]))` : sql<number>`(SELECT value FROM json_each(${JSON.stringify(tokenIds)}))`;
+      const update = (on: Db) =>
+        on
+          .updateTable('auth_tokens')
+          .set({ last_used_at: now.toISOString() })
+          .where('id', 'in', ids)
+          .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<', cutoff.toISOString())]))
+          .execute();
+      // Last use is bookkeeping: a crash may lose the last few seconds of it, so its commit does not wait for the
+      // disk (the flush is most of its cost). On SQLite in WAL that leaves the file as safe as ever; the setting is
+      // per connection, so it is put back before the connection serves anything else.
+      if (pg) {
+        await db.transaction().execute(async (trx) => {
+          await sql`SET LOCAL synchronous_commit = off`.execute(trx);
+          await update(trx);
+        });
+        return;
+      }
+      await db.connection().execute(async (conn) => {
+        const [{ synchronous }] = (await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(conn)).rows;
+        await sql`PRAGMA synchronous = NORMAL`.execute(conn);
+        try {
+          await update(conn);
+        } finally {
+          await sql.raw(`PRAGMA synchronous = ${Number(synchronous)}`).execute(conn);
+        }
+      });
     },
 
     async revokeToken(tokenId, now) {

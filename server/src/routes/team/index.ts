@@ -111,7 +111,7 @@ export default async function teamRoutes(app: FastifyInstance) {
     schema: { querystring: getQuery(), response: { 200: teamReply } },
     compress: keptReplyCompression,
     handler: async (request, reply) => {
-      const body = await replies.of(sessionOf(request).user.id, app.clock(), (value) => String(reply.serialize(value)));
+      const body = await replies.of(sessionOf(request).user.id, app.clock());
       if (body === null) return { has_team: false };
       return reply.type('application/json; charset=utf-8').send(body);
     },
