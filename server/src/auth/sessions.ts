@@ -8,7 +8,7 @@
 // statement, every few seconds, rather than on the request.
 import type { Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
-import { watchLocalSessionChanges, type LocalSessionChange } from '../db/repositories/accounts.ts';
+import { watchLocalSessionChanges, type LocalSessionChange, type SessionRow } from '../db/repositories/accounts.ts';
 import type { Session } from './accounts.ts';
 import { tokenDigest } from './tokens.ts';
 
@@ -33,6 +33,9 @@ export const TOUCH_AFTER_MS = 5 * 60_000;
 const TOUCH_FLUSH_MS = 5_000;
 /** One statement: on SQLite about half a millisecond of its single writer (and of this thread), its commit not flushed. */
 const TOUCH_BATCH = 1000;
+
+/** Reads the live session of a token digest (as accounts' `findSession`), and what a route takes along with it. */
+export type SessionReader<T> = (digest: string) => Promise<{ session: SessionRow; along: T } | undefined>;
 
 interface Entry {
   session: Session;
@@ -79,23 +82,37 @@ export class SessionCache {
 
   /** The live session of a token: known, not revoked, its account active. */
   async find(token: string, clock: Date): Promise<Session | undefined> {
+    return (await this.findReading(token, clock, this.readSession))?.session;
+  }
+
+  /**
+   * As `find`, but a session not kept is read by `read`, which may take a route's own first read along in
+   * the same statement: `along` holds what it read, undefined when the session was kept (the route reads it then).
+   */
+  async findReading<T>(token: string, clock: Date, read: SessionReader<T>): Promise<{ session: Session; along: { value: T } | undefined } | undefined> {
     const digest = tokenDigest(token);
     await this.fresh();
     const t = this.now();
     const hit = this.entries.get(digest);
     if (hit !== undefined && t - hit.readAt < MAX_AGE_MS && t - this.lastGoodPoll < FRESH_MS && !this.isSettling(hit.session.user.id, t)) {
       this.touch(hit, clock);
-      return hit.session;
+      return { session: hit.session, along: undefined };
     }
     if (hit !== undefined) this.forget(digest, hit);
     const readAt = this.now();
-    const row = await repositories(this.db).accounts.findSession(digest);
-    if (row === undefined) return undefined;
+    const found = await read(digest);
+    if (found === undefined) return undefined;
+    const { session: row, along } = found;
     const entry: Entry = { session: { tokenId: row.tokenId, user: row.user }, lastUsedAt: row.lastUsedAt, readAt };
     if (this.keepable(row.user.id, readAt)) this.keep(digest, entry);
     this.touch(entry, clock);
-    return entry.session;
+    return { session: entry.session, along: { value: along } };
   }
+
+  private readonly readSession: SessionReader<undefined> = async (digest) => {
+    const session = await repositories(this.db).accounts.findSession(digest);
+    return session === undefined ? undefined : { session, along: undefined };
+  };
 
   /** Records pending use and stops watching. */
   async close(): Promise<void> {

@@ -137,4 +137,23 @@ describe('the kept team reply', () => {
     }
     expect(player(await teamBody(a, m), pick.captain_id).display_points).toBe(21);
   });
+
+  it('reads an unkept session with the team, under the same checks as every other route', async () => {
+    const clock = testClock(TUESDAY);
+    const { a, b, open } = await instances(clock);
+    const ended: [string, (m: Manager) => Promise<unknown>][] = [
+      ['signed out', (m) => call(b, 'POST', '/api/auth/logout', { token: m.token })],
+      ['deactivated', (m) => run(b.db, 'UPDATE users SET is_active = 0 WHERE id = ?', m.userId)],
+    ];
+    for (const [name, end] of ended) {
+      const m = await manager(a, clock);
+      await createSquad(m);
+      // Without a team the read answers as well, and the route then reads nothing more.
+      const bare = await manager(a, clock);
+      expect(JSON.parse(await teamBody(await open(), bare)), name).toEqual({ has_team: false });
+      expect(await teamBody(await open(), m)).toBe(await teamBody(a, m));
+      await end(m);
+      expect((await call(await open(), 'GET', '/api/team', { token: m.token })).statusCode, name).toBe(401);
+    }
+  });
 });

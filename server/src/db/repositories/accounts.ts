@@ -117,15 +117,28 @@ const USER_COLUMNS = [
 
 const teamIdOfUser = prepared((db: Db, userId: number) => db.selectFrom('teams').select('id').where('user_id', '=', userId));
 
-const sessionByDigest = prepared((db: Db, digest: string) =>
+/**
+ * The live session of a token digest as `findSession` reads it (tokens as t, users as u), for a read that
+ * takes its own rows along in the same statement; `sessionOfRow` makes the row a session.
+ */
+export const sessionQuery = (db: Db, digest: string) =>
   db
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select(['t.id as token_id', 't.last_used_at as token_used_at', ...USER_COLUMNS.map((c) => `u.${c}` as const)])
     .where('t.token_hash', '=', digest)
     .where('t.revoked_at', 'is', null)
-    .where('u.is_active', '=', 1),
-);
+    .where('u.is_active', '=', 1);
+
+type SessionColumns = UserRow & { token_id: number; token_used_at: string | null };
+
+export function sessionOfRow(row: SessionColumns): SessionRow {
+  const user = {} as Record<string, unknown>;
+  for (const column of USER_COLUMNS) user[column] = row[column];
+  return { tokenId: row.token_id, lastUsedAt: row.token_used_at, user: user as UserRow };
+}
+
+const sessionByDigest = prepared(sessionQuery);
 
 const sessionChangesAfter = prepared((db: Db, id: number, limit: number) =>
   db.selectFrom('session_changes').select(['id', 'user_id']).where('id', '>', id).orderBy('id').limit(limit),
@@ -210,9 +223,7 @@ export function accountsRepository(db: Db): AccountsRepository {
 
     async findSession(digest) {
       const [row] = await sessionByDigest(db, digest);
-      if (row === undefined) return undefined;
-      const { token_id, token_used_at, ...user } = row;
-      return { tokenId: token_id, lastUsedAt: token_used_at, user };
+      return row === undefined ? undefined : sessionOfRow(row);
     },
 
     async touchTokens(tokenIds, now, cutoff) {

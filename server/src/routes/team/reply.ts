@@ -143,8 +143,8 @@ function replyBytes(row: TeamReplyRow, view: SeasonView, locked: boolean, squad:
 }
 
 export interface TeamReplies {
-  /** The manager's team reply as the route's serialiser would write it, or null without a team. */
-  of(userId: number, now: Date): Promise<Buffer | null>;
+  /** The manager's team reply as the route's serialiser would write it, or null without a team; `read`: his team row, read already. */
+  of(userId: number, now: Date, read?: { value: TeamReplyRow | undefined }): Promise<Buffer | null>;
 }
 
 export function teamReplies(db: Db): TeamReplies {
@@ -153,8 +153,8 @@ export function teamReplies(db: Db): TeamReplies {
   const kept = new Map<number, { key: string; body: Buffer }>();
 
   return {
-    async of(userId, now) {
-      const row = await teams.teamReplyRow(userId);
+    async of(userId, now, read) {
+      const row = read === undefined ? await teams.teamReplyRow(userId) : read.value;
       if (row === undefined) return null;
       const owners = row.picks === null ? [] : numbers(row.owners);
       const shares = owners.map((n) => ownershipPct(n, row.squads)).join(',');
