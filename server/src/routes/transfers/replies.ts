@@ -7,8 +7,8 @@
 import { ownershipPct } from '../../game/index.ts';
 import { gzipPart, type GzipPart } from '../../http/gzipParts.ts';
 import { versionedView } from '../../http/versionedView.ts';
-import type { MarketPlayerFacts, MarketPlayers, TransfersRepository } from '../../db/repositories/transfers.ts';
-import { availablePlayersJson, ownMarketReply } from './model.ts';
+import type { MarketPlayerFacts, MarketPlayers, MarketTeamFacts, TransfersRepository } from '../../db/repositories/transfers.ts';
+import { availablePlayersJson, ownMarketReply, type MarketFacts } from './model.ts';
 
 /** Lists kept: the current shares and a few before them, for replies still in flight. */
 const KEPT_LISTS = 4;
@@ -48,6 +48,30 @@ function keptList(raw: Buffer): KeptList {
   return { raw, gzip: () => (compressed ??= gzipPart(raw, LIST_LEVEL)) };
 }
 
+/** The team's part as the market model takes it: the gameweek and the names from the view the list is read at. */
+function ownFacts(team: MarketTeamFacts, view: PlayersView): Omit<MarketFacts, 'players'> {
+  const { gameweek } = view;
+  const chip = team.activeChip !== null && team.activeChip.gameweekId === gameweek?.id ? team.activeChip.chip : null;
+  return {
+    state: {
+      teamId: team.teamId,
+      bankTenths: team.bankTenths,
+      freeTransfers: team.freeTransfers,
+      firstGameweekId: team.firstGameweekId,
+      gameweek,
+      activeChip: chip,
+    },
+    slots: team.slots,
+    history: team.history.flatMap((h) => {
+      const number = view.numbers.get(h.gameweekId);
+      const out = view.byId.get(h.playerOutId);
+      const into = view.byId.get(h.playerInId);
+      if (number === undefined || out === undefined || into === undefined) return [];
+      return [{ gameweekNumber: number, playerOut: out.arabicName, playerIn: into.arabicName, isFree: h.isFree, pointPenalty: h.pointPenalty }];
+    }),
+  };
+}
+
 export function marketReplies(repository: TransfersRepository): MarketReplies {
   const view = versionedView(async (): Promise<PlayersView> => {
     const read = await repository.marketPlayers();
@@ -78,7 +102,7 @@ export function marketReplies(repository: TransfersRepository): MarketReplies {
         if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as string);
       }
       // Strings inside escape their quotes, so the bare key is the list's own.
-      const own = serialize({ ...ownMarketReply(team, players.byId, now), available_players: [] });
+      const own = serialize({ ...ownMarketReply(ownFacts(team, players), players.byId, now), available_players: [] });
       const at = own.indexOf(EMPTY_LIST);
       return { head: Buffer.from(own.slice(0, at)), list, tail: Buffer.from(own.slice(at + EMPTY_LIST.length)) };
     },
