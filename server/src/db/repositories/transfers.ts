@@ -103,6 +103,8 @@ export interface MarketTeamFacts {
   /** The number of squads and each player's owners, for the ownership shares. */
   squads: number;
   owners: ReadonlyMap<number, number>;
+  /** The team's own columns as read, in one text: equal texts, equal own parts (under one season version). */
+  ownKey: string;
 }
 
 /** Every player of the league as the market lists them, at one season version; shares are left at 0. */
@@ -255,6 +257,7 @@ export function transfersRepository(db: Db): TransfersRepository {
         seasonVersion: Number(row.version ?? 0),
         squads: Number(row.squads ?? 0),
         owners: ownersOf(row.owners ?? ''),
+        ownKey: `${row.id}|${row.bank_tenths}|${row.free_transfers}|${row.first_gameweek_id}|${row.chip}|${row.picks}|${row.history}`,
       };
     },
 

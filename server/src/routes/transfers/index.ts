@@ -17,9 +17,9 @@ import { ApiError } from '../../http/errors.ts';
 import { getQuery, messageReply } from '../../http/schemas.ts';
 import { sessionOf } from '../../plugins/auth.ts';
 import { decideTransfers, TRANSFER_MSG, transfersLocked } from './model.ts';
-import { marketBytes, marketReplies } from './replies.ts';
+import { marketBytes, marketGzip, marketReplies } from './replies.ts';
 import { replyCompression } from '../../http/compression.ts';
-import { gzipJoin, replyCoding } from '../../http/gzipParts.ts';
+import { replyCoding } from '../../http/gzipParts.ts';
 import { repositories } from '../../db/repositories/index.ts';
 import { SquadChangedError } from '../../db/repositories/transfers.ts';
 import { marketReplySchema, transfersBody } from './schemas.ts';
@@ -31,10 +31,9 @@ function refusalError(r: Refusal): ApiError {
 
 // The market reply (about 125 KB) is mostly the league's list, the same for
 // every manager: gzip lets that part be compressed once and each manager's own
-// few KB around it per request (see http/gzipParts.ts), so it goes out in gzip
-// whenever the client takes it, even when it takes brotli too. A client that
-// takes only brotli gets the whole compressed per request.
-const OWN_LEVEL = 1;
+// few KB around it (see http/gzipParts.ts), so it goes out in gzip whenever the
+// client takes it, even when it takes brotli too. A client that takes only
+// brotli gets the whole compressed per request.
 
 export default async function transferRoutes(app: FastifyInstance) {
   const { transfers } = repositories(app.db);
@@ -50,7 +49,7 @@ export default async function transferRoutes(app: FastifyInstance) {
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
       switch (replyCoding(request.headers['accept-encoding'])) {
         case 'gzip':
-          return reply.header('content-encoding', 'gzip').send(gzipJoin([parts.head, parts.list.gzip(), parts.tail], OWN_LEVEL));
+          return reply.header('content-encoding', 'gzip').send(marketGzip(parts));
         case 'br':
           return reply.header('content-encoding', 'br').send(zlib.brotliCompressSync(marketBytes(parts), replyCompression.brotliOptions));
         case null:
