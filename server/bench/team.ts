@@ -7,6 +7,7 @@
 // with and without compression. Figures only.
 import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import type { Engine } from '../src/db/connection.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -36,6 +37,10 @@ try {
         await insertManagers(bench.db, managers, now);
         const users = await bench.db.selectFrom('teams').select('user_id').orderBy('id').execute();
         const tokens = spread(await signInEach(bench.db, users.map((u) => u.user_id), now));
+        // PostgreSQL plans from statistics its autovacuum would only gather later. SQLite is left as a server
+        // leaves it: with ANALYZE's samples (STAT4) it prepares a statement again on every new value bound to an
+        // indexed column, which makes every lookup of a request about three times dearer.
+        if (engine === 'postgres') await sql`ANALYZE`.execute(bench.db);
         await app.listen({ host: '127.0.0.1', port: 0 });
         const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
         // Each token's first use is part of the figure: none is used before the run.
