@@ -76,17 +76,32 @@ function readSeason(db: Db): Promise<SeasonView> {
   });
 }
 
-const numbers = (list: string | null): number[] => (list === null || list === '' ? [] : list.split(',').map(Number));
+/** The whole numbers of a list such as "12:1:0:55,7:0:1:40", in order (read on every request, so without splitting). */
+function numbers(list: string | null): number[] {
+  const out: number[] = [];
+  if (list === null) return out;
+  let n = -1;
+  for (let i = 0; i < list.length; i++) {
+    const digit = list.charCodeAt(i) - 48;
+    if (digit >= 0 && digit <= 9) n = (n < 0 ? 0 : n * 10) + digit;
+    else if (n >= 0) {
+      out.push(n);
+      n = -1;
+    }
+  }
+  if (n >= 0) out.push(n);
+  return out;
+}
 
 function squadRows(row: TeamReplyRow, view: SeasonView, owners: readonly number[]): { picks: SquadPick[]; pieces: CardPieces[] } | null {
-  const list = row.picks === null ? [] : row.picks.split(',');
+  const fields = numbers(row.picks);
   const picks: SquadPick[] = [];
   const pieces: CardPieces[] = [];
-  for (const [i, pick] of list.entries()) {
-    const [playerId, captain, vice, paid] = pick.split(':').map(Number);
-    const piece = view.pieces.get(playerId);
+  for (let i = 0; i * 4 < fields.length; i++) {
+    const piece = view.pieces.get(fields[i * 4]);
     if (piece === undefined) return null;
     pieces.push(piece);
+    const [captain, vice, paid] = [fields[i * 4 + 1], fields[i * 4 + 2], fields[i * 4 + 3]];
     picks.push({ card: piece.card, owners: owners[i] ?? 0, isCaptain: captain === 1, isVice: vice === 1, purchasePriceTenths: paid });
   }
   return { picks, pieces };
@@ -156,6 +171,7 @@ export function teamReplies(db: Db): TeamReplies {
     async of(userId, now, read) {
       const row = read === undefined ? await teams.teamReplyRow(userId) : read.value;
       if (row === undefined) return null;
+      // Without picks the join still counts one row, its owners 0.
       const owners = row.picks === null ? [] : numbers(row.owners);
       const shares = owners.map((n) => ownershipPct(n, row.squads)).join(',');
       const view = await season.at(row.season_version);
