@@ -24,6 +24,8 @@ declare module 'fastify' {
      * is not kept (see SessionCache.findReading); the handler takes what it read with `readAlong`.
      */
     requireUserReading: <T>(read: SessionReader<T>) => (request: FastifyRequest) => Promise<void>;
+    /** Whether a hook is requireUser or one made by requireUserReading: the route needs a signed-in manager. */
+    isUserGuard: (hook: unknown) => boolean;
   }
   interface FastifyRequest {
     session: RequestSession | null;
@@ -62,16 +64,20 @@ export default shared('auth', async (app: FastifyInstance) => {
     request.session = session;
   };
 
-  const requireUserReading =
-    <T>(read: SessionReader<T>) =>
-    async (request: FastifyRequest): Promise<void> => {
+  const guards = new WeakSet<object>([requireUser]);
+  const requireUserReading = <T>(read: SessionReader<T>) => {
+    const hook = async (request: FastifyRequest): Promise<void> => {
       const token = tokenOf(request);
       const found = token === null ? undefined : await sessions.findReading(token, app.clock(), read);
       if (found === undefined) throw new ApiError(401, MSG.sessionEnded);
       request.session = found.session;
       request.sessionAlong = found.along ?? null;
     };
+    guards.add(hook);
+    return hook;
+  };
 
   app.decorate('requireUser', requireUser);
   app.decorate('requireUserReading', requireUserReading);
+  app.decorate('isUserGuard', (hook: unknown) => typeof hook === 'function' && guards.has(hook));
 });

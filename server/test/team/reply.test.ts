@@ -138,22 +138,29 @@ describe('the kept team reply', () => {
     expect(player(await teamBody(a, m), pick.captain_id).display_points).toBe(21);
   });
 
-  it('reads an unkept session with the team, under the same checks as every other route', async () => {
+  it("reads an unkept session with the route's own row, under the same checks as every other route", async () => {
     const clock = testClock(TUESDAY);
     const { a, b, open } = await instances(clock);
+    const body = async (app: FastifyInstance, path: string, m: Manager) => {
+      const res = await call(app, 'GET', path, { token: m.token });
+      expect(res.statusCode, path).toBe(200);
+      return res.body;
+    };
     const ended: [string, (m: Manager) => Promise<unknown>][] = [
       ['signed out', (m) => call(b, 'POST', '/api/auth/logout', { token: m.token })],
       ['deactivated', (m) => run(b.db, 'UPDATE users SET is_active = 0 WHERE id = ?', m.userId)],
     ];
-    for (const [name, end] of ended) {
-      const m = await manager(a, clock);
-      await createSquad(m);
-      // Without a team the read answers as well, and the route then reads nothing more.
-      const bare = await manager(a, clock);
-      expect(JSON.parse(await teamBody(await open(), bare)), name).toEqual({ has_team: false });
-      expect(await teamBody(await open(), m)).toBe(await teamBody(a, m));
-      await end(m);
-      expect((await call(await open(), 'GET', '/api/team', { token: m.token })).statusCode, name).toBe(401);
+    for (const path of ['/api/team', '/api/transfers']) {
+      for (const [name, end] of ended) {
+        const m = await manager(a, clock);
+        await createSquad(m);
+        // Without a team the read answers as well, and the route then reads nothing more.
+        const bare = await manager(a, clock);
+        expect(JSON.parse(await body(await open(), path, bare)), name).toEqual({ has_team: false });
+        expect(await body(await open(), path, m)).toBe(await body(a, path, m));
+        await end(m);
+        expect((await call(await open(), 'GET', path, { token: m.token })).statusCode, `${path} ${name}`).toBe(401);
+      }
     }
   });
 });

@@ -6,7 +6,7 @@
 // no longer holds, or whose incoming players are not all in the squad after
 // the write, means the squad changed underneath: the whole batch is rolled back.
 
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import {
   type ChipType,
   type Lineup,
@@ -18,6 +18,7 @@ import {
 import { engineOf } from '../connection.ts';
 import type { Db } from '../schema.ts';
 import { snapshot, teamTransaction } from '../transaction.ts';
+import { sessionOfRow, sessionQuery, type SessionRow } from './accounts.ts';
 import { playersRepository, playersWithClubs, POSITION_ORDER, toClubPlayer, type ClubPlayer } from './players.ts';
 import { prepared } from './prepared.ts';
 import { pricesRepository } from './prices.ts';
@@ -119,6 +120,8 @@ export interface MarketPlayers {
 export interface TransfersRepository {
   /** The manager's part of the market, in one read; null when the user has no team. */
   marketTeam(userId: number): Promise<MarketTeamFacts | null>;
+  /** The live session of a token digest (as accounts' `findSession`) and its account's `marketTeam`, in one read. */
+  marketTeamOfToken(digest: string): Promise<{ session: SessionRow; team: MarketTeamFacts | null } | undefined>;
   /** The league's players with the version they were read at, in one snapshot. */
   marketPlayers(): Promise<MarketPlayers>;
   /**
@@ -186,26 +189,86 @@ async function allPlayers(db: Db): Promise<MarketPlayers> {
  * chip switched on ("chip:gameweek"), the newest transfers ("gameweek:out:in:free:penalty", newest first), the
  * season's version, the number of squads and every player's owners ("player:owners").
  */
-const marketRow = prepared((db: Db, userId: number) => {
+function marketColumns(db: Db, teamId: RawBuilder<number>) {
   const pg = engineOf(db) === 'postgres';
   const list = (expr: string, order?: string) =>
     sql.raw(`${pg ? 'string_agg' : 'group_concat'}(${expr}, ','${order === undefined ? '' : ` ORDER BY ${order}`})`);
-  return db
+  return [
+    sql<string | null>`${list("tp.slot || ':' || tp.player_id || ':' || tp.purchase_price_tenths", 'tp.slot')}`.as('picks'),
+    sql<string | null>`(SELECT c.chip || ':' || c.gameweek_id FROM team_chips c WHERE c.team_id = tm.id AND c.status = 'active')`.as('chip'),
+    sql<string | null>`(SELECT ${list("h.gameweek_id || ':' || h.player_out_id || ':' || h.player_in_id || ':' || h.is_free || ':' || h.point_penalty", 'h.id DESC')}
+      FROM (SELECT * FROM transfers WHERE team_id = ${teamId} ORDER BY id DESC LIMIT ${sql.lit(HISTORY_LIMIT)}) h)`.as('history'),
+    sql<number | null>`(SELECT value FROM tallies WHERE name = 'season_version')`.as('version'),
+    sql<number | null>`(SELECT value FROM tallies WHERE name = 'teams')`.as('squads'),
+    sql<string | null>`(SELECT ${list("o.player_id || ':' || o.owners")} FROM player_ownership o)`.as('owners'),
+  ] as const;
+}
+
+/**
+ * The manager's part of the market in one row: the team, its picks ("slot:player:paid" in slot order), the
+ * chip switched on ("chip:gameweek"), the newest transfers ("gameweek:out:in:free:penalty", newest first), the
+ * season's version, the number of squads and every player's owners ("player:owners").
+ */
+const marketRow = prepared((db: Db, userId: number) =>
+  db
     .selectFrom('teams as tm')
     .leftJoin('team_players as tp', 'tp.team_id', 'tm.id')
     .select(['tm.id', 'tm.bank_tenths', 'tm.free_transfers', 'tm.first_gameweek_id'])
-    .select([
-      sql<string | null>`${list("tp.slot || ':' || tp.player_id || ':' || tp.purchase_price_tenths", 'tp.slot')}`.as('picks'),
-      sql<string | null>`(SELECT c.chip || ':' || c.gameweek_id FROM team_chips c WHERE c.team_id = tm.id AND c.status = 'active')`.as('chip'),
-      sql<string | null>`(SELECT ${list("h.gameweek_id || ':' || h.player_out_id || ':' || h.player_in_id || ':' || h.is_free || ':' || h.point_penalty", 'h.id DESC')}
-        FROM (SELECT * FROM transfers WHERE team_id = (SELECT id FROM teams WHERE user_id = ${userId}) ORDER BY id DESC LIMIT ${sql.lit(HISTORY_LIMIT)}) h)`.as('history'),
-      sql<number | null>`(SELECT value FROM tallies WHERE name = 'season_version')`.as('version'),
-      sql<number | null>`(SELECT value FROM tallies WHERE name = 'teams')`.as('squads'),
-      sql<string | null>`(SELECT ${list("o.player_id || ':' || o.owners")} FROM player_ownership o)`.as('owners'),
-    ])
+    .select(marketColumns(db, sql<number>`(SELECT id FROM teams WHERE user_id = ${userId})`))
     .where('tm.user_id', '=', userId)
-    .groupBy('tm.id');
-});
+    .groupBy('tm.id'),
+);
+
+/** The same with the token's session (see accounts' `sessionQuery`): one statement where there would be two. */
+const marketRowOfToken = prepared((db: Db, digest: string) =>
+  sessionQuery(db, digest)
+    .leftJoin('teams as tm', 'tm.user_id', 'u.id')
+    .leftJoin('team_players as tp', 'tp.team_id', 'tm.id')
+    .select(['tm.id as team_id', 'tm.bank_tenths', 'tm.free_transfers', 'tm.first_gameweek_id'])
+    .select(
+      marketColumns(
+        db,
+        sql<number>`(SELECT m.id FROM teams m INNER JOIN auth_tokens a ON a.user_id = m.user_id WHERE a.token_hash = ${digest})`,
+      ),
+    )
+    .groupBy(['t.id', 'u.id', 'tm.id']),
+);
+
+interface MarketRow {
+  id: number;
+  bank_tenths: number;
+  free_transfers: number;
+  first_gameweek_id: number;
+  picks: string | null;
+  chip: string | null;
+  history: string | null;
+  version: number | null;
+  squads: number | null;
+  owners: string | null;
+}
+
+function marketFacts(row: MarketRow): MarketTeamFacts {
+  const chip = row.chip === null ? null : row.chip.split(':');
+  return {
+    teamId: row.id,
+    bankTenths: row.bank_tenths,
+    freeTransfers: row.free_transfers,
+    firstGameweekId: row.first_gameweek_id,
+    activeChip: chip === null ? null : { chip: chip[0] as ChipType, gameweekId: Number(chip[1]) },
+    slots: fields(row.picks).map(([slot, playerId, purchasePriceTenths]) => ({ slot, playerId, purchasePriceTenths })),
+    history: fields(row.history).map(([gameweekId, playerOutId, playerInId, free, pointPenalty]) => ({
+      gameweekId,
+      playerOutId,
+      playerInId,
+      isFree: free === 1,
+      pointPenalty,
+    })),
+    seasonVersion: Number(row.version ?? 0),
+    squads: Number(row.squads ?? 0),
+    owners: ownersOf(row.owners ?? ''),
+    ownKey: `${row.id}|${row.bank_tenths}|${row.free_transfers}|${row.first_gameweek_id}|${row.chip}|${row.picks}|${row.history}`,
+  };
+}
 
 /** The counts as last read and parsed: between squad changes every request reads the same text. */
 let lastOwners: { text: string; owners: ReadonlyMap<number, number> } = { text: '', owners: new Map() };
@@ -238,27 +301,16 @@ export function transfersRepository(db: Db): TransfersRepository {
   return {
     async marketTeam(userId) {
       const [row] = await marketRow(db, userId);
-      if (row === undefined) return null;
-      const chip = row.chip === null ? null : row.chip.split(':');
-      return {
-        teamId: row.id,
-        bankTenths: row.bank_tenths,
-        freeTransfers: row.free_transfers,
-        firstGameweekId: row.first_gameweek_id,
-        activeChip: chip === null ? null : { chip: chip[0] as ChipType, gameweekId: Number(chip[1]) },
-        slots: fields(row.picks).map(([slot, playerId, purchasePriceTenths]) => ({ slot, playerId, purchasePriceTenths })),
-        history: fields(row.history).map(([gameweekId, playerOutId, playerInId, free, pointPenalty]) => ({
-          gameweekId,
-          playerOutId,
-          playerInId,
-          isFree: free === 1,
-          pointPenalty,
-        })),
-        seasonVersion: Number(row.version ?? 0),
-        squads: Number(row.squads ?? 0),
-        owners: ownersOf(row.owners ?? ''),
-        ownKey: `${row.id}|${row.bank_tenths}|${row.free_transfers}|${row.first_gameweek_id}|${row.chip}|${row.picks}|${row.history}`,
-      };
+      return row === undefined ? null : marketFacts(row);
+    },
+
+    async marketTeamOfToken(digest) {
+      const [row] = await marketRowOfToken(db, digest);
+      if (row === undefined) return undefined;
+      const { team_id: id, bank_tenths, free_transfers, first_gameweek_id } = row;
+      const team =
+        id === null ? null : marketFacts({ ...row, id, bank_tenths: bank_tenths as number, free_transfers: free_transfers as number, first_gameweek_id: first_gameweek_id as number });
+      return { session: sessionOfRow(row), team };
     },
 
     marketPlayers: () => allPlayers(db),

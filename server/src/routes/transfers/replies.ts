@@ -62,8 +62,8 @@ function ownParts(head: Buffer, tail: Buffer): OwnParts {
 }
 
 export interface MarketReplies {
-  /** The manager's market as the serialiser writes it, or null without a team. */
-  of(userId: number, now: Date, serialize: (reply: object) => string): Promise<MarketReply | null>;
+  /** The manager's market as the serialiser writes it, or null without a team; `read`: his part, read already. */
+  of(userId: number, now: Date, serialize: (reply: object) => string, read?: { value: MarketTeamFacts | null }): Promise<MarketReply | null>;
 }
 
 function keptList(raw: Buffer): KeptList {
@@ -105,8 +105,8 @@ export function marketReplies(repository: TransfersRepository): MarketReplies {
   let last: { players: PlayersView; owners: ReadonlyMap<number, number>; squads: number; shares: number[]; key: string } | null = null;
 
   return {
-    async of(userId, now, serialize) {
-      const team = await repository.marketTeam(userId);
+    async of(userId, now, serialize, read) {
+      const team = read === undefined ? await repository.marketTeam(userId) : read.value;
       if (team === null) return null;
       const players = await view.at(team.seasonVersion);
       // The same counts (the very Map, see the repository) give the same shares.
