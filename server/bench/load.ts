@@ -1,10 +1,12 @@
-// What the HTTP benches share: autocannon in its own process (so the load's
-// own work stays off the server's core), optionally with a different token on
-// every request, and every manager of a bench database signed in.
+// What the HTTP benches share: autocannon in processes of its own (so the
+// load's own work stays off the server's core, and reading large replies does
+// not make the load the limit), optionally with a different token on every
+// request, and every manager of a bench database signed in.
 //
-// Run as a script it is that process: `tsx load.ts <config.json>` prints
-// autocannon's result as JSON.
+// Run as a script it is one such process: `tsx load.ts <config.json>` prints
+// its share of the result as JSON, with the reply times to merge.
 import { spawn } from 'node:child_process';
+import type { EventEmitter } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +25,17 @@ export interface LoadConfig {
   token?: string;
   /** ...or the next of these on each request, in this order, round and round. */
   tokens?: readonly string[];
+  /** Load processes sharing the connections (and the tokens, each its own); 2 unless set. */
+  processes?: number;
+}
+
+/** A process's share: its figures and its reply times, in tenths of a millisecond → count. */
+interface Share {
+  rps: number;
+  errors: number;
+  requests: number;
+  bytes: number;
+  times: [number, number][];
 }
 
 export interface Load {
@@ -56,8 +69,36 @@ export function inChild<T>(script: string, config: unknown): Promise<T> {
   }).finally(() => rmSync(dir, { recursive: true, force: true }));
 }
 
-/** Runs the load in its own process and reads its result. */
-export const load = (config: LoadConfig): Promise<Load> => inChild<Load>(self, config);
+/** Runs the load in its own processes at once and merges what they measured. */
+export async function load(config: LoadConfig): Promise<Load> {
+  const n = Math.max(1, Math.min(config.processes ?? 2, config.connections));
+  const shares = await Promise.all(
+    Array.from({ length: n }, (_, i) =>
+      inChild<Share>(self, {
+        ...config,
+        connections: Math.floor(config.connections / n) + (i < config.connections % n ? 1 : 0),
+        tokens: config.tokens?.filter((_, j) => j % n === i),
+      }),
+    ),
+  );
+  const times = new Map<number, number>();
+  for (const share of shares) for (const [at, count] of share.times) times.set(at, (times.get(at) ?? 0) + count);
+  const sorted = [...times].sort((a, b) => a[0] - b[0]);
+  const total = sorted.reduce((sum, [, count]) => sum + count, 0);
+  const percentile = (p: number) => {
+    let seen = 0;
+    for (const [at, count] of sorted) if ((seen += count) >= total * p) return at / 10;
+    return 0;
+  };
+  const requests = shares.reduce((sum, s) => sum + s.requests, 0);
+  return {
+    rps: shares.reduce((sum, s) => sum + s.rps, 0),
+    p50: percentile(0.5),
+    p99: percentile(0.99),
+    errors: shares.reduce((sum, s) => sum + s.errors, 0),
+    bytes: requests > 0 ? Math.round(shares.reduce((sum, s) => sum + s.bytes, 0) / requests) : 0,
+  };
+}
 
 export const loadLine = (label: string, l: Load) =>
   `${label} ${Math.round(l.rps)} req/s, p50 ${l.p50} ms, p99 ${l.p99} ms${l.errors > 0 ? `, ${l.errors} errors` : ''}`;
@@ -95,7 +136,7 @@ async function run(config: LoadConfig): Promise<void> {
   if (config.token !== undefined) headers.authorization = `Bearer ${config.token}`;
   const tokens = config.tokens;
   let next = 0;
-  const result = await autocannon({
+  const tracker = autocannon({
     url: config.url,
     connections: config.connections,
     duration: config.seconds,
@@ -112,12 +153,19 @@ async function run(config: LoadConfig): Promise<void> {
             },
           ],
   });
-  const out: Load = {
+  const times = new Map<number, number>();
+  // Without a callback autocannon answers its tracker, an event emitter that is also the result's promise.
+  (tracker as unknown as EventEmitter).on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => {
+    const at = Math.floor(ms * 10);
+    times.set(at, (times.get(at) ?? 0) + 1);
+  });
+  const result = await tracker;
+  const out: Share = {
     rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
     errors: result.errors + result.non2xx,
-    bytes: result.requests.total > 0 ? Math.round(result.throughput.total / result.requests.total) : 0,
+    requests: result.requests.total,
+    bytes: result.throughput.total,
+    times: [...times],
   };
   process.stdout.write(JSON.stringify(out));
 }

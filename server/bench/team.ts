@@ -7,6 +7,7 @@
 // with and without compression. Figures only.
 import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import type { Engine } from '../src/db/connection.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -35,13 +36,21 @@ try {
       try {
         await insertManagers(bench.db, managers, now);
         const users = await bench.db.selectFrom('teams').select('user_id').orderBy('id').execute();
-        const tokens = spread(await signInEach(bench.db, users.map((u) => u.user_id), now));
+        // A sign-in of every manager per run, none used before it: with 100,000 managers no request finds its
+        // session kept (nor his reply), as in the deadline's rush; with 1,000 each is used again and again.
+        const signedIn = async () => spread(await signInEach(bench.db, users.map((u) => u.user_id), now));
+        let tokens = await signedIn();
+        // PostgreSQL plans from statistics its autovacuum would only gather later. SQLite is left as a server
+        // leaves it: with ANALYZE's samples (STAT4) it prepares a statement again on every new value bound to an
+        // indexed column, which makes every lookup of a request about three times dearer.
+        if (engine === 'postgres') await sql`ANALYZE`.execute(bench.db);
         await app.listen({ host: '127.0.0.1', port: 0 });
         const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
-        // Each token's first use is part of the figure: none is used before the run.
-        const run = (path: string, headers: readonly string[] = []) =>
-          load({ url: `${base}${path}`, connections: CONNECTIONS, seconds: SECONDS, headers, tokens });
-        // Two seconds to warm the process up (its code and caches), not counted.
+        const run = async (path: string, headers: readonly string[] = []) => {
+          tokens = await signedIn();
+          return load({ url: `${base}${path}`, connections: CONNECTIONS, seconds: SECONDS, headers, tokens });
+        };
+        // Two seconds to warm the process up (its code and caches), not counted, on sign-ins of its own.
         await load({ url: `${base}/team`, connections: CONNECTIONS, seconds: 2, tokens });
         const started = loadAverage();
         const team = await run('/team');

@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import Fastify, { type FastifyInstance, type InjectOptions, type LightMyRequestResponse } from 'fastify';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, type BuildAppOptions } from '../src/app.ts';
@@ -136,4 +136,17 @@ export async function register(app: FastifyInstance, overrides: Partial<Register
 
 export async function signIn(app: FastifyInstance, login: string, password: string): Promise<LightMyRequestResponse> {
   return call(app, 'POST', '/api/auth/login', { body: { login, password, device_name: 'device-1' } });
+}
+
+/** What Fastify's own serialiser writes for a value under a reply schema: replies written from kept pieces must match it byte for byte. */
+export async function schemaSerialiser(schema: object): Promise<(value: unknown) => Promise<string>> {
+  const app = Fastify();
+  let current: unknown;
+  app.get('/', { schema: { response: { 200: schema } } }, async () => current);
+  await app.ready();
+  onCleanup(() => app.close());
+  return async (value) => {
+    current = value;
+    return (await app.inject('/')).body;
+  };
 }

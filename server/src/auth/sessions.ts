@@ -4,11 +4,11 @@
 // session, on any instance) within FRESH_MS, and that log evicts the sessions
 // of every account it names: a session ended anywhere is refused here within
 // about FRESH_MS plus one read. Changes this process makes itself are known at
-// once, before they commit. Last use is recorded for many tokens in one
-// statement, every few seconds, rather than on the request.
+// once, before they commit. Last use is recorded for many tokens at a time,
+// every half minute, rather than on the request.
 import type { Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
-import { watchLocalSessionChanges, type LocalSessionChange } from '../db/repositories/accounts.ts';
+import { watchLocalSessionChanges, type LocalSessionChange, type SessionRow } from '../db/repositories/accounts.ts';
 import type { Session } from './accounts.ts';
 import { tokenDigest } from './tokens.ts';
 
@@ -30,9 +30,17 @@ const PRUNE_EVERY_MS = 60_000;
 const MAX_ENTRIES = 50_000;
 /** Last use is recorded at most this often per token. */
 export const TOUCH_AFTER_MS = 5 * 60_000;
-const TOUCH_FLUSH_MS = 5_000;
-/** Small enough that one batch holds SQLite's single writer (and this thread) for a few ms only. */
-const TOUCH_BATCH = 250;
+// Uses are gathered for a while and written in token order: a row's update rewrites its whole page, and the
+// tokens of one batch written together share pages, where the same uses in small batches as they come each
+// rewrite a page of their own (on SQLite, into the log and again at its checkpoint, on this thread).
+const TOUCH_FLUSH_MS = 30_000;
+/** Gathered uses past this are written at once. */
+const TOUCH_PENDING = 50_000;
+/** One statement: on SQLite about half a millisecond of its single writer (and of this thread), its commit not flushed. */
+const TOUCH_BATCH = 1000;
+
+/** Reads the live session of a token digest (as accounts' `findSession`), and what a route takes along with it. */
+export type SessionReader<T> = (digest: string) => Promise<{ session: SessionRow; along: T } | undefined>;
 
 interface Entry {
   session: Session;
@@ -58,6 +66,7 @@ export class SessionCache {
   private readonly settling = new Map<number, number>();
   private readonly touches = new Map<number, string>();
   private touchTimer: ReturnType<typeof setTimeout> | null = null;
+  private flushing: Promise<void> | null = null;
   private floor: number | null = null;
   private readonly seen = new Set<number>();
   private readonly gaps = new Map<number, number>();
@@ -79,27 +88,42 @@ export class SessionCache {
 
   /** The live session of a token: known, not revoked, its account active. */
   async find(token: string, clock: Date): Promise<Session | undefined> {
+    return (await this.findReading(token, clock, this.readSession))?.session;
+  }
+
+  /**
+   * As `find`, but a session not kept is read by `read`, which may take a route's own first read along in
+   * the same statement: `along` holds what it read, undefined when the session was kept (the route reads it then).
+   */
+  async findReading<T>(token: string, clock: Date, read: SessionReader<T>): Promise<{ session: Session; along: { value: T } | undefined } | undefined> {
     const digest = tokenDigest(token);
     await this.fresh();
     const t = this.now();
     const hit = this.entries.get(digest);
     if (hit !== undefined && t - hit.readAt < MAX_AGE_MS && t - this.lastGoodPoll < FRESH_MS && !this.isSettling(hit.session.user.id, t)) {
       this.touch(hit, clock);
-      return hit.session;
+      return { session: hit.session, along: undefined };
     }
     if (hit !== undefined) this.forget(digest, hit);
     const readAt = this.now();
-    const row = await repositories(this.db).accounts.findSession(digest);
-    if (row === undefined) return undefined;
+    const found = await read(digest);
+    if (found === undefined) return undefined;
+    const { session: row, along } = found;
     const entry: Entry = { session: { tokenId: row.tokenId, user: row.user }, lastUsedAt: row.lastUsedAt, readAt };
     if (this.keepable(row.user.id, readAt)) this.keep(digest, entry);
     this.touch(entry, clock);
-    return entry.session;
+    return { session: entry.session, along: { value: along } };
   }
+
+  private readonly readSession: SessionReader<undefined> = async (digest) => {
+    const session = await repositories(this.db).accounts.findSession(digest);
+    return session === undefined ? undefined : { session, along: undefined };
+  };
 
   /** Records pending use and stops watching. */
   async close(): Promise<void> {
     this.stopWatching();
+    await this.flushing;
     await this.flushTouches();
     await this.polling;
   }
@@ -240,29 +264,38 @@ export class SessionCache {
     if (entry.lastUsedAt !== null && entry.lastUsedAt >= cutoff) return;
     entry.lastUsedAt = clock.toISOString();
     this.touches.set(entry.session.tokenId, entry.lastUsedAt);
-    if (this.touches.size >= TOUCH_BATCH) void this.flushTouches();
+    if (this.touches.size >= TOUCH_PENDING && this.flushing === null) void this.flushTouches();
     else if (this.touchTimer === null) {
       this.touchTimer = setTimeout(() => void this.flushTouches(), TOUCH_FLUSH_MS);
       this.touchTimer.unref();
     }
   }
 
-  private async flushTouches(): Promise<void> {
+  private flushTouches(): Promise<void> {
     if (this.touchTimer !== null) clearTimeout(this.touchTimer);
     this.touchTimer = null;
-    if (this.touches.size === 0) return;
-    const batch = [...this.touches];
+    this.flushing ??= this.writeTouches().finally(() => (this.flushing = null));
+    return this.flushing;
+  }
+
+  /** The uses gathered so far, in token order, a batch a statement, letting requests run between them. */
+  private async writeTouches(): Promise<void> {
+    const pending = [...this.touches].sort((a, b) => a[0] - b[0]);
     this.touches.clear();
-    const at = batch.reduce((latest, [, when]) => (when > latest ? when : latest), batch[0][1]);
-    const now = new Date(at);
-    try {
-      await repositories(this.db).accounts.touchTokens(
-        batch.map(([id]) => id),
-        now,
-        new Date(now.getTime() - TOUCH_AFTER_MS),
-      );
-    } catch (error) {
-      this.options.onError?.(error);
+    for (let start = 0; start < pending.length; start += TOUCH_BATCH) {
+      if (start > 0) await new Promise((resolve) => setImmediate(resolve));
+      const batch = pending.slice(start, start + TOUCH_BATCH);
+      const at = batch.reduce((latest, [, when]) => (when > latest ? when : latest), batch[0][1]);
+      const now = new Date(at);
+      try {
+        await repositories(this.db).accounts.touchTokens(
+          batch.map(([id]) => id),
+          now,
+          new Date(now.getTime() - TOUCH_AFTER_MS),
+        );
+      } catch (error) {
+        this.options.onError?.(error);
+      }
     }
   }
 }

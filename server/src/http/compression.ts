@@ -1,12 +1,15 @@
 // How API replies are compressed, for the plugin and the routes that set
-// their own way of doing it. A fast level: on a 9 KB team reply brotli 2 takes
-// about 28 µs for 1.8 KB where the plugin's default 4 takes 45 µs for 1.6 KB,
-// and gzip 3 is as quick for about the same size. Under 1 KB nothing is gained.
+// their own way of doing it. A fast level, and gzip first when the client takes
+// both: on a 9 KB team reply gzip 3 takes about 19 µs for 1.8 KB where brotli 2
+// takes 28 µs for as much (brotli 0 and 1 are no quicker than gzip 3 and give
+// 2.0 KB; the plugin's default brotli 4, 49 µs for 1.7 KB). A reply made per
+// request should cost less to compress than sending the bytes it saves costs;
+// under 1 KB nothing is gained.
 import type { FastifyCompressOptions } from '@fastify/compress';
 import zlib from 'node:zlib';
 
 export const replyCompression = {
-  encodings: ['br', 'gzip'],
+  encodings: ['gzip', 'br'],
   threshold: 1024,
   brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 2 } },
   zlibOptions: { level: 3 },

@@ -98,7 +98,7 @@ export default shared('apiDocs', async (app: FastifyInstance) => {
   app.addHook('onRoute', (route) => {
     if (!isApiPath(route.url) || route.url.startsWith(DOCS_PREFIX) || route.url === OPENAPI_PATH) return;
     const methods = [route.method].flat().filter((method) => method !== 'HEAD');
-    const signedIn = hooksOf(route).includes(app.requireUser);
+    const signedIn = hooksOf(route).some((hook) => app.isUserGuard(hook));
     const operator = hooksOf(route).some((hook) => app.isOperatorGuard(hook));
     for (const method of methods) routes.push({ method, url: route.url, schema: route.schema, signedIn, operator });
   });
@@ -139,7 +139,7 @@ export default shared('apiDocs', async (app: FastifyInstance) => {
         return { schema: { ...schema, hide: true }, url };
       }
       const tag = tagOf(url);
-      const signedIn = hooksOf(route).includes(app.requireUser);
+      const signedIn = hooksOf(route).some((hook) => app.isUserGuard(hook));
       const operator = hooksOf(route).some((hook) => app.isOperatorGuard(hook));
       const path = documentedUrl(url);
       const summary = ROUTE_SUMMARIES[`${[route.method].flat().find((m) => m !== 'HEAD')} ${path.replace(/:(\w+)/g, '{$1}')}`];

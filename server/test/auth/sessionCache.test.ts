@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SessionCache, TOUCH_AFTER_MS } from '../../src/auth/sessions.ts';
-import { ENGINE, freshDatabase, freshDatabaseTarget, onCleanup, run, value } from '../db.ts';
+import { newToken, tokenDigest } from '../../src/auth/tokens.ts';
+import { insertRows } from '../../src/db/repositories/bulk.ts';
+import { ENGINE, freshDatabase, freshDatabaseTarget, onCleanup, rows, run, value } from '../db.ts';
 import { call, register, signIn, testApp, testClock } from '../helpers.ts';
 
 async function twoInstances() {
@@ -99,7 +101,31 @@ describe('the session cache', () => {
     expect(await me(app, token)).toBe(200);
     // Not written on the request: pending until the batch goes out, at the latest when the app closes.
     expect(await usedAt()).toBe(issued);
+    // Its commit skips the disk flush, and only its own: the connection's setting is back for the next write.
+    const durability = () => value(db, ENGINE === 'sqlite' ? 'PRAGMA synchronous' : 'SHOW synchronous_commit');
+    const durable = await durability();
     await app.close();
     expect(await usedAt()).toBe(clock().toISOString());
+    expect(await durability()).toBe(durable);
+  });
+
+  it('writes the uses it gathered, however many, each token once', async () => {
+    const db = await freshDatabase();
+    const { app } = await testApp({ db });
+    const { user } = await register(app);
+    const tokens = Array.from({ length: 2345 }, () => newToken());
+    await insertRows(
+      db,
+      'auth_tokens',
+      tokens.map((token) => ({ user_id: user.id, token_hash: tokenDigest(token), device_name: 'x', created_at: '2025-01-01T00:00:00.000Z', last_used_at: null })),
+    );
+    const cache = new SessionCache(db);
+    const now = new Date('2025-03-01T12:00:00.000Z');
+    for (const token of [...tokens].reverse()) expect(await cache.find(token, now)).toBeDefined();
+    expect(await value(db, 'SELECT COUNT(*) FROM auth_tokens WHERE last_used_at IS NULL')).toBe(tokens.length);
+    await cache.close();
+    expect(await rows(db, 'SELECT last_used_at AS at, COUNT(*) AS n FROM auth_tokens WHERE device_name = ? GROUP BY last_used_at', 'x')).toEqual([
+      { at: now.toISOString(), n: tokens.length },
+    ]);
   });
 });

@@ -1,6 +1,6 @@
-import { gunzipSync } from 'node:zlib';
+import { crc32, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { gzipJoin, gzipPart, replyCoding } from '../../src/http/gzipParts.ts';
+import { crc32Combine, gzipJoin, gzipPart, replyCoding } from '../../src/http/gzipParts.ts';
 
 describe('a gzip reply from parts', () => {
   const text = (n: number, seed: string) => Buffer.from(Array.from({ length: n }, (_, i) => `${seed}${i % 97}`).join(','));
@@ -15,6 +15,18 @@ describe('a gzip reply from parts', () => {
     const parts = layout.map((p) => (p === 'shared' ? shared : p));
     const whole = Buffer.concat(parts.map((p) => (Buffer.isBuffer(p) ? p : p.raw)));
     expect(gunzipSync(gzipJoin(parts, 3)).equals(whole)).toBe(true);
+  });
+
+  it.each([
+    [0, 0],
+    [0, 1],
+    [1, 0],
+    [3, 200_000],
+    [70_000, 5],
+  ])('joins the CRC-32 of %i bytes and of %i bytes as it runs over both', (n1, n2) => {
+    const a = text(n1, 'ق').subarray(0, n1);
+    const b = text(n2, 'z').subarray(0, n2);
+    expect(crc32Combine(crc32(a), crc32(b), b.length)).toBe(crc32(Buffer.concat([a, b])));
   });
 
   it.each([

@@ -6,8 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { run, value } from '../db.ts';
-import { call, testClock } from '../helpers.ts';
-import { TUESDAY, cheapSquad, createSquad, instances, manager, passDeadline, type Manager } from './helpers.ts';
+import { teamReply } from '../../src/routes/team/schemas.ts';
+import { call, schemaSerialiser, testClock } from '../helpers.ts';
+import { TUESDAY, cheapSquad, createSquad, instances, manager, passDeadline, priceSquadAt, type Manager } from './helpers.ts';
 
 const teamBody = async (app: FastifyInstance, m: Manager): Promise<string> => {
   const res = await call(app, 'GET', '/api/team', { token: m.token });
@@ -110,6 +111,55 @@ describe('the kept team reply', () => {
         expect(res.headers.vary).toMatch(/accept-encoding/i);
         expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
         expect(decode(res.rawPayload).toString()).toBe(plain);
+      }
+    }
+  });
+
+  it("writes what the route schema's serialiser writes, whatever the team holds", async () => {
+    const clock = testClock(TUESDAY);
+    const { a } = await instances(clock);
+    const m = await manager(a, clock);
+    const pick = await createSquad(m, { ...cheapSquad(m.pool), name: 'ق"\\ 🦅 x' });
+    const serialise = await schemaSerialiser(teamReply);
+    const states: [string, () => Promise<unknown>][] = [
+      ['as created', async () => {}],
+      ['points, a bought price above today\'s', async () => {
+        await run(a.db, 'INSERT INTO player_gameweek_points (gameweek_id, player_id, points, minutes, sent_off) VALUES (101, ?, 7, 90, 1)', pick.captain_id);
+        await priceSquadAt(a, pick.player_ids, 913);
+      }],
+      ['triple captain', () => call(a, 'POST', '/api/team/chips/activate', { token: m.token, body: { chip_type: 'triple_captain' } })],
+      ['past the deadline', () => passDeadline(m)],
+    ];
+    for (const [name, arrange] of states) {
+      await arrange();
+      const body = await teamBody(a, m);
+      expect(body, name).toBe(await serialise(JSON.parse(body)));
+    }
+    expect(player(await teamBody(a, m), pick.captain_id).display_points).toBe(21);
+  });
+
+  it("reads an unkept session with the route's own row, under the same checks as every other route", async () => {
+    const clock = testClock(TUESDAY);
+    const { a, b, open } = await instances(clock);
+    const body = async (app: FastifyInstance, path: string, m: Manager) => {
+      const res = await call(app, 'GET', path, { token: m.token });
+      expect(res.statusCode, path).toBe(200);
+      return res.body;
+    };
+    const ended: [string, (m: Manager) => Promise<unknown>][] = [
+      ['signed out', (m) => call(b, 'POST', '/api/auth/logout', { token: m.token })],
+      ['deactivated', (m) => run(b.db, 'UPDATE users SET is_active = 0 WHERE id = ?', m.userId)],
+    ];
+    for (const path of ['/api/team', '/api/transfers']) {
+      for (const [name, end] of ended) {
+        const m = await manager(a, clock);
+        await createSquad(m);
+        // Without a team the read answers as well, and the route then reads nothing more.
+        const bare = await manager(a, clock);
+        expect(JSON.parse(await body(await open(), path, bare)), name).toEqual({ has_team: false });
+        expect(await body(await open(), path, m)).toBe(await body(a, path, m));
+        await end(m);
+        expect((await call(await open(), 'GET', path, { token: m.token })).statusCode, `${path} ${name}`).toBe(401);
       }
     }
   });

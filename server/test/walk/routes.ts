@@ -76,7 +76,7 @@ export function apiRoutes(app: FastifyInstance): WalkRoute[] {
       params: [...r.url.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1]),
       body: schema.body,
       query: schema.querystring,
-      signedIn: hooks.includes(app.requireUser),
+      signedIn: hooks.some((hook) => app.isUserGuard(hook)),
       operator: hooks.some((hook) => app.isOperatorGuard(hook)),
       key,
     });

@@ -117,15 +117,28 @@ const USER_COLUMNS = [
 
 const teamIdOfUser = prepared((db: Db, userId: number) => db.selectFrom('teams').select('id').where('user_id', '=', userId));
 
-const sessionByDigest = prepared((db: Db, digest: string) =>
+/**
+ * The live session of a token digest as `findSession` reads it (tokens as t, users as u), for a read that
+ * takes its own rows along in the same statement; `sessionOfRow` makes the row a session.
+ */
+export const sessionQuery = (db: Db, digest: string) =>
   db
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select(['t.id as token_id', 't.last_used_at as token_used_at', ...USER_COLUMNS.map((c) => `u.${c}` as const)])
     .where('t.token_hash', '=', digest)
     .where('t.revoked_at', 'is', null)
-    .where('u.is_active', '=', 1),
-);
+    .where('u.is_active', '=', 1);
+
+type SessionColumns = UserRow & { token_id: number; token_used_at: string | null };
+
+export function sessionOfRow(row: SessionColumns): SessionRow {
+  const user = {} as Record<string, unknown>;
+  for (const column of USER_COLUMNS) user[column] = row[column];
+  return { tokenId: row.token_id, lastUsedAt: row.token_used_at, user: user as UserRow };
+}
+
+const sessionByDigest = prepared(sessionQuery);
 
 const sessionChangesAfter = prepared((db: Db, id: number, limit: number) =>
   db.selectFrom('session_changes').select(['id', 'user_id']).where('id', '>', id).orderBy('id').limit(limit),
@@ -210,24 +223,40 @@ export function accountsRepository(db: Db): AccountsRepository {
 
     async findSession(digest) {
       const [row] = await sessionByDigest(db, digest);
-      if (row === undefined) return undefined;
-      const { token_id, token_used_at, ...user } = row;
-      return { tokenId: token_id, lastUsedAt: token_used_at, user };
+      return row === undefined ? undefined : sessionOfRow(row);
     },
 
     async touchTokens(tokenIds, now, cutoff) {
       if (tokenIds.length === 0) return;
+      const pg = engineOf(db) === 'postgres';
       // One statement whatever the count: an array on PostgreSQL, a JSON list on SQLite.
-      const ids =
-        engineOf(db) === 'postgres'
-          ? sql<number>`(SELECT unnest(${[...tokenIds]}::int[]))`
-          : sql<number>`(SELECT value FROM json_each(${JSON.stringify(tokenIds)}))`;
-      await db
-        .updateTable('auth_tokens')
-        .set({ last_used_at: now.toISOString() })
-        .where('id', 'in', ids)
-        .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<', cutoff.toISOString())]))
-        .execute();
+      const ids = pg ? sql<number>`(SELECT unnest(${[...tokenIds]}::int[]))` : sql<number>`(SELECT value FROM json_each(${JSON.stringify(tokenIds)}))`;
+      const update = (on: Db) =>
+        on
+          .updateTable('auth_tokens')
+          .set({ last_used_at: now.toISOString() })
+          .where('id', 'in', ids)
+          .where((eb) => eb.or([eb('last_used_at', 'is', null), eb('last_used_at', '<', cutoff.toISOString())]))
+          .execute();
+      // Last use is bookkeeping: a crash may lose the last few seconds of it, so its commit does not wait for the
+      // disk (the flush is most of its cost). On SQLite in WAL that leaves the file as safe as ever; the setting is
+      // per connection, so it is put back before the connection serves anything else.
+      if (pg) {
+        await db.transaction().execute(async (trx) => {
+          await sql`SET LOCAL synchronous_commit = off`.execute(trx);
+          await update(trx);
+        });
+        return;
+      }
+      await db.connection().execute(async (conn) => {
+        const [{ synchronous }] = (await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(conn)).rows;
+        await sql`PRAGMA synchronous = NORMAL`.execute(conn);
+        try {
+          await update(conn);
+        } finally {
+          await sql.raw(`PRAGMA synchronous = ${Number(synchronous)}`).execute(conn);
+        }
+      });
     },
 
     async revokeToken(tokenId, now) {

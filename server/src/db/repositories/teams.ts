@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { BENCH_SIZE, STARTERS, type Lineup, type SquadEntry } from '../../game/index.ts';
 import { engineOf } from '../connection.ts';
 import type { Db, Position } from '../schema.ts';
+import { sessionOfRow, sessionQuery, type SessionRow } from './accounts.ts';
 import { insertRows } from './bulk.ts';
 import { playersRepository } from './players.ts';
 import { prepared } from './prepared.ts';
@@ -82,6 +83,8 @@ export interface TransferRowIn {
 export interface TeamsRepository {
   teamOfUser(userId: number): Promise<TeamRow | undefined>;
   teamReplyRow(userId: number): Promise<TeamReplyRow | undefined>;
+  /** The live session of a token digest (as accounts' `findSession`) and its account's `teamReplyRow`, in one read. */
+  teamReplyRowOfToken(digest: string): Promise<{ session: SessionRow; team: TeamReplyRow | undefined } | undefined>;
   teamById(teamId: number): Promise<TeamRow | undefined>;
   createdAt(teamId: number): Promise<string>;
   count(): Promise<number>;
@@ -115,31 +118,50 @@ const TEAM_COLUMNS = ['id', 'name', 'bank_tenths', 'free_transfers', 'first_game
 
 const teamByUser = prepared((db: Db, userId: number) => db.selectFrom('teams').select(TEAM_COLUMNS).where('user_id', '=', userId));
 
-const replyRow = prepared((db: Db, userId: number) => {
+/** The team reply's aggregates over a query that joins the team as tm, its picks as tp and their counts as o. */
+function replyAggregates(db: Db) {
   // Only the aggregate's spelling differs (SQLite 3.44+ takes ORDER BY inside group_concat).
   const pg = engineOf(db) === 'postgres';
   const list = (expr: string, order: string) =>
     sql.raw(pg ? `string_agg(${expr}, ',' ORDER BY ${order})` : `group_concat(${expr}, ',' ORDER BY ${order})`);
-  // One pass over the picks, joined to their counts; GROUP BY the key, so the team's columns come along.
+  return {
+    seasonVersion: sql<number | null>`(SELECT value FROM tallies WHERE name = 'season_version')`,
+    squads: sql<number | null>`(SELECT value FROM tallies WHERE name = 'teams')`,
+    picks: sql<string | null>`${list("tp.player_id || ':' || tp.is_captain || ':' || tp.is_vice || ':' || tp.purchase_price_tenths", 'tp.slot')}`,
+    owners: sql<string | null>`${list(pg ? 'COALESCE(o.owners, 0)::text' : 'COALESCE(o.owners, 0)', 'tp.slot')}`,
+    chips: sql<string | null>`(SELECT ${list("c.chip || ':' || c.gameweek_id || ':' || c.status", 'c.id')} FROM team_chips c WHERE c.team_id = tm.id AND c.status IN ('active', 'used'))`,
+  };
+}
+
+// One pass over the picks, joined to their counts; GROUP BY the keys, so the rows' other columns come along.
+const replyRow = prepared((db: Db, userId: number) => {
+  const a = replyAggregates(db);
   return db
-    .selectFrom('teams as t')
-    .leftJoin('team_players as tp', 'tp.team_id', 't.id')
+    .selectFrom('teams as tm')
+    .leftJoin('team_players as tp', 'tp.team_id', 'tm.id')
     .leftJoin('player_ownership as o', 'o.player_id', 'tp.player_id')
-    .select(['t.id', 't.name', 't.bank_tenths', 't.overall_points', 't.first_gameweek_id'])
-    .select((eb) => [
-      eb.selectFrom('tallies').select('value').where('name', '=', 'season_version').as('season_version'),
-      eb.selectFrom('tallies').select('value').where('name', '=', 'teams').as('squads'),
-      sql<string | null>`${list("tp.player_id || ':' || tp.is_captain || ':' || tp.is_vice || ':' || tp.purchase_price_tenths", 'tp.slot')}`.as('picks'),
-      sql<string | null>`${list(pg ? 'COALESCE(o.owners, 0)::text' : 'COALESCE(o.owners, 0)', 'tp.slot')}`.as('owners'),
-      eb
-        .selectFrom('team_chips as c')
-        .select(sql<string>`${list("c.chip || ':' || c.gameweek_id || ':' || c.status", 'c.id')}`.as('v'))
-        .whereRef('c.team_id', '=', 't.id')
-        .where('c.status', 'in', ['active', 'used'])
-        .as('chips'),
+    .select(['tm.id', 'tm.name', 'tm.bank_tenths', 'tm.overall_points', 'tm.first_gameweek_id'])
+    .select([a.seasonVersion.as('season_version'), a.squads.as('squads'), a.picks.as('picks'), a.owners.as('owners'), a.chips.as('chips')])
+    .where('tm.user_id', '=', userId)
+    .groupBy('tm.id');
+});
+
+/** The same with the token's session (see accounts' `sessionQuery`): one statement where there would be two. */
+const replyRowOfToken = prepared((db: Db, digest: string) => {
+  const a = replyAggregates(db);
+  return sessionQuery(db, digest)
+    .leftJoin('teams as tm', 'tm.user_id', 'u.id')
+    .leftJoin('team_players as tp', 'tp.team_id', 'tm.id')
+    .leftJoin('player_ownership as o', 'o.player_id', 'tp.player_id')
+    .select([
+      'tm.id as team_id',
+      'tm.name as team_name',
+      'tm.bank_tenths as team_bank_tenths',
+      'tm.overall_points as team_overall_points',
+      'tm.first_gameweek_id as team_first_gameweek_id',
     ])
-    .where('t.user_id', '=', userId)
-    .groupBy('t.id');
+    .select([a.seasonVersion.as('season_version'), a.squads.as('squads'), a.picks.as('picks'), a.owners.as('owners'), a.chips.as('chips')])
+    .groupBy(['t.id', 'u.id', 'tm.id']);
 });
 
 const slotsOfTeam = prepared((db: Db, teamId: number) =>
@@ -169,7 +191,28 @@ export function teamsRepository(db: Db): TeamsRepository {
     async teamReplyRow(userId) {
       const [row] = await replyRow(db, userId);
       if (row === undefined) return undefined;
-      return { ...row, season_version: Number(row.season_version ?? 0), squads: Number(row.squads ?? 0) } as TeamReplyRow;
+      return { ...row, season_version: Number(row.season_version ?? 0), squads: Number(row.squads ?? 0) };
+    },
+
+    async teamReplyRowOfToken(digest) {
+      const [row] = await replyRowOfToken(db, digest);
+      if (row === undefined) return undefined;
+      const team =
+        row.team_id === null
+          ? undefined
+          : {
+              id: row.team_id,
+              name: row.team_name as string,
+              bank_tenths: row.team_bank_tenths as number,
+              overall_points: row.team_overall_points as number,
+              first_gameweek_id: row.team_first_gameweek_id as number,
+              season_version: Number(row.season_version ?? 0),
+              squads: Number(row.squads ?? 0),
+              picks: row.picks,
+              chips: row.chips,
+              owners: row.owners,
+            };
+      return { session: sessionOfRow(row), team };
     },
 
     teamById: (teamId) => db.selectFrom('teams').select(TEAM_COLUMNS).where('id', '=', teamId).executeTakeFirst(),

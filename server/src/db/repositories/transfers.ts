@@ -6,7 +6,7 @@
 // no longer holds, or whose incoming players are not all in the squad after
 // the write, means the squad changed underneath: the whole batch is rolled back.
 
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import {
   type ChipType,
   type Lineup,
@@ -18,6 +18,7 @@ import {
 import { engineOf } from '../connection.ts';
 import type { Db } from '../schema.ts';
 import { snapshot, teamTransaction } from '../transaction.ts';
+import { sessionOfRow, sessionQuery, type SessionRow } from './accounts.ts';
 import { playersRepository, playersWithClubs, POSITION_ORDER, toClubPlayer, type ClubPlayer } from './players.ts';
 import { prepared } from './prepared.ts';
 import { pricesRepository } from './prices.ts';
@@ -78,28 +79,49 @@ export interface TeamTransferState {
   activeChip: ChipType | null;
 }
 
-/** The manager's own part of the market, with what the shared part is keyed by. */
+/** A stored transfer as the market lists it, its players and gameweek by id. */
+export interface HistoryIds {
+  gameweekId: number;
+  playerOutId: number;
+  playerInId: number;
+  isFree: boolean;
+  pointPenalty: number;
+}
+
+/** The manager's own part of the market, with what the shared part is keyed by: one read. */
 export interface MarketTeamFacts {
-  state: TeamTransferState;
+  teamId: number;
+  bankTenths: number;
+  freeTransfers: number;
+  firstGameweekId: number;
+  /** The chip switched on (at most one), with its gameweek. */
+  activeChip: { chip: ChipType; gameweekId: number } | null;
   slots: SquadSlotFacts[];
-  /** Newest first. */
-  history: HistoryFacts[];
-  /** The season's version as of this read (players and clubs change it). */
+  /** Newest first, at most HISTORY_LIMIT. */
+  history: HistoryIds[];
+  /** The season's version as of this read (players, clubs and gameweeks change it). */
   seasonVersion: number;
   /** The number of squads and each player's owners, for the ownership shares. */
   squads: number;
   owners: ReadonlyMap<number, number>;
+  /** The team's own columns as read, in one text: equal texts, equal own parts (under one season version). */
+  ownKey: string;
 }
 
 /** Every player of the league as the market lists them, at one season version; shares are left at 0. */
 export interface MarketPlayers {
   version: number;
   players: MarketPlayerFacts[];
+  /** The gameweek transfers apply to, and every gameweek's number by id. */
+  gameweek: GameweekFacts | null;
+  numbers: ReadonlyMap<number, number>;
 }
 
 export interface TransfersRepository {
-  /** The manager's part of the market; null when the user has no team. */
+  /** The manager's part of the market, in one read; null when the user has no team. */
   marketTeam(userId: number): Promise<MarketTeamFacts | null>;
+  /** The live session of a token digest (as accounts' `findSession`) and its account's `marketTeam`, in one read. */
+  marketTeamOfToken(digest: string): Promise<{ session: SessionRow; team: MarketTeamFacts | null } | undefined>;
   /** The league's players with the version they were read at, in one snapshot. */
   marketPlayers(): Promise<MarketPlayers>;
   /**
@@ -145,9 +167,13 @@ async function allPlayers(db: Db): Promise<MarketPlayers> {
   return snapshot(db, async (trx) => {
     const version = await playersRepository(trx).seasonVersion();
     const rows = await playersWithClubs(trx).orderBy(POSITION_ORDER).orderBy('p.price_tenths', 'desc').orderBy('p.id').execute();
-    const changes = await pricesRepository(trx).changesByPlayer((await currentGameweek(trx))?.id ?? null);
+    const gameweek = await currentGameweek(trx);
+    const changes = await pricesRepository(trx).changesByPlayer(gameweek?.id ?? null);
+    const numbers = new Map((await seasonRepository(trx).allGameweeks()).map((g) => [g.id, g.number]));
     return {
       version,
+      gameweek,
+      numbers,
       players: rows.map((r) => ({
         ...toClubPlayer(r),
         ownershipPct: 0,
@@ -158,27 +184,96 @@ async function allPlayers(db: Db): Promise<MarketPlayers> {
   });
 }
 
-/** The season version, the number of squads and every player's owners, in one row. */
-const ownershipRow = prepared((db: Db) => {
+/**
+ * The manager's part of the market in one row: the team, its picks ("slot:player:paid" in slot order), the
+ * chip switched on ("chip:gameweek"), the newest transfers ("gameweek:out:in:free:penalty", newest first), the
+ * season's version, the number of squads and every player's owners ("player:owners").
+ */
+function marketColumns(db: Db, teamId: RawBuilder<number>) {
   const pg = engineOf(db) === 'postgres';
-  const pairs = pg
-    ? sql<string | null>`string_agg(o.player_id || ':' || o.owners, ',')`
-    : sql<string | null>`group_concat(o.player_id || ':' || o.owners, ',')`;
-  return db
-    .selectFrom('player_ownership as o')
-    .select((eb) => [
-      eb.selectFrom('tallies').select('value').where('name', '=', 'season_version').as('version'),
-      eb.selectFrom('tallies').select('value').where('name', '=', 'teams').as('squads'),
-      pairs.as('owners'),
-    ]);
-});
+  const list = (expr: string, order?: string) =>
+    sql.raw(`${pg ? 'string_agg' : 'group_concat'}(${expr}, ','${order === undefined ? '' : ` ORDER BY ${order}`})`);
+  return [
+    sql<string | null>`${list("tp.slot || ':' || tp.player_id || ':' || tp.purchase_price_tenths", 'tp.slot')}`.as('picks'),
+    sql<string | null>`(SELECT c.chip || ':' || c.gameweek_id FROM team_chips c WHERE c.team_id = tm.id AND c.status = 'active')`.as('chip'),
+    sql<string | null>`(SELECT ${list("h.gameweek_id || ':' || h.player_out_id || ':' || h.player_in_id || ':' || h.is_free || ':' || h.point_penalty", 'h.id DESC')}
+      FROM (SELECT * FROM transfers WHERE team_id = ${teamId} ORDER BY id DESC LIMIT ${sql.lit(HISTORY_LIMIT)}) h)`.as('history'),
+    sql<number | null>`(SELECT value FROM tallies WHERE name = 'season_version')`.as('version'),
+    sql<number | null>`(SELECT value FROM tallies WHERE name = 'teams')`.as('squads'),
+    sql<string | null>`(SELECT ${list("o.player_id || ':' || o.owners")} FROM player_ownership o)`.as('owners'),
+  ] as const;
+}
+
+/**
+ * The manager's part of the market in one row: the team, its picks ("slot:player:paid" in slot order), the
+ * chip switched on ("chip:gameweek"), the newest transfers ("gameweek:out:in:free:penalty", newest first), the
+ * season's version, the number of squads and every player's owners ("player:owners").
+ */
+const marketRow = prepared((db: Db, userId: number) =>
+  db
+    .selectFrom('teams as tm')
+    .leftJoin('team_players as tp', 'tp.team_id', 'tm.id')
+    .select(['tm.id', 'tm.bank_tenths', 'tm.free_transfers', 'tm.first_gameweek_id'])
+    .select(marketColumns(db, sql<number>`(SELECT id FROM teams WHERE user_id = ${userId})`))
+    .where('tm.user_id', '=', userId)
+    .groupBy('tm.id'),
+);
+
+/** The same with the token's session (see accounts' `sessionQuery`): one statement where there would be two. */
+const marketRowOfToken = prepared((db: Db, digest: string) =>
+  sessionQuery(db, digest)
+    .leftJoin('teams as tm', 'tm.user_id', 'u.id')
+    .leftJoin('team_players as tp', 'tp.team_id', 'tm.id')
+    .select(['tm.id as team_id', 'tm.bank_tenths', 'tm.free_transfers', 'tm.first_gameweek_id'])
+    .select(
+      marketColumns(
+        db,
+        sql<number>`(SELECT m.id FROM teams m INNER JOIN auth_tokens a ON a.user_id = m.user_id WHERE a.token_hash = ${digest})`,
+      ),
+    )
+    .groupBy(['t.id', 'u.id', 'tm.id']),
+);
+
+interface MarketRow {
+  id: number;
+  bank_tenths: number;
+  free_transfers: number;
+  first_gameweek_id: number;
+  picks: string | null;
+  chip: string | null;
+  history: string | null;
+  version: number | null;
+  squads: number | null;
+  owners: string | null;
+}
+
+function marketFacts(row: MarketRow): MarketTeamFacts {
+  const chip = row.chip === null ? null : row.chip.split(':');
+  return {
+    teamId: row.id,
+    bankTenths: row.bank_tenths,
+    freeTransfers: row.free_transfers,
+    firstGameweekId: row.first_gameweek_id,
+    activeChip: chip === null ? null : { chip: chip[0] as ChipType, gameweekId: Number(chip[1]) },
+    slots: fields(row.picks).map(([slot, playerId, purchasePriceTenths]) => ({ slot, playerId, purchasePriceTenths })),
+    history: fields(row.history).map(([gameweekId, playerOutId, playerInId, free, pointPenalty]) => ({
+      gameweekId,
+      playerOutId,
+      playerInId,
+      isFree: free === 1,
+      pointPenalty,
+    })),
+    seasonVersion: Number(row.version ?? 0),
+    squads: Number(row.squads ?? 0),
+    owners: ownersOf(row.owners ?? ''),
+    ownKey: `${row.id}|${row.bank_tenths}|${row.free_transfers}|${row.first_gameweek_id}|${row.chip}|${row.picks}|${row.history}`,
+  };
+}
 
 /** The counts as last read and parsed: between squad changes every request reads the same text. */
 let lastOwners: { text: string; owners: ReadonlyMap<number, number> } = { text: '', owners: new Map() };
 
-async function ownership(db: Db): Promise<{ version: number; squads: number; owners: ReadonlyMap<number, number> }> {
-  const [row] = await ownershipRow(db);
-  const text = row?.owners ?? '';
+function ownersOf(text: string): ReadonlyMap<number, number> {
   if (text !== lastOwners.text) {
     const owners = new Map<number, number>();
     for (const pair of text === '' ? [] : text.split(',')) {
@@ -187,9 +282,11 @@ async function ownership(db: Db): Promise<{ version: number; squads: number; own
     }
     lastOwners = { text, owners };
   }
-  const { owners } = lastOwners;
-  return { version: Number(row?.version ?? 0), squads: Number(row?.squads ?? 0), owners };
+  return lastOwners.owners;
 }
+
+const fields = (list: string | null): number[][] =>
+  list === null || list === '' ? [] : list.split(',').map((item) => item.split(':').map(Number));
 
 const activeChip = prepared((db: Db, teamId: number, gameweekId: number) =>
   db
@@ -200,36 +297,20 @@ const activeChip = prepared((db: Db, teamId: number, gameweekId: number) =>
     .where('status', '=', 'active'),
 );
 
-const historyRows = prepared((db: Db, teamId: number) =>
-  db
-    .selectFrom('transfers as t')
-    .innerJoin('gameweeks as g', 'g.id', 't.gameweek_id')
-    .innerJoin('players as po', 'po.id', 't.player_out_id')
-    .innerJoin('players as pi', 'pi.id', 't.player_in_id')
-    .select(['g.number', 'po.arabic_name as out_name', 'pi.arabic_name as in_name', 't.is_free', 't.point_penalty'])
-    .where('t.team_id', '=', teamId)
-    .orderBy('t.id', 'desc')
-    .limit(HISTORY_LIMIT),
-);
-
-async function history(db: Db, teamId: number): Promise<HistoryFacts[]> {
-  const rows = await historyRows(db, teamId);
-  return rows.map((r) => ({
-    gameweekNumber: r.number,
-    playerOut: r.out_name,
-    playerIn: r.in_name,
-    isFree: r.is_free === 1,
-    pointPenalty: r.point_penalty,
-  }));
-}
-
 export function transfersRepository(db: Db): TransfersRepository {
   return {
     async marketTeam(userId) {
-      const team = await teamsRepository(db).teamOfUser(userId);
-      if (team === undefined) return null;
-      const [{ state, slots }, past, shares] = await Promise.all([teamState(db, team), history(db, team.id), ownership(db)]);
-      return { state, slots, history: past, seasonVersion: shares.version, squads: shares.squads, owners: shares.owners };
+      const [row] = await marketRow(db, userId);
+      return row === undefined ? null : marketFacts(row);
+    },
+
+    async marketTeamOfToken(digest) {
+      const [row] = await marketRowOfToken(db, digest);
+      if (row === undefined) return undefined;
+      const { team_id: id, bank_tenths, free_transfers, first_gameweek_id } = row;
+      const team =
+        id === null ? null : marketFacts({ ...row, id, bank_tenths: bank_tenths as number, free_transfers: free_transfers as number, first_gameweek_id: first_gameweek_id as number });
+      return { session: sessionOfRow(row), team };
     },
 
     marketPlayers: () => allPlayers(db),

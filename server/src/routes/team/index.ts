@@ -15,7 +15,8 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, FieldErrorList } from '../../http/errors.ts';
 import { cleanFreeText, isBlank } from '../../http/freeText.ts';
 import { body, getQuery, isStorableId, messageReply } from '../../http/schemas.ts';
-import { sessionOf } from '../../plugins/auth.ts';
+import type { SessionReader } from '../../auth/sessions.ts';
+import { readAlong, sessionOf } from '../../plugins/auth.ts';
 import {
   BUDGET_TENTHS,
   CHIP_LABELS,
@@ -36,7 +37,7 @@ import {
 } from '../../game/index.ts';
 import type { Db } from '../../db/connection.ts';
 import { repositories } from '../../db/repositories/index.ts';
-import type { TeamRow } from '../../db/repositories/teams.ts';
+import type { TeamReplyRow, TeamRow } from '../../db/repositories/teams.ts';
 import { isUniqueViolation, teamTransaction } from '../../db/transaction.ts';
 import { hasSeason } from '../../season/store.ts';
 import { activateChipRow, createTeam, readTeamSquad, restoreFreeHit, writeTeamSquad } from '../../season/teams.ts';
@@ -105,13 +106,18 @@ export default async function teamRoutes(app: FastifyInstance) {
   };
 
   const replies = teamReplies(db);
+  // A session not kept is read with the team's row, one statement where there would be two.
+  const withTeamRow: SessionReader<TeamReplyRow | undefined> = async (digest) => {
+    const read = await repos.teams.teamReplyRowOfToken(digest);
+    return read === undefined ? undefined : { session: read.session, along: read.team };
+  };
 
   app.get('/team', {
-    onRequest: app.requireUser,
+    onRequest: app.requireUserReading(withTeamRow),
     schema: { querystring: getQuery(), response: { 200: teamReply } },
     compress: keptReplyCompression,
     handler: async (request, reply) => {
-      const body = await replies.of(sessionOf(request).user.id, app.clock(), (value) => String(reply.serialize(value)));
+      const body = await replies.of(sessionOf(request).user.id, app.clock(), readAlong(request, withTeamRow));
       if (body === null) return { has_team: false };
       return reply.type('application/json; charset=utf-8').send(body);
     },

@@ -8,6 +8,7 @@ import type { Db } from '../../db/connection.ts';
 import { repositories } from '../../db/repositories/index.ts';
 import type { PlayerCardRow } from '../../db/repositories/players.ts';
 import { CAPTAIN_MULTIPLIER, TRIPLE_CAPTAIN_MULTIPLIER, clubCode, ownershipPct, sellingPriceTenths, type ChipType, type Position } from '../../game/index.ts';
+import { splitAtKey } from '../../http/jsonBytes.ts';
 
 export interface PlayerRecord {
   id: number;
@@ -78,6 +79,34 @@ export async function poolRecords(db: Db, gameweekId: number | null): Promise<Pl
   return (await players.poolCards(gameweekId)).map((p) => record(p, p.owners ?? 0, squads, null));
 }
 
+/**
+ * A card as the text of its record around the team's own values (from
+ * "is_captain" to "ownership_pct"), which `squadValues` writes: the same for
+ * every squad holding the player until the season moves on.
+ */
+export interface CardPieces {
+  card: PlayerCardRow;
+  before: Buffer;
+  after: Buffer;
+}
+
+export function cardPieces(card: PlayerCardRow): CardPieces {
+  const [before, after] = splitAtKey(JSON.stringify(record(card, 0, 0, null)), 'is_captain', 'opponent');
+  return { card, before: Buffer.from(before), after: Buffer.from(after) };
+}
+
+/** The team's own values of a record, as `cardPieces` leaves them out: ASCII only. */
+export function squadValues(pick: SquadPick, squads: number, chip: ChipType | null): string {
+  const { card } = pick;
+  const points = card.points ?? 0;
+  const multiplier = pick.isCaptain ? (chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER) : 1;
+  const selling = tenthsToMillions(sellingPriceTenths(pick.purchasePriceTenths, card.price_tenths));
+  return (
+    `${pick.isCaptain},"is_vice_captain":${pick.isVice},"points":${points},"display_points":${points * multiplier},` +
+    `"selling_price":${selling},"ownership_pct":${ownershipPct(pick.owners, squads)}`
+  );
+}
+
 /** A pick of the squad: the player's card as the season shows it, and the team's own marks. */
 export interface SquadPick {
   card: PlayerCardRow;
@@ -85,17 +114,4 @@ export interface SquadPick {
   isCaptain: boolean;
   isVice: boolean;
   purchasePriceTenths: number;
-}
-
-/** The picks (in slot order) as records, with the armband's multiplier of the gameweek's chip. */
-export function recordsOfSquad(picks: readonly SquadPick[], squads: number, chip: ChipType | null): PlayerRecord[] {
-  const armband = chip === 'triple_captain' ? TRIPLE_CAPTAIN_MULTIPLIER : CAPTAIN_MULTIPLIER;
-  return picks.map((r) =>
-    record(r.card, r.owners, squads, {
-      isCaptain: r.isCaptain,
-      isVice: r.isVice,
-      purchasePriceTenths: r.purchasePriceTenths,
-      multiplier: r.isCaptain ? armband : 1,
-    }),
-  );
 }

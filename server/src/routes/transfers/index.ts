@@ -15,13 +15,14 @@ import zlib from 'node:zlib';
 import { CONFLICT_CODES, type Refusal, type TransferRequest } from '../../game/index.ts';
 import { ApiError } from '../../http/errors.ts';
 import { getQuery, messageReply } from '../../http/schemas.ts';
-import { sessionOf } from '../../plugins/auth.ts';
+import type { SessionReader } from '../../auth/sessions.ts';
+import { readAlong, sessionOf } from '../../plugins/auth.ts';
 import { decideTransfers, TRANSFER_MSG, transfersLocked } from './model.ts';
-import { marketBytes, marketReplies } from './replies.ts';
+import { marketBytes, marketGzip, marketReplies } from './replies.ts';
 import { replyCompression } from '../../http/compression.ts';
-import { gzipJoin, replyCoding } from '../../http/gzipParts.ts';
+import { replyCoding } from '../../http/gzipParts.ts';
 import { repositories } from '../../db/repositories/index.ts';
-import { SquadChangedError } from '../../db/repositories/transfers.ts';
+import { SquadChangedError, type MarketTeamFacts } from '../../db/repositories/transfers.ts';
 import { marketReplySchema, transfersBody } from './schemas.ts';
 
 function refusalError(r: Refusal): ApiError {
@@ -31,26 +32,32 @@ function refusalError(r: Refusal): ApiError {
 
 // The market reply (about 125 KB) is mostly the league's list, the same for
 // every manager: gzip lets that part be compressed once and each manager's own
-// few KB around it per request (see http/gzipParts.ts), so it goes out in gzip
-// whenever the client takes it, even when it takes brotli too. A client that
-// takes only brotli gets the whole compressed per request.
-const OWN_LEVEL = 1;
+// few KB around it (see http/gzipParts.ts), so it goes out in gzip whenever the
+// client takes it, even when it takes brotli too. A client that takes only
+// brotli gets the whole compressed per request.
 
 export default async function transferRoutes(app: FastifyInstance) {
   const { transfers } = repositories(app.db);
   const market = marketReplies(transfers);
 
+  // A session not kept is read with the manager's part of the market, one statement where there would be two.
+  const withMarketRow: SessionReader<MarketTeamFacts | null> = async (digest) => {
+    const read = await transfers.marketTeamOfToken(digest);
+    return read === undefined ? undefined : { session: read.session, along: read.team };
+  };
+
   app.get('/transfers', {
-    onRequest: app.requireUser,
+    onRequest: app.requireUserReading(withMarketRow),
     schema: { querystring: getQuery(), response: { 200: marketReplySchema } },
     compress: false,
     handler: async (request, reply) => {
-      const parts = await market.of(sessionOf(request).user.id, app.clock(), (value) => String(reply.serialize(value)));
+      const serialize = (value: object) => String(reply.serialize(value));
+      const parts = await market.of(sessionOf(request).user.id, app.clock(), serialize, readAlong(request, withMarketRow));
       if (parts === null) return { has_team: false };
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
       switch (replyCoding(request.headers['accept-encoding'])) {
         case 'gzip':
-          return reply.header('content-encoding', 'gzip').send(gzipJoin([parts.head, parts.list.gzip(), parts.tail], OWN_LEVEL));
+          return reply.header('content-encoding', 'gzip').send(marketGzip(parts));
         case 'br':
           return reply.header('content-encoding', 'br').send(zlib.brotliCompressSync(marketBytes(parts), replyCompression.brotliOptions));
         case null:

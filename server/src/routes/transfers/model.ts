@@ -36,8 +36,11 @@ const SLOT_ID_BASE = 10_000_000;
 
 export const squadSlotId = (teamId: number, slot: number): number => SLOT_ID_BASE + teamId * 100 + slot;
 
+/** What the market shows of the team's state. */
+export type MarketTeamState = Pick<TeamTransferState, 'teamId' | 'bankTenths' | 'freeTransfers' | 'firstGameweekId' | 'gameweek' | 'activeChip'>;
+
 export interface MarketFacts {
-  state: TeamTransferState;
+  state: MarketTeamState;
   slots: SquadSlotFacts[];
   players: MarketPlayerFacts[];
   /** Newest first. */
@@ -49,7 +52,7 @@ export function transfersLocked(gameweek: GameweekFacts | null, now: Date): bool
   return gameweek === null || gameweek.state !== 'open' || now.getTime() >= Date.parse(gameweek.deadline);
 }
 
-export function transfersUnlimited(state: TeamTransferState): boolean {
+export function transfersUnlimited(state: Pick<TeamTransferState, 'gameweek' | 'firstGameweekId' | 'activeChip'>): boolean {
   const first = state.gameweek !== null && state.firstGameweekId === state.gameweek.id;
   return unlimitedTransfers(first, state.activeChip);
 }

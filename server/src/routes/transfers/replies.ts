@@ -5,10 +5,10 @@
 // instance (a price, a club, a squad changing hands) changes the next reply.
 
 import { ownershipPct } from '../../game/index.ts';
-import { gzipPart, type GzipPart } from '../../http/gzipParts.ts';
+import { gzipJoin, gzipPart, type GzipPart } from '../../http/gzipParts.ts';
 import { versionedView } from '../../http/versionedView.ts';
-import type { MarketPlayerFacts, MarketPlayers, TransfersRepository } from '../../db/repositories/transfers.ts';
-import { availablePlayersJson, ownMarketReply } from './model.ts';
+import type { MarketPlayerFacts, MarketPlayers, MarketTeamFacts, TransfersRepository } from '../../db/repositories/transfers.ts';
+import { availablePlayersJson, ownMarketReply, transfersLocked, type MarketFacts } from './model.ts';
 
 /** Lists kept: the current shares and a few before them, for replies still in flight. */
 const KEPT_LISTS = 4;
@@ -25,10 +25,22 @@ const LIST_LEVEL = 9;
 
 /** A manager's market in three parts: his own around the shared list, which is kept. */
 export interface MarketReply {
-  head: Buffer;
+  own: OwnParts;
   list: KeptList;
-  tail: Buffer;
 }
+
+/** The manager's own text before and after the list, kept while his part of the market stays as it is. */
+export interface OwnParts {
+  head: Buffer;
+  tail: Buffer;
+  /** Both compressed on first use, then kept with them. */
+  gzip(): [GzipPart, GzipPart];
+}
+
+/** Own parts kept, most recently asked for first (a few KB each with their compressed copies). */
+const KEPT_OWN = 2000;
+/** A reply's own parts are compressed per manager, fast: they are a few KB, and kept once made. */
+const OWN_LEVEL = 1;
 
 export interface KeptList {
   raw: Buffer;
@@ -36,16 +48,51 @@ export interface KeptList {
   gzip(): GzipPart;
 }
 
-export const marketBytes = (r: MarketReply): Buffer => Buffer.concat([r.head, r.list.raw, r.tail]);
+export const marketBytes = (r: MarketReply): Buffer => Buffer.concat([r.own.head, r.list.raw, r.own.tail]);
+
+/** The reply in gzip: the list's part compressed once for everyone, the manager's around it. */
+export const marketGzip = (r: MarketReply): Buffer => {
+  const [head, tail] = r.own.gzip();
+  return gzipJoin([head, r.list.gzip(), tail], OWN_LEVEL);
+};
+
+function ownParts(head: Buffer, tail: Buffer): OwnParts {
+  let compressed: [GzipPart, GzipPart] | undefined;
+  return { head, tail, gzip: () => (compressed ??= [gzipPart(head, OWN_LEVEL), gzipPart(tail, OWN_LEVEL)]) };
+}
 
 export interface MarketReplies {
-  /** The manager's market as the serialiser writes it, or null without a team. */
-  of(userId: number, now: Date, serialize: (reply: object) => string): Promise<MarketReply | null>;
+  /** The manager's market as the serialiser writes it, or null without a team; `read`: his part, read already. */
+  of(userId: number, now: Date, serialize: (reply: object) => string, read?: { value: MarketTeamFacts | null }): Promise<MarketReply | null>;
 }
 
 function keptList(raw: Buffer): KeptList {
   let compressed: GzipPart | undefined;
   return { raw, gzip: () => (compressed ??= gzipPart(raw, LIST_LEVEL)) };
+}
+
+/** The team's part as the market model takes it: the gameweek and the names from the view the list is read at. */
+function ownFacts(team: MarketTeamFacts, view: PlayersView): Omit<MarketFacts, 'players'> {
+  const { gameweek } = view;
+  const chip = team.activeChip !== null && team.activeChip.gameweekId === gameweek?.id ? team.activeChip.chip : null;
+  return {
+    state: {
+      teamId: team.teamId,
+      bankTenths: team.bankTenths,
+      freeTransfers: team.freeTransfers,
+      firstGameweekId: team.firstGameweekId,
+      gameweek,
+      activeChip: chip,
+    },
+    slots: team.slots,
+    history: team.history.flatMap((h) => {
+      const number = view.numbers.get(h.gameweekId);
+      const out = view.byId.get(h.playerOutId);
+      const into = view.byId.get(h.playerInId);
+      if (number === undefined || out === undefined || into === undefined) return [];
+      return [{ gameweekNumber: number, playerOut: out.arabicName, playerIn: into.arabicName, isFree: h.isFree, pointPenalty: h.pointPenalty }];
+    }),
+  };
 }
 
 export function marketReplies(repository: TransfersRepository): MarketReplies {
@@ -54,11 +101,12 @@ export function marketReplies(repository: TransfersRepository): MarketReplies {
     return { ...read, byId: new Map(read.players.map((p) => [p.id, p])) };
   });
   const lists = new Map<string, KeptList>();
+  const kept = new Map<number, { key: string; own: OwnParts }>();
   let last: { players: PlayersView; owners: ReadonlyMap<number, number>; squads: number; shares: number[]; key: string } | null = null;
 
   return {
-    async of(userId, now, serialize) {
-      const team = await repository.marketTeam(userId);
+    async of(userId, now, serialize, read) {
+      const team = read === undefined ? await repository.marketTeam(userId) : read.value;
       if (team === null) return null;
       const players = await view.at(team.seasonVersion);
       // The same counts (the very Map, see the repository) give the same shares.
@@ -77,10 +125,22 @@ export function marketReplies(repository: TransfersRepository): MarketReplies {
         lists.set(key, list);
         if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as string);
       }
+      // The manager's part is a function of his row as read, the view and the clock's side of the deadline.
+      const facts = ownFacts(team, players);
+      const ownKey = `${players.version}|${transfersLocked(facts.state.gameweek, now) ? 1 : 0}|${team.ownKey}`;
+      const hit = kept.get(team.teamId);
+      kept.delete(team.teamId);
+      if (hit !== undefined && hit.key === ownKey) {
+        kept.set(team.teamId, hit);
+        return { own: hit.own, list };
+      }
       // Strings inside escape their quotes, so the bare key is the list's own.
-      const own = serialize({ ...ownMarketReply(team, players.byId, now), available_players: [] });
-      const at = own.indexOf(EMPTY_LIST);
-      return { head: Buffer.from(own.slice(0, at)), list, tail: Buffer.from(own.slice(at + EMPTY_LIST.length)) };
+      const text = serialize({ ...ownMarketReply(facts, players.byId, now), available_players: [] });
+      const at = text.indexOf(EMPTY_LIST);
+      const own = ownParts(Buffer.from(text.slice(0, at)), Buffer.from(text.slice(at + EMPTY_LIST.length)));
+      kept.set(team.teamId, { key: ownKey, own });
+      if (kept.size > KEPT_OWN) kept.delete(kept.keys().next().value as number);
+      return { own, list };
     },
   };
 }
