@@ -198,7 +198,9 @@ async function seed(engine: Engine, now: Date): Promise<{ bench: BenchDatabase; 
   await seasonTransaction(db, (trx) => recordSeasonTotals(trx));
   const rows = await db.selectFrom('teams as t').innerJoin('users as u', 'u.id', 't.user_id').select(['u.id as userId', 't.id as teamId', 'u.email']).orderBy('t.id').execute();
   const tokens = await signInEach(db, rows.map((r) => r.userId), now);
-  await sql`ANALYZE`.execute(db);
+  // As in the rush: SQLite is left as a server leaves it (with ANALYZE's samples it prepares a statement
+  // again for every new value bound to an indexed column).
+  if (engine === 'postgres') await sql`ANALYZE`.execute(db);
   return { bench, managers: rows.map((r, i) => ({ userId: r.userId, teamId: r.teamId, token: tokens[i], simulated: r.email.startsWith('manager') })) };
 }
 
