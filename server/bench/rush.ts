@@ -98,6 +98,8 @@ interface Checks {
   beforeRequests: number;
   afterWrites: number;
   afterNot409: number;
+  /** What those got instead, by status (0: no reply, the connection failed). */
+  afterNot409By: Map<number, number>;
   inFlightAcked: number;
   inFlightRefused: number;
   inFlightOther: number;
@@ -120,6 +122,7 @@ async function checkWrites(db: Db, gameweek: GameweekRow, deadline: number, samp
     beforeRequests: 0,
     afterWrites: 0,
     afterNot409: 0,
+    afterNot409By: new Map(),
     inFlightAcked: 0,
     inFlightRefused: 0,
     inFlightOther: 0,
@@ -134,7 +137,10 @@ async function checkWrites(db: Db, gameweek: GameweekRow, deadline: number, samp
       if (!ok(s.status)) c.beforeErrors++;
     } else if (s.write && s.sentAt >= deadline) {
       c.afterWrites++;
-      if (s.status !== 409) c.afterNot409++;
+      if (s.status !== 409) {
+        c.afterNot409++;
+        c.afterNot409By.set(s.status, (c.afterNot409By.get(s.status) ?? 0) + 1);
+      }
     } else if (s.write) {
       if (ok(s.status)) c.inFlightAcked++;
       else if (s.status === 409) c.inFlightRefused++;
@@ -414,7 +420,7 @@ async function rush(engine: Engine): Promise<void> {
       printJudged('of those, answered during the scoring pass', within(phases.matchesDueAt, phases.scoredAt), deadline, () => TRANSITION_GOAL_MS, true);
       console.log(
         `  writes: ${checks.beforeErrors} non-2xx of ${checks.beforeRequests.toLocaleString('en')} requests answered before the deadline; ` +
-          `after it ${checks.afterWrites} writes, ${checks.afterNot409 === 0 ? 'every one refused with 409' : `${checks.afterNot409} NOT refused with 409`}; ` +
+          `after it ${checks.afterWrites} writes, ${checks.afterNot409 === 0 ? 'every one refused with 409' : `${checks.afterNot409} NOT refused with 409 (${[...checks.afterNot409By].map(([status, n]) => `${n} × ${status === 0 ? 'no reply' : status}`).join(', ')})`}; ` +
           `in flight over the deadline: ${checks.inFlightAcked} acknowledged, ${checks.inFlightRefused} refused with 409, ${checks.inFlightOther} other` +
           `${serverErrors > 0 ? `; ${serverErrors} error lines in the server logs` : ''}`,
       );
