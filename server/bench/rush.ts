@@ -241,6 +241,19 @@ async function checkScoring(db: Db, gameweek: GameweekRow, transitions: readonly
   );
 }
 
+/** When the fantasy cup starts with the gameweek (its draw goes in by pieces): every entrant in one tie of the first round. */
+async function checkFantasyDraw(db: Db, gameweek: GameweekRow): Promise<string | null> {
+  const ties = await db.selectFrom('fantasy_cup_ties').select(['home_team_id', 'away_team_id']).where('round', '=', 1).where('gameweek_id', '=', gameweek.id).execute();
+  if (ties.length === 0) return null;
+  const drawn = ties.flatMap((t) => (t.away_team_id === null ? [t.home_team_id] : [t.home_team_id, t.away_team_id]));
+  const { cup, season } = repositories(db);
+  // As many as the gameweeks left can take, the best seeds first.
+  const left = ((await season.lastGameweek())?.number ?? gameweek.number) - gameweek.number + 1;
+  const entrants = Math.min(await cup.countPlayingTeams(gameweek.id), 2 ** Math.min(left, 30));
+  const once = new Set(drawn).size === drawn.length && drawn.length === entrants;
+  return `fantasy cup drawn at this deadline: ${ties.length.toLocaleString('en')} first-round ties, ${once ? 'every' : 'NOT every'} one of its ${entrants.toLocaleString('en')} entrants in exactly one`;
+}
+
 interface Judged {
   lines: string[];
   /** Routes over their goal. */
@@ -395,6 +408,7 @@ async function rush(engine: Engine): Promise<void> {
       const transitions = await scoreFromEverywhere(db, engine, gameweek, instances, managers);
       await watch.stop();
       const scoring = await checkScoring(db, gameweek, transitions);
+      const cupDraw = await checkFantasyDraw(db, gameweek);
       const { phases } = watch;
 
       const before = samples.filter((s) => s.sentAt < deadline);
@@ -429,6 +443,7 @@ async function rush(engine: Engine): Promise<void> {
           `${checks.verifiedChips} chip switches read back, ${checks.missing.length === 0 ? 'none missing' : `${checks.missing.length} MISSING (${checks.missing.slice(0, 5).join('; ')})`}`,
       );
       console.log(`  ${scoring}`);
+      if (cupDraw !== null) console.log(`  ${cupDraw}`);
     } finally {
       client.close();
       await proxy.close();

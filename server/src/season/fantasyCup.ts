@@ -11,12 +11,14 @@
 //   round is laid out for the next gameweek. Set-based: the round is read a
 //   chunk of slots per query, goals and transfers only for level ties, and
 //   the results and next round are written a few hundred rows per statement.
-// Both run inside the transaction of the gameweek's state change, and the
-// settlement does nothing to a round already settled, so it runs once.
+// The draw is a stage of the deadline's pieces (work.ts), each inserting the
+// ties of its home teams from a draw worked out once per process; the
+// settlement runs inside the transaction of the gameweek's state change and
+// does nothing to a round already settled, so each runs once.
 
 import type { Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
-import type { FantasyResult, FantasyTieToSettle } from '../db/repositories/cup.ts';
+import type { FantasyResult, FantasyTieToSettle, NewFantasyTie } from '../db/repositories/cup.ts';
 import type { GameweekRow } from '../db/repositories/season.ts';
 import { cupRng, decideFantasyTie, drawFirstRound, nextRound, roundsFor } from '../game/cup.ts';
 
@@ -25,34 +27,54 @@ const SETTLE_CHUNK = 5000;
 
 /** At a deadline: draws the first round when the cup starts with this gameweek. Returns the entrants drawn. */
 export async function drawFantasyCup(db: Db, seed: string, gameweek: GameweekRow): Promise<number> {
+  if (await repositories(db).cup.fantasyCupStarted()) return 0;
+  if (!(await startsWith(db, gameweek))) return 0;
+  return drawFirstFantasyRound(db, seed, gameweek);
+}
+
+/** Whether the cup's first round is played in this gameweek (given it has not started before). */
+async function startsWith(db: Db, gameweek: GameweekRow): Promise<boolean> {
   const { cup, season } = repositories(db);
-  if (await cup.fantasyCupStarted()) return 0;
   const last = (await season.lastGameweek())?.number ?? gameweek.number;
   const field = await cup.countPlayingTeams(gameweek.id);
-  if (field < 2) return 0;
-  if (gameweek.number < FANTASY_CUP_FIRST_GAMEWEEK && roundsFor(field) < last - gameweek.number + 1) return 0;
-  return drawFirstFantasyRound(db, seed, gameweek);
+  if (field < 2) return false;
+  return gameweek.number >= FANTASY_CUP_FIRST_GAMEWEEK || roundsFor(field) >= last - gameweek.number + 1;
+}
+
+/**
+ * The first round's ties when the cup starts with this gameweek, none otherwise: what the
+ * deadline's pieces insert, each the ties of its own home teams. The same every time it is
+ * worked out, whichever pieces are in already (only ties of another gameweek mean a start).
+ */
+export async function fantasyDraw(db: Db, seed: string, gameweek: GameweekRow): Promise<NewFantasyTie[]> {
+  if (await repositories(db).cup.fantasyCupStartedBefore(gameweek.id)) return [];
+  if (!(await startsWith(db, gameweek))) return [];
+  return (await firstRoundTies(db, seed, gameweek)).ties;
 }
 
 /** The first round among the teams playing the gameweek, as many as the gameweeks left can take. */
 export async function drawFirstFantasyRound(db: Db, seed: string, gameweek: GameweekRow): Promise<number> {
+  const { entrants, ties } = await firstRoundTies(db, seed, gameweek);
+  await repositories(db).cup.insertFantasyTies(ties);
+  return entrants;
+}
+
+async function firstRoundTies(db: Db, seed: string, gameweek: GameweekRow): Promise<{ entrants: number; ties: NewFantasyTie[] }> {
   const { cup, season } = repositories(db);
   const left = ((await season.lastGameweek())?.number ?? gameweek.number) - gameweek.number + 1;
   const entrants = (await cup.playingTeamsBySeed(gameweek.id)).slice(0, 2 ** Math.min(left, 30));
   const seedOf = new Map(entrants.map((id, i) => [id, i + 1]));
   const slots = drawFirstRound(entrants, cupRng(seed, `fantasy/${gameweek.id}`));
-  await cup.insertFantasyTies(
-    slots.map((s) => ({
-      round: 1,
-      slot: s.slot,
-      gameweek_id: gameweek.id,
-      home_team_id: s.home,
-      away_team_id: s.away,
-      home_seed: seedOf.get(s.home)!,
-      away_seed: s.away === null ? null : seedOf.get(s.away)!,
-    })),
-  );
-  return entrants.length;
+  const ties = slots.map((s) => ({
+    round: 1,
+    slot: s.slot,
+    gameweek_id: gameweek.id,
+    home_team_id: s.home,
+    away_team_id: s.away,
+    home_seed: seedOf.get(s.home)!,
+    away_seed: s.away === null ? null : seedOf.get(s.away)!,
+  }));
+  return { entrants: entrants.length, ties };
 }
 
 /** When the gameweek is official: its round is decided and the next one laid out. Returns the ties settled. */

@@ -6,9 +6,10 @@
 import { writeGameweekContent } from '../content/writeContent.ts';
 import type { Db } from '../db/connection.ts';
 import { repositories } from '../db/repositories/index.ts';
+import type { NewFantasyTie } from '../db/repositories/cup.ts';
 import type { GameweekRow } from '../db/repositories/season.ts';
 import { playClubCupBefore } from './cup.ts';
-import { drawFantasyCup, settleFantasyCup } from './fantasyCup.ts';
+import { fantasyDraw, settleFantasyCup } from './fantasyCup.ts';
 import { drawChallenge, settleChallenge, settlePredictionPoints, simulateSideGames } from './sideGames.ts';
 
 const seedOf = async (db: Db): Promise<string> => (await repositories(db).season.seasonState())?.seed ?? '';
@@ -21,14 +22,19 @@ export async function onGameweekOpened(db: Db, gameweek: GameweekRow, at: string
 
 /**
  * The deadline, once the line-ups are frozen: the challenge's waiting entrants are drawn into
- * pairs; the cup ties of the week before are played; the fantasy cup may start.
+ * pairs; the cup ties of the week before are played. The fantasy cup may then start (its draw
+ * follows as a stage of its own).
  */
 export async function onGameweekLocked(db: Db, gameweek: GameweekRow): Promise<void> {
   await drawChallenge(repositories(db).challenges, await seedOf(db), gameweek.id);
   // Bounded by the first kick-off, not the deadline: a deadline moved forward by hand keeps the
   // week's cup ties in the week they belong to.
   await playClubCupBefore(db, gameweek.first_kickoff, gameweek.locked_at ?? gameweek.deadline);
-  await drawFantasyCup(db, await seedOf(db), gameweek);
+}
+
+/** The fantasy cup's first round when it starts with this gameweek, worked out whole (its ties go in by pieces). */
+export async function fantasyCupDraw(db: Db, gameweek: GameweekRow): Promise<NewFantasyTie[]> {
+  return fantasyDraw(db, await seedOf(db), gameweek);
 }
 
 /** Head-to-head challenges of the gameweek: the higher total takes the prize. */

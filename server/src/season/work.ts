@@ -15,7 +15,8 @@
 // process for as long again.
 //
 //   lock    1: copy the line-ups, open the score rows, count the owners;
-//           2: ownership shares, then what else the deadline does (hooks).
+//           2: ownership shares, then what else the deadline does (hooks);
+//           3: the fantasy cup's first ties, when it starts (by home team).
 //   score   1: each team's points;  2: gameweek ranks and season totals;
 //           3: overall ranks;        4: the gameweek's summary.
 //   live    1: the teams' rows for the live ranks; 2: the first ranks.
@@ -26,7 +27,7 @@ import { repositories } from '../db/repositories/index.ts';
 import type { GameweekRow, WorkPiece } from '../db/repositories/season.ts';
 import type { SeasonJob } from '../db/schema.ts';
 import { inTransaction, seasonWorkTransaction } from '../db/transaction.ts';
-import { onGameweekLocked } from './hooks.ts';
+import { fantasyCupDraw, onGameweekLocked } from './hooks.ts';
 import { rankLive } from './liveRanks.ts';
 import {
   SCORING_PIECES,
@@ -42,9 +43,9 @@ import {
 
 /** Team ids per piece of each stage; 0: one piece for the whole stage. */
 const STAGES: Record<Engine, Record<SeasonJob, readonly number[]>> = {
-  postgres: { lock: [4000, 0], score: [...SCORING_PIECES, 0], live: [4000, 0] },
+  postgres: { lock: [4000, 0, 4000], score: [...SCORING_PIECES, 0], live: [4000, 0] },
   // A few milliseconds each at the rates measured, so a transaction's length follows its budget.
-  sqlite: { lock: [500, 0], score: [250, 2500, 2500, 0], live: [1000, 0] },
+  sqlite: { lock: [500, 0, 2500], score: [250, 2500, 2500, 0], live: [1000, 0] },
 };
 
 /**
@@ -111,6 +112,12 @@ async function runPiece(db: Db, gw: GameweekRow, piece: WorkPiece, now: Date): P
       await recordOwnership(db, gw.id);
       await onGameweekLocked(db, gw);
       return;
+    case 'lock:3': {
+      const ties = await oncePerStage(piece, () => fantasyCupDraw(db, gw));
+      const mine = ties.filter((t) => t.home_team_id >= first && t.home_team_id <= last);
+      if (mine.length > 0) await repositories(db).cup.insertFantasyTies(mine);
+      return;
+    }
     case 'score:1':
       await scoreTeams(db, gw.id, first, last, await oncePerStage(piece, () => playerFigures(db, gw.id)));
       return;

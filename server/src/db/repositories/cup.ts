@@ -8,6 +8,8 @@ import { prepared } from './prepared.ts';
 
 export type CupTieRow = Selectable<CupTiesTable>;
 export type FantasyCupTieRow = Selectable<FantasyCupTiesTable>;
+/** A fantasy tie as a draw lays it out. */
+export type NewFantasyTie = Insertable<FantasyCupTiesTable>;
 
 export interface CupLeaderRow {
   player_id: number;
@@ -83,10 +85,12 @@ export interface CupRepository {
   clubCupLeaders(stat: 'goals' | 'assists' | 'clean_sheet', limit: number): Promise<CupLeaderRow[]>;
 
   fantasyCupStarted(): Promise<boolean>;
+  /** Whether the cup has ties of another gameweek than this one. */
+  fantasyCupStartedBefore(gameweekId: number): Promise<boolean>;
   /** Teams playing the gameweek, best seed first: season total before it, then older team. */
   playingTeamsBySeed(gameweekId: number): Promise<number[]>;
   countPlayingTeams(gameweekId: number): Promise<number>;
-  insertFantasyTies(rows: readonly Insertable<FantasyCupTiesTable>[]): Promise<void>;
+  insertFantasyTies(rows: readonly NewFantasyTie[]): Promise<void>;
   /** The round played in the gameweek, with whether it is settled. */
   fantasyRoundOf(gameweekId: number): Promise<{ round: number; unsettled: number } | undefined>;
   fantasyTiesToSettle(round: number, afterSlot: number, limit: number): Promise<FantasyTieToSettle[]>;
@@ -218,6 +222,10 @@ export function cupRepository(db: Db): CupRepository {
 
     async fantasyCupStarted() {
       return (await db.selectFrom('fantasy_cup_ties').select('round').limit(1).executeTakeFirst()) !== undefined;
+    },
+
+    async fantasyCupStartedBefore(gameweekId) {
+      return (await db.selectFrom('fantasy_cup_ties').select('round').where('gameweek_id', '<>', gameweekId).limit(1).executeTakeFirst()) !== undefined;
     },
 
     async playingTeamsBySeed(gameweekId) {
