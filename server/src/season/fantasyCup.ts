@@ -25,13 +25,6 @@ import { cupRng, decideFantasyTie, drawFirstRound, nextRound, roundsFor } from '
 export const FANTASY_CUP_FIRST_GAMEWEEK = 9;
 const SETTLE_CHUNK = 5000;
 
-/** At a deadline: draws the first round when the cup starts with this gameweek. Returns the entrants drawn. */
-export async function drawFantasyCup(db: Db, seed: string, gameweek: GameweekRow): Promise<number> {
-  if (await repositories(db).cup.fantasyCupStarted()) return 0;
-  if (!(await startsWith(db, gameweek))) return 0;
-  return drawFirstFantasyRound(db, seed, gameweek);
-}
-
 /** Whether the cup's first round is played in this gameweek (given it has not started before). */
 async function startsWith(db: Db, gameweek: GameweekRow): Promise<boolean> {
   const { cup, season } = repositories(db);

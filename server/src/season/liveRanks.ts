@@ -145,19 +145,11 @@ export async function provisionalTotals(db: Db, gameweekId: number, teams: reado
   });
 }
 
-/**
- * At kick-off, once the line-ups are frozen: puts the gameweek's teams in place and ranks them
- * (nothing played yet). A sync that finds none in place does the same.
- */
-export async function startLiveRanks(db: Db, gameweekId: number): Promise<void> {
-  await repositories(db).liveRanks.prepare(gameweekId);
-  await rankLive(db, gameweekId);
-}
-
 /** Ranks every manager on the provisional totals of the live gameweek and writes the ranks; returns how many totals moved. */
 export async function rankLive(db: Db, gameweekId: number): Promise<number> {
   const { liveRanks, scores } = repositories(db);
   let teams = await liveRanks.teams(gameweekId);
+  // Put in place by the kick-off's pieces; a forced kick-off, which plays on in its own transaction, leaves it to here.
   if (teams.length === 0 && (await liveRanks.prepare(gameweekId)) > 0) teams = await liveRanks.teams(gameweekId);
   const totals = await provisionalTotals(db, gameweekId, teams);
   const inactive = await scores.inactiveTeamIds();

@@ -44,7 +44,7 @@ import { onGameweekOfficial, onGameweekOpened } from './hooks.ts';
 import { syncClubCup } from './cup.ts';
 import { MATCH_DURATION_MS, OFFICIAL_DELAY_MS } from './schedule.ts';
 import { behind, tickLive } from './live.ts';
-import { rankLive, startLiveRanks } from './liveRanks.ts';
+import { rankLive } from './liveRanks.ts';
 import { recordFacts } from './scoring.ts';
 import { drainWork, planJob, planLiveRanks, planScoring, settleWork } from './work.ts';
 import { squadsByClub } from './store.ts';
@@ -281,7 +281,7 @@ async function forceStep(trx: Db, now: Date, at: string, out: Transition[]): Pro
       case 'locked':
         await season.moveKickoffs(gw.id, at);
         await setState(trx, gw, 'live', at, out);
-        await startLiveRanks(trx, gw.id);
+        // Playing on ranks the live teams, putting them in place first.
         return play(trx, { ...gw, state: 'live' }, now, false, out);
       case 'live':
         await season.moveKickoffs(gw.id, at);
